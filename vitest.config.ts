@@ -1,0 +1,15 @@
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  test: {
+    include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'testing/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 15000,
+    // Dates on the wire are local time; every run uses the shop's zone.
+    env: { TZ: 'Asia/Shanghai' },
+  },
+});
