@@ -2,7 +2,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
   appId: 'com.zephra.live',
-  appName: '青川直播',
+  appName: '禾悦集市',
   webDir: 'dist',
 };
 
