@@ -1,0 +1,71 @@
+import type { DevMethod } from './router';
+
+/**
+ * A scripted answer for one path, replacing what the route would say. Give `code` (with
+ * `message`, `data`) for an envelope, `body` (with `contentType`) for a raw body, `status` for the
+ * HTTP status; `delayMs` alone delays the real answer; `drop` closes the connection without an
+ * answer. `times` limits how many requests it answers (every one until cleared when absent).
+ */
+export interface DevScript {
+  path: string;
+  method?: DevMethod;
+  code?: number;
+  message?: string;
+  data?: unknown;
+  status?: number;
+  body?: string;
+  contentType?: string;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+}
+
+/** The scripts in force, newest first: the last script for a path wins. */
+export class DevScriptBook {
+  private _scripts: { script: DevScript; left: number }[] = [];
+
+  add(script: DevScript): void {
+    const problem = scriptProblem(script);
+    if (problem) throw new Error(problem);
+    this._scripts.unshift({ script: { ...script }, left: script.times ?? Number.POSITIVE_INFINITY });
+  }
+
+  /** Takes the script for a request, counting it against `times`. */
+  take(method: string, path: string): DevScript | null {
+    const index = this._scripts.findIndex(
+      (s) => s.script.path === path && (s.script.method === undefined || s.script.method === method),
+    );
+    if (index < 0) return null;
+    const found = this._scripts[index];
+    found.left -= 1;
+    if (found.left <= 0) this._scripts.splice(index, 1);
+    return found.script;
+  }
+
+  clear(): void {
+    this._scripts = [];
+  }
+}
+
+const METHODS = ['GET', 'POST', 'PUT', 'DELETE'];
+
+/** Why a script (from a test or from the HTTP scripting endpoint) is malformed, or null. */
+export function scriptProblem(value: unknown): string | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    return 'a script must be an object';
+  const s = value as Record<string, unknown>;
+  if (typeof s.path !== 'string' || !s.path.startsWith('/'))
+    return 'script.path must be a path beginning with "/"';
+  if (s.method !== undefined && !METHODS.includes(s.method as string))
+    return 'script.method must be GET, POST, PUT or DELETE';
+  for (const key of ['code', 'status', 'delayMs', 'times'] as const) {
+    if (s[key] !== undefined && !Number.isInteger(s[key])) return `script.${key} must be an integer`;
+  }
+  if (s.status !== undefined && ((s.status as number) < 100 || (s.status as number) > 599))
+    return 'script.status must be 100..599';
+  for (const key of ['message', 'body', 'contentType'] as const) {
+    if (s[key] !== undefined && typeof s[key] !== 'string') return `script.${key} must be a text`;
+  }
+  if (s.drop !== undefined && typeof s.drop !== 'boolean') return 'script.drop must be a boolean';
+  return null;
+}

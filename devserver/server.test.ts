@@ -1,0 +1,152 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from './server';
+
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+});
+afterAll(async () => {
+  await server.close();
+});
+
+async function call(
+  path: string,
+  init: RequestInit = {},
+): Promise<{ status: number; json: any; text: string }> {
+  const res = await fetch(server.url + path, init);
+  const text = await res.text();
+  let json: unknown = null;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = null;
+  }
+  return { status: res.status, json, text };
+}
+
+function postJson(
+  path: string,
+  body: unknown,
+  token?: string,
+): Promise<{ status: number; json: any; text: string }> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token) headers.authorization = `Bearer ${token}`;
+  return call(path, { method: 'POST', headers, body: JSON.stringify(body) });
+}
+
+describe('devserver', () => {
+  it('should answer an unknown path with HTTP 404 and an envelope', async () => {
+    const r = await call('/live-system/no/such/path');
+    expect(r.status).toBe(404);
+    expect(r.json).toEqual({ code: 404, message: '接口不存在: GET /live-system/no/such/path', data: null });
+  });
+
+  it('should issue a token at login and check it per endpoint', async () => {
+    const login = await postJson('/live-system/account/login', {
+      principal: '13800138000',
+      credentials: '123456',
+      loginType: 'PHONE',
+      platformType: 'CUSTOMER',
+    });
+    expect(login.status).toBe(200);
+    expect(login.json.code).toBe(200);
+    const token = login.json.data as string;
+    expect(token).toMatch(/^[0-9a-f]{32}$/);
+
+    const wrongCode = await postJson('/live-system/account/login', {
+      principal: '13800138000',
+      credentials: '000000',
+      loginType: 'PHONE',
+      platformType: 'CUSTOMER',
+    });
+    expect(wrongCode.json).toMatchObject({ code: 400, message: '验证码错误' });
+
+    expect((await postJson('/live-system/account/logout', null)).json.code).toBe(401);
+    expect((await postJson('/live-system/account/logout', null, 'not-a-token')).json.code).toBe(401);
+    expect((await postJson('/live-system/account/logout', null, token)).json.code).toBe(200);
+    // The logout revoked it.
+    expect((await postJson('/live-system/account/logout', null, token)).json.code).toBe(401);
+  });
+
+  it('should refuse a role the endpoint does not accept', async () => {
+    server.router.get('/live-system/__test/manager-only', () => 'ok', { roles: ['manager'] });
+    const asClerk = await call('/live-system/__test/manager-only', {
+      headers: { authorization: `Bearer ${server.tokenFor('clerk')}` },
+    });
+    expect(asClerk.json.code).toBe(403);
+    const asManager = await call('/live-system/__test/manager-only', {
+      headers: { authorization: `Bearer ${server.tokenFor('manager')}` },
+    });
+    expect(asManager.json).toEqual({ code: 200, message: '操作成功', data: 'ok' });
+  });
+
+  it('should log requests newest last with the authorization redacted', async () => {
+    server.clearRequests();
+    const token = server.tokenFor('buyer');
+    await postJson('/live-system/account/logout', { a: 1 }, token);
+    await call('/live-system/x?b=2&a=1');
+    const log = (await call('/__dev/requests')).json.data;
+    expect(log.map((e: any) => [e.method, e.path, e.query])).toEqual([
+      ['POST', '/live-system/account/logout', ''],
+      ['GET', '/live-system/x', 'b=2&a=1'],
+    ]);
+    expect(log[0].headers.authorization).toBe('[redacted]');
+    expect(JSON.stringify(log)).not.toContain(token);
+    expect(log[0].body).toBe('{"a":1}');
+    expect(log[0].role).toBe('buyer');
+    await call('/__dev/requests', { method: 'DELETE' });
+    expect(server.requests()).toEqual([]);
+  });
+
+  it.each([
+    ['an envelope code', { code: 500, message: '' }, 200, '{"code":500,"message":"","data":null}'],
+    [
+      'a raw body with a status',
+      { status: 502, body: '<html>bad gateway</html>' },
+      502,
+      '<html>bad gateway</html>',
+    ],
+    [
+      'an HTTP status alone',
+      { status: 500, message: '服务器错误' },
+      500,
+      '{"code":500,"message":"服务器错误","data":null}',
+    ],
+  ])('should answer a scripted path with %s', async (_name, script, status, text) => {
+    server.script({ path: '/live-system/scripted', ...script, times: 1 });
+    const r = await call('/live-system/scripted');
+    expect([r.status, r.text]).toEqual([status, text]);
+    // The script answered once; the path is unknown again.
+    expect((await call('/live-system/scripted')).status).toBe(404);
+  });
+
+  it('should take scripts over HTTP, delay answers and drop connections', async () => {
+    const set = await postJson('/__dev/script', [
+      { path: '/live-system/slow', method: 'GET', code: 200, data: 1, delayMs: 150 },
+      { path: '/live-system/dropped', drop: true },
+    ]);
+    expect(set.json.code).toBe(200);
+    const started = Date.now();
+    expect((await call('/live-system/slow')).json.data).toBe(1);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    await expect(fetch(server.url + '/live-system/dropped')).rejects.toThrow();
+    expect((await postJson('/__dev/script', { path: 'no-slash' })).status).toBe(400);
+    await call('/__dev/script', { method: 'DELETE' });
+    expect((await call('/live-system/dropped')).status).toBe(404);
+  });
+
+  it('should allow the app origin with the authorization header in a preflight', async () => {
+    const res = await fetch(server.url + '/live-system/account/logout', {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-headers': 'authorization' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
+    expect(res.headers.get('access-control-allow-headers')).toContain('Authorization');
+    const foreign = await fetch(server.url + '/live-system/x', {
+      headers: { origin: 'https://evil.example' },
+    });
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
