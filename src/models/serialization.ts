@@ -1,0 +1,642 @@
+/**
+ * Reader helpers for JSON payloads, one per strictness rule, plus the support that value classes
+ * share (deep equality, hash, text form, copy helpers, read-only views) and a base for code-first
+ * enumerations.
+ *
+ * Key-based readers take the decoded object, the key and an optional `where` (the model name) that
+ * goes into the error. Value-based readers (`as…`, `tolerant…`) take one JSON value and are what
+ * list-element and map-value decoders are built from.
+ *
+ * Never use `constructor.name` for text forms: the production build renames classes.
+ */
+
+/** A decoded JSON object: text keys, JSON values. */
+export type JsonMap = Record<string, unknown>;
+
+/** Turns one JSON value into an item; `where` names the position for the error message. */
+export type ItemDecoder<T> = (value: unknown, where: string) => T;
+
+/** The error every strict reader raises: names the key, what was expected and what was found. */
+export class ModelFormatError extends TypeError {
+  readonly key: string;
+  readonly expected: string;
+  readonly value: unknown;
+
+  constructor(key: string, expected: string, value: unknown, message?: string) {
+    super(message ?? `${key}: expected ${expected}, got ${describeJsonValue(value)}`);
+    this.name = 'ModelFormatError';
+    this.key = key;
+    this.expected = expected;
+    this.value = value;
+  }
+}
+
+/** Short description of a JSON value for error messages. */
+export function describeJsonValue(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'string')
+    return `text ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
+  if (typeof value === 'object') return 'an object';
+  return `${typeof value} ${String(value)}`;
+}
+
+function at(where: string | undefined, key: string): string {
+  return where ? `${where}.${key}` : key;
+}
+
+/** True for a plain JSON object (not an array, not null). */
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Map);
+}
+
+/** Same as `isJsonMap`, under the name the API classes use. */
+export const isJsonObject = isJsonMap;
+
+// ---------------------------------------------------------------------------------------------
+// Strict value readers: `null`/`undefined` give null, a value of another JSON type fails.
+
+/** Strict text: a JSON string as sent (not trimmed), null when absent; anything else fails. */
+export function asText(value: unknown, where: string): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new ModelFormatError(where, 'text', value);
+  return value;
+}
+
+/** Strict integer: any JSON number, fraction dropped toward zero; text such as "2" fails. */
+export function asInt(value: unknown, where: string): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new ModelFormatError(where, 'a number', value);
+  return Math.trunc(value);
+}
+
+/** Whole integer only: a JSON number without a fraction (3.0 cannot be told from 3 once parsed); 2.5 fails. */
+export function asWholeInt(value: unknown, where: string): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new ModelFormatError(where, 'an integer', value);
+  return value;
+}
+
+/** Strict real: any JSON number as received (an integer reads as a real); text fails. */
+export function asReal(value: unknown, where: string): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new ModelFormatError(where, 'a number', value);
+  return value;
+}
+
+/** Strict boolean: only true or false; the numbers 0 and 1 and texts fail. */
+export function asBool(value: unknown, where: string): boolean | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'boolean') throw new ModelFormatError(where, 'a boolean', value);
+  return value;
+}
+
+/** Strict object: a JSON object, null when absent; an array or any other value fails. */
+export function asObject(value: unknown, where: string): JsonMap | null {
+  if (value === undefined || value === null) return null;
+  if (!isJsonMap(value)) throw new ModelFormatError(where, 'an object', value);
+  return value;
+}
+
+/** Item decoder: a required text element (null fails). */
+export const textItem: ItemDecoder<string> = (value, where) => {
+  const v = asText(value, where);
+  if (v === null) throw new ModelFormatError(where, 'text', value);
+  return v;
+};
+
+/** Item decoder: a required integer element (any number, fraction dropped; null fails). */
+export const intItem: ItemDecoder<number> = (value, where) => {
+  const v = asInt(value, where);
+  if (v === null) throw new ModelFormatError(where, 'a number', value);
+  return v;
+};
+
+/** Item decoder: a required real element (null fails). */
+export const realItem: ItemDecoder<number> = (value, where) => {
+  const v = asReal(value, where);
+  if (v === null) throw new ModelFormatError(where, 'a number', value);
+  return v;
+};
+
+/** Item decoder built from a model reader: the element must be an object (null fails). */
+export function objectItem<T>(fromJson: (json: JsonMap) => T): ItemDecoder<T> {
+  return (value, where) => {
+    if (!isJsonMap(value)) throw new ModelFormatError(where, 'an object', value);
+    return fromJson(value);
+  };
+}
+
+/** Item decoder that keeps the JSON value as decoded, unchecked. */
+export const anyItem: ItemDecoder<unknown> = (value) => value;
+
+// ---------------------------------------------------------------------------------------------
+// Strict key readers.
+
+/** Optional text: text or null; another type fails. */
+export function readText(json: JsonMap, key: string, where?: string): string | null {
+  return asText(json[key], at(where, key));
+}
+
+/** Required text: absent, null or another type fails. */
+export function requireText(json: JsonMap, key: string, where?: string): string {
+  const v = readText(json, key, where);
+  if (v === null) throw new ModelFormatError(at(where, key), 'text', json[key]);
+  return v;
+}
+
+/** Optional integer: any number, fraction dropped toward zero; null when absent; text fails. */
+export function readInt(json: JsonMap, key: string, where?: string): number | null {
+  return asInt(json[key], at(where, key));
+}
+
+/** Required integer: any number, fraction dropped; absent or another type fails. */
+export function requireInt(json: JsonMap, key: string, where?: string): number {
+  const v = readInt(json, key, where);
+  if (v === null) throw new ModelFormatError(at(where, key), 'a number', json[key]);
+  return v;
+}
+
+/** Optional whole integer: a number without a fraction, null when absent; 2.5 or text fails. */
+export function readWholeInt(json: JsonMap, key: string, where?: string): number | null {
+  return asWholeInt(json[key], at(where, key));
+}
+
+/** Optional real: any number as received, null when absent; text fails. */
+export function readReal(json: JsonMap, key: string, where?: string): number | null {
+  return asReal(json[key], at(where, key));
+}
+
+/** Required real: absent or another type fails. */
+export function requireReal(json: JsonMap, key: string, where?: string): number {
+  const v = readReal(json, key, where);
+  if (v === null) throw new ModelFormatError(at(where, key), 'a number', json[key]);
+  return v;
+}
+
+/** Optional boolean: true or false, null when absent; 0, 1 and texts fail. */
+export function readBool(json: JsonMap, key: string, where?: string): boolean | null {
+  return asBool(json[key], at(where, key));
+}
+
+/** Required boolean: absent or another type fails. */
+export function requireBool(json: JsonMap, key: string, where?: string): boolean {
+  const v = readBool(json, key, where);
+  if (v === null) throw new ModelFormatError(at(where, key), 'a boolean', json[key]);
+  return v;
+}
+
+/** Optional nested model: an object read by `fromJson`, null when absent; another type fails. */
+export function readObject<T>(
+  json: JsonMap,
+  key: string,
+  fromJson: (json: JsonMap) => T,
+  where?: string,
+): T | null {
+  const o = asObject(json[key], at(where, key));
+  return o === null ? null : fromJson(o);
+}
+
+/** Required nested model: absent, null or another type fails. */
+export function requireObject<T>(
+  json: JsonMap,
+  key: string,
+  fromJson: (json: JsonMap) => T,
+  where?: string,
+): T {
+  const o = asObject(json[key], at(where, key));
+  if (o === null) throw new ModelFormatError(at(where, key), 'an object', json[key]);
+  return fromJson(o);
+}
+
+/** Optional strict list: an array whose every element passes `item`, read-only; null when absent; one bad element fails the whole decode. */
+export function readList<T>(
+  json: JsonMap,
+  key: string,
+  item: ItemDecoder<T>,
+  where?: string,
+): readonly T[] | null {
+  const v = json[key];
+  const w = at(where, key);
+  if (v === undefined || v === null) return null;
+  if (!Array.isArray(v)) throw new ModelFormatError(w, 'an array', v);
+  return readOnlyList(v.map((e, i) => item(e, `${w}[${i}]`)));
+}
+
+/** Required strict list: absent, null or a non-array fails; one bad element fails the whole decode. */
+export function requireList<T>(
+  json: JsonMap,
+  key: string,
+  item: ItemDecoder<T>,
+  where?: string,
+): readonly T[] {
+  const v = readList(json, key, item, where);
+  if (v === null) throw new ModelFormatError(at(where, key), 'an array', json[key]);
+  return v;
+}
+
+/** Optional free-form map: a JSON object kept in key order as a read-only `Map`, values through `value` (as decoded by default); null when absent. */
+export function readMap<V = unknown>(
+  json: JsonMap,
+  key: string,
+  value: ItemDecoder<V> = anyItem as ItemDecoder<V>,
+  where?: string,
+): ReadonlyMap<string, V> | null {
+  const w = at(where, key);
+  const o = asObject(json[key], w);
+  if (o === null) return null;
+  const m = new Map<string, V>();
+  for (const [k, v] of Object.entries(o)) m.set(k, value(v, `${w}.${k}`));
+  return readOnlyMap(m);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Tolerant readers: they never fail on a value's type unless stated.
+
+/** Text form of any JSON value for tolerant readers: null when absent, a text as sent, a number as its decimal text, a boolean "true"/"false". */
+export function tolerantText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  return textForm(value);
+}
+
+/** Tolerant text by key: null when absent, otherwise the value's text form. */
+export function readTextForm(json: JsonMap, key: string): string | null {
+  return tolerantText(json[key]);
+}
+
+const intTextPattern = /^[+-]?\d+$/;
+
+/** Parses an integer text of an optional sign and digits only (full match, no blanks); null otherwise. */
+export function parseIntText(text: string): number | null {
+  if (!intTextPattern.test(text)) return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Tolerant integer: null when absent, a number truncated toward zero, otherwise the text form parsed as sign and digits (null when that fails, so "2.5" and "abc" give null). */
+export function tolerantInt(value: unknown): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  return parseIntText(textForm(value));
+}
+
+/** Tolerant integer by key (the integer-or-numeric-text rule). */
+export function readTolerantInt(json: JsonMap, key: string): number | null {
+  return tolerantInt(json[key]);
+}
+
+const decimalTextPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** Parses a decimal number text (sign, digits, optional fraction and exponent; full match); null otherwise. */
+export function parseDecimalText(text: string): number | null {
+  const t = text.trim();
+  if (!decimalTextPattern.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Tolerant decimal: null when absent, a number as is, otherwise its text parsed as a decimal; a text that does not parse fails with `ModelFormatError`. */
+export function tolerantDecimal(value: unknown, where: string): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'number') return value;
+  const n = parseDecimalText(textForm(value));
+  if (n === null) throw new ModelFormatError(where, 'a number or a numeric text', value);
+  return n;
+}
+
+/** Tolerant decimal by key; fails only on a text that is not a number. */
+export function readTolerantDecimal(json: JsonMap, key: string, where?: string): number | null {
+  return tolerantDecimal(json[key], at(where, key));
+}
+
+/** Loose boolean: a boolean as is; a text trimmed and lower-cased, "true"/"1" true and "false"/"0" false; anything else (numbers included) null. */
+export function looseBool(value: unknown): boolean | null {
+  if (typeof value === 'boolean') return value;
+  if (typeof value !== 'string') return null;
+  const t = value.trim().toLowerCase();
+  if (t === 'true' || t === '1') return true;
+  if (t === 'false' || t === '0') return false;
+  return null;
+}
+
+/** Loose boolean by key (see `looseBool`). */
+export function readLooseBool(json: JsonMap, key: string): boolean | null {
+  return looseBool(json[key]);
+}
+
+/** Flag from any value's text form: a boolean as is; "true"/"1" true, "false"/"0" false after trim and lower-case (so the number 1 is true); otherwise null. */
+export function flagFromTextForm(value: unknown): boolean | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value;
+  return looseBool(textForm(value));
+}
+
+/** Tolerant object list: an array's object elements read by `fromJson` in order, other elements skipped; anything but an array gives an empty list. */
+export function readObjectListLoose<T>(
+  json: JsonMap,
+  key: string,
+  fromJson: (json: JsonMap) => T,
+): readonly T[] {
+  const v = json[key];
+  if (!Array.isArray(v)) return readOnlyList([]);
+  return readOnlyList(v.filter(isJsonMap).map((e) => fromJson(e)));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Code-first enumerations.
+
+/** Base of code-first enumerations: member name, wire `code`, Chinese `label`; text form "Enum.member". */
+export abstract class CodeEnum {
+  readonly enumName: string;
+  readonly name: string;
+  readonly code: string;
+  readonly label: string;
+
+  protected constructor(enumName: string, name: string, code: string, label: string) {
+    this.enumName = enumName;
+    this.name = name;
+    this.code = code;
+    this.label = label;
+  }
+
+  toString(): string {
+    return `${this.enumName}.${this.name}`;
+  }
+
+  toJSON(): string {
+    return this.code;
+  }
+}
+
+/** The member whose `code` equals `text` exactly (case-sensitive, untrimmed), first in order; null when none. */
+export function findByCode<E extends CodeEnum>(
+  values: readonly E[],
+  text: string | null | undefined,
+): E | null {
+  if (text === null || text === undefined) return null;
+  return values.find((e) => e.code === text) ?? null;
+}
+
+/** Exact code decode with fallback: the first member whose code equals the text, else `fallback`; never fails. */
+export function decodeByCode<E extends CodeEnum>(
+  values: readonly E[],
+  text: string | null | undefined,
+  fallback: E,
+): E {
+  return findByCode(values, text) ?? fallback;
+}
+
+/** Normalised code decode: trimmed and upper-cased, empty or unmatched gives `fallback`; never fails. */
+export function decodeByCodeNormalised<E extends CodeEnum>(
+  values: readonly E[],
+  text: string | null | undefined,
+  fallback: E,
+): E {
+  return findByCodeNormalised(values, text) ?? fallback;
+}
+
+/** Normalised code lookup: trimmed and upper-cased; empty or unmatched gives null. */
+export function findByCodeNormalised<E extends CodeEnum>(
+  values: readonly E[],
+  text: string | null | undefined,
+): E | null {
+  const t = (text ?? '').trim().toUpperCase();
+  if (t === '') return null;
+  return values.find((e) => e.code === t) ?? null;
+}
+
+/** Member by its own name (exact); null when none. */
+export function findByName<E extends CodeEnum>(
+  values: readonly E[],
+  text: string | null | undefined,
+): E | null {
+  if (text === null || text === undefined) return null;
+  return values.find((e) => e.name === text) ?? null;
+}
+
+/** Strict enumeration by key: absent/null gives `def`; a text that is no member's code, or a non-text, fails naming the value and the supported codes. */
+export function readEnum<E extends CodeEnum>(
+  json: JsonMap,
+  key: string,
+  values: readonly E[],
+  def: E,
+  where?: string,
+): E {
+  const v = json[key];
+  if (v === undefined || v === null) return def;
+  const found = typeof v === 'string' ? findByCode(values, v) : null;
+  if (found === null)
+    throw unlistedEnumError(
+      at(where, key),
+      v,
+      values.map((e) => e.code),
+    );
+  return found;
+}
+
+/** Enumeration by key through a decoder: absent/null gives `def` without asking the decoder; a non-text fails; a text goes to `decode`. */
+export function readCoded<E>(
+  json: JsonMap,
+  key: string,
+  decode: (text: string) => E,
+  def: E,
+  where?: string,
+): E {
+  const v = json[key];
+  if (v === undefined || v === null) return def;
+  if (typeof v !== 'string') throw new ModelFormatError(at(where, key), 'text', v);
+  return decode(v);
+}
+
+/** By-name enumeration by key: absent/null gives `def`; a text naming no member (or a non-text) fails. */
+export function readEnumByName<E extends CodeEnum>(
+  json: JsonMap,
+  key: string,
+  values: readonly E[],
+  def: E,
+  where?: string,
+): E {
+  const v = json[key];
+  if (v === undefined || v === null) return def;
+  const found = typeof v === 'string' ? findByName(values, v) : null;
+  if (found === null)
+    throw unlistedEnumError(
+      at(where, key),
+      v,
+      values.map((e) => e.name),
+    );
+  return found;
+}
+
+function unlistedEnumError(key: string, value: unknown, supported: string[]): ModelFormatError {
+  return new ModelFormatError(
+    key,
+    `one of ${supported.join(', ')}`,
+    value,
+    `${key}: unsupported value ${describeJsonValue(value)}; supported: ${supported.join(', ')}`,
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Value-class support.
+
+/** Read-only view over a stored list: reads pass through, any write (push, splice, index set, sort) throws. */
+export function readOnlyList<T>(list: T[] | readonly T[]): readonly T[] {
+  if (readOnlyViews.has(list as object)) return list;
+  const view = new Proxy(list as T[], {
+    set() {
+      throw new TypeError('read-only list');
+    },
+    deleteProperty() {
+      throw new TypeError('read-only list');
+    },
+    defineProperty() {
+      throw new TypeError('read-only list');
+    },
+  });
+  readOnlyViews.add(view);
+  return view;
+}
+
+const readOnlyViews = new WeakSet<object>();
+
+/** Read-only view over a stored map: lookups and iteration in insertion order, no mutators. */
+export function readOnlyMap<K, V>(map: ReadonlyMap<K, V>): ReadonlyMap<K, V> {
+  if (map instanceof ReadOnlyMapView) return map;
+  return new ReadOnlyMapView(map);
+}
+
+class ReadOnlyMapView<K, V> implements ReadonlyMap<K, V> {
+  private readonly _map: ReadonlyMap<K, V>;
+  constructor(map: ReadonlyMap<K, V>) {
+    this._map = map;
+  }
+  get size(): number {
+    return this._map.size;
+  }
+  get(key: K): V | undefined {
+    return this._map.get(key);
+  }
+  has(key: K): boolean {
+    return this._map.has(key);
+  }
+  forEach(cb: (value: V, key: K, map: ReadonlyMap<K, V>) => void): void {
+    this._map.forEach((v, k) => cb(v, k, this));
+  }
+  entries(): MapIterator<[K, V]> {
+    return this._map.entries();
+  }
+  keys(): MapIterator<K> {
+    return this._map.keys();
+  }
+  values(): MapIterator<V> {
+    return this._map.values();
+  }
+  [Symbol.iterator](): MapIterator<[K, V]> {
+    return this._map[Symbol.iterator]();
+  }
+  toJSON(): Record<string, unknown> {
+    return Object.fromEntries(this._map as ReadonlyMap<PropertyKey, V>);
+  }
+}
+
+/** Field-wise deep equality: primitives by value, models by `equals`, lists element by element in order, maps entry by entry in order, plain objects key by key. */
+export function deepEquals(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || a === undefined || b === undefined) return false;
+  if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
+  if (typeof a !== 'object' || typeof b !== 'object') return false;
+  const ea = (a as { equals?: unknown }).equals;
+  if (typeof ea === 'function') return (ea as (o: unknown) => boolean).call(a, b);
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((x, i) => deepEquals(x, b[i]));
+  }
+  if (isMapLike(a)) {
+    if (!isMapLike(b) || a.size !== b.size) return false;
+    const ia = [...a.entries()];
+    const ib = [...b.entries()];
+    return ia.every(([k, v], i) => deepEquals(k, ib[i][0]) && deepEquals(v, ib[i][1]));
+  }
+  if (Array.isArray(b) || isMapLike(b)) return false;
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  return ka.every((k, i) => k === kb[i] && deepEquals((a as JsonMap)[k], (b as JsonMap)[k]));
+}
+
+function isMapLike(v: unknown): v is ReadonlyMap<unknown, unknown> {
+  return v instanceof Map || v instanceof ReadOnlyMapView;
+}
+
+function hashText(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
+  return h;
+}
+
+/** Hash of one field value, consistent with `deepEquals` (models by `hashCode`, lists and maps element by element). */
+export function hashValue(v: unknown): number {
+  if (v === undefined || v === null) return 0;
+  if (typeof v === 'string') return hashText(v);
+  if (typeof v === 'number') return Number.isInteger(v) ? v | 0 : hashText(String(v));
+  if (typeof v === 'boolean') return v ? 1231 : 1237;
+  if (typeof v === 'object') {
+    const hc = (v as { hashCode?: unknown }).hashCode;
+    if (typeof hc === 'function') return (hc as () => number).call(v);
+    if (Array.isArray(v)) return hashAll(v);
+    if (isMapLike(v)) return hashAll([...v.entries()].flat());
+    return hashAll(Object.entries(v).flat());
+  }
+  return hashText(String(v));
+}
+
+/** Combines hashes of the given values in order (pass the class name first, then every field). */
+export function hashAll(values: readonly unknown[]): number {
+  let h = 17;
+  for (const v of values) h = (Math.imul(h, 31) + hashValue(v)) | 0;
+  return h;
+}
+
+/** Text form of a value inside a model's text form: null as "null", text without quotes, lists "[a, b]", maps "{k: v}", models by their `toString`. */
+export function textForm(v: unknown): string {
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'string') return v;
+  if (Array.isArray(v)) return `[${v.map(textForm).join(', ')}]`;
+  if (isMapLike(v))
+    return `{${[...v.entries()].map(([k, x]) => `${textForm(k)}: ${textForm(x)}`).join(', ')}}`;
+  if (typeof v === 'object') {
+    if (Object.getPrototypeOf(v) === Object.prototype || Object.getPrototypeOf(v) === null) {
+      return `{${Object.entries(v)
+        .map(([k, x]) => `${k}: ${textForm(x)}`)
+        .join(', ')}}`;
+    }
+    return String(v);
+  }
+  return String(v);
+}
+
+/** A model's text form: "Name(field: value, …)" over the given fields in declaration order. */
+export function describeModel(name: string, fields: readonly (readonly [string, unknown])[]): string {
+  return `${name}(${fields.map(([k, v]) => `${k}: ${textForm(v)}`).join(', ')})`;
+}
+
+/** Copy rule for a field that admits absence: an omitted (undefined) argument keeps `current`, an explicit null clears. */
+export function copyNullable<T>(next: T | null | undefined, current: T | null): T | null {
+  return next === undefined ? current : next;
+}
+
+/** Copy rule for a field that does not admit absence: an omitted or null argument keeps `current`. */
+export function copyValue<T>(next: T | null | undefined, current: T): T {
+  return next ?? current;
+}
+
+/** Same concrete class check for `equals` (an object equals itself; otherwise same constructor). */
+export function sameClass(a: object, b: unknown): b is object {
+  return typeof b === 'object' && b !== null && Object.getPrototypeOf(a) === Object.getPrototypeOf(b);
+}
