@@ -196,9 +196,9 @@ export class Get {
     Get._currentRoute = route;
   }
 
-  /** Navigator hook: `route` is about to leave; a new route may register the same keys again. */
-  static markRouteLeaving(route: RouteKey): void {
-    for (const entry of Get._routeEntries.get(route) ?? []) entry.leaving = true;
+  /** Navigator hook: `route` is about to leave (or, with false, stays after all); a new route may register its keys again. */
+  static markRouteLeaving(route: RouteKey, leaving = true): void {
+    for (const entry of Get._routeEntries.get(route) ?? []) entry.leaving = leaving;
   }
 
   /** Navigator hook: `route` left the stack; removes what it owns, newest first, except permanent. */
