@@ -8,6 +8,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: false,
+    globalSetup: ['e2e/support/global_setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
   },
 });

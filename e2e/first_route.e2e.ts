@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startDevServer, type DevServer } from '../devserver/server';
+import { launchChromium } from './support/chromium';
+import { openApp, type StoredPreferences } from './support/app_page';
+
+describe('cold start', () => {
+  let server: DevServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0, staticDir: 'dist-e2e' });
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function firstRoute(stored: StoredPreferences): Promise<Page> {
+    const page = await openApp(browser, server.url, stored);
+    await page.waitForFunction(() => location.hash.length > 2);
+    return page;
+  }
+
+  it.each<[string, StoredPreferences, string]>([
+    ['fresh storage opens the buyer login', {}, '#/user_login_page'],
+    ['an anchor session opens the anchor home', { token: 'anchor-token', login_end: 'live' }, '#/live_main_page'],
+    [
+      'a shop manager with a cached store opens the shop home',
+      { token: 'manager-token', login_end: 'shop_manager', storeProfile: JSON.stringify({ storeId: 12 }) },
+      '#/shop_manager_home_page',
+    ],
+  ])('should open the stored role’s first route: %s', async (_label, stored, hash) => {
+    server.clearRequests();
+    const page = await firstRoute(stored);
+    expect(new URL(page.url()).hash).toBe(hash);
+    // The first route comes from the stored session alone: nothing is asked of the gateway.
+    expect(server.requests().filter((r) => !r.path.startsWith('/__dev'))).toEqual([]);
+    // No page is built for these routes yet: the app says so instead of dressing one up.
+    await expect(page.getByText('该页面暂未开放').isVisible()).resolves.toBe(true);
+    await page.context().close();
+  });
+
+  it.each([
+    [375, 100],
+    [750, 200],
+  ])('should draw a 100w box on a %d-wide viewport %d CSS pixels wide', async (width, expected) => {
+    const page = await openApp(browser, server.url, {}, { width, height: 812 });
+    await page.waitForFunction(() => location.hash.length > 2);
+    const boxWidth = await page.evaluate(() => {
+      const box = document.createElement('div');
+      box.style.width = 'calc(100 * var(--w))';
+      document.body.appendChild(box);
+      return box.getBoundingClientRect().width;
+    });
+    expect(boxWidth).toBeCloseTo(expected, 1);
+    await page.context().close();
+  });
+});

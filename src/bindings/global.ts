@@ -1,0 +1,23 @@
+import { AppEnv } from '@/core/bootstrap/app_env';
+import { AppConfig } from '@/core/config/app_config';
+import { AuthService } from '@/core/services/auth_service';
+import { PreferenceService } from '@/core/storage/preference_service';
+import { Get } from '@/platform/get/get';
+
+/**
+ * Process-wide services, registered once in a fixed order and looked up by type afterwards.
+ * Services whose subsystems are not part of the app yet are registered where their own code lands.
+ */
+export const Global = {
+  async init(): Promise<void> {
+    Get.put(AppEnv.appConfig, { permanent: true, as: AppConfig });
+
+    await Get.putAsync(PreferenceService, () => new PreferenceService().init(), { permanent: true });
+    // Expired 24-hour marks are cleared in the background; nothing at start reads them.
+    void Get.find(PreferenceService).clearExpired();
+
+    Get.put(new AuthService(Get.find(PreferenceService)), { permanent: true });
+
+    Get.find(AuthService).init();
+  },
+};

@@ -1,0 +1,30 @@
+/** The design space every length of the screens is given in. */
+export const DESIGN_WIDTH = 375;
+export const DESIGN_HEIGHT = 812;
+
+/** The scale factors of a viewport against the design space. */
+export function screenFactors(width: number, height: number): { w: number; h: number; r: number } {
+  const w = width / DESIGN_WIDTH;
+  const h = height / DESIGN_HEIGHT;
+  return { w, h, r: Math.min(w, h) };
+}
+
+/**
+ * Keeps `--w`, `--h` and `--r` on the root element in step with the viewport, so that styles can
+ * write `calc(16 * var(--w))`. Returns the stop.
+ */
+export function installScreenAdaptation(root: HTMLElement = document.documentElement): () => void {
+  const apply = () => {
+    const { w, h, r } = screenFactors(window.innerWidth, window.innerHeight);
+    root.style.setProperty('--w', String(w));
+    root.style.setProperty('--h', String(h));
+    root.style.setProperty('--r', String(r));
+  };
+  apply();
+  window.addEventListener('resize', apply);
+  window.addEventListener('orientationchange', apply);
+  return () => {
+    window.removeEventListener('resize', apply);
+    window.removeEventListener('orientationchange', apply);
+  };
+}

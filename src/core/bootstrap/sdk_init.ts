@@ -1,0 +1,91 @@
+import { AppConfig } from '@/core/config/app_config';
+import { Logger } from '@/core/utils/logger';
+import { Get } from '@/platform/get/get';
+import { AppEnv } from './app_env';
+
+/** Re-checks for an update run this often for the life of the process. */
+export const UPDATE_CHECK_PERIOD_MS = 30_000;
+
+function describeError(error: unknown): string {
+  const stack = error instanceof Error && error.stack ? error.stack : '';
+  return `${String(error)}\n${stack}`;
+}
+
+/**
+ * The outside SDKs start only after the user has agreed to the privacy terms, one second after
+ * the root app is up. Both steps run at most once per process, whatever the first outcome.
+ */
+export class SdkInit {
+  private static _started = false;
+  private static _initialized = false;
+  private static _updateTimer: ReturnType<typeof setInterval> | undefined;
+
+  /**
+   * Yields whether the user has agreed to the privacy terms. Until the consent dialog is part of
+   * the app nobody can agree, so the outside SDKs stay off.
+   */
+  static awaitConsent: () => Promise<boolean> = async () => false;
+
+  /** Looks for a newer package; none is wired until the update check is part of the app. */
+  static checkUpdate: (() => Promise<void>) | null = null;
+
+  static async start(): Promise<void> {
+    if (SdkInit._started) return;
+    SdkInit._started = true;
+    try {
+      const agreed = await SdkInit.awaitConsent();
+      if (agreed !== true) {
+        Logger.info('用户未同意隐私政策，跳过三方 SDK 初始化');
+        return;
+      }
+      await SdkInit.init();
+    } catch (error) {
+      Logger.error(`三方 SDK 初始化失败: ${describeError(error)}`);
+    }
+  }
+
+  static async init(): Promise<void> {
+    if (SdkInit._initialized) return;
+    // Raised before any step so that a failure below is never retried.
+    SdkInit._initialized = true;
+    await SdkInit._initSentry();
+    const check = SdkInit.checkUpdate;
+    if (check) {
+      await check();
+      SdkInit._startUpdateTimer(check);
+    }
+  }
+
+  static async _initSentry(): Promise<void> {
+    try {
+      const config = Get.isRegistered(AppConfig) ? Get.find(AppConfig) : AppEnv.appConfig;
+      // Reporting stays off without a DSN; the SDK is loaded only when it is used.
+      if (config.sentryDsn !== '') {
+        const Sentry = await import('@sentry/vue');
+        Sentry.init({ dsn: config.sentryDsn, debug: false, environment: config.reportingEnvironment });
+      }
+      Logger.info('Sentry 初始化完成（隐私同意后）');
+    } catch (error) {
+      Logger.error(`Sentry init failed: ${describeError(error)}`);
+    }
+  }
+
+  /** Keeps exactly one periodic re-check; each tick starts a check without waiting for it. */
+  static _startUpdateTimer(check: () => Promise<void>): void {
+    if (SdkInit._updateTimer !== undefined) clearInterval(SdkInit._updateTimer);
+    SdkInit._updateTimer = setInterval(() => {
+      Logger.info('定时检查更新');
+      check().catch((error: unknown) => Logger.error(`定时检查更新失败: ${String(error)}`));
+    }, UPDATE_CHECK_PERIOD_MS);
+  }
+
+  /** Returns every flag and timer to the state of a new process; for tests. */
+  static resetForTest(): void {
+    if (SdkInit._updateTimer !== undefined) clearInterval(SdkInit._updateTimer);
+    SdkInit._updateTimer = undefined;
+    SdkInit._started = false;
+    SdkInit._initialized = false;
+    SdkInit.awaitConsent = async () => false;
+    SdkInit.checkUpdate = null;
+  }
+}
