@@ -44,11 +44,16 @@ function componentOf(page: GetPage): Component {
   const isLoader =
     typeof source === 'function' && !('setup' in source) && !('render' in source) && !('__vccOpts' in source);
   if (!isLoader) return source as Component;
-  let made = loadedPages.get(source);
-  if (!made) {
-    made = defineAsyncComponent(source as () => Promise<Component>);
-    loadedPages.set(source, made);
-  }
+  const known = loadedPages.get(source);
+  if (known) return known;
+  const load = source as () => Promise<Component | { default: Component }>;
+  // Loaders usually yield a module; its default export is the page.
+  const made: Component = defineAsyncComponent(() =>
+    load().then((m) =>
+      m && typeof m === 'object' && 'default' in m ? (m.default as Component) : (m as Component),
+    ),
+  );
+  loadedPages.set(source, made);
   return made;
 }
 

@@ -1,0 +1,162 @@
+// @vitest-environment happy-dom
+/* eslint-disable vue/one-component-per-file -- small page fakes */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick, onMounted } from 'vue';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { Get } from '@/platform/get/get';
+import { GetxController } from '@/platform/get/controller';
+import { BindingsBuilder } from '@/platform/get/bindings';
+import type { GetPage } from './get_page';
+import { Nav, usePopGuard } from './nav';
+import { useRouteAware } from './route_observer';
+import NavigatorView from './navigator_view.vue';
+
+const calls: string[] = [];
+let mountedPages = 0;
+
+class ListController extends GetxController {}
+
+function page(label: string, setup?: () => void) {
+  return defineComponent({
+    setup() {
+      let isMounted = false;
+      onMounted(() => (isMounted = true));
+      setup?.();
+      useRouteAware({
+        didPush: () => calls.push(`${label} push mounted=${isMounted}`),
+        didPushNext: () => calls.push(`${label} pushNext`),
+        didPopNext: () => calls.push(`${label} popNext`),
+      });
+      mountedPages++;
+      return () => h('p', { class: 'page-text' }, label);
+    },
+  });
+}
+
+let allowLeave = true;
+const GuardedPage = defineComponent({
+  setup() {
+    usePopGuard(() => allowLeave);
+    return () => h('p', 'guarded');
+  },
+});
+
+const SheetBody = defineComponent({ setup: () => () => h('p', { class: 'sheet-body' }, 'sheet') });
+
+const routes: GetPage[] = [
+  { name: '/user_login_page', page: page('login') },
+  {
+    name: '/list',
+    page: async () => ({ default: page('list', () => Get.find(ListController)) }),
+    binding: BindingsBuilder(() => Get.lazyPut(ListController, () => new ListController())),
+  },
+  { name: '/guarded', page: GuardedPage, transition: false },
+];
+
+let wrapper: VueWrapper | undefined;
+
+/** Whether the page box of `route` is drawn (v-show leaves it mounted either way). */
+function shown(route: string): boolean {
+  const el = wrapper!.find(`[data-route="${route}"]`).element as HTMLElement;
+  return el.style.display !== 'none';
+}
+
+async function settle(): Promise<void> {
+  await flushPromises();
+  await nextTick();
+}
+
+beforeEach(() => {
+  calls.length = 0;
+  mountedPages = 0;
+  allowLeave = true;
+  history.replaceState(null, '', '/');
+  Nav.init(routes, { initialRoute: '/user_login_page' });
+});
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+  Nav.reset();
+  Get.reset();
+  vi.useRealTimers();
+});
+
+describe('NavigatorView', () => {
+  it('should show the top page, keep the covered one mounted and write its name in the hash', async () => {
+    wrapper = mount(NavigatorView);
+    expect(location.hash).toBe('#/user_login_page');
+    Nav.toNamed('/list');
+    await settle();
+    await vi.waitFor(() => expect(wrapper!.find('[data-route="/list"]').text()).toBe('list'));
+    expect(location.hash).toBe('#/list');
+    expect(mountedPages).toBe(2);
+    expect(shown('/user_login_page')).toBe(true);
+    await vi.waitFor(() => expect(shown('/user_login_page')).toBe(false), { timeout: 1000 });
+    Nav.back();
+    await settle();
+    expect(wrapper.find('[data-route="/list"]').exists()).toBe(false);
+    expect(shown('/user_login_page')).toBe(true);
+    expect(mountedPages).toBe(2);
+    expect(location.hash).toBe('#/user_login_page');
+  });
+
+  it('should deliver a call made before the page mounted once it mounts', async () => {
+    wrapper = mount(NavigatorView);
+    await settle();
+    expect(calls).toEqual(['login push mounted=true']);
+    Nav.toNamed('/guarded');
+    Nav.back();
+    await settle();
+    expect(calls).toEqual(['login push mounted=true', 'login pushNext', 'login popNext']);
+  });
+
+  it('should give a lazy controller made by the page to its route', async () => {
+    wrapper = mount(NavigatorView);
+    Nav.toNamed('/list');
+    Nav.dialog(SheetBody);
+    await settle();
+    await vi.waitFor(() => expect(wrapper!.find('[data-route="/list"]').text()).toBe('list'));
+    const c = Get.find(ListController);
+    Nav.back();
+    expect(c.isClosed).toBe(false);
+    Nav.back();
+    expect(c.isClosed).toBe(true);
+  });
+
+  it('should close a sheet on a barrier tap only when allowed', async () => {
+    wrapper = mount(NavigatorView, { attachTo: document.body });
+    const kept = Nav.bottomSheet(SheetBody, {}, { barrierDismissible: false });
+    await settle();
+    expect(document.querySelector('.sheet-body')).not.toBeNull();
+    (document.querySelector('.van-overlay') as HTMLElement).click();
+    await settle();
+    expect(Nav.isBottomSheetOpen).toBe(true);
+    Nav.back('x');
+    await expect(kept).resolves.toBe('x');
+    const closable = Nav.dialog(SheetBody);
+    await settle();
+    const overlays = document.querySelectorAll('.van-overlay');
+    (overlays[overlays.length - 1] as HTMLElement).click();
+    await expect(closable).resolves.toBeUndefined();
+    expect(Nav.isDialogOpen).toBe(false);
+  });
+
+  it('should turn browser back into a guarded pop and stay on the last page', async () => {
+    wrapper = mount(NavigatorView);
+    Nav.toNamed('/guarded');
+    await settle();
+    allowLeave = false;
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    await settle();
+    expect(Nav.currentRoute).toBe('/guarded');
+    allowLeave = true;
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    await settle();
+    expect(Nav.currentRoute).toBe('/user_login_page');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    await settle();
+    expect(Nav.currentRoute).toBe('/user_login_page');
+    expect((history.state as { navTop?: boolean }).navTop).toBe(true);
+  });
+});
