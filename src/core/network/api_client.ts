@@ -1,0 +1,398 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import { AppEnv } from '@/core/bootstrap/app_env';
+import { Logger } from '@/core/utils/logger';
+import {
+  fullUri,
+  type ApiAnswer,
+  type ApiInterceptor,
+  type ApiMethod,
+  type ApiOptions,
+  type ApiRequest,
+} from './api_request';
+import type { CancelToken } from './cancel_token';
+import { AuthInterceptor, registeredSession, type AuthSessionSource } from './interceptors/auth_interceptor';
+import { LoggingInterceptor, type LinePrinter } from './interceptors/logging_interceptor';
+import { SentryInterceptor } from './interceptors/sentry_interceptor';
+import { isResponseBodySecret, printableBody, REDACTED_MARK } from './log_redaction';
+import { ApiResponse, type JsonDecoder } from './model/api_response';
+import { AppException } from './model/app_exception';
+import type { QueryParams } from './query';
+import { isCancel, TransportError, type TransportErrorType } from './transport_error';
+
+/** The path every file upload goes to. */
+export const UPLOAD_PATH = '/live-system/file/record/upload';
+
+const DEFAULT_TIMEOUT_MS = 60_000;
+
+/** How the client is built; everything but tests takes the defaults. */
+export interface ApiClientOptions {
+  /** The gateway origin; the active configuration's `apiBaseUrl` when absent. */
+  baseUrl?: string;
+  /** Where the bearer token comes from; the registered `AuthService` when absent. */
+  session?: AuthSessionSource;
+  /** The console print of the logging interceptor. */
+  print?: LinePrinter;
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+}
+
+/** A file to upload: a local path or URL the web view can fetch, or the picked file itself. */
+export type UploadSource = string | Blob;
+
+/** Named arguments of `get`. */
+export interface GetArgs<T> {
+  params?: QueryParams | null;
+  cancelToken?: CancelToken | null;
+  options?: ApiOptions;
+  fromJson?: JsonDecoder<T> | null;
+}
+
+/** Named arguments of `post`, `put` and `delete`. */
+export interface BodyArgs<T> {
+  data?: unknown;
+  options?: ApiOptions;
+  cancelToken?: CancelToken | null;
+  fromJson?: JsonDecoder<T> | null;
+}
+
+const CERTIFICATE_CODES = new Set([
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+  'CERT_UNTRUSTED',
+]);
+
+const CONNECTION_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'ERR_SOCKET_CONNECTION_TIMEOUT',
+]);
+
+function isJsonContentType(contentType: string | undefined): boolean {
+  return /(^|[/+])json\b/i.test((contentType ?? '').split(';')[0].trim());
+}
+
+function isPlainBody(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  if (typeof FormData !== 'undefined' && value instanceof FormData) return false;
+  if (typeof Blob !== 'undefined' && value instanceof Blob) return false;
+  if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return false;
+  return true;
+}
+
+function flatHeaders(headers: AxiosResponse['headers']): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers ?? {})) {
+    if (value === undefined || value === null) continue;
+    out[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+  }
+  return out;
+}
+
+/** The message of a failed answer's body: its "message" when the body is a JSON object holding a text there. */
+function bodyMessage(body: unknown): string | null {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  const message = (body as Record<string, unknown>).message;
+  return typeof message === 'string' ? message : null;
+}
+
+/** Turns a transport failure into the `AppException` the callers see. */
+export function parseTransportError(error: TransportError): AppException {
+  if (error.error instanceof AppException) return error.error;
+  switch (error.type) {
+    case 'connectionTimeout':
+    case 'sendTimeout':
+    case 'receiveTimeout':
+      return AppException.timeout();
+    case 'badResponse': {
+      const status = error.response?.status;
+      const code = Number.isInteger(status) ? (status as number) : AppException.timeoutCode;
+      return new AppException(bodyMessage(error.response?.data) ?? AppException.requestFailedMessage, code);
+    }
+    case 'cancel':
+      return AppException.cancelled();
+    case 'connectionError':
+      return AppException.connection();
+    default:
+      return AppException.unknown();
+  }
+}
+
+/** The last segment of a path or URL, used as an uploaded file's name. */
+function lastSegment(path: string): string {
+  const clean = path.split(/[?#]/)[0];
+  const parts = clean.split(/[/\\]/).filter((p) => p !== '');
+  return parts.length ? decodeURIComponentSafe(parts[parts.length - 1]) : 'file';
+}
+
+function decodeURIComponentSafe(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The one HTTP client of the app: every REST request goes through it, answers come back as
+ * `ApiResponse` and transport failures as `AppException`. The interceptors run in the order
+ * authentication, logging, error report for requests, answers and failures alike.
+ */
+export class ApiClient {
+  private static _shared: ApiClient | null = null;
+
+  /** The process-wide instance, made on first use from the active configuration. */
+  static get shared(): ApiClient {
+    if (!ApiClient._shared) ApiClient._shared = new ApiClient();
+    return ApiClient._shared;
+  }
+
+  readonly baseUrl: string;
+  readonly interceptors: readonly ApiInterceptor[];
+  private readonly _http: AxiosInstance;
+  private readonly _connectTimeoutMs: number;
+  private readonly _receiveTimeoutMs: number;
+
+  constructor(options: ApiClientOptions = {}) {
+    this.baseUrl = (options.baseUrl ?? AppEnv.appConfig.apiBaseUrl).replace(/\/+$/, '');
+    this._connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this._receiveTimeoutMs = options.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.interceptors = [
+      new AuthInterceptor(options.session ?? registeredSession),
+      new LoggingInterceptor(options.print),
+      new SentryInterceptor(),
+    ];
+    this._http = axios.create({
+      // Statuses are judged here, bodies read as text and parsed below: nothing is left to axios' defaults.
+      validateStatus: () => true,
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      transformRequest: [(data: unknown) => data],
+      transitional: { clarifyTimeoutError: true, silentJSONParsing: false, forcedJSONParsing: false },
+      maxRedirects: 5,
+    });
+  }
+
+  /** GET with `params` as the query; a cancellation reaches the caller as the cancellation itself. */
+  async get<T = unknown>(path: string, args: GetArgs<T> = {}): Promise<ApiResponse<T>> {
+    Logger.info(`[ApiClient.get] path=${path}`);
+    const request = this.buildRequest('GET', path, {
+      query: args.params ?? null,
+      options: args.options,
+      cancelToken: args.cancelToken,
+    });
+    let answer: ApiAnswer;
+    try {
+      answer = await this.send(request);
+    } catch (error) {
+      if (isCancel(error)) throw error;
+      throw error instanceof TransportError ? this._parseError(error) : error;
+    }
+    const shown = isResponseBodySecret(path) ? REDACTED_MARK : printableBody(answer.data);
+    Logger.info(`[ApiClient.get] path=${path} res.data=${shown}`);
+    return ApiResponse.fromJson(answer.data, args.fromJson);
+  }
+
+  /** POST with `data` as the body (none when null). */
+  post<T = unknown>(path: string, args: BodyArgs<T> = {}): Promise<ApiResponse<T>> {
+    return this._withBody('POST', path, args);
+  }
+
+  /** PUT with `data` as the body. */
+  put<T = unknown>(path: string, args: BodyArgs<T> = {}): Promise<ApiResponse<T>> {
+    return this._withBody('PUT', path, args);
+  }
+
+  /** DELETE, with `data` sent as JSON when given. */
+  delete<T = unknown>(path: string, args: BodyArgs<T> = {}): Promise<ApiResponse<T>> {
+    return this._withBody('DELETE', path, args);
+  }
+
+  /** Uploads one file as the multipart part "file" and decodes the answer's data. */
+  async upload<T>(
+    file: UploadSource,
+    fromJson: JsonDecoder<T> | null,
+    args: { onProgress?: (sent: number, total: number) => void; cancelToken?: CancelToken | null } = {},
+  ): Promise<ApiResponse<T>> {
+    let form: FormData;
+    try {
+      form = await this._fileForm(file);
+    } catch (error) {
+      throw new AppException(`文件读取失败: ${String(error)}`, AppException.unknownCode);
+    }
+    const request = this.buildRequest('POST', UPLOAD_PATH, { data: form, cancelToken: args.cancelToken });
+    request.onSendProgress = args.onProgress ?? null;
+    return this._decode(request, fromJson);
+  }
+
+  /** A request with the client's defaults, ready for `send`. */
+  buildRequest(
+    method: ApiMethod,
+    path: string,
+    args: {
+      query?: QueryParams | null;
+      data?: unknown;
+      options?: ApiOptions;
+      cancelToken?: CancelToken | null;
+    } = {},
+  ): ApiRequest {
+    const options = args.options ?? {};
+    const headers: Record<string, string> = { ...(options.headers ?? {}) };
+    const data = args.data === undefined ? null : args.data;
+    if (data !== null && !(typeof FormData !== 'undefined' && data instanceof FormData)) {
+      const hasType = Object.keys(headers).some((h) => h.toLowerCase() === 'content-type');
+      if (!hasType) headers['content-type'] = options.contentType ?? 'application/json';
+    }
+    const token = args.cancelToken ?? null;
+    return {
+      method,
+      baseUrl: this.baseUrl,
+      path,
+      query: args.query ?? null,
+      headers,
+      data,
+      extra: { ...(options.extra ?? {}) },
+      connectTimeoutMs: this._connectTimeoutMs,
+      sendTimeoutMs: options.sendTimeoutMs ?? null,
+      receiveTimeoutMs: options.receiveTimeoutMs ?? this._receiveTimeoutMs,
+      signal: token?.signal ?? null,
+      cancelReason: () => token?.reason ?? null,
+      onSendProgress: null,
+    };
+  }
+
+  /**
+   * Runs one exchange through the chain: request hooks, the transport, then answer hooks or,
+   * for a transport failure, failure hooks. A rejection by an answer hook skips the rest.
+   */
+  async send(request: ApiRequest): Promise<ApiAnswer> {
+    let current = request;
+    for (const interceptor of this.interceptors) {
+      if (interceptor.onRequest) current = await interceptor.onRequest(current);
+    }
+    let answer: ApiAnswer;
+    try {
+      answer = await this._transport(current);
+    } catch (error) {
+      const failure = error instanceof TransportError ? error : this._toTransportError(error, current);
+      for (const interceptor of this.interceptors) {
+        if (interceptor.onError) await interceptor.onError(failure);
+      }
+      throw failure;
+    }
+    for (const interceptor of this.interceptors) {
+      if (interceptor.onResponse) answer = await interceptor.onResponse(answer);
+    }
+    return answer;
+  }
+
+  /** The `AppException` a transport failure becomes. */
+  _parseError(error: TransportError): AppException {
+    return parseTransportError(error);
+  }
+
+  private async _withBody<T>(method: ApiMethod, path: string, args: BodyArgs<T>): Promise<ApiResponse<T>> {
+    const request = this.buildRequest(method, path, {
+      data: args.data,
+      options: args.options,
+      cancelToken: args.cancelToken,
+    });
+    return this._decode(request, args.fromJson ?? null);
+  }
+
+  private async _decode<T>(
+    request: ApiRequest,
+    fromJson: JsonDecoder<T> | null | undefined,
+  ): Promise<ApiResponse<T>> {
+    let answer: ApiAnswer;
+    try {
+      answer = await this.send(request);
+    } catch (error) {
+      throw error instanceof TransportError ? this._parseError(error) : error;
+    }
+    return ApiResponse.fromJson(answer.data, fromJson);
+  }
+
+  private async _fileForm(file: UploadSource): Promise<FormData> {
+    const form = new FormData();
+    if (typeof file === 'string') {
+      const blob = await (await fetch(file)).blob();
+      form.append('file', blob, lastSegment(file));
+    } else {
+      const name = typeof File !== 'undefined' && file instanceof File && file.name ? file.name : 'file';
+      form.append('file', file, name);
+    }
+    return form;
+  }
+
+  private async _transport(request: ApiRequest): Promise<ApiAnswer> {
+    if (request.signal?.aborted) {
+      throw new TransportError('cancel', request, { message: request.cancelReason() ?? '' });
+    }
+    const body = isPlainBody(request.data) ? JSON.stringify(request.data) : request.data;
+    const url = fullUri(request).slice(request.baseUrl.length);
+    const response = await this._http.request<string>({
+      baseURL: request.baseUrl || undefined,
+      url,
+      method: request.method,
+      headers: request.headers,
+      data: body === null ? undefined : body,
+      timeout: request.receiveTimeoutMs ?? 0,
+      signal: request.signal ?? undefined,
+      onUploadProgress: request.onSendProgress
+        ? (e) => request.onSendProgress?.(e.loaded, e.total ?? e.loaded)
+        : undefined,
+    });
+    const headers = flatHeaders(response.headers);
+    const text = typeof response.data === 'string' ? response.data : String(response.data ?? '');
+    let data: unknown = text;
+    if (isJsonContentType(headers['content-type'])) {
+      try {
+        data = text.trim() === '' ? null : JSON.parse(text);
+      } catch (error) {
+        throw new TransportError('unknown', request, {
+          message: `invalid JSON body: ${String(error)}`,
+          response: { request, status: response.status, headers, data: text },
+          error,
+        });
+      }
+    }
+    const answer: ApiAnswer = { request, status: response.status, headers, data };
+    if (response.status < 200 || response.status > 299) {
+      throw new TransportError('badResponse', request, {
+        message: `HTTP ${response.status} ${fullUri(request)}`,
+        response: answer,
+      });
+    }
+    return answer;
+  }
+
+  private _toTransportError(error: unknown, request: ApiRequest): TransportError {
+    if (axios.isCancel(error) || (error instanceof AxiosError && error.code === 'ERR_CANCELED')) {
+      return new TransportError('cancel', request, { message: request.cancelReason() ?? '', error });
+    }
+    const code = error instanceof AxiosError ? (error.code ?? '') : '';
+    const cause = (error as { cause?: { code?: string } } | null)?.cause?.code ?? '';
+    const message = error instanceof Error ? error.message : String(error);
+    let type: TransportErrorType = 'unknown';
+    if (code === 'ETIMEDOUT' || code === 'ECONNABORTED') {
+      type = /timeout/i.test(message) ? 'receiveTimeout' : 'connectionTimeout';
+    } else if (CERTIFICATE_CODES.has(code) || CERTIFICATE_CODES.has(cause)) {
+      type = 'badCertificate';
+    } else if (CONNECTION_CODES.has(code) || CONNECTION_CODES.has(cause)) {
+      type = 'connectionError';
+    }
+    return new TransportError(type, request, { message, error });
+  }
+}

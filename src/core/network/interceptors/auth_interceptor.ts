@@ -1,0 +1,78 @@
+import { AuthService } from '@/core/services/auth_service';
+import { Logger } from '@/core/utils/logger';
+import { Get } from '@/platform/get/get';
+import { fullUri, type ApiAnswer, type ApiInterceptor, type ApiRequest } from '../api_request';
+import { isResponseBodySecret, printableBody, REDACTED_MARK } from '../log_redaction';
+import { jsonTextForm } from '../model/api_response';
+import { AppException } from '../model/app_exception';
+import { TransportError } from '../transport_error';
+
+/** What the auth check needs of the session: the current token and a way to log the role out. */
+export interface AuthSession {
+  readonly token: string | null;
+  logout(): unknown;
+}
+
+/** Finds the session at each request; none before the session service is registered. */
+export type AuthSessionSource = () => AuthSession | null;
+
+/** The registered session service, looked up at every request so a login takes effect at once. */
+export const registeredSession: AuthSessionSource = () =>
+  Get.isRegistered(AuthService) ? Get.find(AuthService) : null;
+
+/**
+ * Puts the bearer token on every request (unless its extra "noAuth" is true) and turns every
+ * envelope whose code is not 200 into an `AppException`; an envelope code 401 also logs the role
+ * out, without waiting.
+ */
+export class AuthInterceptor implements ApiInterceptor {
+  constructor(private readonly _session: AuthSessionSource = registeredSession) {}
+
+  onRequest(request: ApiRequest): ApiRequest {
+    const token = this._session()?.token;
+    if (token !== null && token !== undefined && token !== '' && request.extra.noAuth !== true) {
+      for (const name of Object.keys(request.headers)) {
+        if (name.toLowerCase() === 'authorization') delete request.headers[name];
+      }
+      request.headers.Authorization = `Bearer ${token}`;
+    }
+    return request;
+  }
+
+  onResponse(answer: ApiAnswer): ApiAnswer {
+    const uri = fullUri(answer.request);
+    Logger.info(`[AuthInterceptor] uri=${uri}`);
+    const body = answer.data;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) return answer;
+    const map = body as Record<string, unknown>;
+    const code = map.code;
+    const messageText =
+      map.message === undefined || map.message === null
+        ? AppException.requestFailedMessage
+        : jsonTextForm(map.message);
+    if (typeof code === 'number' && code === 200) return answer;
+
+    let exception: AppException;
+    if (typeof code === 'number' && code === 401) {
+      Logger.info(`[AuthInterceptor] 401: ${uri}`);
+      const session = this._session();
+      if (session) {
+        // Started and left running: the failing request reaches its caller before the navigation.
+        Promise.resolve()
+          .then(() => session.logout())
+          .catch((error: unknown) => Logger.info(`[AuthInterceptor] logout failed: ${String(error)}`));
+      }
+      exception = new AppException(messageText, 401);
+    } else {
+      const shown = isResponseBodySecret(answer.request.path) ? REDACTED_MARK : printableBody(body);
+      Logger.info(`[AuthInterceptor] ${String(code)}: ${uri} ${shown}`);
+      const message = messageText.trim() === '' ? AppException.requestFailedMessage : messageText;
+      exception = new AppException(message, Number.isInteger(code) ? (code as number) : -1);
+    }
+    throw new TransportError('badResponse', answer.request, {
+      message: exception.message,
+      response: answer,
+      error: exception,
+    });
+  }
+}

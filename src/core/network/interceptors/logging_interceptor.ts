@@ -1,0 +1,74 @@
+import { fullUri, type ApiAnswer, type ApiInterceptor, type ApiRequest } from '../api_request';
+import {
+  isRequestBodySecret,
+  isResponseBodySecret,
+  printable,
+  printableBody,
+  REDACTED_MARK,
+} from '../log_redaction';
+import { hasQuery, queryAsObject } from '../query';
+import type { TransportError } from '../transport_error';
+
+/** The console print the blocks go to; tests replace it. */
+export type LinePrinter = (line: string) => void;
+
+const REQUEST_TOP = '┌─────────────── Request ───────────────';
+const RESPONSE_TOP = '┌─────────────── Response ──────────────';
+const ERROR_TOP = '┌─────────────── Error ─────────────────';
+const BOTTOM = '└───────────────────────────────────────';
+
+function headersWithoutAuthorization(headers: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.toLowerCase() !== 'authorization') out[name] = value;
+  }
+  return out;
+}
+
+/**
+ * Prints every request, answer and failure as a framed block. Credentials never reach the
+ * console: the authorization header is left out, credential exchanges print no body, and secret
+ * fields of other bodies are masked.
+ */
+export class LoggingInterceptor implements ApiInterceptor {
+  constructor(private readonly _print: LinePrinter = (line) => console.log(line)) {}
+
+  onRequest(request: ApiRequest): ApiRequest {
+    const lines = [REQUEST_TOP, `│ ${request.method} ${fullUri(request)}`];
+    lines.push(`│ Headers: ${JSON.stringify(headersWithoutAuthorization(request.headers))}`);
+    if (request.data !== null && request.data !== undefined && !isRequestBodySecret(request.path)) {
+      lines.push(`│ Body: ${printableBody(request.data)}`);
+    }
+    if (hasQuery(request.query)) lines.push(`│ Query: ${printable(queryAsObject(request.query))}`);
+    lines.push(BOTTOM);
+    this._emit(lines);
+    return request;
+  }
+
+  onResponse(answer: ApiAnswer): ApiAnswer {
+    const lines = [RESPONSE_TOP, `│ ${answer.status} ${fullUri(answer.request)}`];
+    if (!isResponseBodySecret(answer.request.path)) lines.push(`│ Data: ${printableBody(answer.data)}`);
+    lines.push(BOTTOM);
+    this._emit(lines);
+    return answer;
+  }
+
+  onError(error: TransportError): void {
+    const response = error.response;
+    let shown: string;
+    if (!response) shown = 'null';
+    else if (isResponseBodySecret(error.request.path)) shown = REDACTED_MARK;
+    else shown = printableBody(response.data);
+    this._emit([
+      ERROR_TOP,
+      `│ ${fullUri(error.request)}`,
+      `│ ${error.message || 'null'}`,
+      `│ Response: ${shown}`,
+      BOTTOM,
+    ]);
+  }
+
+  private _emit(lines: string[]): void {
+    for (const line of lines) this._print(line);
+  }
+}

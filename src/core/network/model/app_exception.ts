@@ -1,0 +1,42 @@
+/** The one failure type of the REST layer: a text the user may be shown and a code. */
+export class AppException extends Error {
+  static readonly timeoutCode = -1;
+  static readonly cancelCode = -2;
+  static readonly connectionCode = -3;
+  static readonly unknownCode = -99;
+
+  static readonly timeoutMessage = '请求超时，请检查网络连接';
+  static readonly cancelMessage = '请求已取消';
+  static readonly connectionMessage = '网络连接失败';
+  static readonly unknownMessage = '未知错误，请稍后重试';
+  /** Shown for an HTTP status outside 200–299 whose body names no message. */
+  static readonly requestFailedMessage = '请求失败';
+
+  constructor(
+    message: string,
+    readonly code: number,
+  ) {
+    super(message);
+    this.name = 'AppException';
+  }
+
+  static timeout(): AppException {
+    return new AppException(AppException.timeoutMessage, AppException.timeoutCode);
+  }
+
+  static cancelled(): AppException {
+    return new AppException(AppException.cancelMessage, AppException.cancelCode);
+  }
+
+  static connection(): AppException {
+    return new AppException(AppException.connectionMessage, AppException.connectionCode);
+  }
+
+  static unknown(): AppException {
+    return new AppException(AppException.unknownMessage, AppException.unknownCode);
+  }
+
+  override toString(): string {
+    return `AppException(${this.code}): ${this.message}`;
+  }
+}
