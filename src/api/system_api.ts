@@ -1,0 +1,17 @@
+import { ApiClient } from '@/core/network/api_client';
+import { Decoders } from '@/core/network/decoders';
+import { SystemModel } from '@/models/system_model';
+
+/** The server's global configuration. */
+export class SystemApi {
+  constructor(private readonly _client: ApiClient = ApiClient.shared) {}
+
+  /** The global screenshot-protection switch ("capture"); false when the answer has no data. */
+  async getAppConfig(): Promise<boolean> {
+    const res = await this._client.get('/live-system/sys/global/config/key', {
+      params: { configKey: 'capture' },
+      fromJson: Decoders.objectOf((json) => SystemModel.fromJson(json)),
+    });
+    return res.data?.boolValue ?? false;
+  }
+}
