@@ -23,6 +23,7 @@ import {
   readOnlyList,
   readReal,
   readText,
+  readTextOrNumberAsText,
   readWholeInt,
   requireInt,
   requireText,
@@ -244,5 +245,19 @@ describe('value-class support', () => {
       ]),
     ).toBe('M(a: null, b: x, c: [1, 2], d: {k: true})');
     expect(textForm({ verificationCode: 'V1', storeId: null })).toBe('{verificationCode: V1, storeId: null}');
+  });
+});
+
+describe('dates and mixed values', () => {
+  it('should compare dates by time', () => {
+    expect(deepEquals(new Date(1000), new Date(1000))).toBe(true);
+    expect(deepEquals(new Date(1000), new Date(2000))).toBe(false);
+    expect(hashValue(new Date(1000))).toBe(hashValue(new Date(1000)));
+  });
+
+  it('should read text or number as text and fail on other types', () => {
+    expect(readTextOrNumberAsText({ k: 12 }, 'k')).toBe('12');
+    expect(readTextOrNumberAsText({ k: 'A1' }, 'k')).toBe('A1');
+    expect(() => readTextOrNumberAsText({ k: true }, 'k')).toThrow(ModelFormatError);
   });
 });

@@ -263,6 +263,15 @@ export function tolerantText(value: unknown): string | null {
   return textForm(value);
 }
 
+/** Text or number by key: a text as sent, a number as its decimal text, null when absent; any other type fails. */
+export function readTextOrNumberAsText(json: JsonMap, key: string, where?: string): string | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  throw new ModelFormatError(at(where, key), 'text or a number', v);
+}
+
 /** Tolerant text by key: null when absent, otherwise the value's text form. */
 export function readTextForm(json: JsonMap, key: string): string | null {
   return tolerantText(json[key]);
@@ -484,6 +493,8 @@ function unlistedEnumError(key: string, value: unknown, supported: string[]): Mo
 // ---------------------------------------------------------------------------------------------
 // Value-class support.
 
+const readOnlyViews = new WeakSet<object>();
+
 /** Read-only view over a stored list: reads pass through, any write (push, splice, index set, sort) throws. */
 export function readOnlyList<T>(list: T[] | readonly T[]): readonly T[] {
   if (readOnlyViews.has(list as object)) return list;
@@ -501,8 +512,6 @@ export function readOnlyList<T>(list: T[] | readonly T[]): readonly T[] {
   readOnlyViews.add(view);
   return view;
 }
-
-const readOnlyViews = new WeakSet<object>();
 
 /** Read-only view over a stored map: lookups and iteration in insertion order, no mutators. */
 export function readOnlyMap<K, V>(map: ReadonlyMap<K, V>): ReadonlyMap<K, V> {
@@ -550,6 +559,9 @@ export function deepEquals(a: unknown, b: unknown): boolean {
   if (a === null || b === null || a === undefined || b === undefined) return false;
   if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
   if (typeof a !== 'object' || typeof b !== 'object') return false;
+  if (a instanceof Date || b instanceof Date) {
+    return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+  }
   const ea = (a as { equals?: unknown }).equals;
   if (typeof ea === 'function') return (ea as (o: unknown) => boolean).call(a, b);
   if (Array.isArray(a)) {
@@ -589,6 +601,7 @@ export function hashValue(v: unknown): number {
   if (typeof v === 'object') {
     const hc = (v as { hashCode?: unknown }).hashCode;
     if (typeof hc === 'function') return (hc as () => number).call(v);
+    if (v instanceof Date) return hashValue(v.getTime());
     if (Array.isArray(v)) return hashAll(v);
     if (isMapLike(v)) return hashAll([...v.entries()].flat());
     return hashAll(Object.entries(v).flat());
