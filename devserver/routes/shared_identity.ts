@@ -1,14 +1,7 @@
-import { randomBytes } from 'node:crypto';
 import { DevReply } from '../envelope';
 import type { DevContext, DevRouter } from '../router';
 
-/** An IM signature the devserver issued; the IM relay accepts only these. */
-export interface DevImUserSig {
-  imUserId: string;
-  userSig: string;
-}
-
-/** Identity switch between the buyer and store sides, the buyer's IM signature and account cancellation. */
+/** Identity switch between the buyer and store sides, and account cancellation. */
 export function register(router: DevRouter, { store }: DevContext): void {
   router.get('/live-system/account/check/staff', (req) => req.session!.person.staffId !== null);
 
@@ -27,20 +20,6 @@ export function register(router: DevRouter, { store }: DevContext): void {
     (req) => {
       const person = req.session!.person;
       return store.issueToken(person, person.staffId !== null ? person.role : 'applicant');
-    },
-    { roles: ['buyer'] },
-  );
-
-  router.get(
-    '/live-middle/client/im/user-sig',
-    (req) => {
-      const person = req.session!.person;
-      const sig: DevImUserSig = {
-        imUserId: person.imUserId,
-        userSig: `dev-sig-${randomBytes(12).toString('hex')}`,
-      };
-      store.table<DevImUserSig>('imUserSigs').push(sig);
-      return { userSig: sig.userSig, imUserId: sig.imUserId };
     },
     { roles: ['buyer'] },
   );

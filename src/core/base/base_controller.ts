@@ -1,0 +1,131 @@
+import { ref } from 'vue';
+import { ApiClient, type UploadSource } from '@/core/network/api_client';
+import { Decoders } from '@/core/network/decoders';
+import { ErrorReport } from '@/core/network/error_report';
+import { AppException } from '@/core/network/model/app_exception';
+import { TransportError } from '@/core/network/transport_error';
+import { AppSnack } from '@/core/utils/app_snack';
+import { Logger } from '@/core/utils/logger';
+import { UploadResData } from '@/models/common_model';
+import { GetxController } from '@/platform/get/controller';
+
+/** The text form of a thrown value, as log lines print it. */
+function errorText(error: unknown): string {
+  return String(error);
+}
+
+/**
+ * Base of most screen controllers: one loading flag, one error message, and wrappers that run an
+ * action and turn any failure into a logged, reported and toasted message instead of a throw.
+ */
+export abstract class BaseController extends GetxController {
+  /** True while a `request` with loading runs; a single flag, not a counter. */
+  readonly isLoading = ref(false);
+  /** The text of the last failure shown by this controller; null when cleared. */
+  readonly errorMessage = ref<string | null>(null);
+
+  /** The client `upload` sends through; the shared one. */
+  protected get apiClient(): ApiClient {
+    return ApiClient.shared;
+  }
+
+  /** Runs `action` with the loading flag; a failure is logged, shown and gives null. */
+  async request<T>(
+    action: () => Promise<T>,
+    options: { clearPreviousError?: boolean; withLoading?: boolean } = {},
+  ): Promise<T | null> {
+    const withLoading = options.withLoading ?? true;
+    if (options.clearPreviousError ?? true) this.clearError();
+    if (withLoading) this.showLoading();
+    try {
+      const result = await action();
+      if (withLoading) this.hideLoading();
+      return result;
+    } catch (error) {
+      try {
+        Logger.error(`request error: ${errorText(error)}`);
+        this.setError(error);
+      } finally {
+        if (withLoading) this.hideLoading();
+      }
+      return null;
+    }
+  }
+
+  /** Runs `action`; on failure awaits `onError`, clears the loading flag and shows the error. */
+  async runAction<T>(
+    action: () => Promise<T>,
+    options: { onError?: () => Promise<unknown> } = {},
+  ): Promise<T | null> {
+    try {
+      return await action();
+    } catch (error) {
+      if (options.onError) await options.onError();
+      this.isLoading.value = false;
+      this.setError(error);
+      return null;
+    }
+  }
+
+  /** As `runAction` without a failure callback. */
+  async catchError<T>(action: () => Promise<T>): Promise<T | null> {
+    try {
+      return await action();
+    } catch (error) {
+      this.isLoading.value = false;
+      this.setError(error);
+      return null;
+    }
+  }
+
+  /** Uploads a file; the stored record, or null when it failed or the answer had none. */
+  async upload(
+    file: UploadSource,
+    options: { onProgress?: (sent: number, total: number) => void } = {},
+  ): Promise<UploadResData | null> {
+    try {
+      const res = await this.apiClient.upload(
+        file,
+        Decoders.objectOf((json) => UploadResData.fromJson(json)),
+        { onProgress: options.onProgress },
+      );
+      return res.data;
+    } catch (error) {
+      Logger.error(`upload error: ${errorText(error)}`);
+      this.setError(error);
+      return null;
+    }
+  }
+
+  /** Stores the failure's message and shows it, without waiting for the toast. */
+  setError(error: unknown): void {
+    const message = this.mapErrorMessage(error);
+    this.errorMessage.value = message;
+    void this.toastError(message);
+  }
+
+  /** The text to show for a failure. */
+  mapErrorMessage(error: unknown): string {
+    if (error instanceof AppException) return error.message;
+    if (error instanceof TransportError) return error.message || '网络请求失败';
+    return String(error);
+  }
+
+  /** Reports the message and shows it as an error toast; an arrow field so it can be handed out. */
+  readonly toastError = (message: string): Promise<void> => {
+    ErrorReport.capture(message);
+    return AppSnack.error(message);
+  };
+
+  showLoading(): void {
+    this.isLoading.value = true;
+  }
+
+  hideLoading(): void {
+    this.isLoading.value = false;
+  }
+
+  clearError(): void {
+    this.errorMessage.value = null;
+  }
+}
