@@ -1,0 +1,240 @@
+import { DevReply } from '../envelope';
+import type { DevContext, DevRequest, DevRouter } from '../router';
+import {
+  LIVE_COMMENTS_VALUE,
+  LIVE_TABLES,
+  type DevLiveRoomCommentState,
+  type DevLiveRoomCommodity,
+  type DevLiveRoomCoupon,
+  type DevLiveRoomViewer,
+} from '../seed/live_rooms';
+import { devLongPage, devQueryInt, LIVE_ROLES, managedRoom } from './live_rooms';
+
+function commodityRow(c: DevLiveRoomCommodity): Record<string, unknown> {
+  return {
+    roomId: c.roomId,
+    commodityId: c.commodityId,
+    commodityOrder: c.commodityOrder,
+    commodityName: c.commodityName,
+    commodityType: c.commodityType,
+    commoditySellPoint: c.commoditySellPoint,
+    commodityTag: c.commodityTag,
+    commodityGroupNameSet: [...c.commodityGroupNameSet],
+    commodityImageUrl: c.commodityImageUrl,
+    commodityPrice: c.commodityPrice,
+    commodityStock: c.commodityStock,
+    commoditySoldCount: c.commoditySoldCount,
+    deliveryDays: c.deliveryDays,
+    enableDisplay: c.enableDisplay,
+    enableExplain: c.enableExplain,
+    enablePreheat: c.enablePreheat,
+    soldOut: c.soldOut,
+  };
+}
+
+function couponRow(c: DevLiveRoomCoupon): Record<string, unknown> {
+  const { roomId: _room, ...row } = c;
+  return row;
+}
+
+function viewerRow(v: DevLiveRoomViewer): Record<string, unknown> {
+  return {
+    userId: v.userId,
+    nickname: v.nickname,
+    avatarUrl: v.avatarUrl,
+    lastEnterTime: v.lastEnterTime,
+    online: v.online,
+    muted: v.muted,
+    black: v.black,
+  };
+}
+
+function paging(req: DevRequest): { page: number; size: number } | DevReply {
+  const page = devQueryInt(req, 'page', 1);
+  const size = devQueryInt(req, 'size', 10);
+  if (page === null || size === null) return DevReply.fail(400, '分页参数格式不正确');
+  return { page, size };
+}
+
+/** Viewer moderation, room goods and coupons, comment pins and recalls of the live console. */
+export function register(router: DevRouter, { store }: DevContext): void {
+  const opts = { roles: LIVE_ROLES };
+  const viewers = () => store.table<DevLiveRoomViewer>(LIVE_TABLES.viewers);
+  const comments = () =>
+    store.value<DevLiveRoomCommentState>(LIVE_COMMENTS_VALUE, () => ({ pinnedMsgSeq: {}, recalled: [] }));
+
+  const viewerPage = (which: 'muted' | 'black') => (req: DevRequest) => {
+    const room = managedRoom(store, req, req.params.roomId);
+    if (room instanceof DevReply) return room;
+    const p = paging(req);
+    if (p instanceof DevReply) return p;
+    const rows = viewers().filter((v) => v.roomId === room.roomId && (which === 'muted' ? v.muted : v.black));
+    return devLongPage(rows.map(viewerRow), p.page, p.size);
+  };
+  router.get('/live-middle/client/host/viewer/:roomId/viewers/muted', viewerPage('muted'), opts);
+  router.get('/live-middle/client/host/viewer/:roomId/viewers/black', viewerPage('black'), opts);
+
+  const viewerIn = (
+    req: DevRequest,
+    roomId: string | null,
+    userId: string | null,
+  ): DevLiveRoomViewer | DevReply => {
+    const room = managedRoom(store, req, roomId);
+    if (room instanceof DevReply) return room;
+    const viewer = viewers().find((v) => v.roomId === room.roomId && v.userId === userId);
+    return viewer ?? DevReply.fail(404, '观众不存在');
+  };
+
+  router.put(
+    '/live-middle/client/host/viewer/forbid',
+    (req) => {
+      const viewer = viewerIn(req, req.query.get('roomId'), req.query.get('userId'));
+      if (viewer instanceof DevReply) return viewer;
+      const seconds = devQueryInt(req, 'duration', 0);
+      if (seconds === null || seconds <= 0) return DevReply.fail(400, '禁言时长不正确');
+      viewer.muted = true;
+      viewer.mutedUntil = Date.now() + seconds * 1000;
+      return null;
+    },
+    opts,
+  );
+
+  router.put(
+    '/live-middle/client/host/viewer/unForbid',
+    (req) => {
+      const viewer = viewerIn(req, req.query.get('roomId'), req.query.get('userId'));
+      if (viewer instanceof DevReply) return viewer;
+      viewer.muted = false;
+      viewer.mutedUntil = null;
+      return null;
+    },
+    opts,
+  );
+
+  const setBlack = (black: boolean) => (req: DevRequest) => {
+    const viewer = viewerIn(req, req.params.roomId, req.params.userId);
+    if (viewer instanceof DevReply) return viewer;
+    viewer.black = black;
+    if (black) viewer.online = false;
+    return null;
+  };
+  router.put('/live-middle/client/host/viewer/:roomId/viewers/black/:userId', setBlack(true), opts);
+  router.put('/live-middle/client/host/viewer/:roomId/viewers/unblack/:userId', setBlack(false), opts);
+
+  router.get(
+    '/live-middle/client/host/commodity/page',
+    (req) => {
+      const room = managedRoom(store, req, req.query.get('roomId'));
+      if (room instanceof DevReply) return room;
+      const p = paging(req);
+      if (p instanceof DevReply) return p;
+      const rows = store
+        .table<DevLiveRoomCommodity>(LIVE_TABLES.commodities)
+        .filter((c) => c.roomId === room.roomId)
+        .sort((a, b) => a.commodityOrder - b.commodityOrder);
+      return devLongPage(rows.map(commodityRow), p.page, p.size);
+    },
+    opts,
+  );
+
+  router.get(
+    '/live-middle/client/host/coupon/page',
+    (req) => {
+      const room = managedRoom(store, req, req.query.get('roomId'));
+      if (room instanceof DevReply) return room;
+      const p = paging(req);
+      if (p instanceof DevReply) return p;
+      // The seed lists coupons oldest first; the console asks for the newest first.
+      const rows = store
+        .table<DevLiveRoomCoupon>(LIVE_TABLES.coupons)
+        .filter((c) => c.roomId === room.roomId)
+        .reverse();
+      return devLongPage(rows.map(couponRow), p.page, p.size);
+    },
+    opts,
+  );
+
+  router.put(
+    '/live-middle/client/host/commodity',
+    (req) => {
+      const body = req.body as Record<string, unknown> | undefined;
+      const room = managedRoom(store, req, typeof body?.roomId === 'string' ? body.roomId : null);
+      if (room instanceof DevReply) return room;
+      const row = store
+        .table<DevLiveRoomCommodity>(LIVE_TABLES.commodities)
+        .find((c) => c.roomId === room.roomId && c.commodityId === body?.commodityId);
+      if (!row) return DevReply.fail(404, '商品不存在');
+      for (const key of ['enableDisplay', 'enableExplain', 'soldOut'] as const) {
+        const v = body?.[key];
+        if (v === undefined) continue;
+        if (typeof v !== 'boolean') return DevReply.fail(400, `${key} 参数格式不正确`);
+        row[key] = v;
+      }
+      return null;
+    },
+    opts,
+  );
+
+  const couponOf = (req: DevRequest, roomId: unknown, couponId: unknown): DevLiveRoomCoupon | DevReply => {
+    const room = managedRoom(store, req, typeof roomId === 'string' ? roomId : null);
+    if (room instanceof DevReply) return room;
+    const row = store
+      .table<DevLiveRoomCoupon>(LIVE_TABLES.coupons)
+      .find((c) => c.roomId === room.roomId && c.couponId === couponId);
+    return row ?? DevReply.fail(404, '优惠券不存在');
+  };
+
+  router.put(
+    '/live-middle/client/host/coupon/update',
+    (req) => {
+      const body = req.body as Record<string, unknown> | undefined;
+      const row = couponOf(req, body?.roomId, body?.couponId);
+      if (row instanceof DevReply) return row;
+      if (body?.displayStatus !== 'SHOW' && body?.displayStatus !== 'HIDE')
+        return DevReply.fail(400, '展示状态不正确');
+      row.displayStatus = body.displayStatus;
+      return null;
+    },
+    opts,
+  );
+
+  router.post(
+    '/live-middle/client/host/coupon/send',
+    (req) => {
+      const row = couponOf(req, req.query.get('roomId'), req.query.get('couponId'));
+      if (row instanceof DevReply) return row;
+      const remaining = row.couponNum === -1 || row.couponNum - row.couponGetNum > 0;
+      if (row.couponIsFinished || !remaining) return DevReply.fail(400, '该优惠券已无库存');
+      if (row.displayStatus !== 'SHOW') return DevReply.fail(400, '优惠券未展示，无法发放');
+      if (!['', 'IN_PROGRESS', 'NOT_START'].includes(row.couponStatus))
+        return DevReply.fail(400, '当前券状态不可发放');
+      return true;
+    },
+    opts,
+  );
+
+  router.post(
+    '/live-middle/client/host/comment/pin',
+    (req) => {
+      const room = managedRoom(store, req, req.query.get('roomId'));
+      if (room instanceof DevReply) return room;
+      const seq = devQueryInt(req, 'msgSeq', 0);
+      if (seq === null) return DevReply.fail(400, '消息序号不正确');
+      comments().pinnedMsgSeq[room.roomId] = seq >= 1 ? seq : null;
+      return null;
+    },
+    opts,
+  );
+
+  router.delete(
+    '/live-middle/client/host/comment/:roomId/msg/:msgSeq/recall',
+    (req) => {
+      const room = managedRoom(store, req, req.params.roomId);
+      if (room instanceof DevReply) return room;
+      if (!/^\d+$/.test(req.params.msgSeq)) return DevReply.fail(400, '消息序号不正确');
+      comments().recalled.push({ roomId: room.roomId, msgSeq: Number(req.params.msgSeq) });
+      return true;
+    },
+    opts,
+  );
+}
