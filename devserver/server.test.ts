@@ -150,3 +150,34 @@ describe('devserver', () => {
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
+
+describe('devserver static files', () => {
+  it('should serve the built app and refuse paths outside its folder', async () => {
+    const { mkdirSync, mkdtempSync, writeFileSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const root = mkdtempSync(join(tmpdir(), 'devserver-static-'));
+    const dir = join(root, 'dist');
+    mkdirSync(dir);
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(root, 'secret.txt'), 'outside');
+    const s = await startDevServer({ port: 0, staticDir: dir });
+    try {
+      const index = await fetch(s.url + '/');
+      expect([index.status, index.headers.get('content-type'), await index.text()]).toEqual([
+        200,
+        'text/html; charset=utf-8',
+        '<!doctype html><title>app</title>',
+      ]);
+      for (const path of ['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/missing.js']) {
+        const res = await fetch(s.url + path);
+        expect(res.status).toBe(404);
+        expect(await res.text()).not.toContain('outside');
+      }
+      // API paths still reach the routes.
+      expect((await fetch(s.url + '/live-system/sys/protocol/detail?protocolType=SERVICE')).status).toBe(200);
+    } finally {
+      await s.close();
+    }
+  });
+});
