@@ -1,11 +1,5 @@
 import { fullUri, type ApiAnswer, type ApiInterceptor, type ApiRequest } from '../api_request';
-import {
-  isRequestBodySecret,
-  isResponseBodySecret,
-  printable,
-  printableBody,
-  REDACTED_MARK,
-} from '../log_redaction';
+import { isRequestBodySecret, isResponseBodySecret, printableBody, REDACTED_MARK } from '../log_redaction';
 import { hasQuery, queryAsObject } from '../query';
 import type { TransportError } from '../transport_error';
 
@@ -39,7 +33,7 @@ export class LoggingInterceptor implements ApiInterceptor {
     if (request.data !== null && request.data !== undefined && !isRequestBodySecret(request.path)) {
       lines.push(`│ Body: ${printableBody(request.data)}`);
     }
-    if (hasQuery(request.query)) lines.push(`│ Query: ${printable(queryAsObject(request.query))}`);
+    if (hasQuery(request.query)) lines.push(`│ Query: ${printableBody(queryAsObject(request.query))}`);
     lines.push(BOTTOM);
     this._emit(lines);
     return request;
