@@ -4,10 +4,12 @@ import { CommonApi } from './common_api';
 import { EndSwitchApi } from './end_switch_api';
 import { LoginApi } from './login_api';
 import { SystemApi } from './system_api';
+import { ProtocolApi } from './protocol_api';
 import { UpdateApi } from './update_api';
 import { AppException } from '@/core/network/model/app_exception';
 import { StoreStatus } from '@/models/common_model';
 import { LoginRequest } from '@/models/login_model';
+import { ProtocolType } from '@/models/u_protocol_model';
 
 let dev: TestDevServer;
 
@@ -127,5 +129,16 @@ describe('system endpoints', () => {
     const sent = dev.server.requests()[0];
     expect(sent.query).toBe('appMarket=WEB');
     expect(sent.headers.authorization).toBeUndefined();
+  });
+});
+
+describe('agreement endpoint', () => {
+  it('should read the agreement of a type, and an empty one of type unknown without data', async () => {
+    const api = new ProtocolApi(dev.client);
+    const privacy = await api.getProtocol('PRIVACY');
+    expect([privacy.protocolType, privacy.title]).toEqual([ProtocolType.privacy, '隐私政策']);
+    expect(dev.server.requests()[0].query).toBe('protocolType=PRIVACY');
+    const none = await api.getProtocol('OTHER');
+    expect([none.protocolType, none.title, none.content]).toEqual([ProtocolType.unknown, null, null]);
   });
 });

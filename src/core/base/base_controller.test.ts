@@ -9,6 +9,11 @@ import type { ApiRequest } from '@/core/network/api_request';
 import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
 
+// The real toast draws with Vant, whose style sheets a node test cannot load.
+vi.mock('@/core/utils/app_snack', () => ({
+  AppSnack: { error: async (_message: string) => {} },
+}));
+
 class ScreenController extends BaseController {
   client: ApiClient | null = null;
 

@@ -1,18 +1,14 @@
+import { Logger } from '@/core/utils/logger';
+
 /** Where captured failures go; tests replace it to see what would reach the error-reporting service. */
 export type ErrorSink = (error: unknown) => void;
 
-/** Sends a captured value to Sentry; the SDK is loaded on first use and drops events until it is started. */
-const sentrySink: ErrorSink = (error) => {
-  import('@sentry/vue')
-    .then((Sentry) => {
-      Sentry.captureException(error);
-    })
-    .catch(() => {
-      // Reporting must never become a failure of its own.
-    });
+/** The shell's reporter: Sentry once it is started, nothing before. A text is captured as an error of that text. */
+const reporterSink: ErrorSink = (error) => {
+  Logger.reporter.captureException(error instanceof Error ? error : new Error(String(error)));
 };
 
-let sink: ErrorSink = sentrySink;
+let sink: ErrorSink = reporterSink;
 
 /** Reports a failure to the error-reporting service without waiting for it. */
 export const ErrorReport = {
@@ -20,12 +16,12 @@ export const ErrorReport = {
     try {
       sink(error);
     } catch {
-      // As above: a reporter fault is never the caller's problem.
+      // Reporting must never become a failure of its own.
     }
   },
 
-  /** Replaces the destination (tests); `null` restores Sentry. */
+  /** Replaces the destination (tests); `null` restores the shell's reporter. */
   setSink(next: ErrorSink | null): void {
-    sink = next ?? sentrySink;
+    sink = next ?? reporterSink;
   },
 };

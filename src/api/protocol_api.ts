@@ -1,0 +1,17 @@
+import { ApiClient } from '@/core/network/api_client';
+import { Decoders } from '@/core/network/decoders';
+import { ProtocolModel } from '@/models/u_protocol_model';
+
+/** The platform agreements (user agreement, privacy policy). */
+export class ProtocolApi {
+  constructor(private readonly _client: ApiClient = ApiClient.shared) {}
+
+  /** The agreement of a type code ("SERVICE", "PRIVACY"); an empty one of type unknown when absent. */
+  async getProtocol(protocolType: string): Promise<ProtocolModel> {
+    const res = await this._client.get('/live-system/sys/protocol/detail', {
+      params: { protocolType },
+      fromJson: Decoders.objectOf((json) => ProtocolModel.fromJson(json)),
+    });
+    return res.data ?? new ProtocolModel();
+  }
+}
