@@ -11,6 +11,22 @@ import { Nav, usePopGuard } from './nav';
 import { useRouteAware } from './route_observer';
 import NavigatorView from './navigator_view.vue';
 
+const native = vi.hoisted(() => ({
+  isNative: false,
+  backHandler: undefined as (() => void) | undefined,
+  exitApp: (() => {}) as () => void,
+}));
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.isNative } }));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: async (_event: string, handler: () => void) => {
+      native.backHandler = handler;
+      return { remove: async () => (native.backHandler = undefined) };
+    },
+    exitApp: async () => native.exitApp(),
+  },
+}));
+
 const calls: string[] = [];
 let mountedPages = 0;
 
@@ -79,7 +95,7 @@ afterEach(() => {
   wrapper = undefined;
   Nav.reset();
   Get.reset();
-  vi.useRealTimers();
+  native.isNative = false;
 });
 
 describe('NavigatorView', () => {
@@ -158,5 +174,25 @@ describe('NavigatorView', () => {
     await settle();
     expect(Nav.currentRoute).toBe('/user_login_page');
     expect((history.state as { navTop?: boolean }).navTop).toBe(true);
+  });
+
+  it('should pop with Android back and leave the app from the last page', async () => {
+    native.isNative = true;
+    const exitApp = vi.fn();
+    native.exitApp = exitApp;
+    wrapper = mount(NavigatorView);
+    await settle();
+    Nav.toNamed('/guarded');
+    native.backHandler!();
+    await settle();
+    expect(Nav.currentRoute).toBe('/user_login_page');
+    expect(exitApp).not.toHaveBeenCalled();
+    native.backHandler!();
+    await settle();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    wrapper.unmount();
+    wrapper = undefined;
+    await settle();
+    expect(native.backHandler).toBeUndefined();
   });
 });
