@@ -206,19 +206,27 @@ export class Get {
     const owned = Get._routeEntries.get(route);
     Get._routeEntries.delete(route);
     if (!owned) return;
+    // One failing onClose must not keep the rest alive; the first failure is rethrown after.
+    let failure: { error: unknown } | undefined;
     for (const entry of [...owned].reverse()) {
       if (entry.permanent || entry.instance instanceof GetxService) continue;
       // A fenix entry may have been made again since, under another route.
       if (entry.bindingRoute !== route && entry.instanceRoute !== route) continue;
-      if (Get._entry(entry.type, entry.tag) === entry) {
-        Get._remove(entry);
-      } else if (entry.hasInstance) {
-        // Replaced by a newer registration: only the old instance goes.
-        entry.hasInstance = false;
-        closeInstance(entry.instance);
-        entry.instance = undefined;
+      try {
+        if (Get._entry(entry.type, entry.tag) === entry) {
+          Get._remove(entry);
+        } else if (entry.hasInstance) {
+          // Replaced by a newer registration: only the old instance goes.
+          const instance = entry.instance;
+          entry.hasInstance = false;
+          entry.instance = undefined;
+          closeInstance(instance);
+        }
+      } catch (error) {
+        failure ??= { error };
       }
     }
+    if (failure) throw failure.error;
   }
 
   private static _putAt(

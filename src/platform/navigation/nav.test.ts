@@ -164,6 +164,25 @@ describe('Nav and the registry', () => {
     expect(events).toEqual(['init a', 'close a']);
   });
 
+  it('should close every replaced route even when one onClose throws', async () => {
+    class Faulty extends GetxController {
+      override onClose(): void {
+        throw new Error('close failed');
+      }
+    }
+    const faulty: GetPage = {
+      name: '/faulty',
+      page: Blank,
+      binding: BindingsBuilder(() => Get.put(new Faulty())),
+    };
+    Nav.toNamed('/b');
+    const result = Nav.off(faulty);
+    expect(() => Nav.offAllNamed('/c')).toThrow('close failed');
+    expect(names()).toEqual(['/c']);
+    expect(Get.isRegistered(AController)).toBe(false);
+    await expect(result).resolves.toBeUndefined();
+  });
+
   it('should leave the stack as it was when a binding throws', () => {
     const broken: GetPage = {
       name: '/broken',

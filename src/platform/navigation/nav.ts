@@ -261,10 +261,8 @@ export class Nav {
       }
     }
     // The new route has started; only now do the replaced ones close, newest first.
-    for (const old of [...leaving].reverse()) {
-      Nav._stack.splice(Nav._stack.indexOf(old), 1);
-      Nav._finish(old, undefined);
-    }
+    for (const old of leaving) Nav._stack.splice(Nav._stack.indexOf(old), 1);
+    Nav._finishAll([...leaving].reverse());
     if (entry.kind === 'page' && leaving.length === 0) {
       for (const observer of Nav._observers) observer.didPush(entry, coveredPage ?? null);
     }
@@ -285,14 +283,30 @@ export class Nav {
   private static _finish(entry: NavEntry, result: unknown): void {
     const pending = Nav._pending.get(entry.key);
     Nav._pending.delete(entry.key);
-    Get.disposeRoute(entry.key);
-    pending?.resolve(result);
+    try {
+      Get.disposeRoute(entry.key);
+    } finally {
+      pending?.resolve(result);
+    }
+  }
+
+  /** Finishes entries that already left the stack; one failing close does not stop the others. */
+  private static _finishAll(entries: NavEntry[]): void {
+    let failure: { error: unknown } | undefined;
+    for (const entry of entries) {
+      try {
+        Nav._finish(entry, undefined);
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+    if (failure) throw failure.error;
   }
 
   private static _closeAll(): void {
     const all = Nav._stack.splice(0);
-    for (const entry of all.reverse()) Nav._finish(entry, undefined);
     Get.setCurrentRoute(null);
+    Nav._finishAll(all.reverse());
   }
 
   private static _pageEntry(name: string, args: unknown): NavEntry {
