@@ -18,12 +18,9 @@ describe('WebKeyValueStore', () => {
     const reloaded = new WebKeyValueStore();
     await reloaded.load();
     expect(reloaded.keys().sort()).toEqual(['count', 'flag', 'list', 'raw', 'text']);
-    expect([reloaded.get('flag'), reloaded.get('text'), reloaded.get('count'), reloaded.get('list')]).toEqual([
-      false,
-      'true',
-      3,
-      ['a'],
-    ]);
+    expect([reloaded.get('flag'), reloaded.get('text'), reloaded.get('count'), reloaded.get('list')]).toEqual(
+      [false, 'true', 3, ['a']],
+    );
     expect(reloaded.get('raw')).toBe('written by hand');
     await reloaded.remove('flag');
     expect(localStorage.getItem(`${WebKeyValueStore.prefix}flag`)).toBeNull();
