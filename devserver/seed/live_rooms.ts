@@ -364,6 +364,18 @@ function coupons(): DevLiveRoomCoupon[] {
       couponStatus: 'IN_PROGRESS',
       displayStatus: 'SHOW',
     },
+    {
+      ...base,
+      couponId: '9204',
+      couponName: '新客立减10元',
+      couponType: 'REDUCE',
+      couponFullReduction: 10.0,
+      couponUseThreshold: 50.0,
+      couponNum: 200,
+      couponGetNum: 0,
+      couponStatus: 'IN_PROGRESS',
+      displayStatus: 'SHOW',
+    },
   ];
 }
 

@@ -214,7 +214,12 @@ const catalogue: Row[] = [
     '',
     (r) => {
       expect(r).toBeInstanceOf(LLiveRoomCouponPageResponse);
-      expect(r.content[0].couponId).toBe('9203');
+      expect(r.content.map((c: { couponId: string }) => c.couponId)).toEqual([
+        '9204',
+        '9203',
+        '9202',
+        '9201',
+      ]);
     },
   ],
   [

@@ -1,0 +1,102 @@
+import { ApiClient } from '@/core/network/api_client';
+import { Decoders } from '@/core/network/decoders';
+import { AppException } from '@/core/network/model/app_exception';
+import { Logger } from '@/core/utils/logger';
+import {
+  LiveCommodityModel,
+  LiveCouponResponse,
+  LiveRoomItem,
+  LiveRoomModel,
+  LiveRoomStatus,
+  liveRoomStatusFromProbe,
+} from '@/models/u_live_model';
+import { IntegralTaskResponseModel } from '@/models/u_watch_task_model';
+
+/** The probe decides whether a tap may enter the room, so it must answer quickly. */
+const PROBE_TIMEOUT_MS = 5000;
+
+const enc = encodeURIComponent;
+
+/** The viewer's live list and live room: rooms, status probe, joining, products, coupons, tasks and comment ban. */
+export class LiveApi {
+  constructor(private readonly _client: ApiClient = ApiClient.shared) {}
+
+  async getLiveRoomList(): Promise<LiveRoomItem[]> {
+    const res = await this._client.get('/live-middle/client/room', {
+      fromJson: Decoders.listOf(LiveRoomItem.fromJson),
+    });
+    return res.data ?? [];
+  }
+
+  /**
+   * The room's status before entering, never failing: null leaves the state open (no answer, a
+   * transport failure, an unknown code), `expired` stands for an answer the server refused.
+   */
+  async probeLiveRoomStatus(roomId: string): Promise<LiveRoomStatus | null> {
+    const id = roomId.trim();
+    if (id === '') return null;
+    const tag = `[live][roomStatus] roomId=${id}`;
+    try {
+      const res = await this._client.get(`/live-middle/client/room/${enc(id)}/status`, {
+        options: { sendTimeoutMs: PROBE_TIMEOUT_MS, receiveTimeoutMs: PROBE_TIMEOUT_MS },
+        fromJson: liveRoomStatusFromProbe,
+      });
+      if (res.code === 200) {
+        const status = res.data ?? null;
+        Logger.info(`${tag} status=${status === null ? 'null' : String(status)}`);
+        return status;
+      }
+      Logger.info(`${tag} code=${res.code} message=${res.message}`);
+      return LiveRoomStatus.expired;
+    } catch (e) {
+      if (e instanceof AppException) {
+        Logger.info(`${tag} http=${e.code} message=${e.message}`);
+        // Client codes (time-out, cancel, no connection, unknown) are below 1: the server never answered.
+        return e.code < 1 ? null : LiveRoomStatus.expired;
+      }
+      Logger.error(`${tag} fail: ${String(e)}`);
+      return null;
+    }
+  }
+
+  /** Joins the room; the answer opens the live room, or null without data. */
+  async joinRoom(roomId: string): Promise<LiveRoomModel | null> {
+    const res = await this._client.post(`/live-middle/client/room/join/${enc(roomId)}`, {
+      fromJson: Decoders.objectOf(LiveRoomModel.fromJson),
+    });
+    return res.data ?? null;
+  }
+
+  async getLiveCommodityList(roomId: string): Promise<LiveCommodityModel[]> {
+    const res = await this._client.get('/live-middle/client/live/room/commodity/list', {
+      params: { roomId },
+      fromJson: Decoders.listOf(LiveCommodityModel.fromJson),
+    });
+    return res.data ?? [];
+  }
+
+  async getLiveCoupon(roomId: string): Promise<LiveCouponResponse> {
+    const res = await this._client.get('/live-middle/client/coupon/list', {
+      params: { roomId },
+      fromJson: Decoders.objectOf(LiveCouponResponse.fromJson),
+    });
+    return res.data ?? new LiveCouponResponse();
+  }
+
+  /** The room's watch tasks; an answer without data gives no tasks. */
+  async getLiveIntegralTaskList(roomId: string): Promise<IntegralTaskResponseModel> {
+    const res = await this._client.get('/live-middle/client/room/task/list', {
+      params: { roomId },
+      fromJson: Decoders.objectOf(IntegralTaskResponseModel.fromJson),
+    });
+    return res.data ?? new IntegralTaskResponseModel();
+  }
+
+  /** Whether the buyer is banned from commenting; false without data. */
+  async getUserProhibitComments(): Promise<boolean> {
+    const res = await this._client.get('/live-system/sys/customer/prohibit/comments', {
+      fromJson: Decoders.strictFlag,
+    });
+    return res.data ?? false;
+  }
+}

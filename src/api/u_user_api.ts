@@ -1,0 +1,37 @@
+import { ApiClient } from '@/core/network/api_client';
+import { Decoders } from '@/core/network/decoders';
+import { IMUserSigResponse } from '@/models/login_model';
+import { CustomerModel, StoreModel } from '@/models/u_customer_model';
+
+/** The buyer's profile, bound store, IM signature and purchase ban. */
+export class UserApi {
+  constructor(private readonly _client: ApiClient = ApiClient.shared) {}
+
+  async getCustomerInfo(): Promise<CustomerModel | null> {
+    const res = await this._client.get('/live-system/sys/customer/profile', {
+      fromJson: Decoders.objectOf(CustomerModel.fromJson),
+    });
+    return res.data ?? null;
+  }
+
+  async getStoreInfo(): Promise<StoreModel | null> {
+    const res = await this._client.get('/live-system/sys/store/info/customer', {
+      fromJson: Decoders.objectOf(StoreModel.fromJson),
+    });
+    return res.data ?? null;
+  }
+
+  async getIMUserSig(): Promise<IMUserSigResponse | null> {
+    const res = await this._client.get('/live-middle/client/im/user-sig', {
+      fromJson: Decoders.objectOf(IMUserSigResponse.fromJson),
+    });
+    return res.data ?? null;
+  }
+
+  async getProhibitPurchase(): Promise<boolean> {
+    const res = await this._client.get('/live-system/sys/customer/prohibit/purchase', {
+      fromJson: Decoders.strictFlag,
+    });
+    return res.data ?? false;
+  }
+}
