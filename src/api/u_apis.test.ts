@@ -7,6 +7,9 @@ import { OrderApi } from './u_order_api';
 import { PayApi } from './u_pay_api';
 import { ProdApi } from './u_prod_api';
 import { UserApi } from './u_user_api';
+import { MallApi } from './u_mall_api';
+import { MineApi } from './u_mine_api';
+import { CustomerApi } from './u_customer_api';
 import type { ApiClient } from '@/core/network/api_client';
 import { CancelToken } from '@/core/network/cancel_token';
 import { AppException } from '@/core/network/model/app_exception';
@@ -26,6 +29,14 @@ import { LiveCouponResponse, LiveRoomModel, LiveRoomStatus } from '@/models/u_li
 import { OrderDetailModel, OrderStatus } from '@/models/u_order_model';
 import { CommodityDetailModel, CommoditySkuModel, PurchaseLimitType } from '@/models/u_product_model';
 import { IntegralTaskResponseModel } from '@/models/u_watch_task_model';
+import { CommodityPageQuery, CommodityPageResponse } from '@/models/u_mall_model';
+import {
+  IntegralModel,
+  PointDetailModel,
+  PointResponse,
+  UserIntegralRecordPageQuery,
+} from '@/models/u_points_model';
+import { CustomerChatRoomModel, MessageModel, MessageType } from '@/models/u_customer_service_model';
 import { SEED_ROOM_IDS } from '../../devserver/seed/live_rooms';
 
 const ROOM = SEED_ROOM_IDS.living;
@@ -40,6 +51,9 @@ function apisOf(client: ApiClient) {
     address: new AddressApi(client),
     coupon: new CouponApi(client),
     user: new UserApi(client),
+    mall: new MallApi(client),
+    mine: new MineApi(client),
+    customer: new CustomerApi(client),
   };
 }
 type Apis = ReturnType<typeof apisOf>;
@@ -130,6 +144,22 @@ const comment = new CommentRequest({
 });
 
 const json = (m: { toJson(): unknown }) => JSON.stringify(m.toJson());
+
+const pointQuery = new UserIntegralRecordPageQuery({ changeType: null, dateMonth: null, page: 1 });
+
+const chatMessage = new MessageModel({
+  fromUserId: '10001',
+  toUserId: '4001',
+  content: '好的，谢谢',
+  contentType: MessageType.text,
+  sendTime: 1766310000000,
+  roomId: '97101',
+});
+
+function lastSentMessageId(): string {
+  const rows = dev?.server.store.table<{ messageId: string }>('buyer.chatMessages') ?? [];
+  return rows[rows.length - 1]?.messageId ?? 'none';
+}
 
 type Row = [
   name: string,
@@ -510,6 +540,88 @@ const catalogue: Row[] = [
     '',
     '',
     (r) => expect(r).toBe(false),
+  ],
+  [
+    'MallApi.getCommodityList',
+    (a) => a.mall.getCommodityList(new CommodityPageQuery({ commodityType: 'ORDINARY', page: 1 })),
+    'GET',
+    '/live-shop/shop/app-commodity/getMallCommodityPage',
+    'commodityType=ORDINARY&page=1&size=10',
+    '',
+    (r: CommodityPageResponse) => expect(r.content.map((c) => c.commodityId)).toEqual(['8101', '8104']),
+  ],
+  [
+    'MineApi.getPointStatistics',
+    (a) => a.mine.getPointStatistics(),
+    'GET',
+    '/live-shop/shop/app-user-integral/getUserAllIntegral',
+    '',
+    '',
+    (r: IntegralModel) => expect(r.availableIntegral).toBe(850),
+  ],
+  [
+    'MineApi.getPointList',
+    (a) => a.mine.getPointList(pointQuery),
+    'GET',
+    '/live-shop/shop/app-user-integral/page',
+    'changeType&dateMonth&sortBy=createTime&directions=DESC&page=1&size=10',
+    '',
+    (r: PointResponse) => expect(r.content).toHaveLength(3),
+  ],
+  [
+    'MineApi.getPointDetail',
+    (a) => a.mine.getPointDetail('96003'),
+    'GET',
+    '/live-shop/shop/app-user-integral/info',
+    'userIntegralRecordId=96003',
+    '',
+    (r: PointDetailModel) => expect(r.orderNo).toBe('LO202611280009'),
+  ],
+  [
+    'MineApi.saveUserInfo',
+    (a) => a.mine.saveUserInfo('小悦', null),
+    'PUT',
+    '/live-system/sys/customer/profile',
+    '',
+    '{"nickname":"小悦","avatarUrl":null}',
+    (r) => expect(r).toBeUndefined(),
+  ],
+  [
+    'CustomerApi.createChatRoom',
+    (a) => a.customer.createChatRoom('10001', 'LO202612200002'),
+    'POST',
+    '/live-system/sys/customer/chat/room',
+    '',
+    '{"fromUserId":"10001","orderNo":"LO202612200002"}',
+    (r: CustomerChatRoomModel) => expect([r.roomId, r.unreadCount]).toEqual(['97101', 1]),
+  ],
+  [
+    'CustomerApi.getHistoryMessages',
+    (a) => a.customer.getHistoryMessages('97101'),
+    'GET',
+    '/live-system/customer/service/history',
+    'roomId=97101&page=0&size=2000',
+    '',
+    (r: MessageModel[]) => expect(r.map((m) => m.isMe)).toEqual([true, false]),
+  ],
+  [
+    'CustomerApi.sendMessage',
+    (a) => a.customer.sendMessage(chatMessage),
+    'POST',
+    '/live-system/customer/service/send',
+    '',
+    json(chatMessage),
+    (r: MessageModel) => expect([r.messageId, r.content]).toEqual([lastSentMessageId(), '好的，谢谢']),
+  ],
+  [
+    'CustomerApi.recallMessage',
+    (a) => a.customer.recallMessage(lastSentMessageId()),
+    'POST',
+    '/live-system/customer/service/recall',
+    () => `messageId=${lastSentMessageId()}`,
+    '',
+    () =>
+      expect(dev.server.store.table<{ recalled: boolean }>('buyer.chatMessages').at(-1)?.recalled).toBe(true),
   ],
 ];
 

@@ -1,0 +1,18 @@
+import { ApiClient } from '@/core/network/api_client';
+import { Decoders } from '@/core/network/decoders';
+import type { QueryParams } from '@/core/network/query';
+import { CommodityPageResponse, type CommodityPageQuery } from '@/models/u_mall_model';
+
+/** The mall's product pages. */
+export class MallApi {
+  constructor(private readonly _client: ApiClient = ApiClient.shared) {}
+
+  /** One page of mall products of a kind; the query's JSON is sent as the query. */
+  async getCommodityList(query: CommodityPageQuery): Promise<CommodityPageResponse> {
+    const res = await this._client.get('/live-shop/shop/app-commodity/getMallCommodityPage', {
+      params: query.toJson() as QueryParams,
+      fromJson: Decoders.objectOf(CommodityPageResponse.fromJson),
+    });
+    return res.data ?? new CommodityPageResponse();
+  }
+}
