@@ -26,7 +26,11 @@ describe('cold start', () => {
 
   it.each<[string, StoredPreferences, string]>([
     ['fresh storage opens the buyer login', {}, '#/user_login_page'],
-    ['an anchor session opens the anchor home', { token: 'anchor-token', login_end: 'live' }, '#/live_main_page'],
+    [
+      'an anchor session opens the anchor home',
+      { token: 'anchor-token', login_end: 'live' },
+      '#/live_main_page',
+    ],
     [
       'a shop manager with a cached store opens the shop home',
       { token: 'manager-token', login_end: 'shop_manager', storeProfile: JSON.stringify({ storeId: 12 }) },

@@ -1,0 +1,33 @@
+import type { Browser, Page } from 'playwright-core';
+
+/** Preferences to find on the device at launch, by their stored key. */
+export type StoredPreferences = Record<string, string | number | boolean>;
+
+/** Where the browser build keeps each preference: localStorage, as the JSON text of the value. */
+const PREFERENCE_PREFIX = 'zephra.prefs.';
+
+/**
+ * Opens the app in a new browser context (empty storage) whose device already holds `stored`, at
+ * the design viewport unless another is given.
+ */
+export async function openApp(
+  browser: Browser,
+  origin: string,
+  stored: StoredPreferences = {},
+  viewport = { width: 375, height: 812 },
+): Promise<Page> {
+  const context = await browser.newContext({ viewport, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const entries = Object.entries(stored).map(([key, value]) => [
+    PREFERENCE_PREFIX + key,
+    JSON.stringify(value),
+  ]);
+  await context.addInitScript((items: string[][]) => {
+    // Written once per context: a reload must see what the app itself stored since.
+    if (sessionStorage.getItem('e2e.seeded')) return;
+    for (const [key, value] of items) localStorage.setItem(key, value);
+    sessionStorage.setItem('e2e.seeded', '1');
+  }, entries);
+  const page = await context.newPage();
+  await page.goto(`${origin}/index.html`);
+  return page;
+}
