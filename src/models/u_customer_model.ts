@@ -11,6 +11,7 @@ import {
   textItem,
   type JsonMap,
 } from '@/models/serialization';
+import type { AreaOption } from '@/models/s_settled_model';
 import { ValueRecord, toList, toListOrNull } from '@/models/u_readers';
 
 /** Field values of `CustomerModel`; every field is optional. */
@@ -519,5 +520,46 @@ export class UserShippingAddressLimits {
   /** The count against the limit, as "3/5"; not clamped, so 6 reads "6/5". */
   static countLabel(count: number): string {
     return `${count}/${UserShippingAddressLimits.maxCount}`;
+  }
+}
+
+/** Field values of `RegionSelectionResult`. */
+export interface RegionSelectionResultFields {
+  province: AreaOption;
+  city: AreaOption;
+  district: AreaOption;
+}
+
+/** The region the user confirmed in the region picker. */
+export class RegionSelectionResult extends ValueRecord<RegionSelectionResultFields> {
+  readonly province: AreaOption;
+  readonly city: AreaOption;
+  readonly district: AreaOption;
+
+  constructor(f: RegionSelectionResultFields) {
+    super();
+    this.province = f.province;
+    this.city = f.city;
+    this.district = f.district;
+  }
+
+  protected get _recordName(): string {
+    return 'RegionSelectionResult';
+  }
+  protected get _keys(): readonly (keyof RegionSelectionResultFields)[] {
+    return ['province', 'city', 'district'];
+  }
+  protected _make(f: RegionSelectionResultFields): this {
+    return new RegionSelectionResult(f) as this;
+  }
+
+  /** Region options have no value equality, so results are equal only when they hold the same three options. */
+  override equals(other: unknown): boolean {
+    return (
+      other instanceof RegionSelectionResult &&
+      other.province === this.province &&
+      other.city === this.city &&
+      other.district === this.district
+    );
   }
 }
