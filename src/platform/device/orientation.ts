@@ -1,0 +1,44 @@
+import { Capacitor } from '@capacitor/core';
+import { MethodChannel } from '@/platform/channels/method_channel';
+
+/** The screen orientations the app may allow. */
+export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+
+/** Locks the screen to a set of orientations. */
+export interface ScreenOrientation {
+  setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void>;
+}
+
+/** The host's orientation channel. */
+export const ORIENTATION_CHANNEL = 'com.zephra/orientation';
+
+/** On a device the host applies the lock. */
+export class ChannelScreenOrientation implements ScreenOrientation {
+  constructor(private readonly _channel = new MethodChannel(ORIENTATION_CHANNEL)) {}
+
+  async setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
+    await this._channel.invokeMethod('setPreferredOrientations', { orientations: [...orientations] });
+  }
+}
+
+/** A browser cannot lock its window; the request is recorded for whoever wants to know it. */
+export class WebScreenOrientation implements ScreenOrientation {
+  preferred: readonly DeviceOrientation[] = [];
+
+  async setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
+    this.preferred = [...orientations];
+  }
+}
+
+/** The browser's orientation record. */
+export const webScreenOrientation = new WebScreenOrientation();
+
+/** The platform's orientation lock. */
+export function screenOrientation(): ScreenOrientation {
+  return Capacitor.isNativePlatform() ? new ChannelScreenOrientation() : webScreenOrientation;
+}
+
+/** The app's usual lock: upright portrait. */
+export function lockPortraitUp(): Promise<void> {
+  return screenOrientation().setPreferredOrientations(['portraitUp']);
+}
