@@ -18,7 +18,8 @@ type Body = Record<string, unknown>;
 /** Buyers and the store staff who answer them share the customer-service chat. */
 const CHAT_ROLES: readonly DevRole[] = ['buyer', 'manager', 'clerk'];
 
-const FEEDBACK_TYPES = ['PORNOGRAPHY', 'INFRINGEMENT', 'FRAUD', 'OTHER', 'ORDER', 'SUGGESTION', 'QUESTION'];
+// The gateway's suggestion category carries a leading blank; the app sends it as the gateway does.
+const FEEDBACK_TYPES = ['PORNOGRAPHY', 'INFRINGEMENT', 'FRAUD', 'OTHER', 'ORDER', ' SUGGESTION', 'QUESTION'];
 
 function bodyOf(req: DevRequest): Body | null {
   const b = req.body;
@@ -351,14 +352,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
     opts,
   );
 
-  router.get(
-    '/live-system/sys/store/name',
-    (req) => {
-      const s = stores().find((x) => x.storeId === req.query.get('storeId'));
-      return s ? s.storeName : DevReply.fail(404, '门店不存在');
-    },
-    opts,
-  );
+  // The store-name lookup is shared with the store side, whose route module answers it.
 
   router.post(
     '/live-system/sys/customer/join/store',

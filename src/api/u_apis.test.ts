@@ -10,6 +10,7 @@ import { UserApi } from './u_user_api';
 import { MallApi } from './u_mall_api';
 import { MineApi } from './u_mine_api';
 import { CustomerApi } from './u_customer_api';
+import { ReportApi } from './u_report_api';
 import type { ApiClient } from '@/core/network/api_client';
 import { CancelToken } from '@/core/network/cancel_token';
 import { AppException } from '@/core/network/model/app_exception';
@@ -37,6 +38,13 @@ import {
   UserIntegralRecordPageQuery,
 } from '@/models/u_points_model';
 import { CustomerChatRoomModel, MessageModel, MessageType } from '@/models/u_customer_service_model';
+import {
+  ChatReportRequest,
+  LiveReportRequest,
+  ProcessStatus,
+  ReportRequestModel,
+} from '@/models/u_report_model';
+import { PageResponse } from '@/models/common_model';
 import { SEED_ROOM_IDS } from '../../devserver/seed/live_rooms';
 
 const ROOM = SEED_ROOM_IDS.living;
@@ -54,6 +62,7 @@ function apisOf(client: ApiClient) {
     mall: new MallApi(client),
     mine: new MineApi(client),
     customer: new CustomerApi(client),
+    report: new ReportApi(client),
   };
 }
 type Apis = ReturnType<typeof apisOf>;
@@ -155,6 +164,24 @@ const chatMessage = new MessageModel({
   sendTime: 1766310000000,
   roomId: '97101',
 });
+
+const liveReport = new LiveReportRequest({
+  reportType: 'FRAUD',
+  roomId: ROOM,
+  description: '虚假宣传',
+  screenshot: ['https://img.example.com/r/1.jpg'],
+  contactName: '禾小悦',
+  contactPhone: '13800138000',
+});
+const chatReport = new ChatReportRequest({
+  roomId: ROOM,
+  reporterId: '10001',
+  reporterNickname: '禾小悦',
+  reportedUserId: 'c_20002',
+  reportedUserNickname: '路人甲',
+  messageContent: '加微信领福利',
+});
+const feedback = new ReportRequestModel({ feedbackType: 'QUESTION', description: '页面加载慢' });
 
 function lastSentMessageId(): string {
   const rows = dev?.server.store.table<{ messageId: string }>('buyer.chatMessages') ?? [];
@@ -622,6 +649,51 @@ const catalogue: Row[] = [
     '',
     () =>
       expect(dev.server.store.table<{ recalled: boolean }>('buyer.chatMessages').at(-1)?.recalled).toBe(true),
+  ],
+  [
+    'ReportApi.getReportList',
+    (a) => a.report.getReportList(1),
+    'GET',
+    '/live-system/sys/customer/report/customer/page',
+    'page=1&pageSize=10',
+    '',
+    (r: PageResponse<unknown>) => expect([r.content.length, r.totalElements]).toEqual([1, 1]),
+  ],
+  [
+    'ReportApi.getFeedbackList',
+    (a) => a.report.getFeedbackList(1),
+    'GET',
+    '/live-system/sys/customer/feedback/customer/page',
+    'page=1&pageSize=10',
+    '',
+    (r) => expect(r.content[0].processStatus).toBe(ProcessStatus.pending),
+  ],
+  [
+    'ReportApi.reportLive',
+    (a) => a.report.reportLive(liveReport),
+    'POST',
+    '/live-system/sys/customer/report',
+    '',
+    json(liveReport),
+    () => expect(dev.server.store.table('buyer.reports')).toHaveLength(2),
+  ],
+  [
+    'ReportApi.reportChat',
+    (a) => a.report.reportChat(chatReport),
+    'POST',
+    '/live-middle/client/comment/report',
+    '',
+    json(chatReport),
+    () => expect(dev.server.store.table('buyer.chatReports')).toHaveLength(1),
+  ],
+  [
+    'ReportApi.submitFeedback',
+    (a) => a.report.submitFeedback(feedback),
+    'POST',
+    '/live-system/sys/customer/feedback',
+    '',
+    json(feedback),
+    () => expect(dev.server.store.table('buyer.feedback')).toHaveLength(2),
   ],
 ];
 
