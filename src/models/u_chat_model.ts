@@ -18,7 +18,8 @@ import {
   type JsonMap,
 } from '@/models/serialization';
 import { LiveCouponModel } from '@/models/u_coupon_model';
-import { LabelEnum, ValueRecord, lazyTextList, toListOrNull } from '@/models/u_readers';
+import { LabelEnum, ValueRecord } from '@/models/u_common_model';
+import { lazyTextList, toListOrNull } from '@/models/u_readers';
 import {
   GrantLimitType,
   RewardStatus,

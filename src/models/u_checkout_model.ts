@@ -12,7 +12,8 @@ import {
   requireText,
   type JsonMap,
 } from '@/models/serialization';
-import { ValueRecord, freeMapToJson, toFreeMap, toList, type FreeMap } from '@/models/u_readers';
+import { ValueRecord } from '@/models/u_common_model';
+import { freeMapToJson, toFreeMap, toList, type FreeMap } from '@/models/u_readers';
 
 /** Kind of a review attachment on the order-evaluation screen. */
 export class MediaType {

@@ -16,7 +16,8 @@ import {
   requireList,
   type JsonMap,
 } from '@/models/serialization';
-import { ValueRecord, toList } from '@/models/u_readers';
+import { ValueRecord } from '@/models/u_common_model';
+import { toList } from '@/models/u_readers';
 
 /** Kind of coupon. */
 export class CouponType extends CodeEnum {

@@ -12,7 +12,8 @@ import {
   type JsonMap,
 } from '@/models/serialization';
 import type { AreaOption } from '@/models/s_settled_model';
-import { ValueRecord, toList, toListOrNull } from '@/models/u_readers';
+import { ValueRecord } from '@/models/u_common_model';
+import { toList, toListOrNull } from '@/models/u_readers';
 
 /** Field values of `CustomerModel`; every field is optional. */
 export interface CustomerModelFields {

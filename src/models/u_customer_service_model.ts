@@ -15,7 +15,7 @@ import {
   type JsonMap,
 } from '@/models/serialization';
 import { OrderItem } from '@/models/u_order_model';
-import { ValueRecord } from '@/models/u_readers';
+import { ValueRecord } from '@/models/u_common_model';
 
 /** The content type of a message. */
 export class MessageType extends CodeEnum {

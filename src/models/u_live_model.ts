@@ -26,7 +26,8 @@ import {
   type JsonMap,
 } from '@/models/serialization';
 import { CouponConfigInfo, LiveCouponModel } from '@/models/u_coupon_model';
-import { ValueRecord, toFreeMapOrNull, toListOrNull, type FreeMap } from '@/models/u_readers';
+import { ValueRecord } from '@/models/u_common_model';
+import { toFreeMapOrNull, toListOrNull, type FreeMap } from '@/models/u_readers';
 
 /** The live state of a room. */
 export class LiveStatus extends CodeEnum {

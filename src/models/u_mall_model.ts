@@ -12,7 +12,8 @@ import {
   readText,
   type JsonMap,
 } from '@/models/serialization';
-import { ValueRecord, toList } from '@/models/u_readers';
+import { ValueRecord } from '@/models/u_common_model';
+import { toList } from '@/models/u_readers';
 
 /** The mall tab's product kind (separate from the product detail's kind); only ever sent. */
 export class CommodityType extends CodeEnum {

@@ -20,14 +20,8 @@ import {
 } from '@/models/serialization';
 import { ShippingMethod, shippingMethodFromJson } from '@/models/u_checkout_model';
 import { CommodityType } from '@/models/u_product_model';
-import {
-  LabelEnum,
-  ValueRecord,
-  freeMapToJson,
-  toFreeMapOrNull,
-  toList,
-  type FreeMap,
-} from '@/models/u_readers';
+import { LabelEnum, ValueRecord } from '@/models/u_common_model';
+import { freeMapToJson, toFreeMapOrNull, toList, type FreeMap } from '@/models/u_readers';
 
 export { ShippingMethod, shippingMethodFromJson };
 

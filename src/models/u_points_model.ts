@@ -13,7 +13,8 @@ import {
   readText,
   type JsonMap,
 } from '@/models/serialization';
-import { ValueRecord, toList } from '@/models/u_readers';
+import { ValueRecord } from '@/models/u_common_model';
+import { toList } from '@/models/u_readers';
 
 /** The list's direction filter; its codes are only sent (`all` sends none). */
 export class PointsChangeType {

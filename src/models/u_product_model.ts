@@ -16,7 +16,8 @@ import {
   textItem,
   type JsonMap,
 } from '@/models/serialization';
-import { ValueRecord, toList, toListOrNull } from '@/models/u_readers';
+import { ValueRecord } from '@/models/u_common_model';
+import { toList, toListOrNull } from '@/models/u_readers';
 
 /** The product's kind (the mall tab has its own, separate kind). */
 export class CommodityType extends CodeEnum {

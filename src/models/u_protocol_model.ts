@@ -2,7 +2,7 @@
  * The platform's agreements (service agreement, privacy policy) as the gateway serves them.
  */
 import { CodeEnum, decodeByCode, readCoded, readText, type JsonMap } from '@/models/serialization';
-import { ValueRecord } from '@/models/u_readers';
+import { ValueRecord } from '@/models/u_common_model';
 
 /** Which agreement a record is. */
 export class ProtocolType extends CodeEnum {

@@ -11,7 +11,8 @@ import {
   textItem,
   type JsonMap,
 } from '@/models/serialization';
-import { LabelEnum, ValueRecord, toList } from '@/models/u_readers';
+import { LabelEnum, ValueRecord } from '@/models/u_common_model';
+import { toList } from '@/models/u_readers';
 
 /**
  * The code a platform suggestion travels under. The gateway's category carries a leading blank

@@ -13,7 +13,8 @@ import {
   type JsonMap,
 } from '@/models/serialization';
 import { OrderStatus } from '@/models/u_order_model';
-import { ValueRecord, toFreeMap, type FreeMap } from '@/models/u_readers';
+import { ValueRecord } from '@/models/u_common_model';
+import { toFreeMap, type FreeMap } from '@/models/u_readers';
 
 /** The write-off state of an order line; it travels as its Chinese text. */
 export class VerifyStatus extends CodeEnum {

@@ -14,7 +14,8 @@ import {
   readText,
   type JsonMap,
 } from '@/models/serialization';
-import { ValueRecord, toList } from '@/models/u_readers';
+import { ValueRecord } from '@/models/u_common_model';
+import { toList } from '@/models/u_readers';
 
 const iconNotCompleted = 'assets/icon/icon_no_completed.png';
 

@@ -1,0 +1,77 @@
+/**
+ * The shape every buyer value record and label-only enumeration shares: field-wise equality,
+ * hash, text form and copy-with from the record's ordered field list.
+ */
+import { deepEquals, describeModel, hashAll } from '@/models/serialization';
+
+/**
+ * Base of the buyer value records: subclasses declare their fields in order (`_keys`), their
+ * name (`_recordName`) and how to build themselves from field values (`_make`).
+ */
+export abstract class ValueRecord<F extends object> {
+  /** The record's name in its text form and hash; never taken from the constructor (the build renames classes). */
+  protected abstract get _recordName(): string;
+  /** The fields in declaration order. */
+  protected abstract get _keys(): readonly (keyof F & string)[];
+  /** A new record of the same type from field values. */
+  protected abstract _make(fields: F): this;
+
+  private _value(key: string): unknown {
+    return (this as unknown as Record<string, unknown>)[key];
+  }
+
+  /** The record's fields as a plain object of field values, in declaration order. */
+  protected _fields(): F {
+    const out: Record<string, unknown> = {};
+    for (const k of this._keys) out[k] = this._value(k);
+    return out as F;
+  }
+
+  /** A copy in which each passed field is replaced; an explicit null clears an optional field, an omitted one keeps its value. */
+  copyWith(patch: Partial<F>): this {
+    const next = this._fields() as Record<string, unknown>;
+    for (const [k, v] of Object.entries(patch)) {
+      // A null reaches the constructor, which clears an optional field and defaults a defaulted one.
+      if (v !== undefined && Object.prototype.hasOwnProperty.call(next, k)) next[k] = v;
+    }
+    return this._make(next as F);
+  }
+
+  /** Same record type and every pair of fields deeply equal. */
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    if (!(other instanceof ValueRecord) || Object.getPrototypeOf(other) !== Object.getPrototypeOf(this))
+      return false;
+    return this._keys.every((k) => deepEquals(this._value(k), other._value(k)));
+  }
+
+  /** Combines the record type and every field, so equal records hash equally. */
+  hashCode(): number {
+    return hashAll([this._recordName, ...this._keys.map((k) => this._value(k))]);
+  }
+
+  /** "Name(field: value, …)" over the fields in declaration order. */
+  toString(): string {
+    return describeModel(
+      this._recordName,
+      this._keys.map((k) => [k, this._value(k)] as const),
+    );
+  }
+}
+
+/** An enumeration member that carries only a display label; text form "Enum.member". */
+export abstract class LabelEnum {
+  readonly enumName: string;
+  readonly name: string;
+  readonly label: string;
+
+  protected constructor(enumName: string, name: string, label: string) {
+    this.enumName = enumName;
+    this.name = name;
+    this.label = label;
+  }
+
+  toString(): string {
+    return `${this.enumName}.${this.name}`;
+  }
+}
