@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Logger } from '@/core/utils/logger';
 import { MethodChannel } from '@/platform/channels/method_channel';
 
 /** The screen orientations the app may allow. */
@@ -38,7 +39,14 @@ export function screenOrientation(): ScreenOrientation {
   return Capacitor.isNativePlatform() ? new ChannelScreenOrientation() : webScreenOrientation;
 }
 
-/** The app's usual lock: upright portrait. */
-export function lockPortraitUp(): Promise<void> {
-  return screenOrientation().setPreferredOrientations(['portraitUp']);
+/**
+ * The app's usual lock: upright portrait. A host that cannot lock is logged, not fatal: the app
+ * still works in the orientation the device is held in.
+ */
+export async function lockPortraitUp(): Promise<void> {
+  try {
+    await screenOrientation().setPreferredOrientations(['portraitUp']);
+  } catch (error) {
+    Logger.error(`[orientation] 竖屏锁定失败: ${String(error)}`);
+  }
 }
