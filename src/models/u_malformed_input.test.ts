@@ -248,7 +248,7 @@ describe('malformed input', () => {
         liveRoomStatusFromProbe({ liveStatus: randomValue(rand) });
         notificationTypeFromJson(text);
         SenderType.tryParse(text);
-        new MessageQuoteModel({
+        return new MessageQuoteModel({
           contentType: MessageModel.fromJson({ contentType: 'ORDER' }).contentType,
           content: text,
         }).previewText;
