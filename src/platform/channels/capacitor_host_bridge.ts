@@ -109,17 +109,27 @@ export class CapacitorHostBridge implements HostBridge {
   listen(channel: string, args: ChannelValue, sink: EventSink): () => void {
     const streamId = `s${this._nextStream++}`;
     this._sinks.set(streamId, sink);
-    void this._wire()
-      .then(() => this._plugin.listen({ channel, args, streamId }))
+    // Resolves true once the host holds the subscription; false when it never started.
+    const started = this._wire()
+      .then(async () => {
+        // Cancelled before the listeners were in place: the host is never asked.
+        if (!this._sinks.has(streamId)) return false;
+        await this._plugin.listen({ channel, args, streamId });
+        return true;
+      })
       .catch((error: unknown) => {
         const target = this._sinks.get(streamId);
         this._sinks.delete(streamId);
         target?.error(toPlatformException(error));
+        return false;
       });
     return () => {
       if (!this._sinks.delete(streamId)) return;
-      this._plugin.cancel({ streamId }).catch(() => {
-        // The host may have ended the subscription already; nothing is left to stop.
+      void started.then((held) => {
+        if (!held) return;
+        this._plugin.cancel({ streamId }).catch(() => {
+          // The host may have ended the subscription already; nothing is left to stop.
+        });
       });
     };
   }

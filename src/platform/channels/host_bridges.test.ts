@@ -75,8 +75,20 @@ describe('CapacitorHostBridge', () => {
       ['a', 1],
       ['b', 2],
     ]);
+    await flush();
     expect(raw.cancel).toHaveBeenCalledWith({ streamId: idA });
     expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('should never start on the host a subscription cancelled before it began', async () => {
+    const { plugin, raw } = fakePlugin();
+    new EventChannel('e', new CapacitorHostBridge(plugin))
+      .receiveBroadcastStream()
+      .listen(() => {})
+      .cancel();
+    await flush();
+    expect(raw.listen).not.toHaveBeenCalled();
+    expect(raw.cancel).not.toHaveBeenCalled();
   });
 });
 
