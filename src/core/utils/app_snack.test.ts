@@ -73,6 +73,7 @@ describe('AppSnack', () => {
     const toast = document.querySelector('.van-toast');
     expect(toast?.textContent).toContain('积分任务同步失败');
     expect(toast?.classList.contains('van-toast--top')).toBe(true);
+    expect([...(toast?.classList ?? [])].some((c) => c.startsWith('app-snack-'))).toBe(true);
     const rules = [...document.querySelectorAll('style')].map((s) => s.textContent).join('');
     expect(rules).toContain('--van-toast-background:#F59E0B');
     await vi.advanceTimersByTimeAsync(3000);
