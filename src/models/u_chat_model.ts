@@ -18,7 +18,7 @@ import {
   type JsonMap,
 } from '@/models/serialization';
 import { LiveCouponModel } from '@/models/u_coupon_model';
-import { LabelEnum, ValueRecord } from '@/models/u_common_model';
+import { LabelEnum, ValueRecord, rawMembers } from '@/models/u_common_model';
 import { lazyTextList, toListOrNull } from '@/models/u_readers';
 import {
   GrantLimitType,
@@ -150,7 +150,7 @@ export class NotificationType extends CodeEnum {
     'REMOVE_USER',
   );
 
-  static readonly values: readonly NotificationType[] = [
+  static readonly values: readonly NotificationType[] = rawMembers([
     NotificationType.unknown,
     NotificationType.commodityStatusChanged,
     NotificationType.commodityListRefresh,
@@ -190,7 +190,7 @@ export class NotificationType extends CodeEnum {
     NotificationType.purchaseMessageBubble,
     NotificationType.gift,
     NotificationType.manageAccessRevoked,
-  ];
+  ]);
 
   private constructor(name: string, label: string, code: string) {
     super('NotificationType', name, code, label);
@@ -211,14 +211,14 @@ export class SenderType extends LabelEnum {
   static readonly host = new SenderType('host', '主播');
   static readonly admin = new SenderType('admin', '管理员');
   static readonly assistant = new SenderType('assistant', '助理');
-  static readonly values: readonly SenderType[] = [
+  static readonly values: readonly SenderType[] = rawMembers([
     SenderType.unknown,
     SenderType.me,
     SenderType.user,
     SenderType.host,
     SenderType.admin,
     SenderType.assistant,
-  ];
+  ]);
 
   private constructor(name: string, label: string) {
     super('SenderType', name, label);
@@ -245,14 +245,14 @@ export class ChatMessageType extends CodeEnum {
   static readonly join = new ChatMessageType('join', '加入', 'JOIN');
   /** The room notice. */
   static readonly notice = new ChatMessageType('notice', '通知', 'NOTICE');
-  static readonly values: readonly ChatMessageType[] = [
+  static readonly values: readonly ChatMessageType[] = rawMembers([
     ChatMessageType.pinned,
     ChatMessageType.text,
     ChatMessageType.order,
     ChatMessageType.gift,
     ChatMessageType.join,
     ChatMessageType.notice,
-  ];
+  ]);
 
   private constructor(name: string, label: string, code: string) {
     super('ChatMessageType', name, code, label);

@@ -12,14 +12,14 @@ import {
   requireText,
   type JsonMap,
 } from '@/models/serialization';
-import { ValueRecord } from '@/models/u_common_model';
+import { ValueRecord, rawMembers } from '@/models/u_common_model';
 import { freeMapToJson, toFreeMap, toList, type FreeMap } from '@/models/u_readers';
 
 /** Kind of a review attachment on the order-evaluation screen. */
 export class MediaType {
   static readonly image = new MediaType('image');
   static readonly video = new MediaType('video');
-  static readonly values: readonly MediaType[] = [MediaType.image, MediaType.video];
+  static readonly values: readonly MediaType[] = rawMembers([MediaType.image, MediaType.video]);
 
   readonly name: string;
 
@@ -39,11 +39,11 @@ export class ShippingMethod extends CodeEnum {
   /** Delivered to the buyer's own address. */
   static readonly customize = new ShippingMethod('customize', 'CUSTOMIZE', '个人收货');
   static readonly unknown = new ShippingMethod('unknown', 'UNKNOWN', '未知');
-  static readonly values: readonly ShippingMethod[] = [
+  static readonly values: readonly ShippingMethod[] = rawMembers([
     ShippingMethod.store,
     ShippingMethod.customize,
     ShippingMethod.unknown,
-  ];
+  ]);
 
   private constructor(name: string, code: string, label: string) {
     super('ShippingMethod', name, code, label);

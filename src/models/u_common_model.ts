@@ -2,6 +2,7 @@
  * The shape every buyer value record and label-only enumeration shares: field-wise equality,
  * hash, text form and copy-with from the record's ordered field list.
  */
+import { markRaw } from 'vue';
 import { deepEquals, describeModel, hashAll } from '@/models/serialization';
 
 /**
@@ -9,6 +10,12 @@ import { deepEquals, describeModel, hashAll } from '@/models/serialization';
  * name (`_recordName`) and how to build themselves from field values (`_make`).
  */
 export abstract class ValueRecord<F extends object> {
+  // Records never change (copies are made instead), so Vue must not wrap them in proxies:
+  // a proxied record hands out proxied enumeration members and identity checks fail.
+  constructor() {
+    markRaw(this);
+  }
+
   /** The record's name in its text form and hash; never taken from the constructor (the build renames classes). */
   protected abstract get _recordName(): string;
   /** The fields in declaration order. */
@@ -66,6 +73,7 @@ export abstract class LabelEnum {
   readonly label: string;
 
   protected constructor(enumName: string, name: string, label: string) {
+    markRaw(this);
     this.enumName = enumName;
     this.name = name;
     this.label = label;
@@ -74,4 +82,10 @@ export abstract class LabelEnum {
   toString(): string {
     return `${this.enumName}.${this.name}`;
   }
+}
+
+/** Keeps enumeration members out of Vue's proxies (members are compared by identity) and freezes the list. */
+export function rawMembers<E extends object>(members: E[]): readonly E[] {
+  for (const m of members) markRaw(m);
+  return Object.freeze(members);
 }

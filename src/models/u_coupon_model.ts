@@ -16,7 +16,7 @@ import {
   requireList,
   type JsonMap,
 } from '@/models/serialization';
-import { ValueRecord } from '@/models/u_common_model';
+import { ValueRecord, rawMembers } from '@/models/u_common_model';
 import { toList } from '@/models/u_readers';
 
 /** Kind of coupon. */
@@ -25,11 +25,11 @@ export class CouponType extends CodeEnum {
   /** Labelled as a gift coupon, not as an amount-off one. */
   static readonly reduce = new CouponType('reduce', '礼品券', 'REDUCE');
   static readonly discount = new CouponType('discount', '折扣券', 'DISCOUNT');
-  static readonly values: readonly CouponType[] = [
+  static readonly values: readonly CouponType[] = rawMembers([
     CouponType.unknown,
     CouponType.reduce,
     CouponType.discount,
-  ];
+  ]);
 
   private constructor(name: string, label: string, code: string) {
     super('CouponType', name, code, label);
@@ -43,13 +43,13 @@ export class CouponStatus extends CodeEnum {
   static readonly use = new CouponStatus('use', '已使用', 'USE');
   static readonly expired = new CouponStatus('expired', '已过期', 'EXPIRED');
   static readonly invalid = new CouponStatus('invalid', '已作废', 'INVALID');
-  static readonly values: readonly CouponStatus[] = [
+  static readonly values: readonly CouponStatus[] = rawMembers([
     CouponStatus.unknown,
     CouponStatus.nouse,
     CouponStatus.use,
     CouponStatus.expired,
     CouponStatus.invalid,
-  ];
+  ]);
 
   private constructor(name: string, label: string, code: string) {
     super('CouponStatus', name, code, label);
@@ -62,12 +62,12 @@ export class CouponUseTimeType extends CodeEnum {
   static readonly scope = new CouponUseTimeType('scope', '有效期', 'SCOPE');
   static readonly onDay = new CouponUseTimeType('onDay', '当天起', 'ON_DAY');
   static readonly nextDay = new CouponUseTimeType('nextDay', '次日起', 'NEXT_DAY');
-  static readonly values: readonly CouponUseTimeType[] = [
+  static readonly values: readonly CouponUseTimeType[] = rawMembers([
     CouponUseTimeType.unknown,
     CouponUseTimeType.scope,
     CouponUseTimeType.onDay,
     CouponUseTimeType.nextDay,
-  ];
+  ]);
 
   private constructor(name: string, label: string, code: string) {
     super('CouponUseTimeType', name, code, label);
@@ -79,11 +79,11 @@ export class CouponApplyCommodityType extends CodeEnum {
   static readonly unknown = new CouponApplyCommodityType('unknown', '未知', 'UNKNOWN');
   static readonly all = new CouponApplyCommodityType('all', '全部可用', 'ALL');
   static readonly part = new CouponApplyCommodityType('part', '可适用于部分商品', 'PART');
-  static readonly values: readonly CouponApplyCommodityType[] = [
+  static readonly values: readonly CouponApplyCommodityType[] = rawMembers([
     CouponApplyCommodityType.unknown,
     CouponApplyCommodityType.all,
     CouponApplyCommodityType.part,
-  ];
+  ]);
 
   private constructor(name: string, label: string, code: string) {
     super('CouponApplyCommodityType', name, code, label);

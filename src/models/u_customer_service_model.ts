@@ -15,7 +15,7 @@ import {
   type JsonMap,
 } from '@/models/serialization';
 import { OrderItem } from '@/models/u_order_model';
-import { ValueRecord } from '@/models/u_common_model';
+import { ValueRecord, rawMembers } from '@/models/u_common_model';
 
 /** The content type of a message. */
 export class MessageType extends CodeEnum {
@@ -26,14 +26,14 @@ export class MessageType extends CodeEnum {
   static readonly order = new MessageType('order', '订单', 'ORDER');
   static readonly end = new MessageType('end', '结束对话', 'CHAT_END');
   static readonly unknown = new MessageType('unknown', '未知', 'UNKNOWN');
-  static readonly values: readonly MessageType[] = [
+  static readonly values: readonly MessageType[] = rawMembers([
     MessageType.text,
     MessageType.image,
     MessageType.video,
     MessageType.order,
     MessageType.end,
     MessageType.unknown,
-  ];
+  ]);
 
   private constructor(name: string, label: string, code: string) {
     super('MessageType', name, code, label);
@@ -50,11 +50,11 @@ export class ChatRoomStatus extends CodeEnum {
   static readonly progress = new ChatRoomStatus('progress', '进行中', 'PROGRESS');
   static readonly ended = new ChatRoomStatus('ended', '已结束', 'ENDED');
   static readonly unknown = new ChatRoomStatus('unknown', '未知', 'UNKNOWN');
-  static readonly values: readonly ChatRoomStatus[] = [
+  static readonly values: readonly ChatRoomStatus[] = rawMembers([
     ChatRoomStatus.progress,
     ChatRoomStatus.ended,
     ChatRoomStatus.unknown,
-  ];
+  ]);
 
   private constructor(name: string, label: string, code: string) {
     super('ChatRoomStatus', name, code, label);
@@ -72,12 +72,12 @@ export class UploadStatus extends CodeEnum {
   static readonly success = new UploadStatus('success', '上传成功', 'SUCCESS');
   static readonly failed = new UploadStatus('failed', '上传失败', 'FAILED');
   static readonly unknown = new UploadStatus('unknown', '未知', 'UNKNOWN');
-  static readonly values: readonly UploadStatus[] = [
+  static readonly values: readonly UploadStatus[] = rawMembers([
     UploadStatus.uploading,
     UploadStatus.success,
     UploadStatus.failed,
     UploadStatus.unknown,
-  ];
+  ]);
 
   private constructor(name: string, label: string, code: string) {
     super('UploadStatus', name, code, label);

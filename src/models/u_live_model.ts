@@ -26,7 +26,7 @@ import {
   type JsonMap,
 } from '@/models/serialization';
 import { CouponConfigInfo, LiveCouponModel } from '@/models/u_coupon_model';
-import { ValueRecord } from '@/models/u_common_model';
+import { ValueRecord, rawMembers } from '@/models/u_common_model';
 import { toFreeMapOrNull, toListOrNull, type FreeMap } from '@/models/u_readers';
 
 /** The live state of a room. */
@@ -37,14 +37,14 @@ export class LiveStatus extends CodeEnum {
   static readonly paused = new LiveStatus('paused', 'PAUSED', '已暂停');
   static readonly interrupted = new LiveStatus('interrupted', 'INTERRUPTED', '已中断');
   static readonly expired = new LiveStatus('expired', 'EXPIRED', '已过期');
-  static readonly values: readonly LiveStatus[] = [
+  static readonly values: readonly LiveStatus[] = rawMembers([
     LiveStatus.pending,
     LiveStatus.living,
     LiveStatus.ended,
     LiveStatus.paused,
     LiveStatus.interrupted,
     LiveStatus.expired,
-  ];
+  ]);
 
   private constructor(name: string, code: string, label: string) {
     super('LiveStatus', name, code, label);
@@ -57,12 +57,12 @@ export class LiveRoomStatus extends CodeEnum {
   static readonly living = new LiveRoomStatus('living', 'LIVE', '直播中');
   static readonly ended = new LiveRoomStatus('ended', 'ENDED', '已结束');
   static readonly expired = new LiveRoomStatus('expired', 'EXPIRED', '已过期');
-  static readonly values: readonly LiveRoomStatus[] = [
+  static readonly values: readonly LiveRoomStatus[] = rawMembers([
     LiveRoomStatus.notStarted,
     LiveRoomStatus.living,
     LiveRoomStatus.ended,
     LiveRoomStatus.expired,
-  ];
+  ]);
 
   private constructor(name: string, code: string, label: string) {
     super('LiveRoomStatus', name, code, label);
@@ -74,7 +74,7 @@ export class ViewStyle extends CodeEnum {
   /** The standard room. */
   static readonly traditional = new ViewStyle('traditional', 'TRADITIONAL', '传统直播间');
   static readonly immersive = new ViewStyle('immersive', 'IMMERSIVE', '沉浸式直播间');
-  static readonly values: readonly ViewStyle[] = [ViewStyle.traditional, ViewStyle.immersive];
+  static readonly values: readonly ViewStyle[] = rawMembers([ViewStyle.traditional, ViewStyle.immersive]);
 
   private constructor(name: string, code: string, label: string) {
     super('ViewStyle', name, code, label);
@@ -86,7 +86,11 @@ export class WarmUpType extends CodeEnum {
   static readonly unknown = new WarmUpType('unknown', 'UNKNOWN', '未知');
   static readonly image = new WarmUpType('image', 'IMAGE', '图片');
   static readonly video = new WarmUpType('video', 'VIDEO', '视频');
-  static readonly values: readonly WarmUpType[] = [WarmUpType.unknown, WarmUpType.image, WarmUpType.video];
+  static readonly values: readonly WarmUpType[] = rawMembers([
+    WarmUpType.unknown,
+    WarmUpType.image,
+    WarmUpType.video,
+  ]);
 
   private constructor(name: string, code: string, label: string) {
     super('WarmUpType', name, code, label);

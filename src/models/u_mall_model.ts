@@ -12,14 +12,17 @@ import {
   readText,
   type JsonMap,
 } from '@/models/serialization';
-import { ValueRecord } from '@/models/u_common_model';
+import { ValueRecord, rawMembers } from '@/models/u_common_model';
 import { toList } from '@/models/u_readers';
 
 /** The mall tab's product kind (separate from the product detail's kind); only ever sent. */
 export class CommodityType extends CodeEnum {
   static readonly ordinary = new CommodityType('ordinary', 'ORDINARY', '普通商品');
   static readonly exchange = new CommodityType('exchange', 'EXCHANGE', '兑换商品');
-  static readonly values: readonly CommodityType[] = [CommodityType.ordinary, CommodityType.exchange];
+  static readonly values: readonly CommodityType[] = rawMembers([
+    CommodityType.ordinary,
+    CommodityType.exchange,
+  ]);
 
   private constructor(name: string, code: string, label: string) {
     super('CommodityType', name, code, label);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ref } from 'vue';
 import { ModelFormatError } from '@/models/serialization';
 import { CommodityType } from '@/models/u_product_model';
 import {
@@ -202,5 +203,17 @@ describe('OrderDetailModel', () => {
     expect(RefundInfoModel.fromJson({ afterSaleType: 'STORE_SELF' }).afterSaleType).toBe(
       AfterSaleType.unknown,
     );
+  });
+});
+
+describe('records inside Vue state', () => {
+  it('should keep enumeration identity when a record or a member sits in a ref', () => {
+    const row = ref(new OrderItem({ status: OrderStatus.pending }));
+    expect(row.value.status).toBe(OrderStatus.pending);
+    expect(row.value.actions).toEqual([A.pay, A.copyOrderNo]);
+    const status = ref(OrderStatus.pay);
+    expect(status.value).toBe(OrderStatus.pay);
+    const rows = ref([new OrderItem({ status: OrderStatus.closed })]);
+    expect(rows.value[0].actions).toEqual([A.delete]);
   });
 });

@@ -20,7 +20,7 @@ import {
 } from '@/models/serialization';
 import { ShippingMethod, shippingMethodFromJson } from '@/models/u_checkout_model';
 import { CommodityType } from '@/models/u_product_model';
-import { LabelEnum, ValueRecord } from '@/models/u_common_model';
+import { LabelEnum, ValueRecord, rawMembers } from '@/models/u_common_model';
 import { freeMapToJson, toFreeMapOrNull, toList, type FreeMap } from '@/models/u_readers';
 
 export { ShippingMethod, shippingMethodFromJson };
@@ -38,7 +38,7 @@ export class OrderStatus extends CodeEnum {
   static readonly partRefunded = new OrderStatus('partRefunded', 'PART_REFUNDED', '部分退款');
   static readonly refunded = new OrderStatus('refunded', 'REFUNDED', '已退款');
   static readonly refundedFailed = new OrderStatus('refundedFailed', 'REFUNDED_FAILED', '退款失败');
-  static readonly values: readonly OrderStatus[] = [
+  static readonly values: readonly OrderStatus[] = rawMembers([
     OrderStatus.unknown,
     OrderStatus.pending,
     OrderStatus.pay,
@@ -50,7 +50,7 @@ export class OrderStatus extends CodeEnum {
     OrderStatus.partRefunded,
     OrderStatus.refunded,
     OrderStatus.refundedFailed,
-  ];
+  ]);
 
   private constructor(name: string, code: string, label: string) {
     super('OrderStatus', name, code, label);
@@ -77,11 +77,11 @@ export class AfterSaleWay extends CodeEnum {
   static readonly unknown = new AfterSaleWay('unknown', '', '');
   static readonly store = new AfterSaleWay('store', 'STORE', '门店退货');
   static readonly customize = new AfterSaleWay('customize', 'CUSTOMIZE', '上门取货');
-  static readonly values: readonly AfterSaleWay[] = [
+  static readonly values: readonly AfterSaleWay[] = rawMembers([
     AfterSaleWay.unknown,
     AfterSaleWay.store,
     AfterSaleWay.customize,
-  ];
+  ]);
 
   private constructor(name: string, code: string, label: string) {
     super('AfterSaleWay', name, code, label);
@@ -100,11 +100,11 @@ export class AfterSaleType extends CodeEnum {
   static readonly buyerSelf = new AfterSaleType('buyerSelf', 'BUYER_SELF', '用户申请');
   /** The gateway's code for a refund the store started is "EMPLOYEE". */
   static readonly storeSelf = new AfterSaleType('storeSelf', 'EMPLOYEE', '商家主动退款');
-  static readonly values: readonly AfterSaleType[] = [
+  static readonly values: readonly AfterSaleType[] = rawMembers([
     AfterSaleType.unknown,
     AfterSaleType.buyerSelf,
     AfterSaleType.storeSelf,
-  ];
+  ]);
 
   private constructor(name: string, code: string, label: string) {
     super('AfterSaleType', name, code, label);
@@ -135,7 +135,7 @@ export class OrderActionType extends LabelEnum {
   static readonly confirmShipment = new OrderActionType('confirmShipment', '确认收货');
   static readonly delete = new OrderActionType('delete', '删除订单');
   static readonly viewLogistics = new OrderActionType('viewLogistics', '查看物流');
-  static readonly values: readonly OrderActionType[] = [
+  static readonly values: readonly OrderActionType[] = rawMembers([
     OrderActionType.cancel,
     OrderActionType.pay,
     OrderActionType.detail,
@@ -148,7 +148,7 @@ export class OrderActionType extends LabelEnum {
     OrderActionType.confirmShipment,
     OrderActionType.delete,
     OrderActionType.viewLogistics,
-  ];
+  ]);
 
   private constructor(name: string, label: string) {
     super('OrderActionType', name, label);

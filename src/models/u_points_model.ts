@@ -13,7 +13,7 @@ import {
   readText,
   type JsonMap,
 } from '@/models/serialization';
-import { ValueRecord } from '@/models/u_common_model';
+import { ValueRecord, rawMembers } from '@/models/u_common_model';
 import { toList } from '@/models/u_readers';
 
 /** The list's direction filter; its codes are only sent (`all` sends none). */
@@ -21,11 +21,11 @@ export class PointsChangeType {
   static readonly all = new PointsChangeType('all', '全部类型', null);
   static readonly used = new PointsChangeType('used', '已使用', 'USE');
   static readonly earned = new PointsChangeType('earned', '已获取', 'GET');
-  static readonly values: readonly PointsChangeType[] = [
+  static readonly values: readonly PointsChangeType[] = rawMembers([
     PointsChangeType.all,
     PointsChangeType.used,
     PointsChangeType.earned,
-  ];
+  ]);
 
   readonly name: string;
   readonly label: string;
@@ -47,7 +47,11 @@ export class ChangeType extends CodeEnum {
   static readonly unknown = new ChangeType('unknown', '未知', 'UNKNOWN');
   static readonly use = new ChangeType('use', '已使用', 'USE');
   static readonly get = new ChangeType('get', '已获取', 'GET');
-  static readonly values: readonly ChangeType[] = [ChangeType.unknown, ChangeType.use, ChangeType.get];
+  static readonly values: readonly ChangeType[] = rawMembers([
+    ChangeType.unknown,
+    ChangeType.use,
+    ChangeType.get,
+  ]);
 
   private constructor(name: string, label: string, code: string) {
     super('ChangeType', name, code, label);
@@ -64,12 +68,12 @@ export class IntegralSourceType extends CodeEnum {
     '直播间任务奖励',
     'LIVE_INTEGRAL_TASK',
   );
-  static readonly values: readonly IntegralSourceType[] = [
+  static readonly values: readonly IntegralSourceType[] = rawMembers([
     IntegralSourceType.unknown,
     IntegralSourceType.orderRefund,
     IntegralSourceType.storeGrant,
     IntegralSourceType.liveIntegralTask,
-  ];
+  ]);
 
   private constructor(name: string, label: string, code: string) {
     super('IntegralSourceType', name, code, label);
@@ -81,11 +85,11 @@ export class IntegralUseType extends CodeEnum {
   static readonly unknown = new IntegralUseType('unknown', '未知', 'UNKNOWN');
   static readonly integralOffset = new IntegralUseType('integralOffset', '积分抵现', 'INTEGRAL_OFFSET');
   static readonly storeReduction = new IntegralUseType('storeReduction', '商家扣除', 'STORE_REDUCTION');
-  static readonly values: readonly IntegralUseType[] = [
+  static readonly values: readonly IntegralUseType[] = rawMembers([
     IntegralUseType.unknown,
     IntegralUseType.integralOffset,
     IntegralUseType.storeReduction,
-  ];
+  ]);
 
   private constructor(name: string, label: string, code: string) {
     super('IntegralUseType', name, code, label);

@@ -16,7 +16,7 @@ import {
   textItem,
   type JsonMap,
 } from '@/models/serialization';
-import { ValueRecord } from '@/models/u_common_model';
+import { ValueRecord, rawMembers } from '@/models/u_common_model';
 import { toList, toListOrNull } from '@/models/u_readers';
 
 /** The product's kind (the mall tab has its own, separate kind). */
@@ -25,12 +25,12 @@ export class CommodityType extends CodeEnum {
   static readonly deposit = new CommodityType('deposit', '订金商品', 'DEPOSIT');
   static readonly exchange = new CommodityType('exchange', '兑换商品', 'EXCHANGE');
   static readonly unknown = new CommodityType('unknown', '未知', 'UNKNOWN');
-  static readonly values: readonly CommodityType[] = [
+  static readonly values: readonly CommodityType[] = rawMembers([
     CommodityType.ordinary,
     CommodityType.deposit,
     CommodityType.exchange,
     CommodityType.unknown,
-  ];
+  ]);
 
   private constructor(name: string, label: string, code: string) {
     super('CommodityType', name, code, label);
@@ -48,12 +48,12 @@ export class PurchaseLimitType extends CodeEnum {
   static readonly no = new PurchaseLimitType('no', '不限制', 'NO');
   static readonly order = new PurchaseLimitType('order', '限购', 'ORDER');
   static readonly lifetime = new PurchaseLimitType('lifetime', '终身限购', 'LIFETIME');
-  static readonly values: readonly PurchaseLimitType[] = [
+  static readonly values: readonly PurchaseLimitType[] = rawMembers([
     PurchaseLimitType.unknown,
     PurchaseLimitType.no,
     PurchaseLimitType.order,
     PurchaseLimitType.lifetime,
-  ];
+  ]);
 
   private constructor(name: string, label: string, code: string) {
     super('PurchaseLimitType', name, code, label);

@@ -2,18 +2,18 @@
  * The platform's agreements (service agreement, privacy policy) as the gateway serves them.
  */
 import { CodeEnum, decodeByCode, readCoded, readText, type JsonMap } from '@/models/serialization';
-import { ValueRecord } from '@/models/u_common_model';
+import { ValueRecord, rawMembers } from '@/models/u_common_model';
 
 /** Which agreement a record is. */
 export class ProtocolType extends CodeEnum {
   static readonly unknown = new ProtocolType('unknown', 'UNKNOWN', '未知');
   static readonly service = new ProtocolType('service', 'SERVICE', '服务协议');
   static readonly privacy = new ProtocolType('privacy', 'PRIVACY', '隐私政策');
-  static readonly values: readonly ProtocolType[] = [
+  static readonly values: readonly ProtocolType[] = rawMembers([
     ProtocolType.unknown,
     ProtocolType.service,
     ProtocolType.privacy,
-  ];
+  ]);
 
   private constructor(name: string, code: string, label: string) {
     super('ProtocolType', name, code, label);

@@ -11,7 +11,7 @@ import {
   textItem,
   type JsonMap,
 } from '@/models/serialization';
-import { LabelEnum, ValueRecord } from '@/models/u_common_model';
+import { LabelEnum, ValueRecord, rawMembers } from '@/models/u_common_model';
 import { toList } from '@/models/u_readers';
 
 /**
@@ -30,7 +30,7 @@ export class FeedbackType extends CodeEnum {
   static readonly order = new FeedbackType('order', '订单问题', 'ORDER');
   static readonly suggestion = new FeedbackType('suggestion', '平台建议', suggestionFeedbackCode);
   static readonly question = new FeedbackType('question', '问题反馈', 'QUESTION');
-  static readonly values: readonly FeedbackType[] = [
+  static readonly values: readonly FeedbackType[] = rawMembers([
     FeedbackType.unknown,
     FeedbackType.pornography,
     FeedbackType.infringement,
@@ -39,7 +39,7 @@ export class FeedbackType extends CodeEnum {
     FeedbackType.order,
     FeedbackType.suggestion,
     FeedbackType.question,
-  ];
+  ]);
 
   /** The reasons the live-room report form offers; the first is preselected. */
   static readonly reportReasons: readonly FeedbackType[] = [
@@ -72,7 +72,7 @@ export class FeedbackType extends CodeEnum {
 export class ReportType extends LabelEnum {
   static readonly feedback = new ReportType('feedback', '用户反馈');
   static readonly liveReport = new ReportType('liveReport', '直播间举报');
-  static readonly values: readonly ReportType[] = [ReportType.feedback, ReportType.liveReport];
+  static readonly values: readonly ReportType[] = rawMembers([ReportType.feedback, ReportType.liveReport]);
 
   private constructor(name: string, label: string) {
     super('ReportType', name, label);
@@ -84,11 +84,11 @@ export class ProcessStatus extends CodeEnum {
   static readonly unknown = new ProcessStatus('unknown', '未知', 'UNKNOWN');
   static readonly pending = new ProcessStatus('pending', '待处理', 'PENDING');
   static readonly handled = new ProcessStatus('handled', '已处理', 'HANDLED');
-  static readonly values: readonly ProcessStatus[] = [
+  static readonly values: readonly ProcessStatus[] = rawMembers([
     ProcessStatus.unknown,
     ProcessStatus.pending,
     ProcessStatus.handled,
-  ];
+  ]);
 
   private constructor(name: string, label: string, code: string) {
     super('ProcessStatus', name, code, label);

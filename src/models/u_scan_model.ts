@@ -13,7 +13,7 @@ import {
   type JsonMap,
 } from '@/models/serialization';
 import { OrderStatus } from '@/models/u_order_model';
-import { ValueRecord } from '@/models/u_common_model';
+import { ValueRecord, rawMembers } from '@/models/u_common_model';
 import { toFreeMap, type FreeMap } from '@/models/u_readers';
 
 /** The write-off state of an order line; it travels as its Chinese text. */
@@ -22,12 +22,12 @@ export class VerifyStatus extends CodeEnum {
   static readonly pending = new VerifyStatus('pending', '待核销', 'PENDING');
   static readonly partDelivered = new VerifyStatus('partDelivered', '部分核销', 'PART_DELIVERED');
   static readonly delivered = new VerifyStatus('delivered', '全部核销', 'DELIVERED');
-  static readonly values: readonly VerifyStatus[] = [
+  static readonly values: readonly VerifyStatus[] = rawMembers([
     VerifyStatus.unknown,
     VerifyStatus.pending,
     VerifyStatus.partDelivered,
     VerifyStatus.delivered,
-  ];
+  ]);
 
   private constructor(name: string, label: string, code: string) {
     super('VerifyStatus', name, code, label);

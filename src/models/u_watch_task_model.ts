@@ -14,7 +14,7 @@ import {
   readText,
   type JsonMap,
 } from '@/models/serialization';
-import { ValueRecord } from '@/models/u_common_model';
+import { ValueRecord, rawMembers } from '@/models/u_common_model';
 import { toList } from '@/models/u_readers';
 
 const iconNotCompleted = 'assets/icon/icon_no_completed.png';
@@ -37,14 +37,14 @@ export class RewardStatus extends CodeEnum {
     'UP_LIMIT',
     'assets/icon/icon_up_limit.png',
   );
-  static readonly values: readonly RewardStatus[] = [
+  static readonly values: readonly RewardStatus[] = rawMembers([
     RewardStatus.unknown,
     RewardStatus.init,
     RewardStatus.pending,
     RewardStatus.success,
     RewardStatus.fail,
     RewardStatus.upLimit,
-  ];
+  ]);
 
   /** Path of the image asset. */
   readonly icon: string;
@@ -59,10 +59,10 @@ export class RewardStatus extends CodeEnum {
 export class IntegralTaskType extends CodeEnum {
   static readonly unknown = new IntegralTaskType('unknown', '未知', 'UNKNOWN');
   static readonly watchLive = new IntegralTaskType('watchLive', '观看直播', 'WATCH_LIVE');
-  static readonly values: readonly IntegralTaskType[] = [
+  static readonly values: readonly IntegralTaskType[] = rawMembers([
     IntegralTaskType.unknown,
     IntegralTaskType.watchLive,
-  ];
+  ]);
 
   private constructor(name: string, label: string, code: string) {
     super('IntegralTaskType', name, code, label);
@@ -74,7 +74,11 @@ export class AwardType extends CodeEnum {
   static readonly unknown = new AwardType('unknown', '未知', 'UNKNOWN');
   static readonly integral = new AwardType('integral', '积分', 'INTEGRAL');
   static readonly coupon = new AwardType('coupon', '优惠券', 'COUPON');
-  static readonly values: readonly AwardType[] = [AwardType.unknown, AwardType.integral, AwardType.coupon];
+  static readonly values: readonly AwardType[] = rawMembers([
+    AwardType.unknown,
+    AwardType.integral,
+    AwardType.coupon,
+  ]);
 
   private constructor(name: string, label: string, code: string) {
     super('AwardType', name, code, label);
@@ -86,11 +90,11 @@ export class GrantLimitType extends CodeEnum {
   static readonly unknown = new GrantLimitType('unknown', '未知', 'UNKNOWN');
   static readonly no = new GrantLimitType('no', '无限制', 'NO');
   static readonly userDay = new GrantLimitType('userDay', '每日上限', 'USER_DAY');
-  static readonly values: readonly GrantLimitType[] = [
+  static readonly values: readonly GrantLimitType[] = rawMembers([
     GrantLimitType.unknown,
     GrantLimitType.no,
     GrantLimitType.userDay,
-  ];
+  ]);
 
   private constructor(name: string, label: string, code: string) {
     super('GrantLimitType', name, code, label);
