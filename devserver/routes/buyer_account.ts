@@ -320,7 +320,8 @@ export function register(router: DevRouter, { store }: DevContext): void {
         createTime: o.createTime,
         verificationCode: o.verificationCode,
         orderStatus: o.status,
-        verifyStatus: o.verifiedQuantity === 0 ? 'PENDING' : 'PART_DELIVERED',
+        // The write-off state travels as its Chinese text.
+        verifyStatus: o.verifiedQuantity === 0 ? '待核销' : '部分核销',
       }));
     },
     opts,

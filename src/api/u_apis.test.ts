@@ -11,6 +11,8 @@ import { MallApi } from './u_mall_api';
 import { MineApi } from './u_mine_api';
 import { CustomerApi } from './u_customer_api';
 import { ReportApi } from './u_report_api';
+import { WriteOffApi } from './u_write_off_api';
+import { BindApi } from './u_bind_api';
 import type { ApiClient } from '@/core/network/api_client';
 import { CancelToken } from '@/core/network/cancel_token';
 import { AppException } from '@/core/network/model/app_exception';
@@ -45,6 +47,12 @@ import {
   ReportRequestModel,
 } from '@/models/u_report_model';
 import { PageResponse } from '@/models/common_model';
+import {
+  JoinStoreFrom,
+  VerificationOrderModel,
+  VerificationRequestModel,
+  VerifyStatus,
+} from '@/models/u_scan_model';
 import { SEED_ROOM_IDS } from '../../devserver/seed/live_rooms';
 
 const ROOM = SEED_ROOM_IDS.living;
@@ -63,6 +71,8 @@ function apisOf(client: ApiClient) {
     mine: new MineApi(client),
     customer: new CustomerApi(client),
     report: new ReportApi(client),
+    writeOff: new WriteOffApi(client),
+    bind: new BindApi(client),
   };
 }
 type Apis = ReturnType<typeof apisOf>;
@@ -183,6 +193,9 @@ const chatReport = new ChatReportRequest({
 });
 const feedback = new ReportRequestModel({ feedbackType: 'QUESTION', description: '页面加载慢' });
 
+const writeOff = new VerificationRequestModel({ verificationCode: 'HX8820', skuId: '81011', quantity: 2 });
+const joinStore = new JoinStoreFrom({ storeId: '2001', staffId: '4001' });
+
 function lastSentMessageId(): string {
   const rows = dev?.server.store.table<{ messageId: string }>('buyer.chatMessages') ?? [];
   return rows[rows.length - 1]?.messageId ?? 'none';
@@ -196,6 +209,7 @@ type Row = [
   query: string | (() => string),
   body: string,
   check: (result: any) => void,
+  setup?: () => void,
 ];
 
 // Rows run in order against one server: later rows see what earlier rows changed.
@@ -695,6 +709,52 @@ const catalogue: Row[] = [
     json(feedback),
     () => expect(dev.server.store.table('buyer.feedback')).toHaveLength(2),
   ],
+  [
+    'WriteOffApi.getVerificationOrderList',
+    (a) => a.writeOff.getVerificationOrderList('2001'),
+    'GET',
+    '/live-trade/trade/app-verification/info',
+    'storeId=2001',
+    '',
+    (r: VerificationOrderModel[]) =>
+      expect(r.map((l) => [l.orderNo, l.maxVerifiableQuantity, l.verifyStatus])).toEqual([
+        ['LO202612200002', 2, VerifyStatus.pending],
+      ]),
+  ],
+  [
+    'WriteOffApi.writeOff',
+    (a) => a.writeOff.writeOff(writeOff),
+    'PUT',
+    '/live-trade/trade/app-verification',
+    '',
+    json(writeOff),
+    () =>
+      expect(
+        dev.server.store
+          .table<{ orderNo: string; status: string }>('buyer.orders')
+          .find((o) => o.orderNo === 'LO202612200002')?.status,
+      ).toBe('COMPLETED'),
+  ],
+  // The store-name lookup is answered by the store side's route; a numeric name shows the text form.
+  [
+    'BindApi.getStoreName',
+    (a) => a.bind.getStoreName('2001'),
+    'GET',
+    '/live-system/sys/store/name',
+    'storeId=2001',
+    '',
+    (r) => expect(r).toBe('2001'),
+    () => dev.server.script({ path: '/live-system/sys/store/name', code: 200, data: 2001, times: 1 }),
+  ],
+  [
+    'BindApi.joinStore',
+    (a) => a.bind.joinStore(joinStore),
+    'POST',
+    '/live-system/sys/customer/join/store',
+    '',
+    json(joinStore),
+    (r) => expect(r).toBeUndefined(),
+  ],
 ];
 
 function afterSaleNo(): string {
@@ -707,7 +767,8 @@ function afterSaleNo(): string {
 describe('buyer API catalogue', () => {
   it.each(catalogue)(
     '%s should send its request and read the answer',
-    async (_n, call, method, path, query, body, check) => {
+    async (_n, call, method, path, query, body, check, setup) => {
+      setup?.();
       const expectedQuery = typeof query === 'function' ? query() : query;
       const result = await call(apis);
       const req = lastRequest();
@@ -937,6 +998,115 @@ describe('buyer failure conventions', () => {
       (a) => a.user.getProhibitPurchase(),
       '/live-system/sys/customer/prohibit/purchase',
       (r) => expect(r).toBe(false),
+    ],
+    [
+      'MallApi.getCommodityList',
+      (a) => a.mall.getCommodityList(new CommodityPageQuery({ commodityType: 'EXCHANGE', page: 1 })),
+      '/live-shop/shop/app-commodity/getMallCommodityPage',
+      (r) => expect(r.equals(new CommodityPageResponse())).toBe(true),
+    ],
+    [
+      'MineApi.getPointStatistics',
+      (a) => a.mine.getPointStatistics(),
+      '/live-shop/shop/app-user-integral/getUserAllIntegral',
+      (r) => expect(r.availableIntegral).toBe(0),
+    ],
+    [
+      'MineApi.getPointList',
+      (a) => a.mine.getPointList(pointQuery),
+      '/live-shop/shop/app-user-integral/page',
+      (r) => expect([r.content.length, r.totalPages, r.page, r.size]).toEqual([0, 0, 0, 0]),
+    ],
+    [
+      'MineApi.getPointDetail',
+      (a) => a.mine.getPointDetail('1'),
+      '/live-shop/shop/app-user-integral/info',
+      (r) => expect(r.equals(new PointDetailModel())).toBe(true),
+    ],
+    [
+      'MineApi.saveUserInfo',
+      (a) => a.mine.saveUserInfo('x', null),
+      '/live-system/sys/customer/profile',
+      (r) => expect(r).toBeUndefined(),
+    ],
+    [
+      'CustomerApi.createChatRoom',
+      (a) => a.customer.createChatRoom('10001', null),
+      '/live-system/sys/customer/chat/room',
+      (r) => expect(r.equals(new CustomerChatRoomModel())).toBe(true),
+    ],
+    [
+      'CustomerApi.getHistoryMessages',
+      (a) => a.customer.getHistoryMessages('97101'),
+      '/live-system/customer/service/history',
+      (r) => expect(r).toEqual([]),
+    ],
+    [
+      'CustomerApi.sendMessage',
+      (a) => a.customer.sendMessage(chatMessage),
+      '/live-system/customer/service/send',
+      (r) => expect(r.equals(new MessageModel())).toBe(true),
+    ],
+    [
+      'CustomerApi.recallMessage',
+      (a) => a.customer.recallMessage('1'),
+      '/live-system/customer/service/recall',
+      (r) => expect(r).toBeUndefined(),
+    ],
+    [
+      'ReportApi.getReportList',
+      (a) => a.report.getReportList(1),
+      '/live-system/sys/customer/report/customer/page',
+      (r) =>
+        expect([r.content.length, r.totalPages, r.totalElements, r.page, r.size]).toEqual([0, 0, 0, 0, 0]),
+    ],
+    [
+      'ReportApi.getFeedbackList',
+      (a) => a.report.getFeedbackList(1),
+      '/live-system/sys/customer/feedback/customer/page',
+      (r) => expect(r.content).toEqual([]),
+    ],
+    [
+      'ReportApi.reportLive',
+      (a) => a.report.reportLive(liveReport),
+      '/live-system/sys/customer/report',
+      (r) => expect(r).toBeUndefined(),
+    ],
+    [
+      'ReportApi.reportChat',
+      (a) => a.report.reportChat(chatReport),
+      '/live-middle/client/comment/report',
+      (r) => expect(r).toBeUndefined(),
+    ],
+    [
+      'ReportApi.submitFeedback',
+      (a) => a.report.submitFeedback(feedback),
+      '/live-system/sys/customer/feedback',
+      (r) => expect(r).toBeUndefined(),
+    ],
+    [
+      'WriteOffApi.getVerificationOrderList',
+      (a) => a.writeOff.getVerificationOrderList('2001'),
+      '/live-trade/trade/app-verification/info',
+      (r) => expect(r).toEqual([]),
+    ],
+    [
+      'WriteOffApi.writeOff',
+      (a) => a.writeOff.writeOff(writeOff),
+      '/live-trade/trade/app-verification',
+      (r) => expect(r).toBeUndefined(),
+    ],
+    [
+      'BindApi.getStoreName',
+      (a) => a.bind.getStoreName('2001'),
+      '/live-system/sys/store/name',
+      (r) => expect(r).toBeNull(),
+    ],
+    [
+      'BindApi.joinStore',
+      (a) => a.bind.joinStore(joinStore),
+      '/live-system/sys/customer/join/store',
+      (r) => expect(r).toBeUndefined(),
     ],
   ];
 
