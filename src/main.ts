@@ -1,3 +1,43 @@
-import { createApp, h } from 'vue';
+import { createApp } from 'vue';
+import { Locale } from 'vant';
+import zhCN from 'vant/es/locale/lang/zh-CN';
+import 'vant/lib/index.css';
+import { Capacitor } from '@capacitor/core';
+import App from '@/app.vue';
+import { AppCoreBootstrap } from '@/core/bootstrap/app_core_bootstrap';
+import { showFatalScreen } from '@/core/bootstrap/fatal_error';
+import { SdkInit } from '@/core/bootstrap/sdk_init';
+import { applyAppTheme } from '@/core/theme/app_theme';
+import { Logger } from '@/core/utils/logger';
+import { appExit } from '@/platform/device/app_exit';
+import { lockPortraitUp } from '@/platform/device/orientation';
 
-createApp({ render: () => h('div', 'starting') }).mount('#app');
+/** The locales the app declares, in order; its texts are Chinese. */
+export const SUPPORTED_LOCALES = ['zh-CN', 'zh', 'en'] as const;
+
+/** A framework error is not recoverable: present it, then end the app. */
+function endWithError(error: unknown): void {
+  console.error(error);
+  if (Capacitor.isNativePlatform()) void appExit().exit();
+  else showFatalScreen(error);
+}
+
+async function main(): Promise<void> {
+  // A promise nobody handled is reported, never fatal.
+  window.addEventListener('unhandledrejection', (event) => {
+    Logger.error(`未处理的异步异常: ${String(event.reason)}`);
+  });
+
+  Locale.use('zh-CN', zhCN);
+  applyAppTheme(document.documentElement);
+  await lockPortraitUp();
+  await AppCoreBootstrap.init();
+
+  const app = createApp(App);
+  app.config.errorHandler = (error) => endWithError(error);
+  app.mount('#app');
+
+  setTimeout(() => void SdkInit.start(), 1000);
+}
+
+main().catch(endWithError);

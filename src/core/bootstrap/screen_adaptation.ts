@@ -1,6 +1,4 @@
-/** The design space every length of the screens is given in. */
-export const DESIGN_WIDTH = 375;
-export const DESIGN_HEIGHT = 812;
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '@/core/theme/screen_util';
 
 /** The scale factors of a viewport against the design space. */
 export function screenFactors(width: number, height: number): { w: number; h: number; r: number } {
