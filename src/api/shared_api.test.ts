@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestDevServer, type TestDevServer } from '../../testing/devserver';
 import { CommonApi } from './common_api';
 import { EndSwitchApi } from './end_switch_api';
@@ -89,6 +89,33 @@ describe('login and identity endpoints', () => {
     );
     dev.server.script({ path: '/live-system/account/login', code: 200, data: 'one-key-token' });
     expect(await new LoginApi(dev.client).oneKeyLogin(request)).toBe('one-key-token');
+  });
+
+  it('should give a one-key login answer 15 s before failing with code -1', async () => {
+    // Only the timers are faked: the exchange itself runs over loopback for real.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      dev.server.script({ path: '/live-system/account/login', delayMs: 20_000, code: 200, data: 'late' });
+      const request = new LoginRequest({
+        principal: 'c',
+        credentials: 'g',
+        loginType: 'OPERATOR',
+        platformType: 'STORE',
+      });
+      let outcome: unknown = 'pending';
+      const done = new LoginApi(dev.client).oneKeyLogin(request).then(
+        (v) => (outcome = v),
+        (e: unknown) => (outcome = e),
+      );
+      while (dev.server.requests().length === 0) await new Promise((r) => setImmediate(r));
+      await vi.advanceTimersByTimeAsync(14_900);
+      expect(outcome).toBe('pending');
+      await vi.advanceTimersByTimeAsync(100);
+      await done;
+      expect(outcome).toEqual(new AppException('请求超时，请检查网络连接', -1));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('should log out on the server and revoke the token', async () => {

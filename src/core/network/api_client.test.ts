@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestDevServer, type TestDevServer } from '../../../testing/devserver';
-import { ApiClient } from './api_client';
 import { CancelToken } from './cancel_token';
 import { ErrorReport } from './error_report';
 import { AppException } from './model/app_exception';
@@ -12,7 +11,8 @@ const reported: unknown[] = [];
 const logged: string[] = [];
 
 beforeAll(async () => {
-  dev = await startTestDevServer();
+  // A short answer time-out, so the table can hold a slow answer too.
+  dev = await startTestDevServer({ client: { receiveTimeoutMs: 400 } });
   ErrorReport.setSink((e) => reported.push(e));
   vi.spyOn(Logger, 'info').mockImplementation((text: string) => {
     logged.push(text);
@@ -80,24 +80,23 @@ describe('ApiClient failures', () => {
       '未知错误，请稍后重试',
     ],
     ['a dropped connection', { drop: true }, -3, '网络连接失败'],
+    [
+      'an answer slower than the receive time-out',
+      { delayMs: 600, code: 200 },
+      -1,
+      '请求超时，请检查网络连接',
+    ],
   ])('should fail %s with the right code and message', async (_name, script, code, message) => {
     dev.server.script({ path: PATH, ...script });
     for (const call of [() => dev.client.get(PATH), () => dev.client.post(PATH, { data: { a: 1 } })]) {
       const error = await failureOf(call());
       expect(error).toBeInstanceOf(AppException);
       expect([(error as AppException).code, (error as AppException).message]).toEqual([code, message]);
+      expect(String(error)).toBe(`AppException(${code}): ${message}`);
     }
     // Only an envelope code 401 logs the role out (once per failed request here); an HTTP 401 does not.
     const envelope401 = 'code' in script && script.code === 401;
     expect(dev.session.logoutCalls).toBe(envelope401 ? 2 : 0);
-  });
-
-  it('should fail with code -1 when the answer is slower than the receive time-out', async () => {
-    const client = new ApiClient({ baseUrl: dev.url, receiveTimeoutMs: 100, print: () => {} });
-    dev.server.script({ path: PATH, delayMs: 400, code: 200 });
-    const error = await failureOf(client.post(PATH));
-    expect(error).toEqual(new AppException('请求超时，请检查网络连接', -1));
-    expect(String(error)).toBe('AppException(-1): 请求超时，请检查网络连接');
   });
 
   it('should fail with code -3 when nothing listens', async () => {

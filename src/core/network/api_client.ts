@@ -144,6 +144,94 @@ function decodeURIComponentSafe(text: string): string {
   }
 }
 
+type TimedPhase = 'connectionTimeout' | 'sendTimeout' | 'receiveTimeout';
+
+const PHASE_LABELS: Record<TimedPhase, string> = {
+  connectionTimeout: 'connect timeout',
+  sendTimeout: 'send timeout',
+  receiveTimeout: 'receive timeout',
+};
+
+/**
+ * The three time-outs of one exchange. The connect time-out runs until the body starts going out;
+ * the send time-out (when the request sets one) until the whole body is out; the receive time-out
+ * from then until the answer is in. A request without a body goes straight to receiving. The
+ * first to expire aborts the exchange and is remembered, so the failure gets its kind.
+ */
+class PhaseTimers {
+  private readonly _abort = new AbortController();
+  private readonly _timers = new Map<TimedPhase, ReturnType<typeof setTimeout>>();
+  private _sent = false;
+  private _expired: { type: TimedPhase; label: string; ms: number } | null = null;
+  private readonly _onCallerAbort = (): void => this._abort.abort();
+
+  constructor(
+    private readonly _request: ApiRequest,
+    hasBody: boolean,
+  ) {
+    _request.signal?.addEventListener('abort', this._onCallerAbort, { once: true });
+    if (hasBody) {
+      this._arm('connectionTimeout', _request.connectTimeoutMs);
+      this._arm('sendTimeout', _request.sendTimeoutMs);
+    } else {
+      this._markSent();
+    }
+  }
+
+  /** The signal axios sends with: aborted by the caller's cancel token or by an expired phase. */
+  get signal(): AbortSignal {
+    return this._abort.signal;
+  }
+
+  /** The phase whose time ran out, or null. */
+  get expired(): { type: TimedPhase; label: string; ms: number } | null {
+    return this._expired;
+  }
+
+  onUploadProgress(loaded: number, total: number | undefined): void {
+    this._disarm('connectionTimeout');
+    if (total !== undefined && total > 0 && loaded >= total) this._markSent();
+  }
+
+  /** The first bytes of the answer: the body is out, whatever the upload events said. */
+  onAnswerStarted(): void {
+    this._markSent();
+  }
+
+  dispose(): void {
+    for (const timer of this._timers.values()) clearTimeout(timer);
+    this._timers.clear();
+    this._request.signal?.removeEventListener('abort', this._onCallerAbort);
+  }
+
+  private _markSent(): void {
+    if (this._sent) return;
+    this._sent = true;
+    this._disarm('connectionTimeout');
+    this._disarm('sendTimeout');
+    this._arm('receiveTimeout', this._request.receiveTimeoutMs);
+  }
+
+  private _arm(type: TimedPhase, ms: number | null): void {
+    if (ms === null || !(ms > 0)) return;
+    this._timers.set(
+      type,
+      setTimeout(() => {
+        this._timers.delete(type);
+        if (this._expired || this._abort.signal.aborted) return;
+        this._expired = { type, label: PHASE_LABELS[type], ms };
+        this._abort.abort();
+      }, ms),
+    );
+  }
+
+  private _disarm(type: TimedPhase): void {
+    const timer = this._timers.get(type);
+    if (timer !== undefined) clearTimeout(timer);
+    this._timers.delete(type);
+  }
+}
+
 /**
  * The one HTTP client of the app: every REST request goes through it, answers come back as
  * `ApiResponse` and transport failures as `AppException`. The interceptors run in the order
@@ -342,18 +430,36 @@ export class ApiClient {
     }
     const body = isPlainBody(request.data) ? JSON.stringify(request.data) : request.data;
     const url = fullUri(request).slice(request.baseUrl.length);
-    const response = await this._http.request<string>({
-      baseURL: request.baseUrl || undefined,
-      url,
-      method: request.method,
-      headers: request.headers,
-      data: body === null ? undefined : body,
-      timeout: request.receiveTimeoutMs ?? 0,
-      signal: request.signal ?? undefined,
-      onUploadProgress: request.onSendProgress
-        ? (e) => request.onSendProgress?.(e.loaded, e.total ?? e.loaded)
-        : undefined,
-    });
+    const timers = new PhaseTimers(request, body !== null && body !== undefined);
+    let response: AxiosResponse<string>;
+    try {
+      response = await this._http.request<string>({
+        baseURL: request.baseUrl || undefined,
+        url,
+        method: request.method,
+        headers: request.headers,
+        data: body === null ? undefined : body,
+        // The phases are timed here, so a long upload is not cut off by the answer's time-out.
+        timeout: 0,
+        signal: timers.signal,
+        onUploadProgress: (e) => {
+          timers.onUploadProgress(e.loaded, e.total);
+          request.onSendProgress?.(e.loaded, e.total ?? e.loaded);
+        },
+        onDownloadProgress: () => timers.onAnswerStarted(),
+      });
+    } catch (error) {
+      const expired = timers.expired;
+      if (expired) {
+        throw new TransportError(expired.type, request, {
+          message: `${expired.label} of ${expired.ms}ms exceeded`,
+          error,
+        });
+      }
+      throw error;
+    } finally {
+      timers.dispose();
+    }
     const headers = flatHeaders(response.headers);
     const text = typeof response.data === 'string' ? response.data : String(response.data ?? '');
     let data: unknown = text;
