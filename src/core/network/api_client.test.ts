@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestDevServer, type TestDevServer } from '../../../testing/devserver';
+import { ApiClient } from './api_client';
 import { CancelToken } from './cancel_token';
 import { ErrorReport } from './error_report';
 import { AppException } from './model/app_exception';
@@ -233,10 +234,17 @@ describe('ApiClient log', () => {
       data: { name: '张三', idCardNo: '110101199001011234', smsCode: '654321' },
     });
     dev.server.script({ path: PATH, status: 500, message: 'x' });
-    await failureOf(dev.client.get(PATH, { params: { a: 1 } }));
+    await failureOf(dev.client.get(PATH, { params: { a: 1, password: 'pw-secret' } }));
 
     const text = dev.printed.join('\n');
-    for (const secret of [token, '123456', 'secret-token-value', '110101199001011234', '654321']) {
+    for (const secret of [
+      token,
+      '123456',
+      'secret-token-value',
+      '110101199001011234',
+      '654321',
+      'pw-secret',
+    ]) {
       expect(text).not.toContain(secret);
     }
     expect(dev.printed.slice(0, 4)).toEqual([
@@ -253,15 +261,43 @@ describe('ApiClient log', () => {
     expect(text).toContain('│ Body: {"name":"张三","idCardNo":"***","smsCode":"***"}');
     expect(dev.printed.slice(-5)).toEqual([
       '┌─────────────── Error ─────────────────',
-      `│ ${dev.url}${PATH}?a=1`,
-      `│ HTTP 500 ${dev.url}${PATH}?a=1`,
+      `│ ${dev.url}${PATH}?a=1&password=***`,
+      `│ HTTP 500 ${dev.url}${PATH}?a=1&password=***`,
       '│ Response: {"code":500,"message":"x","data":null}',
       '└───────────────────────────────────────',
     ]);
-    expect(text).toContain('│ Query: {"a":1}');
+    expect(text).toContain('│ Query: {"a":1,"password":"***"}');
+    expect(dev.server.requests().at(-1)?.query).toBe('a=1&password=pw-secret');
     // Every top bar is 40 characters long.
     for (const line of dev.printed.filter((l) => l.startsWith('┌') || l.startsWith('└')))
       expect(line).toHaveLength(40);
+  });
+
+  it('should run authentication, logging and the error report in that order', async () => {
+    const seq: string[] = [];
+    const client = new ApiClient({
+      baseUrl: dev.url,
+      session: () => dev.session,
+      print: (line) => {
+        if (line.startsWith('┌')) seq.push(line.replace(/[┌─ ]/g, ''));
+      },
+    });
+    vi.mocked(Logger.info).mockImplementation((text: string) => {
+      if (text.startsWith('[AuthInterceptor]')) seq.push('auth');
+    });
+    ErrorReport.setSink(() => seq.push('report'));
+    try {
+      dev.server.script({ path: PATH, code: 200, times: 1 });
+      await client.get(PATH);
+      dev.server.script({ path: PATH, status: 503, body: 'down', times: 1 });
+      await failureOf(client.get(PATH));
+    } finally {
+      vi.mocked(Logger.info).mockImplementation((text: string) => {
+        logged.push(text);
+      });
+      ErrorReport.setSink((e) => reported.push(e));
+    }
+    expect(seq).toEqual(['Request', 'auth', 'Response', 'Request', 'Error', 'report']);
   });
 
   it('should leave the IM signature out of the get log line', async () => {

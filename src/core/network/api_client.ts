@@ -13,7 +13,7 @@ import type { CancelToken } from './cancel_token';
 import { AuthInterceptor, registeredSession, type AuthSessionSource } from './interceptors/auth_interceptor';
 import { LoggingInterceptor, type LinePrinter } from './interceptors/logging_interceptor';
 import { SentryInterceptor } from './interceptors/sentry_interceptor';
-import { isResponseBodySecret, printableBody, REDACTED_MARK } from './log_redaction';
+import { isResponseBodySecret, printableBody, printableUri, REDACTED_MARK } from './log_redaction';
 import { ApiResponse, type JsonDecoder } from './model/api_response';
 import { AppException } from './model/app_exception';
 import type { QueryParams } from './query';
@@ -477,7 +477,7 @@ export class ApiClient {
     const answer: ApiAnswer = { request, status: response.status, headers, data };
     if (response.status < 200 || response.status > 299) {
       throw new TransportError('badResponse', request, {
-        message: `HTTP ${response.status} ${fullUri(request)}`,
+        message: `HTTP ${response.status} ${printableUri(request)}`,
         response: answer,
       });
     }

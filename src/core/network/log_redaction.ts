@@ -1,3 +1,6 @@
+import { fullUri, type ApiRequest } from './api_request';
+import type { QueryParams, QueryValue } from './query';
+
 /** What stands in the log for a value that must not be printed. */
 export const REDACTED_MARK = '***';
 
@@ -131,4 +134,23 @@ export function printable(value: unknown): string {
 /** A body as the log may print it: secrets masked, then printed. */
 export function printableBody(value: unknown): string {
   return printable(maskSecrets(value));
+}
+
+/** The query with the values of secret keys masked, key order kept. */
+export function maskQuery(params: QueryParams | null): QueryParams | null {
+  if (!params) return params;
+  const entries: [string, QueryValue][] =
+    params instanceof Map ? [...params.entries()] : Object.entries(params);
+  if (!entries.some(([k]) => secretKeys.has(k.toLowerCase()))) return params;
+  return new Map(
+    entries.map(([k, v]) => [
+      k,
+      secretKeys.has(k.toLowerCase()) && v !== null && v !== undefined ? REDACTED_MARK : v,
+    ]),
+  );
+}
+
+/** The request's full URI as the log may print it: the values of secret query keys masked. */
+export function printableUri(request: ApiRequest): string {
+  return fullUri({ ...request, query: maskQuery(request.query) });
 }

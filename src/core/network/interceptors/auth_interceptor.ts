@@ -1,8 +1,8 @@
 import { AuthService } from '@/core/services/auth_service';
 import { Logger } from '@/core/utils/logger';
 import { Get } from '@/platform/get/get';
-import { fullUri, type ApiAnswer, type ApiInterceptor, type ApiRequest } from '../api_request';
-import { isResponseBodySecret, printableBody, REDACTED_MARK } from '../log_redaction';
+import type { ApiAnswer, ApiInterceptor, ApiRequest } from '../api_request';
+import { isResponseBodySecret, printableBody, printableUri, REDACTED_MARK } from '../log_redaction';
 import { jsonTextForm } from '../model/api_response';
 import { AppException } from '../model/app_exception';
 import { TransportError } from '../transport_error';
@@ -40,7 +40,7 @@ export class AuthInterceptor implements ApiInterceptor {
   }
 
   onResponse(answer: ApiAnswer): ApiAnswer {
-    const uri = fullUri(answer.request);
+    const uri = printableUri(answer.request);
     Logger.info(`[AuthInterceptor] uri=${uri}`);
     const body = answer.data;
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return answer;

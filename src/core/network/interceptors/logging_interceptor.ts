@@ -1,5 +1,11 @@
-import { fullUri, type ApiAnswer, type ApiInterceptor, type ApiRequest } from '../api_request';
-import { isRequestBodySecret, isResponseBodySecret, printableBody, REDACTED_MARK } from '../log_redaction';
+import type { ApiAnswer, ApiInterceptor, ApiRequest } from '../api_request';
+import {
+  isRequestBodySecret,
+  isResponseBodySecret,
+  printableBody,
+  printableUri,
+  REDACTED_MARK,
+} from '../log_redaction';
 import { hasQuery, queryAsObject } from '../query';
 import type { TransportError } from '../transport_error';
 
@@ -22,13 +28,13 @@ function headersWithoutAuthorization(headers: Record<string, string>): Record<st
 /**
  * Prints every request, answer and failure as a framed block. Credentials never reach the
  * console: the authorization header is left out, credential exchanges print no body, and secret
- * fields of other bodies are masked.
+ * fields of other bodies and of the query are masked.
  */
 export class LoggingInterceptor implements ApiInterceptor {
   constructor(private readonly _print: LinePrinter = (line) => console.log(line)) {}
 
   onRequest(request: ApiRequest): ApiRequest {
-    const lines = [REQUEST_TOP, `│ ${request.method} ${fullUri(request)}`];
+    const lines = [REQUEST_TOP, `│ ${request.method} ${printableUri(request)}`];
     lines.push(`│ Headers: ${JSON.stringify(headersWithoutAuthorization(request.headers))}`);
     if (request.data !== null && request.data !== undefined && !isRequestBodySecret(request.path)) {
       lines.push(`│ Body: ${printableBody(request.data)}`);
@@ -40,7 +46,7 @@ export class LoggingInterceptor implements ApiInterceptor {
   }
 
   onResponse(answer: ApiAnswer): ApiAnswer {
-    const lines = [RESPONSE_TOP, `│ ${answer.status} ${fullUri(answer.request)}`];
+    const lines = [RESPONSE_TOP, `│ ${answer.status} ${printableUri(answer.request)}`];
     if (!isResponseBodySecret(answer.request.path)) lines.push(`│ Data: ${printableBody(answer.data)}`);
     lines.push(BOTTOM);
     this._emit(lines);
@@ -55,7 +61,7 @@ export class LoggingInterceptor implements ApiInterceptor {
     else shown = printableBody(response.data);
     this._emit([
       ERROR_TOP,
-      `│ ${fullUri(error.request)}`,
+      `│ ${printableUri(error.request)}`,
       `│ ${error.message || 'null'}`,
       `│ Response: ${shown}`,
       BOTTOM,
