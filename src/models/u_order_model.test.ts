@@ -85,6 +85,73 @@ describe('getActions', () => {
     },
   );
 
+  // Every status on both pages for each shipping method, not reviewed and without a tracking number:
+  // [store list, store detail, customize list, customize detail, unknown list, unknown detail].
+  const matrix: [OrderStatus, A[][]][] = [
+    [S.unknown, [[], [], [A.customerService], [A.customerService], [], []]],
+    [S.pending, Array(6).fill([A.pay, A.copyOrderNo])],
+    [
+      S.pay,
+      [
+        [A.afterSale, A.verifyCode],
+        [A.afterSale, A.verifyCode],
+        [A.customerService, A.afterSale],
+        [A.customerService, A.afterSale],
+        [A.afterSale],
+        [A.afterSale],
+      ],
+    ],
+    [
+      S.completed,
+      [
+        [A.comment, A.afterSale],
+        [A.comment, A.afterSale],
+        [A.customerService, A.comment, A.afterSale],
+        [A.customerService, A.comment, A.afterSale],
+        [A.comment, A.afterSale],
+        [A.comment, A.afterSale],
+      ],
+    ],
+    [S.closed, Array(6).fill([A.delete])],
+    [
+      S.shipment,
+      [
+        [],
+        [A.viewLogistics],
+        [A.customerService],
+        [A.customerService, A.viewLogistics],
+        [],
+        [A.viewLogistics],
+      ],
+    ],
+    [
+      S.serviceIn,
+      [
+        [],
+        [A.afterSaleCancel],
+        [A.customerService],
+        [A.customerService, A.afterSaleCancel],
+        [],
+        [A.afterSaleCancel],
+      ],
+    ],
+    ...[S.refunding, S.partRefunded, S.refunded, S.refundedFailed].map((s): [OrderStatus, A[][]] => [
+      s,
+      [[], [], [A.customerService], [A.customerService], [], []],
+    ]),
+  ];
+
+  it('should cover every status in the matrix', () => {
+    expect(matrix.map(([s]) => s)).toEqual(OrderStatus.values);
+  });
+
+  it.each(matrix)('should offer for %s the buttons of each method and page', (status, expected) => {
+    const combos = [M.store, M.customize, M.unknown].flatMap((m) =>
+      (['list', 'detail'] as const).map((p) => getActions(status, false, m, p)),
+    );
+    expect(combos).toEqual(expected);
+  });
+
   it('should never produce cancel, detail or confirm-receipt', () => {
     const produced = new Set(rows.flatMap(([s, r, m, p, t]) => getActions(s, r, m, p, t)));
     for (const a of [A.cancel, A.detail, A.confirmShipment]) expect(produced.has(a)).toBe(false);
