@@ -493,6 +493,12 @@ describe('anchor-side answers', () => {
     expect(lastRequest().query).toBe(`roomId=${ROOM}&userId=${MUTED}&duration=36000`);
   });
 
+  it('should encode hand-built query values as query components', async () => {
+    dev.server.script({ path: '/live-middle/client/host/viewer/unForbid', code: 200 });
+    await api.unforbidViewer(ROOM, ' a b!(c) ');
+    expect(lastRequest().query).toBe(`roomId=${ROOM}&userId=a+b%21%28c%29`);
+  });
+
   it.each([
     [null, `roomId=${ROOM}`],
     [0, `roomId=${ROOM}`],

@@ -88,6 +88,13 @@ const readManageSig = Decoders.objectOf(LManageIMUserSigResult.fromJson);
 
 const enc = encodeURIComponent;
 
+/** A value as a URI query component (form encoding: a blank becomes "+", and !'()* are escaped too). */
+function qc(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
 /**
  * REST calls of the anchor end (anchors and assistants). Most methods never let a failure through:
  * queries answer an empty value or null, updates false, moderation calls a (message, ok) pair.
@@ -232,7 +239,7 @@ export class LLiveApi {
     if (room === '' || user === '') return Promise.resolve({ ...INVALID_ARGS });
     return pairFrom(() =>
       this._client.put(
-        `/live-middle/client/host/viewer/forbid?roomId=${enc(room)}&userId=${enc(user)}&duration=36000`,
+        `/live-middle/client/host/viewer/forbid?roomId=${qc(room)}&userId=${qc(user)}&duration=36000`,
       ),
     );
   }
@@ -242,7 +249,7 @@ export class LLiveApi {
     const user = normalizeUuidForJavaParam(userId);
     if (room === '' || user === '') return Promise.resolve({ ...INVALID_ARGS });
     return pairFrom(() =>
-      this._client.put(`/live-middle/client/host/viewer/unForbid?roomId=${enc(room)}&userId=${enc(user)}`),
+      this._client.put(`/live-middle/client/host/viewer/unForbid?roomId=${qc(room)}&userId=${qc(user)}`),
     );
   }
 
@@ -252,7 +259,7 @@ export class LLiveApi {
     if (room === '' || user === '') return Promise.resolve({ ...INVALID_ARGS });
     const action = blacklisted ? 'black' : 'unblack';
     return pairFrom(() =>
-      this._client.put(`/live-middle/client/host/viewer/${enc(room)}/viewers/${action}/${enc(user)}`),
+      this._client.put(`/live-middle/client/host/viewer/${qc(room)}/viewers/${action}/${qc(user)}`),
     );
   }
 
@@ -334,7 +341,7 @@ export class LLiveApi {
     if (coupon === '' || room === '') return Promise.resolve(false);
     return orElse(false, async () => {
       const res = await this._client.post<boolean>(
-        `/live-middle/client/host/coupon/send?roomId=${enc(room)}&couponId=${enc(coupon)}`,
+        `/live-middle/client/host/coupon/send?roomId=${qc(room)}&couponId=${qc(coupon)}`,
         { fromJson: flagFromBoolNumberOrOkText },
       );
       return res.code === 200 && res.data === true;
@@ -346,9 +353,7 @@ export class LLiveApi {
     const room = normalizeUuidForJavaParam(roomId);
     if (room === '') return Promise.resolve({ ...INVALID_ROOM });
     const seq = msgSeq != null && msgSeq >= 1 ? `&msgSeq=${msgSeq}` : '';
-    return pairFrom(() =>
-      this._client.post(`/live-middle/client/host/comment/pin?roomId=${enc(room)}${seq}`),
-    );
+    return pairFrom(() => this._client.post(`/live-middle/client/host/comment/pin?roomId=${qc(room)}${seq}`));
   }
 
   recallComment(roomId: string, msgSeq: number): Promise<boolean> {
