@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { AssetModel, OrderItem, OrderStatisticsModel } from '@/models/u_order_model';
+import { StoreModel } from '@/models/u_customer_model';
+
+describe('buyer record base', () => {
+  it('should keep omitted fields on copy, clear an optional one given null and default a defaulted one', () => {
+    const s = new StoreModel({ storeName: '一号店', contactName: '李', prohibitAccess: true });
+    const c = s.copyWith({ storeName: null, contactName: undefined });
+    expect([c.storeName, c.contactName, c.prohibitAccess]).toEqual([null, '李', true]);
+    expect(s.copyWith({ prohibitAccess: null as unknown as boolean }).prohibitAccess).toBe(false);
+    expect(s.storeName).toBe('一号店');
+  });
+
+  it('should tell records of different types apart even with equal field values', () => {
+    expect(new AssetModel().equals(new OrderStatisticsModel())).toBe(false);
+    expect(new AssetModel().equals(new AssetModel())).toBe(true);
+    expect(new AssetModel({ couponCount: 1 }).equals(new AssetModel())).toBe(false);
+  });
+
+  it('should store a specification given as a Map or an object the same way, read-only', () => {
+    const fromMap = new OrderItem({ specificationInfo: new Map([['颜色', '红']]) });
+    const fromObject = new OrderItem({ specificationInfo: { 颜色: '红' } });
+    expect(fromMap.equals(fromObject)).toBe(true);
+    expect(fromMap.hashCode()).toBe(fromObject.hashCode());
+    expect((fromMap.specificationInfo as unknown as { set?: unknown }).set).toBeUndefined();
+  });
+
+  it('should write text forms with members, lists and maps', () => {
+    expect(new AssetModel({ couponCount: 2 }).toString()).toBe('AssetModel(couponCount: 2, pointCount: 0)');
+    expect(new OrderItem({ specificationInfo: { 颜色: '红' } }).toString()).toContain(
+      'status: OrderStatus.unknown, createTime: null, commodityName: null, commodityPic: null, commodityId: null, specificationInfo: {颜色: 红}',
+    );
+  });
+});
