@@ -6,6 +6,8 @@ import { ErrorReport } from './error_report';
 import { AppException } from './model/app_exception';
 import { TransportError } from './transport_error';
 import { Logger } from '@/core/utils/logger';
+import { AuthService } from '@/core/services/auth_service';
+import { Get } from '@/platform/get/get';
 
 let dev: TestDevServer;
 const reported: unknown[] = [];
@@ -191,6 +193,25 @@ describe('ApiClient requests', () => {
     dev.actAs(role);
     await dev.client.get(PATH, { options: noAuth === undefined ? {} : { extra: { noAuth } } });
     expect('authorization' in dev.server.requests()[0].headers).toBe(expected);
+  });
+
+  it('should take the token of the registered session at each request, and do without one', async () => {
+    const client = new ApiClient({ baseUrl: dev.url, print: () => {} });
+    dev.server.script({ path: PATH, code: 401, message: '请重新登录' });
+    // Nothing registered yet: no header, and the envelope 401 still fails the request.
+    await expect(client.get(PATH)).rejects.toEqual(new AppException('请重新登录', 401));
+    const session = { token: dev.server.tokenFor('buyer'), logout: vi.fn() };
+    Get.put(session, { as: AuthService as never });
+    try {
+      await failureOf(client.get(PATH));
+      session.token = dev.server.tokenFor('manager');
+      await failureOf(client.get(PATH));
+      await new Promise((r) => setTimeout(r, 0));
+    } finally {
+      Get.reset();
+    }
+    expect(dev.server.requests().map((r) => r.role)).toEqual([null, 'buyer', 'manager']);
+    expect(session.logout).toHaveBeenCalledTimes(2);
   });
 
   it('should send bodies as JSON and a delete without body without a content type', async () => {
