@@ -103,7 +103,7 @@ function storeInfo(): DevRow {
     storeAreaName: '华东区',
     storeStaffCount: 3,
     storeCustomerCount: 4,
-    storeOrderCount: 7,
+    storeOrderCount: 12,
     storeTradeAmount: 1288.5,
     storeRefundAmount: 88,
     customerCumulativeIntegral: 5600,
@@ -470,6 +470,9 @@ function orders(): DevStoreOrder[] {
     order(7, 'SERVICE_IN', { afterSale: 'SERVICE_IN' }),
     order(8, 'REFUNDED', { product: 1, afterSale: 'REFUNDED' }),
     order(9, 'COMPLETED', { product: 2 }),
+    order(10, 'REFUNDING', { afterSale: 'SERVICE_IN' }),
+    order(11, 'PART_REFUNDED', { quantity: 2, afterSale: 'PART_REFUNDED' }),
+    order(12, 'REFUNDED_FAILED', { product: 1, afterSale: 'REFUNDED_FAILED' }),
   ];
 }
 

@@ -617,7 +617,7 @@ const catalogue: Row[] = [
     '/live-trade/trade/store-order/statistics',
     'storeId=2001',
     '',
-    (r) => expect(r.data.total).toBe(9),
+    (r) => expect(r.data.total).toBe(12),
   ],
   [
     'fetchAfterSaleCondition (bare key)',
