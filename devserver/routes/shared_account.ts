@@ -36,6 +36,11 @@ export function register(router: DevRouter, { store }: DevContext): void {
       if (typeof platform !== 'string' || !['CUSTOMER', 'LIVE', 'STORE'].includes(platform)) {
         return DevReply.fail(400, '登录端类型不正确');
       }
+      if (body?.loginType === 'OPERATOR') {
+        // No carrier stands behind the devserver to turn a one-key token into a phone number, so
+        // it refuses the token as the gateway refuses an expired one.
+        return DevReply.fail(400, '本机号码校验失败，请使用验证码登录');
+      }
       if (body?.loginType !== 'PHONE') return DevReply.fail(400, '暂不支持该登录方式');
       const phone = body.principal;
       if (typeof phone !== 'string' || !PHONE.test(phone)) return DevReply.fail(400, '手机号格式不正确');

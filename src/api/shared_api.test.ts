@@ -87,6 +87,10 @@ describe('login and identity endpoints', () => {
     await expect(new LoginApi(dev.client).oneKeyLogin(request)).rejects.toEqual(
       new AppException('登录失败，请稍后重试', 0),
     );
+    dev.server.clearScripts();
+    await expect(new LoginApi(dev.client).oneKeyLogin(request)).rejects.toEqual(
+      new AppException('本机号码校验失败，请使用验证码登录', 400),
+    );
     dev.server.script({ path: '/live-system/account/login', code: 200, data: 'one-key-token' });
     expect(await new LoginApi(dev.client).oneKeyLogin(request)).toBe('one-key-token');
   });
