@@ -222,7 +222,11 @@ export function fieldEntriesOf(record: object, table: FieldTable): [string, unkn
 }
 
 /** Constructor arguments for a changed copy: the record's values with the given changes (an explicit null clears). */
-export function copyFieldArgs<S extends FieldTable>(record: object, table: S, changes: FieldArgs<S>): FieldArgs<S> {
+export function copyFieldArgs<S extends FieldTable>(
+  record: object,
+  table: S,
+  changes: FieldArgs<S>,
+): FieldArgs<S> {
   const out: Record<string, unknown> = Object.fromEntries(fieldEntriesOf(record, table));
   for (const [k, v] of Object.entries(changes)) if (v !== undefined) out[k] = v;
   return out as FieldArgs<S>;
