@@ -1,5 +1,5 @@
 import { createApp, h } from 'vue';
-import 'vant/lib/index.css';
+import 'vant/es/style/base.css';
 import { AppCoreBootstrap } from '@/core/bootstrap/app_core_bootstrap';
 import { showFatalScreen } from '@/core/bootstrap/fatal_error';
 import { installScreenAdaptation } from '@/core/bootstrap/screen_adaptation';
