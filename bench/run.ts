@@ -43,7 +43,9 @@ function serve(dir: string): Promise<Server> {
       return;
     }
     readFile(file)
-      .then((body) => res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body))
+      .then((body) =>
+        res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body),
+      )
       .catch(() => res.writeHead(404).end());
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
@@ -64,14 +66,25 @@ async function measure(url: string): Promise<Sample[]> {
       const scripts: Promise<number>[] = [];
       page.on('response', (response) => {
         if (response.request().resourceType() === 'script') {
-          scripts.push(response.body().then((body) => gzipSync(body).length, () => 0));
+          scripts.push(
+            response.body().then(
+              (body) => gzipSync(body).length,
+              () => 0,
+            ),
+          );
         }
       });
       await page.goto(url);
-      await page.waitForFunction(() => performance.getEntriesByName('app-first-route-paint').length > 0, null, {
-        timeout: 30_000,
-      });
-      const ms = await page.evaluate(() => performance.getEntriesByName('app-first-route-paint')[0].startTime);
+      await page.waitForFunction(
+        () => performance.getEntriesByName('app-first-route-paint').length > 0,
+        null,
+        {
+          timeout: 30_000,
+        },
+      );
+      const ms = await page.evaluate(
+        () => performance.getEntriesByName('app-first-route-paint')[0].startTime,
+      );
       const gzipBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
       samples.push({ ms, gzipBytes });
       await context.close();
@@ -105,8 +118,12 @@ async function main(): Promise<void> {
     console.log(`cold start, median of ${RUNS} runs (375 × 812, headless Chromium)`);
     console.log(`  app:   ${appMs.toFixed(1)} ms to first route paint, ${appKb.toFixed(1)} KB gzip JS`);
     console.log(`  blank: ${blankMs.toFixed(1)} ms to first paint, ${blankKb.toFixed(1)} KB gzip JS`);
-    console.log(`  time ratio ${ratio.toFixed(2)} (target ≤ ${TIME_TARGET}): ${ratio <= TIME_TARGET ? 'met' : 'NOT met'}`);
-    console.log(`  start-up JS ${appKb.toFixed(1)} KB (target ≤ ${GZIP_TARGET_KB} KB): ${appKb <= GZIP_TARGET_KB ? 'met' : 'NOT met'}`);
+    console.log(
+      `  time ratio ${ratio.toFixed(2)} (target ≤ ${TIME_TARGET}): ${ratio <= TIME_TARGET ? 'met' : 'NOT met'}`,
+    );
+    console.log(
+      `  start-up JS ${appKb.toFixed(1)} KB (target ≤ ${GZIP_TARGET_KB} KB): ${appKb <= GZIP_TARGET_KB ? 'met' : 'NOT met'}`,
+    );
   } finally {
     appServer.close();
     blankServer.close();

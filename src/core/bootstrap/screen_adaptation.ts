@@ -8,15 +8,16 @@ export function screenFactors(width: number, height: number): { w: number; h: nu
 }
 
 /**
- * Keeps `--w`, `--h` and `--r` on the root element in step with the viewport, so that styles can
- * write `calc(16 * var(--w))`. Returns the stop.
+ * Keeps `--w`, `--h` and `--r` (one design unit in CSS pixels) on the root element in step with the
+ * viewport, so that styles can write `calc(16 * var(--w))`. Returns the stop.
  */
 export function installScreenAdaptation(root: HTMLElement = document.documentElement): () => void {
   const apply = () => {
     const { w, h, r } = screenFactors(window.innerWidth, window.innerHeight);
-    root.style.setProperty('--w', String(w));
-    root.style.setProperty('--h', String(h));
-    root.style.setProperty('--r', String(r));
+    // Each factor carries the px unit so that `calc(16 * var(--w))` is a length.
+    root.style.setProperty('--w', `${w}px`);
+    root.style.setProperty('--h', `${h}px`);
+    root.style.setProperty('--r', `${r}px`);
   };
   apply();
   window.addEventListener('resize', apply);
