@@ -65,7 +65,7 @@ export class AuthInterceptor implements ApiInterceptor {
       exception = new AppException(messageText, 401);
     } else {
       const shown = isResponseBodySecret(answer.request.path) ? REDACTED_MARK : printableBody(body);
-      Logger.info(`[AuthInterceptor] ${String(code)}: ${uri} ${shown}`);
+      Logger.info(`[AuthInterceptor] ${code === undefined ? 'null' : jsonTextForm(code)}: ${uri} ${shown}`);
       const message = messageText.trim() === '' ? AppException.requestFailedMessage : messageText;
       exception = new AppException(message, Number.isInteger(code) ? (code as number) : -1);
     }
