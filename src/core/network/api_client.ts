@@ -430,7 +430,8 @@ export class ApiClient {
     }
     const body = isPlainBody(request.data) ? JSON.stringify(request.data) : request.data;
     const url = fullUri(request).slice(request.baseUrl.length);
-    const timers = new PhaseTimers(request, body !== null && body !== undefined);
+    const hasBody = body !== null && body !== undefined;
+    const timers = new PhaseTimers(request, hasBody);
     let response: AxiosResponse<string>;
     try {
       response = await this._http.request<string>({
@@ -442,10 +443,14 @@ export class ApiClient {
         // The phases are timed here, so a long upload is not cut off by the answer's time-out.
         timeout: 0,
         signal: timers.signal,
-        onUploadProgress: (e) => {
-          timers.onUploadProgress(e.loaded, e.total);
-          request.onSendProgress?.(e.loaded, e.total ?? e.loaded);
-        },
+        // Only a request with a body listens to the upload: in a web view the listener alone would
+        // turn a plain GET into one that needs a CORS preflight.
+        onUploadProgress: hasBody
+          ? (e) => {
+              timers.onUploadProgress(e.loaded, e.total);
+              request.onSendProgress?.(e.loaded, e.total ?? e.loaded);
+            }
+          : undefined,
         onDownloadProgress: () => timers.onAnswerStarted(),
       });
     } catch (error) {
