@@ -87,7 +87,8 @@ export function register(router: DevRouter, { store }: DevContext): void {
       const found = stores().find((s) => s.storeId === id);
       return found ? found.storeName : DevReply.fail(500, '门店不存在');
     },
-    { roles: STORE_SIDE },
+    // A buyer who scans a store's code looks its name up before joining.
+    { roles: [...STORE_SIDE, 'buyer'] },
   );
   router.get(
     '/live-system/sys/store/menu/router',

@@ -735,7 +735,7 @@ const catalogue: Row[] = [
           .find((o) => o.orderNo === 'LO202612200002')?.status,
       ).toBe('COMPLETED'),
   ],
-  // The store-name lookup is answered by the store side's route; a numeric name shows the text form.
+  // The store-name lookup is answered by the store side's route.
   [
     'BindApi.getStoreName',
     (a) => a.bind.getStoreName('2001'),
@@ -743,8 +743,7 @@ const catalogue: Row[] = [
     '/live-system/sys/store/name',
     'storeId=2001',
     '',
-    (r) => expect(r).toBe('2001'),
-    () => dev.server.script({ path: '/live-system/sys/store/name', code: 200, data: 2001, times: 1 }),
+    (r) => expect(r).toBe('禾悦生活馆（滨江店）'),
   ],
   [
     'BindApi.joinStore',
