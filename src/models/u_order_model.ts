@@ -2,6 +2,7 @@
  * The buyer's orders: the list row, the detail with its refunds, the status and after-sale
  * vocabularies, and which action buttons an order offers in which state.
  */
+import { ExchangePriceText } from '@/core/utils/exchange_price_text';
 import {
   CodeEnum,
   decodeByCode,
@@ -635,7 +636,7 @@ export class OrderDetailModel extends ValueRecord<OrderDetailModelFields> {
 
   /** The price of an exchange order in coupons and points ("2张券+100积分"). */
   get exchangePayText(): string {
-    return exchangePriceText(this.couponNum, this.consumePoints);
+    return ExchangePriceText.format(this.couponNum, this.consumePoints);
   }
 
   /** Whether the detail page shows the after-sale way block. */
@@ -645,15 +646,6 @@ export class OrderDetailModel extends ValueRecord<OrderDetailModelFields> {
       (this.afterSaleWay === AfterSaleWay.store || this.afterSaleWay === AfterSaleWay.customize)
     );
   }
-}
-
-function exchangePriceText(coupons: number, points: number): string {
-  const c = coupons >= 1;
-  const p = points >= 1;
-  if (c && p) return `${coupons}张券+${points}积分`;
-  if (c) return `${coupons}张券`;
-  if (p) return `${points}积分`;
-  return '不可兑换';
 }
 
 /** Order counts of the buyer's "mine" tab. */
