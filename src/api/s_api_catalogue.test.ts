@@ -406,6 +406,16 @@ const catalogue: Row[] = [
     ok,
   ],
   [
+    'setHuifuSettleDefaultCard (a slash stays in its segment)',
+    'manager',
+    (a) => a.store.setHuifuSettleDefaultCard(' card/02 ').catch((e: unknown) => e),
+    'PUT',
+    '/live-system/sys/huifu/settle/default/card%2F02',
+    '',
+    '',
+    (e) => expect(e).toMatchObject({ code: 500, message: '银行卡不存在' }),
+  ],
+  [
     'submitHuifuIndividualBasicData',
     'manager',
     (a) =>
@@ -660,6 +670,16 @@ const catalogue: Row[] = [
     '',
     (r) =>
       expect(r.data.content.map((o: any) => o.toListItem().quantityText)).toEqual(['共 2 件', '共 3 件']),
+  ],
+  [
+    'fetchStoreOrderPage (empty status)',
+    'manager',
+    (a) => a.trade.fetchStoreOrderPage({ page: 2, storeId: '2001', status: '' }),
+    'GET',
+    '/live-trade/trade/store-order/page',
+    'page=2&size=10&storeId=2001',
+    '',
+    (r) => expect([r.data.page, r.data.totalElements]).toEqual([2, 12]),
   ],
   [
     'fetchCommodityStatisticsPage',
