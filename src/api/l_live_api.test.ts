@@ -590,6 +590,38 @@ describe('anchor-side answers', () => {
     expect(await api.getManageIMUserSig()).toBeNull();
   });
 
+  it.each([
+    [
+      'checkManageRoomAccess',
+      (a: LLiveApi) => a.checkManageRoomAccess('a/b?c'),
+      '/live-middle/client/room/a%2Fb%3Fc/join/check',
+    ],
+    [
+      'resumeMobileRoomLive',
+      (a: LLiveApi) => a.resumeMobileRoomLive('a/b?c'),
+      '/live-middle/client/room/a%2Fb%3Fc/resume',
+    ],
+    [
+      'fetchViewerMutedPage',
+      (a: LLiveApi) => a.fetchViewerMutedPage('a/b?c'),
+      '/live-middle/client/host/viewer/a%2Fb%3Fc/viewers/muted?page=1&size=50',
+    ],
+    [
+      'setViewerBlacklisted',
+      (a: LLiveApi) => a.setViewerBlacklisted(true, 'a/b?c', 'u/1'),
+      '/live-middle/client/host/viewer/a%2Fb%3Fc/viewers/black/u%2F1',
+    ],
+    [
+      'recallComment',
+      (a: LLiveApi) => a.recallComment('a/b?c', 3),
+      '/live-middle/client/host/comment/a%2Fb%3Fc/msg/3/recall',
+    ],
+  ])('%s should keep an id holding "/" or "?" inside its own path segment', async (_n, call, uri) => {
+    await call(api);
+    const req = lastRequest();
+    expect(req.query === '' ? req.path : `${req.path}?${req.query}`).toBe(uri);
+  });
+
   it('should hand back a live start answered as plain text as code 0', async () => {
     dev.server.script({ path: '/live-middle/client/room/start', body: 'ok', contentType: 'text/plain' });
     const res = await api.startMobileRoomLive(ROOM);

@@ -86,6 +86,7 @@ const readCouponPage = Decoders.objectOf(LLiveRoomCouponPageResponse.fromJson);
 const readViewerPage = Decoders.objectOf(LLiveRoomViewerBlacklistPageResponse.fromJson);
 const readManageSig = Decoders.objectOf(LManageIMUserSigResult.fromJson);
 
+// Each outside id stays one path segment, so a "/" or "?" in it cannot reach another endpoint.
 const enc = encodeURIComponent;
 
 /** A value as a URI query component (form encoding: a blank becomes "+", and !'()* are escaped too). */

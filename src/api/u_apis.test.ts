@@ -1232,6 +1232,33 @@ describe('buyer requests and answers', () => {
     expect(lastRequest().query).toBe(query);
   });
 
+  it.each([
+    ['LiveApi.joinRoom', (a: Apis) => a.live.joinRoom('a/b?c'), '/live-middle/client/room/join/a%2Fb%3Fc'],
+    [
+      'OrderApi.confirmShipment',
+      (a: Apis) => a.order.confirmShipment('a/b?c'),
+      '/live-trade/trade/app-logistics/delivery/a%2Fb%3Fc',
+    ],
+    [
+      'OrderApi.deleteOrder',
+      (a: Apis) => a.order.deleteOrder('a/b?c'),
+      '/live-trade/api/pay/delete/a%2Fb%3Fc',
+    ],
+    [
+      'OrderApi.getCommodityPurchaseCount',
+      (a: Apis) => a.order.getCommodityPurchaseCount('a/b', '?c'),
+      '/live-trade/trade/app-order/buyCount/a%2Fb/%3Fc',
+    ],
+    [
+      'AddressApi.userAddAddressDetail',
+      (a: Apis) => a.address.userAddAddressDetail('a/b?c'),
+      '/live-system/sys/customer/address/a%2Fb%3Fc',
+    ],
+  ])('%s should keep an id holding "/" or "?" inside its own path segment', async (_n, call, path) => {
+    await call(apis).catch(() => undefined);
+    expect([lastRequest().path, lastRequest().query]).toEqual([path, '']);
+  });
+
   it('should log the order filters, absent ones as null', async () => {
     const lines: string[] = [];
     const spy = vi

@@ -15,6 +15,7 @@ import { IntegralTaskResponseModel } from '@/models/u_watch_task_model';
 /** The probe decides whether a tap may enter the room, so it must answer quickly. */
 const PROBE_TIMEOUT_MS = 5000;
 
+// Each outside id stays one path segment, so a "/" or "?" in it cannot reach another endpoint.
 const enc = encodeURIComponent;
 
 /** The viewer's live list and live room: rooms, status probe, joining, products, coupons, tasks and comment ban. */

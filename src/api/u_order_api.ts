@@ -5,6 +5,7 @@ import { Logger } from '@/core/utils/logger';
 import { QueryTrackResp, type AfterSaleApplyRequest, type CommentRequest } from '@/models/u_checkout_model';
 import { OrderDetailModel, OrderItem } from '@/models/u_order_model';
 
+// Each outside id stays one path segment, so a "/" or "?" in it cannot reach another endpoint.
 const enc = encodeURIComponent;
 
 /** The buyer's orders: list, detail, logistics, receipt, paying again, deleting, after-sale and reviews. */
