@@ -48,6 +48,12 @@ describe('live entries', () => {
     ]);
   });
 
+  it('should take the default for a field given as undefined', () => {
+    const entry = new LAnchorLiveEntry({ roomId: undefined, enableCoupon: undefined });
+    expect(entry.roomId).toBe('');
+    expect(entry.toRouteArgs()).not.toHaveProperty('enableCoupon');
+  });
+
   it('should write every assistant key in order when all are present', () => {
     const keys = Object.keys(LAssistantLiveEntry.fromRoomItem(item(), false).toRouteArgs());
     expect(keys).toEqual([

@@ -87,6 +87,11 @@ export interface LAssistantLiveEntryFields extends LLiveEntryCommon {
   detailCoverMaterial: string;
 }
 
+/** The given fields without the ones left undefined, so a default is never overwritten by "no value". */
+function _given<T extends object>(f: Partial<T>): Partial<T> {
+  return Object.fromEntries(Object.entries(f).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
+
 function _commonDefaults(): LLiveEntryCommon {
   return {
     roomId: '',
@@ -165,7 +170,7 @@ export class LAnchorLiveEntry implements LAnchorLiveEntryFields {
   readonly liveStatus: LiveStatus;
 
   constructor(f: Partial<LAnchorLiveEntryFields> = {}) {
-    const d = { ..._commonDefaults(), pushStreamUrl: '', ...f };
+    const d = { ..._commonDefaults(), pushStreamUrl: '', ..._given(f) };
     this.roomId = d.roomId;
     this.roomName = d.roomName;
     this.pushStreamUrl = d.pushStreamUrl;
@@ -222,7 +227,7 @@ export class LAssistantLiveEntry implements LAssistantLiveEntryFields {
       warmUpType: '',
       warmUpMaterial: '',
       detailCoverMaterial: '',
-      ...f,
+      ..._given(f),
     };
     this.roomId = d.roomId;
     this.roomName = d.roomName;
