@@ -1,6 +1,5 @@
 import { ref } from 'vue';
-import { CommonApi } from '@/api/common_api';
-import { ApiClient } from '@/core/network/api_client';
+import type { CommonApi } from '@/api/common_api';
 import { AppAuthEnd } from '@/core/services/app_auth_end';
 import { PreferenceService } from '@/core/storage/preference_service';
 import { Logger } from '@/core/utils/logger';
@@ -26,6 +25,18 @@ export function appAuthEndText(end: AppAuthEnd): string {
   }
 }
 
+/**
+ * The logout calls go through the shared client, loaded on first use: restoring a session at start
+ * needs no HTTP code, which keeps the client out of the start-up bundle.
+ */
+async function loadCommonApi(): Promise<CommonApi> {
+  const [{ CommonApi }, { ApiClient }] = await Promise.all([
+    import('@/api/common_api'),
+    import('@/core/network/api_client'),
+  ]);
+  return new CommonApi(ApiClient.shared);
+}
+
 /** Something that must forget the ended session: a profile cache, a permission set. */
 export type SessionEndHook = (end: AppAuthEnd) => unknown;
 
@@ -41,7 +52,7 @@ export class AuthService extends GetxService {
 
   constructor(
     private readonly _prefs: PreferenceService,
-    private readonly _commonApi: () => CommonApi = () => new CommonApi(ApiClient.shared),
+    private readonly _commonApi: () => CommonApi | Promise<CommonApi> = loadCommonApi,
   ) {
     super();
   }
@@ -106,7 +117,7 @@ export class AuthService extends GetxService {
     this._end.value = AppAuthEnd.user;
     try {
       // The token is still in place, so the server learns whose session ends.
-      await this._commonApi().logout();
+      await (await this._commonApi()).logout();
     } catch {
       Logger.error(`[AuthService] 退出登录异常: ${appAuthEndText(end)}`);
     }
@@ -131,8 +142,9 @@ export class AuthService extends GetxService {
     this._loggingOut = true;
     const end = this._end.value;
     this._end.value = AppAuthEnd.user;
-    this._commonApi()
-      .accountCancel()
+    Promise.resolve()
+      .then(() => this._commonApi())
+      .then((api) => api.accountCancel())
       .catch(() => {
         // The outcome is not examined: the account page already told the user.
       });

@@ -2,8 +2,6 @@ import { showToast } from 'vant';
 // The toast's own styles and those of the parts it is drawn with, so the toast looks right even on
 // a screen that uses no other Vant component.
 import 'vant/es/style/base.css';
-import 'vant/es/badge/index.css';
-import 'vant/es/icon/index.css';
 import 'vant/es/loading/index.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
