@@ -25,6 +25,17 @@ describe('buyer record base', () => {
     expect((fromMap.specificationInfo as unknown as { set?: unknown }).set).toBeUndefined();
   });
 
+  it('should equal and hash alike when a specification holds the same entries in another order', () => {
+    const a = OrderItem.fromJson({ specificationInfo: { 颜色: '红', 尺寸: { 码: 'L', 长: 1 } } });
+    const b = OrderItem.fromJson({ specificationInfo: { 尺寸: { 长: 1, 码: 'L' }, 颜色: '红' } });
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode()).toBe(b.hashCode());
+    expect(a.specificationText).not.toBe(b.specificationText);
+    const c = OrderItem.fromJson({ specificationInfo: { 颜色: '蓝', 尺寸: { 码: 'L', 长: 1 } } });
+    expect(a.equals(c)).toBe(false);
+    expect(a.equals(new OrderItem({ specificationInfo: { 颜色: '红' } }))).toBe(false);
+  });
+
   it('should write text forms with members, lists and maps', () => {
     expect(new AssetModel({ couponCount: 2 }).toString()).toBe('AssetModel(couponCount: 2, pointCount: 0)');
     expect(new OrderItem({ specificationInfo: { 颜色: '红' } }).toString()).toContain(

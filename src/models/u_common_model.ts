@@ -3,7 +3,7 @@
  * hash, text form and copy-with from the record's ordered field list.
  */
 import { markRaw } from 'vue';
-import { deepEquals, describeModel, hashAll } from '@/models/serialization';
+import { deepEquals, describeModel, hashValue } from '@/models/serialization';
 
 /**
  * Base of the buyer value records: subclasses declare their fields in order (`_keys`), their
@@ -49,12 +49,14 @@ export abstract class ValueRecord<F extends object> {
     if (other === this) return true;
     if (!(other instanceof ValueRecord) || Object.getPrototypeOf(other) !== Object.getPrototypeOf(this))
       return false;
-    return this._keys.every((k) => deepEquals(this._value(k), other._value(k)));
+    return this._keys.every((k) => fieldEquals(this._value(k), other._value(k)));
   }
 
   /** Combines the record type and every field, so equal records hash equally. */
   hashCode(): number {
-    return hashAll([this._recordName, ...this._keys.map((k) => this._value(k))]);
+    let h = (Math.imul(17, 31) + hashValue(this._recordName)) | 0;
+    for (const k of this._keys) h = (Math.imul(h, 31) + fieldHash(this._value(k))) | 0;
+    return h;
   }
 
   /** "Name(field: value, …)" over the fields in declaration order. */
@@ -64,6 +66,52 @@ export abstract class ValueRecord<F extends object> {
       this._keys.map((k) => [k, this._value(k)] as const),
     );
   }
+}
+
+/** The entries of a map or of a plain JSON object; null for any other value. */
+function entriesOf(v: unknown): [unknown, unknown][] | null {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
+  const m = v as Partial<ReadonlyMap<unknown, unknown>>;
+  if (typeof m.entries === 'function' && typeof m.get === 'function') return [...m.entries!()];
+  const proto = Object.getPrototypeOf(v) as unknown;
+  return proto === Object.prototype || proto === null ? Object.entries(v) : null;
+}
+
+/**
+ * Field equality: lists element by element in order, maps and JSON objects entry by entry
+ * whatever their key order (the order is kept for display, but two specifications with the
+ * same entries are the same value), records by their own equality.
+ */
+function fieldEquals(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a === 'object' && a !== null && typeof (a as { equals?: unknown }).equals === 'function')
+    return deepEquals(a, b);
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((x, i) => fieldEquals(x, b[i]));
+  }
+  const ea = entriesOf(a);
+  const eb = entriesOf(b);
+  if (ea === null || eb === null) return ea === eb && deepEquals(a, b);
+  if (ea.length !== eb.length) return false;
+  const other = new Map(eb);
+  return ea.every(([k, v]) => other.has(k) && fieldEquals(v, other.get(k)));
+}
+
+/** Hash consistent with `fieldEquals`: map entries are combined without regard to their order. */
+function fieldHash(v: unknown): number {
+  if (typeof v === 'object' && v !== null && typeof (v as { hashCode?: unknown }).hashCode === 'function')
+    return hashValue(v);
+  if (Array.isArray(v)) {
+    let h = 17;
+    for (const x of v) h = (Math.imul(h, 31) + fieldHash(x)) | 0;
+    return h;
+  }
+  const entries = entriesOf(v);
+  if (entries === null) return hashValue(v);
+  let sum = 0;
+  for (const [k, x] of entries) sum = (sum + ((Math.imul(hashValue(k), 31) + fieldHash(x)) | 0)) | 0;
+  return sum;
 }
 
 /** An enumeration member that carries only a display label; text form "Enum.member". */
