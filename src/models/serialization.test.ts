@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ref } from 'vue';
 import {
   CodeEnum,
   ModelFormatError,
@@ -259,5 +260,19 @@ describe('dates and mixed values', () => {
     expect(readTextOrNumberAsText({ k: 12 }, 'k')).toBe('12');
     expect(readTextOrNumberAsText({ k: 'A1' }, 'k')).toBe('A1');
     expect(() => readTextOrNumberAsText({ k: true }, 'k')).toThrow(ModelFormatError);
+  });
+});
+
+describe('CodeEnum members inside reactive state', () => {
+  class Level extends CodeEnum {
+    static readonly high = new Level('high', 'HIGH', '高');
+    private constructor(name: string, code: string, label: string) {
+      super('Level', name, code, label);
+    }
+  }
+
+  it('should stay the same member when held by a ref', () => {
+    const held = ref<{ level: Level }>({ level: Level.high });
+    expect(held.value.level).toBe(Level.high);
   });
 });

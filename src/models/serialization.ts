@@ -9,6 +9,7 @@
  *
  * Never use `constructor.name` for text forms: the production build renames classes.
  */
+import { markRaw } from 'vue';
 
 /** A decoded JSON object: text keys, JSON values. */
 export type JsonMap = Record<string, unknown>;
@@ -370,6 +371,8 @@ export abstract class CodeEnum {
     this.name = name;
     this.code = code;
     this.label = label;
+    // Members are compared by identity; a reactive proxy of one would equal no member.
+    markRaw(this);
   }
 
   toString(): string {
