@@ -16,6 +16,7 @@ import {
   textForm,
   type ItemDecoder,
   type JsonMap,
+  isJsonMap,
 } from '@/models/serialization';
 
 /** Fields of `PageResponse`. */
@@ -206,6 +207,18 @@ export class UploadResData {
   }
 }
 
+const QR_MAP_TEXT = /^\{verificationCode: ([\s\S]*), storeId: ([\s\S]*)\}$/;
+
+function qrPlainValue(text: string): string | null {
+  return text === 'null' ? null : text;
+}
+
+/** A JSON member of the pair: text, absent (null), or undefined for any other type. */
+function qrJsonValue(value: unknown): string | null | undefined {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : undefined;
+}
+
 /** Fields of `VerifyCodeModel`. */
 export interface VerifyCodeModelFields {
   verificationCode?: string | null;
@@ -233,6 +246,27 @@ export class VerifyCodeModel {
   /** The QR text: the writer's map in plain text form, "{verificationCode: X, storeId: Y}", not JSON; the store's scanner parses this. */
   toQrText(): string {
     return textForm(this.toJson());
+  }
+
+  /**
+   * Reads a scanned write-off QR text: the plain map text that `toQrText` writes (values without
+   * quotes, "null" for an absent value) or the same pair as a JSON object; null for anything else.
+   */
+  static fromQrText(text: string): VerifyCodeModel | null {
+    const trimmed = text.trim();
+    const m = QR_MAP_TEXT.exec(trimmed);
+    if (m) return new VerifyCodeModel({ verificationCode: qrPlainValue(m[1]), storeId: qrPlainValue(m[2]) });
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(trimmed);
+    } catch {
+      return null;
+    }
+    if (!isJsonMap(parsed)) return null;
+    const code = qrJsonValue(parsed.verificationCode);
+    const storeId = qrJsonValue(parsed.storeId);
+    if (code === undefined || storeId === undefined || (code === null && storeId === null)) return null;
+    return new VerifyCodeModel({ verificationCode: code, storeId });
   }
 
   copyWith(f: VerifyCodeModelFields): VerifyCodeModel {

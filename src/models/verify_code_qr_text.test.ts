@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { VerifyCodeModel } from './common_model';
-import { parseVerifyCodeQrText } from './s_verify_code_text';
 
 describe('write-off QR text', () => {
   it.each([
@@ -10,11 +9,11 @@ describe('write-off QR text', () => {
     ['a code holding a comma', { verificationCode: 'A, B', storeId: '2001' }],
   ])('should read back what the buyer page writes for %s', (_n, fields) => {
     const model = new VerifyCodeModel(fields);
-    expect(parseVerifyCodeQrText(model.toQrText())?.equals(model)).toBe(true);
+    expect(VerifyCodeModel.fromQrText(model.toQrText())?.equals(model)).toBe(true);
   });
 
   it('should read the pair sent as a JSON object', () => {
-    expect(parseVerifyCodeQrText('{"verificationCode":"HX01","storeId":"2001"}')?.toQrText()).toBe(
+    expect(VerifyCodeModel.fromQrText('{"verificationCode":"HX01","storeId":"2001"}')?.toQrText()).toBe(
       '{verificationCode: HX01, storeId: 2001}',
     );
   });
@@ -22,7 +21,7 @@ describe('write-off QR text', () => {
   it.each(['', 'HX01', '{"verificationCode":1}', '{}', '[1]', '{verificationCode: HX01}'])(
     'should refuse %j',
     (text) => {
-      expect(parseVerifyCodeQrText(text)).toBeNull();
+      expect(VerifyCodeModel.fromQrText(text)).toBeNull();
     },
   );
 });
