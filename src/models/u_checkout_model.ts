@@ -137,6 +137,9 @@ export class PayOrderItem extends ValueRecord<PayOrderItemFields> {
   protected get _recordName(): string {
     return 'PayOrderItem';
   }
+  protected override get _realKeys(): readonly string[] {
+    return ['couponDiscountAmount', 'pointsDiscountAmount', 'unitPrice', 'actualPayAmount'];
+  }
   protected get _keys(): readonly (keyof PayOrderItemFields)[] {
     return payOrderItemKeys;
   }
@@ -276,6 +279,9 @@ export class CreateOrderRequest extends ValueRecord<CreateOrderRequestFields> {
   protected get _recordName(): string {
     return 'CreateOrderRequest';
   }
+  protected override get _realKeys(): readonly string[] {
+    return ['commodityAmount', 'paymentAmount'];
+  }
   protected get _keys(): readonly (keyof CreateOrderRequestFields)[] {
     return createOrderKeys;
   }
@@ -398,6 +404,9 @@ export class AfterSaleApplyRequest extends ValueRecord<AfterSaleApplyRequestFiel
 
   protected get _recordName(): string {
     return 'AfterSaleApplyRequest';
+  }
+  protected override get _realKeys(): readonly string[] {
+    return ['refundAmount'];
   }
   protected get _keys(): readonly (keyof AfterSaleApplyRequestFields)[] {
     return afterSaleKeys;
@@ -531,6 +540,9 @@ export class EvaluateMediaItem extends ValueRecord<EvaluateMediaItemFields> {
 
   protected get _recordName(): string {
     return 'EvaluateMediaItem';
+  }
+  protected override get _realKeys(): readonly string[] {
+    return ['progress'];
   }
   protected get _keys(): readonly (keyof EvaluateMediaItemFields)[] {
     return ['type', 'localPath', 'remoteUrl', 'uploading', 'progress'];

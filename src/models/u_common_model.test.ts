@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AssetModel, OrderItem, OrderStatisticsModel } from '@/models/u_order_model';
 import { StoreModel } from '@/models/u_customer_model';
+import { CouponCommodityModel } from '@/models/u_coupon_model';
 
 describe('buyer record base', () => {
   it('should keep omitted fields on copy, clear an optional one given null and default a defaulted one', () => {
@@ -38,6 +39,10 @@ describe('buyer record base', () => {
 
   it('should write text forms with members, lists and maps', () => {
     expect(new AssetModel({ couponCount: 2 }).toString()).toBe('AssetModel(couponCount: 2, pointCount: 0)');
+    expect(CouponCommodityModel.fromJson({ commodityPrice: 19, commodityTag: '新' }).toString()).toBe(
+      'CouponCommodityModel(commodityId: null, commodityMainPicture: null, commodityName: null, ' +
+        'commodityPrice: 19.0, commodityLinePrice: null, commodityTag: 新)',
+    );
     expect(new OrderItem({ specificationInfo: { 颜色: '红' } }).toString()).toContain(
       'status: OrderStatus.unknown, createTime: null, commodityName: null, commodityPic: null, commodityId: null, specificationInfo: {颜色: 红}',
     );

@@ -3,6 +3,7 @@
  * hash, text form and copy-with from the record's ordered field list.
  */
 import { markRaw } from 'vue';
+import { formatRealText } from '@/core/utils/format';
 import { deepEquals, describeModel, hashValue } from '@/models/serialization';
 
 /**
@@ -20,6 +21,10 @@ export abstract class ValueRecord<F extends object> {
   protected abstract get _recordName(): string;
   /** The fields in declaration order. */
   protected abstract get _keys(): readonly (keyof F & string)[];
+  /** The real-number fields, whose text form keeps one decimal on whole values ("19.0"). */
+  protected get _realKeys(): readonly string[] {
+    return [];
+  }
   /** A new record of the same type from field values. */
   protected abstract _make(fields: F): this;
 
@@ -61,9 +66,13 @@ export abstract class ValueRecord<F extends object> {
 
   /** "Name(field: value, …)" over the fields in declaration order. */
   toString(): string {
+    const reals = this._realKeys;
     return describeModel(
       this._recordName,
-      this._keys.map((k) => [k, this._value(k)] as const),
+      this._keys.map((k) => {
+        const v = this._value(k);
+        return [k, typeof v === 'number' && reals.includes(k) ? formatRealText(v) : v] as const;
+      }),
     );
   }
 }

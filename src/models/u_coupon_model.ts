@@ -183,6 +183,9 @@ export class CouponModel extends ValueRecord<CouponModelFields> {
   protected get _recordName(): string {
     return 'CouponModel';
   }
+  protected override get _realKeys(): readonly string[] {
+    return ['couponFullReduction', 'couponDiscount'];
+  }
   protected get _keys(): readonly (keyof CouponModelFields)[] {
     return [
       'userCouponId',
@@ -307,6 +310,9 @@ export class CouponCommodityModel extends ValueRecord<CouponCommodityModelFields
   protected get _recordName(): string {
     return 'CouponCommodityModel';
   }
+  protected override get _realKeys(): readonly string[] {
+    return ['commodityPrice', 'commodityLinePrice'];
+  }
   protected get _keys(): readonly (keyof CouponCommodityModelFields)[] {
     return [
       'commodityId',
@@ -385,6 +391,9 @@ export class CouponDetailModel extends ValueRecord<CouponDetailModelFields> {
 
   protected get _recordName(): string {
     return 'CouponDetailModel';
+  }
+  protected override get _realKeys(): readonly string[] {
+    return ['couponFullReduction', 'couponDiscount'];
   }
   protected get _keys(): readonly (keyof CouponDetailModelFields)[] {
     return [
@@ -484,6 +493,9 @@ export class LiveCouponModel extends ValueRecord<LiveCouponModelFields> {
 
   protected get _recordName(): string {
     return 'LiveCouponModel';
+  }
+  protected override get _realKeys(): readonly string[] {
+    return ['couponFullReduction', 'couponDiscount'];
   }
   protected get _keys(): readonly (keyof LiveCouponModelFields)[] {
     return [

@@ -111,6 +111,9 @@ export class CustomerModel extends ValueRecord<CustomerModelFields> {
   protected get _recordName(): string {
     return 'CustomerModel';
   }
+  protected override get _realKeys(): readonly string[] {
+    return ['totalConsumeAmount'];
+  }
   protected get _keys(): readonly (keyof CustomerModelFields)[] {
     return customerKeys;
   }

@@ -693,6 +693,9 @@ export class LiveCommodityModel extends ValueRecord<LiveCommodityModelFields> {
   protected get _recordName(): string {
     return 'LiveCommodityModel';
   }
+  protected override get _realKeys(): readonly string[] {
+    return ['commodityPrice'];
+  }
   protected get _keys(): readonly (keyof LiveCommodityModelFields)[] {
     return liveCommodityKeys;
   }

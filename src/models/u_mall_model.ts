@@ -98,6 +98,9 @@ export class CommodityModel extends ValueRecord<CommodityModelFields> {
   protected get _recordName(): string {
     return 'CommodityModel';
   }
+  protected override get _realKeys(): readonly string[] {
+    return ['commodityPrice', 'commodityLinePrice'];
+  }
   protected get _keys(): readonly (keyof CommodityModelFields)[] {
     return commodityKeys;
   }

@@ -304,6 +304,9 @@ export class OrderItem extends ValueRecord<OrderItemFields> {
   protected get _recordName(): string {
     return 'OrderItem';
   }
+  protected override get _realKeys(): readonly string[] {
+    return ['unitPrice', 'paymentAmount'];
+  }
   protected get _keys(): readonly (keyof OrderItemFields)[] {
     return orderItemKeys;
   }
@@ -388,6 +391,9 @@ export class RefundInfoModel extends ValueRecord<RefundInfoModelFields> {
 
   protected get _recordName(): string {
     return 'RefundInfoModel';
+  }
+  protected override get _realKeys(): readonly string[] {
+    return ['refundAmount'];
   }
   protected get _keys(): readonly (keyof RefundInfoModelFields)[] {
     return ['refundTime', 'refundAmount', 'afterSaleType'];
@@ -573,6 +579,9 @@ export class OrderDetailModel extends ValueRecord<OrderDetailModelFields> {
 
   protected get _recordName(): string {
     return 'OrderDetailModel';
+  }
+  protected override get _realKeys(): readonly string[] {
+    return ['unitPrice', 'actualPayAmount', 'couponDiscountAmount', 'pointsDiscountAmount'];
   }
   protected get _keys(): readonly (keyof OrderDetailModelFields)[] {
     return detailKeys;

@@ -189,6 +189,9 @@ export class CommodityDetailModel extends ValueRecord<CommodityDetailModelFields
   protected get _recordName(): string {
     return 'CommodityDetailModel';
   }
+  protected override get _realKeys(): readonly string[] {
+    return ['commodityPrice', 'commodityLinePrice'];
+  }
   protected get _keys(): readonly (keyof CommodityDetailModelFields)[] {
     return detailKeys;
   }
@@ -303,6 +306,9 @@ export class CommoditySkuModel extends ValueRecord<CommoditySkuModelFields> {
   protected get _recordName(): string {
     return 'CommoditySkuModel';
   }
+  protected override get _realKeys(): readonly string[] {
+    return ['commoditySkuPrice', 'commoditySkuWeight'];
+  }
   protected get _keys(): readonly (keyof CommoditySkuModelFields)[] {
     return [
       'commoditySkuPrice',
@@ -368,6 +374,9 @@ export class CommoditySkuOffShelfStatusModel extends ValueRecord<CommoditySkuOff
 
   protected get _recordName(): string {
     return 'CommoditySkuOffShelfStatusModel';
+  }
+  protected override get _realKeys(): readonly string[] {
+    return ['commoditySkuPrice', 'commoditySkuWeight'];
   }
   protected get _keys(): readonly (keyof CommoditySkuOffShelfStatusModelFields)[] {
     return [

@@ -291,6 +291,9 @@ export class ReportScreenshotItem extends ValueRecord<ReportScreenshotItemFields
   protected get _recordName(): string {
     return 'ReportScreenshotItem';
   }
+  protected override get _realKeys(): readonly string[] {
+    return ['progress'];
+  }
   protected get _keys(): readonly (keyof ReportScreenshotItemFields)[] {
     return ['localPath', 'remoteUrl', 'uploading', 'progress'];
   }

@@ -130,6 +130,9 @@ export class VerificationOrderModel extends ValueRecord<VerificationOrderModelFi
   protected get _recordName(): string {
     return 'VerificationOrderModel';
   }
+  protected override get _realKeys(): readonly string[] {
+    return ['commodityPrice', 'actualPayAmount'];
+  }
   protected get _keys(): readonly (keyof VerificationOrderModelFields)[] {
     return lineKeys;
   }
