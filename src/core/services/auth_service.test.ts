@@ -8,6 +8,7 @@ import { AppException } from '@/core/network/model/app_exception';
 import type { PreferenceService } from '@/core/storage/preference_service';
 import { Logger } from '@/core/utils/logger';
 import { Nav } from '@/platform/navigation/nav';
+import { ShopManagerEntryNavigator } from '@/pages_store/session/shop_manager_entry_navigator';
 
 /** The preference calls the session makes, recorded in order. */
 class FakePrefs {
@@ -105,6 +106,7 @@ describe('AuthService', () => {
     'should end a %s session once, with the token on the server logout',
     async (end, role, logout, route, cache) => {
       const token = await signIn(end, role);
+      ShopManagerEntryNavigator.homeReconcileDone = true;
       await Promise.all([logout(), logout()]);
       await settle();
       const logouts = dev.server.requests().filter((r) => r.path === '/live-system/account/logout');
@@ -113,6 +115,8 @@ describe('AuthService', () => {
       expect(Nav.offAllNamed).toHaveBeenCalledTimes(1);
       expect(Nav.offAllNamed).toHaveBeenCalledWith(route);
       expect(prefs.calls).toEqual(['remove', 'clearLoginEnd', cache]);
+      // Only a shop-side session end lets the next shop home visit reconcile again.
+      expect(ShopManagerEntryNavigator.homeReconcileDone).toBe(end !== AppAuthEnd.shopManager);
       expect([auth.end, auth.token]).toEqual([AppAuthEnd.user, null]);
       // Ended: further logouts do nothing until the next login.
       await auth.logout();

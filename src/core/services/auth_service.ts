@@ -5,6 +5,7 @@ import { PreferenceService } from '@/core/storage/preference_service';
 import { Logger } from '@/core/utils/logger';
 import { GetxService } from '@/platform/get/controller';
 import { Nav } from '@/platform/navigation/nav';
+import { ShopManagerEntryNavigator } from '@/pages_store/session/shop_manager_entry_navigator';
 
 /** The login page a session of each role returns to when it ends. */
 export const LOGIN_ROUTE_OF_END: Readonly<Record<AppAuthEnd, string>> = {
@@ -182,6 +183,7 @@ export class AuthService extends GetxService {
         await this._prefs.clearUserSideCaches();
         break;
       case AppAuthEnd.shopManager:
+        ShopManagerEntryNavigator.resetHomeReconcileFlag();
         await this._prefs.clearStoreSideCaches();
         break;
     }
