@@ -23,7 +23,7 @@ export default defineConfig({
       output: {
         // The framework code both engines load at start gets a name of its own.
         manualChunks(id) {
-          if (/node_modules\/(vue|@vue|vant|@vant|@capacitor\/core)\//.test(id)) return 'vendor';
+          if (/node_modules\/(vue|@vue|@capacitor\/core)\//.test(id)) return 'vendor';
           return undefined;
         },
       },

@@ -1,6 +1,4 @@
 import { createApp } from 'vue';
-import { Locale } from 'vant';
-import zhCN from 'vant/es/locale/lang/zh-CN';
 import 'vant/es/style/base.css';
 import { Capacitor } from '@capacitor/core';
 import App from '@/app.vue';
@@ -12,7 +10,7 @@ import { Logger } from '@/core/utils/logger';
 import { appExit } from '@/platform/device/app_exit';
 import { lockPortraitUp } from '@/platform/device/orientation';
 
-/** The locales the app declares, in order; its texts are Chinese. */
+/** The locales the app declares, in order; its texts are Chinese, which is also Vant's own default. */
 export const SUPPORTED_LOCALES = ['zh-CN', 'zh', 'en'] as const;
 
 /** A framework error is not recoverable: present it, then end the app. */
@@ -28,7 +26,6 @@ async function main(): Promise<void> {
     Logger.error(`未处理的异步异常: ${String(event.reason)}`);
   });
 
-  Locale.use('zh-CN', zhCN);
   applyAppTheme(document.documentElement);
   await lockPortraitUp();
   await AppCoreBootstrap.init();

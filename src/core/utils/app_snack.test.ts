@@ -69,6 +69,8 @@ describe('AppSnack', () => {
   it('should draw a Vant toast at the top in the level colours', async () => {
     AppSnack.setPresenter(null);
     void AppSnack.warn('积分任务同步失败');
+    // The toast's code loads with the first toast.
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(50);
     const toast = document.querySelector('.van-toast');
     expect(toast?.textContent).toContain('积分任务同步失败');

@@ -1,4 +1,3 @@
-import { showToast } from 'vant';
 // The toast's own styles and those of the parts it is drawn with, so the toast looks right even on
 // a screen that uses no other Vant component.
 import 'vant/es/style/base.css';
@@ -61,13 +60,16 @@ function toastClass(background: string, textColor: string): string {
   return name;
 }
 
+// The toast's code loads with the first toast, not at start.
 const vantPresenter: ToastPresenter = (message, background, textColor) => {
-  showToast({
-    message,
-    position: 'top',
-    duration: SHORT_TOAST_MS,
-    className: toastClass(background, textColor),
-  });
+  void import('vant/es/toast').then(({ showToast }) =>
+    showToast({
+      message,
+      position: 'top',
+      duration: SHORT_TOAST_MS,
+      className: toastClass(background, textColor),
+    }),
+  );
 };
 
 let gate = new ToastGate();

@@ -143,6 +143,8 @@ describe('NavigatorView', () => {
   it('should close a sheet on a barrier tap only when allowed', async () => {
     wrapper = mount(NavigatorView, { attachTo: document.body });
     const kept = Nav.bottomSheet(SheetBody, {}, { barrierDismissible: false });
+    // The popup's code loads with the first dialog or sheet.
+    await vi.dynamicImportSettled();
     await settle();
     expect(document.querySelector('.sheet-body')).not.toBeNull();
     (document.querySelector('.van-overlay') as HTMLElement).click();
