@@ -26,6 +26,7 @@ async function main(): Promise<void> {
     Logger.error(`未处理的异步异常: ${String(event.reason)}`);
   });
 
+  document.documentElement.lang = SUPPORTED_LOCALES[0];
   applyAppTheme(document.documentElement);
   await lockPortraitUp();
   await AppCoreBootstrap.init();
