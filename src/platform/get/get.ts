@@ -83,6 +83,8 @@ export class Get {
   private static _routeEntries = new Map<RouteKey, Entry[]>();
   private static _bindingScopes: RouteKey[] = [];
   private static _currentRoute: RouteKey | null = null;
+  /** The route of the stack entry whose component is running now, if any; the navigator installs it. */
+  private static _componentRoute: () => RouteKey | null = () => null;
 
   /** Registers `instance` and starts it; a registration under the same key is replaced. */
   static put<T extends object>(instance: T, options: PutOptions<T> = {}): T {
@@ -147,7 +149,7 @@ export class Get {
     }
     entry.instance = instance;
     entry.hasInstance = true;
-    const owner = entry.bindingRoute ?? (instance instanceof GetxService ? null : Get._currentRoute);
+    const owner = entry.bindingRoute ?? (instance instanceof GetxService ? null : Get._implicitRoute());
     entry.instanceRoute = owner;
     if (owner !== null && entry.bindingRoute === null) Get._own(owner, entry);
     startInstance(instance);
@@ -196,6 +198,14 @@ export class Get {
     Get._currentRoute = route;
   }
 
+  /**
+   * Navigator hook: tells which route a component being set up or drawn belongs to, so that what a
+   * covered page (or one drawn after a later push) registers goes with that page, not the top one.
+   */
+  static setComponentRouteResolver(resolve: () => RouteKey | null): void {
+    Get._componentRoute = resolve;
+  }
+
   /** Navigator hook: `route` is about to leave (or, with false, stays after all); a new route may register its keys again. */
   static markRouteLeaving(route: RouteKey, leaving = true): void {
     for (const entry of Get._routeEntries.get(route) ?? []) entry.leaving = leaving;
@@ -238,7 +248,7 @@ export class Get {
   ): void {
     const existing = Get._entry(type, tag);
     if (existing && existing.hasInstance && existing.instance === instance) return;
-    const owner = permanent || instance instanceof GetxService ? null : (route ?? Get._currentRoute);
+    const owner = permanent || instance instanceof GetxService ? null : (route ?? Get._implicitRoute());
     const entry: Entry = {
       type,
       tag,
@@ -298,6 +308,11 @@ export class Get {
     if (list) {
       if (!list.includes(entry)) list.push(entry);
     } else Get._routeEntries.set(route, [entry]);
+  }
+
+  /** The owner of a registration made outside a binding: the calling page's route, else the top one. */
+  private static _implicitRoute(): RouteKey | null {
+    return Get._componentRoute() ?? Get._currentRoute;
   }
 
   private static _bindingRoute(): RouteKey | null {

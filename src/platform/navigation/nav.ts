@@ -37,6 +37,13 @@ interface Pending {
   resolve: (result: unknown) => void;
 }
 
+// What a page's component registers outside a binding belongs to that page's route (while the
+// page is still on the stack; one on its way out owns nothing new).
+Get.setComponentRouteResolver(() => {
+  const entry = useNavEntry();
+  return entry && Nav.stack.includes(entry) ? entry.key : null;
+});
+
 const loadedPages = new WeakMap<object, Component>();
 
 function componentOf(page: GetPage): Component {

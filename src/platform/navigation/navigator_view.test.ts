@@ -31,6 +31,7 @@ const calls: string[] = [];
 let mountedPages = 0;
 
 class ListController extends GetxController {}
+class OwnController extends GetxController {}
 
 function page(label: string, setup?: () => void) {
   return defineComponent({
@@ -67,6 +68,7 @@ const routes: GetPage[] = [
     binding: BindingsBuilder(() => Get.lazyPut(ListController, () => new ListController())),
   },
   { name: '/guarded', page: GuardedPage, transition: false },
+  { name: '/own', page: page('own', () => Get.put(new OwnController())) },
 ];
 
 let wrapper: VueWrapper | undefined;
@@ -138,6 +140,19 @@ describe('NavigatorView', () => {
     expect(c.isClosed).toBe(false);
     Nav.back();
     expect(c.isClosed).toBe(true);
+  });
+
+  it('should give what a covered page registers itself to that page, not to the top one', async () => {
+    wrapper = mount(NavigatorView);
+    // Both pushes land before the next render, so the covered page is set up under the top one.
+    Nav.toNamed('/own');
+    Nav.toNamed('/guarded');
+    await settle();
+    const own = Get.find(OwnController);
+    Nav.back();
+    expect(own.isClosed).toBe(false);
+    Nav.back();
+    expect(own.isClosed).toBe(true);
   });
 
   it('should close a sheet on a barrier tap only when allowed', async () => {
