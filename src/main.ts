@@ -13,9 +13,11 @@ import { lockPortraitUp } from '@/platform/device/orientation';
 /** The locales the app declares, in order; its texts are Chinese, which is also Vant's own default. */
 export const SUPPORTED_LOCALES = ['zh-CN', 'zh', 'en'] as const;
 
-/** A framework error is not recoverable: present it, then end the app. */
+/** A framework error is not recoverable: present it, log it, then end the app. */
 function endWithError(error: unknown): void {
   console.error(error);
+  const stack = error instanceof Error && error.stack ? error.stack : '';
+  Logger.error(`应用异常退出: ${String(error)}\n${stack}`);
   if (Capacitor.isNativePlatform()) void appExit().exit();
   else showFatalScreen(error);
 }
