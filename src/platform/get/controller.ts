@@ -84,5 +84,9 @@ export abstract class GetLifeCycle {
 /** Base of screen controllers: lives as long as the route (or sheet) that registered it. */
 export abstract class GetxController extends GetLifeCycle {}
 
-/** Base of process services: like a controller, but never removed when a route leaves. */
+/**
+ * Base of services: like a controller, but one made outside a route's binding belongs to no route,
+ * so it stays when the page that first found it leaves. A binding's own registrations still go
+ * with their route unless permanent.
+ */
 export abstract class GetxService extends GetLifeCycle {}

@@ -179,13 +179,21 @@ describe('Get route ownership', () => {
     expect(Get.find(Counter)).not.toBe(first);
   });
 
-  it('should never remove a service with its route', () => {
+  it('should remove a service its binding registered, but give one made elsewhere to no route', () => {
     Get.beginRouteScope(1);
-    const svc = Get.put(new Svc());
+    Get.lazyPut(Svc, () => new Svc(), { fenix: true });
     Get.endRouteScope();
+    Get.setCurrentRoute(1);
+    const owned = Get.find(Svc);
     Get.disposeRoute(1);
-    expect(svc.isClosed).toBe(false);
-    expect(Get.find(Svc)).toBe(svc);
+    expect(owned.isClosed).toBe(true);
+
+    Get.setCurrentRoute(2);
+    const free = Get.find(Svc);
+    const put = Get.put(new Svc(), { tag: 'elsewhere' });
+    Get.disposeRoute(2);
+    expect(free.isClosed).toBe(false);
+    expect(put.isClosed).toBe(false);
   });
 
   it('should start the new route before closing the old one that registered the same type', () => {

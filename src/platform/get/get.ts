@@ -219,7 +219,7 @@ export class Get {
     // One failing onClose must not keep the rest alive; the first failure is rethrown after.
     let failure: { error: unknown } | undefined;
     for (const entry of [...owned].reverse()) {
-      if (entry.permanent || entry.instance instanceof GetxService) continue;
+      if (entry.permanent) continue;
       // A fenix entry may have been made again since, under another route.
       if (entry.bindingRoute !== route && entry.instanceRoute !== route) continue;
       try {
@@ -248,7 +248,10 @@ export class Get {
   ): void {
     const existing = Get._entry(type, tag);
     if (existing && existing.hasInstance && existing.instance === instance) return;
-    const owner = permanent || instance instanceof GetxService ? null : (route ?? Get._implicitRoute());
+    // A binding's registration is its route's; outside one, a service belongs to no route.
+    const owner = permanent
+      ? null
+      : (route ?? (instance instanceof GetxService ? null : Get._implicitRoute()));
     const entry: Entry = {
       type,
       tag,
