@@ -3,7 +3,7 @@
  * two decimals without grouping; times are the server's text shown in local time.
  */
 import { formatDate, parseServerDate } from '@/core/utils/date_time';
-import { formatAmount2 } from '@/core/utils/format';
+import { formatAmount2 } from '@/core/utils/decimal_format';
 
 const LINE_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 

@@ -1,4 +1,4 @@
-import { formatAmount2 } from '@/core/utils/format';
+import { formatAmount2 } from '@/core/utils/decimal_format';
 import type { SysCustomerInfo } from '@/models/s_store_models';
 import { trimmedOrNull } from '@/models/s_readers';
 

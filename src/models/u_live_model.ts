@@ -3,7 +3,7 @@
  * joining a room, the status probe, the room's products and coupons, and the live-state,
  * layout and warm-up vocabularies.
  */
-import { formatCount } from '@/core/utils/format';
+import { formatCount } from '@/core/utils/decimal_format';
 import {
   CodeEnum,
   anyItem,

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { formatAmount2, formatCount } from './decimal_format';
 import {
   bankCardTailDisplay,
-  formatAmount2,
   formatBankCardNumber,
-  formatCount,
   formatRealText,
   maskBankCard,
   maskPhone,

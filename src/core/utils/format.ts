@@ -1,8 +1,7 @@
-import Decimal from 'decimal.js';
-
 /**
- * Display texts shared by forms and lists: masked phone and card numbers, short counts, grouped
- * card numbers, canonical identifiers and the text form of reals.
+ * Display texts shared by forms and lists: masked phone and card numbers, grouped card numbers,
+ * canonical identifiers and the text form of reals. Texts that need decimal arithmetic are in
+ * decimal_format.ts, so that this module stays light enough for start-up.
  */
 
 /** Text of a real as shown or sent: the shortest round-trip text, with ".0" kept on whole values ("12.0", "99.5"). */
@@ -15,12 +14,6 @@ export function formatRealText(x: number): string {
 /** The number times 10, truncated toward zero, divided by 10 (1.99 gives 1.9, -1.99 gives -1.9). */
 export function toFixed1(x: number): number {
   return Math.trunc(x * 10) / 10;
-}
-
-/** A money amount with exactly two decimals, no grouping, leading minus ("#0.00"); halves away from zero on the amount's shortest text. */
-export function formatAmount2(x: number): string {
-  if (!Number.isFinite(x)) return String(x);
-  return new Decimal(x).toFixed(2, Decimal.ROUND_HALF_UP);
 }
 
 /** Options of `maskPhone`. */
@@ -40,16 +33,6 @@ export function maskPhone(
   if (digits.length >= 11) return `${digits.slice(0, 3)}****${digits.slice(7)}`;
   if (p.includes('*') || p.length < 7) return p;
   return `${p.slice(0, 3)}****${p.slice(-4)}`;
-}
-
-/** A short text for a count: "1.2亿", "1.0w", "9.9k", or the integer itself below 1,000. */
-export function formatCount(n: number): string {
-  const scaled = (unit: number, suffix: string): string =>
-    formatRealText(toFixed1(new Decimal(n).div(unit).toNumber())) + suffix;
-  if (n >= 100_000_000) return scaled(100_000_000, '亿');
-  if (n >= 10_000) return scaled(10_000, 'w');
-  if (n >= 1_000) return scaled(1_000, 'k');
-  return String(Math.trunc(n));
 }
 
 /** The digits of a card number in groups of four separated by blanks; "—" when it holds no digit. */
