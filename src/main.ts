@@ -1,10 +1,11 @@
-import { createApp } from 'vue';
+import { createApp, h } from 'vue';
 import 'vant/es/style/base.css';
 import { Capacitor } from '@capacitor/core';
 import App from '@/app.vue';
 import { AppCoreBootstrap } from '@/core/bootstrap/app_core_bootstrap';
 import { showFatalScreen } from '@/core/bootstrap/fatal_error';
 import { SdkInit } from '@/core/bootstrap/sdk_init';
+import { AppUpdateLifecycle } from '@/core/update/app_update_lifecycle';
 import { applyAppTheme } from '@/core/theme/app_theme';
 import { Logger } from '@/core/utils/logger';
 import { appExit } from '@/platform/device/app_exit';
@@ -33,7 +34,7 @@ async function main(): Promise<void> {
   await lockPortraitUp();
   await AppCoreBootstrap.init();
 
-  const app = createApp(App);
+  const app = createApp(() => h(AppUpdateLifecycle, null, () => h(App)));
   app.config.errorHandler = (error) => endWithError(error);
   app.mount('#app');
 
