@@ -7,6 +7,7 @@ import {
   isResponseBodySecret,
   LOG_TEXT_LIMIT,
   maskCredentialsInText,
+  maskText,
   printableBody,
   printableUri,
 } from './log_redaction';
@@ -68,6 +69,12 @@ describe('log redaction', () => {
     ['a bare JWT', 'token expired: eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.sgn-Abc_123', 'token expired: ***'],
   ])('should mask %s by pattern', (_name, text, printed) => {
     expect(printableBody(text)).toBe(printed);
+  });
+
+  it('should mask a long run of key-like letters without backtracking over it', () => {
+    // Each extra "mobile" once multiplied the work; this text would then not finish.
+    const text = `${'mobile'.repeat(100_000)} 13812345678`;
+    expect(maskText(text)).toBe(`${'mobile'.repeat(100_000)} 138****5678`);
   });
 
   it('should mask phone and secret query values in the printed URI only', () => {

@@ -143,53 +143,37 @@ function maskValue(value: unknown, depth: number): unknown {
   return value;
 }
 
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
+/**
+ * A key, quoted or not, then ":" or "=", then its value: quoted (possibly cut off) or a bare run.
+ * Any identifier is taken as the key and judged afterwards, so a long run of letters costs no more
+ * than one pass.
+ */
+const KEY_VALUE =
+  /(["']?)(?<![\w$])([A-Za-z_$][\w$]*)\1(\s*[:=]\s*)("(?:[^"\\]|\\.)*"?|'(?:[^'\\]|\\.)*'?|[^\s,;&{}[\]"'<>]+)/g;
 
-/** A key, quoted or not, then ":" or "=", then its value: quoted (possibly cut off) or a bare run. */
-function keyValuePattern(keys: string): RegExp {
-  return new RegExp(
-    `(["']?)(?<![\\w$])(${keys})\\1(\\s*[:=]\\s*)("(?:[^"\\\\]|\\\\.)*"?|'(?:[^'\\\\]|\\\\.)*'?|[^\\s,;&{}[\\]"'<>]+)`,
-    'gi',
-  );
-}
-
-let secretPairs: { size: number; pattern: RegExp } | null = null;
-
-/** The pattern of secret key-value pairs, made again when features have added keys. */
-function secretPairPattern(): RegExp {
-  if (!secretPairs || secretPairs.size !== secretKeys.size) {
-    const keys = [...secretKeys]
-      .sort((a, b) => b.length - a.length)
-      .map(escapeRegExp)
-      .join('|');
-    secretPairs = { size: secretKeys.size, pattern: keyValuePattern(keys) };
-  }
-  return secretPairs.pattern;
-}
-
-const PHONE_PAIR = keyValuePattern('[\\w$]*(?:phone|mobile)[\\w$]*|contact');
-const CREDENTIAL_PAIR = keyValuePattern(CREDENTIAL_KEYS.map(escapeRegExp).join('|'));
-
-/** Replaces the value of each matched pair, keeping its quotes; null and boolean values stay. */
-function replacePairs(text: string, pattern: RegExp, mask: (inner: string) => string): string {
-  pattern.lastIndex = 0;
-  return text.replace(pattern, (whole, quote: string, key: string, separator: string, value: string) => {
+/**
+ * Replaces the value of each pair whose key `mask` judges (null: left as it is), keeping its quotes;
+ * null and boolean values stay.
+ */
+function replacePairs(text: string, mask: (key: string, inner: string) => string | null): string {
+  return text.replace(KEY_VALUE, (whole, quote: string, key: string, separator: string, value: string) => {
     if (value === 'null' || value === 'true' || value === 'false') return whole;
     const q = value[0] === '"' || value[0] === "'" ? value[0] : '';
     const closed = q !== '' && value.length > 1 && value.endsWith(q);
     const inner = q ? value.slice(1, closed ? -1 : undefined) : value;
-    return `${quote}${key}${quote}${separator}${q}${mask(inner)}${closed ? q : ''}`;
+    const masked = mask(key, inner);
+    return masked === null ? whole : `${quote}${key}${quote}${separator}${q}${masked}${closed ? q : ''}`;
   });
 }
+
+const credentialKeys = new Set(CREDENTIAL_KEYS.map((k) => k.toLowerCase()));
 
 /**
  * The values of credential keys (SMS codes, passwords, tokens) masked inside a text, whatever its
  * form (JSON, a form body, a query string); everything else is left byte for byte.
  */
 export function maskCredentialsInText(text: string): string {
-  return replacePairs(text, CREDENTIAL_PAIR, () => REDACTED_MARK);
+  return replacePairs(text, (key) => (credentialKeys.has(key.toLowerCase()) ? REDACTED_MARK : null));
 }
 
 /** Identity numbers (15 or 18 characters) and bank card numbers (16 to 19 digits). */
@@ -205,9 +189,9 @@ const JWT = /\beyJ[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]*/g;
  * masked by their patterns.
  */
 export function maskText(text: string): string {
-  let out = replacePairs(text, secretPairPattern(), () => REDACTED_MARK);
-  out = replacePairs(out, PHONE_PAIR, (inner) => maskPhoneForLog(inner));
-  return out
+  return replacePairs(text, (key, inner) =>
+    isSecretKey(key) ? REDACTED_MARK : isPhoneKey(key) ? maskPhoneForLog(inner) : null,
+  )
     .replace(BEARER, `Bearer ${REDACTED_MARK}`)
     .replace(JWT, REDACTED_MARK)
     .replace(LONG_NUMBER, REDACTED_MARK)
