@@ -9,6 +9,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'testing/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     testTimeout: 15000,
+    // The app logs every request and answer; that console output is shown only for a failing test.
+    silent: 'passed-only',
     // Dates on the wire are local time; every run uses the shop's zone.
     env: { TZ: 'Asia/Shanghai' },
   },
