@@ -1,4 +1,5 @@
 import 'vant/es/style/base.css';
+import '@/core/theme/page_base.css';
 import { Capacitor } from '@capacitor/core';
 import { landscapeMain, landscapePrewarm, readLaunchArgs } from '@/core/bootstrap/landscape_entry';
 import { setHostBridge } from '@/platform/channels/host_bridges';
