@@ -7,6 +7,7 @@ import { appExit } from '@/platform/device/app_exit';
 import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/navigation/nav';
 import { AppEnv } from './app_env';
+import type { ProtocolConsentArguments } from './protocol_consent';
 import ProtocolConsentDialog from './protocol_consent_dialog.vue';
 
 let preferences: PreferenceService | null = null;
@@ -47,19 +48,20 @@ export class ProtocolManager {
         resolve(value);
       };
       const open = (): void => {
+        const args: ProtocolConsentArguments = {
+          appName: AppEnv.appConfig.appName,
+          agree: () => ProtocolManager._onAgree(),
+          exit: async () => {
+            await ProtocolManager._onExit();
+            answer(false);
+          },
+          openUserAgreement: () => void ProtocolManager._openProtocol(ProtocolType.service),
+          openPrivacyPolicy: () => void ProtocolManager._openProtocol(ProtocolType.privacy),
+        };
         void Nav.dialog(
           ProtocolConsentDialog,
-          {
-            appName: AppEnv.appConfig.appName,
-            agree: () => ProtocolManager._onAgree(),
-            exit: async () => {
-              await ProtocolManager._onExit();
-              answer(false);
-            },
-            openUserAgreement: () => void ProtocolManager._openProtocol(ProtocolType.service),
-            openPrivacyPolicy: () => void ProtocolManager._openProtocol(ProtocolType.privacy),
-          },
-          { barrierDismissible: false, popGuard: () => false },
+          {},
+          { arguments: args, barrierDismissible: false, popGuard: () => false },
         ).then((result) => {
           if (result === true) answer(true);
           // Removed without an answer (a whole-stack replacement): the question still stands.

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { watch } from 'vue';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
 import { VersionModel, type VersionModelFields } from '@/models/version_model';
 import type { DownloadProgress, FileDownloader } from '@/platform/device/file_download';
 import { Nav } from '@/platform/navigation/nav';
+import NavigatorView from '@/platform/navigation/navigator_view.vue';
 import { openTestRoute, resetNavAndRegistry } from '../../../testing/nav_test_utils';
 import { ApkDownloader } from './apk_downloader';
 import { ApkInstaller } from './apk_installer';
@@ -204,6 +205,21 @@ describe('isAllowedPackageUrl', () => {
 });
 
 describe('UpdateDialog', () => {
+  let view: VueWrapper;
+
+  beforeEach(() => {
+    openTestRoute();
+    view = mount(NavigatorView);
+  });
+  afterEach(() => view.unmount());
+
+  /** Opens the dialog as the update check does, and waits until it is drawn. */
+  async function open(version: VersionModel) {
+    void Nav.dialog(UpdateDialog, {}, { arguments: version });
+    await vi.waitFor(() => expect(view.find('.update-dialog').exists()).toBe(true));
+    return view.find('.update-dialog');
+  }
+
   it.each<[string, VersionModelFields, string[], string[]]>([
     [
       'optional with a list log',
@@ -217,19 +233,18 @@ describe('UpdateDialog', () => {
       ['修复已知问题'],
       ['稍后', 'v'],
     ],
-  ])('should draw the %s dialog', (_label, fields, present, absent) => {
-    const wrapper = mount(UpdateDialog, { props: { version: remote(fields) } });
-    const text = wrapper.text();
+  ])('should draw the %s dialog', async (_label, fields, present, absent) => {
+    const dialog = await open(remote(fields));
+    const text = dialog.text();
     expect(text).toContain('发现新版本');
     expect(text).toContain('立即更新');
     for (const t of present) expect(text).toContain(t);
-    for (const t of absent) expect(wrapper.findAll('button').map((b) => b.text())).not.toContain(t);
-    expect(wrapper.find('.update-header__badge').exists()).toBe(!absent.includes('v'));
-    expect(wrapper.findAll('.update-log__dot')).toHaveLength(fields.forceUpdate ? 0 : 2);
-    wrapper.unmount();
+    for (const t of absent) expect(dialog.findAll('button').map((b) => b.text())).not.toContain(t);
+    expect(dialog.find('.update-header__badge').exists()).toBe(!absent.includes('v'));
+    expect(dialog.findAll('.update-log__dot')).toHaveLength(fields.forceUpdate ? 0 : 2);
   });
 
-  it('should show the download percentage on the disabled main button', async () => {
+  it('should show the download percentage on the disabled main button, then close on 稍后', async () => {
     let report: DownloadProgress = () => {};
     let finish: () => void = () => {};
     ApkInstaller.setOpener({ open: async () => {} });
@@ -241,17 +256,20 @@ describe('UpdateDialog', () => {
         });
       },
     });
-    const wrapper = mount(UpdateDialog, { props: { version: remote({}) } });
-    await wrapper.find('.update-dialog__main').trigger('click');
+    const dialog = await open(remote({}));
+    await dialog.find('.update-dialog__main').trigger('click');
     report(42, 100);
     await flushPromises();
-    const main = wrapper.find('.update-dialog__main');
+    const main = dialog.find('.update-dialog__main');
     expect(main.text()).toBe('下载中 42%');
     expect(main.attributes('disabled')).toBeDefined();
-    expect(wrapper.find('.download-progress').text()).toContain('正在下载42%');
+    expect(dialog.find('.download-progress').text()).toContain('正在下载42%');
+    await dialog.find('.update-dialog__later').trigger('click');
+    expect(Nav.isDialogOpen).toBe(true);
     finish();
     await flushPromises();
-    expect(wrapper.find('.update-dialog__main').text()).toBe('立即更新');
-    wrapper.unmount();
+    expect(dialog.find('.update-dialog__main').text()).toBe('立即更新');
+    await dialog.find('.update-dialog__later').trigger('click');
+    expect(Nav.isDialogOpen).toBe(false);
   });
 });

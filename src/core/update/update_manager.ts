@@ -18,9 +18,11 @@ export type UpdateDialogOpener = (version: VersionModel, forced: boolean) => Pro
 const openUpdateDialog: UpdateDialogOpener = (version, forced) =>
   Nav.dialog(
     UpdateDialog,
-    { version },
+    {},
     // A forced update cannot be put off: neither a tap outside nor the back button closes it.
-    forced ? { barrierDismissible: false, popGuard: () => false } : { barrierDismissible: true },
+    forced
+      ? { arguments: version, barrierDismissible: false, popGuard: () => false }
+      : { arguments: version, barrierDismissible: true },
   );
 
 /** Compares the installed package with the newest published one and offers the update. */

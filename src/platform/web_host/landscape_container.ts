@@ -29,7 +29,9 @@ export function liveLaunchArgs(role: string, argumentsJson: string): string[] {
 }
 
 function textArg(args: ChannelValue, key: string): string {
-  const value = typeof args === 'object' && args !== null && !Array.isArray(args) ? args[key] : undefined;
+  const isMap =
+    typeof args === 'object' && args !== null && !Array.isArray(args) && !(args instanceof Uint8Array);
+  const value = isMap ? (args as { [key: string]: ChannelValue })[key] : undefined;
   return typeof value === 'string' ? value : '';
 }
 

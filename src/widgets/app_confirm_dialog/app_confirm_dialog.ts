@@ -1,6 +1,13 @@
 import { Nav } from '@/platform/navigation/nav';
 import AppConfirmDialogView from './app_confirm_dialog_view.vue';
 
+/** What the confirmation shows; its entry's arguments. */
+export interface AppConfirmDialogArguments {
+  title: string;
+  content: string;
+  confirmText: string;
+}
+
 /** The card's width for a screen whose shorter side is `shortSide`: 86 % of it, within 260–300. */
 export function confirmCardWidth(shortSide: number): number {
   return Math.min(300, Math.max(260, 0.86 * shortSide));
@@ -13,11 +20,8 @@ export const AppConfirmDialog = {
    * the back button or any other way the dialog leaves. A tap outside does nothing.
    */
   async show(title: string, content: string, confirmText: string): Promise<boolean> {
-    const result = await Nav.dialog(
-      AppConfirmDialogView,
-      { title, content, confirmText },
-      { barrierDismissible: false },
-    );
+    const args: AppConfirmDialogArguments = { title, content, confirmText };
+    const result = await Nav.dialog(AppConfirmDialogView, {}, { arguments: args, barrierDismissible: false });
     return result === true;
   },
 };

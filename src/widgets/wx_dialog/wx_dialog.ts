@@ -1,6 +1,6 @@
 import { Nav } from '@/platform/navigation/nav';
-import type { WxDialogOptions } from './wx_dialog_types';
-import WxDialogPlus from './wx_dialog_plus.vue';
+import WxDialogEntry from './wx_dialog_entry.vue';
+import type { WxDialogArguments, WxDialogOptions } from './wx_dialog_types';
 
 export type { WxDialogAlignment, WxDialogOptions, WxKeyboardType } from './wx_dialog_types';
 
@@ -11,12 +11,12 @@ export const WxDialog = {
    * a cancel, and undefined when it left any other way (back button, a tap outside when allowed).
    */
   show<T = string | false>(title: string, options: WxDialogOptions = {}): Promise<T | undefined> {
-    const { barrierDismissible = false, ...view } = options;
-    return Nav.dialog<T>(
-      WxDialogPlus,
-      { ...view, title, barrierDismissible },
-      // The card's own layer covers the screen and takes the taps outside the card itself.
-      { barrierDismissible: false },
-    );
+    const args: WxDialogArguments = {
+      ...options,
+      title,
+      barrierDismissible: options.barrierDismissible ?? false,
+    };
+    // The card's own layer covers the screen and takes the taps outside the card itself.
+    return Nav.dialog<T>(WxDialogEntry, {}, { arguments: args, barrierDismissible: false });
   },
 };

@@ -33,3 +33,6 @@ export interface WxDialogOptions {
   /** Default false: whether a tap outside the card closes it (with no value). */
   barrierDismissible?: boolean;
 }
+
+/** What `WxDialog.show` hands its entry: the options and the title. */
+export type WxDialogArguments = WxDialogOptions & { title: string };
