@@ -57,7 +57,11 @@ describe('StorePermissionService', () => {
 
   it('should keep the earlier codes through a failed load and ask again next time', async () => {
     const { permissions, asked } = await service(
-      [new ApiResponse(200, '', null), new Error('offline'), new ApiResponse(200, '', [{ permission: 'b' }])],
+      [
+        new ApiResponse<readonly unknown[]>(200, '', null),
+        new Error('offline'),
+        new ApiResponse(200, '', [{ permission: 'b' }]),
+      ],
       '["a"]',
     );
     await permissions.load();
