@@ -9,6 +9,7 @@ import { applyAppTheme } from '@/core/theme/app_theme';
 import { Logger } from '@/core/utils/logger';
 import { appExit } from '@/platform/device/app_exit';
 import { lockPortraitUp } from '@/platform/device/orientation';
+import { installLivePluginWebHost } from '@/platform/web_host/live_plugin_web_host';
 
 /** The locales the app declares, in order; its texts are Chinese, which is also Vant's own default. */
 export const SUPPORTED_LOCALES = ['zh-CN', 'zh', 'en'] as const;
@@ -28,6 +29,8 @@ async function main(): Promise<void> {
     Logger.error(`未处理的异步异常: ${String(event.reason)}`);
   });
 
+  // Answers the live plugin's channels wherever no native plugin takes them.
+  installLivePluginWebHost();
   document.documentElement.lang = SUPPORTED_LOCALES[0];
   applyAppTheme(document.documentElement);
   await lockPortraitUp();

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { WebmSplitter, type WebmPiece } from './webm_splitter';
-import { block, cluster, webmHeader } from './webm_test_data';
+import { block, blockGroup, cluster, webmHeader } from './webm_test_data';
 
 const clusters = [
   cluster(0, block(1, true, 0xa0), block(2, true, 0xb0), block(2, false, 0xb1)),
   cluster(1, block(2, false, 0xb2)),
   cluster(2, block(1, true, 0xa1), block(2, true, 0xb3)),
+  cluster(3, blockGroup(2, false, 0xb4), blockGroup(2, true, 0xb5)),
+  cluster(4, blockGroup(1, false, 0xa2), blockGroup(2, true, 0xb6)),
 ];
 const doc = Buffer.concat([webmHeader, ...clusters]);
 
@@ -31,8 +33,8 @@ describe('WebmSplitter', () => {
     (size) => {
       const result = split(size);
       expect(result.header.equals(webmHeader)).toBe(true);
-      // The cluster whose first video block is no key frame (here it has audio only) is no join point.
-      expect(result.clusters.map((c) => c.keyFrame)).toEqual([true, false, true]);
+      // A cluster whose first video block is no key frame is no join point.
+      expect(result.clusters.map((c) => c.keyFrame)).toEqual([true, false, true, true, false]);
       expect(result.clusters.map((c) => c.bytes.toString('hex'))).toEqual(
         clusters.map((c) => c.toString('hex')),
       );

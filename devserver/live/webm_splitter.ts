@@ -14,6 +14,7 @@ const ID_TRACK_TYPE = 0x83;
 const ID_SIMPLE_BLOCK = 0xa3;
 const ID_BLOCK_GROUP = 0xa0;
 const ID_BLOCK = 0xa1;
+const ID_REFERENCE_BLOCK = 0xfb;
 /** Level-1 elements that end a cluster of unknown size. */
 const SEGMENT_CHILDREN = new Set([
   ID_CLUSTER,
@@ -232,21 +233,30 @@ export class WebmSplitter {
 
   /**
    * For a block at `at`: true or false when it is the video track's (key frame or not), null when
-   * it belongs to another track, undefined when its first bytes have not come yet.
+   * it belongs to another track, undefined when the bytes needed have not come yet. A SimpleBlock
+   * says so in its flags; a BlockGroup is a key frame when it refers to no other block.
    */
   private _keyFrameAt(at: number, head: ElementHead): boolean | null | undefined {
-    let blockAt = at + head.headLength;
-    if (head.id === ID_BLOCK_GROUP) {
-      const inner = readHead(this._pending, blockAt);
-      if (!inner) return undefined;
-      if (inner.id !== ID_BLOCK) return null;
-      blockAt += inner.headLength;
+    if (head.id === ID_SIMPLE_BLOCK) {
+      const blockAt = at + head.headLength;
+      const track = readVint(this._pending, blockAt);
+      if (!track || blockAt + track.length + 3 > this._pending.length) return undefined;
+      if (this._videoTrack !== null && track.value !== this._videoTrack) return null;
+      return (this._pending[blockAt + track.length + 2] & 0x80) !== 0;
     }
-    const track = readVint(this._pending, blockAt);
-    if (!track || blockAt + track.length + 3 > this._pending.length) return undefined;
-    if (this._videoTrack !== null && track.value !== this._videoTrack) return null;
-    // A plain Block carries no key-frame flag; only a SimpleBlock says so.
-    if (head.id === ID_BLOCK_GROUP) return false;
-    return (this._pending[blockAt + track.length + 2] & 0x80) !== 0;
+    if (head.size === null || head.size > MAX_READ) return false;
+    const end = at + head.headLength + head.size;
+    if (end > this._pending.length) return undefined;
+    let track: number | null = null;
+    let references = false;
+    for (let inner = at + head.headLength; inner < end;) {
+      const h = readHead(this._pending, inner);
+      if (!h || h.size === null) return false;
+      if (h.id === ID_BLOCK) track = readVint(this._pending, inner + h.headLength)?.value ?? null;
+      if (h.id === ID_REFERENCE_BLOCK) references = true;
+      inner += h.headLength + h.size;
+    }
+    if (track === null || (this._videoTrack !== null && track !== this._videoTrack)) return null;
+    return !references;
   }
 }

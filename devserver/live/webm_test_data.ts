@@ -40,3 +40,9 @@ export function block(track: number, keyFrame: boolean, tag: number): Buffer {
 export function cluster(timecode: number, ...blocks: Buffer[]): Buffer {
   return Buffer.concat([id(0x1f43b675), UNKNOWN, el(0xe7, Buffer.from([timecode])), ...blocks]);
 }
+
+/** A BlockGroup of `track`: a key frame unless it refers to an earlier block, as the recorder writes them. */
+export function blockGroup(track: number, refersBack: boolean, tag: number): Buffer {
+  const inner = el(0xa1, Buffer.from([0x80 | track, 0, 0, 0, tag, tag]));
+  return el(0xa0, inner, ...(refersBack ? [el(0xfb, Buffer.from([0xff]))] : []));
+}
