@@ -107,7 +107,8 @@ class PlaySession {
   private readonly _onResize = () => {
     const { videoWidth: width, videoHeight: height } = this._video;
     // The size is news only once connected: the element learns it just before its metadata.
-    if (!this.failed && this._connected && width > 0) this._emit('onVideoResolutionChanged', { width, height });
+    if (!this.failed && this._connected && width > 0)
+      this._emit('onVideoResolutionChanged', { width, height });
   };
 
   private readonly _onError = () => {
