@@ -1,5 +1,6 @@
 import { createApp, h } from 'vue';
 import 'vant/es/style/base.css';
+import '@/core/theme/page_base.css';
 import { AppCoreBootstrap } from '@/core/bootstrap/app_core_bootstrap';
 import { showFatalScreen } from '@/core/bootstrap/fatal_error';
 import { installScreenAdaptation } from '@/core/bootstrap/screen_adaptation';

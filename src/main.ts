@@ -1,5 +1,6 @@
 import { createApp } from 'vue';
 import 'vant/es/style/base.css';
+import '@/core/theme/page_base.css';
 import { Capacitor } from '@capacitor/core';
 import App from '@/app.vue';
 import { AppCoreBootstrap } from '@/core/bootstrap/app_core_bootstrap';
