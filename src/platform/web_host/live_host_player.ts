@@ -85,7 +85,7 @@ class PlaySession {
   private readonly _onPlaying = () => {
     // Playing counts from the first frame really shown, not from the element's intent to play.
     onNextVideoFrame(this._video, () => {
-      if (this.failed || this._showing || this._video.videoWidth === 0) return;
+      if (this.failed || this._showing || !(this._video.videoWidth > 0)) return;
       this._showing = true;
       this._emit('onVideoPlaying', { firstPlay: !this._shownOnce });
       this._shownOnce = true;
