@@ -270,7 +270,20 @@ export class WebLivePlayer {
 
   private _applyVolume(): void {
     this._video.volume = this._volume / 100;
-    if (!this._unmuteOnGesture) this._video.muted = this._volume === 0;
+    const wantsSound = this._volume > 0;
+    // Sound before the user has touched the page would make the browser stop the video.
+    if (wantsSound && !this._maySound()) {
+      this._video.muted = true;
+      this._waitForGesture();
+      return;
+    }
+    if (!this._unmuteOnGesture || !wantsSound) this._video.muted = !wantsSound;
+  }
+
+  private _maySound(): boolean {
+    const activation = (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } })
+      .userActivation;
+    return activation ? activation.hasBeenActive : true;
   }
 
   private _stop(): void {
