@@ -40,7 +40,9 @@ export class LiveListenerSet<T> {
 }
 
 function isMap(value: ChannelValue): value is { [key: string]: ChannelValue } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array)
+  );
 }
 
 /**

@@ -27,7 +27,9 @@ export interface LiveValueStream<T> {
 export type LiveReplyMap = { [key: string]: ChannelValue };
 
 function isMap(value: ChannelValue): value is LiveReplyMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array)
+  );
 }
 
 /** Progress of an ad-break preparation as a fraction from 0.0 to 1.0; anything else reads as 0.0. */

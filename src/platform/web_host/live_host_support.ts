@@ -29,7 +29,7 @@ export type LiveArgs = { [key: string]: ChannelValue };
 
 export function argsOf(call: MethodCall): LiveArgs {
   const a = call.arguments;
-  return typeof a === 'object' && a !== null && !Array.isArray(a) ? a : {};
+  return typeof a === 'object' && a !== null && !Array.isArray(a) && !(a instanceof Uint8Array) ? a : {};
 }
 
 export function textArg(args: LiveArgs, key: string): string | null {
