@@ -23,7 +23,6 @@ async function play(): Promise<void> {
     if (type.name === 'onVideoPlaying') status.value = '播放中';
     if (type.name === 'onError') status.value = '播放出错';
   }, ROOM);
-  manager.unblockPlay('e2e');
   await manager.play(ROOM, url, { viewId });
   await manager.player?.setPlayoutVolume(100);
 }
