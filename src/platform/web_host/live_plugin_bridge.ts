@@ -63,13 +63,24 @@ export class NativeFirstLiveBridge implements HostBridge {
 }
 
 let deviceBridge: NativeFirstLiveBridge | null = null;
+let pageBridge: HostBridge | null = null;
 
 /**
- * The bridge of the live plugin's channels: on a device the native-first one; elsewhere none of
- * its own, so the channels use the default bridge (the in-browser host, or a test's fake).
+ * Makes the live plugin's channels use `bridge` in a browser, whatever the default bridge is: an
+ * engine whose other channels lead elsewhere (the landscape frame's lead to the page around it)
+ * still answers these itself, since they draw into its own views. Null goes back to the default.
+ */
+export function setLivePluginPageBridge(bridge: HostBridge | null): void {
+  pageBridge = bridge;
+}
+
+/**
+ * The bridge of the live plugin's channels: on a device the native-first one; in a browser the one
+ * the web host was installed on, else none of its own, so the channels use the default bridge
+ * (the in-browser host, or a test's fake).
  */
 export function livePluginBridge(): HostBridge | undefined {
-  if (!Capacitor.isNativePlatform()) return undefined;
+  if (!Capacitor.isNativePlatform()) return pageBridge ?? undefined;
   deviceBridge ??= new NativeFirstLiveBridge(hostBridge, webHostBridge);
   return deviceBridge;
 }
