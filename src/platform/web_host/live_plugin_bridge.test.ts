@@ -3,7 +3,8 @@ import { MissingPluginException, PlatformException } from '@/platform/channels/c
 import { EventChannel } from '@/platform/channels/event_channel';
 import { MethodChannel } from '@/platform/channels/method_channel';
 import { FakeHostBridge } from '../../../testing/fake_host_bridge';
-import { NativeFirstLiveBridge } from './live_plugin_bridge';
+import { V2TXLivePlayer } from '@/stream_bridge/v2_tx_live_player';
+import { NativeFirstLiveBridge, setLivePluginPageBridge } from './live_plugin_bridge';
 
 const MANAGER = 'live_cloud_manager_channel';
 
@@ -54,5 +55,23 @@ describe('NativeFirstLiveBridge', () => {
     sub.cancel();
     expect(seen).toEqual([1200]);
     expect(web.listenerCount('pusher_1/virtual_video_progress')).toBe(0);
+  });
+});
+
+describe('setLivePluginPageBridge', () => {
+  it('should keep the live channels on the page’s own host when other channels lead elsewhere', async () => {
+    const elsewhere = new FakeHostBridge();
+    const own = new FakeHostBridge().reply(MANAGER, 'createNativePlayer', 0);
+    const uninstall = elsewhere.install();
+    setLivePluginPageBridge(own);
+    try {
+      const player = await V2TXLivePlayer.create();
+      await player.stopPlay();
+      expect(own.calls.map((c) => c.method)).toEqual(['createNativePlayer', 'stopPlay']);
+      expect(elsewhere.calls).toEqual([]);
+    } finally {
+      setLivePluginPageBridge(null);
+      uninstall();
+    }
   });
 });
