@@ -357,20 +357,16 @@ export function readObjectListLoose<T>(
 }
 
 // ---------------------------------------------------------------------------------------------
-// Code-first enumerations.
+// Enumerations.
 
-/** Base of code-first enumerations: member name, wire `code`, Chinese `label`; text form "Enum.member". */
-export abstract class CodeEnum {
+/** Base of every enumeration member: the enumeration's name and the member's; members compare by identity; text form "Enum.member". */
+export abstract class EnumMember {
   readonly enumName: string;
   readonly name: string;
-  readonly code: string;
-  readonly label: string;
 
-  protected constructor(enumName: string, name: string, code: string, label: string) {
+  protected constructor(enumName: string, name: string) {
     this.enumName = enumName;
     this.name = name;
-    this.code = code;
-    this.label = label;
     // Members are compared by identity; a reactive proxy of one would equal no member.
     markRaw(this);
   }
@@ -378,10 +374,89 @@ export abstract class CodeEnum {
   toString(): string {
     return `${this.enumName}.${this.name}`;
   }
+}
+
+/** A member that carries a Chinese display `label`. */
+export abstract class LabelEnum extends EnumMember {
+  readonly label: string;
+
+  protected constructor(enumName: string, name: string, label: string) {
+    super(enumName, name);
+    this.label = label;
+  }
+}
+
+/** A code-first member: its wire `code` (what its JSON form writes) and its `label`. */
+export abstract class CodeEnum extends LabelEnum {
+  readonly code: string;
+
+  protected constructor(enumName: string, name: string, code: string, label: string) {
+    super(enumName, name, label);
+    this.code = code;
+  }
 
   toJSON(): string {
     return this.code;
   }
+}
+
+/** One member's entry in an enumeration table: its wire code and label where the enumeration has them, and values of its own. */
+export type MemberSpec = Readonly<Record<string, unknown>> & {
+  readonly code?: string;
+  readonly label?: string;
+};
+
+type CommonSpec<T> = T[keyof T];
+
+/** The members of an enumeration made from table `T`. */
+export type MemberOf<T> = ('code' extends keyof CommonSpec<T>
+  ? CodeEnum
+  : 'label' extends keyof CommonSpec<T>
+    ? LabelEnum
+    : EnumMember) & { readonly name: keyof T & string } & Readonly<Omit<CommonSpec<T>, 'code' | 'label'>>;
+
+/** The class `enumeration` makes: one static member per table entry and `values` in table order; extend it to add lookups. */
+export type EnumClass<T> = (abstract new (...args: never[]) => MemberOf<T>) & {
+  readonly [K in keyof T]: MemberOf<T>;
+} & { readonly values: readonly MemberOf<T>[] };
+
+/** Options of an enumeration: `writesName` makes a member's JSON form its name instead of its code. */
+export interface EnumOptions {
+  readonly writesName?: boolean;
+}
+
+/**
+ * Makes an enumeration named `enumName` from one table of members, in order: each entry's key is
+ * the member's name, its `code` and `label` (where given) its wire code and display text, and any
+ * other value becomes a property of the member.
+ */
+export function enumeration<const T extends Readonly<Record<string, MemberSpec>>>(
+  enumName: string,
+  table: T,
+  options: EnumOptions = {},
+): EnumClass<T> {
+  const specs = Object.values(table);
+  const coded = specs.length > 0 && specs.every((m) => typeof m.code === 'string');
+  const labelled = specs.length > 0 && specs.every((m) => typeof m.label === 'string');
+  abstract class Enumeration extends (coded ? CodeEnum : labelled ? LabelEnum : EnumMember) {}
+  const Member = Enumeration as unknown as new (...args: unknown[]) => EnumMember;
+  if (options.writesName) {
+    Object.defineProperty(Enumeration.prototype, 'toJSON', {
+      value(this: EnumMember) {
+        return this.name;
+      },
+    });
+  }
+  const values = Object.entries(table).map(([name, spec]) => {
+    const { code, label, ...extras } = spec;
+    const args = coded ? [code, label] : labelled ? [label] : [];
+    const member = new Member(enumName, name, ...args);
+    Object.assign(member, extras);
+    Object.defineProperty(Enumeration, name, { value: member, enumerable: true });
+    return member;
+  });
+  Object.defineProperty(Enumeration, 'values', { value: Object.freeze(values), enumerable: true });
+  return Enumeration as unknown as EnumClass<T>;
 }
 
 /** The member whose `code` equals `text` exactly (case-sensitive, untrimmed), first in order; null when none. */
@@ -556,8 +631,33 @@ class ReadOnlyMapView<K, V> implements ReadonlyMap<K, V> {
   }
 }
 
-/** Field-wise deep equality: primitives by value, models by `equals`, lists element by element in order, maps entry by entry in order, plain objects key by key. */
-export function deepEquals(a: unknown, b: unknown): boolean {
+function isMapLike(v: unknown): v is ReadonlyMap<unknown, unknown> {
+  return v instanceof Map || v instanceof ReadOnlyMapView;
+}
+
+function isPlainObject(v: unknown): v is JsonMap {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  const proto = Object.getPrototypeOf(v) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * The entries of a map (ours or any object offering `entries` and `get`) or of a plain object;
+ * null for anything else.
+ */
+function entriesOf(v: unknown): [unknown, unknown][] | null {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
+  const m = v as Partial<ReadonlyMap<unknown, unknown>>;
+  if (typeof m.entries === 'function' && typeof m.get === 'function') return [...m.entries!()];
+  return isPlainObject(v) ? Object.entries(v) : null;
+}
+
+// Values that come from outside (free-form maps, lists of raw JSON) may be nested thousands of
+// levels deep, so equality, hash and text form walk them with an explicit stack instead of
+// recursion: the call stack would otherwise run out.
+
+/** Whether two leaves (anything but lists, maps and plain objects) are equal: models by `equals`, dates by time, NaN equal to NaN. */
+function leafEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (a === null || b === null || a === undefined || b === undefined) return false;
   if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
@@ -567,26 +667,85 @@ export function deepEquals(a: unknown, b: unknown): boolean {
   }
   const ea = (a as { equals?: unknown }).equals;
   if (typeof ea === 'function') return (ea as (o: unknown) => boolean).call(a, b);
-  if (Array.isArray(a)) {
-    if (!Array.isArray(b) || a.length !== b.length) return false;
-    return a.every((x, i) => deepEquals(x, b[i]));
-  }
-  if (isMapLike(a)) {
-    if (!isMapLike(b) || a.size !== b.size) return false;
-    const ia = [...a.entries()];
-    const ib = [...b.entries()];
-    return ia.every(([k, v], i) => deepEquals(k, ib[i][0]) && deepEquals(v, ib[i][1]));
-  }
-  if (Array.isArray(b) || isMapLike(b)) return false;
-  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
-  const ka = Object.keys(a);
-  const kb = Object.keys(b);
-  if (ka.length !== kb.length) return false;
-  return ka.every((k, i) => k === kb[i] && deepEquals((a as JsonMap)[k], (b as JsonMap)[k]));
+  return false;
 }
 
-function isMapLike(v: unknown): v is ReadonlyMap<unknown, unknown> {
-  return v instanceof Map || v instanceof ReadOnlyMapView;
+function hasEquals(v: unknown): boolean {
+  return typeof v === 'object' && v !== null && typeof (v as { equals?: unknown }).equals === 'function';
+}
+
+/** Field-wise deep equality: primitives by value, models by `equals`, lists element by element in order, maps entry by entry in order, plain objects key by key in order. */
+export function deepEquals(a: unknown, b: unknown): boolean {
+  const pending: [unknown, unknown][] = [[a, b]];
+  while (pending.length > 0) {
+    const [x, y] = pending.pop()!;
+    if (x === y) continue;
+    if (typeof x !== 'object' || x === null || typeof y !== 'object' || y === null) {
+      if (!leafEquals(x, y)) return false;
+      continue;
+    }
+    if (x instanceof Date || y instanceof Date || hasEquals(x)) {
+      if (!leafEquals(x, y)) return false;
+      continue;
+    }
+    if (Array.isArray(x)) {
+      if (!Array.isArray(y) || x.length !== y.length) return false;
+      for (let i = 0; i < x.length; i++) pending.push([x[i], y[i]]);
+      continue;
+    }
+    if (isMapLike(x)) {
+      if (!isMapLike(y) || x.size !== y.size) return false;
+      const ex = [...x.entries()];
+      const ey = [...y.entries()];
+      for (let i = 0; i < ex.length; i++) pending.push([ex[i][0], ey[i][0]], [ex[i][1], ey[i][1]]);
+      continue;
+    }
+    if (Array.isArray(y) || isMapLike(y)) return false;
+    if (Object.getPrototypeOf(x) !== Object.getPrototypeOf(y)) return false;
+    const kx = Object.keys(x);
+    const ky = Object.keys(y);
+    if (kx.length !== ky.length) return false;
+    for (let i = 0; i < kx.length; i++) {
+      if (kx[i] !== ky[i]) return false;
+      pending.push([(x as JsonMap)[kx[i]], (y as JsonMap)[ky[i]]]);
+    }
+  }
+  return true;
+}
+
+/**
+ * Equality in which maps and plain objects compare by their entries whatever their key order
+ * (the order is kept for display, but two specifications with the same entries are the same
+ * value); lists still compare in order, models by their own `equals`.
+ */
+export function equalsIgnoringKeyOrder(a: unknown, b: unknown): boolean {
+  const pending: [unknown, unknown][] = [[a, b]];
+  while (pending.length > 0) {
+    const [x, y] = pending.pop()!;
+    if (x === y) continue;
+    if (hasEquals(x)) {
+      if (!deepEquals(x, y)) return false;
+      continue;
+    }
+    if (Array.isArray(x) || Array.isArray(y)) {
+      if (!Array.isArray(x) || !Array.isArray(y) || x.length !== y.length) return false;
+      for (let i = 0; i < x.length; i++) pending.push([x[i], y[i]]);
+      continue;
+    }
+    const ex = entriesOf(x);
+    const ey = entriesOf(y);
+    if (ex === null || ey === null) {
+      if (ex !== ey || !deepEquals(x, y)) return false;
+      continue;
+    }
+    if (ex.length !== ey.length) return false;
+    const other = new Map(ey);
+    for (const [k, v] of ex) {
+      if (!other.has(k)) return false;
+      pending.push([v, other.get(k)]);
+    }
+  }
+  return true;
 }
 
 function hashText(text: string): number {
@@ -595,8 +754,8 @@ function hashText(text: string): number {
   return h;
 }
 
-/** Hash of one field value, consistent with `deepEquals` (models by `hashCode`, lists and maps element by element). */
-export function hashValue(v: unknown): number {
+/** Hash of a leaf value (anything but a list, a map or a plain object); null for a container. */
+function leafHash(v: unknown): number | null {
   if (v === undefined || v === null) return 0;
   if (typeof v === 'string') return hashText(v);
   if (typeof v === 'number') return Number.isInteger(v) ? v | 0 : hashText(String(v));
@@ -604,12 +763,73 @@ export function hashValue(v: unknown): number {
   if (typeof v === 'object') {
     const hc = (v as { hashCode?: unknown }).hashCode;
     if (typeof hc === 'function') return (hc as () => number).call(v);
-    if (v instanceof Date) return hashValue(v.getTime());
-    if (Array.isArray(v)) return hashAll(v);
-    if (isMapLike(v)) return hashAll([...v.entries()].flat());
-    return hashAll(Object.entries(v).flat());
+    if (v instanceof Date) return leafHash(v.getTime());
+    return null;
   }
   return hashText(String(v));
+}
+
+/** A container being hashed: its children in order and, for a map whose entries are summed in any order, their keys. */
+interface HashFrame {
+  readonly children: readonly unknown[];
+  readonly keys: readonly unknown[] | null;
+  next: number;
+  h: number;
+}
+
+function foldFrame(children: readonly unknown[]): HashFrame {
+  return { children, keys: null, next: 0, h: 17 };
+}
+
+function sumFrame(entries: readonly [unknown, unknown][]): HashFrame {
+  return { children: entries.map((e) => e[1]), keys: entries.map((e) => e[0]), next: 0, h: 0 };
+}
+
+/** Folds the hash of child `i` into its container. */
+function combine(frame: HashFrame, i: number, h: number): void {
+  frame.h =
+    frame.keys === null
+      ? (Math.imul(frame.h, 31) + h) | 0
+      : (frame.h + ((Math.imul(hashValue(frame.keys[i]), 31) + h) | 0)) | 0;
+}
+
+/** Walks `v` without recursion: `open` turns a container into a frame (or hashes it at once), leaves go through `leafHash`. */
+function hashWalk(v: unknown, open: (c: object) => HashFrame | number): number {
+  const start = leafHash(v) ?? open(v as object);
+  if (typeof start === 'number') return start;
+  const stack: HashFrame[] = [start];
+  for (;;) {
+    const top = stack[stack.length - 1];
+    if (top.next < top.children.length) {
+      const child = top.children[top.next++];
+      const h = leafHash(child) ?? open(child as object);
+      if (typeof h === 'number') combine(top, top.next - 1, h);
+      else stack.push(h);
+      continue;
+    }
+    stack.pop();
+    if (stack.length === 0) return top.h;
+    const parent = stack[stack.length - 1];
+    combine(parent, parent.next - 1, top.h);
+  }
+}
+
+/** Hash of one field value, consistent with `deepEquals` (models by `hashCode`, lists and maps element by element in order). */
+export function hashValue(v: unknown): number {
+  return hashWalk(v, (c) => {
+    if (Array.isArray(c)) return foldFrame(c);
+    if (isMapLike(c)) return foldFrame([...c.entries()].flat());
+    return foldFrame(Object.entries(c).flat());
+  });
+}
+
+/** Hash consistent with `equalsIgnoringKeyOrder`: map and object entries are combined without regard to their order. */
+export function hashIgnoringKeyOrder(v: unknown): number {
+  return hashWalk(v, (c) => {
+    if (Array.isArray(c)) return foldFrame(c);
+    const entries = entriesOf(c);
+    return entries === null ? hashValue(c) : sumFrame(entries);
+  });
 }
 
 /** Combines hashes of the given values in order (pass the class name first, then every field). */
@@ -619,22 +839,109 @@ export function hashAll(values: readonly unknown[]): number {
   return h;
 }
 
-/** Text form of a value inside a model's text form: null as "null", text without quotes, lists "[a, b]", maps "{k: v}", models by their `toString`. */
-export function textForm(v: unknown): string {
+/** A container being written as text: its opening and closing marks, its items with their prefixes, and the texts written so far. */
+interface TextFrame {
+  readonly prefix: string;
+  readonly open: string;
+  readonly close: string;
+  readonly items: readonly (readonly [string, unknown])[];
+  readonly parts: string[];
+  next: number;
+}
+
+function textFrame(prefix: string, v: unknown): TextFrame | null {
+  const frame = (open: string, close: string, items: (readonly [string, unknown])[]): TextFrame => ({
+    prefix,
+    open,
+    close,
+    items,
+    parts: [],
+    next: 0,
+  });
+  if (Array.isArray(v))
+    return frame(
+      '[',
+      ']',
+      v.map((x) => ['', x] as const),
+    );
+  if (isMapLike(v))
+    return frame(
+      '{',
+      '}',
+      [...v.entries()].map(([k, x]) => [`${textForm(k)}: `, x] as const),
+    );
+  if (isPlainObject(v))
+    return frame(
+      '{',
+      '}',
+      Object.entries(v).map(([k, x]) => [`${k}: `, x] as const),
+    );
+  return null;
+}
+
+function leafText(v: unknown): string {
   if (v === undefined || v === null) return 'null';
   if (typeof v === 'string') return v;
-  if (Array.isArray(v)) return `[${v.map(textForm).join(', ')}]`;
-  if (isMapLike(v))
-    return `{${[...v.entries()].map(([k, x]) => `${textForm(k)}: ${textForm(x)}`).join(', ')}}`;
-  if (typeof v === 'object') {
-    if (Object.getPrototypeOf(v) === Object.prototype || Object.getPrototypeOf(v) === null) {
-      return `{${Object.entries(v)
-        .map(([k, x]) => `${k}: ${textForm(x)}`)
-        .join(', ')}}`;
-    }
-    return String(v);
-  }
   return String(v);
+}
+
+/** Text form of a value inside a model's text form: null as "null", text without quotes, lists "[a, b]", maps "{k: v}", models by their `toString`. */
+export function textForm(v: unknown): string {
+  const root = textFrame('', v);
+  if (root === null) return leafText(v);
+  const stack: TextFrame[] = [root];
+  for (;;) {
+    const top = stack[stack.length - 1];
+    if (top.next < top.items.length) {
+      const [prefix, child] = top.items[top.next++];
+      const frame = textFrame(prefix, child);
+      if (frame === null) top.parts.push(prefix + leafText(child));
+      else stack.push(frame);
+      continue;
+    }
+    const text = `${top.prefix}${top.open}${top.parts.join(', ')}${top.close}`;
+    stack.pop();
+    if (stack.length === 0) return text;
+    stack[stack.length - 1].parts.push(text);
+  }
+}
+
+/**
+ * A JSON value as JavaScript's `String` writes it (an array joined by commas, an object as
+ * "[object Object]"), without calling any method of the value: a payload object with its own
+ * `toString` key, or an array nested thousands deep, would make `String` throw.
+ */
+export function plainText(v: unknown): string {
+  if (typeof v !== 'object' || v === null) return String(v);
+  if (!Array.isArray(v)) return isPlainObject(v) ? '[object Object]' : safeString(v);
+  // Array.prototype.join writes null and undefined elements as empty text and nests arrays.
+  const out: string[] = [];
+  const stack: { items: readonly unknown[]; next: number }[] = [{ items: v, next: 0 }];
+  const first: boolean[] = [true];
+  while (stack.length > 0) {
+    const top = stack[stack.length - 1];
+    if (top.next >= top.items.length) {
+      stack.pop();
+      first.pop();
+      continue;
+    }
+    const x = top.items[top.next++];
+    if (!first[first.length - 1]) out.push(',');
+    first[first.length - 1] = false;
+    if (Array.isArray(x)) {
+      stack.push({ items: x, next: 0 });
+      first.push(true);
+    } else if (x !== null && x !== undefined) out.push(plainText(x));
+  }
+  return out.join('');
+}
+
+function safeString(v: object): string {
+  try {
+    return String(v);
+  } catch {
+    return Object.prototype.toString.call(v);
+  }
 }
 
 /** A model's text form: "Name(field: value, …)" over the given fields in declaration order. */
