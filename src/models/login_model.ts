@@ -7,21 +7,18 @@ import {
   tolerantText,
   type JsonMap,
 } from '@/models/serialization';
-import { field, nested, or, reads, record } from '@/models/record';
+import { field, masked, nested, or, reads, record, secret } from '@/models/record';
 
 /** The SDK's code for a successful call, rewritten to 0 on the paths that read its own JSON. */
 const gySdkSuccessCode = 30000;
-
-/** What the text forms print for a credential that is present. */
-const hidden = (v: string | null): string | null => (v === null ? null : '***');
 
 /** The body of every login post: phone and SMS code ("PHONE") or carrier token and `gyuid` ("OPERATOR"). */
 export class LoginRequest extends record('LoginRequest', {
   // A carrier token as principal, and the credentials (an SMS code or the SDK's id), are not printed.
   principal: field(asText, {
-    show: (v: string | null, r: { loginType: string }) => (r.loginType === 'OPERATOR' ? hidden(v) : v),
+    show: (v: string | null, r: { loginType: string }) => (r.loginType === 'OPERATOR' ? masked(v) : v),
   }),
-  credentials: field(asText, { show: hidden }),
+  credentials: secret(asText),
   loginType: textItem,
   platformType: textItem,
 }) {}
@@ -29,7 +26,7 @@ export class LoginRequest extends record('LoginRequest', {
 /** The IM login signature; both keys are required text. */
 export class IMUserSigResponse extends record('IMUserSigResponse', {
   // The signature is a credential: its text form never shows it.
-  userSig: field(textItem, { show: () => '***' }),
+  userSig: secret(textItem),
   imUserId: textItem,
 }) {
   static readonly fromJson = reads(IMUserSigResponse);
@@ -38,7 +35,7 @@ export class IMUserSigResponse extends record('IMUserSigResponse', {
 /** The token part of a one-key-login result. */
 export class GySdkData extends record('GySdkData', {
   // The carrier token is a credential, so the text form shows only whether it is present.
-  token: field(asText, { show: hidden }),
+  token: secret(asText),
   expiredTime: asInt,
 }) {
   static readonly fromJson = reads(GySdkData);

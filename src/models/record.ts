@@ -23,8 +23,11 @@ import { markRaw } from 'vue';
 import { formatRealText } from '@/core/utils/format';
 import {
   ModelFormatError,
+  anyItem,
+  asMemberByName,
   asObject,
   asReal,
+  realItem,
   deepEquals,
   describeModel,
   equalsIgnoringKeyOrder,
@@ -35,6 +38,7 @@ import {
   readOnlyList,
   readOnlyMap,
   sameClass,
+  type EnumMember,
   type ItemDecoder,
   type JsonMap,
 } from '@/models/serialization';
@@ -55,7 +59,7 @@ export interface Field<V = unknown, A = V> {
   /** How the constructor stores a passed value (a list as a read-only copy, a number clamped). */
   readonly keep?: (value: A) => V;
   /** The value's wire form; `undefined` leaves the key out. By default records write themselves, lists element-wise, maps as objects. */
-  readonly write?: (value: V, record: never) => unknown;
+  readonly write?: (value: V | null, record: never) => unknown;
   /** What the text form shows for the value. */
   readonly show?: (value: V, record: never) => unknown;
   /** A real number, whose text form keeps one decimal on whole values where the record's conventions ask for it. */
@@ -169,10 +173,15 @@ function compile(name: string, table: FieldTable, conventions: RecordConventions
       keep,
       write: (rule.write as CompiledField['write']) ?? null,
       show: (rule.show as CompiledField['show']) ?? null,
-      real: rule.real ?? rule.read === asReal,
+      real: rule.real ?? isRealReader(rule.read),
     };
   });
   return { name, fields, conventions };
+}
+
+/** Fields read as reals are reals, whichever rule wraps the reader. */
+function isRealReader(read: Reader<unknown>): boolean {
+  return read === asReal || read === realItem;
 }
 
 function tableOf(record: object): CompiledTable {
@@ -334,7 +343,7 @@ type RuleValue<E> = RuleOf<E> extends Field<infer V, any> ? V : never;
 type RuleArg<E> = RuleOf<E> extends Field<any, infer A> ? A : never;
 
 function ruleOf(entry: Entry): Field<any, any> {
-  return typeof entry === 'function' ? { read: entry, real: entry === asReal } : entry;
+  return typeof entry === 'function' ? { read: entry, real: isRealReader(entry) } : entry;
 }
 
 /** A field with options added to its rule (a wire key, a writer, a text-form stand-in …). */
@@ -395,6 +404,24 @@ export function looseObjects<T>(fromJson: (json: JsonMap) => T): Field<readonly 
   };
 }
 
+/** What a text form prints for a credential or personal number that is present. */
+export function masked(value: unknown): string | null {
+  return value === null || value === undefined ? null : '***';
+}
+
+/** A field holding a credential, a code or an identity or card number: its text form never shows the value. */
+export function secret<E extends Entry>(
+  entry: E,
+): Omit<RuleOf<E>, 'show'> & { readonly show: typeof masked } {
+  return { ...ruleOf(entry), show: masked } as never;
+}
+
+/** A list of JSON values kept as decoded (elements unconverted), written back as it is. */
+export const jsonList: Field<readonly unknown[], readonly unknown[]> = {
+  ...list(anyItem),
+  write: (v) => (v === null ? null : [...v]),
+};
+
 /** A strict nested record: an object read by `fromJson`, null when absent; any other value fails. */
 export function nested<T>(fromJson: (json: JsonMap) => T): Reader<T | null> {
   return (v, where) => {
@@ -410,7 +437,7 @@ export const freeMap: Field<ReadonlyMap<string, unknown>, ReadonlyMap<string, un
     return o === null ? null : new Map(Object.entries(o));
   },
   keep: (v) => (isMapValue(v) ? readOnlyMap(v) : readOnlyMap(new Map(Object.entries(v)))),
-  write: (v) => Object.fromEntries(v),
+  write: (v) => (v === null ? null : Object.fromEntries(v)),
 };
 
 function isMapValue(v: unknown): v is ReadonlyMap<string, unknown> {
@@ -421,16 +448,46 @@ function isMapValue(v: unknown): v is ReadonlyMap<string, unknown> {
   );
 }
 
-/** An enumeration read through its decoder: absent or null gives `fallback` without asking the decoder; a non-text fails; a text goes to `decode`. */
+/**
+ * An enumeration read through its decoder: absent or null gives `fallback` without asking the
+ * decoder; a non-text fails; a text goes to `decode`. `fallback` is also the constructor's default
+ * unless `or` gives the field another one.
+ */
 export function coded<E>(decode: (text: string) => E, fallback: E): Field<E, E> & { readonly default: E } {
   return {
     read: (v, where) => {
-      if (v === undefined || v === null) return null;
+      if (v === undefined || v === null) return fallback;
       if (typeof v !== 'string') throw new ModelFormatError(where, 'text', v);
       return decode(v);
     },
     default: fallback,
   };
+}
+
+/** An enumeration read by member name: absent or null gives `fallback`; a text naming no member fails. */
+export function byName<E extends EnumMember>(
+  values: readonly E[],
+  fallback: E,
+): Field<E, E> & { readonly default: E } {
+  return { read: (v, where) => asMemberByName(values, v, where), default: fallback };
+}
+
+/** Fields that share one rule, in the order of `keys`. */
+export function fieldsOf<const K extends readonly string[], E extends Entry>(
+  keys: K,
+  rule: E,
+): { readonly [P in K[number]]: E } {
+  return Object.fromEntries(keys.map((k) => [k, rule])) as { [P in K[number]]: E };
+}
+
+/** A field that only the app sets (a nested body, the lines of an order it sends): the wire never sets it, reading leaves it absent. */
+export function given<T>(): Reader<T> {
+  return () => null as T;
+}
+
+/** State the app keeps on a record (a chosen position, an upload's progress): never read from the wire nor written to it. */
+export function local<T>(): Field<T, T> {
+  return { read: () => null, write: () => undefined };
 }
 
 /** The nine keys of a long page: `content` from `content`, the five counts and the three flags, in the gateway's order. */

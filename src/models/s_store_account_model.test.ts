@@ -3,7 +3,6 @@ import {
   SysHuifuUserBasicdataEntForm,
   SysHuifuUserCardInfoForm,
   SysHuifuUserCardItem,
-  type SysHuifuUserCardInfoFormFields,
 } from './s_huifu_model';
 import {
   SysHuifuTradeSettlementEncashmentForm,
@@ -105,7 +104,7 @@ describe('store account balances and flows', () => {
 });
 
 describe('account opening and bank cards', () => {
-  const cardFields = (end?: string | null): SysHuifuUserCardInfoFormFields => ({
+  const cardFields = (end?: string | null): ConstructorParameters<typeof SysHuifuUserCardInfoForm>[0] => ({
     cardName: 'a',
     cardNo: '1',
     bankName: 'b',

@@ -124,6 +124,13 @@ export const realItem: ItemDecoder<number> = (value, where) => {
   return v;
 };
 
+/** Item decoder: a required boolean (null fails). */
+export const boolItem: ItemDecoder<boolean> = (value, where) => {
+  const v = asBool(value, where);
+  if (v === null) throw new ModelFormatError(where, 'a boolean', value);
+  return v;
+};
+
 /** Item decoder built from a model reader: the element must be an object (null fails). */
 export function objectItem<T>(fromJson: (json: JsonMap) => T): ItemDecoder<T> {
   return (value, where) => {
@@ -357,6 +364,20 @@ export function readObjectListLoose<T>(
 }
 
 // ---------------------------------------------------------------------------------------------
+// Optional values that are sent only when given.
+
+/** A value "when given": not null and not the empty text, untrimmed; otherwise undefined, which leaves its key out. */
+export function whenGiven(value: string | null | undefined): string | undefined {
+  return value === null || value === undefined || value === '' ? undefined : value;
+}
+
+/** A value "when not blank": the trimmed text when it is not empty; otherwise undefined, which leaves its key out. */
+export function whenNotBlank(value: string | null | undefined): string | undefined {
+  const t = (value ?? '').trim();
+  return t === '' ? undefined : t;
+}
+
+// ---------------------------------------------------------------------------------------------
 // Enumerations.
 
 /** Base of every enumeration member: the enumeration's name and the member's; members compare by identity; text form "Enum.member". */
@@ -402,18 +423,21 @@ export abstract class CodeEnum extends LabelEnum {
 
 /** One member's entry in an enumeration table: its wire code and label where the enumeration has them, and values of its own. */
 export type MemberSpec = Readonly<Record<string, unknown>> & {
-  readonly code?: string;
+  readonly code?: string | null;
   readonly label?: string;
 };
 
 type CommonSpec<T> = T[keyof T];
+type IsCoded<T> = CommonSpec<T> extends { readonly code: string } ? true : false;
 
 /** The members of an enumeration made from table `T`. */
-export type MemberOf<T> = ('code' extends keyof CommonSpec<T>
+export type MemberOf<T> = (IsCoded<T> extends true
   ? CodeEnum
   : 'label' extends keyof CommonSpec<T>
     ? LabelEnum
-    : EnumMember) & { readonly name: keyof T & string } & Readonly<Omit<CommonSpec<T>, 'code' | 'label'>>;
+    : EnumMember) & { readonly name: keyof T & string } & Readonly<
+    Omit<CommonSpec<T>, IsCoded<T> extends true ? 'code' | 'label' : 'label'>
+  >;
 
 /** The class `enumeration` makes: one static member per table entry and `values` in table order; extend it to add lookups. */
 export type EnumClass<T> = (abstract new (...args: never[]) => MemberOf<T>) & {
@@ -448,7 +472,8 @@ export function enumeration<const T extends Readonly<Record<string, MemberSpec>>
     });
   }
   const values = Object.entries(table).map(([name, spec]) => {
-    const { code, label, ...extras } = spec;
+    const { code, label, ...rest } = spec;
+    const extras = coded || code === undefined ? rest : { code, ...rest };
     const args = coded ? [code, label] : labelled ? [label] : [];
     const member = new Member(enumName, name, ...args);
     Object.assign(member, extras);
@@ -466,6 +491,14 @@ export function findByCode<E extends CodeEnum>(
 ): E | null {
   if (text === null || text === undefined) return null;
   return values.find((e) => e.code === text) ?? null;
+}
+
+/** The decoder of the exact shape: the first member whose code equals the text (case-sensitive, untrimmed), else `fallback`. */
+export function exactCode<E extends CodeEnum>(
+  values: readonly E[],
+  fallback: E,
+): (text: string | null | undefined) => E {
+  return (text) => findByCode(values, text) ?? fallback;
 }
 
 /** Exact code decode with fallback: the first member whose code equals the text, else `fallback`; never fails. */
@@ -496,6 +529,16 @@ export function findByCodeNormalised<E extends CodeEnum>(
   return values.find((e) => e.code === t) ?? null;
 }
 
+/** Trimmed lookup: the member whose code equals the trimmed text exactly (same case); blank or unmatched gives null. */
+export function findByTrimmedCode<E extends CodeEnum>(
+  values: readonly E[],
+  text: string | null | undefined,
+): E | null {
+  const t = (text ?? '').trim();
+  if (t === '') return null;
+  return values.find((e) => e.code === t) ?? null;
+}
+
 /** Member by its own name (exact); null when none. */
 export function findByName<E extends CodeEnum>(
   values: readonly E[],
@@ -503,6 +546,23 @@ export function findByName<E extends CodeEnum>(
 ): E | null {
   if (text === null || text === undefined) return null;
   return values.find((e) => e.name === text) ?? null;
+}
+
+/** Strict member by name: null when absent; a text naming no member (or a non-text) fails, naming the value and the supported names. */
+export function asMemberByName<E extends EnumMember>(
+  values: readonly E[],
+  value: unknown,
+  where: string,
+): E | null {
+  if (value === undefined || value === null) return null;
+  const found = typeof value === 'string' ? (values.find((e) => e.name === value) ?? null) : null;
+  if (found === null)
+    throw unlistedEnumError(
+      where,
+      value,
+      values.map((e) => e.name),
+    );
+  return found;
 }
 
 /** Strict enumeration by key: absent/null gives `def`; a text that is no member's code, or a non-text, fails naming the value and the supported codes. */

@@ -1,0 +1,17 @@
+import { reads, wireKeys, type PayloadRecord, type RecordClass } from '@/models/record';
+
+type AnyRecordClass = RecordClass<never> & (new (args: never) => PayloadRecord);
+
+/** The record written to JSON text and read back through its own table. */
+export function roundTrip<T extends PayloadRecord>(record: T): T {
+  const cls = record.constructor as unknown as AnyRecordClass;
+  return reads(cls)(JSON.parse(JSON.stringify(record.toJson()))) as unknown as T;
+}
+
+/** The keys the record writes, and the keys its table declares, for writers that must keep that order. */
+export function writtenKeys(record: PayloadRecord): { written: string[]; declared: string[] } {
+  return {
+    written: Object.keys(record.toJson()),
+    declared: wireKeys(record.constructor as unknown as AnyRecordClass),
+  };
+}
