@@ -1,5 +1,5 @@
 import { ApiClient } from '@/core/network/api_client';
-import { Decoders } from '@/core/network/decoders';
+import { listOf, objectOf, strictFlag } from '@/core/network/decoders';
 import { AppException } from '@/core/network/model/app_exception';
 import { Logger } from '@/core/utils/logger';
 import {
@@ -24,7 +24,7 @@ export class LiveApi {
 
   async getLiveRoomList(): Promise<LiveRoomItem[]> {
     const res = await this._client.get('/live-middle/client/room', {
-      fromJson: Decoders.listOf(LiveRoomItem.fromJson),
+      fromJson: listOf(LiveRoomItem.fromJson),
     });
     return res.data ?? [];
   }
@@ -63,7 +63,7 @@ export class LiveApi {
   /** Joins the room; the answer opens the live room, or null without data. */
   async joinRoom(roomId: string): Promise<LiveRoomModel | null> {
     const res = await this._client.post(`/live-middle/client/room/join/${enc(roomId)}`, {
-      fromJson: Decoders.objectOf(LiveRoomModel.fromJson),
+      fromJson: objectOf(LiveRoomModel.fromJson),
     });
     return res.data ?? null;
   }
@@ -71,7 +71,7 @@ export class LiveApi {
   async getLiveCommodityList(roomId: string): Promise<LiveCommodityModel[]> {
     const res = await this._client.get('/live-middle/client/live/room/commodity/list', {
       params: { roomId },
-      fromJson: Decoders.listOf(LiveCommodityModel.fromJson),
+      fromJson: listOf(LiveCommodityModel.fromJson),
     });
     return res.data ?? [];
   }
@@ -79,7 +79,7 @@ export class LiveApi {
   async getLiveCoupon(roomId: string): Promise<LiveCouponResponse> {
     const res = await this._client.get('/live-middle/client/coupon/list', {
       params: { roomId },
-      fromJson: Decoders.objectOf(LiveCouponResponse.fromJson),
+      fromJson: objectOf(LiveCouponResponse.fromJson),
     });
     return res.data ?? new LiveCouponResponse();
   }
@@ -88,7 +88,7 @@ export class LiveApi {
   async getLiveIntegralTaskList(roomId: string): Promise<IntegralTaskResponseModel> {
     const res = await this._client.get('/live-middle/client/room/task/list', {
       params: { roomId },
-      fromJson: Decoders.objectOf(IntegralTaskResponseModel.fromJson),
+      fromJson: objectOf(IntegralTaskResponseModel.fromJson),
     });
     return res.data ?? new IntegralTaskResponseModel();
   }
@@ -96,7 +96,7 @@ export class LiveApi {
   /** Whether the buyer is banned from commenting; false without data. */
   async getUserProhibitComments(): Promise<boolean> {
     const res = await this._client.get('/live-system/sys/customer/prohibit/comments', {
-      fromJson: Decoders.strictFlag,
+      fromJson: strictFlag,
     });
     return res.data ?? false;
   }

@@ -11,6 +11,7 @@ import {
   findByCodeNormalised,
   isJsonMap,
   plainText,
+  type JsonMap,
 } from '@/models/serialization';
 import { fieldsOf, freeMap, given, jsonList, nested, reads, record } from '@/models/record';
 
@@ -185,6 +186,28 @@ export class LLiveRoomItem extends record('LLiveRoomItem', {
   get parsedLiveMode(): LiveMode | null {
     return liveModeFromCode(this.base.liveMode);
   }
+}
+
+/**
+ * The host room list answer: each object element read as a room with the caller's role (its single
+ * push and pull stream entries taken as one-entry lists); an element that does not read is skipped,
+ * so one unreadable room does not hide the anchor's other rooms. Anything but an array is no room.
+ */
+export function hostRoomListFromJson(data: unknown): LLiveRoomItem[] {
+  if (!Array.isArray(data)) return [];
+  const rooms: LLiveRoomItem[] = [];
+  for (const raw of data) {
+    if (!isJsonMap(raw)) continue;
+    try {
+      const json: JsonMap = { ...raw };
+      json.pushStreamInfos = isJsonMap(raw.pushStreamInfo) ? [raw.pushStreamInfo] : null;
+      json.pullStreamInfos = isJsonMap(raw.pullStreamInfo) ? [raw.pullStreamInfo] : null;
+      rooms.push(HostLiveRoomInfo.fromJson(json).toLLiveRoomItem(LiveManageRole.tryParse(raw.liveRole)));
+    } catch {
+      // Skipped: the other rooms still show.
+    }
+  }
+  return rooms;
 }
 
 /** A sorted copy of the host room list: living rooms first, then the later `startTime` text first. */

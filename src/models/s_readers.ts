@@ -20,17 +20,6 @@ export function flagFromYesText(v: unknown): boolean | null {
   return t === 'true' || t === '1' || t === 'yes';
 }
 
-/** A truthy flag: true and false as is, a number true when not 0, a text true when trimmed and lower-cased it is "true" or "1"; anything else false. */
-export function truthyFlag(v: unknown): boolean {
-  if (typeof v === 'boolean') return v;
-  if (typeof v === 'number') return v !== 0;
-  if (typeof v === 'string') {
-    const t = v.trim().toLowerCase();
-    return t === 'true' || t === '1';
-  }
-  return false;
-}
-
 /** The text trimmed, or null when absent or empty after trimming. */
 export function trimmedOrNull(text: string | null | undefined): string | null {
   const t = (text ?? '').trim();

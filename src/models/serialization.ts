@@ -967,6 +967,47 @@ export function textForm(v: unknown): string {
 }
 
 /**
+ * The JSON text of a decoded JSON value, as `JSON.stringify` writes it, at any nesting depth
+ * (`JSON.stringify` itself runs out of stack on a few thousand levels). Values that are not plain
+ * JSON (records, dates, maps) are written by `JSON.stringify`.
+ */
+export function jsonText(value: unknown): string | undefined {
+  if (!Array.isArray(value) && !isPlainObject(value)) return JSON.stringify(value);
+  interface Frame {
+    readonly close: string;
+    readonly items: readonly (readonly [string, unknown])[];
+    readonly parts: string[];
+    readonly prefix: string;
+    next: number;
+  }
+  const open = (prefix: string, v: unknown): Frame | null => {
+    if (Array.isArray(v))
+      return { close: ']', items: v.map((x) => ['', x] as const), parts: [], prefix: `${prefix}[`, next: 0 };
+    if (!isPlainObject(v)) return null;
+    const items = Object.entries(v)
+      .filter(([, x]) => x !== undefined && typeof x !== 'function' && typeof x !== 'symbol')
+      .map(([k, x]) => [`${JSON.stringify(k)}:`, x] as const);
+    return { close: '}', items, parts: [], prefix: `${prefix}{`, next: 0 };
+  };
+  const stack: Frame[] = [open('', value)!];
+  for (;;) {
+    const top = stack[stack.length - 1];
+    if (top.next < top.items.length) {
+      const [prefix, child] = top.items[top.next++];
+      const frame = open(prefix, child);
+      if (frame !== null) stack.push(frame);
+      // In an array an unwritable element is written as null, as `JSON.stringify` does.
+      else top.parts.push(prefix + (JSON.stringify(child) ?? 'null'));
+      continue;
+    }
+    const text = `${top.prefix}${top.parts.join(',')}${top.close}`;
+    stack.pop();
+    if (stack.length === 0) return text;
+    stack[stack.length - 1].parts.push(text);
+  }
+}
+
+/**
  * A JSON value as JavaScript's `String` writes it (an array joined by commas, an object as
  * "[object Object]"), without calling any method of the value: a payload object with its own
  * `toString` key, or an array nested thousands deep, would make `String` throw.
