@@ -1,11 +1,7 @@
 /**
- * Reader helpers for JSON payloads, one per strictness rule, plus the support that value classes
- * share (deep equality, hash, text form, copy helpers, read-only views) and a base for code-first
- * enumerations.
- *
- * Key-based readers take the decoded object, the key and an optional `where` (the model name) that
- * goes into the error. Value-based readers (`as…`, `tolerant…`) take one JSON value and are what
- * list-element and map-value decoders are built from.
+ * The reading rules of JSON payloads, one per strictness rule, each taking one JSON value and
+ * `where` (the key's place, which goes into the error); the enumeration form and its code-first
+ * lookups; and the support that records share (equality, hash, text forms, read-only views).
  *
  * Never use `constructor.name` for text forms: the production build renames classes.
  */
@@ -33,7 +29,7 @@ export class ModelFormatError extends TypeError {
 }
 
 /** Short description of a JSON value for error messages. */
-export function describeJsonValue(value: unknown): string {
+function describeJsonValue(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
@@ -43,17 +39,10 @@ export function describeJsonValue(value: unknown): string {
   return `${typeof value} ${String(value)}`;
 }
 
-function at(where: string | undefined, key: string): string {
-  return where ? `${where}.${key}` : key;
-}
-
 /** True for a plain JSON object (not an array, not null). */
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Map);
 }
-
-/** Same as `isJsonMap`, under the name the API classes use. */
-export const isJsonObject = isJsonMap;
 
 // ---------------------------------------------------------------------------------------------
 // Strict value readers: `null`/`undefined` give null, a value of another JSON type fails.
@@ -143,146 +132,12 @@ export function objectItem<T>(fromJson: (json: JsonMap) => T): ItemDecoder<T> {
 export const anyItem: ItemDecoder<unknown> = (value) => value;
 
 // ---------------------------------------------------------------------------------------------
-// Strict key readers.
-
-/** Optional text: text or null; another type fails. */
-export function readText(json: JsonMap, key: string, where?: string): string | null {
-  return asText(json[key], at(where, key));
-}
-
-/** Required text: absent, null or another type fails. */
-export function requireText(json: JsonMap, key: string, where?: string): string {
-  const v = readText(json, key, where);
-  if (v === null) throw new ModelFormatError(at(where, key), 'text', json[key]);
-  return v;
-}
-
-/** Optional integer: any number, fraction dropped toward zero; null when absent; text fails. */
-export function readInt(json: JsonMap, key: string, where?: string): number | null {
-  return asInt(json[key], at(where, key));
-}
-
-/** Required integer: any number, fraction dropped; absent or another type fails. */
-export function requireInt(json: JsonMap, key: string, where?: string): number {
-  const v = readInt(json, key, where);
-  if (v === null) throw new ModelFormatError(at(where, key), 'a number', json[key]);
-  return v;
-}
-
-/** Optional whole integer: a number without a fraction, null when absent; 2.5 or text fails. */
-export function readWholeInt(json: JsonMap, key: string, where?: string): number | null {
-  return asWholeInt(json[key], at(where, key));
-}
-
-/** Optional real: any number as received, null when absent; text fails. */
-export function readReal(json: JsonMap, key: string, where?: string): number | null {
-  return asReal(json[key], at(where, key));
-}
-
-/** Required real: absent or another type fails. */
-export function requireReal(json: JsonMap, key: string, where?: string): number {
-  const v = readReal(json, key, where);
-  if (v === null) throw new ModelFormatError(at(where, key), 'a number', json[key]);
-  return v;
-}
-
-/** Optional boolean: true or false, null when absent; 0, 1 and texts fail. */
-export function readBool(json: JsonMap, key: string, where?: string): boolean | null {
-  return asBool(json[key], at(where, key));
-}
-
-/** Required boolean: absent or another type fails. */
-export function requireBool(json: JsonMap, key: string, where?: string): boolean {
-  const v = readBool(json, key, where);
-  if (v === null) throw new ModelFormatError(at(where, key), 'a boolean', json[key]);
-  return v;
-}
-
-/** Optional nested model: an object read by `fromJson`, null when absent; another type fails. */
-export function readObject<T>(
-  json: JsonMap,
-  key: string,
-  fromJson: (json: JsonMap) => T,
-  where?: string,
-): T | null {
-  const o = asObject(json[key], at(where, key));
-  return o === null ? null : fromJson(o);
-}
-
-/** Required nested model: absent, null or another type fails. */
-export function requireObject<T>(
-  json: JsonMap,
-  key: string,
-  fromJson: (json: JsonMap) => T,
-  where?: string,
-): T {
-  const o = asObject(json[key], at(where, key));
-  if (o === null) throw new ModelFormatError(at(where, key), 'an object', json[key]);
-  return fromJson(o);
-}
-
-/** Optional strict list: an array whose every element passes `item`, read-only; null when absent; one bad element fails the whole decode. */
-export function readList<T>(
-  json: JsonMap,
-  key: string,
-  item: ItemDecoder<T>,
-  where?: string,
-): readonly T[] | null {
-  const v = json[key];
-  const w = at(where, key);
-  if (v === undefined || v === null) return null;
-  if (!Array.isArray(v)) throw new ModelFormatError(w, 'an array', v);
-  return readOnlyList(v.map((e, i) => item(e, `${w}[${i}]`)));
-}
-
-/** Required strict list: absent, null or a non-array fails; one bad element fails the whole decode. */
-export function requireList<T>(
-  json: JsonMap,
-  key: string,
-  item: ItemDecoder<T>,
-  where?: string,
-): readonly T[] {
-  const v = readList(json, key, item, where);
-  if (v === null) throw new ModelFormatError(at(where, key), 'an array', json[key]);
-  return v;
-}
-
-/** Optional free-form map: a JSON object kept in key order as a read-only `Map`, values through `value` (as decoded by default); null when absent. */
-export function readMap<V = unknown>(
-  json: JsonMap,
-  key: string,
-  value: ItemDecoder<V> = anyItem as ItemDecoder<V>,
-  where?: string,
-): ReadonlyMap<string, V> | null {
-  const w = at(where, key);
-  const o = asObject(json[key], w);
-  if (o === null) return null;
-  const m = new Map<string, V>();
-  for (const [k, v] of Object.entries(o)) m.set(k, value(v, `${w}.${k}`));
-  return readOnlyMap(m);
-}
-
-// ---------------------------------------------------------------------------------------------
 // Tolerant readers: they never fail on a value's type unless stated.
 
 /** Text form of any JSON value for tolerant readers: null when absent, a text as sent, a number as its decimal text, a boolean "true"/"false". */
 export function tolerantText(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   return textForm(value);
-}
-
-/** Text or number by key: a text as sent, a number as its decimal text, null when absent; any other type fails. */
-export function readTextOrNumberAsText(json: JsonMap, key: string, where?: string): string | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  throw new ModelFormatError(at(where, key), 'text or a number', v);
-}
-
-/** Tolerant text by key: null when absent, otherwise the value's text form. */
-export function readTextForm(json: JsonMap, key: string): string | null {
-  return tolerantText(json[key]);
 }
 
 const intTextPattern = /^[+-]?\d+$/;
@@ -301,15 +156,10 @@ export function tolerantInt(value: unknown): number | null {
   return parseIntText(textForm(value));
 }
 
-/** Tolerant integer by key (the integer-or-numeric-text rule). */
-export function readTolerantInt(json: JsonMap, key: string): number | null {
-  return tolerantInt(json[key]);
-}
-
 const decimalTextPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** Parses a decimal number text (sign, digits, optional fraction and exponent; full match); null otherwise. */
-export function parseDecimalText(text: string): number | null {
+function parseDecimalText(text: string): number | null {
   const t = text.trim();
   if (!decimalTextPattern.test(t)) return null;
   const n = Number(t);
@@ -325,11 +175,6 @@ export function tolerantDecimal(value: unknown, where: string): number | null {
   return n;
 }
 
-/** Tolerant decimal by key; fails only on a text that is not a number. */
-export function readTolerantDecimal(json: JsonMap, key: string, where?: string): number | null {
-  return tolerantDecimal(json[key], at(where, key));
-}
-
 /** Loose boolean: a boolean as is; a text trimmed and lower-cased, "true"/"1" true and "false"/"0" false; anything else (numbers included) null. */
 export function looseBool(value: unknown): boolean | null {
   if (typeof value === 'boolean') return value;
@@ -340,27 +185,11 @@ export function looseBool(value: unknown): boolean | null {
   return null;
 }
 
-/** Loose boolean by key (see `looseBool`). */
-export function readLooseBool(json: JsonMap, key: string): boolean | null {
-  return looseBool(json[key]);
-}
-
 /** Flag from any value's text form: a boolean as is; "true"/"1" true, "false"/"0" false after trim and lower-case (so the number 1 is true); otherwise null. */
 export function flagFromTextForm(value: unknown): boolean | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'boolean') return value;
   return looseBool(textForm(value));
-}
-
-/** Tolerant object list: an array's object elements read by `fromJson` in order, other elements skipped; anything but an array gives an empty list. */
-export function readObjectListLoose<T>(
-  json: JsonMap,
-  key: string,
-  fromJson: (json: JsonMap) => T,
-): readonly T[] {
-  const v = json[key];
-  if (!Array.isArray(v)) return readOnlyList([]);
-  return readOnlyList(v.filter(isJsonMap).map((e) => fromJson(e)));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -501,15 +330,6 @@ export function exactCode<E extends CodeEnum>(
   return (text) => findByCode(values, text) ?? fallback;
 }
 
-/** Exact code decode with fallback: the first member whose code equals the text, else `fallback`; never fails. */
-export function decodeByCode<E extends CodeEnum>(
-  values: readonly E[],
-  text: string | null | undefined,
-  fallback: E,
-): E {
-  return findByCode(values, text) ?? fallback;
-}
-
 /** Normalised code decode: trimmed and upper-cased, empty or unmatched gives `fallback`; never fails. */
 export function decodeByCodeNormalised<E extends CodeEnum>(
   values: readonly E[],
@@ -560,60 +380,6 @@ export function asMemberByName<E extends EnumMember>(
     throw unlistedEnumError(
       where,
       value,
-      values.map((e) => e.name),
-    );
-  return found;
-}
-
-/** Strict enumeration by key: absent/null gives `def`; a text that is no member's code, or a non-text, fails naming the value and the supported codes. */
-export function readEnum<E extends CodeEnum>(
-  json: JsonMap,
-  key: string,
-  values: readonly E[],
-  def: E,
-  where?: string,
-): E {
-  const v = json[key];
-  if (v === undefined || v === null) return def;
-  const found = typeof v === 'string' ? findByCode(values, v) : null;
-  if (found === null)
-    throw unlistedEnumError(
-      at(where, key),
-      v,
-      values.map((e) => e.code),
-    );
-  return found;
-}
-
-/** Enumeration by key through a decoder: absent/null gives `def` without asking the decoder; a non-text fails; a text goes to `decode`. */
-export function readCoded<E>(
-  json: JsonMap,
-  key: string,
-  decode: (text: string) => E,
-  def: E,
-  where?: string,
-): E {
-  const v = json[key];
-  if (v === undefined || v === null) return def;
-  if (typeof v !== 'string') throw new ModelFormatError(at(where, key), 'text', v);
-  return decode(v);
-}
-
-/** By-name enumeration by key: absent/null gives `def`; a text naming no member (or a non-text) fails. */
-export function readEnumByName<E extends CodeEnum>(
-  json: JsonMap,
-  key: string,
-  values: readonly E[],
-  def: E,
-  where?: string,
-): E {
-  const v = json[key];
-  if (v === undefined || v === null) return def;
-  const found = typeof v === 'string' ? findByName(values, v) : null;
-  if (found === null)
-    throw unlistedEnumError(
-      at(where, key),
-      v,
       values.map((e) => e.name),
     );
   return found;
@@ -892,13 +658,6 @@ export function hashIgnoringKeyOrder(v: unknown): number {
   });
 }
 
-/** Combines hashes of the given values in order (pass the class name first, then every field). */
-export function hashAll(values: readonly unknown[]): number {
-  let h = 17;
-  for (const v of values) h = (Math.imul(h, 31) + hashValue(v)) | 0;
-  return h;
-}
-
 /** A container being written as text: its opening and closing marks, its items with their prefixes, and the texts written so far. */
 interface TextFrame {
   readonly prefix: string;
@@ -1048,16 +807,6 @@ function safeString(v: object): string {
 /** A model's text form: "Name(field: value, …)" over the given fields in declaration order. */
 export function describeModel(name: string, fields: readonly (readonly [string, unknown])[]): string {
   return `${name}(${fields.map(([k, v]) => `${k}: ${textForm(v)}`).join(', ')})`;
-}
-
-/** Copy rule for a field that admits absence: an omitted (undefined) argument keeps `current`, an explicit null clears. */
-export function copyNullable<T>(next: T | null | undefined, current: T | null): T | null {
-  return next === undefined ? current : next;
-}
-
-/** Copy rule for a field that does not admit absence: an omitted or null argument keeps `current`. */
-export function copyValue<T>(next: T | null | undefined, current: T): T {
-  return next ?? current;
 }
 
 /** Same concrete class check for `equals` (an object equals itself; otherwise same constructor). */
