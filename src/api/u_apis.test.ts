@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startTestDevServer, type TestDevServer } from '../../testing/devserver';
 import { AddressApi } from './u_address_api';
 import { CouponApi } from './u_coupon_api';
-import { LiveApi } from './u_live_api';
+import { LiveApi, PROBE_TIMEOUT_MS } from './u_live_api';
 import { OrderApi } from './u_order_api';
 import { PayApi } from './u_pay_api';
 import { ProdApi } from './u_prod_api';
@@ -1191,13 +1191,21 @@ describe('buyer requests and answers', () => {
     expect(lines.some((l) => l.includes(`[live][roomStatus] roomId=${ROOM} ${logged}`))).toBe(true);
   });
 
-  it('should give up the probe after 5 s without an answer', async () => {
-    dev.server.script({ path: probePath, delayMs: 6000 });
+  it('should give up the probe after its time-out (5 s unless told) without an answer', async () => {
+    const get = vi.spyOn(dev.client, 'get');
+    await apis.live.probeLiveRoomStatus(ROOM);
+    expect(get.mock.calls[0][1]?.options).toMatchObject({
+      sendTimeoutMs: PROBE_TIMEOUT_MS,
+      receiveTimeoutMs: PROBE_TIMEOUT_MS,
+    });
+    get.mockRestore();
+    expect(PROBE_TIMEOUT_MS).toBe(5000);
+    dev.server.script({ path: probePath, delayMs: 1500 });
     const started = Date.now();
-    expect(await apis.live.probeLiveRoomStatus(ROOM)).toBeNull();
+    expect(await new LiveApi(dev.client, 200).probeLiveRoomStatus(ROOM)).toBeNull();
     const waited = Date.now() - started;
-    expect(waited).toBeGreaterThanOrEqual(4900);
-    expect(waited).toBeLessThan(5900);
+    expect(waited).toBeGreaterThanOrEqual(180);
+    expect(waited).toBeLessThan(1400);
   });
 
   it('should probe nothing for a blank room id', async () => {

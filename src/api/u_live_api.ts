@@ -13,14 +13,18 @@ import {
 import { IntegralTaskResponseModel } from '@/models/u_watch_task_model';
 
 /** The probe decides whether a tap may enter the room, so it must answer quickly. */
-const PROBE_TIMEOUT_MS = 5000;
+export const PROBE_TIMEOUT_MS = 5000;
 
 // Each outside id stays one path segment, so a "/" or "?" in it cannot reach another endpoint.
 const enc = encodeURIComponent;
 
 /** The viewer's live list and live room: rooms, status probe, joining, products, coupons, tasks and comment ban. */
 export class LiveApi {
-  constructor(private readonly _client: ApiClient = ApiClient.shared) {}
+  /** `probeTimeoutMs` bounds the status probe's sending and waiting for the answer. */
+  constructor(
+    private readonly _client: ApiClient = ApiClient.shared,
+    private readonly _probeTimeoutMs: number = PROBE_TIMEOUT_MS,
+  ) {}
 
   async getLiveRoomList(): Promise<LiveRoomItem[]> {
     const res = await this._client.get('/live-middle/client/room', {
@@ -39,7 +43,7 @@ export class LiveApi {
     const tag = `[live][roomStatus] roomId=${id}`;
     try {
       const res = await this._client.get(`/live-middle/client/room/${enc(id)}/status`, {
-        options: { sendTimeoutMs: PROBE_TIMEOUT_MS, receiveTimeoutMs: PROBE_TIMEOUT_MS },
+        options: { sendTimeoutMs: this._probeTimeoutMs, receiveTimeoutMs: this._probeTimeoutMs },
         fromJson: liveRoomStatusFromProbe,
       });
       if (res.code === 200) {
