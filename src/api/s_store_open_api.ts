@@ -43,7 +43,7 @@ function fileIdOf(data: unknown): string {
 }
 
 /** Reads an upload answer: success needs code 200, an empty or all-zero platform code and a file id. */
-function uploadAnswerOf(body: unknown): ApiResponse<string> {
+export function uploadAnswerOf(body: unknown): ApiResponse<string> {
   const envelope = ApiResponse.fromJson<string>(body, fileIdOf);
   const fileId = (envelope.data ?? '').trim();
   const inner = isJsonMap(body) && isJsonMap(body.data) ? body.data : null;

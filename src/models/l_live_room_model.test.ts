@@ -119,6 +119,9 @@ describe('anchor-side parsers', () => {
     ['OWNER', null],
     ['', null],
     [null, null],
+    // Any value is read as JavaScript writes it as text, without calling a toString key of its own.
+    [['host'], LiveManageRole.host],
+    [JSON.parse('{"toString":1}'), null],
   ])('should parse the role %o as %s', (value, role) => {
     expect(LiveManageRole.tryParse(value)).toBe(role);
   });

@@ -2,6 +2,7 @@ import {
   asInt,
   asText,
   isJsonMap,
+  plainText,
   textItem,
   tolerantInt,
   tolerantText,
@@ -68,18 +69,14 @@ export type GyCallbackMap = Record<string, unknown> | ReadonlyMap<unknown, unkno
 function lookup(m: GyCallbackMap, key: string): unknown {
   if (m instanceof Map) {
     if (m.has(key)) return m.get(key);
-    for (const [k, v] of m) if (String(k) === key) return v;
+    for (const [k, v] of m) if (plainText(k) === key) return v;
     return undefined;
   }
   return (m as Record<string, unknown>)[key];
 }
 
 function toTextKeyed(m: object): JsonMap {
-  if (m instanceof Map) {
-    const out: JsonMap = {};
-    for (const [k, v] of m) out[String(k)] = v;
-    return out;
-  }
+  if (m instanceof Map) return Object.fromEntries([...m].map(([k, v]) => [plainText(k), v]));
   return { ...(m as JsonMap) };
 }
 

@@ -35,6 +35,7 @@ import {
   hashValue,
   isJsonMap,
   objectItem,
+  plainText,
   readOnlyList,
   readOnlyMap,
   sameClass,
@@ -310,18 +311,44 @@ export function wireKeys(cls: { readonly table: CompiledTable }): string[] {
   return cls.table.fields.map((f) => f.key);
 }
 
-/** The JSON form of a field value: records through their `toJson`, lists element-wise, maps as objects. */
-export function jsonValueOf(value: unknown): unknown {
+/** The JSON form of one value that is neither a list nor a map: records through their `toJson`, members through their `toJSON`. */
+function jsonLeaf(value: unknown): unknown {
   if (value === undefined || value === null) return null;
-  if (Array.isArray(value)) return value.map(jsonValueOf);
-  if (value instanceof Map)
-    return Object.fromEntries([...value].map(([k, v]) => [String(k), jsonValueOf(v)]));
   if (typeof value === 'object') {
     const own = value as { toJson?: unknown; toJSON?: unknown };
     if (typeof own.toJson === 'function') return (own.toJson as () => unknown).call(value);
     if (typeof own.toJSON === 'function') return jsonValueOf((own.toJSON as () => unknown).call(value));
   }
   return value;
+}
+
+/**
+ * The JSON form of a field value: records through their `toJson`, lists element-wise, maps as
+ * objects. Lists and maps are walked without recursion: a list kept as received may be nested
+ * thousands of levels deep.
+ */
+export function jsonValueOf(value: unknown): unknown {
+  if (!Array.isArray(value) && !(value instanceof Map)) return jsonLeaf(value);
+  const container = (v: unknown[] | Map<unknown, unknown>): unknown[] | JsonMap =>
+    Array.isArray(v) ? [] : {};
+  const root = container(value);
+  const pending: [unknown[] | Map<unknown, unknown>, unknown[] | JsonMap][] = [[value, root]];
+  while (pending.length > 0) {
+    const [source, out] = pending.pop()!;
+    const entries: [PropertyKey, unknown][] = Array.isArray(source)
+      ? source.map((v, i) => [i, v])
+      : [...source].map(([k, v]) => [plainText(k), v]);
+    for (const [k, v] of entries) {
+      let written: unknown;
+      if (Array.isArray(v) || v instanceof Map) {
+        written = container(v);
+        pending.push([v, written as unknown[] | JsonMap]);
+      } else written = jsonLeaf(v);
+      // A map's key is written as an own entry even when it is "__proto__".
+      Object.defineProperty(out, k, { value: written, enumerable: true, writable: true, configurable: true });
+    }
+  }
+  return root;
 }
 
 // ---------------------------------------------------------------------------------------------

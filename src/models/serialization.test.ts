@@ -11,12 +11,16 @@ import {
   decodeByCodeNormalised,
   deepEquals,
   describeModel,
+  equalsIgnoringKeyOrder,
   exactCode,
   flagFromTextForm,
+  hashIgnoringKeyOrder,
   hashValue,
   intItem,
+  jsonText,
   looseBool,
   objectItem,
+  plainText,
   readOnlyList,
   textForm,
   textItem,
@@ -275,5 +279,39 @@ describe('CodeEnum members inside reactive state', () => {
   it('should stay the same member when held by a ref', () => {
     const held = ref<{ level: Level }>({ level: Level.high });
     expect(held.value.level).toBe(Level.high);
+  });
+});
+
+describe('values from outside nested deeper than the call stack or carrying prototype keys', () => {
+  const depth = 20000;
+  const deep = (): unknown => {
+    let v: unknown = ['x'];
+    for (let i = 0; i < depth; i++) v = [v];
+    return v;
+  };
+  const withOwnToString = JSON.parse('{"toString":1,"__proto__":{"a":1}}') as JsonMap;
+
+  it('should write text forms of any depth exactly as a shallow walk would', () => {
+    const text = `${'['.repeat(depth + 1)}x${']'.repeat(depth + 1)}`;
+    expect(textForm(deep())).toBe(text);
+    expect(tolerantText(deep())).toBe(text);
+    expect(tolerantInt(deep())).toBeNull();
+    expect(jsonText(deep())).toBe(text.replace('x', '"x"'));
+    expect(plainText(deep())).toBe('x');
+  });
+
+  it('should compare and hash deep values without running out of stack', () => {
+    expect(deepEquals(deep(), deep())).toBe(true);
+    expect(equalsIgnoringKeyOrder(deep(), deep())).toBe(true);
+    expect(hashValue(deep())).toBe(hashValue(deep()));
+    expect(hashIgnoringKeyOrder(deep())).toBe(hashIgnoringKeyOrder(deep()));
+    expect(deepEquals(deep(), [deep()])).toBe(false);
+  });
+
+  it('should turn an object with its own toString into text without calling it', () => {
+    expect(plainText(withOwnToString)).toBe('[object Object]');
+    expect(plainText([withOwnToString, null, 2])).toBe('[object Object],,2');
+    expect(textForm(withOwnToString)).toBe('{toString: 1, __proto__: {a: 1}}');
+    expect(tolerantText(withOwnToString)).toBe('{toString: 1, __proto__: {a: 1}}');
   });
 });

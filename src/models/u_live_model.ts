@@ -5,7 +5,6 @@
  */
 import { formatCount } from '@/core/utils/decimal_format';
 import {
-  anyItem,
   asBool,
   asInt,
   asReal,
@@ -19,7 +18,7 @@ import {
   textItem,
   tolerantText,
 } from '@/models/serialization';
-import { coded, freeMap, list, nested, objects, or, reads } from '@/models/record';
+import { coded, freeMap, jsonList, list, nested, objects, or, reads } from '@/models/record';
 import { CouponConfigInfo, LiveCouponModel } from '@/models/u_coupon_model';
 import { buyerRecord } from '@/models/u_readers';
 
@@ -101,7 +100,7 @@ export class LiveRoomItem extends buyerRecord('LiveRoomItem', {
   /** The card shows the viewer count only when this is true. */
   showViewerCount: asBool,
   /** Carried unchanged, elements unconverted. */
-  storeGroupIdSet: list(anyItem),
+  storeGroupIdSet: jsonList,
   enableSelectedStoreAccess: asBool,
   virtualViewerCount: or(asInt, 0),
   enableShoppingCart: asBool,
