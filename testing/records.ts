@@ -1,4 +1,5 @@
 import { reads, wireKeys, type PayloadRecord, type RecordClass } from '@/models/record';
+import { SmStoreOpenCardInfo, SmStoreOpenSubmitRequest } from '@/models/sm_store_open_model';
 
 type AnyRecordClass = RecordClass<never> & (new (args: never) => PayloadRecord);
 
@@ -14,4 +15,21 @@ export function writtenKeys(record: PayloadRecord): { written: string[]; declare
     written: Object.keys(record.toJson()),
     declared: wireKeys(record.constructor as unknown as AnyRecordClass),
   };
+}
+
+/**
+ * A store-opening entry in which every text holds its own key's name, with the given bank part and
+ * legal card end date.
+ */
+export function storeOpenRequest(
+  over: { cardInfo?: SmStoreOpenCardInfo; legalCertEndDate?: string | null } = {},
+): SmStoreOpenSubmitRequest {
+  const texts = wireKeys(SmStoreOpenSubmitRequest)
+    .filter((k) => !['legalCertType', 'cardInfo', 'legalCertEndDate'].includes(k))
+    .map((k) => [k, k]);
+  return new SmStoreOpenSubmitRequest({
+    ...Object.fromEntries(texts),
+    cardInfo: over.cardInfo ?? new SmStoreOpenCardInfo(),
+    legalCertEndDate: over.legalCertEndDate,
+  } as ConstructorParameters<typeof SmStoreOpenSubmitRequest>[0]);
 }

@@ -6,7 +6,7 @@ import { SStoreApi } from './s_store_api';
 import { SStoreOpenApi, mediaTypeForFileName, uploadFileName } from './s_store_open_api';
 import { STradeStoreApi } from './s_trade_store_api';
 import { StoreMallApi } from './sm_store_mall_api';
-import { SmStoreOpenCardInfo, SmStoreOpenSubmitRequest } from '@/models/sm_store_open_model';
+import { storeOpenRequest } from '../../testing/records';
 
 let dev: TestDevServer;
 
@@ -164,41 +164,7 @@ describe('store opening answers its failures', () => {
     expect([uploadFileName(path), mediaTypeForFileName(uploadFileName(path))]).toEqual([name, type]);
   });
 
-  const request = () =>
-    new SmStoreOpenSubmitRequest({
-      ...Object.fromEntries(
-        [
-          'storeId',
-          'staffId',
-          'regName',
-          'shortName',
-          'receiptName',
-          'licensePic',
-          'licenseCode',
-          'licenseValidityType',
-          'licenseBeginDate',
-          'foundDate',
-          'regDistrictId',
-          'regDetail',
-          'districtId',
-          'legalName',
-          'legalMobileNo',
-          'legalCertNo',
-          'legalCertValidityType',
-          'legalCertBeginDate',
-          'legalAddr',
-          'legalCertFrontPic',
-          'legalCertBackPic',
-          'contactMobileNo',
-          'contactEmail',
-          'loginName',
-          'storeHeaderPic',
-          'storeIndoorPic',
-          'storeCashierDeskPic',
-        ].map((k) => [k, 'x']),
-      ),
-      cardInfo: new SmStoreOpenCardInfo(),
-    } as ConstructorParameters<typeof SmStoreOpenSubmitRequest>[0]);
+  const request = () => storeOpenRequest();
 
   it.each([
     ['a rejection', { code: 500, message: ' 营业执照不清晰 ' }, [500, '营业执照不清晰']],

@@ -88,15 +88,7 @@ afterAll(() => dev.close());
 beforeEach(() => {
   dev.actAs('buyer');
 });
-afterEach(() => {
-  dev.server.clearScripts();
-  dev.server.clearRequests();
-});
-
-function lastRequest() {
-  const all = dev.server.requests();
-  return all[all.length - 1];
-}
+afterEach(() => dev.reset());
 
 const address = new AddressModel({
   addressId: '7002',
@@ -770,7 +762,7 @@ describe('buyer API catalogue', () => {
       setup?.();
       const expectedQuery = typeof query === 'function' ? query() : query;
       const result = await call(apis);
-      const req = lastRequest();
+      const req = dev.lastRequest();
       expect([req.method, req.path, req.query, req.body]).toEqual([method, path, expectedQuery, body]);
       expect(req.role).toBe('buyer');
       check(result);
@@ -1237,7 +1229,7 @@ describe('buyer requests and answers', () => {
     ],
   ])('should send the query for %s', async (_n, call, query) => {
     await call(apis);
-    expect(lastRequest().query).toBe(query);
+    expect(dev.lastRequest().query).toBe(query);
   });
 
   it.each([
@@ -1264,7 +1256,7 @@ describe('buyer requests and answers', () => {
     ],
   ])('%s should keep an id holding "/" or "?" inside its own path segment', async (_n, call, path) => {
     await call(apis).catch(() => undefined);
-    expect([lastRequest().path, lastRequest().query]).toEqual([path, '']);
+    expect([dev.lastRequest().path, dev.lastRequest().query]).toEqual([path, '']);
   });
 
   it('should log the order filters, absent ones as null', async () => {
@@ -1295,7 +1287,7 @@ describe('buyer requests and answers', () => {
 
   it('should send the address ids as a JSON array', async () => {
     await apis.address.userDeleteAddress(['a', 'b']);
-    const req = lastRequest();
+    const req = dev.lastRequest();
     expect(req.headers['content-type']).toMatch(/^application\/json/);
     expect(JSON.parse(req.body)).toEqual(['a', 'b']);
   });

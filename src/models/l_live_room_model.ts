@@ -2,7 +2,7 @@
  * The anchor end's rooms: the host room list's entries with their switches, the anchor home's
  * list item, and the stream-state, role and live-mode vocabularies.
  */
-import { LiveRoomItem, LiveStatus, ViewStyle } from '@/models/u_live_model';
+import { LiveRoomItem, LiveStatus, ROOM_DESCRIPTION, ViewStyle } from '@/models/u_live_model';
 import {
   asBool,
   asInt,
@@ -91,14 +91,7 @@ export class HostLiveRoomInfo extends record('HostLiveRoomInfo', {
   viewStyle: asText,
   /** A live-status code, held raw. */
   liveStatus: asText,
-  startTime: asText,
-  endTime: asText,
-  brief: asText,
-  detail: asText,
-  detailCoverMaterial: asText,
-  promotionCoverMaterial: asText,
-  warmUpType: asText,
-  warmUpMaterial: asText,
+  ...ROOM_DESCRIPTION,
   recordedLiveMaterial: freeMap,
   streamInfos: jsonList,
   imGroupId: asText,

@@ -3,7 +3,7 @@
  * blacklisted viewers, each page in the long envelope form.
  */
 import { asBool, asInt, asReal, asText, textItem, type JsonMap } from '@/models/serialization';
-import { list, objects, or, pageFields, reads, record } from '@/models/record';
+import { list, longPage, objects, or, reads, record } from '@/models/record';
 
 /** One product of a room as the console lists it. */
 export class LLiveRoomCommodityInfo extends record('LLiveRoomCommodityInfo', {
@@ -129,7 +129,7 @@ export class LLiveRoomViewerInfo extends record('LLiveRoomViewerInfo', {
  * and whose `content` holds that type's rows; a row that is not an object fails the page.
  */
 function roomPage<T>(name: string, row: (json: JsonMap) => T) {
-  return record(name, pageFields(or(objects(row), []), or(asInt, 0), or(asBool, true)));
+  return longPage(name, or(objects(row), []), or(asInt, 0), or(asBool, true));
 }
 
 /** A page of a room's products. */

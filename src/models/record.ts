@@ -532,8 +532,28 @@ export function pageFields<C extends Entry, N extends Entry, B extends Entry>(co
   };
 }
 
-/** The values of the page a list endpoint uses for an answer without data: no rows, page 1, the given size, all flags true. */
-export function emptyPageArgs(size: number) {
+/**
+ * The record class of a long page whose rows, counts and flags are read by the given rules, with
+ * `fallbackEmpty`, the page a list endpoint uses for an answer without data: no rows, page 1,
+ * `emptySize` rows a page, all three flags true.
+ */
+export function longPage<C extends Entry, N extends Entry, B extends Entry>(
+  name: string,
+  content: C,
+  count: N,
+  flag: B,
+  emptySize = 10,
+) {
+  const Base = record(name, pageFields(content, count, flag));
+  abstract class Page extends Base {
+    static get fallbackEmpty(): unknown {
+      return new (this as unknown as new (args: object) => unknown)(emptyPageArgs(emptySize));
+    }
+  }
+  return Page as unknown as typeof Base & { readonly fallbackEmpty: InstanceType<typeof Base> };
+}
+
+function emptyPageArgs(size: number) {
   return {
     content: [],
     page: 1,

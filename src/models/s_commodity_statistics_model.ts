@@ -4,7 +4,7 @@
  * accept only whole numbers.
  */
 import { asBool, asReal, asText, asWholeInt } from '@/models/serialization';
-import { objects, or, pageFields, reads, record } from '@/models/record';
+import { longPage, objects, or, reads, record } from '@/models/record';
 
 const AMOUNT = or(asReal, 0);
 const COUNT = or(asWholeInt, 0);
@@ -37,9 +37,11 @@ export class TradeStoreCommodityStatisticsPageForm extends record('TradeStoreCom
 }
 
 /** The long page of product rows; a wrongly typed row or key fails the whole page. */
-export class PageResponseTradeStoreCommodityStatisticsPageForm extends record(
+export class PageResponseTradeStoreCommodityStatisticsPageForm extends longPage(
   'PageResponseTradeStoreCommodityStatisticsPageForm',
-  pageFields(or(objects(TradeStoreCommodityStatisticsPageForm.fromJson), []), asWholeInt, asBool),
+  or(objects(TradeStoreCommodityStatisticsPageForm.fromJson), []),
+  asWholeInt,
+  asBool,
 ) {
   static readonly fromJson = reads(PageResponseTradeStoreCommodityStatisticsPageForm);
 }

@@ -1,6 +1,6 @@
 /** The store's settlement (transaction) entries and their page. */
 import { asBool, asInt, asReal, asText } from '@/models/serialization';
-import { emptyPageArgs, objects, or, pageFields, reads, record } from '@/models/record';
+import { longPage, objects, or, reads, record } from '@/models/record';
 
 /** One settlement entry: money credited for an order, or taken back for a refund. */
 export class TradeSettlementPageForm extends record('TradeSettlementPageForm', {
@@ -26,14 +26,11 @@ export class TradeSettlementPageForm extends record('TradeSettlementPageForm', {
 }
 
 /** The long page of settlement entries. */
-export class TradeSettlementPageResponse extends record(
+export class TradeSettlementPageResponse extends longPage(
   'TradeSettlementPageResponse',
-  pageFields(or(objects(TradeSettlementPageForm.fromJson), []), asInt, asBool),
+  or(objects(TradeSettlementPageForm.fromJson), []),
+  asInt,
+  asBool,
 ) {
   static readonly fromJson = reads(TradeSettlementPageResponse);
-
-  /** The page used when the answer has no data: no rows, page 1, size 10, all three flags true. */
-  static get fallbackEmpty(): TradeSettlementPageResponse {
-    return new TradeSettlementPageResponse(emptyPageArgs(10));
-  }
 }

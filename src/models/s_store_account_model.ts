@@ -11,7 +11,7 @@ import {
   tolerantText,
   whenNotBlank,
 } from '@/models/serialization';
-import { field, looseObjects, or, pageFields, reads, record, secret } from '@/models/record';
+import { field, longPage, looseObjects, or, reads, record, secret } from '@/models/record';
 import { flagFromYesText, integerOrIntegerText } from '@/models/s_readers';
 
 /** The store account's balances in yuan; the all-absent record stands for an answer without data. */
@@ -63,9 +63,11 @@ export class SysStoreAccountPaymentDetailsInfo extends record('SysStoreAccountPa
 }
 
 /** The long page of money flows; one flow with an amount that is not a number fails the whole page. */
-export class SysStoreAccountPaymentDetailsPageResponse extends record(
+export class SysStoreAccountPaymentDetailsPageResponse extends longPage(
   'SysStoreAccountPaymentDetailsPageResponse',
-  pageFields(or(looseObjects(SysStoreAccountPaymentDetailsInfo.fromJson), []), tolerantInt, flagFromTextForm),
+  or(looseObjects(SysStoreAccountPaymentDetailsInfo.fromJson), []),
+  tolerantInt,
+  flagFromTextForm,
 ) {
   static readonly fromJson = reads(SysStoreAccountPaymentDetailsPageResponse);
 }

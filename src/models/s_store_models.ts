@@ -4,7 +4,7 @@
  * and drop a fraction.
  */
 import { asBool, asInt, asReal, asText, textItem } from '@/models/serialization';
-import { emptyPageArgs, list, objects, or, pageFields, reads, record } from '@/models/record';
+import { list, longPage, objects, or, reads, record } from '@/models/record';
 
 /** A store's pickup point and its contact, as every record that carries one spells it. */
 export const PICKUP_POINT = {
@@ -108,17 +108,21 @@ export class SysStoreRoleOption extends record('SysStoreRoleOption', {
 /** The body that changes the store's pickup point. */
 export class SysStorePickupForm extends record('SysStorePickupForm', PICKUP_POINT) {}
 
-/** One customer bound to the store. */
-export class SysCustomerInfo extends record('SysCustomerInfo', {
+/** Who a customer is and which store and staff member the customer is bound to, as every customer record spells it. */
+export const CUSTOMER_BINDING = {
   customerId: asText,
   storeId: asText,
   bindStaffId: asText,
   customerCode: asText,
   phone: asText,
-  staffName: asText,
+};
+
+/** A customer's profile, bans, points and purchases, as every customer record spells them. */
+export const CUSTOMER_ACCOUNT = {
   nickname: asText,
   avatarUrl: asText,
   registerChannel: asText,
+  /** Carried as sent: none when the gateway leaves it out (no false default). */
   prohibitComments: asBool,
   prohibitPurchase: asBool,
   prohibitAccess: asBool,
@@ -126,24 +130,29 @@ export class SysCustomerInfo extends record('SysCustomerInfo', {
   consumedIntegral: asInt,
   lastIntegralEarnTime: asText,
   totalConsumeCount: asInt,
+  /** Yuan. */
   totalConsumeAmount: asReal,
   lastConsumeTime: asText,
   customerTagIdSet: list(textItem),
   createTime: asText,
+};
+
+/** One customer bound to the store. */
+export class SysCustomerInfo extends record('SysCustomerInfo', {
+  ...CUSTOMER_BINDING,
+  staffName: asText,
+  ...CUSTOMER_ACCOUNT,
   totalQuantity: asInt,
 }) {
   static readonly fromJson = reads(SysCustomerInfo);
 }
 
 /** The page of the store's customers. */
-export class SysStoreCustomerPageResponse extends record(
+export class SysStoreCustomerPageResponse extends longPage(
   'SysStoreCustomerPageResponse',
-  pageFields(or(objects(SysCustomerInfo.fromJson), []), asInt, asBool),
+  or(objects(SysCustomerInfo.fromJson), []),
+  asInt,
+  asBool,
 ) {
   static readonly fromJson = reads(SysStoreCustomerPageResponse);
-
-  /** The page used when the answer has no data: no rows, page 1, size 10, all three flags true. */
-  static get fallbackEmpty(): SysStoreCustomerPageResponse {
-    return new SysStoreCustomerPageResponse(emptyPageArgs(10));
-  }
 }

@@ -4,7 +4,7 @@
  */
 import { asBool, asInt, asReal, asText, enumeration } from '@/models/serialization';
 import { moneyText, timeTextUnpadded } from '@/models/s_display_text';
-import { emptyPageArgs, objects, or, pageFields, reads, record } from '@/models/record';
+import { longPage, objects, or, reads, record } from '@/models/record';
 import { trimmedOrNull } from '@/models/s_readers';
 import { OrderItem, OrderStatus, ShippingMethod, shippingMethodFromJson } from '@/models/u_order_model';
 
@@ -136,16 +136,14 @@ export class TradeOrderListForm extends record('TradeOrderListForm', {
 }
 
 /** The long page of store orders. */
-export class TradeOrderStorePageResponse extends record(
+export class TradeOrderStorePageResponse extends longPage(
   'TradeOrderStorePageResponse',
-  pageFields(or(objects(TradeOrderListForm.fromJson), []), asInt, asBool),
+  or(objects(TradeOrderListForm.fromJson), []),
+  asInt,
+  asBool,
+  20,
 ) {
   static readonly fromJson = reads(TradeOrderStorePageResponse);
-
-  /** The page used when the answer has no data: no rows, page 1, size 20, all three flags true. */
-  static get fallbackEmpty(): TradeOrderStorePageResponse {
-    return new TradeOrderStorePageResponse(emptyPageArgs(20));
-  }
 }
 
 /** The number of orders in one status. */

@@ -399,20 +399,21 @@ function unlistedEnumError(key: string, value: unknown, supported: string[]): Mo
 
 const readOnlyViews = new WeakSet<object>();
 
+function refuseChange(): never {
+  throw new TypeError('read-only list');
+}
+
+/** The traps of a list view that refuses every change (push, splice, index set, sort). */
+export const refusingChanges: ProxyHandler<object> = {
+  set: refuseChange,
+  deleteProperty: refuseChange,
+  defineProperty: refuseChange,
+};
+
 /** Read-only view over a stored list: reads pass through, any write (push, splice, index set, sort) throws. */
 export function readOnlyList<T>(list: T[] | readonly T[]): readonly T[] {
   if (readOnlyViews.has(list as object)) return list;
-  const view = new Proxy(list as T[], {
-    set() {
-      throw new TypeError('read-only list');
-    },
-    deleteProperty() {
-      throw new TypeError('read-only list');
-    },
-    defineProperty() {
-      throw new TypeError('read-only list');
-    },
-  });
+  const view = new Proxy(list as T[], refusingChanges as ProxyHandler<T[]>);
   readOnlyViews.add(view);
   return view;
 }

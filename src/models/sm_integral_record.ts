@@ -1,6 +1,6 @@
 /** A customer's points records, read tolerantly. */
 import { asBool, tolerantInt, tolerantText } from '@/models/serialization';
-import { emptyPageArgs, looseObjects, or, pageFields, reads, record } from '@/models/record';
+import { longPage, looseObjects, or, reads, record } from '@/models/record';
 
 /** One change of a customer's points. */
 export class SmShopAppUserIntegralRecord extends record('SmShopAppUserIntegralRecord', {
@@ -13,14 +13,11 @@ export class SmShopAppUserIntegralRecord extends record('SmShopAppUserIntegralRe
 }
 
 /** The page of a customer's points records; only a flag that is not a boolean fails it. */
-export class SmShopAppUserIntegralRecordPage extends record(
+export class SmShopAppUserIntegralRecordPage extends longPage(
   'SmShopAppUserIntegralRecordPage',
-  pageFields(or(looseObjects(SmShopAppUserIntegralRecord.fromJson), []), tolerantInt, asBool),
+  or(looseObjects(SmShopAppUserIntegralRecord.fromJson), []),
+  tolerantInt,
+  asBool,
 ) {
   static readonly fromJson = reads(SmShopAppUserIntegralRecordPage);
-
-  /** The page used when the answer has no data: no rows, page 1, size 10, all three flags true. */
-  static get fallbackEmpty(): SmShopAppUserIntegralRecordPage {
-    return new SmShopAppUserIntegralRecordPage(emptyPageArgs(10));
-  }
 }

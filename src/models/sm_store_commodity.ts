@@ -1,6 +1,6 @@
 /** The store's catalogue for the product picker: one commodity and its page. */
 import { asBool, asReal, asText, asWholeInt } from '@/models/serialization';
-import { emptyPageArgs, objects, or, pageFields, reads, record } from '@/models/record';
+import { longPage, objects, or, reads, record } from '@/models/record';
 
 /** One commodity of the store's catalogue; absent values take their defaults, a wrong type fails. */
 export class SmStoreCommodity extends record('SmStoreCommodity', {
@@ -17,14 +17,11 @@ export class SmStoreCommodity extends record('SmStoreCommodity', {
 }
 
 /** The page of store commodities; whole-number counts, strict content and flags. */
-export class SmStoreCommodityPageResponse extends record(
+export class SmStoreCommodityPageResponse extends longPage(
   'SmStoreCommodityPageResponse',
-  pageFields(or(objects(SmStoreCommodity.fromJson), []), asWholeInt, asBool),
+  or(objects(SmStoreCommodity.fromJson), []),
+  asWholeInt,
+  asBool,
 ) {
   static readonly fromJson = reads(SmStoreCommodityPageResponse);
-
-  /** The page used when the answer has no data: no rows, page 1, size 10, all three flags true. */
-  static get fallbackEmpty(): SmStoreCommodityPageResponse {
-    return new SmStoreCommodityPageResponse(emptyPageArgs(10));
-  }
 }

@@ -17,7 +17,7 @@ import {
   type JsonMap,
 } from '@/models/serialization';
 import { moneyText, timeTextOrRaw } from '@/models/s_display_text';
-import { emptyPageArgs, objects, or, pageFields, readFields, reads, record } from '@/models/record';
+import { longPage, objects, or, readFields, reads, record } from '@/models/record';
 import { trimmedOrNull } from '@/models/s_readers';
 
 /** Keys the screens do not use: still type-checked, so that a malformed answer fails as a whole, but not kept. */
@@ -132,16 +132,13 @@ export class TradeVerificationRecordListForm extends record('TradeVerificationRe
 }
 
 /** The long page of verification records. */
-export class TradeVerificationRecordPageResponse extends record(
+export class TradeVerificationRecordPageResponse extends longPage(
   'TradeVerificationRecordPageResponse',
-  pageFields(or(objects(TradeVerificationRecordListForm.fromJson), []), asInt, asBool),
+  or(objects(TradeVerificationRecordListForm.fromJson), []),
+  asInt,
+  asBool,
 ) {
   static readonly fromJson = reads(TradeVerificationRecordPageResponse);
-
-  /** The page used when the answer has no data: no rows, page 1, size 10, all three flags true. */
-  static get fallbackEmpty(): TradeVerificationRecordPageResponse {
-    return new TradeVerificationRecordPageResponse(emptyPageArgs(10));
-  }
 }
 
 /** Groups pending lines by order number, in order of first appearance; lines without an order number are dropped. */

@@ -1,6 +1,6 @@
 /** Watch statistics of the store's live rooms and the viewers of one room, read tolerantly. */
 import { asBool, tolerantDecimal, tolerantInt, tolerantText } from '@/models/serialization';
-import { emptyPageArgs, looseObjects, or, pageFields, reads, record } from '@/models/record';
+import { longPage, looseObjects, or, reads, record } from '@/models/record';
 
 /** The watch statistics of one live room. */
 export class SmStoreRoomWatchStatInfo extends record('SmStoreRoomWatchStatInfo', {
@@ -15,16 +15,13 @@ export class SmStoreRoomWatchStatInfo extends record('SmStoreRoomWatchStatInfo',
 }
 
 /** The page of watch statistics per live room. */
-export class SmStoreRoomWatchStatPage extends record(
+export class SmStoreRoomWatchStatPage extends longPage(
   'SmStoreRoomWatchStatPage',
-  pageFields(or(looseObjects(SmStoreRoomWatchStatInfo.fromJson), []), tolerantInt, asBool),
+  or(looseObjects(SmStoreRoomWatchStatInfo.fromJson), []),
+  tolerantInt,
+  asBool,
 ) {
   static readonly fromJson = reads(SmStoreRoomWatchStatPage);
-
-  /** The page used when the answer has no data: no rows, page 1, size 10, all three flags true. */
-  static get fallbackEmpty(): SmStoreRoomWatchStatPage {
-    return new SmStoreRoomWatchStatPage(emptyPageArgs(10));
-  }
 }
 
 /** One viewer of a room; a transaction amount text that is not a number fails the page. */
@@ -41,14 +38,11 @@ export class SmStoreRoomViewerInfo extends record('SmStoreRoomViewerInfo', {
 }
 
 /** The page of a room's viewers. */
-export class SmStoreRoomViewerPage extends record(
+export class SmStoreRoomViewerPage extends longPage(
   'SmStoreRoomViewerPage',
-  pageFields(or(looseObjects(SmStoreRoomViewerInfo.fromJson), []), tolerantInt, asBool),
+  or(looseObjects(SmStoreRoomViewerInfo.fromJson), []),
+  tolerantInt,
+  asBool,
 ) {
   static readonly fromJson = reads(SmStoreRoomViewerPage);
-
-  /** The page used when the answer has no data: no rows, page 1, size 10, all three flags true. */
-  static get fallbackEmpty(): SmStoreRoomViewerPage {
-    return new SmStoreRoomViewerPage(emptyPageArgs(10));
-  }
 }

@@ -1,35 +1,16 @@
 /**
  * The logged-in buyer, the store the buyer is bound to, and the buyer's shipping addresses.
  */
-import { asBool, asInt, asReal, asText, boolItem, objectItem, textItem } from '@/models/serialization';
-import { list, objects, or, pageFields, reads } from '@/models/record';
+import { asBool, asInt, asText, boolItem, objectItem, textItem } from '@/models/serialization';
+import { objects, or, pageFields, reads } from '@/models/record';
 import { AreaOption } from '@/models/s_settled_model';
-import { PICKUP_POINT } from '@/models/s_store_models';
+import { CUSTOMER_ACCOUNT, CUSTOMER_BINDING, PICKUP_POINT } from '@/models/s_store_models';
 import { buyerRecord } from '@/models/u_readers';
 
 /** The buyer's profile as the gateway returns it and as the preference cache keeps it ("customerInfo"); with no values it is the empty profile. */
 export class CustomerModel extends buyerRecord('CustomerModel', {
-  customerId: asText,
-  storeId: asText,
-  bindStaffId: asText,
-  customerCode: asText,
-  phone: asText,
-  nickname: asText,
-  avatarUrl: asText,
-  registerChannel: asText,
-  /** Carried as sent: none when the gateway leaves it out (no false default). */
-  prohibitComments: asBool,
-  prohibitPurchase: asBool,
-  prohibitAccess: asBool,
-  availableIntegral: asInt,
-  consumedIntegral: asInt,
-  lastIntegralEarnTime: asText,
-  totalConsumeCount: asInt,
-  /** Yuan. */
-  totalConsumeAmount: asReal,
-  lastConsumeTime: asText,
-  customerTagIdSet: list(textItem),
-  createTime: asText,
+  ...CUSTOMER_BINDING,
+  ...CUSTOMER_ACCOUNT,
 }) {
   static readonly fromJson = reads(CustomerModel);
 }

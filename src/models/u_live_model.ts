@@ -114,6 +114,18 @@ export class LiveRoomItem extends buyerRecord('LiveRoomItem', {
   }
 }
 
+/** A room's times, texts and pictures as the room records hold them; the warm-up kind as received, not decoded. */
+export const ROOM_DESCRIPTION = {
+  startTime: asText,
+  endTime: asText,
+  brief: asText,
+  detail: asText,
+  detailCoverMaterial: asText,
+  promotionCoverMaterial: asText,
+  warmUpType: asText,
+  warmUpMaterial: asText,
+};
+
 /** The room's description inside the join answer; `roomId` and `roomName` are required. */
 export class RoomInfo extends buyerRecord('RoomInfo', {
   roomId: textItem,
@@ -123,15 +135,7 @@ export class RoomInfo extends buyerRecord('RoomInfo', {
   viewStyle: coded(viewStyleFromJson, ViewStyle.traditional),
   /** The live-state code as received, not decoded. */
   liveStatus: asText,
-  startTime: asText,
-  endTime: asText,
-  brief: asText,
-  detail: asText,
-  detailCoverMaterial: asText,
-  promotionCoverMaterial: asText,
-  /** The warm-up kind as received, not decoded. */
-  warmUpType: asText,
-  warmUpMaterial: asText,
+  ...ROOM_DESCRIPTION,
   recordedLiveMaterial: freeMap,
   imGroupId: asText,
   syncToStore: asBool,

@@ -2,8 +2,9 @@
  * The buyer's mall tab: the page query, the long-form page that answers it, its product cards,
  * and the rule that shows a card as an exchange product.
  */
-import { asBool, asInt, asReal, asText, enumeration, intItem, textItem } from '@/models/serialization';
+import { asBool, asInt, asText, enumeration, intItem, textItem } from '@/models/serialization';
 import { objects, or, pageFields, reads } from '@/models/record';
+import { PRODUCT_PRICE } from '@/models/u_product_model';
 import { buyerRecord } from '@/models/u_readers';
 
 /** The mall tab's product kind (separate from the product detail's kind); only ever sent. */
@@ -17,14 +18,7 @@ export class CommodityModel extends buyerRecord('CommodityModel', {
   commodityId: asText,
   commodityName: asText,
   commoditySellPoint: asText,
-  /** Yuan. */
-  commodityPrice: or(asReal, 0),
-  /** The reference price shown beside the price. */
-  commodityLinePrice: asReal,
-  exchangeCouponNum: or(asInt, 0),
-  exchangeIntegral: or(asInt, 0),
-  exchangeLineCouponNum: or(asInt, 0),
-  exchangeLineIntegral: or(asInt, 0),
+  ...PRODUCT_PRICE,
   /** Shown as the count followed by "件起售". */
   minSaleNum: or(asInt, 0),
   /** The kind as the gateway writes it: a code ("EXCHANGE") or a label ("兑换商品"). */

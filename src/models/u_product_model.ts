@@ -39,6 +39,19 @@ export class PurchaseLimitType extends enumeration('PurchaseLimitType', {
 /** Exact: no trimming or case folding; any other text gives `unknown`. */
 export const purchaseLimitTypeFromJson = exactCode(PurchaseLimitType.values, PurchaseLimitType.unknown);
 
+/** A product's price and struck-through price in yuan, and what one unit costs in coupons and points when exchanged. */
+export const PRODUCT_PRICE = {
+  commodityPrice: or(asReal, 0),
+  /** The reference price shown beside the price; none when there is no such price. */
+  commodityLinePrice: asReal,
+  /** Coupons needed to exchange one unit. */
+  exchangeCouponNum: or(asInt, 0),
+  /** Points needed to exchange one unit. */
+  exchangeIntegral: or(asInt, 0),
+  exchangeLineCouponNum: or(asInt, 0),
+  exchangeLineIntegral: or(asInt, 0),
+};
+
 /** The price of a SKU and what it costs in coupons and points. */
 const SKU_PRICE = {
   commoditySkuPrice: or(asReal, 0),
@@ -62,15 +75,7 @@ export class CommodityDetailModel extends buyerRecord('CommodityDetailModel', {
   commodityMainVideo: asText,
   commoditySellPoint: asText,
   commodityDetail: asText,
-  /** Yuan. */
-  commodityPrice: or(asReal, 0),
-  commodityLinePrice: asReal,
-  /** Coupons needed to exchange one unit. */
-  exchangeCouponNum: or(asInt, 0),
-  /** Points needed to exchange one unit. */
-  exchangeIntegral: or(asInt, 0),
-  exchangeLineCouponNum: or(asInt, 0),
-  exchangeLineIntegral: or(asInt, 0),
+  ...PRODUCT_PRICE,
   commodityStock: or(asInt, 0),
   purchaseLimitType: or(coded(purchaseLimitTypeFromJson, PurchaseLimitType.unknown), PurchaseLimitType.no),
   purchaseLimitNum: or(asInt, 0),

@@ -1,7 +1,7 @@
 /**
  * The conventions of the buyer's records, and the few reading rules only buyer payloads need.
  */
-import { ModelFormatError, asText } from '@/models/serialization';
+import { ModelFormatError, asText, refusingChanges } from '@/models/serialization';
 import { record, type Field, type FieldTable, type RecordClass } from '@/models/record';
 
 /**
@@ -33,7 +33,8 @@ export function lazyTextList(where: string): Field<readonly string[], readonly u
 
 function checkedOnRead(items: readonly unknown[], where: string): readonly string[] {
   const stored = [...items];
-  return new Proxy(stored, {
+  return new Proxy<unknown[]>(stored, {
+    ...(refusingChanges as ProxyHandler<unknown[]>),
     get(target, prop, receiver) {
       if (typeof prop === 'string' && /^(0|[1-9]\d*)$/.test(prop)) {
         const v = target[Number(prop)];
@@ -43,15 +44,6 @@ function checkedOnRead(items: readonly unknown[], where: string): readonly strin
         return t;
       }
       return Reflect.get(target, prop, receiver);
-    },
-    set() {
-      throw new TypeError('read-only list');
-    },
-    deleteProperty() {
-      throw new TypeError('read-only list');
-    },
-    defineProperty() {
-      throw new TypeError('read-only list');
     },
   }) as unknown as readonly string[];
 }
