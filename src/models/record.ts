@@ -327,7 +327,7 @@ function jsonLeaf(value: unknown): unknown {
  * objects. Lists and maps are walked without recursion: a list kept as received may be nested
  * thousands of levels deep.
  */
-export function jsonValueOf(value: unknown): unknown {
+function jsonValueOf(value: unknown): unknown {
   if (!Array.isArray(value) && !(value instanceof Map)) return jsonLeaf(value);
   const container = (v: unknown[] | Map<unknown, unknown>): unknown[] | JsonMap =>
     Array.isArray(v) ? [] : {};
