@@ -29,6 +29,7 @@ import {
   asReal,
   realItem,
   deepEquals,
+  failsWhenAbsent,
   describeModel,
   equalsIgnoringKeyOrder,
   hashIgnoringKeyOrder,
@@ -36,6 +37,7 @@ import {
   isJsonMap,
   objectItem,
   plainText,
+  present,
   readOnlyList,
   readOnlyMap,
   sameClass,
@@ -145,6 +147,8 @@ interface CompiledField {
   readonly key: string;
   readonly read: Reader<unknown>;
   readonly hasDefault: boolean;
+  /** Whether the field may hold no value: it has no default and is not required. */
+  readonly admitsAbsence: boolean;
   /** The default as stored (through `keep`), or null. */
   readonly stored: unknown;
   readonly keep: ((value: unknown) => unknown) | null;
@@ -170,6 +174,7 @@ function compile(name: string, table: FieldTable, conventions: RecordConventions
       key: rule.key ?? field,
       read: rule.read,
       hasDefault,
+      admitsAbsence: !hasDefault && !(rule.required ?? failsWhenAbsent(rule.read)),
       stored: hasDefault ? (keep ? keep(rule.default) : rule.default) : null,
       keep,
       write: (rule.write as CompiledField['write']) ?? null,
@@ -223,7 +228,7 @@ export abstract class PayloadRecord {
     const args: Record<string, unknown> = {};
     for (const f of fields) {
       const v = Object.prototype.hasOwnProperty.call(patch, f.name) ? patch[f.name] : undefined;
-      const keeps = v === undefined || (v === null && f.hasDefault && !conventions.nullCopiesDefault);
+      const keeps = v === undefined || (v === null && !f.admitsAbsence && !conventions.nullCopiesDefault);
       args[f.name] = keeps ? this._value(f.name) : v;
     }
     return this._remake(args);
@@ -395,15 +400,7 @@ export function required<E extends Entry>(
   expected: string,
 ): Omit<RuleOf<E>, 'read'> & { readonly read: Reader<RuleValue<E>>; readonly required: true } {
   const rule = ruleOf(entry);
-  return {
-    ...rule,
-    required: true,
-    read: (v: unknown, where: string) => {
-      const out = rule.read(v, where);
-      if (out === null || out === undefined) throw new ModelFormatError(where, expected, v);
-      return out;
-    },
-  } as never;
+  return { ...rule, required: true, read: present(rule.read, expected) } as never;
 }
 
 /** A strict list: an array whose every element passes `item` (one bad element fails the read), stored as a read-only copy; null when absent. */
@@ -508,8 +505,13 @@ export function fieldsOf<const K extends readonly string[], E extends Entry>(
 }
 
 /** A field that only the app sets (a nested body, the lines of an order it sends): the wire never sets it, reading leaves it absent. */
-export function given<T>(): Reader<T> {
-  return () => null as T;
+export function given<T>(): Field<T, T> & { readonly required: true } {
+  return { read: () => null, required: true };
+}
+
+/** A list that only the app sets, stored as a read-only copy; see `given`. */
+export function givenList<T>(): Field<readonly T[], readonly T[]> & { readonly required: true } {
+  return { ...given<readonly T[]>(), keep: (v) => readOnlyList([...v]) };
 }
 
 /** State the app keeps on a record (a chosen position, an upload's progress): never read from the wire nor written to it. */

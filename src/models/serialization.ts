@@ -92,40 +92,42 @@ export function asObject(value: unknown, where: string): JsonMap | null {
   return value;
 }
 
+const requiredReaders = new WeakSet<object>();
+
+/** True for a reader made by `present`: it fails on an absent value, so a record field it reads does not admit absence. */
+export function failsWhenAbsent(read: unknown): boolean {
+  return typeof read === 'function' && requiredReaders.has(read);
+}
+
+/** The reader `read` for a value that must be present: absent or null fails, naming `expected`. */
+export function present<T>(read: ItemDecoder<T | null | undefined>, expected: string): ItemDecoder<T> {
+  const item: ItemDecoder<T> = (value, where) => {
+    const v = read(value, where);
+    if (v === null || v === undefined) throw new ModelFormatError(where, expected, value);
+    return v;
+  };
+  requiredReaders.add(item);
+  return item;
+}
+
 /** Item decoder: a required text element (null fails). */
-export const textItem: ItemDecoder<string> = (value, where) => {
-  const v = asText(value, where);
-  if (v === null) throw new ModelFormatError(where, 'text', value);
-  return v;
-};
+export const textItem = present(asText, 'text');
 
 /** Item decoder: a required integer element (any number, fraction dropped; null fails). */
-export const intItem: ItemDecoder<number> = (value, where) => {
-  const v = asInt(value, where);
-  if (v === null) throw new ModelFormatError(where, 'a number', value);
-  return v;
-};
+export const intItem = present(asInt, 'a number');
 
 /** Item decoder: a required real element (null fails). */
-export const realItem: ItemDecoder<number> = (value, where) => {
-  const v = asReal(value, where);
-  if (v === null) throw new ModelFormatError(where, 'a number', value);
-  return v;
-};
+export const realItem = present(asReal, 'a number');
 
 /** Item decoder: a required boolean (null fails). */
-export const boolItem: ItemDecoder<boolean> = (value, where) => {
-  const v = asBool(value, where);
-  if (v === null) throw new ModelFormatError(where, 'a boolean', value);
-  return v;
-};
+export const boolItem = present(asBool, 'a boolean');
 
 /** Item decoder built from a model reader: the element must be an object (null fails). */
 export function objectItem<T>(fromJson: (json: JsonMap) => T): ItemDecoder<T> {
-  return (value, where) => {
+  return present((value, where) => {
     if (!isJsonMap(value)) throw new ModelFormatError(where, 'an object', value);
     return fromJson(value);
-  };
+  }, 'an object');
 }
 
 /** Item decoder that keeps the JSON value as decoded, unchecked. */
@@ -237,12 +239,14 @@ export abstract class LabelEnum extends EnumMember {
 }
 
 /** A code-first member: its wire `code` (what its JSON form writes) and its `label`. */
-export abstract class CodeEnum extends LabelEnum {
+export abstract class CodeEnum extends EnumMember {
   readonly code: string;
+  readonly label: string;
 
   protected constructor(enumName: string, name: string, code: string, label: string) {
-    super(enumName, name, label);
+    super(enumName, name);
     this.code = code;
+    this.label = label;
   }
 
   toJSON(): string {

@@ -16,7 +16,7 @@ import {
   textItem,
   tolerantText,
 } from '@/models/serialization';
-import { freeMap, given, list, looseObjects, or, reads, required } from '@/models/record';
+import { freeMap, given, givenList, list, looseObjects, or, reads, required } from '@/models/record';
 import { buyerRecord } from '@/models/u_readers';
 
 /** Kind of a review attachment on the order-evaluation screen. */
@@ -85,7 +85,7 @@ export class CreateOrderRequest extends buyerRecord('CreateOrderRequest', {
   deliveryMethod: or(textItem, 'pickup'),
   storeAddress: asText,
   customerRemark: asText,
-  itemList: required(list(given<PayOrderItem>()), 'an array'),
+  itemList: givenList<PayOrderItem>(),
   /** "LIVE" or "MALL". */
   source: textItem,
   /** "STORE" or "CUSTOMIZE". */
