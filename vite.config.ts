@@ -1,6 +1,23 @@
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Rollup } from 'vite';
 import vue from '@vitejs/plugin-vue';
+
+/** How many entry pages load a module at start, that is through static imports alone. */
+function enginesLoadingAtStart(id: string, moduleInfo: Rollup.GetModuleInfo): number {
+  const engines = new Set<string>();
+  const seen = new Set<string>();
+  const pending = [id];
+  while (pending.length > 0) {
+    const current = pending.pop()!;
+    if (seen.has(current)) continue;
+    seen.add(current);
+    const info = moduleInfo(current);
+    if (!info) continue;
+    if (info.isEntry) engines.add(current);
+    pending.push(...info.importers);
+  }
+  return engines.size;
+}
 
 // Two engines: the main app and the landscape live container, each its own page.
 export default defineConfig({
@@ -21,9 +38,11 @@ export default defineConfig({
         landscape: fileURLToPath(new URL('./landscape.html', import.meta.url)),
       },
       output: {
-        // The framework code both engines load at start gets a name of its own.
-        manualChunks(id) {
+        // The framework code, and then the rest of the start-up code that both engines share,
+        // each get a name of their own.
+        manualChunks(id, { getModuleInfo }) {
           if (/node_modules\/(vue|@vue|@capacitor\/core)\//.test(id)) return 'vendor';
+          if (enginesLoadingAtStart(id, getModuleInfo) > 1) return 'shared_startup';
           return undefined;
         },
       },

@@ -6,9 +6,11 @@ export default defineConfig({
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
-    include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'testing/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'testing/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     testTimeout: 15000,
+    // The app logs every request and answer; that console output is shown only for a failing test.
+    silent: 'passed-only',
     // Dates on the wire are local time; every run uses the shop's zone.
     env: { TZ: 'Asia/Shanghai' },
   },

@@ -8,6 +8,8 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: false,
+    // The app logs every request and answer; that console output is shown only for a failing test.
+    silent: 'passed-only',
     globalSetup: ['e2e/support/global_setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
   },

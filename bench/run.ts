@@ -1,7 +1,10 @@
 /**
- * Cold start of the built app in headless Chromium beside a blank Vue page built the same way:
- * the time from navigation to the first route's first paint, and the gzip JavaScript loaded by
- * then. Prints the figures; it is a measurement, not a test.
+ * Cold start of the built app beside a blank page that draws the same first screen (the same
+ * Chinese text, page styles and font stack) from a bare Vue app built the same way. Loads
+ * alternate in one browser, each in a fresh context, and a page is read only once it has settled,
+ * so no harness script runs between its start-up and its paint. Reports the first contentful
+ * paint (the route's text) beside the app's first-frame mark, and the gzip JavaScript loaded by
+ * first paint. It is a measurement, not a test: a missed goal is reported, and it exits 0.
  */
 import { execFileSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
@@ -10,11 +13,15 @@ import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
+import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const TIME_TARGET = 1.5;
+const FCP_GOAL = 1.2;
+/** Time after the load event before the page is read; both pages draw well within it. */
+const SETTLE_MS = 500;
+const FIRST_SCREEN_TEXT = '该页面暂未开放';
 const GZIP_TARGET_KB = 200;
 
 const TYPES: Record<string, string> = {
@@ -51,55 +58,110 @@ function serve(dir: string): Promise<Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
+/** What one load of a page shows once it has settled, in ms since navigation. */
+interface PageTiming {
+  mark: number | null;
+  fcp: number | null;
+  scripts: { url: string; responseEnd: number }[];
+  text: string;
+}
+
 interface Sample {
-  ms: number;
+  markMs: number;
+  fcpMs: number;
   gzipBytes: number;
 }
 
-async function measure(url: string): Promise<Sample[]> {
-  const browser = await launchChromium();
-  const samples: Sample[] = [];
+const delay = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/**
+ * Reads the page's timings only once it has had time to draw: anything the harness runs in the
+ * page (an evaluate, a polling wait) would land between the start-up code and its paint.
+ */
+async function settledTiming(page: Page): Promise<PageTiming> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    await delay(SETTLE_MS);
+    const timing = await page.evaluate(() => ({
+      mark: performance.getEntriesByName('app-first-route-paint')[0]?.startTime ?? null,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => ({ url: entry.name, responseEnd: (entry as PerformanceResourceTiming).responseEnd })),
+      text: document.body.innerText,
+    }));
+    if (timing.mark !== null && timing.fcp !== null) return timing;
+    if (Date.now() > deadline) throw new Error(`no first paint from ${page.url()} within 30 s`);
+  }
+}
+
+/** One cold load in a fresh context (no cache, empty storage) of the given browser. */
+async function load(browser: Browser, url: string): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
   try {
+    const page = await context.newPage();
+    const gzipSizes = new Map<string, Promise<number>>();
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      const size = response.body().then(
+        (body) => gzipSync(body).length,
+        () => 0,
+      );
+      gzipSizes.set(response.url(), size);
+    });
+    await page.goto(url, { waitUntil: 'load' });
+    const timing = await settledTiming(page);
+    // Both pages must have drawn the same first screen, or the comparison means nothing.
+    if (!timing.text.includes(FIRST_SCREEN_TEXT)) {
+      throw new Error(`${url} drew ${JSON.stringify(timing.text.slice(0, 80))}, not the first route`);
+    }
+    let gzipBytes = 0;
+    for (const script of timing.scripts) {
+      if (script.responseEnd <= timing.fcp!) gzipBytes += (await gzipSizes.get(script.url)) ?? 0;
+    }
+    return { markMs: timing.mark!, fcpMs: timing.fcp!, gzipBytes };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Loads the app and the blank page alternately in one browser, which goes first swapping every
+ * round, so that neither gains from the machine's drift or from going second. The first round
+ * only warms the browser up.
+ */
+async function measure(appUrl: string, blankUrl: string): Promise<{ app: Sample[]; blank: Sample[] }> {
+  const browser = await launchChromium();
+  const app: Sample[] = [];
+  const blank: Sample[] = [];
+  try {
+    await load(browser, appUrl);
+    await load(browser, blankUrl);
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-      const page = await context.newPage();
-      const scripts: Promise<number>[] = [];
-      page.on('response', (response) => {
-        if (response.request().resourceType() === 'script') {
-          scripts.push(
-            response.body().then(
-              (body) => gzipSync(body).length,
-              () => 0,
-            ),
-          );
-        }
-      });
-      await page.goto(url);
-      await page.waitForFunction(
-        () => performance.getEntriesByName('app-first-route-paint').length > 0,
-        null,
-        {
-          timeout: 30_000,
-        },
-      );
-      const ms = await page.evaluate(
-        () => performance.getEntriesByName('app-first-route-paint')[0].startTime,
-      );
-      const gzipBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
-      samples.push({ ms, gzipBytes });
-      await context.close();
+      if (i % 2 === 0) {
+        app.push(await load(browser, appUrl));
+        blank.push(await load(browser, blankUrl));
+      } else {
+        blank.push(await load(browser, blankUrl));
+        app.push(await load(browser, appUrl));
+      }
     }
   } finally {
     await browser.close();
   }
-  return samples;
+  return { app, blank };
 }
 
-function median(values: number[]): number {
+/** The value below which the share `q` of the values lie, interpolated. */
+function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  return sorted[low] + (sorted[Math.min(low + 1, sorted.length - 1)] - sorted[low]) * (at - low);
 }
+
+const median = (values: number[]) => quantile(values, 0.5);
 
 async function main(): Promise<void> {
   build(['--outDir', 'dist-bench']);
@@ -108,21 +170,36 @@ async function main(): Promise<void> {
   const blankServer = await serve(join(root, 'dist-bench-blank'));
   const port = (s: Server) => (s.address() as AddressInfo).port;
   try {
-    const app = await measure(`http://127.0.0.1:${port(appServer)}/index.html`);
-    const blank = await measure(`http://127.0.0.1:${port(blankServer)}/index.html`);
-    const appMs = median(app.map((s) => s.ms));
-    const blankMs = median(blank.map((s) => s.ms));
-    const appKb = median(app.map((s) => s.gzipBytes)) / 1024;
-    const blankKb = median(blank.map((s) => s.gzipBytes)) / 1024;
-    const ratio = appMs / blankMs;
-    console.log(`cold start, median of ${RUNS} runs (375 × 812, headless Chromium)`);
-    console.log(`  app:   ${appMs.toFixed(1)} ms to first route paint, ${appKb.toFixed(1)} KB gzip JS`);
-    console.log(`  blank: ${blankMs.toFixed(1)} ms to first paint, ${blankKb.toFixed(1)} KB gzip JS`);
+    const { app, blank } = await measure(
+      `http://127.0.0.1:${port(appServer)}/index.html`,
+      `http://127.0.0.1:${port(blankServer)}/index.html`,
+    );
+    const figures = (samples: Sample[]) => ({
+      mark: median(samples.map((s) => s.markMs)),
+      fcp: median(samples.map((s) => s.fcpMs)),
+      kb: median(samples.map((s) => s.gzipBytes)) / 1024,
+    });
+    const a = figures(app);
+    const b = figures(blank);
+    const fcpRatio = a.fcp / b.fcp;
+    // The rounds' own ratios show how steady the machine was.
+    const roundRatios = app.map((sample, i) => sample.fcpMs / blank[i].fcpMs);
+    const row = (name: string, f: ReturnType<typeof figures>) =>
+      `  ${name} first contentful paint ${f.fcp.toFixed(1)} ms (first-frame mark ${f.mark.toFixed(1)} ms), ` +
+      `${f.kb.toFixed(1)} KB gzip JS by then`;
+    console.log(`cold start, median of ${RUNS} interleaved loads each (375 × 812, headless Chromium)`);
+    console.log(row('app:  ', a));
+    console.log(row('blank:', b));
     console.log(
-      `  time ratio ${ratio.toFixed(2)} (target ≤ ${TIME_TARGET}): ${ratio <= TIME_TARGET ? 'met' : 'NOT met'}`,
+      `  first contentful paint ${fcpRatio.toFixed(2)}× the blank page (goal ≤ ${FCP_GOAL}×): ` +
+        `${fcpRatio <= FCP_GOAL ? 'met' : 'NOT met'}`,
     );
     console.log(
-      `  start-up JS ${appKb.toFixed(1)} KB (target ≤ ${GZIP_TARGET_KB} KB): ${appKb <= GZIP_TARGET_KB ? 'met' : 'NOT met'}`,
+      `    middle half of the rounds ${quantile(roundRatios, 0.25).toFixed(2)}–` +
+        `${quantile(roundRatios, 0.75).toFixed(2)}×; first-frame mark ${(a.mark / b.mark).toFixed(2)}×`,
+    );
+    console.log(
+      `  start-up JS ${a.kb.toFixed(1)} KB (target ≤ ${GZIP_TARGET_KB} KB): ${a.kb <= GZIP_TARGET_KB ? 'met' : 'NOT met'}`,
     );
   } finally {
     appServer.close();

@@ -15,7 +15,11 @@ if (!/^\d+$/.test(portText) || Number(portText) > 65535) {
 const host = option('host') ?? '127.0.0.1';
 const staticDir = option('static');
 
-const server = await startDevServer({ port: Number(portText), host, staticDir });
+const server = await startDevServer({ port: Number(portText), host, staticDir }).catch((error: unknown) => {
+  if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+  console.error(`devserver: port ${portText} on ${host} is already in use; choose another with --port`);
+  process.exit(1);
+});
 console.log(`devserver listening on ${server.url}${staticDir ? ` (serving ${staticDir})` : ''}`);
 
 const stop = (): void => {

@@ -1,14 +1,17 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
+// The log masks SMS codes, passwords and tokens with the app's own rule, so both logs hide them alike.
+export { maskCredentialsInText } from '../src/core/network/log_redaction';
+
 /** One request as the devserver received it. */
 export interface DevLoggedRequest {
   method: string;
   path: string;
-  /** The raw query string without "?" ("" when none). */
+  /** The raw query string without "?" ("" when none); credential values "***". */
   query: string;
   /** The headers, with the authorization value replaced by "[redacted]". */
   headers: Record<string, string>;
-  /** The body as text ("" when none). */
+  /** The body as text ("" when none); credential values (SMS codes, passwords, tokens) "***". */
   body: string;
   /** The role of the token the request carried, or null. */
   role: string | null;

@@ -3,8 +3,9 @@ import type { DevMethod } from './router';
 /**
  * A scripted answer for one path, replacing what the route would say. Give `code` (with
  * `message`, `data`) for an envelope, `body` (with `contentType`) for a raw body, `status` for the
- * HTTP status; `delayMs` alone delays the real answer; `drop` closes the connection without an
- * answer. `times` limits how many requests it answers (every one until cleared when absent).
+ * HTTP status; `gzip` sends the answer gzip-compressed; `delayMs` alone delays the real answer;
+ * `drop` closes the connection without an answer. `times` limits how many requests it answers
+ * (every one until cleared when absent).
  */
 export interface DevScript {
   path: string;
@@ -17,6 +18,7 @@ export interface DevScript {
   contentType?: string;
   delayMs?: number;
   drop?: boolean;
+  gzip?: boolean;
   times?: number;
 }
 
@@ -66,6 +68,8 @@ export function scriptProblem(value: unknown): string | null {
   for (const key of ['message', 'body', 'contentType'] as const) {
     if (s[key] !== undefined && typeof s[key] !== 'string') return `script.${key} must be a text`;
   }
-  if (s.drop !== undefined && typeof s.drop !== 'boolean') return 'script.drop must be a boolean';
+  for (const key of ['drop', 'gzip'] as const) {
+    if (s[key] !== undefined && typeof s[key] !== 'boolean') return `script.${key} must be a boolean`;
+  }
   return null;
 }

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEV_ROLES } from './roles';
+import { APP_PACKAGE_PATH } from './routes/shared_app_package';
 import { startDevServer, type DevServer } from './server';
 
 let server: DevServer;
@@ -99,6 +101,44 @@ describe('devserver', () => {
     expect(server.requests()).toEqual([]);
   });
 
+  it('should mask SMS codes and passwords in its request log as the app does', async () => {
+    server.clearRequests();
+    const login = await postJson('/live-system/account/login', {
+      principal: '13800138000',
+      credentials: '123456',
+      loginType: 'PHONE',
+      platformType: 'CUSTOMER',
+    });
+    // The route itself still sees the real code.
+    expect(login.json.code).toBe(200);
+    await call('/live-system/x?smsCode=654321&page=1');
+    const log = (await call('/__dev/requests')).json.data;
+    expect(log[0].body).toBe(
+      '{"principal":"13800138000","credentials":"***","loginType":"PHONE","platformType":"CUSTOMER"}',
+    );
+    expect(log[1].query).toBe('smsCode=***&page=1');
+    expect(JSON.stringify(log)).not.toMatch(/123456|654321/);
+  });
+
+  it('should give a working token for every role and a clear envelope for an unknown one', async () => {
+    for (const role of DEV_ROLES) {
+      const r = await postJson('/__dev/token', { role });
+      expect(r.status).toBe(200);
+      expect(server.store.session(r.json.data.token)?.role).toBe(role);
+    }
+    // The applicant is made once and has no staff record.
+    expect(server.store.person('applicant')).toBe(server.store.person('applicant'));
+    expect(server.store.person('applicant').staffId).toBeNull();
+    for (const [body, problem] of [
+      [{ role: 'admin' }, '未知角色 "admin"'],
+      [{}, '缺少 role'],
+    ] as const) {
+      const r = await postJson('/__dev/token', body);
+      expect([r.status, r.json.code, r.json.data]).toEqual([400, 400, null]);
+      expect(r.json.message).toBe(`${problem}，可用的角色: ${DEV_ROLES.join(', ')}`);
+    }
+  });
+
   it.each([
     ['an envelope code', { code: 500, message: '' }, 200, '{"code":500,"message":"","data":null}'],
     [
@@ -119,6 +159,14 @@ describe('devserver', () => {
     expect([r.status, r.text]).toEqual([status, text]);
     // The script answered once; the path is unknown again.
     expect((await call('/live-system/scripted')).status).toBe(404);
+  });
+
+  it('should send a scripted answer gzip-compressed when asked', async () => {
+    server.script({ path: '/live-system/zipped', code: 200, data: 'x'.repeat(1000), gzip: true, times: 1 });
+    const res = await fetch(server.url + '/live-system/zipped');
+    expect(res.headers.get('content-encoding')).toBe('gzip');
+    expect(Number(res.headers.get('content-length') ?? 0)).toBeLessThan(200);
+    expect(((await res.json()) as { data: string }).data).toHaveLength(1000);
   });
 
   it('should take scripts over HTTP, delay answers and drop connections', async () => {
@@ -148,6 +196,46 @@ describe('devserver', () => {
       headers: { origin: 'https://evil.example' },
     });
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('devserver update package and event stream', () => {
+  it('should offer the test package from the version check, its size announced', async () => {
+    server.store.setValue('appVersion', {
+      versionName: '9.9.9',
+      versionNum: 99,
+      downloadUrl: APP_PACKAGE_PATH,
+    });
+    server.store.setValue('appPackage', { sizeBytes: 5000, chunkBytes: 2048, chunkDelayMs: 1 });
+    const check = await call('/live-system/sys/client-app-version/checkVersion?appMarket=WEB');
+    expect(check.json.data.downloadUrl).toBe(`${server.url}${APP_PACKAGE_PATH}`);
+    const res = await fetch(check.json.data.downloadUrl as string);
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    expect(res.headers.get('content-length')).toBe('5000');
+    expect(bytes.length).toBe(5000);
+    expect([...bytes.slice(0, 4)]).toEqual([0x50, 0x4b, 0x03, 0x04]);
+  });
+
+  it('should push to open streams, end them and refuse reconnects over HTTP', async () => {
+    const path = '/live-system/customer/service/connect/10001';
+    const token = server.tokenFor('buyer');
+    const open = () => fetch(server.url + path, { headers: { authorization: `Bearer ${token}` } });
+    const res = await open();
+    expect(res.headers.get('content-type')).toContain('text/event-stream');
+    const reader = res.body!.getReader();
+    expect((await postJson('/__dev/sse/push', { event: 'chat', id: '3', data: 'a\nb' })).json.data).toEqual({
+      reached: 1,
+    });
+    expect(new TextDecoder().decode((await reader.read()).value)).toBe(
+      'id: 3\nevent: chat\ndata: a\ndata: b\n\n',
+    );
+    expect((await postJson('/__dev/sse/close', {})).json.data).toEqual({ reached: 1 });
+    expect((await reader.read()).done).toBe(true);
+    await postJson('/__dev/sse/refuse', { status: 503, times: 1 });
+    expect((await open()).status).toBe(503);
+    const again = await open();
+    expect(again.status).toBe(200);
+    await again.body!.cancel();
   });
 });
 

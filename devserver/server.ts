@@ -3,12 +3,14 @@ import type { AddressInfo } from 'node:net';
 import { readdirSync, statSync, createReadStream } from 'node:fs';
 import { extname, join, resolve, sep, dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { DevReply, StreamReply } from './envelope';
-import { DevRequestLog, redactHeaders, type DevLoggedRequest } from './request_log';
+import { DevRequestLog, maskCredentialsInText, redactHeaders, type DevLoggedRequest } from './request_log';
 import { DEV_ROLES, type DevRole } from './roles';
 import { DevRouter, toReply, type DevContext, type DevMethod, type DevRequest } from './router';
 import { DevScriptBook, scriptProblem, type DevScript } from './scripts';
 import { DevStore, type DevSession } from './store';
+import { devSseHub, sseDevEndpoint, type DevSseHub } from './sse_hub';
 
 export interface DevServerOptions {
   /** 0 (the default) picks a free port. */
@@ -34,6 +36,8 @@ export interface DevServer {
   clearScripts(): void;
   /** A token for the seeded person of a role. */
   tokenFor(role: DevRole): string;
+  /** The open event streams: push events, end them, refuse reconnects. */
+  sse: DevSseHub;
   close(): Promise<void>;
 }
 
@@ -93,11 +97,16 @@ function setCors(req: IncomingMessage, res: ServerResponse, extra: string[]): vo
   res.setHeader('Access-Control-Max-Age', '600');
 }
 
-function send(res: ServerResponse, reply: DevReply): void {
+function send(res: ServerResponse, reply: DevReply, { gzip = false }: { gzip?: boolean } = {}): void {
   if (res.writableEnded || res.destroyed) return;
   res.statusCode = reply.status;
   res.setHeader('Content-Type', reply.contentType);
-  res.end(reply.body);
+  if (!gzip) {
+    res.end(reply.body);
+    return;
+  }
+  res.setHeader('Content-Encoding', 'gzip');
+  res.end(gzipSync(reply.body));
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer | null> {
@@ -214,11 +223,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     if (path === '/__dev/token' && method === 'POST') {
       const role = (body as { role?: unknown } | undefined)?.role;
-      if (!DEV_ROLES.includes(role as DevRole)) return DevReply.envelope(400, 'unknown role', null, 400);
+      if (!DEV_ROLES.includes(role as DevRole)) {
+        const problem = role === undefined ? '缺少 role' : `未知角色 ${JSON.stringify(role)}`;
+        return DevReply.envelope(400, `${problem}，可用的角色: ${DEV_ROLES.join(', ')}`, null, 400);
+      }
       return DevReply.ok({ token: store.tokenFor(role as DevRole) });
     }
     if (path === '/__dev/routes' && method === 'GET') return DevReply.ok(router.list());
-    return null;
+    const sse = sseDevEndpoint(store, method, path, body);
+    return sse ? DevReply.ok(sse) : null;
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
@@ -253,9 +266,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       log.add({
         method,
         path,
-        query: queryText,
+        query: maskCredentialsInText(queryText),
         headers: redactHeaders(req.headers),
-        body: bodyText,
+        body: maskCredentialsInText(bodyText),
         role: session?.role ?? null,
         at: Date.now(),
       });
@@ -268,10 +281,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         req.socket.destroy();
         return;
       }
+      const gzip = { gzip: script.gzip === true };
       if (script.body !== undefined) {
         send(
           res,
           DevReply.raw(script.status ?? 200, script.body, script.contentType ?? 'text/plain; charset=utf-8'),
+          gzip,
         );
         return;
       }
@@ -280,6 +295,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         send(
           res,
           DevReply.envelope(script.code ?? status, script.message ?? '', script.data ?? null, status),
+          gzip,
         );
         return;
       }
@@ -356,6 +372,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     script: (s) => scripts.add(s),
     clearScripts: () => scripts.clear(),
     tokenFor: (role) => store.tokenFor(role),
+    sse: devSseHub(store),
     close: () =>
       new Promise<void>((ok) => {
         for (const s of sockets) s.destroy();

@@ -17,11 +17,30 @@ export class DevStore {
   private readonly _sessions = new Map<string, DevSession>();
   private _nextId = 900000;
 
-  /** The seeded person of a role (the first one, for a role that has several). */
+  /**
+   * The seeded person of a role (the first one, for a role that has several). Nobody is seeded as
+   * an applicant, so the first call for one makes a person with a phone that has no staff record,
+   * as a store-side login with a new phone does.
+   */
   person(role: DevRole): DevPerson {
     const found = this.people.find((p) => p.role === role);
-    if (!found) throw new Error(`no seeded person with the role ${role}`);
-    return found;
+    if (found) return found;
+    if (role !== 'applicant') throw new Error(`no seeded person with the role ${role}`);
+    const id = this.nextId();
+    const phone = `137${String(id).padStart(8, '0')}`;
+    const applicant: DevPerson = {
+      role: 'applicant',
+      phone,
+      name: `用户${phone.slice(-4)}`,
+      avatarUrl: '',
+      customerId: id,
+      liveUserId: null,
+      staffId: null,
+      storeId: null,
+      imUserId: `c_${id}`,
+    };
+    this.people.push(applicant);
+    return applicant;
   }
 
   /** The person with this phone number, if any. */

@@ -47,6 +47,18 @@ describe('cold start', () => {
     await page.context().close();
   });
 
+  it('should give the browser the app icon', async () => {
+    const page = await openApp(browser, server.url);
+    const icon = await page.evaluate(async () => {
+      const href = document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href;
+      if (!href) return null;
+      const response = await fetch(href);
+      return { status: response.status, type: response.headers.get('content-type') };
+    });
+    expect(icon).toEqual({ status: 200, type: 'image/svg+xml' });
+    await page.context().close();
+  });
+
   it.each([
     [375, 100],
     [750, 200],

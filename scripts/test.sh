@@ -4,23 +4,24 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure_deps.sh
 
-reports="$(mktemp -d)"
-trap 'rm -rf "$reports"' EXIT
+counts="$(mktemp -d)"
+trap 'rm -rf "$counts"' EXIT
+reporters=(--reporter=default --reporter=./scripts/test_count_reporter.ts)
 
 npm run lint
 npm run typecheck
-npm run unit -- --reporter=default --reporter=json --outputFile.json="$reports/unit.json"
+TEST_COUNTS_FILE="$counts/unit.json" npm run unit -- "${reporters[@]}"
 npm run build
-npm run e2e -- --reporter=default --reporter=json --outputFile.json="$reports/e2e.json"
+TEST_COUNTS_FILE="$counts/e2e.json" npm run e2e -- "${reporters[@]}"
 
-# One closing line for the whole run, counted from both suites' reports.
+# One closing line for the whole run, counted from both suites.
 node -e '
 const fs = require("fs");
 let passed = 0, failed = 0;
 for (const file of process.argv.slice(1)) {
-  const report = JSON.parse(fs.readFileSync(file, "utf8"));
-  passed += report.numPassedTests;
-  failed += report.numFailedTests;
+  const counts = JSON.parse(fs.readFileSync(file, "utf8"));
+  passed += counts.passed;
+  failed += counts.failed;
 }
 console.log(`tests: ${passed} passed, ${failed} failed`);
-' "$reports/unit.json" "$reports/e2e.json"
+' "$counts/unit.json" "$counts/e2e.json"

@@ -37,7 +37,7 @@ describe('FakeHostBridge', () => {
     });
     await expect(channel.invokeMethod('other')).rejects.toBeInstanceOf(MissingPluginException);
     await expect(channel.invokeMethod('bad', { when: new Date() })).rejects.toThrow(/Date cannot cross/);
-    await expect(channel.invokeMethod('bad', { n: undefined })).rejects.toThrow(/undefined/);
+    await expect(channel.invokeMethod('bad', { f: () => 1 })).rejects.toThrow(/function cannot cross/);
     expect(host.calls.map((c) => c.method)).toEqual(['fail', 'other']);
   });
 

@@ -494,7 +494,7 @@ const catalogue: Row[] = [
     'POST',
     '/live-system/sys/huifu/trade/settlement/encashment',
     '',
-    '{"cashAmt":"100.00","intoAcctDateType":"T1","verifyCode":"123456","tokenNo":"tk01"}',
+    '{"cashAmt":"100.00","intoAcctDateType":"T1","verifyCode":"***","tokenNo":"tk01"}',
     ok,
   ],
   [
@@ -518,7 +518,7 @@ const catalogue: Row[] = [
     'POST',
     '/live-system/sys/huifu/trade/settlement/encashment/old',
     '',
-    '{"cashAmt":"0.50","intoAcctDateType":"T1","verifyCode":"123456"}',
+    '{"cashAmt":"0.50","intoAcctDateType":"T1","verifyCode":"***"}',
     ok,
   ],
   // Settle-in.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppConfig, DEV_GATEWAY_ORIGIN } from './app_config';
+import { AppConfig, DEV_GATEWAY_ORIGIN, DEV_MQTT_WS_URL } from './app_config';
 
 describe('AppConfig.prod', () => {
   it('should fix the production values and take deployment values from the build settings', () => {
@@ -27,5 +27,28 @@ describe('AppConfig.prod', () => {
     const config = AppConfig.prod(settings);
     expect(config.apiBaseUrl).toBe(gateway);
     expect(config.imSdkAppId).toBe(imId);
+  });
+
+  it.each<[string, Record<string, string>, [number, boolean, string, string]]>([
+    ['no broker settings', {}, [1883, false, 'mqtt://127.0.0.1:1883', DEV_MQTT_WS_URL]],
+    [
+      'a TLS broker',
+      {
+        VITE_MQTT_HOST: 'mq.example.test',
+        VITE_MQTT_PORT: '8883',
+        VITE_MQTT_TLS: 'TRUE',
+        VITE_MQTT_WS_URL: 'wss://mq.example.test/mqtt',
+      },
+      [8883, true, 'mqtts://mq.example.test:8883', 'wss://mq.example.test/mqtt'],
+    ],
+    [
+      'a port out of range and a flag that is not a boolean',
+      { VITE_MQTT_PORT: '70000', VITE_MQTT_TLS: 'yes' },
+      [1883, false, 'mqtt://127.0.0.1:1883', DEV_MQTT_WS_URL],
+    ],
+  ])('should read the broker from %s', (_label, settings, [port, tls, tcp, ws]) => {
+    const config = AppConfig.prod(settings);
+    expect([config.mqttPort, config.mqttTls]).toEqual([port, tls]);
+    expect([config.mqttBrokerUrl('tcp'), config.mqttBrokerUrl('websocket')]).toEqual([tcp, ws]);
   });
 });

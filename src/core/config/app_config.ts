@@ -14,6 +14,8 @@ export interface AppConfigFields {
   sentryDsn: string;
   mqttHost: string;
   mqttPort: number;
+  mqttTls: boolean;
+  mqttWebSocketUrl: string;
   mqttClientIdPrefix: string;
   mqttKeepAliveSeconds: number;
   oneKeyDebug: boolean;
@@ -26,13 +28,34 @@ type BuildSettings = Record<string, string | boolean | undefined>;
 /** The devserver's development address, used when a build names no gateway. */
 export const DEV_GATEWAY_ORIGIN = 'http://127.0.0.1:8787';
 
+/** The plain MQTT port of a development broker, used when a build names none. */
+export const DEV_MQTT_PORT = 1883;
+
+/** A development broker's WebSocket listener on loopback, used when a build names none. */
+export const DEV_MQTT_WS_URL = 'ws://127.0.0.1:9001';
+
+/** How the app reaches the broker: TCP under Node, WebSocket in a browser or WebView, which have no raw TCP. */
+export type MqttTransport = 'tcp' | 'websocket';
+
 function integerSetting(text: string | boolean | undefined, fallback: number): number {
   if (typeof text !== 'string' || !/^\d+$/.test(text.trim())) return fallback;
   return Number(text.trim());
 }
 
+function portSetting(text: string | boolean | undefined, fallback: number): number {
+  const port = integerSetting(text, fallback);
+  return port >= 1 && port <= 65535 ? port : fallback;
+}
+
 function textSetting(value: string | boolean | undefined, fallback: string): string {
   return typeof value === 'string' ? value.trim() : fallback;
+}
+
+/** "true" or "false" in any case; anything else is the fallback. */
+function flagSetting(value: string | boolean | undefined, fallback: boolean): boolean {
+  if (typeof value === 'boolean') return value;
+  const text = (value ?? '').trim().toLowerCase();
+  return text === 'true' ? true : text === 'false' ? false : fallback;
 }
 
 /** The one configuration record: endpoints, application ids and options that differ between deployments. */
@@ -46,6 +69,10 @@ export class AppConfig implements AppConfigFields {
   readonly sentryDsn: string;
   readonly mqttHost: string;
   readonly mqttPort: number;
+  /** The broker is reached over TLS: mqtts on TCP, wss on WebSocket. */
+  readonly mqttTls: boolean;
+  /** The broker's WebSocket listener, for a browser or WebView. */
+  readonly mqttWebSocketUrl: string;
   readonly mqttClientIdPrefix: string;
   readonly mqttKeepAliveSeconds: number;
   readonly oneKeyDebug: boolean;
@@ -62,6 +89,8 @@ export class AppConfig implements AppConfigFields {
     this.sentryDsn = fields.sentryDsn;
     this.mqttHost = fields.mqttHost;
     this.mqttPort = fields.mqttPort;
+    this.mqttTls = fields.mqttTls;
+    this.mqttWebSocketUrl = fields.mqttWebSocketUrl;
     this.mqttClientIdPrefix = fields.mqttClientIdPrefix;
     this.mqttKeepAliveSeconds = fields.mqttKeepAliveSeconds;
     this.oneKeyDebug = fields.oneKeyDebug;
@@ -71,8 +100,10 @@ export class AppConfig implements AppConfigFields {
   }
 
   /**
-   * The production record. Deployment values (hosts, ids, the DSN) come from the build's VITE_*
-   * settings so that none is written into the code; an empty gateway setting means "same origin".
+   * The production record. Deployment values (hosts, ids, the DSN, the broker's port and TLS) come
+   * from the build's VITE_* settings so that none is written into the code; an empty gateway
+   * setting means "same origin". Unset, they are the development defaults on loopback, which the
+   * Android release build refuses.
    */
   static prod(settings: BuildSettings = import.meta.env as BuildSettings): AppConfig {
     return new AppConfig({
@@ -84,7 +115,9 @@ export class AppConfig implements AppConfigFields {
       wechatUniversalLink: textSetting(settings.VITE_WECHAT_UNIVERSAL_LINK, ''),
       sentryDsn: textSetting(settings.VITE_SENTRY_DSN, ''),
       mqttHost: textSetting(settings.VITE_MQTT_HOST, '127.0.0.1'),
-      mqttPort: 1883,
+      mqttPort: portSetting(settings.VITE_MQTT_PORT, DEV_MQTT_PORT),
+      mqttTls: flagSetting(settings.VITE_MQTT_TLS, false),
+      mqttWebSocketUrl: textSetting(settings.VITE_MQTT_WS_URL, DEV_MQTT_WS_URL),
       mqttClientIdPrefix: 'presence-',
       mqttKeepAliveSeconds: 60,
       oneKeyDebug: false,
@@ -96,6 +129,13 @@ export class AppConfig implements AppConfigFields {
   /** The record for the build's environment; only production is built. */
   static fromEnvironment(): AppConfig {
     return AppConfig.prod();
+  }
+
+  /** The broker address for a transport: mqtt(s)://host:port on TCP, the listener's URL on WebSocket. */
+  mqttBrokerUrl(transport: MqttTransport): string {
+    if (transport === 'websocket') return this.mqttWebSocketUrl;
+    const host = this.mqttHost.includes(':') ? `[${this.mqttHost}]` : this.mqttHost;
+    return `${this.mqttTls ? 'mqtts' : 'mqtt'}://${host}:${this.mqttPort}`;
   }
 
   /** The MQTT client id of a customer: the prefix followed by the customer id. */

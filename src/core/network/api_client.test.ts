@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestDevServer, type TestDevServer } from '../../../testing/devserver';
-import { ApiClient } from './api_client';
+import { ApiClient, MAX_ANSWER_BYTES } from './api_client';
 import { CancelToken } from './cancel_token';
 import { ErrorReport } from './error_report';
 import { AppException } from './model/app_exception';
@@ -137,6 +137,37 @@ describe('ApiClient failures', () => {
     );
     expect(dev.printed.some((l) => l.includes('Response') || l.includes('Error'))).toBe(false);
     expect(reported).toEqual([]);
+  });
+});
+
+describe('ApiClient answer size', () => {
+  // 11 MB of text that compresses to a few KB: the cap counts what the body expands to.
+  const bigData = 'x'.repeat(MAX_ANSWER_BYTES + 1024 * 1024);
+
+  it('should fail a gzip answer expanding past the cap with the unknown-error code', async () => {
+    dev.server.script({ path: PATH, code: 200, data: bigData, gzip: true });
+    for (const call of [() => dev.client.get(PATH), () => dev.client.post(PATH, { data: { a: 1 } })]) {
+      const error = await failureOf(call());
+      expect(error).toEqual(new AppException('服务器返回的数据过大（超过 10 MB）', AppException.unknownCode));
+    }
+    // The failure is printed and reported like any transport failure, without the body.
+    expect(dev.printed.filter((l) => l.startsWith('│ Response:'))).toEqual([
+      '│ Response: null',
+      '│ Response: null',
+    ]);
+    expect(reported).toHaveLength(2);
+    expect(Math.max(...dev.printed.map((l) => l.length))).toBeLessThan(1000);
+  });
+
+  it('should take a gzip answer under the cap and print it cut short', async () => {
+    const data = 'y'.repeat(MAX_ANSWER_BYTES - 1024 * 1024);
+    dev.server.script({ path: PATH, code: 200, data, gzip: true });
+    const res = await dev.client.get(PATH);
+    expect(res.data).toBe(data);
+    const shown = dev.printed.find((l) => l.startsWith('│ Data:'))!;
+    expect(shown.length).toBeLessThan(5000);
+    expect(shown).toMatch(/… \(\d+ characters in all\)$/);
+    expect(logged.at(-1)!.length).toBeLessThan(5000);
   });
 });
 
@@ -288,7 +319,8 @@ describe('ApiClient log', () => {
       '└───────────────────────────────────────',
     ]);
     expect(text).toContain('│ Query: {"a":1,"password":"***"}');
-    expect(dev.server.requests().at(-1)?.query).toBe('a=1&password=pw-secret');
+    // The devserver's own log masks it the same way.
+    expect(dev.server.requests().at(-1)?.query).toBe('a=1&password=***');
     // Every top bar is 40 characters long.
     for (const line of dev.printed.filter((l) => l.startsWith('┌') || l.startsWith('└')))
       expect(line).toHaveLength(40);

@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import axios, { AxiosError, type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
 import { AppEnv } from '@/core/bootstrap/app_env';
 import { Logger } from '@/core/utils/logger';
 import {
@@ -23,6 +23,13 @@ import { isCancel, TransportError, type TransportErrorType } from './transport_e
 export const UPLOAD_PATH = '/live-system/file/record/upload';
 
 const DEFAULT_TIMEOUT_MS = 60_000;
+
+/**
+ * The largest answer body the client takes, counted after decompression: the gateway's largest
+ * pages are far smaller, and a small compressed body must not be able to fill the device's memory.
+ * Uploads are request bodies and keep their own limits.
+ */
+export const MAX_ANSWER_BYTES = 10 * 1024 * 1024;
 
 /** How the client is built; everything but tests takes the defaults. */
 export interface ApiClientOptions {
@@ -105,6 +112,31 @@ function bodyMessage(body: unknown): string | null {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
   const message = (body as Record<string, unknown>).message;
   return typeof message === 'string' ? message : null;
+}
+
+/**
+ * How much of an answer has arrived: the transport's count or, in a browser, the text decoded so
+ * far, since the browser's count may be of the compressed bytes.
+ */
+function receivedSize(e: AxiosProgressEvent): number {
+  const target = (e.event as { target?: unknown } | undefined)?.target;
+  const isTextXhr =
+    typeof XMLHttpRequest !== 'undefined' &&
+    target instanceof XMLHttpRequest &&
+    (target.responseType === '' || target.responseType === 'text');
+  return Math.max(e.loaded, isTextXhr ? target.responseText.length : 0);
+}
+
+function isContentLengthError(error: unknown): boolean {
+  return error instanceof AxiosError && /maxContentLength/.test(error.message);
+}
+
+/** The failure of an answer past the cap: the unknown-error code with a message that says why. */
+function answerTooLarge(request: ApiRequest): TransportError {
+  return new TransportError('unknown', request, {
+    message: `answer larger than ${MAX_ANSWER_BYTES} bytes`,
+    error: AppException.answerTooLarge(),
+  });
 }
 
 /** Turns a transport failure into the `AppException` the callers see. */
@@ -196,6 +228,11 @@ class PhaseTimers {
   /** The first bytes of the answer: the body is out, whatever the upload events said. */
   onAnswerStarted(): void {
     this._markSent();
+  }
+
+  /** Ends the exchange for a reason of the client's own (an answer too large to take). */
+  abort(): void {
+    this._abort.abort();
   }
 
   dispose(): void {
@@ -432,6 +469,7 @@ export class ApiClient {
     const url = fullUri(request).slice(request.baseUrl.length);
     const hasBody = body !== null && body !== undefined;
     const timers = new PhaseTimers(request, hasBody);
+    let tooLarge = false;
     let response: AxiosResponse<string>;
     try {
       response = await this._http.request<string>({
@@ -451,9 +489,19 @@ export class ApiClient {
               request.onSendProgress?.(e.loaded, e.total ?? e.loaded);
             }
           : undefined,
-        onDownloadProgress: () => timers.onAnswerStarted(),
+        onDownloadProgress: (e) => {
+          timers.onAnswerStarted();
+          // A browser's transport has no size limit of its own: stop reading once past the cap.
+          if (!tooLarge && receivedSize(e) > MAX_ANSWER_BYTES) {
+            tooLarge = true;
+            timers.abort();
+          }
+        },
+        // Under Node the transport counts the decompressed bytes and stops at the cap itself.
+        maxContentLength: MAX_ANSWER_BYTES,
       });
     } catch (error) {
+      if (tooLarge || isContentLengthError(error)) throw answerTooLarge(request);
       const expired = timers.expired;
       if (expired) {
         throw new TransportError(expired.type, request, {
@@ -467,13 +515,15 @@ export class ApiClient {
     }
     const headers = flatHeaders(response.headers);
     const text = typeof response.data === 'string' ? response.data : String(response.data ?? '');
+    if (text.length > MAX_ANSWER_BYTES) throw answerTooLarge(request);
     let data: unknown = text;
     if (isJsonContentType(headers['content-type'])) {
       try {
         data = text.trim() === '' ? null : JSON.parse(text);
       } catch (error) {
         throw new TransportError('unknown', request, {
-          message: `invalid JSON body: ${String(error)}`,
+          // The parser's own message quotes the body, which the log must not print unmasked.
+          message: `invalid JSON body (${text.length} characters)`,
           response: { request, status: response.status, headers, data: text },
           error,
         });

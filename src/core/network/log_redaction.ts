@@ -25,38 +25,53 @@ const pathRules: PathRedactionRule[] = [
   { path: '/live-middle/client/im/manage/user-sig', request: true, response: true },
 ];
 
+/** Keys of credentials: SMS codes, passwords, tokens and signatures. */
+const CREDENTIAL_KEYS = [
+  'credentials',
+  'password',
+  'pwd',
+  'oldPassword',
+  'newPassword',
+  'smsCode',
+  'verifyCode',
+  'captcha',
+  'token',
+  'accessToken',
+  'refreshToken',
+  'userSig',
+];
+
+/** Keys of identity-card and bank-card numbers. */
+const PERSONAL_NUMBER_KEYS = [
+  'idCard',
+  'idCardNo',
+  'idNo',
+  'idNumber',
+  'certNo',
+  'legalCertNo',
+  'bankCard',
+  'bankCardNo',
+  'cardNo',
+  'bankAccount',
+  'bankAccountNo',
+  'acctNo',
+];
+
 /**
- * Keys whose values are masked wherever they appear in a printed body or answer: SMS codes,
- * passwords, tokens and signatures, identity-card and bank-card numbers. Compared without case.
+ * Keys whose values are masked wherever they appear in a printed body or answer: credentials and
+ * personal numbers, and whatever features add. Compared without case.
  */
-const secretKeys = new Set<string>(
-  [
-    'credentials',
-    'password',
-    'pwd',
-    'oldPassword',
-    'newPassword',
-    'smsCode',
-    'verifyCode',
-    'captcha',
-    'token',
-    'accessToken',
-    'refreshToken',
-    'userSig',
-    'idCard',
-    'idCardNo',
-    'idNo',
-    'idNumber',
-    'certNo',
-    'legalCertNo',
-    'bankCard',
-    'bankCardNo',
-    'cardNo',
-    'bankAccount',
-    'bankAccountNo',
-    'acctNo',
-  ].map((k) => k.toLowerCase()),
-);
+const secretKeys = new Set<string>([...CREDENTIAL_KEYS, ...PERSONAL_NUMBER_KEYS].map((k) => k.toLowerCase()));
+
+/**
+ * Keys holding a phone number: any key naming a phone or a mobile ("contactPhone", "legalMobileNo"),
+ * and "contact", which is the buyer's phone on orders. The log shows them as "138****5678", enough
+ * to tell two numbers apart and no more.
+ */
+const PHONE_KEY = /phone|mobile|^contact$/i;
+
+/** How much of one body or answer the log prints; the rest is cut and its length noted. */
+export const LOG_TEXT_LIMIT = 4096;
 
 /** Adds a path whose bodies are never printed (a feature's credential or personal-data exchange). */
 export function addPathRedaction(rule: PathRedactionRule): void {
@@ -82,6 +97,37 @@ export function isResponseBodySecret(path: string): boolean {
   return ruleFor(path)?.response ?? false;
 }
 
+function isSecretKey(key: string): boolean {
+  return secretKeys.has(key.toLowerCase());
+}
+
+function isPhoneKey(key: string): boolean {
+  return PHONE_KEY.test(key);
+}
+
+/**
+ * A phone number as the log shows it: the first 3 and last 4 of its digits around "****" when it
+ * has 11 or more digits, the mark alone when shorter; a value already masked is left as it is.
+ */
+export function maskPhoneForLog(value: string | number): string {
+  const text = String(value);
+  if (text.trim() === '' || text.includes('*')) return text;
+  const digits = text.replace(/\D/g, '');
+  return digits.length >= 11 ? `${digits.slice(0, 3)}****${digits.slice(-4)}` : REDACTED_MARK;
+}
+
+/** The value of a key as the log may print it, or `undefined` when the key is not one that is masked. */
+function maskedFieldValue(key: string, value: unknown): unknown {
+  if (value === null || value === undefined) return undefined;
+  if (isSecretKey(key)) return REDACTED_MARK;
+  if (!isPhoneKey(key)) return undefined;
+  if (typeof value === 'string' || typeof value === 'number') return maskPhoneForLog(value);
+  if (Array.isArray(value)) {
+    return value.map((v) => (typeof v === 'string' || typeof v === 'number' ? maskPhoneForLog(v) : v));
+  }
+  return undefined;
+}
+
 function maskValue(value: unknown, depth: number): unknown {
   if (depth > 20) return REDACTED_MARK;
   if (Array.isArray(value)) return value.map((v) => maskValue(v, depth + 1));
@@ -90,17 +136,72 @@ function maskValue(value: unknown, depth: number): unknown {
     if (typeof Blob !== 'undefined' && value instanceof Blob) return value;
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) {
-      out[k] =
-        secretKeys.has(k.toLowerCase()) && v !== null && v !== undefined
-          ? REDACTED_MARK
-          : maskValue(v, depth + 1);
+      out[k] = maskedFieldValue(k, v) ?? maskValue(v, depth + 1);
     }
     return out;
   }
   return value;
 }
 
-/** A copy of a JSON value with the values of secret keys masked, at any depth. */
+/**
+ * A key, quoted or not, then ":" or "=", then its value: quoted (possibly cut off) or a bare run.
+ * Any identifier is taken as the key and judged afterwards, so a long run of letters costs no more
+ * than one pass.
+ */
+const KEY_VALUE =
+  /(["']?)(?<![\w$])([A-Za-z_$][\w$]*)\1(\s*[:=]\s*)("(?:[^"\\]|\\.)*"?|'(?:[^'\\]|\\.)*'?|[^\s,;&{}[\]"'<>]+)/g;
+
+/**
+ * Replaces the value of each pair whose key `mask` judges (null: left as it is), keeping its quotes;
+ * null and boolean values stay.
+ */
+function replacePairs(text: string, mask: (key: string, inner: string) => string | null): string {
+  return text.replace(KEY_VALUE, (whole, quote: string, key: string, separator: string, value: string) => {
+    if (value === 'null' || value === 'true' || value === 'false') return whole;
+    const q = value[0] === '"' || value[0] === "'" ? value[0] : '';
+    const closed = q !== '' && value.length > 1 && value.endsWith(q);
+    const inner = q ? value.slice(1, closed ? -1 : undefined) : value;
+    const masked = mask(key, inner);
+    return masked === null ? whole : `${quote}${key}${quote}${separator}${q}${masked}${closed ? q : ''}`;
+  });
+}
+
+const credentialKeys = new Set(CREDENTIAL_KEYS.map((k) => k.toLowerCase()));
+
+/**
+ * The values of credential keys (SMS codes, passwords, tokens) masked inside a text, whatever its
+ * form (JSON, a form body, a query string); everything else is left byte for byte.
+ */
+export function maskCredentialsInText(text: string): string {
+  return replacePairs(text, (key) => (credentialKeys.has(key.toLowerCase()) ? REDACTED_MARK : null));
+}
+
+/** Identity numbers (15 or 18 characters) and bank card numbers (16 to 19 digits). */
+const LONG_NUMBER = /(?<!\d)(?:\d{17}[Xx]|\d{15,19})(?!\d)/g;
+/** Mainland mobile numbers: 11 digits beginning with 1. */
+const PHONE_NUMBER = /(?<!\d)1\d{10}(?!\d)/g;
+const BEARER = /\bBearer\s+[A-Za-z0-9\-._~+/]+=*/gi;
+const JWT = /\beyJ[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]*/g;
+
+/**
+ * A text that is not JSON (a broken answer, an HTML page, a form body) as the log may print it:
+ * the values of secret and phone keys, bearer and JWT tokens, identity, card and phone numbers
+ * masked by their patterns.
+ */
+export function maskText(text: string): string {
+  return replacePairs(text, (key, inner) =>
+    isSecretKey(key) ? REDACTED_MARK : isPhoneKey(key) ? maskPhoneForLog(inner) : null,
+  )
+    .replace(BEARER, `Bearer ${REDACTED_MARK}`)
+    .replace(JWT, REDACTED_MARK)
+    .replace(LONG_NUMBER, REDACTED_MARK)
+    .replace(PHONE_NUMBER, (phone) => maskPhoneForLog(phone));
+}
+
+/**
+ * A copy of a JSON value with the values of secret keys masked and phone numbers shortened, at any
+ * depth. A JSON text is read and written back masked; any other text is masked by pattern.
+ */
 export function maskSecrets(value: unknown): unknown {
   if (typeof value === 'string') {
     const trimmed = value.trim();
@@ -108,12 +209,22 @@ export function maskSecrets(value: unknown): unknown {
       try {
         return JSON.stringify(maskValue(JSON.parse(trimmed), 0));
       } catch {
-        return value;
+        return maskText(value);
       }
     }
-    return value;
+    return maskText(value);
   }
   return maskValue(value, 0);
+}
+
+/** A text cut to the log's limit, with its whole length noted when cut. */
+export function cutForLog(text: string, limit = LOG_TEXT_LIMIT): string {
+  if (text.length <= limit) return text;
+  let end = limit;
+  // Never split a character made of two UTF-16 units.
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}… (${text.length} characters in all)`;
 }
 
 /** The printed form of a body: JSON for maps and lists, a form's field names, else the text. */
@@ -131,26 +242,21 @@ export function printable(value: unknown): string {
   }
 }
 
-/** A body as the log may print it: secrets masked, then printed. */
+/** A body as the log may print it: secrets masked, then printed and cut to the log's limit. */
 export function printableBody(value: unknown): string {
-  return printable(maskSecrets(value));
+  return cutForLog(printable(maskSecrets(value)));
 }
 
-/** The query with the values of secret keys masked, key order kept. */
+/** The query with the values of secret keys masked and phone numbers shortened, key order kept. */
 export function maskQuery(params: QueryParams | null): QueryParams | null {
   if (!params) return params;
   const entries: [string, QueryValue][] =
     params instanceof Map ? [...params.entries()] : Object.entries(params);
-  if (!entries.some(([k]) => secretKeys.has(k.toLowerCase()))) return params;
-  return new Map(
-    entries.map(([k, v]) => [
-      k,
-      secretKeys.has(k.toLowerCase()) && v !== null && v !== undefined ? REDACTED_MARK : v,
-    ]),
-  );
+  if (!entries.some(([k, v]) => maskedFieldValue(k, v) !== undefined)) return params;
+  return new Map(entries.map(([k, v]) => [k, (maskedFieldValue(k, v) as QueryValue | undefined) ?? v]));
 }
 
-/** The request's full URI as the log may print it: the values of secret query keys masked. */
+/** The request's full URI as the log may print it: the values of secret and phone query keys masked. */
 export function printableUri(request: ApiRequest): string {
   return fullUri({ ...request, query: maskQuery(request.query) });
 }

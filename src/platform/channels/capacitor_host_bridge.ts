@@ -1,5 +1,6 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import {
+  copyChannelValue,
   MissingPluginException,
   PlatformException,
   type ChannelError,
@@ -35,7 +36,8 @@ interface HostCallError {
  * The JavaScript face of the shell's `HostChannels` plugin; its native side belongs to the host.
  * Calls go out through `invoke`; the host's calls arrive as "methodCall" events and are answered
  * with `replyToCall`; subscriptions start with `listen`, stop with `cancel` and deliver their
- * messages as "streamMessage" events carrying the subscription's id.
+ * messages as "streamMessage" events carrying the subscription's id. Capacitor carries JSON, so
+ * bytes travel both ways as a map of one member, `{"$bytes": "<base64>"}`.
  */
 export interface HostChannelsPlugin {
   invoke(options: {
@@ -69,13 +71,57 @@ function toPlatformException(error: unknown): ChannelError {
   return new PlatformException(
     typeof e.code === 'string' && e.code !== '' ? e.code : 'error',
     typeof e.message === 'string' ? e.message : String(error),
-    data?.details ?? null,
+    fromHost(data?.details),
   );
+}
+
+const BYTES_KEY = '$bytes';
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  // In slices: spreading a large array into one call would overflow the argument limit.
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/** A channel value in the plugin's JSON form: bytes become `{"$bytes": base64}`. */
+function toHost(value: ChannelValue): unknown {
+  if (value instanceof Uint8Array) return { [BYTES_KEY]: bytesToBase64(value) };
+  if (Array.isArray(value)) return value.map(toHost);
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) out[key] = toHost(item);
+    return out;
+  }
+  return value;
+}
+
+/** A value from the plugin as a channel value: `{"$bytes": base64}` becomes bytes; missing is null. */
+function fromHost(value: unknown): ChannelValue {
+  if (value === undefined || value === null) return null;
+  if (Array.isArray(value)) return value.map(fromHost);
+  if (typeof value === 'object') {
+    const record = value as Record<string, unknown>;
+    const keys = Object.keys(record);
+    if (keys.length === 1 && keys[0] === BYTES_KEY && typeof record[BYTES_KEY] === 'string') {
+      try {
+        return Uint8Array.from(atob(record[BYTES_KEY]), (c) => c.charCodeAt(0));
+      } catch {
+        // Not base64 after all: pass the map on as it came.
+      }
+    }
+    const out: { [key: string]: ChannelValue } = {};
+    for (const key of keys) out[key] = fromHost(record[key]);
+    return out;
+  }
+  return value as ChannelValue;
 }
 
 function replyError(error: unknown): HostCallError {
   if (error instanceof PlatformException) {
-    return { code: error.code, message: error.message, details: error.details };
+    return { code: error.code, message: error.message, details: toHost(error.details) as ChannelValue };
   }
   return { code: 'error', message: error instanceof Error ? error.message : String(error), details: null };
 }
@@ -85,7 +131,9 @@ export class CapacitorHostBridge implements HostBridge {
   private readonly _handlers = new Map<string, MethodCallHandler>();
   private readonly _sinks = new Map<string, EventSink>();
   private _nextStream = 1;
-  private _wired: Promise<void> | null = null;
+  // Each plugin listener is added once; a failed attempt is forgotten so the next call tries again.
+  private _callsWired: Promise<void> | null = null;
+  private _streamsWired: Promise<void> | null = null;
 
   constructor(
     private readonly _plugin: HostChannelsPlugin = registerPlugin<HostChannelsPlugin>('HostChannels'),
@@ -93,28 +141,31 @@ export class CapacitorHostBridge implements HostBridge {
 
   async invokeMethod(channel: string, method: string, args: ChannelValue): Promise<ChannelValue> {
     try {
-      const answer = await this._plugin.invoke({ channel, method, args });
-      return answer?.result ?? null;
+      const answer = await this._plugin.invoke({ channel, method, args: toHost(args) as ChannelValue });
+      return fromHost(answer?.result);
     } catch (error) {
       throw toPlatformException(error);
     }
   }
 
-  setMethodCallHandler(channel: string, handler: MethodCallHandler | null): void {
+  /** Rejects with a `PlatformException` when the plugin's call listener could not be added. */
+  setMethodCallHandler(channel: string, handler: MethodCallHandler | null): Promise<void> {
     if (handler) this._handlers.set(channel, handler);
     else this._handlers.delete(channel);
-    void this._wire();
+    return this._wireCalls().catch((error: unknown) => {
+      throw toPlatformException(error);
+    });
   }
 
   listen(channel: string, args: ChannelValue, sink: EventSink): () => void {
     const streamId = `s${this._nextStream++}`;
     this._sinks.set(streamId, sink);
     // Resolves true once the host holds the subscription; false when it never started.
-    const started = this._wire()
+    const started = this._wireStreams()
       .then(async () => {
-        // Cancelled before the listeners were in place: the host is never asked.
+        // Cancelled before the listener was in place: the host is never asked.
         if (!this._sinks.has(streamId)) return false;
-        await this._plugin.listen({ channel, args, streamId });
+        await this._plugin.listen({ channel, args: toHost(args) as ChannelValue, streamId });
         return true;
       })
       .catch((error: unknown) => {
@@ -134,13 +185,30 @@ export class CapacitorHostBridge implements HostBridge {
     };
   }
 
-  /** Installs the two plugin listeners once. */
-  private _wire(): Promise<void> {
-    this._wired ??= (async () => {
-      await this._plugin.addListener('methodCall', (call) => void this._answer(call));
-      await this._plugin.addListener('streamMessage', (message) => this._deliver(message));
-    })();
-    return this._wired;
+  private _wireCalls(): Promise<void> {
+    this._callsWired ??= this._plugin
+      .addListener('methodCall', (call) => void this._answer(call))
+      .then(
+        () => undefined,
+        (error: unknown) => {
+          this._callsWired = null;
+          throw error;
+        },
+      );
+    return this._callsWired;
+  }
+
+  private _wireStreams(): Promise<void> {
+    this._streamsWired ??= this._plugin
+      .addListener('streamMessage', (message) => this._deliver(message))
+      .then(
+        () => undefined,
+        (error: unknown) => {
+          this._streamsWired = null;
+          throw error;
+        },
+      );
+    return this._streamsWired;
   }
 
   private async _answer(call: HostMethodCall): Promise<void> {
@@ -150,7 +218,8 @@ export class CapacitorHostBridge implements HostBridge {
       reply = { error: { code: 'unimplemented', message: `no handler on ${call.channel}`, details: null } };
     } else {
       try {
-        reply = { result: (await handler({ method: call.method, arguments: call.args ?? null })) ?? null };
+        const result = await handler({ method: call.method, arguments: fromHost(call.args) });
+        reply = { result: toHost(copyChannelValue(result)) as ChannelValue };
       } catch (error) {
         reply = { error: replyError(error) };
       }
@@ -165,11 +234,11 @@ export class CapacitorHostBridge implements HostBridge {
     if (!sink) return;
     switch (message.kind) {
       case 'data':
-        sink.success(message.data ?? null);
+        sink.success(fromHost(message.data));
         break;
       case 'error':
         sink.error(
-          new PlatformException(message.code ?? 'error', message.message ?? null, message.details ?? null),
+          new PlatformException(message.code ?? 'error', message.message ?? null, fromHost(message.details)),
         );
         break;
       case 'done':

@@ -20,8 +20,11 @@ export interface EventSink {
 export interface HostBridge {
   /** Calls `method` on the host side of `channel`; rejects with a `PlatformException` the host answers. */
   invokeMethod(channel: string, method: string, args: ChannelValue): Promise<ChannelValue>;
-  /** Sets (or with null removes) the app's handler for calls the host makes on `channel`. */
-  setMethodCallHandler(channel: string, handler: MethodCallHandler | null): void;
+  /**
+   * Sets (or with null removes) the app's handler for calls the host makes on `channel`. A bridge
+   * that must first connect to the host may answer a promise that rejects when it could not.
+   */
+  setMethodCallHandler(channel: string, handler: MethodCallHandler | null): void | Promise<void>;
   /** Starts a subscription to the host's events on `channel`; the returned function cancels it. */
   listen(channel: string, args: ChannelValue, sink: EventSink): () => void;
 }

@@ -114,8 +114,94 @@ describe('WebHostBridge', () => {
     });
     const ticks: unknown[] = [];
     const sub = new EventChannel('ticks', bridge).receiveBroadcastStream().listen((e) => ticks.push(e));
+    await flush();
     sub.cancel();
     expect(ticks).toEqual(['tick']);
     expect(stop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Channel edges', () => {
+  it('should let a listener cancel its own subscription from an event sent while listening starts', async () => {
+    const bridge = new WebHostBridge();
+    const stop = vi.fn();
+    bridge.registerEventSource('once', (_args, sink) => {
+      sink.success('first');
+      sink.success('second');
+      return stop;
+    });
+    const seen: unknown[] = [];
+    const sub = new EventChannel('once', bridge).receiveBroadcastStream().listen((e) => {
+      seen.push(e);
+      sub.cancel();
+    });
+    await flush();
+    expect(seen).toEqual(['first']);
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+
+  it('should send undefined members left out and bytes as bytes', async () => {
+    const bridge = new WebHostBridge();
+    const got: ChannelValue[] = [];
+    bridge.registerMethodHandler('bytes', (call) => {
+      got.push(call.arguments);
+      return { echo: call.arguments };
+    });
+    const frame = new Uint8Array([1, 2, 255]);
+    const answer = await new MethodChannel('bytes', bridge).invokeMethod('send', {
+      frame,
+      note: undefined,
+      list: [undefined, 1],
+    });
+    expect(got[0]).toEqual({ frame: new Uint8Array([1, 2, 255]), list: [null, 1] });
+    expect((got[0] as { frame: Uint8Array }).frame).not.toBe(frame);
+    expect(answer).toEqual({ echo: { frame: new Uint8Array([1, 2, 255]), list: [null, 1] } });
+  });
+
+  it('should carry bytes through the Capacitor plugin and back', async () => {
+    const { plugin, raw } = fakePlugin();
+    const answer = await new MethodChannel('bytes', new CapacitorHostBridge(plugin)).invokeMethod('send', {
+      frame: new Uint8Array([0, 128, 255]),
+      skipped: undefined,
+    });
+    const sent = raw.invoke.mock.calls[0][0].args as Record<string, ChannelValue>;
+    expect(Object.keys(sent)).toEqual(['frame']);
+    expect(JSON.parse(JSON.stringify(sent))).toEqual(sent);
+    expect(answer).toEqual({ got: { frame: new Uint8Array([0, 128, 255]) } });
+  });
+
+  it('should report a failed plugin listener to the caller and try again on the next call', async () => {
+    const { plugin, raw, listeners } = fakePlugin();
+    const working = raw.addListener.getMockImplementation()!;
+    raw.addListener.mockImplementation(async () => {
+      throw Object.assign(new Error('bridge not ready'), { code: 'UNAVAILABLE' });
+    });
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const bridge = new CapacitorHostBridge(plugin);
+      const channel = new MethodChannel('app', bridge);
+      const handler = () => 'ok';
+      await expect(channel.setMethodCallHandler(handler)).rejects.toBeInstanceOf(PlatformException);
+      const errors: unknown[] = [];
+      new EventChannel('e', bridge).receiveBroadcastStream().listen(() => {}, {
+        onError: (e) => errors.push(e),
+      });
+      await flush();
+      expect(errors).toEqual([expect.any(PlatformException)]);
+
+      raw.addListener.mockImplementation(working);
+      await channel.setMethodCallHandler(handler);
+      const events: unknown[] = [];
+      new EventChannel('e', bridge).receiveBroadcastStream().listen((e) => events.push(e));
+      await flush();
+      const [[{ streamId }]] = raw.listen.mock.calls as unknown as [[{ streamId: string }]];
+      listeners.streamMessage({ streamId, kind: 'data', data: 7 });
+      expect(events).toEqual([7]);
+      await flush();
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 });

@@ -19,9 +19,13 @@ export class MethodChannel {
     return (answer ?? null) as T | null;
   }
 
-  /** Sets the handler of calls the host makes on this channel; null removes it. */
-  setMethodCallHandler(handler: MethodCallHandler | null): void {
-    this._host().setMethodCallHandler(this.name, handler);
+  /**
+   * Sets the handler of calls the host makes on this channel; null removes it. Resolves once the
+   * host can deliver calls; rejects with a `PlatformException` when it cannot (a later call tries
+   * again). The handler is kept either way.
+   */
+  async setMethodCallHandler(handler: MethodCallHandler | null): Promise<void> {
+    await this._host().setMethodCallHandler(this.name, handler);
   }
 
   private _host(): HostBridge {

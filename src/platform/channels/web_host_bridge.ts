@@ -60,12 +60,29 @@ export class WebHostBridge implements HostBridge {
       sink.error(new MissingPluginException(`No event source on channel ${channel}`));
       return () => {};
     }
-    const stop = source(copyChannelValue(args), {
-      success: (event) => sink.success(copyChannelValue(event)),
-      error: (error) => sink.error(error),
-      endOfStream: () => sink.endOfStream(),
-    });
     let stopped = false;
+    // Events a source sends while it starts wait until `listen` has returned, as they would
+    // across a real channel: the listener may then already hold (and cancel) its subscription.
+    let held: Array<() => void> | null = [];
+    const deliver = (send: () => void): void => {
+      if (stopped) return;
+      if (held) held.push(send);
+      else send();
+    };
+    const stop = source(copyChannelValue(args), {
+      success: (event) => {
+        const copy = copyChannelValue(event);
+        deliver(() => sink.success(copy));
+      },
+      error: (error) => deliver(() => sink.error(error)),
+      endOfStream: () => deliver(() => sink.endOfStream()),
+    });
+    queueMicrotask(() => {
+      // Events sent while these are delivered join the end of the queue, so order is kept.
+      const queue = held ?? [];
+      while (queue.length > 0 && !stopped) queue.shift()!();
+      held = null;
+    });
     return () => {
       if (stopped) return;
       stopped = true;

@@ -223,3 +223,23 @@ describe('Get route ownership', () => {
     expect(Get.isRegistered(Greeter)).toBe(false);
   });
 });
+
+describe('Get ownership edges', () => {
+  it('should start the new instance before closing the one it replaces under the same key', () => {
+    const first = Get.put(new Counter());
+    const second = Get.put(new Counter());
+    expect(log).toEqual([`init ${first.id}`, `init ${second.id}`, `close ${first.id}`]);
+  });
+
+  it('should close, not register, a putAsync whose route left before it settled', async () => {
+    let settle!: (made: Counter) => void;
+    Get.beginRouteScope(4);
+    const pending = Get.putAsync(Counter, () => new Promise<Counter>((resolve) => (settle = resolve)));
+    Get.endRouteScope();
+    Get.disposeRoute(4);
+    settle(new Counter());
+    const made = await pending;
+    expect(Get.isRegistered(Counter)).toBe(false);
+    expect(made.isClosed).toBe(true);
+  });
+});

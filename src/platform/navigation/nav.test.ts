@@ -249,3 +249,133 @@ describe('Nav observer', () => {
     expect(calls).toEqual(['a pushNext', 'b pop', 'a popNext']);
   });
 });
+
+describe('Nav entries of one route', () => {
+  class DetailController extends GetxController {
+    readonly id = Nav.arguments;
+  }
+  const detailRoutes: Record<'put' | 'lazyPut', GetPage> = {
+    put: {
+      name: '/detail',
+      page: Blank,
+      binding: BindingsBuilder(() => Get.put(new DetailController())),
+    },
+    lazyPut: {
+      name: '/detail',
+      page: Blank,
+      binding: BindingsBuilder(() => Get.lazyPut(DetailController, () => new DetailController())),
+    },
+  };
+
+  it.each(['put', 'lazyPut'] as const)(
+    'should give a detail opening another detail its own controller (%s binding)',
+    (kind) => {
+      Nav.init([...routes, detailRoutes[kind]], { initialRoute: '/a', observers: [observer] });
+      void Nav.toNamed('/detail', { arguments: 1 });
+      const first = Get.find(DetailController);
+      void Nav.toNamed('/detail', { arguments: 2 });
+      const second = Get.find(DetailController);
+      expect([first.id, second.id]).toEqual([1, 2]);
+      expect(first.isClosed).toBe(false);
+      Nav.back();
+      expect(second.isClosed).toBe(true);
+      expect(Get.find(DetailController)).toBe(first);
+      Nav.back();
+      expect(first.isClosed).toBe(true);
+      expect(Get.isRegistered(DetailController)).toBe(false);
+    },
+  );
+
+  it('should let a lazily made controller read its own page arguments after a later push', () => {
+    class XController extends GetxController {
+      readonly id = Nav.arguments;
+    }
+    Nav.init(
+      [
+        ...routes,
+        {
+          name: '/x',
+          page: Blank,
+          binding: BindingsBuilder(() => Get.lazyPut(XController, () => new XController())),
+        },
+      ],
+      { initialRoute: '/a', observers: [observer] },
+    );
+    // Both pushes land in one tick; the first page's controller is made when its page is drawn.
+    void Nav.toNamed('/x', { arguments: 'x-args' });
+    void Nav.toNamed('/b', { arguments: 'b-args' });
+    expect(Get.find(XController).id).toBe('x-args');
+  });
+});
+
+describe('Nav observer and overlays', () => {
+  it('should tell a page it shows again only once nothing covers it', () => {
+    const calls: string[] = [];
+    observer.subscribe(
+      { didPushNext: () => calls.push('a pushNext'), didPopNext: () => calls.push('a popNext') },
+      Nav.stack[0],
+    );
+    void Nav.dialog(Blank);
+    void Nav.toNamed('/b');
+    Nav.back();
+    expect(calls).toEqual(['a pushNext']);
+    Nav.back();
+    expect(calls).toEqual(['a pushNext', 'a popNext']);
+  });
+});
+
+describe('Nav entry handle', () => {
+  it('should close its own entry once, wherever it is, and do nothing when it is gone', async () => {
+    const page = Nav.toNamed<string>('/b', { arguments: 'b-args' });
+    const entry = Nav.stack.at(-1)!;
+    const dialog = Nav.dialog(Blank, {}, { arguments: { id: 3 } });
+    const dialogEntry = Nav.stack.at(-1)!;
+    void Nav.toNamed('/c');
+    expect([entry.arguments, dialogEntry.arguments]).toEqual(['b-args', { id: 3 }]);
+    // A page takes the dialog opened over it along; the page above it stays.
+    expect(entry.close('done')).toBe(true);
+    expect(names()).toEqual(['/a', '/c']);
+    expect([entry.isOpen, dialogEntry.isOpen]).toEqual([false, false]);
+    await expect(page).resolves.toBe('done');
+    await expect(dialog).resolves.toBeUndefined();
+    expect(entry.close('again')).toBe(false);
+    expect(dialogEntry.close()).toBe(false);
+    expect(names()).toEqual(['/a', '/c']);
+    expect(Nav.stack[0].close()).toBe(true);
+    expect(Nav.stack[0].close()).toBe(false);
+    expect(names()).toEqual(['/c']);
+  });
+
+  it('should give a controller the entry its binding made it for', () => {
+    void Nav.toNamed('/b', { arguments: 'mine' });
+    const controller = Get.find(BController);
+    void Nav.toNamed('/c', { arguments: 'other' });
+    const entry = Nav.entryOf(controller)!;
+    expect(entry.arguments).toBe('mine');
+    entry.close();
+    expect(controller.isClosed).toBe(true);
+    expect(names()).toEqual(['/a', '/c']);
+  });
+
+  it.each([
+    ['confirm', true],
+    ['cancel', false],
+  ] as const)('should answer a confirmation from its %s button once', async (button, answer) => {
+    const asked = Nav.confirm({ title: '提示', message: '确定删除吗？' });
+    const entry = Nav.stack.at(-1)!;
+    expect(Nav.isDialogOpen).toBe(true);
+    const press = entry.frame!.props[button === 'confirm' ? 'onConfirm' : 'onCancel'] as () => void;
+    press();
+    press();
+    await expect(asked).resolves.toBe(answer);
+    expect(names()).toEqual(['/a']);
+  });
+
+  it('should answer false when a confirmation is closed by the back button', async () => {
+    void Nav.toNamed('/b');
+    const asked = Nav.confirm({ message: '放弃编辑？' });
+    await Nav.maybePop();
+    await expect(asked).resolves.toBe(false);
+    expect(names()).toEqual(['/a', '/b']);
+  });
+});

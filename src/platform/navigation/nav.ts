@@ -1,8 +1,9 @@
-import { defineAsyncComponent, getCurrentInstance, inject, onBeforeUnmount, shallowReactive } from 'vue';
+import { defineAsyncComponent, defineComponent, getCurrentInstance, h, inject, onBeforeUnmount } from 'vue';
+import { shallowReactive } from 'vue';
 import type { CSSProperties, Component } from 'vue';
 import { Get } from '@/platform/get/get';
 import type { GetPage, PopGuard } from './get_page';
-import { navEntryKey, type NavEntry, type NavEntryKind } from './nav_entry';
+import { navEntryKey, type NavEntry, type NavEntryKind, type NavFrame } from './nav_entry';
 import { routeObserver, type RouteObserver } from './route_observer';
 
 export type { NavEntry, NavEntryKind } from './nav_entry';
@@ -28,6 +29,36 @@ export interface NavOverlayOptions {
   /** Asked before the back button closes it. */
   popGuard?: PopGuard;
   overlayStyle?: CSSProperties;
+  /** The entry's own arguments, read through its handle (or `Nav.arguments` inside it). */
+  arguments?: unknown;
+}
+
+/** What `Nav.confirm` asks. */
+export interface NavConfirmOptions {
+  title?: string;
+  message: string;
+  /** The confirm button's text; Vant's own ("确认") when left out. */
+  confirmText?: string;
+  /** The cancel button's text; Vant's own ("取消") when left out. */
+  cancelText?: string;
+  /** Whether the cancel button shows (default true). */
+  showCancel?: boolean;
+  /** Whether a tap outside cancels it (default false: a confirmation waits for an answer). */
+  barrierDismissible?: boolean;
+}
+
+/** Counts of what the navigator holds, for benchmarks and leak checks. */
+export interface NavStats {
+  /** Entries on the stack. */
+  entries: number;
+  /** Entries opened and not yet finished (normally the same). */
+  liveEntries: number;
+  /** Promises of entries waiting for their result. */
+  pendingResults: number;
+  /** Pop guards of the entries on the stack. */
+  popGuards: number;
+  /** Pages covered by a page and waiting to hear they are on top again. */
+  coveredPages: number;
 }
 
 /** Tests an entry of the stack, from the top down; `index` 0 is the first page. */
@@ -37,12 +68,62 @@ interface Pending {
   resolve: (result: unknown) => void;
 }
 
-// What a page's component registers outside a binding belongs to that page's route (while the
-// page is still on the stack; one on its way out owns nothing new).
-Get.setComponentRouteResolver(() => {
-  const entry = useNavEntry();
-  return entry && Nav.stack.includes(entry) ? entry.key : null;
-});
+interface EntryInit {
+  kind: NavEntryKind;
+  name: string | null;
+  page: GetPage | null;
+  component: Component;
+  props: Record<string, unknown>;
+  arguments: unknown;
+  transition: boolean;
+  barrierDismissible: boolean;
+  overlayStyle?: CSSProperties;
+  frame?: NavFrame;
+  popGuards: PopGuard[];
+}
+
+let nextKey = 1;
+
+/** The navigator's own record of an entry: the public handle plus whether it has been drawn. */
+class StackEntry implements NavEntry {
+  readonly key = nextKey++;
+  readonly kind: NavEntryKind;
+  readonly name: string | null;
+  readonly page: GetPage | null;
+  readonly component: Component;
+  readonly props: Record<string, unknown>;
+  readonly arguments: unknown;
+  readonly transition: boolean;
+  readonly barrierDismissible: boolean;
+  readonly overlayStyle?: CSSProperties;
+  readonly frame?: NavFrame;
+  readonly popGuards: PopGuard[];
+  /** Set once its component has mounted; instances it owns wait for this before `onReady`. */
+  drawn = false;
+  drawnWaiters: Array<() => void> = [];
+
+  constructor(init: EntryInit) {
+    this.kind = init.kind;
+    this.name = init.name;
+    this.page = init.page;
+    this.component = init.component;
+    this.props = init.props;
+    this.arguments = init.arguments;
+    this.transition = init.transition;
+    this.barrierDismissible = init.barrierDismissible;
+    this.overlayStyle = init.overlayStyle;
+    this.frame = init.frame;
+    this.popGuards = init.popGuards;
+  }
+
+  get isOpen(): boolean {
+    return Nav.stack.includes(this);
+  }
+
+  close(result?: unknown): boolean {
+    return Nav.removeEntry(this, result);
+  }
+}
 
 const loadedPages = new WeakMap<object, Component>();
 
@@ -64,18 +145,68 @@ function componentOf(page: GetPage): Component {
   return made;
 }
 
+// A confirmation is Vant's dialog component drawn as the entry's popup; its code and styles load
+// with the first one.
+const ConfirmFrame = defineAsyncComponent(() =>
+  Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]).then(([m]) => m.Dialog),
+);
+
+const ConfirmMessage = defineComponent({
+  name: 'NavConfirmMessage',
+  props: { message: { type: String, required: true }, hasTitle: Boolean },
+  setup(props) {
+    return () =>
+      h(
+        'div',
+        { class: ['van-dialog__message', { 'van-dialog__message--has-title': props.hasTitle }] },
+        props.message,
+      );
+  },
+});
+
 /**
  * The app's one navigation stack of pages, dialogs and bottom sheets. Calls take effect at once;
  * the view draws whatever the stack holds, so calls made before it mounts are shown when it does.
  */
 export class Nav {
-  private static readonly _stack = shallowReactive<NavEntry[]>([]);
+  private static readonly _stack = shallowReactive<StackEntry[]>([]);
+  private static _live = new Map<number, StackEntry>();
   private static _pending = new Map<number, Pending>();
   private static _routes = new Map<string, GetPage>();
   private static _unknownRoute: GetPage | undefined;
   private static _observers: RouteObserver[] = [routeObserver];
-  private static _nextKey = 1;
+  private static _covered = new Set<number>();
   private static _guardRunning = false;
+  private static _views = 0;
+
+  static {
+    // What code running for an entry registers belongs to that entry; the registry asks here.
+    Get.setRouteHooks({
+      componentRoute() {
+        const entry = useNavEntry();
+        // One on its way out owns nothing new.
+        return entry && Nav._stack.includes(entry as StackEntry) ? entry.key : null;
+      },
+      isSameRoute(a, b) {
+        const first = Nav._live.get(a);
+        const second = Nav._live.get(b);
+        return (
+          !!first &&
+          !!second &&
+          first.kind === 'page' &&
+          first.page === second.page &&
+          first.name === second.name
+        );
+      },
+      whenDrawn(route, drawn) {
+        const entry = Nav._live.get(route);
+        // One that left is never drawn; without a view nothing will draw it (a controller test).
+        if (!entry) return;
+        if (entry.drawn || Nav._views === 0) drawn();
+        else entry.drawnWaiters.push(drawn);
+      },
+    });
+  }
 
   /** The stack, first page first; the view renders it. */
   static get stack(): readonly NavEntry[] {
@@ -108,9 +239,15 @@ export class Nav {
     Nav._observers = [routeObserver];
   }
 
-  /** The arguments of the top page. */
+  /**
+   * The arguments of the entry the calling code runs for: inside an entry's binding, a controller
+   * being made or started for it, or its component's setup, that entry's own; elsewhere the top
+   * page's. Code that reads them later keeps its entry (`useNavEntry()`, `Nav.entryOf(this)`).
+   */
   static get arguments(): unknown {
-    return Nav._topPage()?.arguments;
+    const key = Get.activeRoute();
+    const own = key !== null ? Nav._live.get(key) : undefined;
+    return own ? own.arguments : Nav._topPage()?.arguments;
   }
 
   /** The name of the top page, or "" before any page. */
@@ -132,6 +269,12 @@ export class Nav {
   /** True when the top entry is a bottom sheet. */
   static get isBottomSheetOpen(): boolean {
     return Nav._top()?.kind === 'sheet';
+  }
+
+  /** The entry a registered controller or service goes with; null for one that belongs to nobody. */
+  static entryOf(instance: object): NavEntry | null {
+    const key = Get.ownerOf(instance);
+    return (key !== null ? Nav._live.get(key) : undefined) ?? null;
   }
 
   /** Pushes the named route; yields the result it is popped with, or undefined when removed otherwise. */
@@ -171,19 +314,21 @@ export class Nav {
     return Nav._open(Nav._pageEntry(name, options.arguments), count) as Promise<T | undefined>;
   }
 
-  /** Pops the top entry (a dialog or sheet first) with `result`; a lone page stays. False when nothing popped. */
+  /**
+   * Pops the top entry (a dialog or sheet first) with `result`; a lone page stays. False when
+   * nothing popped. A screen closes itself through its own entry's `close` instead.
+   */
   static back(result?: unknown): boolean {
     const top = Nav._top();
     if (!top || !Nav._canPop(top)) return false;
-    Nav._pop(top, result);
-    return true;
+    return Nav._close(top, result);
   }
 
   /** Pops entries until `predicate` accepts the top one; the last page always stays. */
   static until(predicate: NavPredicate): void {
     for (let top = Nav._top(); top && Nav._canPop(top); top = Nav._top()) {
       if (predicate(top, Nav._stack.length - 1)) return;
-      Nav._pop(top, undefined);
+      Nav._close(top, undefined);
     }
   }
 
@@ -208,7 +353,7 @@ export class Nav {
       if (Nav._top() !== top) return true;
     }
     if (!Nav._canPop(top)) return false;
-    Nav._pop(top, undefined);
+    Nav._close(top, undefined);
     return true;
   }
 
@@ -221,7 +366,7 @@ export class Nav {
     return Nav._open(Nav._overlayEntry('dialog', component, props, options), 0) as Promise<T | undefined>;
   }
 
-  /** Opens `component` as a bottom sheet; yields the result it is closed with. */
+  /** Opens `component` as a bottom sheet (`NavSheetBody` draws the usual panel); yields its result. */
   static bottomSheet<T = unknown>(
     component: Component,
     props: Record<string, unknown> = {},
@@ -230,24 +375,80 @@ export class Nav {
     return Nav._open(Nav._overlayEntry('sheet', component, props, options), 0) as Promise<T | undefined>;
   }
 
-  /** Removes one entry wherever it is (a barrier tap, a sheet closing itself) with `result`. */
-  static removeEntry(entry: NavEntry, result?: unknown): void {
-    if (!Nav._stack.includes(entry)) return;
-    if (entry === Nav._top()) {
-      Nav._pop(entry, result);
-      return;
-    }
-    Nav._stack.splice(Nav._stack.indexOf(entry), 1);
-    Nav._finish(entry, result);
-    Get.setCurrentRoute(Nav._top()?.key ?? null);
+  /**
+   * Asks a yes-or-no question in Vant's dialog, as an entry of this stack (the back button and
+   * `offAll` close it). Yields true for the confirm button; false for cancel, back or any other
+   * removal. Each button acts once.
+   */
+  static confirm(options: NavConfirmOptions): Promise<boolean> {
+    const answer = (value: boolean) => () => entry.close(value);
+    const frame: NavFrame = {
+      component: ConfirmFrame,
+      props: {
+        title: options.title,
+        showCancelButton: options.showCancel ?? true,
+        confirmButtonText: options.confirmText,
+        cancelButtonText: options.cancelText,
+        // The stack, not the popup, decides when it closes.
+        closeOnPopstate: false,
+        onConfirm: answer(true),
+        onCancel: answer(false),
+      },
+    };
+    const entry = Nav._overlayEntry(
+      'dialog',
+      ConfirmMessage,
+      { message: options.message, hasTitle: !!options.title },
+      { barrierDismissible: options.barrierDismissible ?? false },
+      frame,
+    );
+    return Nav._open(entry, 0).then((result) => result === true);
   }
 
-  private static _open(entry: NavEntry, replaceCount: number): Promise<unknown> {
-    const leaving = Nav._stack.slice(Nav._stack.length - Math.min(replaceCount, Nav._stack.length));
+  /** Closes one entry wherever it is, with `result`; the same as `entry.close(result)`. */
+  static removeEntry(entry: NavEntry, result?: unknown): boolean {
+    const own = Nav._live.get(entry.key);
+    return own === entry ? Nav._close(own, result) : false;
+  }
+
+  /** View hook: a view that draws the stack is mounted; the returned function says it is gone. */
+  static attachView(): () => void {
+    Nav._views += 1;
+    let attached = true;
+    return () => {
+      if (!attached) return;
+      attached = false;
+      Nav._views -= 1;
+    };
+  }
+
+  /** View hook: `entry`'s component has mounted; what waited for it to be drawn runs now. */
+  static markDrawn(entry: NavEntry): void {
+    const own = Nav._live.get(entry.key);
+    if (!own || own.drawn) return;
+    own.drawn = true;
+    for (const run of own.drawnWaiters.splice(0)) run();
+  }
+
+  /** What the navigator holds now. */
+  static stats(): NavStats {
+    return {
+      entries: Nav._stack.length,
+      liveEntries: Nav._live.size,
+      pendingResults: Nav._pending.size,
+      popGuards: Nav._stack.reduce((n, e) => n + e.popGuards.length, 0),
+      coveredPages: Nav._covered.size,
+    };
+  }
+
+  private static _open(entry: StackEntry, replaceCount: number): Promise<unknown> {
+    const stack = Nav._stack;
+    const leaving = stack.slice(stack.length - Math.min(replaceCount, stack.length));
     const coveredPage = Nav._topPage();
     const promise = new Promise<unknown>((resolve) => Nav._pending.set(entry.key, { resolve }));
+    Nav._live.set(entry.key, entry);
     for (const old of leaving) Get.markRouteLeaving(old.key);
-    Nav._stack.push(entry);
+    stack.push(entry);
     Get.setCurrentRoute(entry.key);
     const binding = entry.page?.binding;
     if (binding) {
@@ -260,7 +461,7 @@ export class Nav {
         Get.endRouteScope();
         if (!started) {
           // A failed binding leaves the stack as it was.
-          Nav._stack.splice(Nav._stack.indexOf(entry), 1);
+          stack.splice(stack.indexOf(entry), 1);
           Nav._finish(entry, undefined);
           for (const old of leaving) Get.markRouteLeaving(old.key, false);
           Get.setCurrentRoute(Nav._top()?.key ?? null);
@@ -268,28 +469,58 @@ export class Nav {
       }
     }
     // The new route has started; only now do the replaced ones close, newest first.
-    for (const old of leaving) Nav._stack.splice(Nav._stack.indexOf(old), 1);
-    Nav._finishAll([...leaving].reverse());
-    if (entry.kind === 'page' && leaving.length === 0) {
-      for (const observer of Nav._observers) observer.didPush(entry, coveredPage ?? null);
+    for (const old of leaving) stack.splice(stack.indexOf(old), 1);
+    try {
+      Nav._finishAll([...leaving].reverse());
+    } finally {
+      if (
+        entry.kind === 'page' &&
+        coveredPage &&
+        stack.includes(coveredPage) &&
+        !Nav._covered.has(coveredPage.key)
+      ) {
+        Nav._covered.add(coveredPage.key);
+        for (const observer of Nav._observers) observer.didPush(entry, coveredPage);
+      }
     }
     return promise;
   }
 
-  private static _pop(entry: NavEntry, result: unknown): void {
-    Nav._stack.pop();
+  /** Removes `entry` (a page with the overlays opened over it) and settles it with `result`. */
+  private static _close(entry: StackEntry, result: unknown): boolean {
+    const stack = Nav._stack;
+    const index = stack.indexOf(entry);
+    if (index < 0) return false;
+    if (entry.kind === 'page' && Nav._pageCount() < 2) return false;
+    let end = index + 1;
+    if (entry.kind === 'page') while (end < stack.length && stack[end].kind !== 'page') end++;
+    const removed = stack.splice(index, end - index);
     Get.setCurrentRoute(Nav._top()?.key ?? null);
-    if (entry.kind === 'page') {
-      const below = Nav._topPage();
-      for (const observer of Nav._observers) observer.didPop(entry, below ?? null);
+    try {
+      if (entry.kind === 'page') for (const observer of Nav._observers) observer.didPop(entry);
+      // Newest first: the overlays that sat on a page close before it.
+      const overlays = removed.slice(1).reverse();
+      Nav._finishAll([...overlays, entry], (e) => (e === entry ? result : undefined));
+    } finally {
+      Nav._uncoverTop();
     }
-    Nav._finish(entry, result);
+    return true;
   }
 
-  /** Settles an entry that left the stack and drops what its route owned. */
-  private static _finish(entry: NavEntry, result: unknown): void {
+  /** Tells the top page it shows again, if a page covered it. */
+  private static _uncoverTop(): void {
+    const top = Nav._top();
+    if (!top || top.kind !== 'page' || !Nav._covered.delete(top.key)) return;
+    for (const observer of Nav._observers) observer.didUncover(top);
+  }
+
+  /** Settles an entry that left the stack and drops what it owned. */
+  private static _finish(entry: StackEntry, result: unknown): void {
     const pending = Nav._pending.get(entry.key);
     Nav._pending.delete(entry.key);
+    Nav._live.delete(entry.key);
+    Nav._covered.delete(entry.key);
+    entry.drawnWaiters = [];
     try {
       Get.disposeRoute(entry.key);
     } finally {
@@ -298,11 +529,14 @@ export class Nav {
   }
 
   /** Finishes entries that already left the stack; one failing close does not stop the others. */
-  private static _finishAll(entries: NavEntry[]): void {
+  private static _finishAll(
+    entries: StackEntry[],
+    resultOf: (entry: StackEntry) => unknown = () => undefined,
+  ): void {
     let failure: { error: unknown } | undefined;
     for (const entry of entries) {
       try {
-        Nav._finish(entry, undefined);
+        Nav._finish(entry, resultOf(entry));
       } catch (error) {
         failure ??= { error };
       }
@@ -313,19 +547,19 @@ export class Nav {
   private static _closeAll(): void {
     const all = Nav._stack.splice(0);
     Get.setCurrentRoute(null);
+    Nav._covered.clear();
     Nav._finishAll(all.reverse());
   }
 
-  private static _pageEntry(name: string, args: unknown): NavEntry {
+  private static _pageEntry(name: string, args: unknown): StackEntry {
     const page = Nav._routes.get(name);
     if (page) return Nav._entryFor(page, name, args);
     if (Nav._unknownRoute) return Nav._entryFor(Nav._unknownRoute, name, { name, arguments: args });
     throw new Error(`route ${name} is not in the route table`);
   }
 
-  private static _entryFor(page: GetPage, name: string, args: unknown): NavEntry {
-    return {
-      key: Nav._nextKey++,
+  private static _entryFor(page: GetPage, name: string, args: unknown): StackEntry {
+    return new StackEntry({
       kind: 'page',
       name,
       page,
@@ -335,7 +569,7 @@ export class Nav {
       transition: page.transition !== false,
       barrierDismissible: false,
       popGuards: page.popGuard ? [page.popGuard] : [],
-    };
+    });
   }
 
   private static _overlayEntry(
@@ -343,32 +577,39 @@ export class Nav {
     component: Component,
     props: Record<string, unknown>,
     options: NavOverlayOptions,
-  ): NavEntry {
-    return {
-      key: Nav._nextKey++,
+    frame?: NavFrame,
+  ): StackEntry {
+    return new StackEntry({
       kind,
       name: null,
       page: null,
       component,
       props,
-      arguments: undefined,
+      arguments: options.arguments,
       transition: true,
       barrierDismissible: options.barrierDismissible ?? true,
       overlayStyle: options.overlayStyle,
+      frame,
       popGuards: options.popGuard ? [options.popGuard] : [],
-    };
+    });
   }
 
-  /** Overlays always close; the first page never does. */
-  private static _canPop(entry: NavEntry): boolean {
-    return entry.kind !== 'page' || Nav._stack.length > 1;
+  /** Overlays always close; the last page never does. */
+  private static _canPop(entry: StackEntry): boolean {
+    return entry.kind !== 'page' || Nav._pageCount() > 1;
   }
 
-  private static _top(): NavEntry | undefined {
+  private static _pageCount(): number {
+    let count = 0;
+    for (const e of Nav._stack) if (e.kind === 'page') count++;
+    return count;
+  }
+
+  private static _top(): StackEntry | undefined {
     return Nav._stack[Nav._stack.length - 1];
   }
 
-  private static _topPage(): NavEntry | undefined {
+  private static _topPage(): StackEntry | undefined {
     for (let i = Nav._stack.length - 1; i >= 0; i--) {
       if (Nav._stack[i].kind === 'page') return Nav._stack[i];
     }
@@ -376,7 +617,7 @@ export class Nav {
   }
 }
 
-/** The stack entry the calling component is drawn in (its page, dialog or sheet), if any. */
+/** The stack entry the calling component is drawn in (its page, dialog or sheet): its own handle. */
 export function useNavEntry(): NavEntry | null {
   return getCurrentInstance() ? inject(navEntryKey, null) : null;
 }

@@ -1,7 +1,11 @@
-import { defineComponent, h, provide, type PropType } from 'vue';
+import { defineComponent, h, provide, type PropType, type VNode } from 'vue';
+import { Nav } from './nav';
 import { navEntryKey, type NavEntry } from './nav_entry';
 
-/** Draws one stack entry's component and tells everything inside which entry it belongs to. */
+/**
+ * Draws one stack entry's component, tells everything inside which entry it belongs to, and tells
+ * the navigator once the component itself (not a loader's placeholder) has mounted.
+ */
 export const NavEntryHost = defineComponent({
   name: 'NavEntryHost',
   props: {
@@ -9,6 +13,12 @@ export const NavEntryHost = defineComponent({
   },
   setup(props) {
     provide(navEntryKey, props.entry);
-    return () => h(props.entry.component, props.entry.props);
+    // A page whose code loads later is an async wrapper; the loaded page inherits these props,
+    // so the hook fires twice: once for the wrapper's placeholder, which does not count.
+    const onVnodeMounted = (vnode: VNode): void => {
+      const type = vnode.type as { __asyncLoader?: unknown };
+      if (!type.__asyncLoader) Nav.markDrawn(props.entry);
+    };
+    return () => h(props.entry.component, { ...props.entry.props, onVnodeMounted });
   },
 });

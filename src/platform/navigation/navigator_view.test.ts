@@ -180,14 +180,14 @@ describe('NavigatorView', () => {
     Nav.toNamed('/guarded');
     await settle();
     allowLeave = false;
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { navBase: true } }));
     await settle();
     expect(Nav.currentRoute).toBe('/guarded');
     allowLeave = true;
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { navBase: true } }));
     await settle();
     expect(Nav.currentRoute).toBe('/user_login_page');
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { navBase: true } }));
     await settle();
     expect(Nav.currentRoute).toBe('/user_login_page');
     expect((history.state as { navTop?: boolean }).navTop).toBe(true);
@@ -211,5 +211,71 @@ describe('NavigatorView', () => {
     wrapper = undefined;
     await settle();
     expect(native.backHandler).toBeUndefined();
+  });
+});
+
+describe('NavigatorView and the registry', () => {
+  it('should keep what a page component registered lazily with the page when its dialog finds it first', async () => {
+    class Helper extends GetxController {}
+    const HelperDialog = defineComponent({
+      setup() {
+        Get.find(Helper);
+        return () => h('p', 'dialog');
+      },
+    });
+    const HelperPage = defineComponent({
+      setup() {
+        Get.lazyPut(Helper, () => new Helper());
+        return () => h('p', 'helper page');
+      },
+    });
+    Nav.init([...routes, { name: '/helper', page: HelperPage }], { initialRoute: '/user_login_page' });
+    wrapper = mount(NavigatorView);
+    void Nav.toNamed('/helper');
+    await settle();
+    void Nav.dialog(HelperDialog);
+    await vi.dynamicImportSettled();
+    await settle();
+    const helper = Get.find(Helper);
+    Nav.back();
+    expect(helper.isClosed).toBe(false);
+    expect(Get.isRegistered(Helper)).toBe(true);
+    Nav.back();
+    expect(helper.isClosed).toBe(true);
+  });
+
+  it('should run onReady only after a page whose code loads later has mounted', async () => {
+    const seen: string[] = [];
+    let isDrawn = false;
+    class SlowController extends GetxController {
+      override onReady(): void {
+        seen.push(`ready drawn=${isDrawn}`);
+      }
+    }
+    let load!: (page: { default: ReturnType<typeof defineComponent> }) => void;
+    const SlowPage = defineComponent({
+      setup() {
+        onMounted(() => (isDrawn = true));
+        return () => h('p', 'slow');
+      },
+    });
+    Nav.init(
+      [
+        ...routes,
+        {
+          name: '/slow',
+          page: () => new Promise((resolve) => (load = resolve)),
+          binding: BindingsBuilder(() => Get.put(new SlowController())),
+        },
+      ],
+      { initialRoute: '/user_login_page' },
+    );
+    wrapper = mount(NavigatorView);
+    void Nav.toNamed('/slow');
+    await settle();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(seen).toEqual([]);
+    load({ default: SlowPage });
+    await vi.waitFor(() => expect(seen).toEqual(['ready drawn=true']));
   });
 });

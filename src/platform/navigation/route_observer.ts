@@ -9,11 +9,14 @@ export interface RouteAware {
   didPop?(): void;
   /** A page was pushed above this one, which is now covered. */
   didPushNext?(): void;
-  /** The page above was popped, and this one shows again. */
+  /** The page above was popped, and this one is the top entry again. */
   didPopNext?(): void;
 }
 
-/** Tells subscribed pages when pages are pushed above them and popped; dialogs and sheets never notify. */
+/**
+ * Tells subscribed pages when pages are pushed above them and when they are on top again;
+ * dialogs and sheets never notify.
+ */
 export class RouteObserver {
   private _subscribers = new Map<number, Set<RouteAware>>();
 
@@ -37,15 +40,29 @@ export class RouteObserver {
     }
   }
 
-  /** Navigator hook: `entry` was pushed over the page `previous`. */
+  /** How many subscriptions are open, over all pages. */
+  get subscriberCount(): number {
+    let count = 0;
+    for (const set of this._subscribers.values()) count += set.size;
+    return count;
+  }
+
+  /** Navigator hook: the page `entry` was pushed over the page `previous`, which is now covered. */
   didPush(_entry: NavEntry, previous: NavEntry | null): void {
     if (previous) this._each(previous, (a) => a.didPushNext?.());
   }
 
-  /** Navigator hook: `entry` was popped and `previous` is the page below it. */
-  didPop(entry: NavEntry, previous: NavEntry | null): void {
+  /** Navigator hook: the page `entry` left the stack. */
+  didPop(entry: NavEntry): void {
     this._each(entry, (a) => a.didPop?.());
-    if (previous) this._each(previous, (a) => a.didPopNext?.());
+  }
+
+  /**
+   * Navigator hook: `page`, covered by a page before, is the top entry again. A page that is
+   * uncovered while a dialog or sheet still lies over it hears this only once that one closes.
+   */
+  didUncover(page: NavEntry): void {
+    this._each(page, (a) => a.didPopNext?.());
   }
 
   private _each(entry: NavEntry, call: (aware: RouteAware) => void): void {

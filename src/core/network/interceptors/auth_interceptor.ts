@@ -65,7 +65,10 @@ export class AuthInterceptor implements ApiInterceptor {
       exception = new AppException(messageText, 401);
     } else {
       const shown = isResponseBodySecret(answer.request.path) ? REDACTED_MARK : printableBody(body);
-      Logger.info(`[AuthInterceptor] ${code === undefined ? 'null' : jsonTextForm(code)}: ${uri} ${shown}`);
+      // The code is outside input too: anything but a number is printed as a masked body.
+      const codeText =
+        code === undefined ? 'null' : typeof code === 'number' ? String(code) : printableBody(code);
+      Logger.info(`[AuthInterceptor] ${codeText}: ${uri} ${shown}`);
       const message = messageText.trim() === '' ? AppException.requestFailedMessage : messageText;
       exception = new AppException(message, Number.isInteger(code) ? (code as number) : -1);
     }

@@ -9,6 +9,8 @@ export class AppException extends Error {
   static readonly cancelMessage = '请求已取消';
   static readonly connectionMessage = '网络连接失败';
   static readonly unknownMessage = '未知错误，请稍后重试';
+  /** Shown when an answer is larger than the client takes. */
+  static readonly answerTooLargeMessage = '服务器返回的数据过大（超过 10 MB）';
   /** Shown for an HTTP status outside 200–299 whose body names no message. */
   static readonly requestFailedMessage = '请求失败';
 
@@ -34,6 +36,11 @@ export class AppException extends Error {
 
   static unknown(): AppException {
     return new AppException(AppException.unknownMessage, AppException.unknownCode);
+  }
+
+  /** An answer past the client's size cap: the unknown-error code, with a message that says why. */
+  static answerTooLarge(): AppException {
+    return new AppException(AppException.answerTooLargeMessage, AppException.unknownCode);
   }
 
   override toString(): string {

@@ -1,0 +1,95 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startDevServer, type DevServer } from '../devserver/server';
+import { launchChromium } from './support/chromium';
+import { openApp } from './support/app_page';
+import { buildNavigatorFixture, NAVIGATOR_FIXTURE_DIR } from './support/navigator_fixture';
+
+// Screens as their authors write them, on the real navigator in Chromium.
+describe('navigator in the browser', () => {
+  let server: DevServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    buildNavigatorFixture();
+    server = await startDevServer({ port: 0, staticDir: NAVIGATOR_FIXTURE_DIR });
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function open(route: string, label: string): Promise<Page> {
+    const page = await openApp(browser, server.url);
+    await page.getByRole('heading', { name: '首页' }).waitFor();
+    await page.getByRole('button', { name: label }).click();
+    await page.waitForFunction((hash) => location.hash === hash, `#${route}`);
+    return page;
+  }
+
+  async function doubleTap(page: Page, name: string): Promise<void> {
+    const box = (await page.getByRole('button', { name }).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(80);
+    await page.mouse.click(x, y);
+  }
+
+  it('should scroll to a section from a same-page link and stay on the page', async () => {
+    const page = await open('/agreement', '查看协议');
+    const section = page.getByRole('heading', { name: '第二条 隐私保护' });
+    await expect(section.isVisible()).resolves.toBe(true);
+    await page.getByRole('link', { name: '跳到第二条 隐私保护' }).click();
+    await page.waitForTimeout(400);
+    expect(new URL(page.url()).hash).toBe('#/agreement');
+    await expect(page.getByRole('heading', { name: '平台协议' }).count()).resolves.toBe(1);
+    const top = await section.evaluate((el) => el.getBoundingClientRect().top);
+    expect(Math.abs(top)).toBeLessThan(5);
+    // Browser back is still a back.
+    await page.goBack();
+    await page.waitForFunction(() => location.hash === '#/home');
+    expect(server.requests().filter((r) => !r.path.startsWith('/__dev'))).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each([
+    ['a dialog whose button pops the navigator', '打开提示', '知道了', ''],
+    ['a dialog whose button closes its own entry', '打开自关提示', '知道了', ''],
+    ['a confirmation', '删除记录', '确认', '已删除'],
+  ])('should act once on a double tap in %s', async (_label, opener, action, answer) => {
+    const page = await open('/detail', '查看详情');
+    await page.getByRole('button', { name: opener }).click();
+    const overlay = page.locator('[data-overlay="dialog"]');
+    await overlay.getByRole('button', { name: action }).waitFor();
+    // Let the dialog finish appearing, as a user would before tapping.
+    await page.waitForTimeout(400);
+    await doubleTap(page, action);
+    await page.waitForTimeout(700);
+    expect(new URL(page.url()).hash).toBe('#/detail');
+    await expect(page.getByRole('heading', { name: '详情页' }).isVisible()).resolves.toBe(true);
+    await expect(overlay.count()).resolves.toBe(0);
+    await expect(page.locator('.fixture-answer').textContent()).resolves.toBe(answer);
+    await page.context().close();
+  });
+
+  it('should give the choice made in a sheet and close only that sheet', async () => {
+    const page = await open('/detail', '查看详情');
+    await page.getByRole('button', { name: '选择规格' }).click();
+    const sheet = page.locator('[data-overlay="sheet"]');
+    await sheet.getByText('选择规格').waitFor();
+    await page.waitForTimeout(400);
+    await doubleTap(page, '500g');
+    await page.waitForTimeout(700);
+    await expect(page.locator('.fixture-answer').textContent()).resolves.toBe('规格：500g');
+    expect(new URL(page.url()).hash).toBe('#/detail');
+    await page.getByRole('button', { name: '选择规格' }).click();
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await page.waitForTimeout(700);
+    await expect(page.locator('.fixture-answer').textContent()).resolves.toBe('规格：未选');
+    await expect(sheet.count()).resolves.toBe(0);
+    await page.context().close();
+  });
+});

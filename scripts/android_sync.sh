@@ -1,0 +1,10 @@
+#!/usr/bin/env bash
+# The Android release build: checks that the gateway is https and the broker TLS, builds the web app
+# with those settings, and copies it into the Android project (made once with `npx cap add android`).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure_deps.sh
+
+npx tsx scripts/release_check.ts
+npx vite build
+npx cap sync android

@@ -1,0 +1,67 @@
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { releaseProblems } from './release_check';
+
+const RELEASE = {
+  VITE_API_BASE_URL: 'https://gw.example.test',
+  VITE_MQTT_HOST: 'mq.example.test',
+  VITE_MQTT_PORT: '8883',
+  VITE_MQTT_TLS: 'true',
+  VITE_MQTT_WS_URL: 'wss://mq.example.test/mqtt',
+};
+
+describe('release settings check', () => {
+  it.each<[string, Record<string, string | undefined>, string[]]>([
+    ['release settings', RELEASE, []],
+    [
+      'no settings at all (the development defaults)',
+      {},
+      ['VITE_API_BASE_URL', 'VITE_MQTT_TLS', 'VITE_MQTT_WS_URL'],
+    ],
+    [
+      'a plain http gateway',
+      { ...RELEASE, VITE_API_BASE_URL: 'http://gw.example.test' },
+      ['VITE_API_BASE_URL'],
+    ],
+    ['a same-origin gateway', { ...RELEASE, VITE_API_BASE_URL: '' }, ['VITE_API_BASE_URL']],
+    ['a gateway that is no URL', { ...RELEASE, VITE_API_BASE_URL: 'https//gw' }, ['VITE_API_BASE_URL']],
+    ['a plain broker', { ...RELEASE, VITE_MQTT_TLS: 'false' }, ['VITE_MQTT_TLS']],
+    ['a TLS flag that is not a boolean', { ...RELEASE, VITE_MQTT_TLS: 'yes' }, ['VITE_MQTT_TLS']],
+    [
+      'a plain WebSocket listener',
+      { ...RELEASE, VITE_MQTT_WS_URL: 'ws://mq.example.test/mqtt' },
+      ['VITE_MQTT_WS_URL'],
+    ],
+  ])('should judge %s', (_label, settings, refused) => {
+    expect(releaseProblems(settings).map((p) => p.setting)).toEqual(refused);
+  });
+
+  it('should say what each refused setting is now', () => {
+    const messages = releaseProblems({ VITE_MQTT_TLS: 'yes' }).map((p) => p.message);
+    expect(messages).toEqual([
+      `must be the gateway's https:// origin; it is unset (the development default "http://127.0.0.1:8787")`,
+      'must be "true" so the broker is reached over TLS; it is "yes"',
+      `must be the broker's wss:// WebSocket listener; it is unset (the development default "ws://127.0.0.1:9001")`,
+    ]);
+  });
+
+  it('should stop the Android sync before the build, naming the setting to fix', () => {
+    const env: Record<string, string> = {};
+    for (const [k, v] of Object.entries(process.env))
+      if (!k.startsWith('VITE_') && v !== undefined) env[k] = v;
+    const run = spawnSync('npm', ['run', '--silent', 'android:sync'], {
+      cwd: resolve(import.meta.dirname, '..'),
+      env: { ...env, ...RELEASE, VITE_API_BASE_URL: 'http://gw.example.test' },
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain('Release build refused');
+    expect(run.stderr).toContain(
+      `VITE_API_BASE_URL must be the gateway's https:// origin; it is "http://gw.example.test"`,
+    );
+    expect(run.stderr).not.toContain('VITE_MQTT');
+    expect(run.stdout).not.toMatch(/building|vite v/);
+  });
+});

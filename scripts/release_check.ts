@@ -1,0 +1,73 @@
+// Refuses an Android release build whose settings would let the app talk to the gateway or the
+// broker in the clear. Run by `npm run android:sync` before the build; exits 1 naming each setting.
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { loadEnv } from 'vite';
+import { AppConfig } from '../src/core/config/app_config';
+
+type BuildSettings = Record<string, string | undefined>;
+
+/** One setting the release build cannot go out with, and what it must be instead. */
+export interface ReleaseProblem {
+  setting: string;
+  message: string;
+}
+
+function shown(settings: BuildSettings, name: string, value: string): string {
+  return settings[name] === undefined ? `unset (the development default "${value}")` : `"${value}"`;
+}
+
+function hasScheme(url: string, protocol: string): boolean {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === protocol && parsed.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** The settings that keep a build from release, judged on the configuration record the app would be built with. */
+export function releaseProblems(settings: BuildSettings): ReleaseProblem[] {
+  const config = AppConfig.prod(settings);
+  const problems: ReleaseProblem[] = [];
+  if (!hasScheme(config.apiBaseUrl, 'https:')) {
+    problems.push({
+      setting: 'VITE_API_BASE_URL',
+      message: `must be the gateway's https:// origin; it is ${shown(settings, 'VITE_API_BASE_URL', config.apiBaseUrl)}`,
+    });
+  }
+  if (!config.mqttTls) {
+    const raw = settings.VITE_MQTT_TLS;
+    problems.push({
+      setting: 'VITE_MQTT_TLS',
+      message: `must be "true" so the broker is reached over TLS; it is ${raw === undefined ? 'unset' : `"${raw}"`}`,
+    });
+  }
+  if (!hasScheme(config.mqttWebSocketUrl, 'wss:')) {
+    problems.push({
+      setting: 'VITE_MQTT_WS_URL',
+      message: `must be the broker's wss:// WebSocket listener; it is ${shown(settings, 'VITE_MQTT_WS_URL', config.mqttWebSocketUrl)}`,
+    });
+  }
+  return problems;
+}
+
+/** The build settings as `vite build` sees them: the environment over the .env files of the mode. */
+export function buildSettings(root: string, mode = 'production'): BuildSettings {
+  return loadEnv(mode, root, 'VITE_');
+}
+
+function main(): void {
+  const root = resolve(import.meta.dirname, '..');
+  const problems = releaseProblems(buildSettings(root));
+  if (problems.length === 0) {
+    console.log('release settings: the gateway is https and the broker TLS');
+    return;
+  }
+  console.error('Release build refused: the app would talk in the clear. Fix these build settings');
+  console.error('(in the environment or in .env.production.local) and run npm run android:sync again:');
+  for (const p of problems) console.error(`  ${p.setting} ${p.message}`);
+  process.exitCode = 1;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) main();

@@ -1,0 +1,173 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+interface StartRun {
+  npm: ChildProcess;
+  marker: string;
+  output(): string;
+  exited: Promise<number | null>;
+}
+
+const runs: StartRun[] = [];
+const held: Server[] = [];
+
+/** Runs `npm start` as a terminal would: its own process group, a marker in its environment. */
+function npmStart(args: string[], env: Record<string, string>): StartRun {
+  const marker = `START_TEST_RUN=${randomUUID()}`;
+  const [key, value] = marker.split('=');
+  const npm = spawn('npm', ['start', '--silent', '--', ...args], {
+    cwd: root,
+    env: { ...process.env, ...env, [key]: value },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  let text = '';
+  npm.stdout.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  npm.stderr.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  const exited = new Promise<number | null>((done) => npm.once('exit', (code) => done(code)));
+  const run = { npm, marker, output: () => text, exited };
+  runs.push(run);
+  return run;
+}
+
+/** Every live process that one run started, however deep: they all inherit its marker. */
+function processesOf(run: StartRun): { pid: number; command: string }[] {
+  const found = [];
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      if (!readFileSync(`/proc/${name}/environ`, 'latin1').split('\0').includes(run.marker)) continue;
+      const stat = readFileSync(`/proc/${name}/stat`, 'latin1');
+      if (stat.slice(stat.lastIndexOf(')') + 2).startsWith('Z')) continue; // exited, not yet reaped
+      const command = readFileSync(`/proc/${name}/cmdline`, 'latin1').split('\0').join(' ');
+      found.push({ pid: Number(name), command });
+    } catch {
+      // gone while we looked
+    }
+  }
+  return found;
+}
+
+async function until<T>(what: string, probe: () => T | undefined | false, ms = 20_000): Promise<T> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const value = probe();
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', () => done()));
+  const { port } = server.address() as { port: number };
+  await new Promise((done) => server.close(done));
+  return port;
+}
+
+/** Holds a port the way another program would; a port someone else holds already is just as taken. */
+async function hold(port: number): Promise<void> {
+  const server = createServer();
+  await new Promise<void>((done, fail) => {
+    server.once('error', (error: NodeJS.ErrnoException) =>
+      error.code === 'EADDRINUSE' ? done() : fail(error),
+    );
+    server.listen(port, '127.0.0.1', () => {
+      held.push(server);
+      done();
+    });
+  });
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    await (await fetch(url)).arrayBuffer();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+afterEach(async () => {
+  for (const run of runs.splice(0)) for (const { pid } of processesOf(run)) process.kill(pid, 'SIGKILL');
+  for (const server of held.splice(0)) await new Promise((done) => server.close(done));
+});
+
+describe('npm start', () => {
+  it.each([
+    {
+      label: 'the devserver’s 8787',
+      taken: async () => 8787,
+      args: async () => [] as string[],
+      env: async () => ({ APP_PORT: String(await freePort()) }),
+      says: (port: number) => [
+        `Port ${port} (the devserver) is already in use`,
+        `--devserver-port ${port + 1}`,
+      ],
+    },
+    {
+      label: 'the app’s port',
+      taken: freePort,
+      args: async (port: number) => ['--port', String(port)],
+      env: async () => ({ DEVSERVER_PORT: String(await freePort()) }),
+      says: (port: number) => [`Port ${port} (the app) is already in use`, `APP_PORT=${port + 1}`],
+    },
+  ])(
+    'should name $label when it is taken and start nothing',
+    async ({ taken, args, env, says }) => {
+      const port = await taken();
+      await hold(port);
+      const run = npmStart(await args(port), await env());
+
+      expect(await run.exited).not.toBe(0);
+      for (const text of says(port)) expect(run.output()).toContain(text);
+      expect(run.output()).not.toContain('EADDRINUSE');
+      expect(processesOf(run)).toEqual([]);
+    },
+    30_000,
+  );
+
+  it.each([
+    { label: 'SIGTERM reaches npm', stop: (run: StartRun) => run.npm.kill('SIGTERM'), says: '' },
+    {
+      label: 'Ctrl-C reaches the terminal’s job',
+      stop: (run: StartRun) => process.kill(-run.npm.pid!, 'SIGINT'),
+      says: 'Stopping the devserver and the app',
+    },
+    {
+      label: 'the devserver dies',
+      says: 'The devserver was ended by SIGKILL; stopping everything',
+      stop: (run: StartRun) => {
+        const devserver = processesOf(run).find((p) => p.command.includes('devserver/main.ts'));
+        process.kill(devserver!.pid, 'SIGKILL');
+      },
+    },
+  ])(
+    'should stop both servers when $label',
+    async ({ stop, says }) => {
+      const [appPort, devserverPort] = [await freePort(), await freePort()];
+      const run = npmStart(['--port', String(appPort)], { DEVSERVER_PORT: String(devserverPort) });
+      const app = `http://127.0.0.1:${appPort}/`;
+      const devserver = `http://127.0.0.1:${devserverPort}/__dev/routes`;
+
+      await until('the address', () => run.output().includes(`app:       ${app}`));
+      // The address is shown only once both servers answer.
+      expect(await answers(app)).toBe(true);
+      expect(await answers(devserver)).toBe(true);
+
+      stop(run);
+      await until('every process to end', () => processesOf(run).length === 0);
+      expect(await answers(app)).toBe(false);
+      expect(await answers(devserver)).toBe(false);
+      expect(run.output()).toContain(says);
+    },
+    30_000,
+  );
+});

@@ -1,0 +1,227 @@
+/**
+ * `npm start`: checks that both ports are free, starts the devserver and the app's dev server,
+ * prints the address once both answer, and stops everything it started however it ends: Ctrl-C,
+ * SIGTERM, the terminal closing, either server dying, or npm going away underneath it.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const HOST = '127.0.0.1';
+const READY_TIMEOUT_MS = 60_000;
+const STOP_GRACE_MS = 5_000;
+
+/** One of the two servers and the ways to give it another port. */
+interface Service {
+  label: string;
+  port: number;
+  flag: string;
+  envName: string;
+}
+
+/** A failure to report in one clear sentence, without a stack. */
+class StartError extends Error {}
+
+function parsePort(text: string, source: string): number {
+  if (!/^\d+$/.test(text) || Number(text) < 1 || Number(text) > 65535) {
+    throw new StartError(`Invalid port "${text}" (${source}): give a number from 1 to 65535.`);
+  }
+  return Number(text);
+}
+
+/** The two ports: from the command line, else the environment, else the defaults. */
+function readServices(args: string[], env: NodeJS.ProcessEnv): { devserver: Service; app: Service } {
+  const given: Record<string, string> = {};
+  for (let i = 0; i < args.length; i++) {
+    const match = /^(--port|--devserver-port)(?:=(.*))?$/.exec(args[i]);
+    if (!match) {
+      throw new StartError(`Unknown option "${args[i]}". Options: --port N (the app), --devserver-port N.`);
+    }
+    const value = match[2] ?? args[++i];
+    if (value === undefined) throw new StartError(`${match[1]} needs a port number.`);
+    given[match[1]] = value;
+  }
+  const pick = (flag: string, envName: string, fallback: string): number => {
+    if (given[flag] !== undefined) return parsePort(given[flag], flag);
+    if (env[envName]) return parsePort(env[envName], envName);
+    return Number(fallback);
+  };
+  const devserver = {
+    label: 'devserver',
+    port: pick('--devserver-port', 'DEVSERVER_PORT', '8787'),
+    flag: '--devserver-port',
+    envName: 'DEVSERVER_PORT',
+  };
+  const app = { label: 'app', port: pick('--port', 'APP_PORT', '5173'), flag: '--port', envName: 'APP_PORT' };
+  if (devserver.port === app.port) {
+    throw new StartError(`The app and the devserver cannot share port ${app.port}: choose two ports.`);
+  }
+  return { devserver, app };
+}
+
+/** Why a port cannot be listened on, or null when it is free. */
+function portProblem(port: number): Promise<string | null> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', (error: NodeJS.ErrnoException) =>
+      resolve(
+        error.code === 'EADDRINUSE' ? 'is already in use' : `cannot be used (${error.code ?? error.message})`,
+      ),
+    );
+    probe.listen({ port, host: HOST, exclusive: true }, () => probe.close(() => resolve(null)));
+  });
+}
+
+async function checkPorts(services: Service[]): Promise<void> {
+  const problems: string[] = [];
+  for (const service of services) {
+    const problem = await portProblem(service.port);
+    if (problem === null) continue;
+    const other = service.port < 65535 ? service.port + 1 : service.port - 1;
+    problems.push(
+      `Port ${service.port} (the ${service.label}) ${problem}. Stop whatever holds it, or choose ` +
+        `another port: npm start -- ${service.flag} ${other}   (or ${service.envName}=${other} npm start)`,
+    );
+  }
+  if (problems.length > 0) throw new StartError(problems.join('\n'));
+}
+
+const children: { label: string; process: ChildProcess }[] = [];
+let stopping: Promise<void> | undefined;
+
+function hasExited(child: ChildProcess): boolean {
+  return child.exitCode !== null || child.signalCode !== null;
+}
+
+/** Signals a child's whole process group, so that helpers it started go too. */
+function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  if (child.pid === undefined) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // the group is gone already
+  }
+}
+
+function launch(label: string, args: string[], env: Record<string, string> = {}): ChildProcess {
+  // Each server leads its own process group: a terminal's Ctrl-C reaches only us, and we stop
+  // each group whole, in order, once.
+  const child = spawn(process.execPath, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'inherit', 'inherit'],
+    detached: true,
+  });
+  children.push({ label, process: child });
+  child.once('exit', (code, signal) => {
+    if (stopping) return;
+    const how = signal ? `was ended by ${signal}` : `exited with code ${code}`;
+    console.error(`\nThe ${label} ${how}; stopping everything npm start started.`);
+    void shutdown(1);
+  });
+  return child;
+}
+
+function stopAll(): Promise<void> {
+  stopping ??= (async () => {
+    for (const { process: child } of children) signalGroup(child, 'SIGTERM');
+    const exits = children.map(({ process: child }) =>
+      hasExited(child) ? Promise.resolve() : new Promise<void>((done) => child.once('exit', () => done())),
+    );
+    await Promise.race([Promise.all(exits), delay(STOP_GRACE_MS)]);
+    // Whatever did not stop in time, or a helper left behind by a server that did.
+    for (const { process: child } of children) signalGroup(child, 'SIGKILL');
+  })();
+  return stopping;
+}
+
+async function shutdown(code: number): Promise<never> {
+  await stopAll();
+  process.exit(code);
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((done) => setTimeout(done, ms));
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    const response = await fetch(url, { signal: AbortSignal.timeout(2_000) });
+    await response.body?.cancel();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Waits until every URL answers; false when a shutdown began meanwhile. */
+async function waitUntilAnswering(urls: string[]): Promise<boolean> {
+  const deadline = Date.now() + READY_TIMEOUT_MS;
+  const pending = new Set(urls);
+  for (;;) {
+    if (stopping) return false;
+    for (const url of [...pending]) if (await answers(url)) pending.delete(url);
+    if (pending.size === 0) return !stopping;
+    if (Date.now() > deadline) {
+      throw new StartError(
+        `No answer from ${[...pending].join(' and ')} after ${READY_TIMEOUT_MS / 1000} s.`,
+      );
+    }
+    await delay(200);
+  }
+}
+
+async function main(): Promise<void> {
+  const { devserver, app } = readServices(process.argv.slice(2), process.env);
+  await checkPorts([devserver, app]);
+
+  const exitCodes: Partial<Record<NodeJS.Signals, number>> = { SIGINT: 130, SIGTERM: 143, SIGHUP: 129 };
+  for (const [signal, code] of Object.entries(exitCodes)) {
+    process.on(signal, () => {
+      if (!stopping) console.log(`\nStopping the devserver and the app…`);
+      void shutdown(code);
+    });
+  }
+  // npm passes a SIGTERM only to the shell between it and us, which dies without passing it on;
+  // being handed to another parent is how we learn that npm start has ended.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) void shutdown(1);
+  }, 300).unref();
+  // A last word for any other way out: never leave a server behind.
+  process.on('exit', () => {
+    for (const { process: child } of children) if (!hasExited(child)) signalGroup(child, 'SIGTERM');
+  });
+
+  const devserverUrl = `http://${HOST}:${devserver.port}`;
+  const appUrl = `http://${HOST}:${app.port}/`;
+  launch(devserver.label, ['--import', 'tsx', 'devserver/main.ts', '--port', String(devserver.port)]);
+  launch(
+    app.label,
+    [
+      'node_modules/vite/bin/vite.js',
+      '--port',
+      String(app.port),
+      '--strictPort',
+      // Vite's own banner would show the address before the devserver answers.
+      '--logLevel',
+      'warn',
+      '--clearScreen',
+      'false',
+    ],
+    { VITE_API_BASE_URL: devserverUrl },
+  );
+
+  if (!(await waitUntilAnswering([`${devserverUrl}/__dev/routes`, appUrl]))) return;
+  console.log('');
+  console.log(`  devserver: ${devserverUrl}`);
+  console.log(`  app:       ${appUrl}   (open this in a browser, ideally at 375 × 812)`);
+  console.log('');
+  console.log('  Ctrl-C stops both.');
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof StartError ? error.message : error);
+  void shutdown(1);
+});
