@@ -126,6 +126,11 @@ export interface RecordMethods<S extends FieldTable> {
 type ConstructorArgs<S extends FieldTable> =
   object extends RecordArgs<S> ? [args?: RecordArgs<S>] : [args: RecordArgs<S>];
 
+/** The constructor arguments of a record class (`ArgsOf<typeof CouponModel>`). */
+export type ArgsOf<C extends abstract new (...args: never) => unknown> = NonNullable<
+  ConstructorParameters<C>[0]
+>;
+
 /** The class `record` makes: extend it to add getters and the record's reader. */
 export type RecordClass<S extends FieldTable> = (abstract new (
   ...args: ConstructorArgs<S>
