@@ -1,7 +1,7 @@
 import type { ChannelValue } from '@/platform/channels/channel_value';
 import type { MethodCall } from '@/platform/channels/host_bridge';
 import { Logger } from '@/core/utils/logger';
-import type { LiveEnumMember } from './v2_tx_live_def';
+import type { EnumMember } from '@/models/serialization';
 
 /** A listener of an instance's events: the event type and the host's parameters, untouched. */
 export type LiveListener<T> = (type: T, params: ChannelValue) => void;
@@ -50,7 +50,7 @@ function isMap(value: ChannelValue): value is { [key: string]: ChannelValue } {
  * must name a member of `types`. A "type" that is not text is unknown, or, with `typeMustBeText`,
  * a fault reported back to the host.
  */
-export function decodeLiveEvent<T extends LiveEnumMember>(
+export function decodeLiveEvent<T extends EnumMember>(
   call: MethodCall,
   method: string,
   types: readonly T[],

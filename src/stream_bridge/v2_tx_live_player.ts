@@ -5,7 +5,7 @@ import { liveMethodChannel, newLiveInstanceId } from './live_channels';
 import { decodeLiveEvent, LiveListenerSet, type LiveListener } from './live_listeners';
 import { TXLiveManager } from './tx_live_manager';
 import { liveCodeWithResult } from './v2_tx_live_code';
-import { V2TXLivePlayerListenerType, type V2TXLiveFillMode } from './v2_tx_live_def';
+import { liveIndexOf, V2TXLiveFillMode, V2TXLivePlayerListenerType } from './v2_tx_live_def';
 
 /**
  * The app's side of one native live-stream player: every operation is one call on its channel
@@ -67,7 +67,7 @@ export class V2TXLivePlayer {
   }
 
   setRenderFillMode(mode: V2TXLiveFillMode): Promise<number> {
-    return this._code('setRenderFillMode', { mode: mode.index });
+    return this._code('setRenderFillMode', { mode: liveIndexOf(V2TXLiveFillMode.values, mode) });
   }
 
   /** 0 mutes; the live room plays at 100. */
