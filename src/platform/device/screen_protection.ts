@@ -31,10 +31,11 @@ export class WebScreenProtection implements ScreenProtection {
   }
 }
 
-/** The browser's protection record. */
-export const webScreenProtection = new WebScreenProtection();
+let browserProtection: WebScreenProtection | null = null;
 
-/** The platform's screen protection. */
+/** The platform's screen protection: the plugin on a device, the browser's record elsewhere. */
 export function screenProtection(): ScreenProtection {
-  return Capacitor.isNativePlatform() ? new CapacitorScreenProtection() : webScreenProtection;
+  if (Capacitor.isNativePlatform()) return new CapacitorScreenProtection();
+  browserProtection ??= new WebScreenProtection();
+  return browserProtection;
 }
