@@ -347,6 +347,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       else res.destroy();
     });
   });
+  server.on('upgrade', (req, socket, head) => {
+    const origin = req.headers.origin;
+    const upgrade = router.matchUpgrade((req.url ?? '/').split('?')[0]);
+    // A page of another site must not push into the devserver from the user's browser.
+    if (!upgrade || (typeof origin === 'string' && !isAllowedOrigin(origin, extraOrigins))) {
+      socket.end(`HTTP/1.1 ${upgrade ? '403 Forbidden' : '404 Not Found'}\r\nConnection: close\r\n\r\n`);
+      return;
+    }
+    upgrade.handler(req, socket, head, upgrade.params);
+  });
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
