@@ -79,3 +79,12 @@ export interface ImSdk {
     cloudCustomData: string;
   }): Promise<ImResult<ImMessage | null>>;
 }
+
+/** Calls one listener; a listener that throws must not keep the event from the others. */
+export function deliverSafely(call: () => void): void {
+  try {
+    call();
+  } catch (error) {
+    console.error('IM listener failed', error);
+  }
+}

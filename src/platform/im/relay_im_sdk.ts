@@ -1,4 +1,5 @@
 import {
+  deliverSafely,
   IM_LOGIN_STATUS,
   type ImAdvancedMsgListener,
   type ImElement,
@@ -194,7 +195,8 @@ export class RelayImSdk implements ImSdk {
       case 'message': {
         const message = readRelayMessage(frame.message);
         if (!message) return;
-        for (const listener of [...this._msgListeners]) listener.onRecvNewMessage?.(message);
+        for (const listener of [...this._msgListeners])
+          deliverSafely(() => listener.onRecvNewMessage?.(message));
         return;
       }
       case 'groupCounterChanged': {
@@ -204,8 +206,9 @@ export class RelayImSdk implements ImSdk {
           typeof frame.value !== 'number'
         )
           return;
+        const { groupId, key, value } = frame;
         for (const listener of [...this._groupListeners])
-          listener.onGroupCounterChanged?.(frame.groupId, frame.key, frame.value);
+          deliverSafely(() => listener.onGroupCounterChanged?.(groupId, key, value));
         return;
       }
       case 'kickedOffline':

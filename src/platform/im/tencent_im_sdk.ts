@@ -1,5 +1,6 @@
 import TencentCloudChat, { type ChatSDK, type Message } from '@tencentcloud/chat';
 import {
+  deliverSafely,
   IM_ALREADY_GROUP_MEMBER,
   IM_LOGIN_STATUS,
   type ImAdvancedMsgListener,
@@ -124,7 +125,7 @@ export class TencentImSdk implements ImSdk {
       const list = Array.isArray(event.data) ? (event.data as Message[]) : [];
       for (const message of list) {
         const ours = this.readMessage(message);
-        for (const l of [...this._msgListeners]) l.onRecvNewMessage?.(ours);
+        for (const l of [...this._msgListeners]) deliverSafely(() => l.onRecvNewMessage?.(ours));
       }
     });
     on(EVENT.GROUP_COUNTER_UPDATED, (event) => {
