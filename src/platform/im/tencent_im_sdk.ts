@@ -132,8 +132,9 @@ export class TencentImSdk implements ImSdk {
       const data = isObject(event.data) ? event.data : {};
       if (typeof data.groupID !== 'string' || typeof data.key !== 'string' || typeof data.value !== 'number')
         return;
+      const { groupID, key, value } = data;
       for (const l of [...this._groupListeners])
-        l.onGroupCounterChanged?.(data.groupID, data.key, data.value);
+        deliverSafely(() => l.onGroupCounterChanged?.(groupID, key, value));
     });
     return { code: 0, desc: '', data: String(sdkAppId) };
   }
