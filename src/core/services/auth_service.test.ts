@@ -131,11 +131,11 @@ describe('AuthService', () => {
     },
   );
 
-  it.each([
+  it.each<[AppAuthEnd, 'buyer' | 'anchor' | 'manager', string[]]>([
     [AppAuthEnd.user, 'buyer', ['getLoginStatus', 'logout', 'initSdk 0']],
     [AppAuthEnd.live, 'anchor', ['getLoginStatus', 'logout', 'initSdk 0']],
     [AppAuthEnd.shopManager, 'manager', []],
-  ] as const)('should reset IM when a %s session ends, before the token goes', async (end, role, imCalls) => {
+  ])('should reset IM when a %s session ends, before the token goes', async (end, role, imCalls) => {
     const im = new FakeImSdk();
     im.loginStatus = 1;
     V2TXUtil.resetForTest(im);
@@ -149,7 +149,7 @@ describe('AuthService', () => {
       await signIn(end, role);
       await auth.logout();
       await settle();
-      expect(im.calls.filter((c) => c !== 'logout')).toEqual([...imCalls].filter((c) => c !== 'logout'));
+      expect(im.calls).toEqual(imCalls.filter((c) => c !== 'logout'));
       expect(seen).toEqual(imCalls.includes('logout') ? ['logout with token true'] : []);
     } finally {
       V2TXUtil.resetForTest();
