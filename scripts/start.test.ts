@@ -170,7 +170,8 @@ describe('npm start', () => {
     },
     30_000,
   );
-  it.each([
+
+  it.each<{ label: string; env: Record<string, string>; says: string }>([
     {
       label: 'installed',
       env: {},

@@ -11,6 +11,7 @@ export default function setup(): void {
   execFileSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, VITE_API_BASE_URL: '' },
+    // Chat goes through the devserver's IM relay beside the app, as in development.
+    env: { ...process.env, VITE_API_BASE_URL: '', VITE_IM_RELAY_URL: '/im-relay' },
   });
 }

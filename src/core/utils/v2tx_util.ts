@@ -3,7 +3,7 @@ import { PreferenceService } from '@/core/storage/preference_service';
 import { Logger } from '@/core/utils/logger';
 import { LiveProfile } from '@/models/l_profile_model';
 import { isJsonMap, type JsonMap } from '@/models/serialization';
-import { SenderType } from '@/models/u_chat_model';
+import type { SenderType } from '@/models/u_chat_model';
 import { CustomerModel } from '@/models/u_customer_model';
 import { Get } from '@/platform/get/get';
 import type {
@@ -239,13 +239,14 @@ export class V2TXUtil {
   /** The sender envelope of a text, keys in the order receivers expect. */
   static senderEnvelope(roomId: string, senderType: SenderType): Record<string, string | null> {
     const customer = V2TXUtil.customerInfo;
-    const isBuyer = senderType === SenderType.user || senderType === SenderType.me;
+    // Compared by name: the chat models stay out of the start-up code that carries this wrapper.
+    const isBuyer = senderType.name === 'user' || senderType.name === 'me';
     const live = isBuyer ? null : V2TXUtil.liveProfile;
     return {
       nickname: isBuyer ? customer.nickname : (live?.nickname ?? customer.nickname),
       avatarUrl: isBuyer ? customer.avatarUrl : (live?.avatarUrl ?? customer.avatarUrl),
       roomId,
-      senderType: senderType === SenderType.me ? SenderType.user.name : senderType.name,
+      senderType: senderType.name === 'me' ? 'user' : senderType.name,
       customerId: customer.customerId,
     };
   }
