@@ -202,6 +202,20 @@ describe('V2TXUtil connection hooks', () => {
     expect(info.filter((l) => l === '腾讯云 IM SDK 被踢下线')).toHaveLength(2);
   });
 
+  it('should hold an IM call made while the start waits until the SDK is initialised', async () => {
+    V2TXUtil.resetForTest();
+    const sdk = new FakeImSdk();
+    V2TXUtil.sdkLoader = async () => sdk;
+    let firstFrame!: () => void;
+    const started = V2TXUtil.setupTimLicense(config, new Promise((resolve) => (firstFrame = resolve)));
+    const login = V2TXUtil.loginIM('c_10001', 'sig');
+    await new Promise((done) => setTimeout(done, 10));
+    expect(sdk.calls).toEqual([]);
+    firstFrame();
+    await Promise.all([started, login]);
+    expect(sdk.calls).toEqual(['initSdk 1400000001', 'login c_10001']);
+  });
+
   it('should keep installed hooks across a new initialisation', async () => {
     const a = new LiveRoomHarness('A');
     a.startChat();

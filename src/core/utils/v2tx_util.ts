@@ -55,6 +55,8 @@ export class V2TXUtil {
 
   private static _sdk: ImSdk | null = null;
   private static _loading: Promise<ImSdk> | null = null;
+  /** The initialisation under way; the room operations wait for it, so none runs on an SDK not yet started. */
+  private static _starting: Promise<void> | null = null;
   /** How the SDK for a configuration is reached; tests hand in their own. */
   static sdkLoader: (config: AppConfig) => Promise<ImSdk> = loadImSdk;
 
@@ -78,14 +80,37 @@ export class V2TXUtil {
     return V2TXUtil._loading;
   }
 
-  /** The started SDK; the room operations need `setupTimLicense` to have run. */
-  private static _requireSdk(): ImSdk {
+  /** The started SDK, once a start under way has settled; the room operations need `setupTimLicense` to have run. */
+  private static async _requireSdk(): Promise<ImSdk> {
+    if (V2TXUtil._starting) await V2TXUtil._starting.catch(() => {});
     if (!V2TXUtil._sdk) throw new Error('IM SDK 尚未初始化');
     return V2TXUtil._sdk;
   }
 
-  /** Initialises the IM SDK with the configuration's application id; despite its name, nothing else. */
-  static async setupTimLicense(config: AppConfig): Promise<void> {
+  /** Runs `use` on the SDK now, or once its code has loaded (a listener added during start-up). */
+  private static _withSdk(use: (sdk: ImSdk) => void): void {
+    if (V2TXUtil._sdk) use(V2TXUtil._sdk);
+    else if (V2TXUtil._loading) void V2TXUtil._loading.then(use, () => {});
+    else throw new Error('IM SDK 尚未初始化');
+  }
+
+  /**
+   * Initialises the IM SDK with the configuration's application id; despite its name, nothing
+   * else. With `notBefore`, the SDK's code is fetched only once that has settled (start-up lets the
+   * first screen be drawn first); IM operations called meanwhile wait for the start.
+   */
+  static setupTimLicense(config: AppConfig, notBefore?: Promise<void>): Promise<void> {
+    const starting = (notBefore ?? Promise.resolve()).then(() => V2TXUtil._setup(config));
+    V2TXUtil._starting = starting;
+    void starting
+      .finally(() => {
+        if (V2TXUtil._starting === starting) V2TXUtil._starting = null;
+      })
+      .catch(() => {});
+    return starting;
+  }
+
+  private static async _setup(config: AppConfig): Promise<void> {
     const listener: ImSdkListener = {
       onConnecting: () => {
         Logger.info('腾讯云 IM SDK 连接中');
@@ -111,25 +136,25 @@ export class V2TXUtil {
 
   /** Logs in; the caller judges the code. */
   static async loginIM(userId: string, userSig: string): Promise<ImResult> {
-    return V2TXUtil._requireSdk().login(userId, userSig);
+    return (await V2TXUtil._requireSdk()).login(userId, userSig);
   }
 
   /** The logged-in IM user id, trimmed, or null. */
   static async getIMLoginUserId(): Promise<string | null> {
-    const answer = await V2TXUtil._requireSdk().getLoginUser();
+    const answer = await (await V2TXUtil._requireSdk()).getLoginUser();
     const id = trimmed(answer.data);
     return answer.code === 0 && id !== '' ? id : null;
   }
 
   static async setIMUserProfile(nickname: string, avatarUrl: string): Promise<void> {
-    const answer = await V2TXUtil._requireSdk().setSelfInfo(nickname, avatarUrl);
+    const answer = await (await V2TXUtil._requireSdk()).setSelfInfo(nickname, avatarUrl);
     if (answer.code === 0) Logger.info('腾讯云 IM SDK 设置用户资料成功');
     else Logger.info(`腾讯云 IM SDK 设置用户资料失败: ${answer.code} ${answer.desc}`);
   }
 
   /** Joins a room's group; being a member already counts as joined. */
   static async joinIMGroup(groupId: string): Promise<boolean> {
-    const answer = await V2TXUtil._requireSdk().joinGroup(groupId, '');
+    const answer = await (await V2TXUtil._requireSdk()).joinGroup(groupId, '');
     if (answer.code === 0 || answer.code === IM_ALREADY_GROUP_MEMBER) {
       Logger.info(`腾讯云 IM SDK 加入群组成功 code=${answer.code}`);
       return true;
@@ -139,7 +164,7 @@ export class V2TXUtil {
   }
 
   static async leaveIMGroup(groupId: string): Promise<boolean> {
-    const answer = await V2TXUtil._requireSdk().quitGroup(groupId);
+    const answer = await (await V2TXUtil._requireSdk()).quitGroup(groupId);
     if (answer.code === 0) {
       Logger.info('腾讯云 IM SDK 离开群组成功');
       return true;
@@ -149,35 +174,36 @@ export class V2TXUtil {
   }
 
   static addGroupListener(listener: ImGroupListener): void {
-    V2TXUtil._requireSdk().addGroupListener(listener);
+    V2TXUtil._withSdk((sdk) => sdk.addGroupListener(listener));
     Logger.info('腾讯云 IM SDK 注册群组监听器成功');
   }
 
   static removeGroupListener(listener: ImGroupListener): void {
-    V2TXUtil._sdk?.removeGroupListener(listener);
+    if (V2TXUtil._sdk || V2TXUtil._loading) V2TXUtil._withSdk((sdk) => sdk.removeGroupListener(listener));
     Logger.info('腾讯云 IM SDK 移除群组监听器成功');
   }
 
   static addAdvancedMsgListener(listener: ImAdvancedMsgListener): void {
-    V2TXUtil._requireSdk().addAdvancedMsgListener(listener);
+    V2TXUtil._withSdk((sdk) => sdk.addAdvancedMsgListener(listener));
     Logger.info('腾讯云 IM SDK 添加高级消息监听器成功');
   }
 
   static removeAdvancedMsgListener(listener: ImAdvancedMsgListener): void {
-    V2TXUtil._sdk?.removeAdvancedMsgListener(listener);
+    if (V2TXUtil._sdk || V2TXUtil._loading)
+      V2TXUtil._withSdk((sdk) => sdk.removeAdvancedMsgListener(listener));
     Logger.info('腾讯云 IM SDK 移除高级消息监听器成功');
   }
 
   /** A group counter's value; 0 when the group lacks it or the call failed. */
   static async getGroupCounters(groupId: string, key: string): Promise<number> {
-    const answer = await V2TXUtil._requireSdk().getGroupCounters(groupId, [key]);
+    const answer = await (await V2TXUtil._requireSdk()).getGroupCounters(groupId, [key]);
     if (answer.code !== 0) Logger.info(`腾讯云 IM 获取群组计数器失败: ${answer.code} ${answer.desc}`);
     return answer.data?.get(key) ?? 0;
   }
 
   /** Raises a group counter by one; the answer is not examined. */
   static async increaseGroupCounters(groupId: string, key: string): Promise<void> {
-    await V2TXUtil._requireSdk().increaseGroupCounter(groupId, key, 1);
+    await (await V2TXUtil._requireSdk()).increaseGroupCounter(groupId, key, 1);
   }
 
   /**
@@ -260,7 +286,7 @@ export class V2TXUtil {
     onSuccessWithImSeq?: OnSuccessWithImSeq,
   ): Promise<void> {
     Logger.info(`腾讯云 IM SDK 发送消息: ${groupId} ${text} ${roomId} ${V2TXUtil.customerInfo.nickname}`);
-    const sdk = V2TXUtil._requireSdk();
+    const sdk = await V2TXUtil._requireSdk();
     const created = await sdk.createTextMessage(text);
     const cloudCustomData = JSON.stringify(V2TXUtil.senderEnvelope(roomId, senderType));
     const answer = await sdk.sendMessage({
@@ -278,18 +304,19 @@ export class V2TXUtil {
   }
 
   /** The SDK's login status (1 = logged in). */
-  static getLoginStatus(): Promise<ImResult<number>> {
-    return V2TXUtil._requireSdk().getLoginStatus();
+  static async getLoginStatus(): Promise<ImResult<number>> {
+    return (await V2TXUtil._requireSdk()).getLoginStatus();
   }
 
-  static logout(): Promise<ImResult> {
-    return V2TXUtil._requireSdk().logout();
+  static async logout(): Promise<ImResult> {
+    return (await V2TXUtil._requireSdk()).logout();
   }
 
   /** Back to a process without an SDK or hooks (tests). */
   static resetForTest(sdk: ImSdk | null = null): void {
     V2TXUtil._sdk = sdk;
     V2TXUtil._loading = sdk ? Promise.resolve(sdk) : null;
+    V2TXUtil._starting = null;
     V2TXUtil.sdkLoader = loadImSdk;
     V2TXUtil.imConnectingHook = null;
     V2TXUtil.imConnectSuccessHook = null;
