@@ -5,6 +5,7 @@ import { extname, join, resolve, sep, dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { DevReply, StreamReply } from './envelope';
+import { imDevEndpoint } from './im/relay';
 import { DevRequestLog, maskCredentialsInText, redactHeaders, type DevLoggedRequest } from './request_log';
 import { DEV_ROLES, type DevRole } from './roles';
 import { DevRouter, toReply, type DevContext, type DevMethod, type DevRequest } from './router';
@@ -240,7 +241,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     if (path === '/__dev/routes' && method === 'GET') return DevReply.ok(router.list());
     const sse = sseDevEndpoint(store, method, path, body);
-    return sse ? DevReply.ok(sse) : null;
+    if (sse) return DevReply.ok(sse);
+    return imDevEndpoint(store, method, path, body);
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {

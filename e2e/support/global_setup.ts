@@ -9,7 +9,8 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
  * pages beside it, under /e2e-pages/.
  */
 export default function setup(): void {
-  const env = { ...process.env, VITE_API_BASE_URL: '' };
+  // Chat goes through the devserver's IM relay beside the app, as in development.
+  const env = { ...process.env, VITE_API_BASE_URL: '', VITE_IM_RELAY_URL: '/im-relay' };
   execFileSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: root,
     stdio: 'inherit',

@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '@/core/config/app_config';
 import { AppAuthEnd } from '@/core/services/app_auth_end';
 import { AuthService } from '@/core/services/auth_service';
+import { EndSwitchService } from '@/core/services/end_switch_service';
+import { MqttService } from '@/core/services/mqtt_service';
 import { OneKeyLoginService } from '@/core/services/one_key_login_service';
 import { PreferenceService } from '@/core/storage/preference_service';
 import { Get } from '@/platform/get/get';
@@ -42,6 +44,8 @@ describe('Global.init', () => {
       PreferenceService.name,
       StorePermissionService.name,
       AuthService.name,
+      MqttService.name,
+      EndSwitchService.name,
     ]);
     const auth = Get.find(AuthService);
     expect(auth.token).toBe('t-1');

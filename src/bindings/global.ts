@@ -1,10 +1,28 @@
 import { AppEnv } from '@/core/bootstrap/app_env';
 import { AppConfig } from '@/core/config/app_config';
 import { AuthService } from '@/core/services/auth_service';
+import { EndSwitchService, type StoreSideSession } from '@/core/services/end_switch_service';
+import { MqttService } from '@/core/services/mqtt_service';
 import { OneKeyLoginService } from '@/core/services/one_key_login_service';
 import { PreferenceService } from '@/core/storage/preference_service';
 import { Get } from '@/platform/get/get';
 import { StorePermissionService } from '@/pages_store/services/store_permission_service';
+import { ShopManagerEntryNavigator } from '@/pages_store/session/shop_manager_entry_navigator';
+
+const currentUser = () =>
+  import('@/pages_store/services/current_user_service').then((m) => m.CurrentUserService.ensure());
+
+/** The shop side's session as the switch to the store identity uses it. */
+const storeSideSession = (): StoreSideSession => ({
+  async beginSession() {
+    ShopManagerEntryNavigator.resetHomeReconcileFlag();
+    (await currentUser()).clearSessionCaches();
+  },
+  refreshProfileAndPersist: async () => (await currentUser()).refreshProfileAndPersist(),
+  syncStoreSideCacheAfterLogin: async (profile) =>
+    (await currentUser()).syncStoreSideCacheAfterLogin(profile),
+  navigateAfterLogin: (options) => ShopManagerEntryNavigator.navigateAfterLogin(options),
+});
 
 /** Asks the server whether screenshots are blocked and blocks them; its code loads on first use. */
 const enableScreenProtection = (): Promise<void> =>
@@ -42,6 +60,10 @@ export const Global = {
 
     Get.put(new StorePermissionService(), { permanent: true });
     Get.put(new AuthService(Get.find(PreferenceService)), { permanent: true });
+    // No connection is opened here: the buyer's home starts it for the logged-in buyer.
+    Get.put(new MqttService(), { permanent: true });
+    EndSwitchService.storeSide = storeSideSession;
+    Get.put(new EndSwitchService(), { permanent: true });
 
     Get.find(AuthService).init();
 

@@ -4,9 +4,9 @@ import { BLOCKED_ANCHOR_PHONES } from '../../devserver/seed/live_accounts';
 import { ONBOARDING_PHONES } from '../../devserver/seed/store_onboarding';
 import { AppConfig } from '@/core/config/app_config';
 import { AuthService } from '@/core/services/auth_service';
-import { ImSessionHooks } from '@/core/services/im_session_hooks';
 import { PreferenceService } from '@/core/storage/preference_service';
 import { AppSnack } from '@/core/utils/app_snack';
+import { ImAccountSwitch } from '@/core/utils/im_account_switch';
 import { Logger } from '@/core/utils/logger';
 import { MemoryKeyValueStore } from '@/platform/device/key_value_store';
 import { Get } from '@/platform/get/get';
@@ -51,10 +51,12 @@ beforeEach(async () => {
   vi.spyOn(Nav, 'offAllNamed').mockImplementation(async (name) => void navigations.push(name));
   vi.spyOn(Logger, 'info').mockImplementation(() => {});
   vi.spyOn(Logger, 'error').mockImplementation(() => {});
+  // The IM identity is the IM wrapper's to change; here it is only seen.
+  vi.spyOn(ImAccountSwitch, 'prepareForAudienceImLogin').mockResolvedValue();
+  vi.spyOn(ImAccountSwitch, 'prepareForLiveKitImLogin').mockResolvedValue();
   dev.clearRequests();
 });
 afterEach(() => {
-  ImSessionHooks.prepareForAudienceImLogin = null;
   ShopManagerEntryNavigator.resetForTest();
   dev.clearScripts();
   Get.reset();
@@ -126,8 +128,7 @@ describe('phone login', () => {
   });
 
   it('should log a buyer in: profile stored, IM reset, then the buyer home', async () => {
-    const im = vi.fn(async () => {});
-    ImSessionHooks.prepareForAudienceImLogin = im;
+    const im = vi.mocked(ImAccountSwitch.prepareForAudienceImLogin);
     // Blanks between the digit groups and around the code are not sent.
     const c = filled(new UserLoginController(), '138 0013 8000', ' 123456 ');
     await c.login();

@@ -4,8 +4,8 @@ import { AppConfig } from '@/core/config/app_config';
 import { AppRoutes } from '@/core/routes/app_routes';
 import { AppAuthEnd } from '@/core/services/app_auth_end';
 import { AuthService } from '@/core/services/auth_service';
-import { ImSessionHooks } from '@/core/services/im_session_hooks';
 import { PreferenceService } from '@/core/storage/preference_service';
+import { ImAccountSwitch } from '@/core/utils/im_account_switch';
 import { Logger } from '@/core/utils/logger';
 import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/navigation/nav';
@@ -50,7 +50,7 @@ export async function completeBuyerLogin(
     return;
   }
   await Get.find(PreferenceService).setCustomerInfo(profile);
-  await prepareImFor(() => ImSessionHooks.prepareForAudienceImLogin?.(Get.find(AppConfig)));
+  await prepareImFor(() => ImAccountSwitch.prepareForAudienceImLogin(Get.find(AppConfig)));
   void Nav.offAllNamed(AppRoutes.userMainPage);
 }
 
@@ -78,7 +78,7 @@ export async function completeStoreLogin(controller: BaseController, token: stri
 }
 
 /** The IM wrapper logs its own failures; a login never stops for one. */
-export async function prepareImFor(step: () => Promise<void> | undefined): Promise<void> {
+export async function prepareImFor(step: () => Promise<void>): Promise<void> {
   try {
     await step();
   } catch (error) {

@@ -7,10 +7,11 @@ import { ApiClient } from '@/core/network/api_client';
 import { AppException } from '@/core/network/model/app_exception';
 import type { PreferenceService } from '@/core/storage/preference_service';
 import { Logger } from '@/core/utils/logger';
-import { Nav } from '@/platform/navigation/nav';
 import { AppConfig } from '@/core/config/app_config';
-import { ImSessionHooks } from '@/core/services/im_session_hooks';
+import { V2TXUtil } from '@/core/utils/v2tx_util';
 import { Get } from '@/platform/get/get';
+import { Nav } from '@/platform/navigation/nav';
+import { FakeImSdk } from '../../../testing/fake_im_sdk';
 import { ShopManagerEntryNavigator } from '@/pages_store/session/shop_manager_entry_navigator';
 
 /** The preference calls the session makes, recorded in order. */
@@ -69,7 +70,6 @@ beforeEach(() => {
   vi.spyOn(Logger, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
-  ImSessionHooks.onAccountLogout = null;
   Get.reset();
   vi.restoreAllMocks();
   dev.server.clearScripts();
@@ -147,6 +147,32 @@ describe('AuthService', () => {
     },
   );
 
+  it.each<[AppAuthEnd, 'buyer' | 'anchor' | 'manager', string[]]>([
+    [AppAuthEnd.user, 'buyer', ['getLoginStatus', 'logout', 'initSdk 0']],
+    [AppAuthEnd.live, 'anchor', ['getLoginStatus', 'logout', 'initSdk 0']],
+    [AppAuthEnd.shopManager, 'manager', []],
+  ])('should reset IM when a %s session ends, before the token goes', async (end, role, imCalls) => {
+    const im = new FakeImSdk();
+    im.loginStatus = 1;
+    V2TXUtil.resetForTest(im);
+    Get.put(AppConfig.prod({}), { permanent: true, as: AppConfig });
+    const seen: string[] = [];
+    im.logout = async () => {
+      seen.push(`logout with token ${String(auth.token !== null && prefs.token !== null)}`);
+      return { code: 0, desc: '', data: null };
+    };
+    try {
+      await signIn(end, role);
+      await auth.logout();
+      await settle();
+      expect(im.calls).toEqual(imCalls.filter((c) => c !== 'logout'));
+      expect(seen).toEqual(imCalls.includes('logout') ? ['logout with token true'] : []);
+    } finally {
+      V2TXUtil.resetForTest();
+      Get.reset();
+    }
+  });
+
   it('should log a failed server logout and still end the session', async () => {
     await signIn(AppAuthEnd.live, 'anchor');
     dev.server.script({ path: '/live-system/account/logout', drop: true });
@@ -166,27 +192,6 @@ describe('AuthService', () => {
     expect(Nav.offAllNamed).toHaveBeenCalledWith('/user_login_page');
     expect(prefs.calls).toEqual(['remove', 'clearLoginEnd', 'clearUserSideCaches', 'clearCustomerStoreInfo']);
   });
-
-  it.each([
-    [AppAuthEnd.user, 'buyer', ['user']],
-    [AppAuthEnd.shopManager, 'manager', ['shop_manager']],
-  ] as const)(
-    'should log IM out first when a %s session ends, and go on when that fails',
-    async (end, role, seen) => {
-      Get.put(AppConfig.prod({}), { as: AppConfig });
-      await signIn(end, role);
-      const order: string[] = [];
-      ImSessionHooks.onAccountLogout = async (ended) => {
-        order.push(ended, `calls:${prefs.calls.length}`);
-        throw new Error('IM gone');
-      };
-      await auth.logout();
-      await settle();
-      expect(order).toEqual([...seen, 'calls:0']);
-      expect(auth.token).toBeNull();
-      expect(prefs.calls[0]).toBe('remove');
-    },
-  );
 
   it('should run the session-end hooks with the ended role', async () => {
     await signIn(AppAuthEnd.shopManager, 'manager');

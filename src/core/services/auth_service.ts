@@ -3,11 +3,11 @@ import type { CommonApi } from '@/api/common_api';
 import { AppConfig } from '@/core/config/app_config';
 import { AppException } from '@/core/network/model/app_exception';
 import { AppAuthEnd } from '@/core/services/app_auth_end';
-import { ImSessionHooks } from '@/core/services/im_session_hooks';
 import { PreferenceService } from '@/core/storage/preference_service';
+import { ImAccountSwitch } from '@/core/utils/im_account_switch';
 import { Logger } from '@/core/utils/logger';
-import { Get } from '@/platform/get/get';
 import { GetxService } from '@/platform/get/controller';
+import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/navigation/nav';
 import { StorePermissionService } from '@/pages_store/services/store_permission_service';
 import { ShopManagerEntryNavigator } from '@/pages_store/session/shop_manager_entry_navigator';
@@ -201,12 +201,13 @@ export class AuthService extends GetxService {
     await this._clearSideCaches(end);
   }
 
-  /** The IM identity goes with the session; a failure here never stops the clean-up. */
+  /**
+   * A buyer or anchor session ends its IM identity too; a failure here never stops the clean-up
+   * (it is logged where it happened, or there is no configuration to start IM with).
+   */
   private async _imLogout(end: AppAuthEnd): Promise<void> {
-    const hook = ImSessionHooks.onAccountLogout;
-    if (!hook) return;
     try {
-      await hook(end, Get.find(AppConfig));
+      await ImAccountSwitch.onAccountLogout(end, Get.find(AppConfig));
     } catch (error) {
       Logger.error(`[AuthService] IM 退出异常: ${appAuthEndText(end)} ${String(error)}`);
     }

@@ -1,9 +1,9 @@
 import { AppRoutes } from '@/core/routes/app_routes';
 import { AppAuthEnd } from '@/core/services/app_auth_end';
 import { AuthService } from '@/core/services/auth_service';
-import { ImSessionHooks } from '@/core/services/im_session_hooks';
 import { PreferenceService } from '@/core/storage/preference_service';
 import { AppSnack } from '@/core/utils/app_snack';
+import { ImAccountSwitch } from '@/core/utils/im_account_switch';
 import { LSysUserProfile } from '@/models/l_profile_model';
 import { PlatformType } from '@/models/common_model';
 import { LoginMixin, type PhoneLoginApis } from '@/mixins/login_mixin';
@@ -30,7 +30,7 @@ export class LiveLoginController extends LoginMixin {
       await this.toastError(PROFILE_MISSING_TEXT);
     } else if (LSysUserProfile.isLiveLoginAllowed(profile)) {
       await Get.find(PreferenceService).setLiveProfile(profile);
-      await prepareImFor(() => ImSessionHooks.prepareForLiveKitImLogin?.());
+      await prepareImFor(() => ImAccountSwitch.prepareForLiveKitImLogin());
       await AppSnack.success('登录成功');
       void Nav.offAllNamed(AppRoutes.liveMainPage);
       return;
