@@ -77,7 +77,10 @@ describe('AddressMixin against the devserver', () => {
     c.selectedAddressId.value = 'A';
     await c.loadAddressList();
     expect(c.selectedAddressId.value).toBe('A');
-    book.splice(book.findIndex((a) => a.addressId === 'A'), 1);
+    book.splice(
+      book.findIndex((a) => a.addressId === 'A'),
+      1,
+    );
     await c.loadAddressList();
     expect(c.selectedAddressId.value).toBe('B');
   });
@@ -93,7 +96,12 @@ describe('AddressMixin against the devserver', () => {
   });
 
   it('should pass a failed load to the caller and end the loading state', async () => {
-    dev.server.script({ path: '/live-system/sys/customer/address/page', code: 500, message: '服务繁忙', times: 1 });
+    dev.server.script({
+      path: '/live-system/sys/customer/address/page',
+      code: 500,
+      message: '服务繁忙',
+      times: 1,
+    });
     const c = new CheckoutLikeController();
     await expect(c.loadAddressList()).rejects.toBeInstanceOf(AppException);
     expect(c.isLoadingAddresses.value).toBe(false);
@@ -102,7 +110,12 @@ describe('AddressMixin against the devserver', () => {
   it('should ask whether the personal address is in use', async () => {
     const c = new CheckoutLikeController();
     await expect(c.checkUsePersonalAddress()).resolves.toBe(true);
-    dev.server.script({ path: '/live-system/sys/customer/use/person/address', code: 200, data: null, times: 1 });
+    dev.server.script({
+      path: '/live-system/sys/customer/use/person/address',
+      code: 200,
+      data: null,
+      times: 1,
+    });
     await expect(c.checkUsePersonalAddress()).resolves.toBe(false);
   });
 });
@@ -137,13 +150,18 @@ describe('copying an address', () => {
     await done;
     expect(copied).toEqual(['文三路1号 禾小悦 13800138000']);
     expect(toasts).toEqual(['已复制收货地址']);
-    expect(addressCopyText(noRegion.copyWith({ region: '浙江省杭州市' }))).toBe('浙江省杭州市 文三路1号 禾小悦 13800138000');
+    expect(addressCopyText(noRegion.copyWith({ region: '浙江省杭州市' }))).toBe(
+      '浙江省杭州市 文三路1号 禾小悦 13800138000',
+    );
   });
 });
 
 describe('refreshCustomerStoreInfo', () => {
   it('should store a fresh store, and keep the current one and the cache when the server sends none', async () => {
-    const preferences = await new PreferenceService({ store: new MemoryKeyValueStore(), secureStore: null }).init();
+    const preferences = await new PreferenceService({
+      store: new MemoryKeyValueStore(),
+      secureStore: null,
+    }).init();
     const userApi = new UserApi(dev.client);
     const current = new StoreModel({ storeName: '旧门店' });
     const fresh = await refreshCustomerStoreInfo(current, { userApi, preferences });
@@ -152,7 +170,10 @@ describe('refreshCustomerStoreInfo', () => {
     expect(preferences.customerStoreInfo.equals(fresh)).toBe(true);
 
     dev.server.script({ path: '/live-system/sys/store/info/customer', code: 200, data: null, times: 1 });
-    const emptied = await new PreferenceService({ store: new MemoryKeyValueStore(), secureStore: null }).init();
+    const emptied = await new PreferenceService({
+      store: new MemoryKeyValueStore(),
+      secureStore: null,
+    }).init();
     expect(await refreshCustomerStoreInfo(current, { userApi, preferences: emptied })).toBe(current);
     expect(emptied.customerStoreInfo.storeName).toBeNull();
   });

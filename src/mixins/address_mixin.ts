@@ -7,7 +7,6 @@ import { AppSnack } from '@/core/utils/app_snack';
 import { AddressModel, UserShippingAddress } from '@/models/u_customer_model';
 import { appClipboard, type AppClipboard } from '@/platform/device/clipboard';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base takes any arguments
 type ControllerClass = abstract new (...args: any[]) => object;
 
 /** What `AddressMixin` adds to a controller. */

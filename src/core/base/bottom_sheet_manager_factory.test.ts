@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- two blank overlay contents */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { BottomSheetManagerFactory } from './bottom_sheet_manager_factory';

@@ -37,22 +37,27 @@ describe('ExchangeRedeem', () => {
     const free = new CommoditySkuModel({ exchangeCouponNum: 0, exchangeIntegral: 0 });
     expect(ExchangeRedeem.hasValidCost(pointsOnly)).toBe(true);
     expect(ExchangeRedeem.hasValidCost(pointsOnly, free)).toBe(false);
-    expect(ExchangeRedeem.insufficientMessage(99, 999, pointsOnly, 1, free)).toBe('兑换商品配置异常，暂不可兑换');
+    expect(ExchangeRedeem.insufficientMessage(99, 999, pointsOnly, 1, free)).toBe(
+      '兑换商品配置异常，暂不可兑换',
+    );
     expect(ExchangeRedeem.canExchange(99, 999, pointsOnly, 1, free)).toBe(false);
     const sku = new CommoditySkuModel({ exchangeCouponNum: 1, exchangeIntegral: 30 });
-    expect([ExchangeRedeem.needCoupons(pointsOnly, 2, sku), ExchangeRedeem.needPoints(pointsOnly, 2, sku)]).toEqual([
-      2, 60,
-    ]);
+    expect([
+      ExchangeRedeem.needCoupons(pointsOnly, 2, sku),
+      ExchangeRedeem.needPoints(pointsOnly, 2, sku),
+    ]).toEqual([2, 60]);
   });
 
   it('should refuse a product that costs nothing or is no exchange at all', () => {
     expect(ExchangeRedeem.canExchange(10, 1000, exchange(0, 0), 1)).toBe(false);
     const ordinary = new CommodityDetailModel({ commodityType: CommodityType.ordinary });
-    expect(ExchangeRedeem.canExchange(10, 1000, ordinary, 1, new CommoditySkuModel({ exchangeIntegral: 5 }))).toBe(
-      false,
-    );
+    expect(
+      ExchangeRedeem.canExchange(10, 1000, ordinary, 1, new CommoditySkuModel({ exchangeIntegral: 5 })),
+    ).toBe(false);
     // An ordinary product that names its own points still counts as an exchange.
-    expect(ExchangeRedeem.canExchange(0, 10, new CommodityDetailModel({ exchangeIntegral: 10 }), 1)).toBe(true);
+    expect(ExchangeRedeem.canExchange(0, 10, new CommodityDetailModel({ exchangeIntegral: 10 }), 1)).toBe(
+      true,
+    );
   });
 });
 
@@ -80,7 +85,12 @@ describe('ExchangeBalanceLoader against the devserver', () => {
   });
 
   it('should pass a failure of the coupon page to the caller', async () => {
-    dev.server.script({ path: '/live-shop/shop/app-user-coupon/page', code: 500, message: '服务繁忙', times: 1 });
+    dev.server.script({
+      path: '/live-shop/shop/app-user-coupon/page',
+      code: 500,
+      message: '服务繁忙',
+      times: 1,
+    });
     const loader = new ExchangeBalanceLoader(new CouponApi(dev.client), new MineApi(dev.client));
     await expect(loader.load()).rejects.toBeInstanceOf(AppException);
   });

@@ -1,7 +1,4 @@
-import type {
-  CommoditySkuOffShelfStatusModel,
-  SpecificationDimensionModel,
-} from '@/models/u_product_model';
+import type { CommoditySkuOffShelfStatusModel, SpecificationDimensionModel } from '@/models/u_product_model';
 
 type Skus = readonly CommoditySkuOffShelfStatusModel[];
 type Dimensions = readonly SpecificationDimensionModel[];
@@ -39,7 +36,9 @@ export class SkuSpecSelector {
       skus.filter((s) => isLive(s) && SkuSpecSelector._coversAll(s, dimensions)),
       firstIds,
     );
-    return best ? SkuSpecSelector._applySkuSelection(null, 0, new Set(best.specificationValueIdSet), dimensions) : null;
+    return best
+      ? SkuSpecSelector._applySkuSelection(null, 0, new Set(best.specificationValueIdSet), dimensions)
+      : null;
   }
 
   /** The dimensions after choosing option `optionIndex` of `groupKey`, or null when it cannot be chosen. */
@@ -71,7 +70,12 @@ export class SkuSpecSelector {
   }
 
   /** Whether any live SKU has the option's value. */
-  static isOptionSelectable(groupKey: string, optionIndex: number, skus: Skus, dimensions: Dimensions): boolean {
+  static isOptionSelectable(
+    groupKey: string,
+    optionIndex: number,
+    skus: Skus,
+    dimensions: Dimensions,
+  ): boolean {
     const id = SkuSpecSelector._optionId(groupKey, optionIndex, dimensions);
     if (id === null) return false;
     if (skus.length === 0) return true;
@@ -79,7 +83,12 @@ export class SkuSpecSelector {
   }
 
   /** Whether a live SKU has the option's value together with the chosen values of the other dimensions. */
-  static isOptionCompatible(groupKey: string, optionIndex: number, skus: Skus, dimensions: Dimensions): boolean {
+  static isOptionCompatible(
+    groupKey: string,
+    optionIndex: number,
+    skus: Skus,
+    dimensions: Dimensions,
+  ): boolean {
     const id = SkuSpecSelector._optionId(groupKey, optionIndex, dimensions);
     if (id === null) return false;
     if (skus.length === 0) return true;
@@ -104,7 +113,10 @@ export class SkuSpecSelector {
   }
 
   /** The highest-scoring SKU (ids of `wanted` it holds); the earlier one wins a tie. */
-  private static _best(candidates: Skus, wanted: ReadonlySet<string>): CommoditySkuOffShelfStatusModel | null {
+  private static _best(
+    candidates: Skus,
+    wanted: ReadonlySet<string>,
+  ): CommoditySkuOffShelfStatusModel | null {
     let best: CommoditySkuOffShelfStatusModel | null = null;
     let bestScore = -1;
     for (const sku of candidates) {
