@@ -25,12 +25,14 @@ export class SvgaGiftUtil {
       render(null, layer);
       layer.remove();
     };
-    const props: Record<string, unknown> = {
-      assetName: giftAssetsName,
-      onComplete: () => queueMicrotask(remove),
-    };
-    if (options.assets) props.assets = options.assets;
-    if (options.load) props.load = options.load;
-    render(h(SvgaOverlayPlayer, props), layer);
+    render(
+      h(SvgaOverlayPlayer, {
+        assetName: giftAssetsName,
+        onComplete: () => queueMicrotask(remove),
+        ...(options.assets ? { assets: options.assets } : {}),
+        ...(options.load ? { load: options.load } : {}),
+      }),
+      layer,
+    );
   }
 }
