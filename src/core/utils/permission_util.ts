@@ -120,6 +120,11 @@ function service(): DevicePermissions {
   return permissions;
 }
 
+/** The permission service and the explanation dialog in force, for routines with their own steps. */
+export function permissionServices(): { permissions: DevicePermissions; confirm: PurposeConfirm } {
+  return { permissions: service(), confirm };
+}
+
 function kindText(kind: PermissionKind): string {
   return `Permission.${kind}`;
 }

@@ -54,7 +54,9 @@ describe('SvgaOverlayPlayer', () => {
   it('should play once and complete once, after the last frame', async () => {
     const { state, load } = scriptedLoader();
     const done = vi.fn();
-    const wrapper = mount(SvgaOverlayPlayer, { props: { assetName: 'rocket', assets, load, onComplete: done } });
+    const wrapper = mount(SvgaOverlayPlayer, {
+      props: { assetName: 'rocket', assets, load, onComplete: done },
+    });
     await flushPromises();
     expect(state.loaded).toEqual(['/assets/rocket-1a2b.svga']);
     expect(done).not.toHaveBeenCalled();
@@ -69,7 +71,9 @@ describe('SvgaOverlayPlayer', () => {
     ['a name that is not packaged', 'unknown_gift', false],
     ['an asset that fails to load', 'rocket', true],
   ])('should complete at once for %s', async (_label, name, failing) => {
-    const load: SvgaMovieLoader = failing ? () => Promise.reject(new Error('bad file')) : scriptedLoader().load;
+    const load: SvgaMovieLoader = failing
+      ? () => Promise.reject(new Error('bad file'))
+      : scriptedLoader().load;
     const done = vi.fn();
     mount(SvgaOverlayPlayer, { props: { assetName: name, assets, load, onComplete: done } });
     await flushPromises();
@@ -112,10 +116,14 @@ describe('SvgaGiftUtil', () => {
 describe('live-room decorations', () => {
   it('should cap the pill at 300 for a width of 0 and spin only while reconnecting', () => {
     const weak = mount(StreamHintBanner, { props: { kind: HintKind.weak, maxWidth: 0 } });
-    expect(weak.get('[data-testid="stream-hint"]').element.getAttribute('style')).toContain('max-width: 300px');
+    expect(weak.get('[data-testid="stream-hint"]').element.getAttribute('style')).toContain(
+      'max-width: 300px',
+    );
     expect(weak.text()).toBe('当前网络不稳定，请检查网络');
     const icons = [HintKind.weak, HintKind.reconnecting, HintKind.offline].map((kind) => {
-      const w = mount(StreamHintBanner, { props: { kind, text: kind === HintKind.offline ? '自定义提示' : null } });
+      const w = mount(StreamHintBanner, {
+        props: { kind, text: kind === HintKind.offline ? '自定义提示' : null },
+      });
       return [w.find('.van-loading').exists(), w.find('svg path').exists(), w.text()];
     });
     expect(icons).toEqual([
