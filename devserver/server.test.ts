@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_ROLES } from './roles';
+import { APP_PACKAGE_PATH } from './routes/shared_app_package';
 import { startDevServer, type DevServer } from './server';
 
 let server: DevServer;
@@ -195,6 +196,46 @@ describe('devserver', () => {
       headers: { origin: 'https://evil.example' },
     });
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('devserver update package and event stream', () => {
+  it('should offer the test package from the version check, its size announced', async () => {
+    server.store.setValue('appVersion', {
+      versionName: '9.9.9',
+      versionNum: 99,
+      downloadUrl: APP_PACKAGE_PATH,
+    });
+    server.store.setValue('appPackage', { sizeBytes: 5000, chunkBytes: 2048, chunkDelayMs: 1 });
+    const check = await call('/live-system/sys/client-app-version/checkVersion?appMarket=WEB');
+    expect(check.json.data.downloadUrl).toBe(`${server.url}${APP_PACKAGE_PATH}`);
+    const res = await fetch(check.json.data.downloadUrl as string);
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    expect(res.headers.get('content-length')).toBe('5000');
+    expect(bytes.length).toBe(5000);
+    expect([...bytes.slice(0, 4)]).toEqual([0x50, 0x4b, 0x03, 0x04]);
+  });
+
+  it('should push to open streams, end them and refuse reconnects over HTTP', async () => {
+    const path = '/live-system/customer/service/connect/10001';
+    const token = server.tokenFor('buyer');
+    const open = () => fetch(server.url + path, { headers: { authorization: `Bearer ${token}` } });
+    const res = await open();
+    expect(res.headers.get('content-type')).toContain('text/event-stream');
+    const reader = res.body!.getReader();
+    expect((await postJson('/__dev/sse/push', { event: 'chat', id: '3', data: 'a\nb' })).json.data).toEqual({
+      reached: 1,
+    });
+    expect(new TextDecoder().decode((await reader.read()).value)).toBe(
+      'id: 3\nevent: chat\ndata: a\ndata: b\n\n',
+    );
+    expect((await postJson('/__dev/sse/close', {})).json.data).toEqual({ reached: 1 });
+    expect((await reader.read()).done).toBe(true);
+    await postJson('/__dev/sse/refuse', { status: 503, times: 1 });
+    expect((await open()).status).toBe(503);
+    const again = await open();
+    expect(again.status).toBe(200);
+    await again.body!.cancel();
   });
 });
 

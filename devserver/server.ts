@@ -10,6 +10,7 @@ import { DEV_ROLES, type DevRole } from './roles';
 import { DevRouter, toReply, type DevContext, type DevMethod, type DevRequest } from './router';
 import { DevScriptBook, scriptProblem, type DevScript } from './scripts';
 import { DevStore, type DevSession } from './store';
+import { devSseHub, sseDevEndpoint, type DevSseHub } from './sse_hub';
 
 export interface DevServerOptions {
   /** 0 (the default) picks a free port. */
@@ -35,6 +36,8 @@ export interface DevServer {
   clearScripts(): void;
   /** A token for the seeded person of a role. */
   tokenFor(role: DevRole): string;
+  /** The open event streams: push events, end them, refuse reconnects. */
+  sse: DevSseHub;
   close(): Promise<void>;
 }
 
@@ -227,7 +230,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return DevReply.ok({ token: store.tokenFor(role as DevRole) });
     }
     if (path === '/__dev/routes' && method === 'GET') return DevReply.ok(router.list());
-    return null;
+    const sse = sseDevEndpoint(store, method, path, body);
+    return sse ? DevReply.ok(sse) : null;
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
@@ -368,6 +372,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     script: (s) => scripts.add(s),
     clearScripts: () => scripts.clear(),
     tokenFor: (role) => store.tokenFor(role),
+    sse: devSseHub(store),
     close: () =>
       new Promise<void>((ok) => {
         for (const s of sockets) s.destroy();

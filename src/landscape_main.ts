@@ -1,23 +1,20 @@
-import { createApp, h } from 'vue';
 import 'vant/es/style/base.css';
 import '@/core/theme/page_base.css';
-import { AppCoreBootstrap } from '@/core/bootstrap/app_core_bootstrap';
-import { showFatalScreen } from '@/core/bootstrap/fatal_error';
-import { installScreenAdaptation } from '@/core/bootstrap/screen_adaptation';
+import { Capacitor } from '@capacitor/core';
+import { landscapeMain, landscapePrewarm, readLaunchArgs } from '@/core/bootstrap/landscape_entry';
+import { setHostBridge } from '@/platform/channels/host_bridges';
+import { LandscapeContainerBridge } from '@/platform/web_host/landscape_container_bridge';
 
-// The landscape engine shares the stored preferences with the main one. Its live screens are not
-// part of the app yet, so after the shared start-up it only says so.
-async function landscapeMain(): Promise<void> {
-  await AppCoreBootstrap.init();
-  installScreenAdaptation();
-  createApp({
-    render: () =>
-      h(
-        'div',
-        { style: 'min-height:100vh;display:flex;align-items:center;justify-content:center;color:#999' },
-        '横屏直播暂未开放',
-      ),
-  }).mount('#app');
+declare global {
+  interface Window {
+    /** Launch arguments a device host may put on the page before its scripts run. */
+    zephraLandscapeArgs?: unknown;
+  }
 }
 
-landscapeMain().catch(showFatalScreen);
+// Inside the in-browser container the host is the page that holds this frame.
+if (!Capacitor.isNativePlatform() && LandscapeContainerBridge.isInContainer()) {
+  setHostBridge(new LandscapeContainerBridge());
+}
+if (new URLSearchParams(location.search).has('prewarm')) landscapePrewarm();
+else landscapeMain(readLaunchArgs(location.search, window.zephraLandscapeArgs));

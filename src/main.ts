@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, h } from 'vue';
 import 'vant/es/style/base.css';
 import '@/core/theme/page_base.css';
 import { Capacitor } from '@capacitor/core';
@@ -6,10 +6,13 @@ import App from '@/app.vue';
 import { AppCoreBootstrap } from '@/core/bootstrap/app_core_bootstrap';
 import { showFatalScreen } from '@/core/bootstrap/fatal_error';
 import { SdkInit } from '@/core/bootstrap/sdk_init';
+import { AppUpdateLifecycle } from '@/core/update/app_update_lifecycle';
 import { applyAppTheme } from '@/core/theme/app_theme';
 import { Logger } from '@/core/utils/logger';
+import { webHostBridge } from '@/platform/channels/host_bridges';
 import { appExit } from '@/platform/device/app_exit';
 import { lockPortraitUp } from '@/platform/device/orientation';
+import { installLandscapeContainer } from '@/platform/web_host/landscape_container';
 
 /** The locales the app declares, in order; its texts are Chinese, which is also Vant's own default. */
 export const SUPPORTED_LOCALES = ['zh-CN', 'zh', 'en'] as const;
@@ -31,10 +34,12 @@ async function main(): Promise<void> {
 
   document.documentElement.lang = SUPPORTED_LOCALES[0];
   applyAppTheme(document.documentElement);
+  // In a browser the landscape engine opens in a frame over this page; on a device the host does it.
+  if (!Capacitor.isNativePlatform()) installLandscapeContainer(webHostBridge);
   await lockPortraitUp();
   await AppCoreBootstrap.init();
 
-  const app = createApp(App);
+  const app = createApp(() => h(AppUpdateLifecycle, null, () => h(App)));
   app.config.errorHandler = (error) => endWithError(error);
   app.mount('#app');
 

@@ -56,8 +56,8 @@ export function register(router: DevRouter, { store }: DevContext): void {
 
   router.get(
     '/live-system/sys/client-app-version/checkVersion',
-    (req) =>
-      store.value('appVersion', () => ({
+    (req) => {
+      const version = store.value<Record<string, unknown>>('appVersion', () => ({
         versionName: '1.0.0',
         versionNum: 1,
         appMarket: req.query.get('appMarket') ?? 'WEB',
@@ -67,7 +67,14 @@ export function register(router: DevRouter, { store }: DevContext): void {
         appMarketUrl: null,
         createTime: '2026-12-01 10:00:00',
         minVersionNum: 1,
-      })),
+      }));
+      // A download address given as a path points at this server, as the caller reached it.
+      const url = version.downloadUrl;
+      if (typeof url === 'string' && url.startsWith('/') && typeof req.headers.host === 'string') {
+        return { ...version, downloadUrl: `http://${req.headers.host}${url}` };
+      }
+      return version;
+    },
     { roles: 'public' },
   );
 

@@ -9,6 +9,15 @@ import { Get } from '@/platform/get/get';
  * Services whose subsystems are not part of the app yet are registered where their own code lands.
  */
 export const Global = {
+  /**
+   * Asks the server whether screenshots are to be blocked and blocks them; started, not awaited,
+   * before consent. Set where the screen-protection service lands.
+   */
+  enableScreenProtection: null as (() => Promise<void>) | null,
+
+  /** Registers the WeChat service and starts it, after consent; set where that service lands. */
+  registerWeChat: null as (() => Promise<void>) | null,
+
   async init(): Promise<void> {
     Get.put(AppEnv.appConfig, { permanent: true, as: AppConfig });
 
@@ -19,5 +28,14 @@ export const Global = {
     Get.put(new AuthService(Get.find(PreferenceService)), { permanent: true });
 
     Get.find(AuthService).init();
+
+    const protect = Global.enableScreenProtection;
+    // It logs its own failures and nothing at start waits for it.
+    if (protect) void protect().catch(() => {});
+  },
+
+  /** The services that start only after the user agreed to the privacy terms. */
+  async initAfter(): Promise<void> {
+    if (Global.registerWeChat) await Global.registerWeChat();
   },
 };

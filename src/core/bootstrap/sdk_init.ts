@@ -1,3 +1,4 @@
+import { Global } from '@/bindings/global';
 import { AppConfig } from '@/core/config/app_config';
 import { Logger } from '@/core/utils/logger';
 import { Get } from '@/platform/get/get';
@@ -5,6 +6,12 @@ import { AppEnv } from './app_env';
 
 /** Re-checks for an update run this often for the life of the process. */
 export const UPDATE_CHECK_PERIOD_MS = 30_000;
+
+const defaultAwaitConsent = (): Promise<boolean> =>
+  import('./protocol_manager').then((m) => m.ProtocolManager.awaitConsent());
+
+const defaultCheckUpdate = (): Promise<void> =>
+  import('@/core/update/update_manager').then((m) => m.UpdateManager.checkUpdate());
 
 function describeError(error: unknown): string {
   const stack = error instanceof Error && error.stack ? error.stack : '';
@@ -20,14 +27,17 @@ export class SdkInit {
   private static _initialized = false;
   private static _updateTimer: ReturnType<typeof setInterval> | undefined;
 
-  /**
-   * Yields whether the user has agreed to the privacy terms. Until the consent dialog is part of
-   * the app nobody can agree, so the outside SDKs stay off.
-   */
-  static awaitConsent: () => Promise<boolean> = async () => false;
+  /** Yields whether the user has agreed to the privacy terms; the consent dialog loads on first use. */
+  static awaitConsent: () => Promise<boolean> = defaultAwaitConsent;
 
-  /** Looks for a newer package; none is wired until the update check is part of the app. */
-  static checkUpdate: (() => Promise<void>) | null = null;
+  /** Looks for a newer package and waits for any dialog the check opens. */
+  static checkUpdate: (() => Promise<void>) | null = defaultCheckUpdate;
+
+  /**
+   * Starts the carrier one-key-login SDK with the configuration; set where the one-key-login
+   * service is registered. Without it there is nothing to warm up.
+   */
+  static warmUpOneKey: ((config: AppConfig) => void | Promise<void>) | null = null;
 
   static async start(): Promise<void> {
     if (SdkInit._started) return;
@@ -49,6 +59,8 @@ export class SdkInit {
     // Raised before any step so that a failure below is never retried.
     SdkInit._initialized = true;
     await SdkInit._initSentry();
+    await SdkInit._warmUpGetui();
+    await Global.initAfter();
     const check = SdkInit.checkUpdate;
     if (check) {
       await check();
@@ -70,6 +82,18 @@ export class SdkInit {
     }
   }
 
+  /** Warms up one-key login when a configuration is registered; a failure is logged and the start goes on. */
+  static async _warmUpGetui(): Promise<void> {
+    const warmUp = SdkInit.warmUpOneKey;
+    if (!warmUp || !Get.isRegistered(AppConfig)) return;
+    try {
+      await warmUp(Get.find(AppConfig));
+      Logger.info('个推 SDK 预热完成（隐私同意后）');
+    } catch (error) {
+      Logger.error(`个推 SDK 预热失败: ${describeError(error)}`);
+    }
+  }
+
   /** Keeps exactly one periodic re-check; each tick starts a check without waiting for it. */
   static _startUpdateTimer(check: () => Promise<void>): void {
     if (SdkInit._updateTimer !== undefined) clearInterval(SdkInit._updateTimer);
@@ -85,7 +109,8 @@ export class SdkInit {
     SdkInit._updateTimer = undefined;
     SdkInit._started = false;
     SdkInit._initialized = false;
-    SdkInit.awaitConsent = async () => false;
-    SdkInit.checkUpdate = null;
+    SdkInit.awaitConsent = defaultAwaitConsent;
+    SdkInit.checkUpdate = defaultCheckUpdate;
+    SdkInit.warmUpOneKey = null;
   }
 }
