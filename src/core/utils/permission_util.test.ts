@@ -11,6 +11,8 @@ import { Logger } from './logger';
 import { AppSnack } from './app_snack';
 import type { DevicePermissions, PermissionKind, PermissionStatus } from '@/platform/device/permissions';
 import { WebPermissions } from '@/platform/device/permissions';
+import { Nav } from '@/platform/navigation/nav';
+import { openTestRoute, resetNavAndRegistry } from '../../../testing/nav_test_utils';
 
 /** A permission service with scripted statuses: `status` reads the current one, `request` takes the next answer. */
 class ScriptedPermissions implements DevicePermissions {
@@ -132,6 +134,30 @@ describe('ensurePermission', () => {
     use(new ScriptedPermissions({ camera: 'denied' }, { camera: new Error('no prompt') }));
     expect(await run(ensurePermission(...camera))).toBe(false);
     expect(Logger.error).toHaveBeenCalledWith('申请权限失败: Permission.camera, Error: no prompt');
+  });
+});
+
+describe('the explanation dialog', () => {
+  it("should be the app's confirmation on the navigator's stack, with the scene's texts", async () => {
+    const perms = new ScriptedPermissions({ camera: 'denied' }, { camera: 'granted' });
+    setPermissionEnvironment({ permissions: perms });
+    openTestRoute();
+    try {
+      const result = ensurePermission(...camera, { purpose: PermissionPurposeScene.scanWriteOff });
+      await vi.advanceTimersByTimeAsync(0);
+      const dialog = Nav.stack[Nav.stack.length - 1];
+      expect(dialog.kind).toBe('dialog');
+      expect(dialog.arguments).toEqual({
+        title: '申请相机权限',
+        content: PermissionPurposeScene.scanWriteOff.purpose,
+        confirmText: '去授权',
+      });
+      dialog.close(true);
+      expect(await run(result)).toBe(true);
+      expect(perms.requested).toEqual(['camera']);
+    } finally {
+      resetNavAndRegistry();
+    }
   });
 });
 

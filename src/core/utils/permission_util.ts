@@ -1,6 +1,6 @@
 import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
-import { Nav } from '@/platform/navigation/nav';
+import { AppConfirmDialog } from '@/widgets/app_confirm_dialog/app_confirm_dialog';
 import {
   devicePermissions,
   isUsable,
@@ -101,18 +101,18 @@ export type PermissionDeniedHandler = (text: string) => Promise<unknown> | unkno
 /** A two-button confirmation: true only for the confirm button. */
 export type PurposeConfirm = (title: string, content: string, confirmText: string) => Promise<boolean>;
 
-const navConfirm: PurposeConfirm = (title, content, confirmText) =>
-  Nav.confirm({ title, message: content, confirmText, cancelText: '取消', barrierDismissible: false });
+const appConfirm: PurposeConfirm = (title, content, confirmText) =>
+  AppConfirmDialog.show(title, content, confirmText);
 
 let permissions: DevicePermissions | null = null;
-let confirm: PurposeConfirm = navConfirm;
+let confirm: PurposeConfirm = appConfirm;
 
 /** Replaces the permission service and the explanation dialog (tests); null restores the platform's. */
 export function setPermissionEnvironment(
   next: { permissions?: DevicePermissions | null; confirm?: PurposeConfirm | null } | null,
 ): void {
   permissions = next?.permissions ?? null;
-  confirm = next?.confirm ?? navConfirm;
+  confirm = next?.confirm ?? appConfirm;
 }
 
 function service(): DevicePermissions {
