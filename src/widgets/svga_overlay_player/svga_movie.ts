@@ -17,6 +17,10 @@ export const loadSvgaMovie: SvgaMovieLoader = async (url, canvas) => {
   const video = await new Promise<import('svgaplayerweb').VideoEntity>((resolve, reject) => {
     new SVGA.Parser().load(url, resolve, (error) => reject(error ?? new Error('SVGA decode failed')));
   });
+  // The surface draws at the screen's own pixel density.
+  const ratio = globalThis.devicePixelRatio || 1;
+  canvas.width = Math.max(1, Math.round(canvas.clientWidth * ratio));
+  canvas.height = Math.max(1, Math.round(canvas.clientHeight * ratio));
   const player = new SVGA.Player(canvas);
   player.loops = 1;
   player.clearsAfterStop = true;
