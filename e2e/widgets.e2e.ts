@@ -29,7 +29,7 @@ describe('UI kit in the browser', () => {
 
   async function open(
     pageName: string,
-    setUp?: (page: Page) => Promise<void>,
+    setUp?: (page: Page) => Promise<unknown>,
     { touch = false }: { touch?: boolean } = {},
   ): Promise<Page> {
     const context = await browser.newContext({
