@@ -237,6 +237,12 @@ describe('UI kit in the browser', () => {
     const page = await open('/decorations');
     await page.waitForTimeout(200);
     await shot(page, 'decorations');
+    // Short texts show whole; only the long one is cut, within 300.
+    const cut = await page
+      .getByTestId('stream-hint')
+      .locator('.hint-pill__text')
+      .evaluateAll((spans) => spans.map((el) => el.scrollWidth > el.clientWidth));
+    expect(cut).toEqual([false, false, false, true]);
     const long = page.getByTestId('stream-hint').nth(3);
     expect((await long.boundingBox())!.width).toBeLessThanOrEqual(300);
     await page.getByTestId('emoji-grid').locator('button').nth(24).click();
