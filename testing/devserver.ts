@@ -26,6 +26,10 @@ export interface TestDevServer {
   actAs(role: DevRole | null): string | null;
   /** A further client that always acts as a role, with its own session and printed lines. */
   clientFor(role: DevRole, options?: Omit<ApiClientOptions, 'baseUrl' | 'session'>): ApiClient;
+  /** The request the devserver received last. */
+  lastRequest(): ReturnType<DevServer['requests']>[number];
+  /** Forgets the scripted answers and the received requests, for the next test. */
+  reset(): void;
   close(): Promise<void>;
 }
 
@@ -62,6 +66,14 @@ export async function startTestDevServer(
       const own = new TestSession();
       own.token = server.tokenFor(role);
       return new ApiClient({ print: () => {}, ...clientOptions, baseUrl: server.url, session: () => own });
+    },
+    lastRequest() {
+      const all = server.requests();
+      return all[all.length - 1];
+    },
+    reset() {
+      server.clearScripts();
+      server.clearRequests();
     },
     close: () => server.close(),
   };

@@ -1,5 +1,5 @@
 import { ApiClient } from '@/core/network/api_client';
-import { Decoders } from '@/core/network/decoders';
+import { isTrueFlag, strictText } from '@/core/network/decoders';
 
 function trimmedToken(code: number, data: string | null): string | null {
   if (code !== 200 || data === null) return null;
@@ -13,14 +13,14 @@ export class EndSwitchApi {
 
   /** True when the account has a staff identity. */
   async checkHasStaff(): Promise<boolean> {
-    const res = await this._client.get('/live-system/account/check/staff', { fromJson: Decoders.isTrueFlag });
+    const res = await this._client.get('/live-system/account/check/staff', { fromJson: isTrueFlag });
     return res.code === 200 && res.data === true;
   }
 
   /** The buyer identity's token, or null. */
   async switchToCustomer(): Promise<string | null> {
     const res = await this._client.post('/live-system/account/switch/customer', {
-      fromJson: Decoders.strictText,
+      fromJson: strictText,
     });
     return trimmedToken(res.code, res.data);
   }
@@ -28,7 +28,7 @@ export class EndSwitchApi {
   /** The store identity's token, or null. */
   async switchToStore(): Promise<string | null> {
     const res = await this._client.post('/live-system/account/switch/store', {
-      fromJson: Decoders.strictText,
+      fromJson: strictText,
     });
     return trimmedToken(res.code, res.data);
   }

@@ -24,15 +24,7 @@ afterAll(() => dev.close());
 beforeEach(() => {
   dev.actAs('anchor');
 });
-afterEach(() => {
-  dev.server.clearScripts();
-  dev.server.clearRequests();
-});
-
-function lastRequest() {
-  const all = dev.server.requests();
-  return all[all.length - 1];
-}
+afterEach(() => dev.reset());
 
 type Row = [
   name: string,
@@ -274,7 +266,7 @@ describe('LLiveApi catalogue', () => {
     '%s should send its request and read the answer',
     async (_n, call, method, path, query, body, check) => {
       const result = await call(api);
-      const req = lastRequest();
+      const req = dev.lastRequest();
       expect([req.method, req.path, req.query, req.body]).toEqual([method, path, query, body]);
       expect(req.role).toBe('anchor');
       check(result);
@@ -490,13 +482,13 @@ describe('anchor-side answers', () => {
   it('should send the canonical dashed form of a 32-digit id', async () => {
     const upper = ROOM.replace(/-/g, '').toUpperCase();
     expect(await api.forbidViewer(upper, MUTED)).toEqual({ message: '操作成功', ok: true });
-    expect(lastRequest().query).toBe(`roomId=${ROOM}&userId=${MUTED}&duration=36000`);
+    expect(dev.lastRequest().query).toBe(`roomId=${ROOM}&userId=${MUTED}&duration=36000`);
   });
 
   it('should encode hand-built query values as query components', async () => {
     dev.server.script({ path: '/live-middle/client/host/viewer/unForbid', code: 200 });
     await api.unforbidViewer(ROOM, ' a b!(c) ');
-    expect(lastRequest().query).toBe(`roomId=${ROOM}&userId=a+b%21%28c%29`);
+    expect(dev.lastRequest().query).toBe(`roomId=${ROOM}&userId=a+b%21%28c%29`);
   });
 
   it.each([
@@ -505,7 +497,7 @@ describe('anchor-side answers', () => {
     [12, `roomId=${ROOM}&msgSeq=12`],
   ])('should pin with the sequence %o as %s', async (seq, query) => {
     await api.setCommentPin(seq, ROOM);
-    expect(lastRequest().query).toBe(query);
+    expect(dev.lastRequest().query).toBe(query);
   });
 
   it.each([
@@ -618,7 +610,7 @@ describe('anchor-side answers', () => {
     ],
   ])('%s should keep an id holding "/" or "?" inside its own path segment', async (_n, call, uri) => {
     await call(api);
-    const req = lastRequest();
+    const req = dev.lastRequest();
     expect(req.query === '' ? req.path : `${req.path}?${req.query}`).toBe(uri);
   });
 

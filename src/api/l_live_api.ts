@@ -1,12 +1,17 @@
 import { ApiClient } from '@/core/network/api_client';
-import { Decoders } from '@/core/network/decoders';
-import { jsonTextForm, type ApiResponse } from '@/core/network/model/api_response';
+import {
+  flagFromBoolNumberOrOkText,
+  flagFromBoolOrNumber,
+  isTrueFlag,
+  objectOf,
+  textFormOfData,
+} from '@/core/network/decoders';
+import type { ApiResponse } from '@/core/network/model/api_response';
 import { AppException } from '@/core/network/model/app_exception';
 import { normalizeUuidForJavaParam } from '@/core/utils/format';
 import {
-  HostLiveRoomInfo,
-  LiveManageRole,
   RoomStreamState,
+  hostRoomListFromJson,
   sortHostRoomList,
   type LLiveRoomItem,
 } from '@/models/l_live_room_model';
@@ -21,8 +26,6 @@ import {
   LSysUserUpdateProfile,
   type LiveProfileMap,
 } from '@/models/l_profile_model';
-import { flagFromBoolNumberOrOkText, flagFromBoolOrNumber } from '@/models/l_readers';
-import { isJsonObject } from '@/models/serialization';
 
 /** Outcome of a moderation or pin call: the server's message and whether it succeeded. */
 export interface LLiveActionResult {
@@ -59,32 +62,10 @@ async function pairFrom(run: () => Promise<ApiResponse<unknown>>): Promise<LLive
   }
 }
 
-function hostRoomListOf(data: unknown): LLiveRoomItem[] {
-  if (!Array.isArray(data)) return [];
-  const rooms: LLiveRoomItem[] = [];
-  for (const raw of data) {
-    if (!isJsonObject(raw)) continue;
-    try {
-      const json: Record<string, unknown> = { ...raw };
-      json.pushStreamInfos = isJsonObject(raw.pushStreamInfo) ? [raw.pushStreamInfo] : null;
-      json.pullStreamInfos = isJsonObject(raw.pullStreamInfo) ? [raw.pullStreamInfo] : null;
-      rooms.push(HostLiveRoomInfo.fromJson(json).toLLiveRoomItem(LiveManageRole.tryParse(raw.liveRole)));
-    } catch {
-      // One unreadable room must not hide the anchor's other rooms.
-    }
-  }
-  return rooms;
-}
-
-function sysUserProfileOf(data: unknown): LSysUserProfile {
-  if (!isJsonObject(data)) throw new TypeError(`SysUserProfile: expected object, got ${jsonTextForm(data)}`);
-  return LSysUserProfile.fromJson(data);
-}
-
-const readCommodityPage = Decoders.objectOf(LLiveRoomCommodityPageResponse.fromJson);
-const readCouponPage = Decoders.objectOf(LLiveRoomCouponPageResponse.fromJson);
-const readViewerPage = Decoders.objectOf(LLiveRoomViewerBlacklistPageResponse.fromJson);
-const readManageSig = Decoders.objectOf(LManageIMUserSigResult.fromJson);
+const readCommodityPage = objectOf(LLiveRoomCommodityPageResponse.fromJson);
+const readCouponPage = objectOf(LLiveRoomCouponPageResponse.fromJson);
+const readViewerPage = objectOf(LLiveRoomViewerBlacklistPageResponse.fromJson);
+const readManageSig = objectOf(LManageIMUserSigResult.fromJson);
 
 // Each outside id stays one path segment, so a "/" or "?" in it cannot reach another endpoint.
 const enc = encodeURIComponent;
@@ -107,7 +88,7 @@ export class LLiveApi {
   fetchHostRoomList(): Promise<LLiveRoomItem[]> {
     return orElse([], async () => {
       const res = await this._client.get<LLiveRoomItem[]>('/live-middle/client/room/host/rooms', {
-        fromJson: hostRoomListOf,
+        fromJson: hostRoomListFromJson,
       });
       return res.code === 200 && res.data != null ? sortHostRoomList(res.data) : [];
     });
@@ -119,7 +100,7 @@ export class LLiveApi {
     return orElse(RoomStreamState.unknown, async () => {
       const res = await this._client.get<string>('/live-middle/client/room/stream/state', {
         params: { roomId: id },
-        fromJson: Decoders.textForm,
+        fromJson: textFormOfData,
       });
       return res.code === 200 ? RoomStreamState.fromApiData(res.data) : RoomStreamState.unknown;
     });
@@ -130,7 +111,7 @@ export class LLiveApi {
     if (id === '') return Promise.resolve(false);
     return orElse(false, async () => {
       const res = await this._client.get<boolean>(`/live-middle/client/room/${enc(id)}/join/check`, {
-        fromJson: Decoders.isTrueFlag,
+        fromJson: isTrueFlag,
       });
       return res.code === 200 && res.data === true;
     });
@@ -181,7 +162,7 @@ export class LLiveApi {
   fetchSysUserProfile(): Promise<LiveProfileMap | null> {
     return orElse(null, async () => {
       const res = await this._client.get<LSysUserProfile>('/live-system/sys/user/profile', {
-        fromJson: sysUserProfileOf,
+        fromJson: objectOf(LSysUserProfile.fromJson),
       });
       return res.code === 200 && res.data != null ? res.data.toLiveSessionMap() : null;
     });
@@ -197,7 +178,7 @@ export class LLiveApi {
     });
     return this._client.put<string>('/live-system/sys/user/profile', {
       data: body.toJson(),
-      fromJson: Decoders.textForm,
+      fromJson: textFormOfData,
     });
   }
 
@@ -329,7 +310,7 @@ export class LLiveApi {
     return orElse(false, async () => {
       const res = await this._client.put<string>('/live-middle/client/host/coupon/update', {
         data: { roomId: room, couponId: coupon, displayStatus: status },
-        fromJson: Decoders.textForm,
+        fromJson: textFormOfData,
       });
       return res.code === 200;
     });

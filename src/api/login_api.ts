@@ -1,5 +1,5 @@
-import { Decoders } from '@/core/network/decoders';
 import { ApiClient } from '@/core/network/api_client';
+import { strictText } from '@/core/network/decoders';
 import { AppException } from '@/core/network/model/app_exception';
 import type { LoginRequest } from '@/models/login_model';
 
@@ -11,7 +11,7 @@ export class LoginApi {
   async login(request: LoginRequest): Promise<string | null> {
     const res = await this._client.post('/live-system/account/login', {
       data: request.toJson(),
-      fromJson: Decoders.strictText,
+      fromJson: strictText,
     });
     return res.data;
   }

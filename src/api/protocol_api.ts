@@ -1,5 +1,5 @@
 import { ApiClient } from '@/core/network/api_client';
-import { Decoders } from '@/core/network/decoders';
+import { objectOf } from '@/core/network/decoders';
 import { ProtocolModel } from '@/models/u_protocol_model';
 
 /** The platform agreements (user agreement, privacy policy). */
@@ -10,7 +10,7 @@ export class ProtocolApi {
   async getProtocol(protocolType: string): Promise<ProtocolModel> {
     const res = await this._client.get('/live-system/sys/protocol/detail', {
       params: { protocolType },
-      fromJson: Decoders.objectOf((json) => ProtocolModel.fromJson(json)),
+      fromJson: objectOf((json) => ProtocolModel.fromJson(json)),
     });
     return res.data ?? new ProtocolModel();
   }

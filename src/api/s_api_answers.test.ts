@@ -3,10 +3,10 @@ import { startTestDevServer, type TestDevServer } from '../../testing/devserver'
 import { SSettledApi } from './s_settled_api';
 import { SOrderApi } from './s_order_api';
 import { SStoreApi } from './s_store_api';
-import { SStoreOpenApi, _mediaTypeForFileName, _uploadFileName } from './s_store_open_api';
+import { SStoreOpenApi, mediaTypeForFileName, uploadFileName } from './s_store_open_api';
 import { STradeStoreApi } from './s_trade_store_api';
 import { StoreMallApi } from './sm_store_mall_api';
-import { SmStoreOpenCardInfo, SmStoreOpenSubmitRequest } from '@/models/sm_store_open_model';
+import { storeOpenRequest } from '../../testing/records';
 
 let dev: TestDevServer;
 
@@ -161,44 +161,10 @@ describe('store opening answers its failures', () => {
     ['/tmp/dir/', 'image.jpg', 'image/jpeg'],
     ['/tmp/a.GIF', 'a.GIF', 'image/gif'],
   ])('should upload %s as %s (%s)', (path, name, type) => {
-    expect([_uploadFileName(path), _mediaTypeForFileName(_uploadFileName(path))]).toEqual([name, type]);
+    expect([uploadFileName(path), mediaTypeForFileName(uploadFileName(path))]).toEqual([name, type]);
   });
 
-  const request = () =>
-    new SmStoreOpenSubmitRequest({
-      ...Object.fromEntries(
-        [
-          'storeId',
-          'staffId',
-          'regName',
-          'shortName',
-          'receiptName',
-          'licensePic',
-          'licenseCode',
-          'licenseValidityType',
-          'licenseBeginDate',
-          'foundDate',
-          'regDistrictId',
-          'regDetail',
-          'districtId',
-          'legalName',
-          'legalMobileNo',
-          'legalCertNo',
-          'legalCertValidityType',
-          'legalCertBeginDate',
-          'legalAddr',
-          'legalCertFrontPic',
-          'legalCertBackPic',
-          'contactMobileNo',
-          'contactEmail',
-          'loginName',
-          'storeHeaderPic',
-          'storeIndoorPic',
-          'storeCashierDeskPic',
-        ].map((k) => [k, 'x']),
-      ),
-      cardInfo: new SmStoreOpenCardInfo(),
-    } as ConstructorParameters<typeof SmStoreOpenSubmitRequest>[0]);
+  const request = () => storeOpenRequest();
 
   it.each([
     ['a rejection', { code: 500, message: ' 营业执照不清晰 ' }, [500, '营业执照不清晰']],

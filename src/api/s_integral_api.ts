@@ -1,7 +1,8 @@
 import type { ApiClient } from '@/core/network/api_client';
+import { objectOf } from '@/core/network/decoders';
 import type { ApiResponse } from '@/core/network/model/api_response';
 import { SmShopAppUserIntegralRecordPage } from '@/models/sm_integral_record';
-import { objectOf, whenNotBlank } from './s_api_support';
+import { whenNotBlank } from '@/models/serialization';
 
 /** A customer's points records as the store sees them. */
 export class SIntegralApi {

@@ -1,12 +1,6 @@
 import type { ApiClient } from '@/core/network/api_client';
-import type { ApiResponse, JsonDecoder } from '@/core/network/model/api_response';
-import { ModelFormatError, readOnlyList } from '@/models/serialization';
-
-/** The menu tree must be an array; its entries are handed out unchanged. */
-const menuEntries: JsonDecoder<readonly unknown[]> = (data) => {
-  if (!Array.isArray(data)) throw new ModelFormatError('data', 'an array', data);
-  return readOnlyList(data);
-};
+import { arrayOfValues } from '@/core/network/decoders';
+import type { ApiResponse } from '@/core/network/model/api_response';
 
 /** The store menu router, which carries the staff member's permissions. */
 export class SOrderApi {
@@ -14,6 +8,6 @@ export class SOrderApi {
 
   /** The store's menu tree; its nodes carry "permission" and "children". */
   getStoreMenuRouter(): Promise<ApiResponse<readonly unknown[]>> {
-    return this._client.get('/live-system/sys/store/menu/router', { fromJson: menuEntries });
+    return this._client.get('/live-system/sys/store/menu/router', { fromJson: arrayOfValues });
   }
 }

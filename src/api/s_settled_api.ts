@@ -1,13 +1,12 @@
 import type { ApiClient } from '@/core/network/api_client';
+import { listOfElseEmpty, objectOrEmptyOf, textFormOfData } from '@/core/network/decoders';
 import type { ApiResponse } from '@/core/network/model/api_response';
-import { isJsonMap } from '@/models/serialization';
 import {
   SysStaffApplyAuditStatus,
   SysStoreGroupOption,
   SysStoreProjectOption,
   type SysStaffApplyManagerForm,
 } from '@/models/s_settled_model';
-import { listOfElseEmpty, textFormOfData } from './s_api_support';
 
 /** The settle-in flow of a new shop manager or clerk: audit status, option lists and the manager application. */
 export class SSettledApi {
@@ -20,7 +19,7 @@ export class SSettledApi {
   async fetchApplyAuditStatus(): Promise<ApiResponse<SysStaffApplyAuditStatus> | null> {
     try {
       return await this._client.get('/live-system/sys/staff/apply/audit/status', {
-        fromJson: (data) => SysStaffApplyAuditStatus.fromJson(isJsonMap(data) ? { ...data } : {}),
+        fromJson: objectOrEmptyOf(SysStaffApplyAuditStatus.fromJson),
       });
     } catch {
       return null;

@@ -1,7 +1,14 @@
 import type { ApiClient, UploadSource } from '@/core/network/api_client';
-import { jsonTextForm, type ApiResponse, type JsonDecoder } from '@/core/network/model/api_response';
+import {
+  entryText,
+  isTrueFlag,
+  listOfElseEmpty,
+  looseListOf,
+  objectOf,
+  textFormOfData,
+} from '@/core/network/decoders';
+import type { ApiResponse } from '@/core/network/model/api_response';
 import { formatRealText } from '@/core/utils/format';
-import { isJsonMap, readOnlyList } from '@/models/serialization';
 import {
   SysHuifuBasicdataIndvIdentity,
   SysHuifuUserCardItem,
@@ -24,34 +31,15 @@ import {
   SysStoreStaffSummaryInfo,
   type SysStorePickupForm,
 } from '@/models/s_store_models';
-import {
-  addStoreAccountRedactions,
-  isTrueData,
-  listOfElseEmpty,
-  objectOf,
-  pathSegment,
-  textFormOfData,
-  whenGiven,
-  whenNotBlank,
-} from './s_api_support';
+import { addStoreAccountRedactions, pathSegment } from './s_api_support';
+import { whenGiven, whenNotBlank } from '@/models/serialization';
 
 addStoreAccountRedactions();
 
 const PAGE_SIZE = 10;
 
 /** The uploaded file's address: the text of the object's "url" entry; empty otherwise. */
-const uploadedUrl: JsonDecoder<string> = (data) => {
-  if (!isJsonMap(data) || data.url === undefined || data.url === null) return '';
-  return jsonTextForm(data.url);
-};
-
-/** Withdrawal records: a plain list whose object elements are read and other elements skipped. */
-const encashmentList: JsonDecoder<readonly SysHuifuTradeSettlementEncashmentInfo[]> = (data) =>
-  readOnlyList(
-    Array.isArray(data)
-      ? data.filter(isJsonMap).map((e) => SysHuifuTradeSettlementEncashmentInfo.fromJson({ ...e }))
-      : [],
-  );
+const uploadedUrl = entryText('url');
 
 /** Filters of the account's money flows. */
 export interface StoreAccountFlowFilter {
@@ -93,7 +81,7 @@ export class SStoreApi {
 
   /** Whether the store has a bound settlement card (only the boolean true counts). */
   fetchHuifuBindCardStatus(): Promise<ApiResponse<boolean>> {
-    return this._client.get('/live-system/sys/huifu/bind/card/status', { fromJson: isTrueData });
+    return this._client.get('/live-system/sys/huifu/bind/card/status', { fromJson: isTrueFlag });
   }
 
   /** One page of the store's customers, newest first by `sortBy`. */
@@ -177,7 +165,7 @@ export class SStoreApi {
   ): Promise<ApiResponse<readonly SysHuifuTradeSettlementEncashmentInfo[]>> {
     return this._client.get('/live-system/sys/huifu/trade/settlement/encashment/page', {
       params: { page, size: PAGE_SIZE },
-      fromJson: encashmentList,
+      fromJson: looseListOf(SysHuifuTradeSettlementEncashmentInfo.fromJson),
     });
   }
 

@@ -1,10 +1,11 @@
 import type { ApiClient, UploadSource } from '@/core/network/api_client';
+import { isTrueFlag, objectOrEmptyOf } from '@/core/network/decoders';
 import { ApiResponse, jsonTextForm } from '@/core/network/model/api_response';
 import { AppException } from '@/core/network/model/app_exception';
 import { TransportError } from '@/core/network/transport_error';
 import { isJsonMap } from '@/models/serialization';
 import { SmStoreOpenMerchantEntInfo, type SmStoreOpenSubmitRequest } from '@/models/sm_store_open_model';
-import { addStoreAccountRedactions, isTrueData } from './s_api_support';
+import { addStoreAccountRedactions } from './s_api_support';
 
 addStoreAccountRedactions();
 
@@ -12,7 +13,7 @@ const UPLOAD_PICTURE_PATH = '/live-system/sys/huifu/supplementary/picture';
 const PICTURE_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.gif', '.bmp'];
 
 /** The upload name of a picture: the path's last segment, with a picture extension kept and any other replaced by ".jpg". */
-export function _uploadFileName(path: string): string {
+export function uploadFileName(path: string): string {
   const name = (path.replace(/\\/g, '/').split('/').pop() ?? '').trim();
   if (name === '') return 'image.jpg';
   const lower = name.toLowerCase();
@@ -22,7 +23,7 @@ export function _uploadFileName(path: string): string {
 }
 
 /** The media type of an upload name: PNG, GIF or BMP by extension, JPEG for everything else. */
-export function _mediaTypeForFileName(name: string): string {
+export function mediaTypeForFileName(name: string): string {
   const lower = name.toLowerCase();
   if (lower.endsWith('.png')) return 'image/png';
   if (lower.endsWith('.gif')) return 'image/gif';
@@ -42,7 +43,7 @@ function fileIdOf(data: unknown): string {
 }
 
 /** Reads an upload answer: success needs code 200, an empty or all-zero platform code and a file id. */
-function _parseUploadResponse(body: unknown): ApiResponse<string> {
+export function uploadAnswerOf(body: unknown): ApiResponse<string> {
   const envelope = ApiResponse.fromJson<string>(body, fileIdOf);
   const fileId = (envelope.data ?? '').trim();
   const inner = isJsonMap(body) && isJsonMap(body.data) ? body.data : null;
@@ -56,7 +57,7 @@ function _parseUploadResponse(body: unknown): ApiResponse<string> {
 }
 
 /** The code of a failed exchange: the rejection's own code, the body's integer "code", the HTTP status, else -1. */
-export function _dioErrorCode(error: TransportError): number {
+function errorCodeOf(error: TransportError): number {
   if (error.error instanceof AppException) return error.error.code;
   const body = error.response?.data;
   if (isJsonMap(body) && Number.isInteger(body.code)) return body.code as number;
@@ -68,7 +69,7 @@ function carriedMessage(error: TransportError): string {
 }
 
 /** The message of a failed upload: the rejection's message, the platform's reason, the body's message, else "图片上传失败". */
-function _dioErrorMessage(error: TransportError): string {
+function uploadErrorMessage(error: TransportError): string {
   const own = carriedMessage(error);
   if (own !== '') return own;
   const body = error.response?.data;
@@ -78,7 +79,7 @@ function _dioErrorMessage(error: TransportError): string {
 }
 
 /** The message of a failed submission: the rejection's message, the body's message, else "提交失败，请稍后重试". */
-function _submitErrorMessage(error: TransportError): string {
+function submitErrorMessage(error: TransportError): string {
   const own = carriedMessage(error);
   if (own !== '') return own;
   const body = error.response?.data;
@@ -96,14 +97,14 @@ export class SStoreOpenApi {
   fetchOpenStatus(storeId: string, staffId: string): Promise<ApiResponse<boolean>> {
     return this._client.get('/live-system/sys/huifu/basicdata/store/ent/status', {
       params: { storeId: storeId.trim(), staffId: staffId.trim() },
-      fromJson: isTrueData,
+      fromJson: isTrueFlag,
     });
   }
 
   /** The entry on record; a `data` that is not an object reads as an info without a form. */
   fetchEntInfo(): Promise<ApiResponse<SmStoreOpenMerchantEntInfo>> {
     return this._client.get('/live-system/sys/huifu/merchant/ent/store/app/info', {
-      fromJson: (data) => SmStoreOpenMerchantEntInfo.fromJson(isJsonMap(data) ? { ...data } : null),
+      fromJson: objectOrEmptyOf(SmStoreOpenMerchantEntInfo.fromJson),
     });
   }
 
@@ -111,20 +112,20 @@ export class SStoreOpenApi {
   async uploadOpenImage(file: UploadSource, type: string): Promise<ApiResponse<string>> {
     const code = type.trim();
     if (code === '') return new ApiResponse<string>(-1, '图片类型不能为空', null);
-    const name = _uploadFileName(typeof file === 'string' ? file : file instanceof File ? file.name : '');
+    const name = uploadFileName(typeof file === 'string' ? file : file instanceof File ? file.name : '');
     const bytes = typeof file === 'string' ? await (await fetch(file)).blob() : file;
     const form = new FormData();
-    form.append('file', new Blob([bytes], { type: _mediaTypeForFileName(name) }), name);
+    form.append('file', new Blob([bytes], { type: mediaTypeForFileName(name) }), name);
     const request = this._client.buildRequest('POST', UPLOAD_PICTURE_PATH, {
       query: { type: code },
       data: form,
     });
     try {
       const answer = await this._client.send(request);
-      return _parseUploadResponse(answer.data);
+      return uploadAnswerOf(answer.data);
     } catch (error) {
       if (error instanceof TransportError) {
-        return new ApiResponse<string>(_dioErrorCode(error), _dioErrorMessage(error), null);
+        return new ApiResponse<string>(errorCodeOf(error), uploadErrorMessage(error), null);
       }
       throw error;
     }
@@ -142,7 +143,7 @@ export class SStoreOpenApi {
         return new ApiResponse(error.code, error.message.trim() || '提交未通过，请修改后重试', null);
       }
       if (error instanceof TransportError) {
-        return new ApiResponse(_dioErrorCode(error), _submitErrorMessage(error), null);
+        return new ApiResponse(errorCodeOf(error), submitErrorMessage(error), null);
       }
       throw error;
     }

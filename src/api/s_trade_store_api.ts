@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/network/api_client';
-import type { ApiResponse, JsonDecoder } from '@/core/network/model/api_response';
+import { listOfElseEmpty, objectOf, truthyFlag } from '@/core/network/decoders';
+import type { ApiResponse } from '@/core/network/model/api_response';
 import type { QueryValue } from '@/core/network/query';
-import { truthyFlag } from '@/models/s_readers';
 import {
   PageResponseTradeStoreCommodityStatisticsPageForm,
   TradeStoreCommodityStatisticsForm,
@@ -13,18 +13,15 @@ import {
   TradeVerificationRecordPageResponse,
   TradeWebVerificationInfoForm,
 } from '@/models/sm_verification_model';
-import { listOfElseEmpty, objectOf, whenGiven } from './s_api_support';
+import { whenGiven } from '@/models/serialization';
 
 const PAGE_SIZE = 10;
-
-/** Whether an after-sale condition applies: true, a non-zero number, or the text "true"/"1" in any case. */
-const _truthyResponseData: JsonDecoder<boolean> = (data) => truthyFlag(data);
 
 /** The pending lines of both verification lookups. */
 export const verificationInfoListFromJson = listOfElseEmpty(TradeWebVerificationInfoForm.fromJson);
 
 /** A list query value: elements trimmed, empty ones dropped; left out when nothing remains (sent as a repeated key). */
-function _putQueryListParam(list: readonly string[] | null | undefined): QueryValue {
+function listParam(list: readonly string[] | null | undefined): QueryValue {
   const kept = (list ?? []).map((e) => e.trim()).filter((e) => e !== '');
   return kept.length === 0 ? undefined : kept;
 }
@@ -53,7 +50,7 @@ export class STradeStoreApi {
   fetchAfterSaleCondition(orderNo: string | null, commodityId: string | null): Promise<ApiResponse<boolean>> {
     return this._client.get('/live-trade/trade/store-order/afterSale/condition', {
       params: { orderNo, commodityId },
-      fromJson: _truthyResponseData,
+      fromJson: truthyFlag,
     });
   }
 
@@ -105,7 +102,7 @@ export class STradeStoreApi {
         storeId: args.storeId,
         startTime: whenGiven(args.range?.startTime),
         endTime: whenGiven(args.range?.endTime),
-        commodityIds: _putQueryListParam(args.commodityIds),
+        commodityIds: listParam(args.commodityIds),
       },
       fromJson: objectOf(PageResponseTradeStoreCommodityStatisticsPageForm.fromJson),
     });
@@ -121,7 +118,7 @@ export class STradeStoreApi {
         storeId: args.storeId,
         startTime: whenGiven(args.range?.startTime),
         endTime: whenGiven(args.range?.endTime),
-        commodityIds: _putQueryListParam(args.commodityIds),
+        commodityIds: listParam(args.commodityIds),
       },
       fromJson: objectOf(TradeStoreCommodityStatisticsForm.fromJson),
     });
@@ -148,7 +145,7 @@ export class STradeStoreApi {
         endTime: whenGiven(args.range?.endTime),
         sortBy: 'settleTime',
         directions: 'desc',
-        settlementSceneSet: _putQueryListParam(args.settlementSceneSet),
+        settlementSceneSet: listParam(args.settlementSceneSet),
       },
       fromJson: objectOf(TradeSettlementPageResponse.fromJson),
     });

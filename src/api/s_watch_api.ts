@@ -1,7 +1,8 @@
 import type { ApiClient } from '@/core/network/api_client';
+import { objectOf } from '@/core/network/decoders';
 import type { ApiResponse } from '@/core/network/model/api_response';
 import { SmStoreRoomViewerPage, SmStoreRoomWatchStatPage } from '@/models/sm_watch_stats';
-import { objectOf, whenNotBlank } from './s_api_support';
+import { whenNotBlank } from '@/models/serialization';
 
 /** Watch statistics of the store's live rooms and the viewers of one room. */
 export class SWatchApi {

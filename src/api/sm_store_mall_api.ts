@@ -1,6 +1,7 @@
 import type { ApiClient } from '@/core/network/api_client';
+import { objectOf } from '@/core/network/decoders';
 import { SmStoreCommodityPageResponse } from '@/models/sm_store_commodity';
-import { objectOf, whenNotBlank } from './s_api_support';
+import { whenNotBlank } from '@/models/serialization';
 
 /** The store's products for the product picker. */
 export class StoreMallApi {

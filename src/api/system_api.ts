@@ -1,5 +1,5 @@
 import { ApiClient } from '@/core/network/api_client';
-import { Decoders } from '@/core/network/decoders';
+import { objectOf } from '@/core/network/decoders';
 import { SystemModel } from '@/models/system_model';
 
 /** The server's global configuration. */
@@ -10,7 +10,7 @@ export class SystemApi {
   async getAppConfig(): Promise<boolean> {
     const res = await this._client.get('/live-system/sys/global/config/key', {
       params: { configKey: 'capture' },
-      fromJson: Decoders.objectOf((json) => SystemModel.fromJson(json)),
+      fromJson: objectOf((json) => SystemModel.fromJson(json)),
     });
     return res.data?.boolValue ?? false;
   }

@@ -1,5 +1,5 @@
 import { ApiClient } from '@/core/network/api_client';
-import { Decoders } from '@/core/network/decoders';
+import { objectOf } from '@/core/network/decoders';
 import { AddressModel, AddressPageResponse } from '@/models/u_customer_model';
 
 /** The buyer's address book. */
@@ -9,14 +9,14 @@ export class AddressApi {
   /** The whole book in one page (no paging keys are sent). */
   async userAddAddressList(): Promise<AddressPageResponse> {
     const res = await this._client.get('/live-system/sys/customer/address/page', {
-      fromJson: Decoders.objectOf(AddressPageResponse.fromJson),
+      fromJson: objectOf(AddressPageResponse.fromJson),
     });
     return res.data ?? new AddressPageResponse();
   }
 
   async userAddAddressDetail(addressId: string): Promise<AddressModel> {
     const res = await this._client.get(`/live-system/sys/customer/address/${encodeURIComponent(addressId)}`, {
-      fromJson: Decoders.objectOf(AddressModel.fromJson),
+      fromJson: objectOf(AddressModel.fromJson),
     });
     return res.data ?? new AddressModel();
   }

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startTestDevServer, type TestDevServer } from '../../testing/devserver';
 import { AddressApi } from './u_address_api';
 import { CouponApi } from './u_coupon_api';
-import { LiveApi } from './u_live_api';
+import { LiveApi, PROBE_TIMEOUT_MS } from './u_live_api';
 import { OrderApi } from './u_order_api';
 import { PayApi } from './u_pay_api';
 import { ProdApi } from './u_prod_api';
@@ -88,15 +88,7 @@ afterAll(() => dev.close());
 beforeEach(() => {
   dev.actAs('buyer');
 });
-afterEach(() => {
-  dev.server.clearScripts();
-  dev.server.clearRequests();
-});
-
-function lastRequest() {
-  const all = dev.server.requests();
-  return all[all.length - 1];
-}
+afterEach(() => dev.reset());
 
 const address = new AddressModel({
   addressId: '7002',
@@ -770,7 +762,7 @@ describe('buyer API catalogue', () => {
       setup?.();
       const expectedQuery = typeof query === 'function' ? query() : query;
       const result = await call(apis);
-      const req = lastRequest();
+      const req = dev.lastRequest();
       expect([req.method, req.path, req.query, req.body]).toEqual([method, path, expectedQuery, body]);
       expect(req.role).toBe('buyer');
       check(result);
@@ -1191,13 +1183,21 @@ describe('buyer requests and answers', () => {
     expect(lines.some((l) => l.includes(`[live][roomStatus] roomId=${ROOM} ${logged}`))).toBe(true);
   });
 
-  it('should give up the probe after 5 s without an answer', async () => {
-    dev.server.script({ path: probePath, delayMs: 6000 });
+  it('should give up the probe after its time-out (5 s unless told) without an answer', async () => {
+    const get = vi.spyOn(dev.client, 'get');
+    await apis.live.probeLiveRoomStatus(ROOM);
+    expect(get.mock.calls[0][1]?.options).toMatchObject({
+      sendTimeoutMs: PROBE_TIMEOUT_MS,
+      receiveTimeoutMs: PROBE_TIMEOUT_MS,
+    });
+    get.mockRestore();
+    expect(PROBE_TIMEOUT_MS).toBe(5000);
+    dev.server.script({ path: probePath, delayMs: 1500 });
     const started = Date.now();
-    expect(await apis.live.probeLiveRoomStatus(ROOM)).toBeNull();
+    expect(await new LiveApi(dev.client, 200).probeLiveRoomStatus(ROOM)).toBeNull();
     const waited = Date.now() - started;
-    expect(waited).toBeGreaterThanOrEqual(4900);
-    expect(waited).toBeLessThan(5900);
+    expect(waited).toBeGreaterThanOrEqual(180);
+    expect(waited).toBeLessThan(1400);
   });
 
   it('should probe nothing for a blank room id', async () => {
@@ -1229,7 +1229,7 @@ describe('buyer requests and answers', () => {
     ],
   ])('should send the query for %s', async (_n, call, query) => {
     await call(apis);
-    expect(lastRequest().query).toBe(query);
+    expect(dev.lastRequest().query).toBe(query);
   });
 
   it.each([
@@ -1256,7 +1256,7 @@ describe('buyer requests and answers', () => {
     ],
   ])('%s should keep an id holding "/" or "?" inside its own path segment', async (_n, call, path) => {
     await call(apis).catch(() => undefined);
-    expect([lastRequest().path, lastRequest().query]).toEqual([path, '']);
+    expect([dev.lastRequest().path, dev.lastRequest().query]).toEqual([path, '']);
   });
 
   it('should log the order filters, absent ones as null', async () => {
@@ -1287,7 +1287,7 @@ describe('buyer requests and answers', () => {
 
   it('should send the address ids as a JSON array', async () => {
     await apis.address.userDeleteAddress(['a', 'b']);
-    const req = lastRequest();
+    const req = dev.lastRequest();
     expect(req.headers['content-type']).toMatch(/^application\/json/);
     expect(JSON.parse(req.body)).toEqual(['a', 'b']);
   });

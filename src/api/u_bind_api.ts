@@ -1,5 +1,5 @@
 import { ApiClient } from '@/core/network/api_client';
-import { Decoders } from '@/core/network/decoders';
+import { textFormOfData } from '@/core/network/decoders';
 import type { JoinStoreFrom } from '@/models/u_scan_model';
 
 /** Binding the buyer to a store from a scanned code. */
@@ -10,7 +10,7 @@ export class BindApi {
   async getStoreName(storeId: string): Promise<string | null> {
     const res = await this._client.get('/live-system/sys/store/name', {
       params: { storeId },
-      fromJson: Decoders.textForm,
+      fromJson: textFormOfData,
     });
     return res.data ?? null;
   }

@@ -1,5 +1,5 @@
 import { ApiClient } from '@/core/network/api_client';
-import { Decoders } from '@/core/network/decoders';
+import { objectOf, strictText } from '@/core/network/decoders';
 import { CouponDetailModel, CouponResponse, ShopUserCouponForm } from '@/models/u_coupon_model';
 
 /** The buyer's coupon wallet and claiming a live room's coupon. */
@@ -10,7 +10,7 @@ export class CouponApi {
   async getCouponList(couponStatus: readonly string[], page: number): Promise<CouponResponse> {
     const res = await this._client.get('/live-shop/shop/app-user-coupon/page', {
       params: { couponStatus: [...couponStatus], page, size: 10 },
-      fromJson: Decoders.objectOf(CouponResponse.fromJson),
+      fromJson: objectOf(CouponResponse.fromJson),
     });
     return res.data ?? new CouponResponse();
   }
@@ -18,7 +18,7 @@ export class CouponApi {
   async getCouponDetail(userCouponId: string): Promise<CouponDetailModel> {
     const res = await this._client.get('/live-shop/shop/app-user-coupon', {
       params: { userCouponId },
-      fromJson: Decoders.objectOf(CouponDetailModel.fromJson),
+      fromJson: objectOf(CouponDetailModel.fromJson),
     });
     return res.data ?? new CouponDetailModel();
   }
@@ -32,7 +32,7 @@ export class CouponApi {
     });
     const res = await this._client.post('/live-shop/shop/app-user-coupon', {
       data: form.toJson(),
-      fromJson: Decoders.strictText,
+      fromJson: strictText,
     });
     return res.data ?? '';
   }

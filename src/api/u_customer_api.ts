@@ -1,5 +1,5 @@
 import { ApiClient } from '@/core/network/api_client';
-import { Decoders } from '@/core/network/decoders';
+import { listOf, objectOf } from '@/core/network/decoders';
 import { CustomerChatRoomModel, MessageModel } from '@/models/u_customer_service_model';
 
 /** The customer-service chat: the room, its history, sending and recalling messages. */
@@ -10,7 +10,7 @@ export class CustomerApi {
   async createChatRoom(fromUserId: string, orderNo: string | null): Promise<CustomerChatRoomModel> {
     const res = await this._client.post('/live-system/sys/customer/chat/room', {
       data: { fromUserId, orderNo },
-      fromJson: Decoders.objectOf(CustomerChatRoomModel.fromJson),
+      fromJson: objectOf(CustomerChatRoomModel.fromJson),
     });
     return res.data ?? new CustomerChatRoomModel();
   }
@@ -19,7 +19,7 @@ export class CustomerApi {
   async getHistoryMessages(roomId: string): Promise<MessageModel[]> {
     const res = await this._client.get('/live-system/customer/service/history', {
       params: { roomId, page: 0, size: 2000 },
-      fromJson: Decoders.listOf(MessageModel.fromJson),
+      fromJson: listOf(MessageModel.fromJson),
     });
     return res.data ?? [];
   }
@@ -28,7 +28,7 @@ export class CustomerApi {
   async sendMessage(message: MessageModel): Promise<MessageModel> {
     const res = await this._client.post('/live-system/customer/service/send', {
       data: message.toJson(),
-      fromJson: Decoders.objectOf(MessageModel.fromJson),
+      fromJson: objectOf(MessageModel.fromJson),
     });
     return res.data ?? new MessageModel();
   }

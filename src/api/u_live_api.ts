@@ -1,5 +1,5 @@
 import { ApiClient } from '@/core/network/api_client';
-import { Decoders } from '@/core/network/decoders';
+import { listOf, objectOf, strictFlag } from '@/core/network/decoders';
 import { AppException } from '@/core/network/model/app_exception';
 import { Logger } from '@/core/utils/logger';
 import {
@@ -13,18 +13,22 @@ import {
 import { IntegralTaskResponseModel } from '@/models/u_watch_task_model';
 
 /** The probe decides whether a tap may enter the room, so it must answer quickly. */
-const PROBE_TIMEOUT_MS = 5000;
+export const PROBE_TIMEOUT_MS = 5000;
 
 // Each outside id stays one path segment, so a "/" or "?" in it cannot reach another endpoint.
 const enc = encodeURIComponent;
 
 /** The viewer's live list and live room: rooms, status probe, joining, products, coupons, tasks and comment ban. */
 export class LiveApi {
-  constructor(private readonly _client: ApiClient = ApiClient.shared) {}
+  /** `probeTimeoutMs` bounds the status probe's sending and waiting for the answer. */
+  constructor(
+    private readonly _client: ApiClient = ApiClient.shared,
+    private readonly _probeTimeoutMs: number = PROBE_TIMEOUT_MS,
+  ) {}
 
   async getLiveRoomList(): Promise<LiveRoomItem[]> {
     const res = await this._client.get('/live-middle/client/room', {
-      fromJson: Decoders.listOf(LiveRoomItem.fromJson),
+      fromJson: listOf(LiveRoomItem.fromJson),
     });
     return res.data ?? [];
   }
@@ -39,7 +43,7 @@ export class LiveApi {
     const tag = `[live][roomStatus] roomId=${id}`;
     try {
       const res = await this._client.get(`/live-middle/client/room/${enc(id)}/status`, {
-        options: { sendTimeoutMs: PROBE_TIMEOUT_MS, receiveTimeoutMs: PROBE_TIMEOUT_MS },
+        options: { sendTimeoutMs: this._probeTimeoutMs, receiveTimeoutMs: this._probeTimeoutMs },
         fromJson: liveRoomStatusFromProbe,
       });
       if (res.code === 200) {
@@ -63,7 +67,7 @@ export class LiveApi {
   /** Joins the room; the answer opens the live room, or null without data. */
   async joinRoom(roomId: string): Promise<LiveRoomModel | null> {
     const res = await this._client.post(`/live-middle/client/room/join/${enc(roomId)}`, {
-      fromJson: Decoders.objectOf(LiveRoomModel.fromJson),
+      fromJson: objectOf(LiveRoomModel.fromJson),
     });
     return res.data ?? null;
   }
@@ -71,7 +75,7 @@ export class LiveApi {
   async getLiveCommodityList(roomId: string): Promise<LiveCommodityModel[]> {
     const res = await this._client.get('/live-middle/client/live/room/commodity/list', {
       params: { roomId },
-      fromJson: Decoders.listOf(LiveCommodityModel.fromJson),
+      fromJson: listOf(LiveCommodityModel.fromJson),
     });
     return res.data ?? [];
   }
@@ -79,7 +83,7 @@ export class LiveApi {
   async getLiveCoupon(roomId: string): Promise<LiveCouponResponse> {
     const res = await this._client.get('/live-middle/client/coupon/list', {
       params: { roomId },
-      fromJson: Decoders.objectOf(LiveCouponResponse.fromJson),
+      fromJson: objectOf(LiveCouponResponse.fromJson),
     });
     return res.data ?? new LiveCouponResponse();
   }
@@ -88,7 +92,7 @@ export class LiveApi {
   async getLiveIntegralTaskList(roomId: string): Promise<IntegralTaskResponseModel> {
     const res = await this._client.get('/live-middle/client/room/task/list', {
       params: { roomId },
-      fromJson: Decoders.objectOf(IntegralTaskResponseModel.fromJson),
+      fromJson: objectOf(IntegralTaskResponseModel.fromJson),
     });
     return res.data ?? new IntegralTaskResponseModel();
   }
@@ -96,7 +100,7 @@ export class LiveApi {
   /** Whether the buyer is banned from commenting; false without data. */
   async getUserProhibitComments(): Promise<boolean> {
     const res = await this._client.get('/live-system/sys/customer/prohibit/comments', {
-      fromJson: Decoders.strictFlag,
+      fromJson: strictFlag,
     });
     return res.data ?? false;
   }

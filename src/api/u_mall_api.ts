@@ -1,5 +1,5 @@
 import { ApiClient } from '@/core/network/api_client';
-import { Decoders } from '@/core/network/decoders';
+import { objectOf } from '@/core/network/decoders';
 import type { QueryParams } from '@/core/network/query';
 import { CommodityPageResponse, type CommodityPageQuery } from '@/models/u_mall_model';
 
@@ -11,7 +11,7 @@ export class MallApi {
   async getCommodityList(query: CommodityPageQuery): Promise<CommodityPageResponse> {
     const res = await this._client.get('/live-shop/shop/app-commodity/getMallCommodityPage', {
       params: query.toJson() as QueryParams,
-      fromJson: Decoders.objectOf(CommodityPageResponse.fromJson),
+      fromJson: objectOf(CommodityPageResponse.fromJson),
     });
     return res.data ?? new CommodityPageResponse();
   }

@@ -1,5 +1,5 @@
 import { ApiClient } from '@/core/network/api_client';
-import { Decoders } from '@/core/network/decoders';
+import { objectOf } from '@/core/network/decoders';
 import type { QueryParams } from '@/core/network/query';
 import {
   IntegralModel,
@@ -15,7 +15,7 @@ export class MineApi {
   /** The points summary; 0 available points without data. */
   async getPointStatistics(): Promise<IntegralModel> {
     const res = await this._client.get('/live-shop/shop/app-user-integral/getUserAllIntegral', {
-      fromJson: Decoders.objectOf(IntegralModel.fromJson),
+      fromJson: objectOf(IntegralModel.fromJson),
     });
     return res.data ?? new IntegralModel();
   }
@@ -24,7 +24,7 @@ export class MineApi {
   async getPointList(query: UserIntegralRecordPageQuery): Promise<PointResponse> {
     const res = await this._client.get('/live-shop/shop/app-user-integral/page', {
       params: query.toJson() as QueryParams,
-      fromJson: Decoders.objectOf(PointResponse.fromJson),
+      fromJson: objectOf(PointResponse.fromJson),
     });
     return res.data ?? new PointResponse();
   }
@@ -32,7 +32,7 @@ export class MineApi {
   async getPointDetail(userIntegralRecordId: string): Promise<PointDetailModel> {
     const res = await this._client.get('/live-shop/shop/app-user-integral/info', {
       params: { userIntegralRecordId },
-      fromJson: Decoders.objectOf(PointDetailModel.fromJson),
+      fromJson: objectOf(PointDetailModel.fromJson),
     });
     return res.data ?? new PointDetailModel();
   }

@@ -1,6 +1,6 @@
 import { ApiClient } from '@/core/network/api_client';
+import { listOf, objectOf, strictFlag, strictInt, strictText } from '@/core/network/decoders';
 import type { CancelToken } from '@/core/network/cancel_token';
-import { Decoders } from '@/core/network/decoders';
 import { Logger } from '@/core/utils/logger';
 import { QueryTrackResp, type AfterSaleApplyRequest, type CommentRequest } from '@/models/u_checkout_model';
 import { OrderDetailModel, OrderItem } from '@/models/u_order_model';
@@ -33,7 +33,7 @@ export class OrderApi {
     const res = await this._client.get('/live-trade/trade/app-order', {
       params,
       cancelToken: opts.cancelToken ?? null,
-      fromJson: Decoders.listOf(OrderItem.fromJson),
+      fromJson: listOf(OrderItem.fromJson),
     });
     return res.data ?? [];
   }
@@ -41,7 +41,7 @@ export class OrderApi {
   async getOrderDetail(orderNo: string): Promise<OrderDetailModel> {
     const res = await this._client.get('/live-trade/trade/app-order/detail', {
       params: { orderNo },
-      fromJson: Decoders.objectOf(OrderDetailModel.fromJson),
+      fromJson: objectOf(OrderDetailModel.fromJson),
     });
     return res.data ?? new OrderDetailModel();
   }
@@ -49,7 +49,7 @@ export class OrderApi {
   async queryExpressDelivery(num: string, phone: string): Promise<QueryTrackResp | null> {
     const res = await this._client.get('/live-shop/shop/app-commodity/queryExpressDelivery', {
       params: { num, phone: phone.trim() },
-      fromJson: Decoders.objectOf(QueryTrackResp.fromJson),
+      fromJson: objectOf(QueryTrackResp.fromJson),
     });
     return res.data ?? null;
   }
@@ -62,7 +62,7 @@ export class OrderApi {
   /** The pay parameters of an unpaid order as JSON text; "" when the answer has none. */
   async continuePay(orderNo: string): Promise<string> {
     const res = await this._client.get(`/live-trade/api/pay/continuePay/${enc(orderNo)}`, {
-      fromJson: Decoders.strictText,
+      fromJson: strictText,
     });
     return res.data ?? '';
   }
@@ -75,7 +75,7 @@ export class OrderApi {
   async checkAfterSaleCondition(orderNo: string, commodityId: string): Promise<boolean> {
     const res = await this._client.get('/live-trade/trade/app-afterSale/condition', {
       params: { orderNo, commodityId },
-      fromJson: Decoders.strictFlag,
+      fromJson: strictFlag,
     });
     return res.data ?? false;
   }
@@ -97,7 +97,7 @@ export class OrderApi {
     const res = await this._client.get(
       `/live-trade/trade/app-order/buyCount/${enc(customerId)}/${enc(commodityId)}`,
       {
-        fromJson: Decoders.strictInt,
+        fromJson: strictInt,
       },
     );
     return res.data ?? 0;

@@ -1,5 +1,5 @@
 import { ApiClient } from '@/core/network/api_client';
-import { Decoders } from '@/core/network/decoders';
+import { objectOf, strictFlag } from '@/core/network/decoders';
 import { CreateOrderResponse, type CreateOrderRequest } from '@/models/u_checkout_model';
 
 /** Order creation and the checkout's address-source switch. */
@@ -10,7 +10,7 @@ export class PayApi {
   async createOrder(request: CreateOrderRequest): Promise<CreateOrderResponse | null> {
     const res = await this._client.post('/live-trade/api/pay/create', {
       data: request.toJson(),
-      fromJson: Decoders.objectOf(CreateOrderResponse.fromJson),
+      fromJson: objectOf(CreateOrderResponse.fromJson),
     });
     return res.data ?? null;
   }
@@ -18,7 +18,7 @@ export class PayApi {
   /** Whether checkout uses the buyer's own address book; false when the answer has none. */
   async isUsePersonalAddress(): Promise<boolean> {
     const res = await this._client.get('/live-system/sys/customer/use/person/address', {
-      fromJson: Decoders.strictFlag,
+      fromJson: strictFlag,
     });
     return res.data ?? false;
   }

@@ -1,5 +1,5 @@
 import { ApiClient } from '@/core/network/api_client';
-import { Decoders } from '@/core/network/decoders';
+import { listOf, objectOf, strictFlag } from '@/core/network/decoders';
 import {
   CommodityDetailModel,
   CommoditySkuModel,
@@ -19,7 +19,7 @@ export class ProdApi {
   ): Promise<CommodityDetailModel> {
     const res = await this._client.get('/live-shop/shop/app-commodity/info', {
       params: { commodityId, roomId, isMall: isMall ? 'true' : 'false' },
-      fromJson: Decoders.objectOf(CommodityDetailModel.fromJson),
+      fromJson: objectOf(CommodityDetailModel.fromJson),
     });
     return res.data ?? new CommodityDetailModel();
   }
@@ -30,7 +30,7 @@ export class ProdApi {
   ): Promise<SpecificationDimensionModel[]> {
     const res = await this._client.get('/live-shop/shop/app-commodity/getCommoditySpecification', {
       params: { commodityId, isMall },
-      fromJson: Decoders.listOf(SpecificationDimensionModel.fromJson),
+      fromJson: listOf(SpecificationDimensionModel.fromJson),
     });
     return res.data ?? [];
   }
@@ -39,7 +39,7 @@ export class ProdApi {
   async getCommoditySkuOffShelfStatus(commodityId: string): Promise<CommoditySkuOffShelfStatusModel[]> {
     const res = await this._client.get('/live-shop/shop/app-commodity/getCommoditySkuAll', {
       params: { commodityId },
-      fromJson: Decoders.listOf(CommoditySkuOffShelfStatusModel.fromJson),
+      fromJson: listOf(CommoditySkuOffShelfStatusModel.fromJson),
     });
     return res.data ?? [];
   }
@@ -51,7 +51,7 @@ export class ProdApi {
   ): Promise<CommoditySkuModel | null> {
     const res = await this._client.get('/live-shop/shop/app-commodity/getCommoditySku', {
       params: { commodityId, specificationValueIdSet: specificationValueIds.join(',') },
-      fromJson: Decoders.objectOf(CommoditySkuModel.fromJson),
+      fromJson: objectOf(CommoditySkuModel.fromJson),
     });
     return res.data ?? null;
   }
@@ -59,7 +59,7 @@ export class ProdApi {
   async isCommodityOnSale(commodityId: string): Promise<boolean> {
     const res = await this._client.get('/live-shop/shop/app-commodity/checkMallIsOnSale', {
       params: { commodityId },
-      fromJson: Decoders.strictFlag,
+      fromJson: strictFlag,
     });
     return res.data ?? false;
   }

@@ -1,5 +1,5 @@
 import { ApiClient } from '@/core/network/api_client';
-import { Decoders } from '@/core/network/decoders';
+import { objectOf } from '@/core/network/decoders';
 import { PageResponse } from '@/models/common_model';
 import {
   ReportRecordModel,
@@ -44,7 +44,7 @@ export class ReportApi {
   private async _history(path: string, page: number): Promise<PageResponse<ReportRecordModel>> {
     const res = await this._client.get(path, {
       params: { page, pageSize: 10 },
-      fromJson: Decoders.objectOf(readHistory),
+      fromJson: objectOf(readHistory),
     });
     return res.data ?? PageResponse.empty<ReportRecordModel>(RECORD_TYPE);
   }

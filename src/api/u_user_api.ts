@@ -1,5 +1,5 @@
 import { ApiClient } from '@/core/network/api_client';
-import { Decoders } from '@/core/network/decoders';
+import { objectOf, strictFlag } from '@/core/network/decoders';
 import { IMUserSigResponse } from '@/models/login_model';
 import { CustomerModel, StoreModel } from '@/models/u_customer_model';
 
@@ -9,28 +9,28 @@ export class UserApi {
 
   async getCustomerInfo(): Promise<CustomerModel | null> {
     const res = await this._client.get('/live-system/sys/customer/profile', {
-      fromJson: Decoders.objectOf(CustomerModel.fromJson),
+      fromJson: objectOf(CustomerModel.fromJson),
     });
     return res.data ?? null;
   }
 
   async getStoreInfo(): Promise<StoreModel | null> {
     const res = await this._client.get('/live-system/sys/store/info/customer', {
-      fromJson: Decoders.objectOf(StoreModel.fromJson),
+      fromJson: objectOf(StoreModel.fromJson),
     });
     return res.data ?? null;
   }
 
   async getIMUserSig(): Promise<IMUserSigResponse | null> {
     const res = await this._client.get('/live-middle/client/im/user-sig', {
-      fromJson: Decoders.objectOf(IMUserSigResponse.fromJson),
+      fromJson: objectOf(IMUserSigResponse.fromJson),
     });
     return res.data ?? null;
   }
 
   async getProhibitPurchase(): Promise<boolean> {
     const res = await this._client.get('/live-system/sys/customer/prohibit/purchase', {
-      fromJson: Decoders.strictFlag,
+      fromJson: strictFlag,
     });
     return res.data ?? false;
   }

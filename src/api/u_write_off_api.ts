@@ -1,5 +1,5 @@
 import { ApiClient } from '@/core/network/api_client';
-import { Decoders } from '@/core/network/decoders';
+import { listOf } from '@/core/network/decoders';
 import { VerificationOrderModel, type VerificationRequestModel } from '@/models/u_scan_model';
 
 /** The buyer's own write-off of bought goods at a store. */
@@ -10,7 +10,7 @@ export class WriteOffApi {
   async getVerificationOrderList(storeId: string): Promise<VerificationOrderModel[]> {
     const res = await this._client.get('/live-trade/trade/app-verification/info', {
       params: { storeId },
-      fromJson: Decoders.listOf(VerificationOrderModel.fromJson),
+      fromJson: listOf(VerificationOrderModel.fromJson),
     });
     return res.data ?? [];
   }

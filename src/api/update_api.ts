@@ -1,5 +1,5 @@
 import { ApiClient } from '@/core/network/api_client';
-import { Decoders } from '@/core/network/decoders';
+import { objectOf } from '@/core/network/decoders';
 import { VersionModel } from '@/models/version_model';
 
 /** The app update check. */
@@ -11,7 +11,7 @@ export class UpdateApi {
     const res = await this._client.get('/live-system/sys/client-app-version/checkVersion', {
       params: { appMarket: 'WEB' },
       options: { extra: { noAuth: true } },
-      fromJson: Decoders.objectOf((json) => VersionModel.fromJson(json)),
+      fromJson: objectOf((json) => VersionModel.fromJson(json)),
     });
     return res.data;
   }

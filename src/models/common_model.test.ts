@@ -12,6 +12,7 @@ import {
 import { ModelFormatError, objectItem, textItem } from '@/models/serialization';
 import { SystemModel } from '@/models/system_model';
 import { VersionModel } from '@/models/version_model';
+import { writtenKeys } from '../../testing/records';
 
 const page = { content: ['a', 'b'], totalPages: 3, totalElements: 25, page: 1, size: 10 };
 
@@ -144,17 +145,7 @@ describe('VersionModel', () => {
 
   it('should write keys in declaration order and read its own output back', () => {
     const v = VersionModel.fromJson({ downloadUrl: 'https://d/app.apk', versionNum: 12, forceUpdate: true });
-    expect(Object.keys(v.toJson())).toEqual([
-      'versionName',
-      'versionNum',
-      'appMarket',
-      'forceUpdate',
-      'downloadUrl',
-      'updateLog',
-      'appMarketUrl',
-      'createTime',
-      'minVersionNum',
-    ]);
+    expect(writtenKeys(v).written).toEqual(writtenKeys(v).declared);
     expect(VersionModel.fromJson(JSON.parse(JSON.stringify(v))).equals(v)).toBe(true);
   });
 });

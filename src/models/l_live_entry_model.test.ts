@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { HostLiveRoomInfo, LiveManageRole } from '@/models/l_live_room_model';
 import { LAnchorLiveEntry, LAssistantLiveEntry, LLiveLandscapeArgsSource } from '@/models/l_live_entry_model';
 import { LiveStatus } from '@/models/u_live_model';
+import { writtenKeys } from '../../testing/records';
 
 const item = (over: Record<string, unknown> = {}) =>
   HostLiveRoomInfo.fromJson({
@@ -35,17 +36,10 @@ describe('live entries', () => {
     expect(Entry.fromRouteArgs(JSON.parse(text))).toEqual(entry);
   });
 
-  it('should write an anchor map with exactly seven keys when the view style is empty and no switch is present', () => {
-    const keys = Object.keys(new LAnchorLiveEntry({ roomId: 'r' }).toRouteArgs());
-    expect(keys).toEqual([
-      'roomId',
-      'roomName',
-      'pushStreamUrl',
-      'enableLowLatency',
-      'imGroupId',
-      'forceLandscape',
-      'liveStatus',
-    ]);
+  it('should leave an empty view style and the unknown switches out of the anchor map', () => {
+    const { written, declared } = writtenKeys(new LAnchorLiveEntry({ roomId: 'r' }));
+    const leftOut = ['viewStyle', 'enableShoppingCart', 'enableCoupon', 'enableCouponEntrance'];
+    expect(written).toEqual(declared.filter((k) => !leftOut.includes(k)));
   });
 
   it('should take the default for a field given as undefined', () => {
@@ -54,24 +48,9 @@ describe('live entries', () => {
     expect(entry.toRouteArgs()).not.toHaveProperty('enableCoupon');
   });
 
-  it('should write every assistant key in order when all are present', () => {
-    const keys = Object.keys(LAssistantLiveEntry.fromRoomItem(item(), false).toRouteArgs());
-    expect(keys).toEqual([
-      'roomId',
-      'roomName',
-      'playStreamUrl',
-      'enableLowLatency',
-      'imGroupId',
-      'forceLandscape',
-      'viewStyle',
-      'enableShoppingCart',
-      'enableCoupon',
-      'enableCouponEntrance',
-      'liveStatus',
-      'warmUpType',
-      'warmUpMaterial',
-      'detailCoverMaterial',
-    ]);
+  it('should write every assistant key in declared order when all are present', () => {
+    const { written, declared } = writtenKeys(LAssistantLiveEntry.fromRoomItem(item(), false));
+    expect(written).toEqual(declared);
   });
 
   it('should build from a room item', () => {

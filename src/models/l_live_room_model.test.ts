@@ -9,33 +9,7 @@ import {
   sortHostRoomList,
 } from '@/models/l_live_room_model';
 import { LiveStatus, ViewStyle } from '@/models/u_live_model';
-
-const hostKeys = [
-  'roomId',
-  'roomName',
-  'enableLowLatency',
-  'liveMode',
-  'viewStyle',
-  'liveStatus',
-  'startTime',
-  'endTime',
-  'brief',
-  'detail',
-  'detailCoverMaterial',
-  'promotionCoverMaterial',
-  'warmUpType',
-  'warmUpMaterial',
-  'recordedLiveMaterial',
-  'streamInfos',
-  'imGroupId',
-  'syncToStore',
-  'storeGroupIdSet',
-  'enableSelectedStoreAccess',
-  'onlineViewerCount',
-  'configInfo',
-  'pushStreamInfos',
-  'pullStreamInfos',
-];
+import { writtenKeys } from '../../testing/records';
 
 describe('HostLiveRoomInfo', () => {
   it.each([
@@ -63,7 +37,7 @@ describe('HostLiveRoomInfo', () => {
     else expect(read().onlineViewerCount).toBe(expected);
   });
 
-  it('should write all 24 keys in order, the config through its own writer', () => {
+  it('should write its keys in declared order, the config through its own writer, and read them back', () => {
     const info = HostLiveRoomInfo.fromJson({
       roomId: 'r1',
       recordedLiveMaterial: { url: 'x' },
@@ -71,9 +45,9 @@ describe('HostLiveRoomInfo', () => {
       configInfo: { enableGift: true },
     });
     const json = info.toJson();
-    expect(Object.keys(json)).toEqual(hostKeys);
+    expect(Object.keys(json)).toEqual(writtenKeys(info).declared);
     expect(json.recordedLiveMaterial).toEqual({ url: 'x' });
-    expect(Object.keys(json.configInfo as object)).toHaveLength(13);
+    expect(json.configInfo).toEqual(info.configInfo?.toJson());
     expect(HostLiveRoomInfo.fromJson(JSON.parse(JSON.stringify(json))).equals(info)).toBe(true);
     expect(HostLiveRoomInfo.fromJson(JSON.parse(JSON.stringify(json))).hashCode()).toBe(info.hashCode());
     expect(info.copyWith({ configInfo: null }).equals(info)).toBe(false);
@@ -145,6 +119,9 @@ describe('anchor-side parsers', () => {
     ['OWNER', null],
     ['', null],
     [null, null],
+    // Any value is read as JavaScript writes it as text, without calling a toString key of its own.
+    [['host'], LiveManageRole.host],
+    [JSON.parse('{"toString":1}'), null],
   ])('should parse the role %o as %s', (value, role) => {
     expect(LiveManageRole.tryParse(value)).toBe(role);
   });

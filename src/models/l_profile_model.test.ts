@@ -92,10 +92,11 @@ describe('writers and the manager signature', () => {
     );
   });
 
-  it('should decode a signature without sdkAppId and write three keys in order', () => {
+  it('should decode a signature without sdkAppId, read its own output back and never print the signature', () => {
     const sig = LManageIMUserSigResult.fromJson({ imUserId: 'l_3001', userSig: 's' });
     expect(sig.sdkAppId).toBeNull();
-    expect(Object.keys(sig.toJson())).toEqual(['userSig', 'imUserId', 'sdkAppId']);
+    expect(LManageIMUserSigResult.fromJson(sig.toJson()).equals(sig)).toBe(true);
+    expect(String(sig)).toBe('LManageIMUserSigResult(userSig: ***, imUserId: l_3001, sdkAppId: null)');
   });
 
   it.each([

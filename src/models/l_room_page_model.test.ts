@@ -7,18 +7,7 @@ import {
   LLiveRoomViewerBlacklistPageResponse,
   LLiveRoomViewerInfo,
 } from '@/models/l_room_page_model';
-
-const pageKeys = [
-  'content',
-  'page',
-  'size',
-  'totalPages',
-  'totalElements',
-  'numberOfElements',
-  'first',
-  'last',
-  'empty',
-];
+import { roundTrip, writtenKeys } from '../../testing/records';
 
 describe('room page envelopes', () => {
   const readers = [
@@ -42,7 +31,8 @@ describe('room page envelopes', () => {
         last: true,
         empty: true,
       });
-      expect(Object.keys(p.toJson())).toEqual(pageKeys);
+      expect(writtenKeys(p).written).toEqual(writtenKeys(p).declared);
+      expect(roundTrip(p).equals(p)).toBe(true);
     },
   );
 
@@ -91,54 +81,18 @@ describe('room page envelopes', () => {
 });
 
 describe('room rows', () => {
-  it('should write every row key in declared order, nulls included', () => {
-    expect(Object.keys(new LLiveRoomCommodityInfo().toJson())).toEqual([
-      'roomId',
-      'commodityId',
-      'commodityOrder',
-      'commodityName',
-      'commodityType',
-      'commoditySellPoint',
-      'commodityTag',
-      'commodityGroupNameSet',
-      'commodityImageUrl',
-      'commodityPrice',
-      'commodityStock',
-      'commoditySoldCount',
-      'deliveryDays',
-      'enableDisplay',
-      'enableExplain',
-      'enablePreheat',
-      'soldOut',
-    ]);
-    expect(Object.keys(new LLiveRoomCouponDetailInfo().toJson())).toEqual([
-      'couponId',
-      'couponName',
-      'couponType',
-      'couponFullReduction',
-      'couponUseThreshold',
-      'couponDiscount',
-      'couponApplyCommodityType',
-      'couponUseTimeType',
-      'couponUseStartTime',
-      'couponUseEndTime',
-      'couponAvailableDays',
-      'couponIsFinished',
-      'couponNum',
-      'couponGetNum',
-      'couponStatus',
-      'displayStatus',
-      'receivedStatus',
-    ]);
-    expect(Object.keys(new LLiveRoomViewerInfo().toJson())).toEqual([
-      'userId',
-      'nickname',
-      'avatarUrl',
-      'lastEnterTime',
-      'online',
-      'muted',
-      'black',
-    ]);
+  it.each([
+    [
+      'product',
+      LLiveRoomCommodityInfo.fromJson({ commodityId: 'c1', commodityGroupNameSet: ['a'], soldOut: true }),
+    ],
+    ['coupon', LLiveRoomCouponDetailInfo.fromJson({ couponId: 'k1', couponNum: -1, displayStatus: 'SHOW' })],
+    ['viewer', LLiveRoomViewerInfo.fromJson({ userId: 'u1', muted: true })],
+  ])('should write every %s row key in declared order, nulls included, and read it back', (_n, row) => {
+    const { written, declared } = writtenKeys(row);
+    expect(written).toEqual(declared);
+    expect(Object.values(row.toJson())).toContain(null);
+    expect(roundTrip(row).equals(row)).toBe(true);
   });
 
   it.each([

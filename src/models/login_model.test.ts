@@ -4,7 +4,7 @@ import {
   GySdkResult,
   IMUserSigResponse,
   LoginRequest,
-  _fixSuccessCode,
+  fixSuccessCode,
   parseGyflutCallbackMap,
 } from '@/models/login_model';
 import { PlatformType } from '@/models/common_model';
@@ -83,12 +83,12 @@ describe('GySdkResult', () => {
 
   it('should rewrite only the success code 30000', () => {
     expect(
-      _fixSuccessCode(new GySdkResult({ errorCode: 30000, number: 'n' })).equals(
+      fixSuccessCode(new GySdkResult({ errorCode: 30000, number: 'n' })).equals(
         new GySdkResult({ number: 'n' }),
       ),
     ).toBe(true);
     const failed = new GySdkResult({ errorCode: -1 });
-    expect(_fixSuccessCode(failed)).toBe(failed);
+    expect(fixSuccessCode(failed)).toBe(failed);
   });
 });
 

@@ -3,7 +3,6 @@ import {
   SysHuifuUserBasicdataEntForm,
   SysHuifuUserCardInfoForm,
   SysHuifuUserCardItem,
-  type SysHuifuUserCardInfoFormFields,
 } from './s_huifu_model';
 import {
   SysHuifuTradeSettlementEncashmentForm,
@@ -12,12 +11,8 @@ import {
   SysStoreAccountPaymentDetailsInfo,
   SysStoreAccountPaymentDetailsPageResponse,
 } from './s_store_account_model';
-import {
-  SmStoreOpenCardInfo,
-  SmStoreOpenEntForm,
-  SmStoreOpenMerchantEntInfo,
-  SmStoreOpenSubmitRequest,
-} from './sm_store_open_model';
+import { SmStoreOpenCardInfo, SmStoreOpenEntForm, SmStoreOpenMerchantEntInfo } from './sm_store_open_model';
+import { storeOpenRequest } from '../../testing/records';
 
 describe('store account balances and flows', () => {
   it.each([
@@ -105,7 +100,7 @@ describe('store account balances and flows', () => {
 });
 
 describe('account opening and bank cards', () => {
-  const cardFields = (end?: string | null): SysHuifuUserCardInfoFormFields => ({
+  const cardFields = (end?: string | null): ConstructorParameters<typeof SysHuifuUserCardInfoForm>[0] => ({
     cardName: 'a',
     cardNo: '1',
     bankName: 'b',
@@ -172,43 +167,8 @@ describe('account opening and bank cards', () => {
 });
 
 describe('store opening', () => {
-  const base = Object.fromEntries(
-    [
-      'storeId',
-      'staffId',
-      'regName',
-      'shortName',
-      'receiptName',
-      'licensePic',
-      'licenseCode',
-      'licenseValidityType',
-      'licenseBeginDate',
-      'foundDate',
-      'regDistrictId',
-      'regDetail',
-      'districtId',
-      'legalName',
-      'legalMobileNo',
-      'legalCertNo',
-      'legalCertValidityType',
-      'legalCertBeginDate',
-      'legalAddr',
-      'legalCertFrontPic',
-      'legalCertBackPic',
-      'contactMobileNo',
-      'contactEmail',
-      'loginName',
-      'storeHeaderPic',
-      'storeIndoorPic',
-      'storeCashierDeskPic',
-    ].map((k) => [k, k]),
-  ) as unknown as ConstructorParameters<typeof SmStoreOpenSubmitRequest>[0];
   const request = (legalCertEndDate?: string | null) =>
-    new SmStoreOpenSubmitRequest({
-      ...base,
-      legalCertEndDate,
-      cardInfo: new SmStoreOpenCardInfo({ cardNo: '1' }),
-    });
+    storeOpenRequest({ legalCertEndDate, cardInfo: new SmStoreOpenCardInfo({ cardNo: '1' }) });
 
   it.each([
     [undefined, undefined],

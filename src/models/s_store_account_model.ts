@@ -3,24 +3,19 @@
  * withdrawal request. The records are read tolerantly; only an amount that is not a number fails.
  */
 import {
+  asText,
   flagFromTextForm,
+  textItem,
   tolerantDecimal,
   tolerantInt,
   tolerantText,
-  type JsonMap,
+  whenNotBlank,
 } from '@/models/serialization';
-import {
-  assignFieldTable,
-  flagFromYesText,
-  integerOrIntegerText,
-  longPageTable,
-  looseObjectList,
-  readFieldTable,
-  type FieldArgs,
-  type FieldTable,
-} from '@/models/s_readers';
+import { field, longPage, looseObjects, or, reads, record, secret } from '@/models/record';
+import { flagFromYesText, integerOrIntegerText } from '@/models/s_readers';
 
-const ACCOUNT_INFO = {
+/** The store account's balances in yuan; the all-absent record stands for an answer without data. */
+export class SysStoreAccountInfo extends record('SysStoreAccountInfo', {
   accountId: tolerantText,
   storeId: tolerantText,
   storeName: tolerantText,
@@ -34,32 +29,8 @@ const ACCOUNT_INFO = {
   withdrawableRule: integerOrIntegerText,
   withdrawnAmount: tolerantDecimal,
   withdrawableEnable: flagFromYesText,
-} satisfies FieldTable;
-
-/** The store account's balances in yuan; the all-absent record stands for an answer without data. */
-export class SysStoreAccountInfo {
-  declare readonly accountId: string | null;
-  declare readonly storeId: string | null;
-  declare readonly storeName: string | null;
-  declare readonly staffId: string | null;
-  declare readonly staffName: string | null;
-  declare readonly huifuUserType: string | null;
-  declare readonly totalAmount: number | null;
-  declare readonly depositAmount: number | null;
-  declare readonly withdrawableAmount: number | null;
-  declare readonly depositAmountRule: number | null;
-  declare readonly withdrawableRule: number | null;
-  declare readonly withdrawnAmount: number | null;
-  declare readonly withdrawableEnable: boolean | null;
-
-  constructor(f: FieldArgs<typeof ACCOUNT_INFO> = {}) {
-    assignFieldTable(this, ACCOUNT_INFO, f);
-  }
-
-  /** Reads the record; a value of the wrong JSON type fails the whole read. */
-  static fromJson(json: JsonMap): SysStoreAccountInfo {
-    return new SysStoreAccountInfo(readFieldTable(json, ACCOUNT_INFO, 'SysStoreAccountInfo'));
-  }
+}) {
+  static readonly fromJson = reads(SysStoreAccountInfo);
 }
 
 const FLOW_TYPES: ReadonlyMap<string, { label: string; income: boolean }> = new Map([
@@ -70,32 +41,15 @@ const FLOW_TYPES: ReadonlyMap<string, { label: string; income: boolean }> = new 
   ['USER_WITHDRAW', { label: '提现', income: false }],
 ]);
 
-const FLOW_INFO = {
+/** One money flow of the account. */
+export class SysStoreAccountPaymentDetailsInfo extends record('SysStoreAccountPaymentDetailsInfo', {
   huifuId: tolerantText,
   hfSeqId: tolerantText,
   transTime: tolerantText,
   flowType: tolerantText,
   amount: tolerantDecimal,
-} satisfies FieldTable;
-
-/** One money flow of the account. */
-export class SysStoreAccountPaymentDetailsInfo {
-  declare readonly huifuId: string | null;
-  declare readonly hfSeqId: string | null;
-  declare readonly transTime: string | null;
-  declare readonly flowType: string | null;
-  declare readonly amount: number | null;
-
-  constructor(f: FieldArgs<typeof FLOW_INFO> = {}) {
-    assignFieldTable(this, FLOW_INFO, f);
-  }
-
-  /** Reads the record; a value of the wrong JSON type fails the whole read. */
-  static fromJson(json: JsonMap): SysStoreAccountPaymentDetailsInfo {
-    return new SysStoreAccountPaymentDetailsInfo(
-      readFieldTable(json, FLOW_INFO, 'SysStoreAccountPaymentDetailsInfo'),
-    );
-  }
+}) {
+  static readonly fromJson = reads(SysStoreAccountPaymentDetailsInfo);
 
   /** The flow type's display: "收款", "退款", "提现", or "—" for any other code. */
   get flowTypeLabel(): string {
@@ -108,95 +62,40 @@ export class SysStoreAccountPaymentDetailsInfo {
   }
 }
 
-const PAYMENT_DETAILS_PAGE = longPageTable(
-  looseObjectList(SysStoreAccountPaymentDetailsInfo.fromJson),
+/** The long page of money flows; one flow with an amount that is not a number fails the whole page. */
+export class SysStoreAccountPaymentDetailsPageResponse extends longPage(
+  'SysStoreAccountPaymentDetailsPageResponse',
+  or(looseObjects(SysStoreAccountPaymentDetailsInfo.fromJson), []),
   tolerantInt,
   flagFromTextForm,
-) satisfies FieldTable;
-
-/** The long page of money flows. */
-export class SysStoreAccountPaymentDetailsPageResponse {
-  declare readonly content: readonly SysStoreAccountPaymentDetailsInfo[];
-  declare readonly page: number | null;
-  declare readonly size: number | null;
-  declare readonly totalPages: number | null;
-  declare readonly totalElements: number | null;
-  declare readonly numberOfElements: number | null;
-  declare readonly first: boolean | null;
-  declare readonly last: boolean | null;
-  declare readonly empty: boolean | null;
-
-  constructor(f: FieldArgs<typeof PAYMENT_DETAILS_PAGE> = {}) {
-    assignFieldTable(this, PAYMENT_DETAILS_PAGE, f, (key) => (key === 'content' ? [] : null));
-  }
-
-  /** Reads the page; one flow with an amount that is not a number fails the whole page. */
-  static fromJson(json: JsonMap): SysStoreAccountPaymentDetailsPageResponse {
-    return new SysStoreAccountPaymentDetailsPageResponse(
-      readFieldTable(json, PAYMENT_DETAILS_PAGE, 'SysStoreAccountPaymentDetailsPageResponse'),
-    );
-  }
+) {
+  static readonly fromJson = reads(SysStoreAccountPaymentDetailsPageResponse);
 }
 
-const ENCASHMENT_INFO = {
+/** One withdrawal record; every kept value read as text. */
+export class SysHuifuTradeSettlementEncashmentInfo extends record('SysHuifuTradeSettlementEncashmentInfo', {
   cashAmt: tolerantText,
   encashmentStatus: tolerantText,
   createTime: tolerantText,
-  cardNo: tolerantText,
-} satisfies FieldTable;
-
-/** One withdrawal record; every kept value read as text. */
-export class SysHuifuTradeSettlementEncashmentInfo {
-  declare readonly cashAmt: string | null;
-  declare readonly encashmentStatus: string | null;
-  declare readonly createTime: string | null;
-  declare readonly cardNo: string | null;
-
-  constructor(f: FieldArgs<typeof ENCASHMENT_INFO> = {}) {
-    assignFieldTable(this, ENCASHMENT_INFO, f);
-  }
-
-  /** Reads the record; a value of the wrong JSON type fails the whole read. */
-  static fromJson(json: JsonMap): SysHuifuTradeSettlementEncashmentInfo {
-    return new SysHuifuTradeSettlementEncashmentInfo(
-      readFieldTable(json, ENCASHMENT_INFO, 'SysHuifuTradeSettlementEncashmentInfo'),
-    );
-  }
+  cardNo: secret(tolerantText),
+}) {
+  static readonly fromJson = reads(SysHuifuTradeSettlementEncashmentInfo);
 }
 
-/** The body of a withdrawal request; made only through `t1`. */
-export class SysHuifuTradeSettlementEncashmentForm {
-  private constructor(
-    /** The amount in yuan with exactly two decimals. */
-    readonly cashAmt: string,
-    readonly intoAcctDateType: string,
-    readonly tokenNo: string | null,
-    readonly verifyCode: string,
-  ) {}
-
+/** The body of a withdrawal request ("tokenNo" last, trimmed, only when not empty); made only through `t1`. */
+export class SysHuifuTradeSettlementEncashmentForm extends record('SysHuifuTradeSettlementEncashmentForm', {
+  /** The amount in yuan with exactly two decimals. */
+  cashAmt: textItem,
+  intoAcctDateType: textItem,
+  verifyCode: secret(textItem),
+  tokenNo: field(secret(asText), { write: whenNotBlank }),
+}) {
   /** A withdrawal that reaches the card on the next working day ("T1"). */
   static t1(args: {
     cashAmt: string;
     tokenNo?: string | null;
     verifyCode: string;
   }): SysHuifuTradeSettlementEncashmentForm {
-    return new SysHuifuTradeSettlementEncashmentForm(
-      args.cashAmt,
-      'T1',
-      args.tokenNo ?? null,
-      args.verifyCode,
-    );
-  }
-
-  /** "cashAmt", "intoAcctDateType", "verifyCode", then the trimmed "tokenNo" only when it is not empty. */
-  toJson(): JsonMap {
-    const out: JsonMap = {
-      cashAmt: this.cashAmt,
-      intoAcctDateType: this.intoAcctDateType,
-      verifyCode: this.verifyCode,
-    };
-    const token = (this.tokenNo ?? '').trim();
-    if (token !== '') out.tokenNo = token;
-    return out;
+    return new SysHuifuTradeSettlementEncashmentForm({ ...args, intoAcctDateType: 'T1' });
   }
 }

@@ -13,6 +13,7 @@ import { SmStoreCommodity, SmStoreCommodityPageResponse } from './sm_store_commo
 import { SmStoreCustomerItem } from './sm_store_customer_item';
 import { SmStoreRoomViewerPage } from './sm_watch_stats';
 import type { JsonMap } from './serialization';
+import { roundTrip, writtenKeys } from '../../testing/records';
 
 describe('strict store records', () => {
   it.each([
@@ -48,43 +49,25 @@ describe('strict store records', () => {
     expect(read).toThrow(TypeError);
   });
 
-  it('should write all 32 store keys as null for an empty record, in declared order', () => {
-    const json = SysStoreInfo.fromJson({}).toJson();
-    expect(Object.keys(json)).toHaveLength(32);
-    expect(Object.keys(json).slice(0, 3)).toEqual(['storeId', 'storeName', 'storeGroupId']);
-    expect(Object.keys(json).slice(-3)).toEqual(['huifuId', 'huifuUserType', 'merchantAuditStatus']);
-    expect(Object.values(json).every((v) => v === null)).toBe(true);
+  it('should write every store key in declared order, nulls included, and read its map back', () => {
+    const empty = SysStoreInfo.fromJson({});
+    const { written, declared } = writtenKeys(empty);
+    expect(written).toEqual(declared);
+    expect(Object.values(empty.toJson()).every((v) => v === null)).toBe(true);
+    const info = SysStoreInfo.fromJson({ storeId: 's1', storeStaffCount: 3, storeTradeAmount: 1.5 });
+    expect(roundTrip(info).equals(info)).toBe(true);
   });
 
-  it('should write the two request bodies with their keys in order', () => {
-    expect(Object.keys(new SysStaffApplyManagerForm({ staffName: 'a' }).toJson())).toEqual([
-      'staffName',
-      'storeName',
-      'contactName',
-      'contactPhone',
-      'pickupProvinceCode',
-      'pickupProvinceName',
-      'pickupCityCode',
-      'pickupCityName',
-      'pickupCountyCode',
-      'pickupCountyName',
-      'pickupAddress',
-      'groupName',
-      'companyName',
-      'storeGroupId',
-      'storeProjectId',
-    ]);
-    expect(Object.keys(new SysStorePickupForm().toJson())).toEqual([
-      'contactName',
-      'contactPhone',
-      'pickupProvinceCode',
-      'pickupProvinceName',
-      'pickupCityCode',
-      'pickupCityName',
-      'pickupCountyCode',
-      'pickupCountyName',
-      'pickupAddress',
-    ]);
+  it('should send the pickup point in the manager application after the two names, as the pickup form writes it', () => {
+    const form = new SysStaffApplyManagerForm({
+      staffName: 'a',
+      pickupCityName: '杭州市',
+      storeProjectId: 'p',
+    });
+    expect(roundTrip(form).equals(form)).toBe(true);
+    const keys = writtenKeys(form).written;
+    expect(keys.slice(0, 2)).toEqual(['staffName', 'storeName']);
+    expect(keys.slice(2, 11)).toEqual(writtenKeys(new SysStorePickupForm()).written);
   });
 
   it('should read a customer page without content as empty and offer the fallback page', () => {
@@ -136,16 +119,8 @@ describe('customer list rows', () => {
 describe('store catalogue and tolerant statistics pages', () => {
   it('should default an absent commodity price and fail a fractional sale minimum or page number', () => {
     expect(SmStoreCommodity.fromJson({}).commodityPrice).toBe(0);
-    expect(Object.keys(SmStoreCommodity.fromJson({}).toJson())).toEqual([
-      'commodityId',
-      'commodityName',
-      'commoditySellPoint',
-      'commodityPrice',
-      'commodityLinePrice',
-      'commodityMainPicture',
-      'minSaleNum',
-      'commodityType',
-    ]);
+    const commodity = SmStoreCommodity.fromJson({ commodityId: 'c1', commodityPrice: 9.9, minSaleNum: 2 });
+    expect(roundTrip(commodity).equals(commodity)).toBe(true);
     expect(() => SmStoreCommodity.fromJson({ minSaleNum: 2.5 })).toThrow(TypeError);
     expect(() => SmStoreCommodityPageResponse.fromJson({ page: 1.5 })).toThrow(TypeError);
     expect(() => SmStoreCommodityPageResponse.fromJson({ content: {} })).toThrow(TypeError);

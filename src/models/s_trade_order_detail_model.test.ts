@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TradeOrderDetailForm, formatSpecificationInfoValues } from './s_trade_order_detail_model';
 import { AfterSaleStatus, OrderType, PayWay, RefundType, VerifyWay } from './s_trade_order_enums';
 import type { JsonMap } from './serialization';
+import { roundTrip, writtenKeys } from '../../testing/records';
 
 const detail = (json: JsonMap) => TradeOrderDetailForm.fromJson(json);
 const line = (json: JsonMap) => detail({ orderItems: [json] }).firstItem!;
@@ -38,24 +39,17 @@ describe('store order detail reading', () => {
   });
 
   it('should write every field in order with nested writers and the specification as a map', () => {
+    const order = detail({
+      orderNo: 'A',
+      tradeOrder: { payWay: 'WECHAT' },
+      delivery: [{ verificationNum: 1 }],
+    });
+    expect(roundTrip(order).equals(order)).toBe(true);
     const json = detail({
       orderNo: 'A',
       orderItems: [{ quantity: 2.9, specificationInfo: '{"k":"v"}' }],
     }).toJson();
-    expect(Object.keys(json)).toEqual([
-      'orderNo',
-      'status',
-      'verificationCode',
-      'shippingMethod',
-      'logisticsForm',
-      'tradeOrder',
-      'tradeFlow',
-      'buyerUser',
-      'orderItems',
-      'receiver',
-      'afterSales',
-      'delivery',
-    ]);
+    expect(Object.keys(json)).toEqual(writtenKeys(detail({})).declared);
     const item = (json.orderItems as JsonMap[])[0];
     expect([item.quantity, item.specificationInfo, Object.keys(item)[0]]).toEqual([
       2,

@@ -4,31 +4,10 @@
  * screens show. Strict readers: a value of the wrong JSON type fails the whole decoding.
  */
 import { parseServerDate } from '@/core/utils/date_time';
-import {
-  asInt,
-  asReal,
-  asText,
-  isJsonMap,
-  objectItem,
-  textForm,
-  textItem,
-  type JsonMap,
-} from '@/models/serialization';
+import { asInt, asReal, asText, isJsonMap, textForm, textItem } from '@/models/serialization';
 import { moneyText, timeTextTrimmed } from '@/models/s_display_text';
-import {
-  assignFieldTable,
-  copyFieldArgs,
-  describeFieldTable,
-  fieldTableEquals,
-  fieldTableHash,
-  readFieldTable,
-  strictList,
-  strictObject,
-  trimmedOrNull,
-  writeFieldTable,
-  type FieldArgs,
-  type FieldTable,
-} from '@/models/s_readers';
+import { list, nested, objects, reads, record } from '@/models/record';
+import { trimmedOrNull } from '@/models/s_readers';
 import { OrderType, PayWay, VerifyWay } from '@/models/s_trade_order_enums';
 import { ShippingMethod, shippingMethodFromJson } from '@/models/u_order_model';
 
@@ -64,53 +43,17 @@ export function formatSpecificationInfoValues(info: ReadonlyMap<string, unknown>
     .join(' ');
 }
 
-const LOGISTICS = {
+/** The shipment of an order. */
+export class TradeOrderDetailLogisticsForm extends record('TradeOrderDetailLogisticsForm', {
   carrierName: asText,
   trackingNumber: asText,
   shipmentTime: asText,
-} satisfies FieldTable;
-
-/** The shipment of an order. */
-export class TradeOrderDetailLogisticsForm {
-  declare readonly carrierName: string | null;
-  declare readonly trackingNumber: string | null;
-  declare readonly shipmentTime: string | null;
-
-  constructor(f: FieldArgs<typeof LOGISTICS> = {}) {
-    assignFieldTable(this, LOGISTICS, f);
-  }
-
-  /** Reads the record; a value of the wrong JSON type fails the whole read. */
-  static fromJson(json: JsonMap): TradeOrderDetailLogisticsForm {
-    return new TradeOrderDetailLogisticsForm(
-      readFieldTable(json, LOGISTICS, 'TradeOrderDetailLogisticsForm'),
-    );
-  }
-
-  /** Every key in declaration order, absent values as null. */
-  toJson(): JsonMap {
-    return writeFieldTable(this, LOGISTICS);
-  }
-
-  /** A copy with the given fields changed (an explicit null clears a field). */
-  copyWith(changes: FieldArgs<typeof LOGISTICS>): TradeOrderDetailLogisticsForm {
-    return new TradeOrderDetailLogisticsForm(copyFieldArgs(this, LOGISTICS, changes));
-  }
-
-  equals(other: unknown): boolean {
-    return fieldTableEquals(this, other, LOGISTICS);
-  }
-
-  hashCode(): number {
-    return fieldTableHash('TradeOrderDetailLogisticsForm', this, LOGISTICS);
-  }
-
-  toString(): string {
-    return describeFieldTable('TradeOrderDetailLogisticsForm', this, LOGISTICS);
-  }
+}) {
+  static readonly fromJson = reads(TradeOrderDetailLogisticsForm);
 }
 
-const TRADE_ORDER = {
+/** The order header. */
+export class TradeOrderDetailTradeOrder extends record('TradeOrderDetailTradeOrder', {
   createTime: asText,
   payTime: asText,
   settleTime: asText,
@@ -120,191 +63,42 @@ const TRADE_ORDER = {
   storeId: asText,
   storeName: asText,
   customerRemark: asText,
-} satisfies FieldTable;
-
-/** The order header. */
-export class TradeOrderDetailTradeOrder {
-  declare readonly createTime: string | null;
-  declare readonly payTime: string | null;
-  declare readonly settleTime: string | null;
-  declare readonly orderType: string | null;
-  declare readonly payWay: string | null;
-  declare readonly marketingStrategy: string | null;
-  declare readonly storeId: string | null;
-  declare readonly storeName: string | null;
-  declare readonly customerRemark: string | null;
-
-  constructor(f: FieldArgs<typeof TRADE_ORDER> = {}) {
-    assignFieldTable(this, TRADE_ORDER, f);
-  }
-
-  /** Reads the record; a value of the wrong JSON type fails the whole read. */
-  static fromJson(json: JsonMap): TradeOrderDetailTradeOrder {
-    return new TradeOrderDetailTradeOrder(readFieldTable(json, TRADE_ORDER, 'TradeOrderDetailTradeOrder'));
-  }
-
-  /** Every key in declaration order, absent values as null. */
-  toJson(): JsonMap {
-    return writeFieldTable(this, TRADE_ORDER);
-  }
-
-  /** A copy with the given fields changed (an explicit null clears a field). */
-  copyWith(changes: FieldArgs<typeof TRADE_ORDER>): TradeOrderDetailTradeOrder {
-    return new TradeOrderDetailTradeOrder(copyFieldArgs(this, TRADE_ORDER, changes));
-  }
-
-  equals(other: unknown): boolean {
-    return fieldTableEquals(this, other, TRADE_ORDER);
-  }
-
-  hashCode(): number {
-    return fieldTableHash('TradeOrderDetailTradeOrder', this, TRADE_ORDER);
-  }
-
-  toString(): string {
-    return describeFieldTable('TradeOrderDetailTradeOrder', this, TRADE_ORDER);
-  }
+}) {
+  static readonly fromJson = reads(TradeOrderDetailTradeOrder);
 }
 
-const TRADE_FLOW = {
+/** The payment identifiers of an order. */
+export class TradeOrderDetailTradeFlow extends record('TradeOrderDetailTradeFlow', {
   thirdPartyTradeNo: asText,
   merchantNo: asText,
   paymentOrderNo: asText,
   recipientAccount: asText,
-} satisfies FieldTable;
-
-/** The payment identifiers of an order. */
-export class TradeOrderDetailTradeFlow {
-  declare readonly thirdPartyTradeNo: string | null;
-  declare readonly merchantNo: string | null;
-  declare readonly paymentOrderNo: string | null;
-  declare readonly recipientAccount: string | null;
-
-  constructor(f: FieldArgs<typeof TRADE_FLOW> = {}) {
-    assignFieldTable(this, TRADE_FLOW, f);
-  }
-
-  /** Reads the record; a value of the wrong JSON type fails the whole read. */
-  static fromJson(json: JsonMap): TradeOrderDetailTradeFlow {
-    return new TradeOrderDetailTradeFlow(readFieldTable(json, TRADE_FLOW, 'TradeOrderDetailTradeFlow'));
-  }
-
-  /** Every key in declaration order, absent values as null. */
-  toJson(): JsonMap {
-    return writeFieldTable(this, TRADE_FLOW);
-  }
-
-  /** A copy with the given fields changed (an explicit null clears a field). */
-  copyWith(changes: FieldArgs<typeof TRADE_FLOW>): TradeOrderDetailTradeFlow {
-    return new TradeOrderDetailTradeFlow(copyFieldArgs(this, TRADE_FLOW, changes));
-  }
-
-  equals(other: unknown): boolean {
-    return fieldTableEquals(this, other, TRADE_FLOW);
-  }
-
-  hashCode(): number {
-    return fieldTableHash('TradeOrderDetailTradeFlow', this, TRADE_FLOW);
-  }
-
-  toString(): string {
-    return describeFieldTable('TradeOrderDetailTradeFlow', this, TRADE_FLOW);
-  }
+}) {
+  static readonly fromJson = reads(TradeOrderDetailTradeFlow);
 }
 
-const BUYER_USER = {
+/** The buying customer. */
+export class TradeOrderDetailBuyerUser extends record('TradeOrderDetailBuyerUser', {
   customerId: asText,
   nickName: asText,
   avatar: asText,
   telephone: asText,
   note: asText,
-} satisfies FieldTable;
-
-/** The buying customer. */
-export class TradeOrderDetailBuyerUser {
-  declare readonly customerId: string | null;
-  declare readonly nickName: string | null;
-  declare readonly avatar: string | null;
-  declare readonly telephone: string | null;
-  declare readonly note: string | null;
-
-  constructor(f: FieldArgs<typeof BUYER_USER> = {}) {
-    assignFieldTable(this, BUYER_USER, f);
-  }
-
-  /** Reads the record; a value of the wrong JSON type fails the whole read. */
-  static fromJson(json: JsonMap): TradeOrderDetailBuyerUser {
-    return new TradeOrderDetailBuyerUser(readFieldTable(json, BUYER_USER, 'TradeOrderDetailBuyerUser'));
-  }
-
-  /** Every key in declaration order, absent values as null. */
-  toJson(): JsonMap {
-    return writeFieldTable(this, BUYER_USER);
-  }
-
-  /** A copy with the given fields changed (an explicit null clears a field). */
-  copyWith(changes: FieldArgs<typeof BUYER_USER>): TradeOrderDetailBuyerUser {
-    return new TradeOrderDetailBuyerUser(copyFieldArgs(this, BUYER_USER, changes));
-  }
-
-  equals(other: unknown): boolean {
-    return fieldTableEquals(this, other, BUYER_USER);
-  }
-
-  hashCode(): number {
-    return fieldTableHash('TradeOrderDetailBuyerUser', this, BUYER_USER);
-  }
-
-  toString(): string {
-    return describeFieldTable('TradeOrderDetailBuyerUser', this, BUYER_USER);
-  }
+}) {
+  static readonly fromJson = reads(TradeOrderDetailBuyerUser);
 }
 
-const RECEIVER = {
+/** The person who receives or picks up the goods. */
+export class TradeOrderDetailReceiver extends record('TradeOrderDetailReceiver', {
   receiver: asText,
   telephone: asText,
   address: asText,
-} satisfies FieldTable;
-
-/** The person who receives or picks up the goods. */
-export class TradeOrderDetailReceiver {
-  declare readonly receiver: string | null;
-  declare readonly telephone: string | null;
-  declare readonly address: string | null;
-
-  constructor(f: FieldArgs<typeof RECEIVER> = {}) {
-    assignFieldTable(this, RECEIVER, f);
-  }
-
-  /** Reads the record; a value of the wrong JSON type fails the whole read. */
-  static fromJson(json: JsonMap): TradeOrderDetailReceiver {
-    return new TradeOrderDetailReceiver(readFieldTable(json, RECEIVER, 'TradeOrderDetailReceiver'));
-  }
-
-  /** Every key in declaration order, absent values as null. */
-  toJson(): JsonMap {
-    return writeFieldTable(this, RECEIVER);
-  }
-
-  /** A copy with the given fields changed (an explicit null clears a field). */
-  copyWith(changes: FieldArgs<typeof RECEIVER>): TradeOrderDetailReceiver {
-    return new TradeOrderDetailReceiver(copyFieldArgs(this, RECEIVER, changes));
-  }
-
-  equals(other: unknown): boolean {
-    return fieldTableEquals(this, other, RECEIVER);
-  }
-
-  hashCode(): number {
-    return fieldTableHash('TradeOrderDetailReceiver', this, RECEIVER);
-  }
-
-  toString(): string {
-    return describeFieldTable('TradeOrderDetailReceiver', this, RECEIVER);
-  }
+}) {
+  static readonly fromJson = reads(TradeOrderDetailReceiver);
 }
 
-const ORDER_ITEM = {
+/** One line of an order; amounts in yuan. */
+export class TradeOrderDetailOrderItem extends record('TradeOrderDetailOrderItem', {
   commodityId: asText,
   commodityName: asText,
   commodityPic: asText,
@@ -312,65 +106,19 @@ const ORDER_ITEM = {
   commodityType: asText,
   quantity: asInt,
   couponDiscountAmount: asReal,
-  couponIds: strictList(textItem),
+  couponIds: list(textItem),
   couponNum: asInt,
   specificationInfo: readSpecificationInfo,
   pointsDiscountAmount: readPointsDiscountRaw,
   consumePoints: asInt,
   actualPayAmount: asReal,
   verificationStatus: asText,
-} satisfies FieldTable;
-
-/** One line of an order; amounts in yuan. */
-export class TradeOrderDetailOrderItem {
-  declare readonly commodityId: string | null;
-  declare readonly commodityName: string | null;
-  declare readonly commodityPic: string | null;
-  declare readonly unitPrice: number | null;
-  declare readonly commodityType: string | null;
-  declare readonly quantity: number | null;
-  declare readonly couponDiscountAmount: number | null;
-  declare readonly couponIds: readonly string[] | null;
-  declare readonly couponNum: number | null;
-  declare readonly specificationInfo: ReadonlyMap<string, unknown> | null;
-  declare readonly pointsDiscountAmount: string | null;
-  declare readonly consumePoints: number | null;
-  declare readonly actualPayAmount: number | null;
-  declare readonly verificationStatus: string | null;
-
-  constructor(f: FieldArgs<typeof ORDER_ITEM> = {}) {
-    assignFieldTable(this, ORDER_ITEM, f);
-  }
-
-  /** Reads the record; a value of the wrong JSON type fails the whole read. */
-  static fromJson(json: JsonMap): TradeOrderDetailOrderItem {
-    return new TradeOrderDetailOrderItem(readFieldTable(json, ORDER_ITEM, 'TradeOrderDetailOrderItem'));
-  }
-
-  /** Every key in declaration order, absent values as null. */
-  toJson(): JsonMap {
-    return writeFieldTable(this, ORDER_ITEM);
-  }
-
-  /** A copy with the given fields changed (an explicit null clears a field). */
-  copyWith(changes: FieldArgs<typeof ORDER_ITEM>): TradeOrderDetailOrderItem {
-    return new TradeOrderDetailOrderItem(copyFieldArgs(this, ORDER_ITEM, changes));
-  }
-
-  equals(other: unknown): boolean {
-    return fieldTableEquals(this, other, ORDER_ITEM);
-  }
-
-  hashCode(): number {
-    return fieldTableHash('TradeOrderDetailOrderItem', this, ORDER_ITEM);
-  }
-
-  toString(): string {
-    return describeFieldTable('TradeOrderDetailOrderItem', this, ORDER_ITEM);
-  }
+}) {
+  static readonly fromJson = reads(TradeOrderDetailOrderItem);
 }
 
-const AFTER_SALES = {
+/** One after-sale application of an order. */
+export class TradeOrderDetailAfterSales extends record('TradeOrderDetailAfterSales', {
   afterSaleStatus: asText,
   afterSaleNo: asText,
   commodityName: asText,
@@ -384,166 +132,38 @@ const AFTER_SALES = {
   returnQuantity: asInt,
   createTime: asText,
   operator: asText,
-} satisfies FieldTable;
-
-/** One after-sale application of an order. */
-export class TradeOrderDetailAfterSales {
-  declare readonly afterSaleStatus: string | null;
-  declare readonly afterSaleNo: string | null;
-  declare readonly commodityName: string | null;
-  declare readonly afterSalesAmount: string | null;
-  declare readonly afterSalesType: string | null;
-  declare readonly refundType: string | null;
-  declare readonly afterSalesPic: string | null;
-  declare readonly reason: string | null;
-  declare readonly describe: string | null;
-  declare readonly afterSalesTime: string | null;
-  declare readonly returnQuantity: number | null;
-  declare readonly createTime: string | null;
-  declare readonly operator: string | null;
-
-  constructor(f: FieldArgs<typeof AFTER_SALES> = {}) {
-    assignFieldTable(this, AFTER_SALES, f);
-  }
-
-  /** Reads the record; a value of the wrong JSON type fails the whole read. */
-  static fromJson(json: JsonMap): TradeOrderDetailAfterSales {
-    return new TradeOrderDetailAfterSales(readFieldTable(json, AFTER_SALES, 'TradeOrderDetailAfterSales'));
-  }
-
-  /** Every key in declaration order, absent values as null. */
-  toJson(): JsonMap {
-    return writeFieldTable(this, AFTER_SALES);
-  }
-
-  /** A copy with the given fields changed (an explicit null clears a field). */
-  copyWith(changes: FieldArgs<typeof AFTER_SALES>): TradeOrderDetailAfterSales {
-    return new TradeOrderDetailAfterSales(copyFieldArgs(this, AFTER_SALES, changes));
-  }
-
-  equals(other: unknown): boolean {
-    return fieldTableEquals(this, other, AFTER_SALES);
-  }
-
-  hashCode(): number {
-    return fieldTableHash('TradeOrderDetailAfterSales', this, AFTER_SALES);
-  }
-
-  toString(): string {
-    return describeFieldTable('TradeOrderDetailAfterSales', this, AFTER_SALES);
-  }
+}) {
+  static readonly fromJson = reads(TradeOrderDetailAfterSales);
 }
 
-const DELIVERY = {
+/** One verification (hand-over) record of an order. */
+export class TradeOrderDetailDelivery extends record('TradeOrderDetailDelivery', {
   verificationCode: asText,
   verificationNum: asInt,
   verificationMethod: asText,
   createTime: asText,
   operatorName: asText,
   verificationWay: asText,
-} satisfies FieldTable;
-
-/** One verification (hand-over) record of an order. */
-export class TradeOrderDetailDelivery {
-  declare readonly verificationCode: string | null;
-  declare readonly verificationNum: number | null;
-  declare readonly verificationMethod: string | null;
-  declare readonly createTime: string | null;
-  declare readonly operatorName: string | null;
-  declare readonly verificationWay: string | null;
-
-  constructor(f: FieldArgs<typeof DELIVERY> = {}) {
-    assignFieldTable(this, DELIVERY, f);
-  }
-
-  /** Reads the record; a value of the wrong JSON type fails the whole read. */
-  static fromJson(json: JsonMap): TradeOrderDetailDelivery {
-    return new TradeOrderDetailDelivery(readFieldTable(json, DELIVERY, 'TradeOrderDetailDelivery'));
-  }
-
-  /** Every key in declaration order, absent values as null. */
-  toJson(): JsonMap {
-    return writeFieldTable(this, DELIVERY);
-  }
-
-  /** A copy with the given fields changed (an explicit null clears a field). */
-  copyWith(changes: FieldArgs<typeof DELIVERY>): TradeOrderDetailDelivery {
-    return new TradeOrderDetailDelivery(copyFieldArgs(this, DELIVERY, changes));
-  }
-
-  equals(other: unknown): boolean {
-    return fieldTableEquals(this, other, DELIVERY);
-  }
-
-  hashCode(): number {
-    return fieldTableHash('TradeOrderDetailDelivery', this, DELIVERY);
-  }
-
-  toString(): string {
-    return describeFieldTable('TradeOrderDetailDelivery', this, DELIVERY);
-  }
+}) {
+  static readonly fromJson = reads(TradeOrderDetailDelivery);
 }
 
-const DETAIL = {
+/** One store order as the order detail and verification screens show it. */
+export class TradeOrderDetailForm extends record('TradeOrderDetailForm', {
   orderNo: asText,
   status: asText,
   verificationCode: asText,
   shippingMethod: asText,
-  logisticsForm: strictObject(TradeOrderDetailLogisticsForm.fromJson),
-  tradeOrder: strictObject(TradeOrderDetailTradeOrder.fromJson),
-  tradeFlow: strictObject(TradeOrderDetailTradeFlow.fromJson),
-  buyerUser: strictObject(TradeOrderDetailBuyerUser.fromJson),
-  orderItems: strictList(objectItem(TradeOrderDetailOrderItem.fromJson)),
-  receiver: strictObject(TradeOrderDetailReceiver.fromJson),
-  afterSales: strictList(objectItem(TradeOrderDetailAfterSales.fromJson)),
-  delivery: strictList(objectItem(TradeOrderDetailDelivery.fromJson)),
-} satisfies FieldTable;
-
-/** One store order as the order detail and verification screens show it. */
-export class TradeOrderDetailForm {
-  declare readonly orderNo: string | null;
-  declare readonly status: string | null;
-  declare readonly verificationCode: string | null;
-  declare readonly shippingMethod: string | null;
-  declare readonly logisticsForm: TradeOrderDetailLogisticsForm | null;
-  declare readonly tradeOrder: TradeOrderDetailTradeOrder | null;
-  declare readonly tradeFlow: TradeOrderDetailTradeFlow | null;
-  declare readonly buyerUser: TradeOrderDetailBuyerUser | null;
-  declare readonly orderItems: readonly TradeOrderDetailOrderItem[] | null;
-  declare readonly receiver: TradeOrderDetailReceiver | null;
-  declare readonly afterSales: readonly TradeOrderDetailAfterSales[] | null;
-  declare readonly delivery: readonly TradeOrderDetailDelivery[] | null;
-
-  constructor(f: FieldArgs<typeof DETAIL> = {}) {
-    assignFieldTable(this, DETAIL, f);
-  }
-
-  /** Reads the record; a value of the wrong JSON type fails the whole read. */
-  static fromJson(json: JsonMap): TradeOrderDetailForm {
-    return new TradeOrderDetailForm(readFieldTable(json, DETAIL, 'TradeOrderDetailForm'));
-  }
-
-  /** Every key in declaration order, absent values as null. */
-  toJson(): JsonMap {
-    return writeFieldTable(this, DETAIL);
-  }
-
-  /** A copy with the given fields changed (an explicit null clears a field). */
-  copyWith(changes: FieldArgs<typeof DETAIL>): TradeOrderDetailForm {
-    return new TradeOrderDetailForm(copyFieldArgs(this, DETAIL, changes));
-  }
-
-  equals(other: unknown): boolean {
-    return fieldTableEquals(this, other, DETAIL);
-  }
-
-  hashCode(): number {
-    return fieldTableHash('TradeOrderDetailForm', this, DETAIL);
-  }
-
-  toString(): string {
-    return describeFieldTable('TradeOrderDetailForm', this, DETAIL);
-  }
+  logisticsForm: nested(TradeOrderDetailLogisticsForm.fromJson),
+  tradeOrder: nested(TradeOrderDetailTradeOrder.fromJson),
+  tradeFlow: nested(TradeOrderDetailTradeFlow.fromJson),
+  buyerUser: nested(TradeOrderDetailBuyerUser.fromJson),
+  orderItems: objects(TradeOrderDetailOrderItem.fromJson),
+  receiver: nested(TradeOrderDetailReceiver.fromJson),
+  afterSales: objects(TradeOrderDetailAfterSales.fromJson),
+  delivery: objects(TradeOrderDetailDelivery.fromJson),
+}) {
+  static readonly fromJson = reads(TradeOrderDetailForm);
 
   private get _items(): readonly TradeOrderDetailOrderItem[] {
     return this.orderItems ?? [];

@@ -21,6 +21,7 @@ import {
 } from './sm_verification_model';
 import { OrderStatus, ShippingMethod } from './u_order_model';
 import type { JsonMap } from './serialization';
+import { roundTrip, writtenKeys } from '../../testing/records';
 
 const item = (json: JsonMap) => TradeOrderListForm.fromJson(json).toListItem();
 
@@ -48,10 +49,13 @@ describe('store order page and rows', () => {
     ]).toEqual([[], 1, size, 0, true, true, true]);
   });
 
-  it('should write every row key in declared order, nulls included', () => {
-    const keys = Object.keys(TradeOrderListForm.fromJson({}).toJson());
-    expect(keys.length).toBe(37);
-    expect([keys[0], keys[6], keys[36]]).toEqual(['orderId', 'jstOrderId', 'applyTime']);
+  it('should write every row key in declared order, nulls included, and read it back', () => {
+    const empty = TradeOrderListForm.fromJson({});
+    const { written, declared } = writtenKeys(empty);
+    expect(written).toEqual(declared);
+    expect(Object.values(empty.toJson()).every((v) => v === null)).toBe(true);
+    const row = TradeOrderListForm.fromJson({ orderNo: 'SO1', jstOrderId: 7, paymentAmount: 1.5 });
+    expect(roundTrip(row).equals(row)).toBe(true);
   });
 
   it.each<[string, JsonMap, (i: ReturnType<typeof item>) => unknown, unknown]>([
@@ -193,20 +197,7 @@ describe('product statistics', () => {
     const row = TradeStoreCommodityStatisticsPageForm.fromJson({ commodityPic: null, orderCount: 3 });
     expect([row.commodityPic, row.orderCount, row.commodityName, row.deliveredCount]).toEqual(['', 3, '', 0]);
     expect(() => TradeStoreCommodityStatisticsPageForm.fromJson({ orderCount: 3.5 })).toThrow(TypeError);
-    expect(Object.keys(row.toJson())).toEqual([
-      'commodityId',
-      'commodityName',
-      'commodityPic',
-      'commodityPrice',
-      'netTransactionAmount',
-      'transactionAmount',
-      'refundAmount',
-      'orderCount',
-      'commodityCount',
-      'refundCount',
-      'pendingDeliveredCount',
-      'deliveredCount',
-    ]);
+    expect(roundTrip(row).equals(row)).toBe(true);
   });
 
   it('should read the page strictly', () => {

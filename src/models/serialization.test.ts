@@ -3,31 +3,25 @@ import { ref } from 'vue';
 import {
   CodeEnum,
   ModelFormatError,
-  decodeByCode,
+  asBool,
+  asInt,
+  asReal,
+  asText,
+  asWholeInt,
   decodeByCodeNormalised,
   deepEquals,
   describeModel,
+  equalsIgnoringKeyOrder,
+  exactCode,
   flagFromTextForm,
+  hashIgnoringKeyOrder,
   hashValue,
   intItem,
+  jsonText,
   looseBool,
   objectItem,
-  readBool,
-  readCoded,
-  readEnum,
-  readEnumByName,
-  readInt,
-  readList,
-  readMap,
-  readObject,
-  readObjectListLoose,
+  plainText,
   readOnlyList,
-  readReal,
-  readText,
-  readTextOrNumberAsText,
-  readWholeInt,
-  requireInt,
-  requireText,
   textForm,
   textItem,
   tolerantDecimal,
@@ -35,6 +29,19 @@ import {
   tolerantText,
   type JsonMap,
 } from '@/models/serialization';
+import {
+  byName,
+  coded,
+  freeMap,
+  list,
+  looseObjects,
+  nested,
+  readFields,
+  reads,
+  record,
+  type Field,
+  type Reader,
+} from '@/models/record';
 
 class Color extends CodeEnum {
   static readonly unknown = new Color('unknown', 'UNKNOWN', '未知');
@@ -46,77 +53,80 @@ class Color extends CodeEnum {
   }
 }
 
+/** Reads key `k` of a JSON object by `rule`, as a record named M reads it (absent stays null). */
+function readK(rule: Reader<unknown> | Field<any, any>): (json: JsonMap) => unknown {
+  const table = record('M', { k: rule }).table;
+  return (json) => readFields(json, table).k;
+}
+
+/** A record named M with one field `k`, to see what a record stores. */
+function recordWith(rule: Reader<unknown> | Field<any, any>): (json: JsonMap) => { k: unknown } {
+  class M extends record('M', { k: rule }) {}
+  return reads(M) as (json: JsonMap) => { k: unknown };
+}
+
 describe('strict readers', () => {
   it.each<[string, (j: JsonMap) => unknown, unknown, unknown]>([
-    ['text', (j) => readText(j, 'k'), ' a ', ' a '],
-    ['int truncates', (j) => readInt(j, 'k'), 2.9, 2],
-    ['int truncates toward zero', (j) => readInt(j, 'k'), -2.9, -2],
-    ['real keeps integers', (j) => readReal(j, 'k'), 3, 3],
-    ['whole int', (j) => readWholeInt(j, 'k'), 3, 3],
-    ['bool', (j) => readBool(j, 'k'), false, false],
+    ['text', readK(asText), ' a ', ' a '],
+    ['int truncates', readK(asInt), 2.9, 2],
+    ['int truncates toward zero', readK(asInt), -2.9, -2],
+    ['real keeps integers', readK(asReal), 3, 3],
+    ['whole int', readK(asWholeInt), 3, 3],
+    ['bool', readK(asBool), false, false],
   ])('should read %s', (_n, read, value, expected) => {
     expect(read({ k: value })).toBe(expected);
   });
 
   it.each<[string, (j: JsonMap) => unknown]>([
-    ['text', (j) => readText(j, 'k')],
-    ['int', (j) => readInt(j, 'k')],
-    ['real', (j) => readReal(j, 'k')],
-    ['bool', (j) => readBool(j, 'k')],
-    ['list', (j) => readList(j, 'k', textItem)],
-    ['object', (j) => readObject(j, 'k', (o) => o)],
+    ['text', readK(asText)],
+    ['int', readK(asInt)],
+    ['real', readK(asReal)],
+    ['bool', readK(asBool)],
+    ['list', readK(list(textItem))],
+    ['object', readK(nested((o) => o))],
   ])('should give null for an absent or null %s', (_n, read) => {
     expect(read({})).toBeNull();
     expect(read({ k: null })).toBeNull();
   });
 
   it.each<[string, (j: JsonMap) => unknown, unknown]>([
-    ['text given a number', (j) => readText(j, 'k', 'M'), 12],
-    ['int given numeric text', (j) => readInt(j, 'k', 'M'), '2'],
-    ['real given text', (j) => readReal(j, 'k', 'M'), '1.5'],
-    ['bool given 1', (j) => readBool(j, 'k', 'M'), 1],
-    ['bool given text', (j) => readBool(j, 'k', 'M'), 'true'],
-    ['whole int given a fraction', (j) => readWholeInt(j, 'k', 'M'), 2.5],
-    ['list given an object', (j) => readList(j, 'k', textItem, 'M'), {}],
-    ['list with one bad element', (j) => readList(j, 'k', textItem, 'M'), ['a', 1]],
-    [
-      'list of objects with a null element',
-      (j) =>
-        readList(
-          j,
-          'k',
-          objectItem((o) => o),
-          'M',
-        ),
-      [{}, null],
-    ],
-    ['object given an array', (j) => readObject(j, 'k', (o) => o, 'M'), []],
-    ['required text when absent', (j) => requireText(j, 'k', 'M'), undefined],
-    ['required int when null', (j) => requireInt(j, 'k', 'M'), null],
+    ['text given a number', readK(asText), 12],
+    ['int given numeric text', readK(asInt), '2'],
+    ['real given text', readK(asReal), '1.5'],
+    ['bool given 1', readK(asBool), 1],
+    ['bool given text', readK(asBool), 'true'],
+    ['whole int given a fraction', readK(asWholeInt), 2.5],
+    ['list given an object', readK(list(textItem)), {}],
+    ['list with one bad element', readK(list(textItem)), ['a', 1]],
+    ['list of objects with a null element', readK(list(objectItem((o) => o))), [{}, null]],
+    ['object given an array', readK(nested((o) => o)), []],
+    ['required text when absent', readK(textItem), undefined],
+    ['required int when null', readK(intItem), null],
   ])('should fail with ModelFormatError for %s', (_n, read, value) => {
     expect(() => read({ k: value })).toThrow(ModelFormatError);
     expect(() => read({ k: value })).toThrow(/^M\.k/);
   });
 
   it('should name the list position of a bad element', () => {
-    expect(() => readList({ k: [1, 2, 'x'] }, 'k', intItem, 'M')).toThrow(
-      'M.k[2]: expected a number, got text "x"',
-    );
+    expect(() => readK(list(intItem))({ k: [1, 2, 'x'] })).toThrow('M.k[2]: expected a number, got text "x"');
   });
 
   it('should hand out lists that refuse changes', () => {
-    const list = readList({ k: ['a', 'b'] }, 'k', textItem)! as string[];
-    expect(list).toEqual(['a', 'b']);
-    expect(() => list.push('c')).toThrow(TypeError);
+    const stored = recordWith(list(textItem))({ k: ['a', 'b'] }).k as string[];
+    expect(stored).toEqual(['a', 'b']);
+    expect(() => stored.push('c')).toThrow(TypeError);
     expect(() => {
-      list[0] = 'z';
+      stored[0] = 'z';
     }).toThrow(TypeError);
-    expect(() => list.sort()).toThrow(TypeError);
-    expect(list).toEqual(['a', 'b']);
+    expect(() => stored.sort()).toThrow(TypeError);
+    expect(stored).toEqual(['a', 'b']);
   });
 
   it('should keep map keys in received order and refuse changes', () => {
-    const m = readMap({ k: { 颜色: '红', size: 'L', a: null } }, 'k')!;
+    const m = recordWith(freeMap)({ k: { 颜色: '红', size: 'L', a: null } }).k as ReadonlyMap<
+      string,
+      unknown
+    >;
     expect([...m.keys()]).toEqual(['颜色', 'size', 'a']);
     expect((m as unknown as { set?: unknown }).set).toBeUndefined();
     expect(JSON.stringify({ m })).toBe('{"m":{"颜色":"红","size":"L","a":null}}');
@@ -183,37 +193,38 @@ describe('tolerant readers', () => {
   });
 
   it('should skip non-object elements and accept only arrays', () => {
-    expect(readObjectListLoose({ k: [{ a: 1 }, 3, 'x', { a: 2 }] }, 'k', (o) => o['a'])).toEqual([1, 2]);
-    expect(readObjectListLoose({ k: { a: 1 } }, 'k', (o) => o)).toEqual([]);
+    expect(readK(looseObjects((o) => o['a']))({ k: [{ a: 1 }, 3, 'x', { a: 2 }] })).toEqual([1, 2]);
+    expect(readK(looseObjects((o) => o))({ k: { a: 1 } })).toBeNull();
   });
 });
 
 describe('enumerations', () => {
   it('should decode codes exactly with a fallback', () => {
-    expect(decodeByCode(Color.values, 'RED', Color.unknown)).toBe(Color.red);
-    expect(decodeByCode(Color.values, 'red', Color.unknown)).toBe(Color.unknown);
-    expect(decodeByCode(Color.values, null, Color.unknown)).toBe(Color.unknown);
+    const exact = exactCode(Color.values, Color.unknown);
+    expect(exact('RED')).toBe(Color.red);
+    expect(exact('red')).toBe(Color.unknown);
+    expect(exact(null)).toBe(Color.unknown);
     expect(decodeByCodeNormalised(Color.values, ' red ', Color.unknown)).toBe(Color.red);
     expect(decodeByCodeNormalised(Color.values, '  ', Color.unknown)).toBe(Color.unknown);
   });
 
-  it('should read a strict enumeration with its default and list codes on failure', () => {
-    expect(readEnum({}, 'c', Color.values, Color.blue)).toBe(Color.blue);
-    expect(readEnum({ c: 'RED' }, 'c', Color.values, Color.blue)).toBe(Color.red);
-    expect(() => readEnum({ c: 'GREEN' }, 'c', Color.values, Color.blue)).toThrow(
-      'c: unsupported value text "GREEN"; supported: UNKNOWN, RED, BLUE',
+  it('should read by name with its default and list the names on failure', () => {
+    const read = readK(byName(Color.values, Color.blue));
+    expect(recordWith(byName(Color.values, Color.blue))({ c: 'x' }).k).toBe(Color.blue);
+    expect(read({ k: 'red' })).toBe(Color.red);
+    expect(() => read({ k: 'GREEN' })).toThrow(
+      'M.k: unsupported value text "GREEN"; supported: unknown, red, blue',
     );
-    expect(() => readEnum({ c: 1 }, 'c', Color.values, Color.blue)).toThrow(ModelFormatError);
+    expect(() => read({ k: 1 })).toThrow(ModelFormatError);
+    expect(() => read({ k: 'BLUE' })).toThrow(ModelFormatError);
   });
 
   it('should read through a decoder, failing only on a non-text', () => {
-    const decode = (t: string) => decodeByCode(Color.values, t, Color.unknown);
-    expect(readCoded({ c: 'BLUE' }, 'c', decode, Color.red)).toBe(Color.blue);
-    expect(readCoded({ c: 'NOPE' }, 'c', decode, Color.red)).toBe(Color.unknown);
-    expect(readCoded({ c: null }, 'c', decode, Color.red)).toBe(Color.red);
-    expect(() => readCoded({ c: 3 }, 'c', decode, Color.red)).toThrow(ModelFormatError);
-    expect(readEnumByName({ c: 'blue' }, 'c', Color.values, Color.red)).toBe(Color.blue);
-    expect(() => readEnumByName({ c: 'BLUE' }, 'c', Color.values, Color.red)).toThrow(ModelFormatError);
+    const read = readK(coded(exactCode(Color.values, Color.unknown), Color.red));
+    expect(read({ k: 'BLUE' })).toBe(Color.blue);
+    expect(read({ k: 'NOPE' })).toBe(Color.unknown);
+    expect(read({ k: null })).toBe(Color.red);
+    expect(() => read({ k: 3 })).toThrow(ModelFormatError);
   });
 
   it('should show a member as Enum.member and write its code', () => {
@@ -255,12 +266,6 @@ describe('dates and mixed values', () => {
     expect(deepEquals(new Date(1000), new Date(2000))).toBe(false);
     expect(hashValue(new Date(1000))).toBe(hashValue(new Date(1000)));
   });
-
-  it('should read text or number as text and fail on other types', () => {
-    expect(readTextOrNumberAsText({ k: 12 }, 'k')).toBe('12');
-    expect(readTextOrNumberAsText({ k: 'A1' }, 'k')).toBe('A1');
-    expect(() => readTextOrNumberAsText({ k: true }, 'k')).toThrow(ModelFormatError);
-  });
 });
 
 describe('CodeEnum members inside reactive state', () => {
@@ -274,5 +279,39 @@ describe('CodeEnum members inside reactive state', () => {
   it('should stay the same member when held by a ref', () => {
     const held = ref<{ level: Level }>({ level: Level.high });
     expect(held.value.level).toBe(Level.high);
+  });
+});
+
+describe('values from outside nested deeper than the call stack or carrying prototype keys', () => {
+  const depth = 20000;
+  const deep = (): unknown => {
+    let v: unknown = ['x'];
+    for (let i = 0; i < depth; i++) v = [v];
+    return v;
+  };
+  const withOwnToString = JSON.parse('{"toString":1,"__proto__":{"a":1}}') as JsonMap;
+
+  it('should write text forms of any depth exactly as a shallow walk would', () => {
+    const text = `${'['.repeat(depth + 1)}x${']'.repeat(depth + 1)}`;
+    expect(textForm(deep())).toBe(text);
+    expect(tolerantText(deep())).toBe(text);
+    expect(tolerantInt(deep())).toBeNull();
+    expect(jsonText(deep())).toBe(text.replace('x', '"x"'));
+    expect(plainText(deep())).toBe('x');
+  });
+
+  it('should compare and hash deep values without running out of stack', () => {
+    expect(deepEquals(deep(), deep())).toBe(true);
+    expect(equalsIgnoringKeyOrder(deep(), deep())).toBe(true);
+    expect(hashValue(deep())).toBe(hashValue(deep()));
+    expect(hashIgnoringKeyOrder(deep())).toBe(hashIgnoringKeyOrder(deep()));
+    expect(deepEquals(deep(), [deep()])).toBe(false);
+  });
+
+  it('should turn an object with its own toString into text without calling it', () => {
+    expect(plainText(withOwnToString)).toBe('[object Object]');
+    expect(plainText([withOwnToString, null, 2])).toBe('[object Object],,2');
+    expect(textForm(withOwnToString)).toBe('{toString: 1, __proto__: {a: 1}}');
+    expect(tolerantText(withOwnToString)).toBe('{toString: 1, __proto__: {a: 1}}');
   });
 });

@@ -1,11 +1,7 @@
 /**
- * Reader helpers for JSON payloads, one per strictness rule, plus the support that value classes
- * share (deep equality, hash, text form, copy helpers, read-only views) and a base for code-first
- * enumerations.
- *
- * Key-based readers take the decoded object, the key and an optional `where` (the model name) that
- * goes into the error. Value-based readers (`as…`, `tolerant…`) take one JSON value and are what
- * list-element and map-value decoders are built from.
+ * The reading rules of JSON payloads, one per strictness rule, each taking one JSON value and
+ * `where` (the key's place, which goes into the error); the enumeration form and its code-first
+ * lookups; and the support that records share (equality, hash, text forms, read-only views).
  *
  * Never use `constructor.name` for text forms: the production build renames classes.
  */
@@ -33,7 +29,7 @@ export class ModelFormatError extends TypeError {
 }
 
 /** Short description of a JSON value for error messages. */
-export function describeJsonValue(value: unknown): string {
+function describeJsonValue(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
@@ -43,17 +39,10 @@ export function describeJsonValue(value: unknown): string {
   return `${typeof value} ${String(value)}`;
 }
 
-function at(where: string | undefined, key: string): string {
-  return where ? `${where}.${key}` : key;
-}
-
 /** True for a plain JSON object (not an array, not null). */
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Map);
 }
-
-/** Same as `isJsonMap`, under the name the API classes use. */
-export const isJsonObject = isJsonMap;
 
 // ---------------------------------------------------------------------------------------------
 // Strict value readers: `null`/`undefined` give null, a value of another JSON type fails.
@@ -103,157 +92,46 @@ export function asObject(value: unknown, where: string): JsonMap | null {
   return value;
 }
 
+const requiredReaders = new WeakSet<object>();
+
+/** True for a reader made by `present`: it fails on an absent value, so a record field it reads does not admit absence. */
+export function failsWhenAbsent(read: unknown): boolean {
+  return typeof read === 'function' && requiredReaders.has(read);
+}
+
+/** The reader `read` for a value that must be present: absent or null fails, naming `expected`. */
+export function present<T>(read: ItemDecoder<T | null | undefined>, expected: string): ItemDecoder<T> {
+  const item: ItemDecoder<T> = (value, where) => {
+    const v = read(value, where);
+    if (v === null || v === undefined) throw new ModelFormatError(where, expected, value);
+    return v;
+  };
+  requiredReaders.add(item);
+  return item;
+}
+
 /** Item decoder: a required text element (null fails). */
-export const textItem: ItemDecoder<string> = (value, where) => {
-  const v = asText(value, where);
-  if (v === null) throw new ModelFormatError(where, 'text', value);
-  return v;
-};
+export const textItem = present(asText, 'text');
 
 /** Item decoder: a required integer element (any number, fraction dropped; null fails). */
-export const intItem: ItemDecoder<number> = (value, where) => {
-  const v = asInt(value, where);
-  if (v === null) throw new ModelFormatError(where, 'a number', value);
-  return v;
-};
+export const intItem = present(asInt, 'a number');
 
 /** Item decoder: a required real element (null fails). */
-export const realItem: ItemDecoder<number> = (value, where) => {
-  const v = asReal(value, where);
-  if (v === null) throw new ModelFormatError(where, 'a number', value);
-  return v;
-};
+export const realItem = present(asReal, 'a number');
+
+/** Item decoder: a required boolean (null fails). */
+export const boolItem = present(asBool, 'a boolean');
 
 /** Item decoder built from a model reader: the element must be an object (null fails). */
 export function objectItem<T>(fromJson: (json: JsonMap) => T): ItemDecoder<T> {
-  return (value, where) => {
+  return present((value, where) => {
     if (!isJsonMap(value)) throw new ModelFormatError(where, 'an object', value);
     return fromJson(value);
-  };
+  }, 'an object');
 }
 
 /** Item decoder that keeps the JSON value as decoded, unchecked. */
 export const anyItem: ItemDecoder<unknown> = (value) => value;
-
-// ---------------------------------------------------------------------------------------------
-// Strict key readers.
-
-/** Optional text: text or null; another type fails. */
-export function readText(json: JsonMap, key: string, where?: string): string | null {
-  return asText(json[key], at(where, key));
-}
-
-/** Required text: absent, null or another type fails. */
-export function requireText(json: JsonMap, key: string, where?: string): string {
-  const v = readText(json, key, where);
-  if (v === null) throw new ModelFormatError(at(where, key), 'text', json[key]);
-  return v;
-}
-
-/** Optional integer: any number, fraction dropped toward zero; null when absent; text fails. */
-export function readInt(json: JsonMap, key: string, where?: string): number | null {
-  return asInt(json[key], at(where, key));
-}
-
-/** Required integer: any number, fraction dropped; absent or another type fails. */
-export function requireInt(json: JsonMap, key: string, where?: string): number {
-  const v = readInt(json, key, where);
-  if (v === null) throw new ModelFormatError(at(where, key), 'a number', json[key]);
-  return v;
-}
-
-/** Optional whole integer: a number without a fraction, null when absent; 2.5 or text fails. */
-export function readWholeInt(json: JsonMap, key: string, where?: string): number | null {
-  return asWholeInt(json[key], at(where, key));
-}
-
-/** Optional real: any number as received, null when absent; text fails. */
-export function readReal(json: JsonMap, key: string, where?: string): number | null {
-  return asReal(json[key], at(where, key));
-}
-
-/** Required real: absent or another type fails. */
-export function requireReal(json: JsonMap, key: string, where?: string): number {
-  const v = readReal(json, key, where);
-  if (v === null) throw new ModelFormatError(at(where, key), 'a number', json[key]);
-  return v;
-}
-
-/** Optional boolean: true or false, null when absent; 0, 1 and texts fail. */
-export function readBool(json: JsonMap, key: string, where?: string): boolean | null {
-  return asBool(json[key], at(where, key));
-}
-
-/** Required boolean: absent or another type fails. */
-export function requireBool(json: JsonMap, key: string, where?: string): boolean {
-  const v = readBool(json, key, where);
-  if (v === null) throw new ModelFormatError(at(where, key), 'a boolean', json[key]);
-  return v;
-}
-
-/** Optional nested model: an object read by `fromJson`, null when absent; another type fails. */
-export function readObject<T>(
-  json: JsonMap,
-  key: string,
-  fromJson: (json: JsonMap) => T,
-  where?: string,
-): T | null {
-  const o = asObject(json[key], at(where, key));
-  return o === null ? null : fromJson(o);
-}
-
-/** Required nested model: absent, null or another type fails. */
-export function requireObject<T>(
-  json: JsonMap,
-  key: string,
-  fromJson: (json: JsonMap) => T,
-  where?: string,
-): T {
-  const o = asObject(json[key], at(where, key));
-  if (o === null) throw new ModelFormatError(at(where, key), 'an object', json[key]);
-  return fromJson(o);
-}
-
-/** Optional strict list: an array whose every element passes `item`, read-only; null when absent; one bad element fails the whole decode. */
-export function readList<T>(
-  json: JsonMap,
-  key: string,
-  item: ItemDecoder<T>,
-  where?: string,
-): readonly T[] | null {
-  const v = json[key];
-  const w = at(where, key);
-  if (v === undefined || v === null) return null;
-  if (!Array.isArray(v)) throw new ModelFormatError(w, 'an array', v);
-  return readOnlyList(v.map((e, i) => item(e, `${w}[${i}]`)));
-}
-
-/** Required strict list: absent, null or a non-array fails; one bad element fails the whole decode. */
-export function requireList<T>(
-  json: JsonMap,
-  key: string,
-  item: ItemDecoder<T>,
-  where?: string,
-): readonly T[] {
-  const v = readList(json, key, item, where);
-  if (v === null) throw new ModelFormatError(at(where, key), 'an array', json[key]);
-  return v;
-}
-
-/** Optional free-form map: a JSON object kept in key order as a read-only `Map`, values through `value` (as decoded by default); null when absent. */
-export function readMap<V = unknown>(
-  json: JsonMap,
-  key: string,
-  value: ItemDecoder<V> = anyItem as ItemDecoder<V>,
-  where?: string,
-): ReadonlyMap<string, V> | null {
-  const w = at(where, key);
-  const o = asObject(json[key], w);
-  if (o === null) return null;
-  const m = new Map<string, V>();
-  for (const [k, v] of Object.entries(o)) m.set(k, value(v, `${w}.${k}`));
-  return readOnlyMap(m);
-}
 
 // ---------------------------------------------------------------------------------------------
 // Tolerant readers: they never fail on a value's type unless stated.
@@ -262,20 +140,6 @@ export function readMap<V = unknown>(
 export function tolerantText(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   return textForm(value);
-}
-
-/** Text or number by key: a text as sent, a number as its decimal text, null when absent; any other type fails. */
-export function readTextOrNumberAsText(json: JsonMap, key: string, where?: string): string | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  throw new ModelFormatError(at(where, key), 'text or a number', v);
-}
-
-/** Tolerant text by key: null when absent, otherwise the value's text form. */
-export function readTextForm(json: JsonMap, key: string): string | null {
-  return tolerantText(json[key]);
 }
 
 const intTextPattern = /^[+-]?\d+$/;
@@ -294,15 +158,10 @@ export function tolerantInt(value: unknown): number | null {
   return parseIntText(textForm(value));
 }
 
-/** Tolerant integer by key (the integer-or-numeric-text rule). */
-export function readTolerantInt(json: JsonMap, key: string): number | null {
-  return tolerantInt(json[key]);
-}
-
 const decimalTextPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** Parses a decimal number text (sign, digits, optional fraction and exponent; full match); null otherwise. */
-export function parseDecimalText(text: string): number | null {
+function parseDecimalText(text: string): number | null {
   const t = text.trim();
   if (!decimalTextPattern.test(t)) return null;
   const n = Number(t);
@@ -318,11 +177,6 @@ export function tolerantDecimal(value: unknown, where: string): number | null {
   return n;
 }
 
-/** Tolerant decimal by key; fails only on a text that is not a number. */
-export function readTolerantDecimal(json: JsonMap, key: string, where?: string): number | null {
-  return tolerantDecimal(json[key], at(where, key));
-}
-
 /** Loose boolean: a boolean as is; a text trimmed and lower-cased, "true"/"1" true and "false"/"0" false; anything else (numbers included) null. */
 export function looseBool(value: unknown): boolean | null {
   if (typeof value === 'boolean') return value;
@@ -333,11 +187,6 @@ export function looseBool(value: unknown): boolean | null {
   return null;
 }
 
-/** Loose boolean by key (see `looseBool`). */
-export function readLooseBool(json: JsonMap, key: string): boolean | null {
-  return looseBool(json[key]);
-}
-
 /** Flag from any value's text form: a boolean as is; "true"/"1" true, "false"/"0" false after trim and lower-case (so the number 1 is true); otherwise null. */
 export function flagFromTextForm(value: unknown): boolean | null {
   if (value === undefined || value === null) return null;
@@ -345,32 +194,31 @@ export function flagFromTextForm(value: unknown): boolean | null {
   return looseBool(textForm(value));
 }
 
-/** Tolerant object list: an array's object elements read by `fromJson` in order, other elements skipped; anything but an array gives an empty list. */
-export function readObjectListLoose<T>(
-  json: JsonMap,
-  key: string,
-  fromJson: (json: JsonMap) => T,
-): readonly T[] {
-  const v = json[key];
-  if (!Array.isArray(v)) return readOnlyList([]);
-  return readOnlyList(v.filter(isJsonMap).map((e) => fromJson(e)));
+// ---------------------------------------------------------------------------------------------
+// Optional values that are sent only when given.
+
+/** A value "when given": not null and not the empty text, untrimmed; otherwise undefined, which leaves its key out. */
+export function whenGiven(value: string | null | undefined): string | undefined {
+  return value === null || value === undefined || value === '' ? undefined : value;
+}
+
+/** A value "when not blank": the trimmed text when it is not empty; otherwise undefined, which leaves its key out. */
+export function whenNotBlank(value: string | null | undefined): string | undefined {
+  const t = (value ?? '').trim();
+  return t === '' ? undefined : t;
 }
 
 // ---------------------------------------------------------------------------------------------
-// Code-first enumerations.
+// Enumerations.
 
-/** Base of code-first enumerations: member name, wire `code`, Chinese `label`; text form "Enum.member". */
-export abstract class CodeEnum {
+/** Base of every enumeration member: the enumeration's name and the member's; members compare by identity; text form "Enum.member". */
+export abstract class EnumMember {
   readonly enumName: string;
   readonly name: string;
-  readonly code: string;
-  readonly label: string;
 
-  protected constructor(enumName: string, name: string, code: string, label: string) {
+  protected constructor(enumName: string, name: string) {
     this.enumName = enumName;
     this.name = name;
-    this.code = code;
-    this.label = label;
     // Members are compared by identity; a reactive proxy of one would equal no member.
     markRaw(this);
   }
@@ -378,10 +226,95 @@ export abstract class CodeEnum {
   toString(): string {
     return `${this.enumName}.${this.name}`;
   }
+}
+
+/** A member that carries a Chinese display `label`. */
+export abstract class LabelEnum extends EnumMember {
+  readonly label: string;
+
+  protected constructor(enumName: string, name: string, label: string) {
+    super(enumName, name);
+    this.label = label;
+  }
+}
+
+/** A code-first member: its wire `code` (what its JSON form writes) and its `label`. */
+export abstract class CodeEnum extends EnumMember {
+  readonly code: string;
+  readonly label: string;
+
+  protected constructor(enumName: string, name: string, code: string, label: string) {
+    super(enumName, name);
+    this.code = code;
+    this.label = label;
+  }
 
   toJSON(): string {
     return this.code;
   }
+}
+
+/** One member's entry in an enumeration table: its wire code and label where the enumeration has them, and values of its own. */
+export type MemberSpec = Readonly<Record<string, unknown>> & {
+  readonly code?: string | null;
+  readonly label?: string;
+};
+
+type CommonSpec<T> = T[keyof T];
+type IsCoded<T> = CommonSpec<T> extends { readonly code: string } ? true : false;
+
+/** The members of an enumeration made from table `T`. */
+export type MemberOf<T> = (IsCoded<T> extends true
+  ? CodeEnum
+  : 'label' extends keyof CommonSpec<T>
+    ? LabelEnum
+    : EnumMember) & { readonly name: keyof T & string } & Readonly<
+    Omit<CommonSpec<T>, IsCoded<T> extends true ? 'code' | 'label' : 'label'>
+  >;
+
+/** The class `enumeration` makes: one static member per table entry and `values` in table order; extend it to add lookups. */
+export type EnumClass<T> = (abstract new (...args: never[]) => MemberOf<T>) & {
+  readonly [K in keyof T]: MemberOf<T>;
+} & { readonly values: readonly MemberOf<T>[] };
+
+/** Options of an enumeration: `writesName` makes a member's JSON form its name instead of its code. */
+export interface EnumOptions {
+  readonly writesName?: boolean;
+}
+
+/**
+ * Makes an enumeration named `enumName` from one table of members, in order: each entry's key is
+ * the member's name, its `code` and `label` (where given) its wire code and display text, and any
+ * other value becomes a property of the member.
+ */
+export function enumeration<const T extends Readonly<Record<string, MemberSpec>>>(
+  enumName: string,
+  table: T,
+  options: EnumOptions = {},
+): EnumClass<T> {
+  const specs = Object.values(table);
+  const coded = specs.length > 0 && specs.every((m) => typeof m.code === 'string');
+  const labelled = specs.length > 0 && specs.every((m) => typeof m.label === 'string');
+  abstract class Enumeration extends (coded ? CodeEnum : labelled ? LabelEnum : EnumMember) {}
+  const Member = Enumeration as unknown as new (...args: unknown[]) => EnumMember;
+  if (options.writesName) {
+    Object.defineProperty(Enumeration.prototype, 'toJSON', {
+      value(this: EnumMember) {
+        return this.name;
+      },
+    });
+  }
+  const values = Object.entries(table).map(([name, spec]) => {
+    const { code, label, ...rest } = spec;
+    const extras = coded || code === undefined ? rest : { code, ...rest };
+    const args = coded ? [code, label] : labelled ? [label] : [];
+    const member = new Member(enumName, name, ...args);
+    Object.assign(member, extras);
+    Object.defineProperty(Enumeration, name, { value: member, enumerable: true });
+    return member;
+  });
+  Object.defineProperty(Enumeration, 'values', { value: Object.freeze(values), enumerable: true });
+  return Enumeration as unknown as EnumClass<T>;
 }
 
 /** The member whose `code` equals `text` exactly (case-sensitive, untrimmed), first in order; null when none. */
@@ -393,13 +326,12 @@ export function findByCode<E extends CodeEnum>(
   return values.find((e) => e.code === text) ?? null;
 }
 
-/** Exact code decode with fallback: the first member whose code equals the text, else `fallback`; never fails. */
-export function decodeByCode<E extends CodeEnum>(
+/** The decoder of the exact shape: the first member whose code equals the text (case-sensitive, untrimmed), else `fallback`. */
+export function exactCode<E extends CodeEnum>(
   values: readonly E[],
-  text: string | null | undefined,
   fallback: E,
-): E {
-  return findByCode(values, text) ?? fallback;
+): (text: string | null | undefined) => E {
+  return (text) => findByCode(values, text) ?? fallback;
 }
 
 /** Normalised code decode: trimmed and upper-cased, empty or unmatched gives `fallback`; never fails. */
@@ -421,6 +353,16 @@ export function findByCodeNormalised<E extends CodeEnum>(
   return values.find((e) => e.code === t) ?? null;
 }
 
+/** Trimmed lookup: the member whose code equals the trimmed text exactly (same case); blank or unmatched gives null. */
+export function findByTrimmedCode<E extends CodeEnum>(
+  values: readonly E[],
+  text: string | null | undefined,
+): E | null {
+  const t = (text ?? '').trim();
+  if (t === '') return null;
+  return values.find((e) => e.code === t) ?? null;
+}
+
 /** Member by its own name (exact); null when none. */
 export function findByName<E extends CodeEnum>(
   values: readonly E[],
@@ -430,55 +372,18 @@ export function findByName<E extends CodeEnum>(
   return values.find((e) => e.name === text) ?? null;
 }
 
-/** Strict enumeration by key: absent/null gives `def`; a text that is no member's code, or a non-text, fails naming the value and the supported codes. */
-export function readEnum<E extends CodeEnum>(
-  json: JsonMap,
-  key: string,
+/** Strict member by name: null when absent; a text naming no member (or a non-text) fails, naming the value and the supported names. */
+export function asMemberByName<E extends EnumMember>(
   values: readonly E[],
-  def: E,
-  where?: string,
-): E {
-  const v = json[key];
-  if (v === undefined || v === null) return def;
-  const found = typeof v === 'string' ? findByCode(values, v) : null;
+  value: unknown,
+  where: string,
+): E | null {
+  if (value === undefined || value === null) return null;
+  const found = typeof value === 'string' ? (values.find((e) => e.name === value) ?? null) : null;
   if (found === null)
     throw unlistedEnumError(
-      at(where, key),
-      v,
-      values.map((e) => e.code),
-    );
-  return found;
-}
-
-/** Enumeration by key through a decoder: absent/null gives `def` without asking the decoder; a non-text fails; a text goes to `decode`. */
-export function readCoded<E>(
-  json: JsonMap,
-  key: string,
-  decode: (text: string) => E,
-  def: E,
-  where?: string,
-): E {
-  const v = json[key];
-  if (v === undefined || v === null) return def;
-  if (typeof v !== 'string') throw new ModelFormatError(at(where, key), 'text', v);
-  return decode(v);
-}
-
-/** By-name enumeration by key: absent/null gives `def`; a text naming no member (or a non-text) fails. */
-export function readEnumByName<E extends CodeEnum>(
-  json: JsonMap,
-  key: string,
-  values: readonly E[],
-  def: E,
-  where?: string,
-): E {
-  const v = json[key];
-  if (v === undefined || v === null) return def;
-  const found = typeof v === 'string' ? findByName(values, v) : null;
-  if (found === null)
-    throw unlistedEnumError(
-      at(where, key),
-      v,
+      where,
+      value,
       values.map((e) => e.name),
     );
   return found;
@@ -498,20 +403,21 @@ function unlistedEnumError(key: string, value: unknown, supported: string[]): Mo
 
 const readOnlyViews = new WeakSet<object>();
 
+function refuseChange(): never {
+  throw new TypeError('read-only list');
+}
+
+/** The traps of a list view that refuses every change (push, splice, index set, sort). */
+export const refusingChanges: ProxyHandler<object> = {
+  set: refuseChange,
+  deleteProperty: refuseChange,
+  defineProperty: refuseChange,
+};
+
 /** Read-only view over a stored list: reads pass through, any write (push, splice, index set, sort) throws. */
 export function readOnlyList<T>(list: T[] | readonly T[]): readonly T[] {
   if (readOnlyViews.has(list as object)) return list;
-  const view = new Proxy(list as T[], {
-    set() {
-      throw new TypeError('read-only list');
-    },
-    deleteProperty() {
-      throw new TypeError('read-only list');
-    },
-    defineProperty() {
-      throw new TypeError('read-only list');
-    },
-  });
+  const view = new Proxy(list as T[], refusingChanges as ProxyHandler<T[]>);
   readOnlyViews.add(view);
   return view;
 }
@@ -556,8 +462,33 @@ class ReadOnlyMapView<K, V> implements ReadonlyMap<K, V> {
   }
 }
 
-/** Field-wise deep equality: primitives by value, models by `equals`, lists element by element in order, maps entry by entry in order, plain objects key by key. */
-export function deepEquals(a: unknown, b: unknown): boolean {
+function isMapLike(v: unknown): v is ReadonlyMap<unknown, unknown> {
+  return v instanceof Map || v instanceof ReadOnlyMapView;
+}
+
+function isPlainObject(v: unknown): v is JsonMap {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  const proto = Object.getPrototypeOf(v) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * The entries of a map (ours or any object offering `entries` and `get`) or of a plain object;
+ * null for anything else.
+ */
+function entriesOf(v: unknown): [unknown, unknown][] | null {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
+  const m = v as Partial<ReadonlyMap<unknown, unknown>>;
+  if (typeof m.entries === 'function' && typeof m.get === 'function') return [...m.entries!()];
+  return isPlainObject(v) ? Object.entries(v) : null;
+}
+
+// Values that come from outside (free-form maps, lists of raw JSON) may be nested thousands of
+// levels deep, so equality, hash and text form walk them with an explicit stack instead of
+// recursion: the call stack would otherwise run out.
+
+/** Whether two leaves (anything but lists, maps and plain objects) are equal: models by `equals`, dates by time, NaN equal to NaN. */
+function leafEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (a === null || b === null || a === undefined || b === undefined) return false;
   if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
@@ -567,26 +498,85 @@ export function deepEquals(a: unknown, b: unknown): boolean {
   }
   const ea = (a as { equals?: unknown }).equals;
   if (typeof ea === 'function') return (ea as (o: unknown) => boolean).call(a, b);
-  if (Array.isArray(a)) {
-    if (!Array.isArray(b) || a.length !== b.length) return false;
-    return a.every((x, i) => deepEquals(x, b[i]));
-  }
-  if (isMapLike(a)) {
-    if (!isMapLike(b) || a.size !== b.size) return false;
-    const ia = [...a.entries()];
-    const ib = [...b.entries()];
-    return ia.every(([k, v], i) => deepEquals(k, ib[i][0]) && deepEquals(v, ib[i][1]));
-  }
-  if (Array.isArray(b) || isMapLike(b)) return false;
-  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
-  const ka = Object.keys(a);
-  const kb = Object.keys(b);
-  if (ka.length !== kb.length) return false;
-  return ka.every((k, i) => k === kb[i] && deepEquals((a as JsonMap)[k], (b as JsonMap)[k]));
+  return false;
 }
 
-function isMapLike(v: unknown): v is ReadonlyMap<unknown, unknown> {
-  return v instanceof Map || v instanceof ReadOnlyMapView;
+function hasEquals(v: unknown): boolean {
+  return typeof v === 'object' && v !== null && typeof (v as { equals?: unknown }).equals === 'function';
+}
+
+/** Field-wise deep equality: primitives by value, models by `equals`, lists element by element in order, maps entry by entry in order, plain objects key by key in order. */
+export function deepEquals(a: unknown, b: unknown): boolean {
+  const pending: [unknown, unknown][] = [[a, b]];
+  while (pending.length > 0) {
+    const [x, y] = pending.pop()!;
+    if (x === y) continue;
+    if (typeof x !== 'object' || x === null || typeof y !== 'object' || y === null) {
+      if (!leafEquals(x, y)) return false;
+      continue;
+    }
+    if (x instanceof Date || y instanceof Date || hasEquals(x)) {
+      if (!leafEquals(x, y)) return false;
+      continue;
+    }
+    if (Array.isArray(x)) {
+      if (!Array.isArray(y) || x.length !== y.length) return false;
+      for (let i = 0; i < x.length; i++) pending.push([x[i], y[i]]);
+      continue;
+    }
+    if (isMapLike(x)) {
+      if (!isMapLike(y) || x.size !== y.size) return false;
+      const ex = [...x.entries()];
+      const ey = [...y.entries()];
+      for (let i = 0; i < ex.length; i++) pending.push([ex[i][0], ey[i][0]], [ex[i][1], ey[i][1]]);
+      continue;
+    }
+    if (Array.isArray(y) || isMapLike(y)) return false;
+    if (Object.getPrototypeOf(x) !== Object.getPrototypeOf(y)) return false;
+    const kx = Object.keys(x);
+    const ky = Object.keys(y);
+    if (kx.length !== ky.length) return false;
+    for (let i = 0; i < kx.length; i++) {
+      if (kx[i] !== ky[i]) return false;
+      pending.push([(x as JsonMap)[kx[i]], (y as JsonMap)[ky[i]]]);
+    }
+  }
+  return true;
+}
+
+/**
+ * Equality in which maps and plain objects compare by their entries whatever their key order
+ * (the order is kept for display, but two specifications with the same entries are the same
+ * value); lists still compare in order, models by their own `equals`.
+ */
+export function equalsIgnoringKeyOrder(a: unknown, b: unknown): boolean {
+  const pending: [unknown, unknown][] = [[a, b]];
+  while (pending.length > 0) {
+    const [x, y] = pending.pop()!;
+    if (x === y) continue;
+    if (hasEquals(x)) {
+      if (!deepEquals(x, y)) return false;
+      continue;
+    }
+    if (Array.isArray(x) || Array.isArray(y)) {
+      if (!Array.isArray(x) || !Array.isArray(y) || x.length !== y.length) return false;
+      for (let i = 0; i < x.length; i++) pending.push([x[i], y[i]]);
+      continue;
+    }
+    const ex = entriesOf(x);
+    const ey = entriesOf(y);
+    if (ex === null || ey === null) {
+      if (ex !== ey || !deepEquals(x, y)) return false;
+      continue;
+    }
+    if (ex.length !== ey.length) return false;
+    const other = new Map(ey);
+    for (const [k, v] of ex) {
+      if (!other.has(k)) return false;
+      pending.push([v, other.get(k)]);
+    }
+  }
+  return true;
 }
 
 function hashText(text: string): number {
@@ -595,8 +585,8 @@ function hashText(text: string): number {
   return h;
 }
 
-/** Hash of one field value, consistent with `deepEquals` (models by `hashCode`, lists and maps element by element). */
-export function hashValue(v: unknown): number {
+/** Hash of a leaf value (anything but a list, a map or a plain object); null for a container. */
+function leafHash(v: unknown): number | null {
   if (v === undefined || v === null) return 0;
   if (typeof v === 'string') return hashText(v);
   if (typeof v === 'number') return Number.isInteger(v) ? v | 0 : hashText(String(v));
@@ -604,52 +594,224 @@ export function hashValue(v: unknown): number {
   if (typeof v === 'object') {
     const hc = (v as { hashCode?: unknown }).hashCode;
     if (typeof hc === 'function') return (hc as () => number).call(v);
-    if (v instanceof Date) return hashValue(v.getTime());
-    if (Array.isArray(v)) return hashAll(v);
-    if (isMapLike(v)) return hashAll([...v.entries()].flat());
-    return hashAll(Object.entries(v).flat());
+    if (v instanceof Date) return leafHash(v.getTime());
+    return null;
   }
   return hashText(String(v));
 }
 
-/** Combines hashes of the given values in order (pass the class name first, then every field). */
-export function hashAll(values: readonly unknown[]): number {
-  let h = 17;
-  for (const v of values) h = (Math.imul(h, 31) + hashValue(v)) | 0;
-  return h;
+/** A container being hashed: its children in order and, for a map whose entries are summed in any order, their keys. */
+interface HashFrame {
+  readonly children: readonly unknown[];
+  readonly keys: readonly unknown[] | null;
+  next: number;
+  h: number;
+}
+
+function foldFrame(children: readonly unknown[]): HashFrame {
+  return { children, keys: null, next: 0, h: 17 };
+}
+
+function sumFrame(entries: readonly [unknown, unknown][]): HashFrame {
+  return { children: entries.map((e) => e[1]), keys: entries.map((e) => e[0]), next: 0, h: 0 };
+}
+
+/** Folds the hash of child `i` into its container. */
+function combine(frame: HashFrame, i: number, h: number): void {
+  frame.h =
+    frame.keys === null
+      ? (Math.imul(frame.h, 31) + h) | 0
+      : (frame.h + ((Math.imul(hashValue(frame.keys[i]), 31) + h) | 0)) | 0;
+}
+
+/** Walks `v` without recursion: `open` turns a container into a frame (or hashes it at once), leaves go through `leafHash`. */
+function hashWalk(v: unknown, open: (c: object) => HashFrame | number): number {
+  const start = leafHash(v) ?? open(v as object);
+  if (typeof start === 'number') return start;
+  const stack: HashFrame[] = [start];
+  for (;;) {
+    const top = stack[stack.length - 1];
+    if (top.next < top.children.length) {
+      const child = top.children[top.next++];
+      const h = leafHash(child) ?? open(child as object);
+      if (typeof h === 'number') combine(top, top.next - 1, h);
+      else stack.push(h);
+      continue;
+    }
+    stack.pop();
+    if (stack.length === 0) return top.h;
+    const parent = stack[stack.length - 1];
+    combine(parent, parent.next - 1, top.h);
+  }
+}
+
+/** Hash of one field value, consistent with `deepEquals` (models by `hashCode`, lists and maps element by element in order). */
+export function hashValue(v: unknown): number {
+  return hashWalk(v, (c) => {
+    if (Array.isArray(c)) return foldFrame(c);
+    if (isMapLike(c)) return foldFrame([...c.entries()].flat());
+    return foldFrame(Object.entries(c).flat());
+  });
+}
+
+/** Hash consistent with `equalsIgnoringKeyOrder`: map and object entries are combined without regard to their order. */
+export function hashIgnoringKeyOrder(v: unknown): number {
+  return hashWalk(v, (c) => {
+    if (Array.isArray(c)) return foldFrame(c);
+    const entries = entriesOf(c);
+    return entries === null ? hashValue(c) : sumFrame(entries);
+  });
+}
+
+/** A container being written as text: its opening and closing marks, its items with their prefixes, and the texts written so far. */
+interface TextFrame {
+  readonly prefix: string;
+  readonly open: string;
+  readonly close: string;
+  readonly items: readonly (readonly [string, unknown])[];
+  readonly parts: string[];
+  next: number;
+}
+
+function textFrame(prefix: string, v: unknown): TextFrame | null {
+  const frame = (open: string, close: string, items: (readonly [string, unknown])[]): TextFrame => ({
+    prefix,
+    open,
+    close,
+    items,
+    parts: [],
+    next: 0,
+  });
+  if (Array.isArray(v))
+    return frame(
+      '[',
+      ']',
+      v.map((x) => ['', x] as const),
+    );
+  if (isMapLike(v))
+    return frame(
+      '{',
+      '}',
+      [...v.entries()].map(([k, x]) => [`${textForm(k)}: `, x] as const),
+    );
+  if (isPlainObject(v))
+    return frame(
+      '{',
+      '}',
+      Object.entries(v).map(([k, x]) => [`${k}: `, x] as const),
+    );
+  return null;
+}
+
+function leafText(v: unknown): string {
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'string') return v;
+  return String(v);
 }
 
 /** Text form of a value inside a model's text form: null as "null", text without quotes, lists "[a, b]", maps "{k: v}", models by their `toString`. */
 export function textForm(v: unknown): string {
-  if (v === undefined || v === null) return 'null';
-  if (typeof v === 'string') return v;
-  if (Array.isArray(v)) return `[${v.map(textForm).join(', ')}]`;
-  if (isMapLike(v))
-    return `{${[...v.entries()].map(([k, x]) => `${textForm(k)}: ${textForm(x)}`).join(', ')}}`;
-  if (typeof v === 'object') {
-    if (Object.getPrototypeOf(v) === Object.prototype || Object.getPrototypeOf(v) === null) {
-      return `{${Object.entries(v)
-        .map(([k, x]) => `${k}: ${textForm(x)}`)
-        .join(', ')}}`;
+  const root = textFrame('', v);
+  if (root === null) return leafText(v);
+  const stack: TextFrame[] = [root];
+  for (;;) {
+    const top = stack[stack.length - 1];
+    if (top.next < top.items.length) {
+      const [prefix, child] = top.items[top.next++];
+      const frame = textFrame(prefix, child);
+      if (frame === null) top.parts.push(prefix + leafText(child));
+      else stack.push(frame);
+      continue;
     }
-    return String(v);
+    const text = `${top.prefix}${top.open}${top.parts.join(', ')}${top.close}`;
+    stack.pop();
+    if (stack.length === 0) return text;
+    stack[stack.length - 1].parts.push(text);
   }
-  return String(v);
+}
+
+/**
+ * The JSON text of a decoded JSON value, as `JSON.stringify` writes it, at any nesting depth
+ * (`JSON.stringify` itself runs out of stack on a few thousand levels). Values that are not plain
+ * JSON (records, dates, maps) are written by `JSON.stringify`.
+ */
+export function jsonText(value: unknown): string | undefined {
+  if (!Array.isArray(value) && !isPlainObject(value)) return JSON.stringify(value);
+  interface Frame {
+    readonly close: string;
+    readonly items: readonly (readonly [string, unknown])[];
+    readonly parts: string[];
+    readonly prefix: string;
+    next: number;
+  }
+  const open = (prefix: string, v: unknown): Frame | null => {
+    if (Array.isArray(v))
+      return { close: ']', items: v.map((x) => ['', x] as const), parts: [], prefix: `${prefix}[`, next: 0 };
+    if (!isPlainObject(v)) return null;
+    const items = Object.entries(v)
+      .filter(([, x]) => x !== undefined && typeof x !== 'function' && typeof x !== 'symbol')
+      .map(([k, x]) => [`${JSON.stringify(k)}:`, x] as const);
+    return { close: '}', items, parts: [], prefix: `${prefix}{`, next: 0 };
+  };
+  const stack: Frame[] = [open('', value)!];
+  for (;;) {
+    const top = stack[stack.length - 1];
+    if (top.next < top.items.length) {
+      const [prefix, child] = top.items[top.next++];
+      const frame = open(prefix, child);
+      if (frame !== null) stack.push(frame);
+      // In an array an unwritable element is written as null, as `JSON.stringify` does.
+      else top.parts.push(prefix + (JSON.stringify(child) ?? 'null'));
+      continue;
+    }
+    const text = `${top.prefix}${top.parts.join(',')}${top.close}`;
+    stack.pop();
+    if (stack.length === 0) return text;
+    stack[stack.length - 1].parts.push(text);
+  }
+}
+
+/**
+ * A JSON value as JavaScript's `String` writes it (an array joined by commas, an object as
+ * "[object Object]"), without calling any method of the value: a payload object with its own
+ * `toString` key, or an array nested thousands deep, would make `String` throw.
+ */
+export function plainText(v: unknown): string {
+  if (typeof v !== 'object' || v === null) return String(v);
+  if (!Array.isArray(v)) return isPlainObject(v) ? '[object Object]' : safeString(v);
+  // Array.prototype.join writes null and undefined elements as empty text and nests arrays.
+  const out: string[] = [];
+  const stack: { items: readonly unknown[]; next: number }[] = [{ items: v, next: 0 }];
+  const first: boolean[] = [true];
+  while (stack.length > 0) {
+    const top = stack[stack.length - 1];
+    if (top.next >= top.items.length) {
+      stack.pop();
+      first.pop();
+      continue;
+    }
+    const x = top.items[top.next++];
+    if (!first[first.length - 1]) out.push(',');
+    first[first.length - 1] = false;
+    if (Array.isArray(x)) {
+      stack.push({ items: x, next: 0 });
+      first.push(true);
+    } else if (x !== null && x !== undefined) out.push(plainText(x));
+  }
+  return out.join('');
+}
+
+function safeString(v: object): string {
+  try {
+    return String(v);
+  } catch {
+    return Object.prototype.toString.call(v);
+  }
 }
 
 /** A model's text form: "Name(field: value, …)" over the given fields in declaration order. */
 export function describeModel(name: string, fields: readonly (readonly [string, unknown])[]): string {
   return `${name}(${fields.map(([k, v]) => `${k}: ${textForm(v)}`).join(', ')})`;
-}
-
-/** Copy rule for a field that admits absence: an omitted (undefined) argument keeps `current`, an explicit null clears. */
-export function copyNullable<T>(next: T | null | undefined, current: T | null): T | null {
-  return next === undefined ? current : next;
-}
-
-/** Copy rule for a field that does not admit absence: an omitted or null argument keeps `current`. */
-export function copyValue<T>(next: T | null | undefined, current: T): T {
-  return next ?? current;
 }
 
 /** Same concrete class check for `equals` (an object equals itself; otherwise same constructor). */

@@ -3,33 +3,30 @@
  * orders with selectable lines, and the verification records with the item the list and detail
  * screens show.
  */
-import { asBool, asInt, asReal, asText, isJsonMap, textForm, type JsonMap } from '@/models/serialization';
-import { moneyText, timeTextOrRaw } from '@/models/s_display_text';
 import {
-  assignFieldTable,
-  emptyPageArgs,
-  objectListOrEmpty,
-  readFieldTable,
-  trimmedOrNull,
-  writeFieldTable,
-  type FieldArgs,
-  type FieldTable,
-} from '@/models/s_readers';
+  anyItem,
+  asBool,
+  asInt,
+  asReal,
+  asText,
+  boolItem,
+  intItem,
+  isJsonMap,
+  textForm,
+  textItem,
+  type JsonMap,
+} from '@/models/serialization';
+import { moneyText, timeTextOrRaw } from '@/models/s_display_text';
+import { longPage, objects, or, readFields, reads, record } from '@/models/record';
+import { trimmedOrNull } from '@/models/s_readers';
 
-/** A key whose type is checked but whose value is not kept. */
-function checkedOnly(read: (v: unknown, where: string) => unknown): (v: unknown, where: string) => undefined {
-  return (v, where) => {
-    read(v, where);
-    return undefined;
-  };
-}
-
-const PENDING_LINE_CHECKS = {
-  storeId: checkedOnly(asText),
-  commodityPrice: checkedOnly(asReal),
-  verifiedQuantity: checkedOnly(asInt),
-  orderStatus: checkedOnly(asText),
-} satisfies FieldTable;
+/** Keys the screens do not use: still type-checked, so that a malformed answer fails as a whole, but not kept. */
+const PENDING_LINE_CHECKS = record('TradeWebVerificationInfoForm', {
+  storeId: asText,
+  commodityPrice: asReal,
+  verifiedQuantity: asInt,
+  orderStatus: asText,
+}).table;
 
 /** A line offered for verification. */
 export class SmVerifyProductLine {
@@ -61,51 +58,30 @@ export class SmPendingVerifyOrder {
   ) {}
 }
 
-const PENDING_LINE = {
+/** One order line that still has goods to hand over. */
+export class TradeWebVerificationInfoForm extends record('TradeWebVerificationInfoForm', {
   orderNo: asText,
   storeName: asText,
   storeAddress: asText,
   userName: asText,
   commodityName: asText,
   commodityPic: asText,
-  specificationInfo: (v: unknown) => v,
+  specificationInfo: anyItem,
   skuId: asText,
   buyQuantity: asInt,
   maxVerifiableQuantity: asInt,
   actualPayAmount: asReal,
   verificationCode: asText,
-} satisfies FieldTable;
+}) {
+  private static readonly _read = reads(TradeWebVerificationInfoForm);
 
-/** One order line that still has goods to hand over. */
-export class TradeWebVerificationInfoForm {
-  declare readonly orderNo: string | null;
-  declare readonly storeName: string | null;
-  declare readonly storeAddress: string | null;
-  declare readonly userName: string | null;
-  declare readonly commodityName: string | null;
-  declare readonly commodityPic: string | null;
-  declare readonly specificationInfo: unknown;
-  declare readonly skuId: string | null;
-  declare readonly buyQuantity: number | null;
-  declare readonly maxVerifiableQuantity: number | null;
-  declare readonly actualPayAmount: number | null;
-  declare readonly verificationCode: string | null;
-
-  constructor(f: FieldArgs<typeof PENDING_LINE> = {}) {
-    assignFieldTable(this, PENDING_LINE, f);
-  }
-
-  /** Reads the record; a value of the wrong JSON type fails the whole read. */
   static fromJson(json: JsonMap): TradeWebVerificationInfoForm {
-    // Keys the screens do not use are still type-checked, so a malformed answer fails as a whole.
-    readFieldTable(json, PENDING_LINE_CHECKS, 'TradeWebVerificationInfoForm');
-    return new TradeWebVerificationInfoForm(
-      readFieldTable(json, PENDING_LINE, 'TradeWebVerificationInfoForm'),
-    );
+    readFields(json, PENDING_LINE_CHECKS);
+    return TradeWebVerificationInfoForm._read(json);
   }
 
   /** The specification as text: an object's values in order, trimmed, blanks and nulls dropped, joined by one blank; any other value trimmed. */
-  get _specText(): string {
+  private get _specText(): string {
     const spec = this.specificationInfo;
     if (spec === null || spec === undefined) return '';
     if (!isJsonMap(spec)) return textForm(spec).trim();
@@ -137,7 +113,8 @@ export class TradeWebVerificationInfoForm {
   }
 }
 
-const RECORD_ROW = {
+/** One verification record. */
+export class TradeVerificationRecordListForm extends record('TradeVerificationRecordListForm', {
   verificationRecordId: asText,
   orderNo: asText,
   commodityTitle: asText,
@@ -150,84 +127,18 @@ const RECORD_ROW = {
   createTime: asText,
   operatorName: asText,
   verificationMethod: asText,
-} satisfies FieldTable;
-
-/** One verification record. */
-export class TradeVerificationRecordListForm {
-  declare readonly verificationRecordId: string | null;
-  declare readonly orderNo: string | null;
-  declare readonly commodityTitle: string | null;
-  declare readonly commodityPic: string | null;
-  declare readonly storeName: string | null;
-  declare readonly userNickname: string | null;
-  declare readonly contactPhone: string | null;
-  declare readonly verificationCode: string | null;
-  declare readonly quantity: number | null;
-  declare readonly createTime: string | null;
-  declare readonly operatorName: string | null;
-  declare readonly verificationMethod: string | null;
-
-  constructor(f: FieldArgs<typeof RECORD_ROW> = {}) {
-    assignFieldTable(this, RECORD_ROW, f);
-  }
-
-  /** Reads the record; a value of the wrong JSON type fails the whole read. */
-  static fromJson(json: JsonMap): TradeVerificationRecordListForm {
-    return new TradeVerificationRecordListForm(
-      readFieldTable(json, RECORD_ROW, 'TradeVerificationRecordListForm'),
-    );
-  }
-
-  /** Every key in declaration order, absent values as null. */
-  toJson(): JsonMap {
-    return writeFieldTable(this, RECORD_ROW);
-  }
+}) {
+  static readonly fromJson = reads(TradeVerificationRecordListForm);
 }
 
-const RECORD_PAGE = {
-  content: objectListOrEmpty(TradeVerificationRecordListForm.fromJson),
-  page: asInt,
-  size: asInt,
-  totalPages: asInt,
-  totalElements: asInt,
-  numberOfElements: asInt,
-  first: asBool,
-  last: asBool,
-  empty: asBool,
-} satisfies FieldTable;
-
 /** The long page of verification records. */
-export class TradeVerificationRecordPageResponse {
-  declare readonly content: readonly TradeVerificationRecordListForm[];
-  declare readonly page: number | null;
-  declare readonly size: number | null;
-  declare readonly totalPages: number | null;
-  declare readonly totalElements: number | null;
-  declare readonly numberOfElements: number | null;
-  declare readonly first: boolean | null;
-  declare readonly last: boolean | null;
-  declare readonly empty: boolean | null;
-
-  constructor(f: FieldArgs<typeof RECORD_PAGE> = {}) {
-    assignFieldTable(this, RECORD_PAGE, f, (key) => (key === 'content' ? [] : null));
-  }
-
-  /** Reads the record; a value of the wrong JSON type fails the whole read. */
-  static fromJson(json: JsonMap): TradeVerificationRecordPageResponse {
-    return new TradeVerificationRecordPageResponse(
-      readFieldTable(json, RECORD_PAGE, 'TradeVerificationRecordPageResponse'),
-    );
-  }
-
-  /** Every key in declaration order, absent values as null. */
-  toJson(): JsonMap {
-    return writeFieldTable(this, RECORD_PAGE);
-  }
-
-  /** The page used when the answer has no data: no rows, page 1, size 10, all three flags true. */
-  static get fallbackEmpty(): TradeVerificationRecordPageResponse {
-    return new TradeVerificationRecordPageResponse(emptyPageArgs(10));
-  }
+export class TradeVerificationRecordPageResponse extends longPage(
+  'TradeVerificationRecordPageResponse',
+  or(objects(TradeVerificationRecordListForm.fromJson), []),
+  asInt,
+  asBool,
+) {
+  static readonly fromJson = reads(TradeVerificationRecordPageResponse);
 }
 
 /** Groups pending lines by order number, in order of first appearance; lines without an order number are dropped. */
@@ -265,89 +176,38 @@ function textHash(text: string): string {
   return String(h >>> 0);
 }
 
-/** Fields of `SmVerifyRecordItem`. */
-export interface SmVerifyRecordItemFields {
-  recordId: string;
-  orderNo: string;
-  timeText: string;
-  verifyTimeText: string;
-  storeName: string;
-  pickupPoint: string;
-  pickupStoreName: string;
-  verificationCode: string;
-  quantity: number;
-  productTitle: string;
-  productImageUrl: string | null;
-  productSpec: string;
-  unitPriceText: string;
-  actualPayText: string;
-  isExchangeOrder: boolean;
-  buyerName: string;
-  buyerAvatarUrl: string | null;
-  buyerPhone: string;
-  receiverName: string;
-  receiverPhone: string;
-  receiverPhoneFull: string | null;
-  verificationMethodText: string;
-}
-
 /** A verification record as the list card and the record detail show it. */
-export class SmVerifyRecordItem {
-  readonly recordId: string;
-  readonly orderNo: string;
+export class SmVerifyRecordItem extends record('SmVerifyRecordItem', {
+  recordId: textItem,
+  orderNo: textItem,
   /** The verification time on the list card. */
-  readonly timeText: string;
+  timeText: textItem,
   /** The same time, shown as "核销时间" by the detail screens. */
-  readonly verifyTimeText: string;
-  readonly storeName: string;
-  readonly pickupPoint: string;
-  readonly pickupStoreName: string;
-  readonly verificationCode: string;
-  readonly quantity: number;
-  readonly productTitle: string;
-  readonly productImageUrl: string | null;
-  readonly productSpec: string;
-  readonly unitPriceText: string;
-  readonly actualPayText: string;
-  readonly isExchangeOrder: boolean;
-  readonly buyerName: string;
-  readonly buyerAvatarUrl: string | null;
-  readonly buyerPhone: string;
+  verifyTimeText: textItem,
+  storeName: textItem,
+  pickupPoint: textItem,
+  pickupStoreName: textItem,
+  verificationCode: textItem,
+  quantity: intItem,
+  productTitle: textItem,
+  productImageUrl: asText,
+  productSpec: textItem,
+  unitPriceText: textItem,
+  actualPayText: textItem,
+  isExchangeOrder: boolItem,
+  buyerName: textItem,
+  buyerAvatarUrl: asText,
+  buyerPhone: textItem,
   /** Shown as "提货人姓名". */
-  readonly receiverName: string;
+  receiverName: textItem,
   /** Shown masked as "提货人手机号". */
-  readonly receiverPhone: string;
-  readonly receiverPhoneFull: string | null;
-  readonly verificationMethodText: string;
-
-  constructor(f: SmVerifyRecordItemFields) {
-    this.recordId = f.recordId;
-    this.orderNo = f.orderNo;
-    this.timeText = f.timeText;
-    this.verifyTimeText = f.verifyTimeText;
-    this.storeName = f.storeName;
-    this.pickupPoint = f.pickupPoint;
-    this.pickupStoreName = f.pickupStoreName;
-    this.verificationCode = f.verificationCode;
-    this.quantity = f.quantity;
-    this.productTitle = f.productTitle;
-    this.productImageUrl = f.productImageUrl;
-    this.productSpec = f.productSpec;
-    this.unitPriceText = f.unitPriceText;
-    this.actualPayText = f.actualPayText;
-    this.isExchangeOrder = f.isExchangeOrder;
-    this.buyerName = f.buyerName;
-    this.buyerAvatarUrl = f.buyerAvatarUrl;
-    this.buyerPhone = f.buyerPhone;
-    this.receiverName = f.receiverName;
-    this.receiverPhone = f.receiverPhone;
-    this.receiverPhoneFull = f.receiverPhoneFull;
-    this.verificationMethodText = f.verificationMethodText;
-  }
-
+  receiverPhone: textItem,
+  receiverPhoneFull: asText,
+  verificationMethodText: textItem,
+}) {
   /** The item of a record row; the fields a row does not carry stay at their fixed texts. */
   static fromVerificationListForm(row: TradeVerificationRecordListForm): SmVerifyRecordItem {
-    const time = SmVerifyRecordItem._fmtVerifyListTime(row.createTime ?? '');
+    const time = timeTextOrRaw(row.createTime ?? '');
     const storeName = trimmedOrNull(row.storeName) ?? '--';
     const buyerName = trimmedOrNull(row.userNickname) ?? '--';
     const buyerPhone = (row.contactPhone ?? '').trim();
@@ -388,10 +248,5 @@ export class SmVerifyRecordItem {
     if (upper === 'BUYER_SELF') return '买家自主核销';
     if (upper === 'EMPLOYEE') return '员工核销';
     return t === '' ? '--' : t;
-  }
-
-  /** "--" for the empty text; local time when it parses; otherwise the text as sent. */
-  static _fmtVerifyListTime(text: string): string {
-    return timeTextOrRaw(text);
   }
 }

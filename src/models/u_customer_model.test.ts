@@ -8,6 +8,7 @@ import {
   UserShippingAddress,
   UserShippingAddressLimits,
 } from '@/models/u_customer_model';
+import { writtenKeys } from '../../testing/records';
 
 const fullCustomer = {
   customerId: 'c1',
@@ -104,13 +105,11 @@ describe('StoreModel', () => {
     ]);
   });
 
-  it('should write all thirteen keys in order and read them back equal', () => {
+  it('should write every key in declared order and read them back equal', () => {
     const s = new StoreModel({ storeName: '一号店', pickupCityName: '杭州市', prohibitAccess: true });
-    const json = s.toJson();
-    expect(Object.keys(json)).toHaveLength(13);
-    expect(Object.keys(json)[0]).toBe('storeName');
-    expect(Object.keys(json)[12]).toBe('prohibitAccess');
-    expect(StoreModel.fromJson(JSON.parse(JSON.stringify(json))).equals(s)).toBe(true);
+    const { written, declared } = writtenKeys(s);
+    expect(written).toEqual(declared);
+    expect(StoreModel.fromJson(JSON.parse(JSON.stringify(s.toJson()))).equals(s)).toBe(true);
   });
 
   it.each([

@@ -4,59 +4,37 @@
  */
 import { ExchangePriceText } from '@/core/utils/exchange_price_text';
 import {
-  CodeEnum,
-  decodeByCode,
+  asBool,
+  asInt,
+  asReal,
+  asText,
   decodeByCodeNormalised,
-  objectItem,
-  readBool,
-  readCoded,
-  readInt,
-  readList,
-  readMap,
-  readReal,
-  readText,
+  enumeration,
+  exactCode,
   textForm,
   textItem,
-  type JsonMap,
 } from '@/models/serialization';
+import { coded, field, freeMap, list, objects, or, reads } from '@/models/record';
 import { ShippingMethod, shippingMethodFromJson } from '@/models/u_checkout_model';
 import { CommodityType } from '@/models/u_product_model';
-import { LabelEnum, ValueRecord, rawMembers } from '@/models/u_common_model';
-import { freeMapToJson, toFreeMapOrNull, toList, type FreeMap } from '@/models/u_readers';
+import { buyerRecord } from '@/models/u_readers';
 
 export { ShippingMethod, shippingMethodFromJson };
 
 /** The state of an order. */
-export class OrderStatus extends CodeEnum {
-  static readonly unknown = new OrderStatus('unknown', 'UNKNOWN', '未知');
-  static readonly pending = new OrderStatus('pending', 'PENDING', '待付款');
-  static readonly pay = new OrderStatus('pay', 'PAY', '已付款');
-  static readonly completed = new OrderStatus('completed', 'COMPLETED', '已完成');
-  static readonly closed = new OrderStatus('closed', 'CLOSED', '已关闭');
-  static readonly shipment = new OrderStatus('shipment', 'SHIPMENT', '待收货');
-  static readonly serviceIn = new OrderStatus('serviceIn', 'SERVICE_IN', '售后中');
-  static readonly refunding = new OrderStatus('refunding', 'REFUNDING', '退款中');
-  static readonly partRefunded = new OrderStatus('partRefunded', 'PART_REFUNDED', '部分退款');
-  static readonly refunded = new OrderStatus('refunded', 'REFUNDED', '已退款');
-  static readonly refundedFailed = new OrderStatus('refundedFailed', 'REFUNDED_FAILED', '退款失败');
-  static readonly values: readonly OrderStatus[] = rawMembers([
-    OrderStatus.unknown,
-    OrderStatus.pending,
-    OrderStatus.pay,
-    OrderStatus.completed,
-    OrderStatus.closed,
-    OrderStatus.shipment,
-    OrderStatus.serviceIn,
-    OrderStatus.refunding,
-    OrderStatus.partRefunded,
-    OrderStatus.refunded,
-    OrderStatus.refundedFailed,
-  ]);
-
-  private constructor(name: string, code: string, label: string) {
-    super('OrderStatus', name, code, label);
-  }
-
+export class OrderStatus extends enumeration('OrderStatus', {
+  unknown: { code: 'UNKNOWN', label: '未知' },
+  pending: { code: 'PENDING', label: '待付款' },
+  pay: { code: 'PAY', label: '已付款' },
+  completed: { code: 'COMPLETED', label: '已完成' },
+  closed: { code: 'CLOSED', label: '已关闭' },
+  shipment: { code: 'SHIPMENT', label: '待收货' },
+  serviceIn: { code: 'SERVICE_IN', label: '售后中' },
+  refunding: { code: 'REFUNDING', label: '退款中' },
+  partRefunded: { code: 'PART_REFUNDED', label: '部分退款' },
+  refunded: { code: 'REFUNDED', label: '已退款' },
+  refundedFailed: { code: 'REFUNDED_FAILED', label: '退款失败' },
+}) {
   /** The member for a wire code, trimmed and case-insensitive; blank or unlisted gives `unknown`. */
   static of(text: string | null | undefined): OrderStatus {
     return decodeByCodeNormalised(OrderStatus.values, text, OrderStatus.unknown);
@@ -74,48 +52,30 @@ export class OrderStatus extends CodeEnum {
 }
 
 /** How goods go back in an after-sale case. */
-export class AfterSaleWay extends CodeEnum {
-  static readonly unknown = new AfterSaleWay('unknown', '', '');
-  static readonly store = new AfterSaleWay('store', 'STORE', '门店退货');
-  static readonly customize = new AfterSaleWay('customize', 'CUSTOMIZE', '上门取货');
-  static readonly values: readonly AfterSaleWay[] = rawMembers([
-    AfterSaleWay.unknown,
-    AfterSaleWay.store,
-    AfterSaleWay.customize,
-  ]);
+export class AfterSaleWay extends enumeration('AfterSaleWay', {
+  unknown: { code: '', label: '' },
+  store: { code: 'STORE', label: '门店退货' },
+  customize: { code: 'CUSTOMIZE', label: '上门取货' },
+}) {}
 
-  private constructor(name: string, code: string, label: string) {
-    super('AfterSaleWay', name, code, label);
-  }
-}
+const decodeWay = exactCode(AfterSaleWay.values, AfterSaleWay.unknown);
 
 /** Exact with a blank guard over "STORE" and "CUSTOMIZE"; anything else gives `unknown`. */
 export function afterSaleWayFromJson(text: string | null | undefined): AfterSaleWay {
   if (text === null || text === undefined || text === '') return AfterSaleWay.unknown;
-  return decodeByCode(AfterSaleWay.values, text, AfterSaleWay.unknown);
+  return decodeWay(text);
 }
 
 /** Who started a refund. */
-export class AfterSaleType extends CodeEnum {
-  static readonly unknown = new AfterSaleType('unknown', 'UNKNOWN', '未知');
-  static readonly buyerSelf = new AfterSaleType('buyerSelf', 'BUYER_SELF', '用户申请');
+export class AfterSaleType extends enumeration('AfterSaleType', {
+  unknown: { code: 'UNKNOWN', label: '未知' },
+  buyerSelf: { code: 'BUYER_SELF', label: '用户申请' },
   /** The gateway's code for a refund the store started is "EMPLOYEE". */
-  static readonly storeSelf = new AfterSaleType('storeSelf', 'EMPLOYEE', '商家主动退款');
-  static readonly values: readonly AfterSaleType[] = rawMembers([
-    AfterSaleType.unknown,
-    AfterSaleType.buyerSelf,
-    AfterSaleType.storeSelf,
-  ]);
-
-  private constructor(name: string, code: string, label: string) {
-    super('AfterSaleType', name, code, label);
-  }
-}
+  storeSelf: { code: 'EMPLOYEE', label: '商家主动退款' },
+}) {}
 
 /** Exact over "UNKNOWN", "BUYER_SELF", "EMPLOYEE"; any other text gives `unknown`. */
-export function afterSaleTypeFromJson(text: string | null | undefined): AfterSaleType {
-  return decodeByCode(AfterSaleType.values, text, AfterSaleType.unknown);
-}
+export const afterSaleTypeFromJson = exactCode(AfterSaleType.values, AfterSaleType.unknown);
 
 /** Normalised over the product kind's codes; none counts as empty and gives `unknown`. */
 export function orderCommodityTypeFromJson(text: string | null | undefined): CommodityType {
@@ -123,38 +83,20 @@ export function orderCommodityTypeFromJson(text: string | null | undefined): Com
 }
 
 /** An action button of an order; the label is the button text. */
-export class OrderActionType extends LabelEnum {
-  static readonly cancel = new OrderActionType('cancel', '取消订单');
-  static readonly pay = new OrderActionType('pay', '继续付款');
-  static readonly detail = new OrderActionType('detail', '订单详情');
-  static readonly afterSale = new OrderActionType('afterSale', '申请售后');
-  static readonly afterSaleCancel = new OrderActionType('afterSaleCancel', '撤销售后');
-  static readonly verifyCode = new OrderActionType('verifyCode', '核销码');
-  static readonly comment = new OrderActionType('comment', '去评价');
-  static readonly copyOrderNo = new OrderActionType('copyOrderNo', '复制订单号');
-  static readonly customerService = new OrderActionType('customerService', '客服咨询');
-  static readonly confirmShipment = new OrderActionType('confirmShipment', '确认收货');
-  static readonly delete = new OrderActionType('delete', '删除订单');
-  static readonly viewLogistics = new OrderActionType('viewLogistics', '查看物流');
-  static readonly values: readonly OrderActionType[] = rawMembers([
-    OrderActionType.cancel,
-    OrderActionType.pay,
-    OrderActionType.detail,
-    OrderActionType.afterSale,
-    OrderActionType.afterSaleCancel,
-    OrderActionType.verifyCode,
-    OrderActionType.comment,
-    OrderActionType.copyOrderNo,
-    OrderActionType.customerService,
-    OrderActionType.confirmShipment,
-    OrderActionType.delete,
-    OrderActionType.viewLogistics,
-  ]);
-
-  private constructor(name: string, label: string) {
-    super('OrderActionType', name, label);
-  }
-}
+export class OrderActionType extends enumeration('OrderActionType', {
+  cancel: { label: '取消订单' },
+  pay: { label: '继续付款' },
+  detail: { label: '订单详情' },
+  afterSale: { label: '申请售后' },
+  afterSaleCancel: { label: '撤销售后' },
+  verifyCode: { label: '核销码' },
+  comment: { label: '去评价' },
+  copyOrderNo: { label: '复制订单号' },
+  customerService: { label: '客服咨询' },
+  confirmShipment: { label: '确认收货' },
+  delete: { label: '删除订单' },
+  viewLogistics: { label: '查看物流' },
+}) {}
 
 /** Where an order's actions are shown: the order list or the order detail page. */
 export const OrderActionPage = { list: 'list', detail: 'detail' } as const;
@@ -217,145 +159,38 @@ export function getActions(
 }
 
 /** The specification as one line: "name: value" entries in received order, joined with ",". */
-function specificationLine(spec: FreeMap | null): string {
+function specificationLine(spec: ReadonlyMap<string, unknown> | null): string {
   if (spec === null) return '';
   return [...spec].map(([k, v]) => `${k}: ${v === null || v === undefined ? '' : textForm(v)}`).join(',');
 }
 
-/** Field values of `OrderItem`. */
-export interface OrderItemFields {
-  orderNo?: string | null;
-  unitPrice?: number | null;
-  quantity?: number | null;
-  paymentAmount?: number | null;
-  status?: OrderStatus;
-  createTime?: string | null;
-  commodityName?: string | null;
-  commodityPic?: string | null;
-  commodityId?: string | null;
-  specificationInfo?: FreeMap | JsonMap | null;
-  verificationCode?: string | null;
-  storeId?: string | null;
-  payWay?: string | null;
-  isReviewed?: boolean;
-  shippingMethod?: ShippingMethod;
-}
-
-const orderItemKeys = [
-  'orderNo',
-  'unitPrice',
-  'quantity',
-  'paymentAmount',
-  'status',
-  'createTime',
-  'commodityName',
-  'commodityPic',
-  'commodityId',
-  'specificationInfo',
-  'verificationCode',
-  'storeId',
-  'payWay',
-  'isReviewed',
-  'shippingMethod',
-] as const;
-
 /** One order row of the buyer's order list; also the order a customer-service order card carries. */
-export class OrderItem extends ValueRecord<OrderItemFields> {
-  readonly orderNo: string | null;
+export class OrderItem extends buyerRecord('OrderItem', {
+  orderNo: asText,
   /** Yuan. */
-  readonly unitPrice: number | null;
-  readonly quantity: number | null;
+  unitPrice: asReal,
+  quantity: asInt,
   /** The amount paid, in yuan. */
-  readonly paymentAmount: number | null;
-  readonly status: OrderStatus;
-  readonly createTime: string | null;
-  readonly commodityName: string | null;
-  readonly commodityPic: string | null;
-  readonly commodityId: string | null;
+  paymentAmount: asReal,
+  status: coded(OrderStatus.of, OrderStatus.unknown),
+  createTime: asText,
+  commodityName: asText,
+  commodityPic: asText,
+  commodityId: asText,
   /** Specification name to chosen value, in received order. */
-  readonly specificationInfo: FreeMap | null;
+  specificationInfo: freeMap,
   /** The write-off code. */
-  readonly verificationCode: string | null;
-  readonly storeId: string | null;
+  verificationCode: asText,
+  storeId: asText,
   /** The pay-way code as sent. */
-  readonly payWay: string | null;
-  readonly isReviewed: boolean;
-  readonly shippingMethod: ShippingMethod;
-
-  constructor(f: OrderItemFields = {}) {
-    super();
-    this.orderNo = f.orderNo ?? null;
-    this.unitPrice = f.unitPrice ?? null;
-    this.quantity = f.quantity ?? null;
-    this.paymentAmount = f.paymentAmount ?? null;
-    this.status = f.status ?? OrderStatus.unknown;
-    this.createTime = f.createTime ?? null;
-    this.commodityName = f.commodityName ?? null;
-    this.commodityPic = f.commodityPic ?? null;
-    this.commodityId = f.commodityId ?? null;
-    this.specificationInfo = toFreeMapOrNull(f.specificationInfo);
-    this.verificationCode = f.verificationCode ?? null;
-    this.storeId = f.storeId ?? null;
-    this.payWay = f.payWay ?? null;
-    this.isReviewed = f.isReviewed ?? false;
-    this.shippingMethod = f.shippingMethod ?? ShippingMethod.unknown;
-  }
-
-  protected get _recordName(): string {
-    return 'OrderItem';
-  }
-  protected override get _realKeys(): readonly string[] {
-    return ['unitPrice', 'paymentAmount'];
-  }
-  protected get _keys(): readonly (keyof OrderItemFields)[] {
-    return orderItemKeys;
-  }
-  protected _make(f: OrderItemFields): this {
-    return new OrderItem(f) as this;
-  }
-
-  /** Strict decoder; no field is required. */
-  static fromJson(json: JsonMap): OrderItem {
-    const w = 'OrderItem';
-    return new OrderItem({
-      orderNo: readText(json, 'orderNo', w),
-      unitPrice: readReal(json, 'unitPrice', w),
-      quantity: readInt(json, 'quantity', w),
-      paymentAmount: readReal(json, 'paymentAmount', w),
-      status: readCoded(json, 'status', OrderStatus.of, OrderStatus.unknown, w),
-      createTime: readText(json, 'createTime', w),
-      commodityName: readText(json, 'commodityName', w),
-      commodityPic: readText(json, 'commodityPic', w),
-      commodityId: readText(json, 'commodityId', w),
-      specificationInfo: readMap(json, 'specificationInfo', undefined, w),
-      verificationCode: readText(json, 'verificationCode', w),
-      storeId: readText(json, 'storeId', w),
-      payWay: readText(json, 'payWay', w),
-      isReviewed: readBool(json, 'isReviewed', w) ?? false,
-      shippingMethod: readCoded(json, 'shippingMethod', shippingMethodFromJson, ShippingMethod.unknown, w),
-    });
-  }
-
-  /** The fifteen keys in order; the status as its code, an unknown shipping method as null. */
-  toJson(): JsonMap {
-    return {
-      orderNo: this.orderNo,
-      unitPrice: this.unitPrice,
-      quantity: this.quantity,
-      paymentAmount: this.paymentAmount,
-      status: this.status.code,
-      createTime: this.createTime,
-      commodityName: this.commodityName,
-      commodityPic: this.commodityPic,
-      commodityId: this.commodityId,
-      specificationInfo: freeMapToJson(this.specificationInfo),
-      verificationCode: this.verificationCode,
-      storeId: this.storeId,
-      payWay: this.payWay,
-      isReviewed: this.isReviewed,
-      shippingMethod: this.shippingMethod === ShippingMethod.unknown ? null : this.shippingMethod.code,
-    };
-  }
+  payWay: asText,
+  isReviewed: or(asBool, false),
+  // An unknown shipping method is written as null.
+  shippingMethod: field(coded(shippingMethodFromJson, ShippingMethod.unknown), {
+    write: (m: ShippingMethod | null) => (m === ShippingMethod.unknown ? null : (m?.code ?? null)),
+  }),
+}) {
+  static readonly fromJson = reads(OrderItem);
 
   /** The specification as one line of text. */
   get specificationText(): string {
@@ -368,270 +203,62 @@ export class OrderItem extends ValueRecord<OrderItemFields> {
   }
 }
 
-/** Field values of `RefundInfoModel`. */
-export interface RefundInfoModelFields {
-  refundTime?: string | null;
-  refundAmount?: number;
-  afterSaleType?: AfterSaleType;
-}
-
 /** One refund of an order. */
-export class RefundInfoModel extends ValueRecord<RefundInfoModelFields> {
-  readonly refundTime: string | null;
+export class RefundInfoModel extends buyerRecord('RefundInfoModel', {
+  refundTime: asText,
   /** Yuan. */
-  readonly refundAmount: number;
-  readonly afterSaleType: AfterSaleType;
-
-  constructor(f: RefundInfoModelFields = {}) {
-    super();
-    this.refundTime = f.refundTime ?? null;
-    this.refundAmount = f.refundAmount ?? 0;
-    this.afterSaleType = f.afterSaleType ?? AfterSaleType.unknown;
-  }
-
-  protected get _recordName(): string {
-    return 'RefundInfoModel';
-  }
-  protected override get _realKeys(): readonly string[] {
-    return ['refundAmount'];
-  }
-  protected get _keys(): readonly (keyof RefundInfoModelFields)[] {
-    return ['refundTime', 'refundAmount', 'afterSaleType'];
-  }
-  protected _make(f: RefundInfoModelFields): this {
-    return new RefundInfoModel(f) as this;
-  }
-
-  /** Strict decoder. */
-  static fromJson(json: JsonMap): RefundInfoModel {
-    const w = 'RefundInfoModel';
-    return new RefundInfoModel({
-      refundTime: readText(json, 'refundTime', w),
-      refundAmount: readReal(json, 'refundAmount', w) ?? 0,
-      afterSaleType: readCoded(json, 'afterSaleType', afterSaleTypeFromJson, AfterSaleType.unknown, w),
-    });
-  }
+  refundAmount: or(asReal, 0),
+  afterSaleType: coded(afterSaleTypeFromJson, AfterSaleType.unknown),
+}) {
+  static readonly fromJson = reads(RefundInfoModel);
 }
-
-/** Field values of `OrderDetailModel`. */
-export interface OrderDetailModelFields {
-  orderNo?: string | null;
-  status?: OrderStatus;
-  commodityName?: string | null;
-  commodityPic?: string | null;
-  commodityType?: CommodityType;
-  specificationInfo?: FreeMap | JsonMap | null;
-  unitPrice?: number;
-  quantity?: number;
-  actualPayAmount?: number;
-  createTime?: string | null;
-  customerRemark?: string | null;
-  receiver?: string | null;
-  contact?: string | null;
-  storeName?: string | null;
-  storeAddress?: string | null;
-  address?: string | null;
-  userNickname?: string | null;
-  afterSaleNo?: string | null;
-  afterSaleApplyTime?: string | null;
-  afterSaleReason?: string | null;
-  afterSaleRemark?: string | null;
-  afterSaleWay?: AfterSaleWay;
-  afterSaleTrackNo?: string | null;
-  refundRecords?: readonly RefundInfoModel[];
-  verificationCode?: string | null;
-  verifyTime?: string | null;
-  isReviewed?: boolean;
-  couponIds?: readonly string[];
-  couponNum?: number;
-  consumePoints?: number;
-  couponDiscountAmount?: number;
-  pointsDiscountAmount?: number;
-  trackingNumber?: string | null;
-  carrierName?: string | null;
-  shipmentTime?: string | null;
-  shippingMethod?: ShippingMethod;
-}
-
-const detailKeys = [
-  'orderNo',
-  'status',
-  'commodityName',
-  'commodityPic',
-  'commodityType',
-  'specificationInfo',
-  'unitPrice',
-  'quantity',
-  'actualPayAmount',
-  'createTime',
-  'customerRemark',
-  'receiver',
-  'contact',
-  'storeName',
-  'storeAddress',
-  'address',
-  'userNickname',
-  'afterSaleNo',
-  'afterSaleApplyTime',
-  'afterSaleReason',
-  'afterSaleRemark',
-  'afterSaleWay',
-  'afterSaleTrackNo',
-  'refundRecords',
-  'verificationCode',
-  'verifyTime',
-  'isReviewed',
-  'couponIds',
-  'couponNum',
-  'consumePoints',
-  'couponDiscountAmount',
-  'pointsDiscountAmount',
-  'trackingNumber',
-  'carrierName',
-  'shipmentTime',
-  'shippingMethod',
-] as const;
 
 /** The detail of one order; built with no values it stands for an answer without data. */
-export class OrderDetailModel extends ValueRecord<OrderDetailModelFields> {
-  readonly orderNo: string | null;
-  readonly status: OrderStatus;
-  readonly commodityName: string | null;
-  readonly commodityPic: string | null;
-  readonly commodityType: CommodityType;
-  readonly specificationInfo: FreeMap | null;
-  readonly unitPrice: number;
-  readonly quantity: number;
-  readonly actualPayAmount: number;
-  readonly createTime: string | null;
-  readonly customerRemark: string | null;
+export class OrderDetailModel extends buyerRecord('OrderDetailModel', {
+  orderNo: asText,
+  status: coded(OrderStatus.of, OrderStatus.unknown),
+  commodityName: asText,
+  commodityPic: asText,
+  commodityType: coded(orderCommodityTypeFromJson, CommodityType.unknown),
+  specificationInfo: freeMap,
+  unitPrice: or(asReal, 0),
+  quantity: or(asInt, 0),
+  actualPayAmount: or(asReal, 0),
+  createTime: asText,
+  customerRemark: asText,
   /** The receiver's name. */
-  readonly receiver: string | null;
+  receiver: asText,
   /** The receiver's phone. */
-  readonly contact: string | null;
-  readonly storeName: string | null;
-  readonly storeAddress: string | null;
+  contact: asText,
+  storeName: asText,
+  storeAddress: asText,
   /** The delivery address. */
-  readonly address: string | null;
-  readonly userNickname: string | null;
-  readonly afterSaleNo: string | null;
-  readonly afterSaleApplyTime: string | null;
-  readonly afterSaleReason: string | null;
-  readonly afterSaleRemark: string | null;
-  readonly afterSaleWay: AfterSaleWay;
+  address: asText,
+  userNickname: asText,
+  afterSaleNo: asText,
+  afterSaleApplyTime: asText,
+  afterSaleReason: asText,
+  afterSaleRemark: asText,
+  afterSaleWay: coded(afterSaleWayFromJson, AfterSaleWay.unknown),
   /** Tracking number of the returned goods. */
-  readonly afterSaleTrackNo: string | null;
-  readonly refundRecords: readonly RefundInfoModel[];
-  readonly verificationCode: string | null;
-  readonly verifyTime: string | null;
-  readonly isReviewed: boolean;
-  readonly couponIds: readonly string[];
+  afterSaleTrackNo: asText,
+  refundRecords: or(objects(RefundInfoModel.fromJson), []),
+  verificationCode: asText,
+  verifyTime: asText,
+  isReviewed: or(asBool, false),
+  couponIds: or(list(textItem), []),
   /** Coupons spent on an exchange order. */
-  readonly couponNum: number;
+  couponNum: or(asInt, 0),
   /** Points spent on an exchange order. */
-  readonly consumePoints: number;
-  readonly couponDiscountAmount: number;
-  readonly pointsDiscountAmount: number;
-  readonly trackingNumber: string | null;
-  readonly carrierName: string | null;
-  readonly shipmentTime: string | null;
-  readonly shippingMethod: ShippingMethod;
-
-  constructor(f: OrderDetailModelFields = {}) {
-    super();
-    this.orderNo = f.orderNo ?? null;
-    this.status = f.status ?? OrderStatus.unknown;
-    this.commodityName = f.commodityName ?? null;
-    this.commodityPic = f.commodityPic ?? null;
-    this.commodityType = f.commodityType ?? CommodityType.unknown;
-    this.specificationInfo = toFreeMapOrNull(f.specificationInfo);
-    this.unitPrice = f.unitPrice ?? 0;
-    this.quantity = f.quantity ?? 0;
-    this.actualPayAmount = f.actualPayAmount ?? 0;
-    this.createTime = f.createTime ?? null;
-    this.customerRemark = f.customerRemark ?? null;
-    this.receiver = f.receiver ?? null;
-    this.contact = f.contact ?? null;
-    this.storeName = f.storeName ?? null;
-    this.storeAddress = f.storeAddress ?? null;
-    this.address = f.address ?? null;
-    this.userNickname = f.userNickname ?? null;
-    this.afterSaleNo = f.afterSaleNo ?? null;
-    this.afterSaleApplyTime = f.afterSaleApplyTime ?? null;
-    this.afterSaleReason = f.afterSaleReason ?? null;
-    this.afterSaleRemark = f.afterSaleRemark ?? null;
-    this.afterSaleWay = f.afterSaleWay ?? AfterSaleWay.unknown;
-    this.afterSaleTrackNo = f.afterSaleTrackNo ?? null;
-    this.refundRecords = toList(f.refundRecords);
-    this.verificationCode = f.verificationCode ?? null;
-    this.verifyTime = f.verifyTime ?? null;
-    this.isReviewed = f.isReviewed ?? false;
-    this.couponIds = toList(f.couponIds);
-    this.couponNum = f.couponNum ?? 0;
-    this.consumePoints = f.consumePoints ?? 0;
-    this.couponDiscountAmount = f.couponDiscountAmount ?? 0;
-    this.pointsDiscountAmount = f.pointsDiscountAmount ?? 0;
-    this.trackingNumber = f.trackingNumber ?? null;
-    this.carrierName = f.carrierName ?? null;
-    this.shipmentTime = f.shipmentTime ?? null;
-    this.shippingMethod = f.shippingMethod ?? ShippingMethod.unknown;
-  }
-
-  protected get _recordName(): string {
-    return 'OrderDetailModel';
-  }
-  protected override get _realKeys(): readonly string[] {
-    return ['unitPrice', 'actualPayAmount', 'couponDiscountAmount', 'pointsDiscountAmount'];
-  }
-  protected get _keys(): readonly (keyof OrderDetailModelFields)[] {
-    return detailKeys;
-  }
-  protected _make(f: OrderDetailModelFields): this {
-    return new OrderDetailModel(f) as this;
-  }
-
-  /** Strict decoder; no field is required. */
-  static fromJson(json: JsonMap): OrderDetailModel {
-    const w = 'OrderDetailModel';
-    return new OrderDetailModel({
-      orderNo: readText(json, 'orderNo', w),
-      status: readCoded(json, 'status', OrderStatus.of, OrderStatus.unknown, w),
-      commodityName: readText(json, 'commodityName', w),
-      commodityPic: readText(json, 'commodityPic', w),
-      commodityType: readCoded(json, 'commodityType', orderCommodityTypeFromJson, CommodityType.unknown, w),
-      specificationInfo: readMap(json, 'specificationInfo', undefined, w),
-      unitPrice: readReal(json, 'unitPrice', w) ?? 0,
-      quantity: readInt(json, 'quantity', w) ?? 0,
-      actualPayAmount: readReal(json, 'actualPayAmount', w) ?? 0,
-      createTime: readText(json, 'createTime', w),
-      customerRemark: readText(json, 'customerRemark', w),
-      receiver: readText(json, 'receiver', w),
-      contact: readText(json, 'contact', w),
-      storeName: readText(json, 'storeName', w),
-      storeAddress: readText(json, 'storeAddress', w),
-      address: readText(json, 'address', w),
-      userNickname: readText(json, 'userNickname', w),
-      afterSaleNo: readText(json, 'afterSaleNo', w),
-      afterSaleApplyTime: readText(json, 'afterSaleApplyTime', w),
-      afterSaleReason: readText(json, 'afterSaleReason', w),
-      afterSaleRemark: readText(json, 'afterSaleRemark', w),
-      afterSaleWay: readCoded(json, 'afterSaleWay', afterSaleWayFromJson, AfterSaleWay.unknown, w),
-      afterSaleTrackNo: readText(json, 'afterSaleTrackNo', w),
-      refundRecords: readList(json, 'refundRecords', objectItem(RefundInfoModel.fromJson), w) ?? [],
-      verificationCode: readText(json, 'verificationCode', w),
-      verifyTime: readText(json, 'verifyTime', w),
-      isReviewed: readBool(json, 'isReviewed', w) ?? false,
-      couponIds: readList(json, 'couponIds', textItem, w) ?? [],
-      couponNum: readInt(json, 'couponNum', w) ?? 0,
-      consumePoints: readInt(json, 'consumePoints', w) ?? 0,
-      couponDiscountAmount: readReal(json, 'couponDiscountAmount', w) ?? 0,
-      pointsDiscountAmount: readReal(json, 'pointsDiscountAmount', w) ?? 0,
-      trackingNumber: readText(json, 'trackingNumber', w),
-      carrierName: readText(json, 'carrierName', w),
-      shipmentTime: readText(json, 'shipmentTime', w),
-      shippingMethod: readCoded(json, 'shippingMethod', shippingMethodFromJson, ShippingMethod.unknown, w),
-    });
-  }
+  consumePoints: or(asInt, 0),
+  couponDiscountAmount: or(asReal, 0),
+  pointsDiscountAmount: or(asReal, 0),
+  trackingNumber: asText,
+  carrierName: asText,
+  shipmentTime: asText,
+  shippingMethod: coded(shippingMethodFromJson, ShippingMethod.unknown),
+}) {
+  static readonly fromJson = reads(OrderDetailModel);
 
   /** The specification as one line of text. */
   get specificationText(): string {
@@ -658,63 +285,15 @@ export class OrderDetailModel extends ValueRecord<OrderDetailModelFields> {
 }
 
 /** Order counts of the buyer's "mine" tab. */
-export class OrderStatisticsModel extends ValueRecord<OrderStatisticsModelFields> {
-  readonly pendingCount: number;
-  readonly paidCount: number;
-  readonly completedCount: number;
-  readonly closedCount: number;
-
-  constructor(f: OrderStatisticsModelFields = {}) {
-    super();
-    this.pendingCount = f.pendingCount ?? 0;
-    this.paidCount = f.paidCount ?? 0;
-    this.completedCount = f.completedCount ?? 0;
-    this.closedCount = f.closedCount ?? 0;
-  }
-
-  protected get _recordName(): string {
-    return 'OrderStatisticsModel';
-  }
-  protected get _keys(): readonly (keyof OrderStatisticsModelFields)[] {
-    return ['pendingCount', 'paidCount', 'completedCount', 'closedCount'];
-  }
-  protected _make(f: OrderStatisticsModelFields): this {
-    return new OrderStatisticsModel(f) as this;
-  }
-}
-
-/** Field values of `OrderStatisticsModel`. */
-export interface OrderStatisticsModelFields {
-  pendingCount?: number;
-  paidCount?: number;
-  completedCount?: number;
-  closedCount?: number;
-}
-
-/** Field values of `AssetModel`. */
-export interface AssetModelFields {
-  couponCount?: number;
-  pointCount?: number;
-}
+export class OrderStatisticsModel extends buyerRecord('OrderStatisticsModel', {
+  pendingCount: or(asInt, 0),
+  paidCount: or(asInt, 0),
+  completedCount: or(asInt, 0),
+  closedCount: or(asInt, 0),
+}) {}
 
 /** The buyer's assets on the "mine" tab. */
-export class AssetModel extends ValueRecord<AssetModelFields> {
-  readonly couponCount: number;
-  readonly pointCount: number;
-
-  constructor(f: AssetModelFields = {}) {
-    super();
-    this.couponCount = f.couponCount ?? 0;
-    this.pointCount = f.pointCount ?? 0;
-  }
-
-  protected get _recordName(): string {
-    return 'AssetModel';
-  }
-  protected get _keys(): readonly (keyof AssetModelFields)[] {
-    return ['couponCount', 'pointCount'];
-  }
-  protected _make(f: AssetModelFields): this {
-    return new AssetModel(f) as this;
-  }
-}
+export class AssetModel extends buyerRecord('AssetModel', {
+  couponCount: or(asInt, 0),
+  pointCount: or(asInt, 0),
+}) {}

@@ -1,56 +1,40 @@
 /**
- * The few reading and storing rules that only buyer payloads need: free-form maps kept in
- * order, read-only lists, and a text list checked only when its elements are read.
+ * The conventions of the buyer's records, and the few reading rules only buyer payloads need.
  */
-import { ModelFormatError, asText, readOnlyList, readOnlyMap, type JsonMap } from '@/models/serialization';
+import { ModelFormatError, asText, refusingChanges } from '@/models/serialization';
+import { record, type Field, type FieldTable, type RecordClass } from '@/models/record';
 
-/** A free-form map as a record stores it: a read-only `Map` in the given key order (a plain object keeps its own order). */
-export type FreeMap = ReadonlyMap<string, unknown>;
-
-/** Stores a free-form map passed to a record: a `Map` as is, a plain object by its entries; both exposed read-only. */
-export function toFreeMap(value: FreeMap | JsonMap): FreeMap {
-  if (isMapLike(value)) return readOnlyMap(value);
-  return readOnlyMap(new Map(Object.entries(value)));
-}
-
-function isMapLike(value: unknown): value is FreeMap {
-  if (value instanceof Map) return true;
-  const m = value as Partial<FreeMap> | null;
-  return (
-    typeof m === 'object' && m !== null && typeof m.get === 'function' && typeof m.entries === 'function'
-  );
-}
-
-/** Optional free-form map field as a constructor takes it. */
-export function toFreeMapOrNull(value: FreeMap | JsonMap | null | undefined): FreeMap | null {
-  return value === null || value === undefined ? null : toFreeMap(value);
-}
-
-/** A free-form map written back to JSON: an object in the map's key order. */
-export function freeMapToJson(map: FreeMap | null): JsonMap | null {
-  if (map === null) return null;
-  const out: JsonMap = {};
-  for (const [k, v] of map) out[k] = v;
-  return out;
-}
-
-/** Stores a list passed to a record and hands it out read-only. */
-export function toList<T>(value: readonly T[] | null | undefined): readonly T[] {
-  return readOnlyList([...(value ?? [])]);
-}
-
-/** Optional list field as a constructor takes it: null stays null. */
-export function toListOrNull<T>(value: readonly T[] | null | undefined): readonly T[] | null {
-  return value === null || value === undefined ? null : readOnlyList([...value]);
+/**
+ * A buyer record: a null given to `copyWith` resets a defaulted field to its default, reals show
+ * one decimal on whole values in the text form ("19.0"), and maps and JSON objects compare by
+ * their entries whatever their key order.
+ */
+export function buyerRecord<const S extends FieldTable>(name: string, table: S): RecordClass<S> {
+  return record(name, table, { nullCopiesDefault: true, realsKeepDecimal: true, mapsIgnoreKeyOrder: true });
 }
 
 /**
- * Text list whose elements are checked only when read: an element that is not text fails with
- * `ModelFormatError` at that read, while decoding the list itself never inspects them.
+ * A text list whose elements are checked only when read: an element that is not text fails with
+ * `ModelFormatError` at that read, while reading the list itself only checks that it is an array.
  */
-export function lazyTextList(items: readonly unknown[], where: string): readonly string[] {
+export function lazyTextList(where: string): Field<readonly string[], readonly unknown[]> & {
+  readonly default: readonly string[];
+} {
+  return {
+    read: (v, at) => {
+      if (v === undefined || v === null) return null;
+      if (!Array.isArray(v)) throw new ModelFormatError(at, 'an array', v);
+      return v;
+    },
+    default: [],
+    keep: (items) => checkedOnRead(items, where),
+  };
+}
+
+function checkedOnRead(items: readonly unknown[], where: string): readonly string[] {
   const stored = [...items];
-  return new Proxy(stored, {
+  return new Proxy<unknown[]>(stored, {
+    ...(refusingChanges as ProxyHandler<unknown[]>),
     get(target, prop, receiver) {
       if (typeof prop === 'string' && /^(0|[1-9]\d*)$/.test(prop)) {
         const v = target[Number(prop)];
@@ -60,15 +44,6 @@ export function lazyTextList(items: readonly unknown[], where: string): readonly
         return t;
       }
       return Reflect.get(target, prop, receiver);
-    },
-    set() {
-      throw new TypeError('read-only list');
-    },
-    deleteProperty() {
-      throw new TypeError('read-only list');
-    },
-    defineProperty() {
-      throw new TypeError('read-only list');
     },
   }) as unknown as readonly string[];
 }

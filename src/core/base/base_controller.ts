@@ -1,6 +1,6 @@
 import { ref } from 'vue';
+import { objectOf } from '@/core/network/decoders';
 import { ApiClient, type UploadSource } from '@/core/network/api_client';
-import { Decoders } from '@/core/network/decoders';
 import { ErrorReport } from '@/core/network/error_report';
 import { AppException } from '@/core/network/model/app_exception';
 import { TransportError } from '@/core/network/transport_error';
@@ -86,7 +86,7 @@ export abstract class BaseController extends GetxController {
     try {
       const res = await this.apiClient.upload(
         file,
-        Decoders.objectOf((json) => UploadResData.fromJson(json)),
+        objectOf((json) => UploadResData.fromJson(json)),
         { onProgress: options.onProgress },
       );
       return res.data;

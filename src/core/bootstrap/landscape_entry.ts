@@ -36,12 +36,12 @@ export function readLaunchArgs(search: string, injected: unknown): string[] {
 }
 
 /** Logs an error that escaped a prewarmed engine. */
-export function _logZoneError(error: unknown, stack: string): void {
+function logZoneError(error: unknown, stack: string): void {
   Logger.error(`[landscape] zone error: ${String(error)}\n${stack}`);
 }
 
 /** Replaces whatever the engine shows with the boot-error screen for `message`. */
-export function _runLandscapeBootErrorApp(message: string): void {
+function runLandscapeBootErrorApp(message: string): void {
   bootErrorApp?.unmount();
   const root = document.createElement('div');
   root.id = 'app';
@@ -72,7 +72,7 @@ async function _landscapeMainAsync(args: readonly string[]): Promise<void> {
   const launch = LandscapeLaunchHooks.tryParseArgs(args);
   const bootstrap = LandscapeLaunchHooks.bootstrap;
   if (launch === null || launch === undefined || !bootstrap) {
-    _runLandscapeBootErrorApp(INVALID_LAUNCH_MESSAGE);
+    runLandscapeBootErrorApp(INVALID_LAUNCH_MESSAGE);
     return;
   }
   await bootstrap(launch);
@@ -82,11 +82,11 @@ async function _landscapeMainAsync(args: readonly string[]): Promise<void> {
 export function landscapeMain(args: readonly string[]): void {
   runGuarded(
     () => _landscapeMainAsync(args),
-    (error) => _runLandscapeBootErrorApp(String(error)),
+    (error) => runLandscapeBootErrorApp(String(error)),
   );
 }
 
 /** Starts an engine ahead of time: services only, nothing shown; its errors are only logged. */
 export function landscapePrewarm(): void {
-  runGuarded(() => AppCoreBootstrap.init(), _logZoneError);
+  runGuarded(() => AppCoreBootstrap.init(), logZoneError);
 }

@@ -4,7 +4,10 @@ import { watch } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
-import { VersionModel, type VersionModelFields } from '@/models/version_model';
+import { VersionModel } from '@/models/version_model';
+import type { ArgsOf } from '@/models/record';
+
+type VersionModelFields = ArgsOf<typeof VersionModel>;
 import type { DownloadProgress, FileDownloader } from '@/platform/device/file_download';
 import { Nav } from '@/platform/navigation/nav';
 import NavigatorView from '@/platform/navigation/navigator_view.vue';

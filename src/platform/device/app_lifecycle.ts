@@ -1,5 +1,4 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 
 /** Where the app stands: in front, or going or gone to the background. */
 export type AppLifecycleState = 'resumed' | 'hidden' | 'paused';
@@ -81,12 +80,4 @@ export class WebAppLifecycle extends LifecycleBase {
       this.changed(this._document.visibilityState === 'visible'),
     );
   }
-}
-
-let shared: AppLifecycle | null = null;
-
-/** The platform's lifecycle, made once. */
-export function appLifecycle(): AppLifecycle {
-  shared ??= Capacitor.isNativePlatform() ? new CapacitorAppLifecycle() : new WebAppLifecycle();
-  return shared;
 }

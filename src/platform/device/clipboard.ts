@@ -1,5 +1,4 @@
 import { Clipboard } from '@capacitor/clipboard';
-import { Capacitor } from '@capacitor/core';
 
 /** The system clipboard, texts only. */
 export interface AppClipboard {
@@ -49,9 +48,4 @@ function copyWithCommand(text: string): void {
   } finally {
     area.remove();
   }
-}
-
-/** The platform's clipboard. */
-export function appClipboard(): AppClipboard {
-  return Capacitor.isNativePlatform() ? new CapacitorClipboard() : new WebClipboard();
 }

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 
 /** What the app knows of the device it runs on. */
@@ -48,9 +47,4 @@ export class WebDeviceInfo implements DeviceInfoSource {
       isVirtual: false,
     };
   }
-}
-
-/** The platform's device information. */
-export function deviceInfo(): DeviceInfoSource {
-  return Capacitor.isNativePlatform() ? new CapacitorDeviceInfo() : new WebDeviceInfo();
 }

@@ -1,5 +1,4 @@
 import { PrivacyScreen } from '@capacitor-community/privacy-screen';
-import { Capacitor } from '@capacitor/core';
 
 /** Keeps screenshots and screen recordings from showing the app. */
 export interface ScreenProtection {
@@ -29,12 +28,4 @@ export class WebScreenProtection implements ScreenProtection {
   async disable(): Promise<void> {
     this.isEnabled = false;
   }
-}
-
-/** The browser's protection record. */
-export const webScreenProtection = new WebScreenProtection();
-
-/** The platform's screen protection. */
-export function screenProtection(): ScreenProtection {
-  return Capacitor.isNativePlatform() ? new CapacitorScreenProtection() : webScreenProtection;
 }

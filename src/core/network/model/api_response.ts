@@ -1,3 +1,5 @@
+import { jsonText } from '@/models/serialization';
+
 /** A decoder of an envelope's `data`, run only when `data` is present and not null. */
 export type JsonDecoder<T> = (data: unknown) => T;
 
@@ -6,7 +8,7 @@ export function jsonTextForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
     return String(value);
-  return JSON.stringify(value);
+  return jsonText(value) as string;
 }
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
