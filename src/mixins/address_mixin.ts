@@ -5,7 +5,8 @@ import { BottomSheetManagerFactory } from '@/core/base/bottom_sheet_manager_fact
 import { ApiClient } from '@/core/network/api_client';
 import { AppSnack } from '@/core/utils/app_snack';
 import { AddressModel, UserShippingAddress } from '@/models/u_customer_model';
-import { appClipboard, type AppClipboard } from '@/platform/device/clipboard';
+import { Capacitor } from '@capacitor/core';
+import { CapacitorClipboard, WebClipboard, type AppClipboard } from '@/platform/device/clipboard';
 
 type ControllerClass = abstract new (...args: any[]) => object;
 
@@ -63,7 +64,7 @@ export function AddressMixin<TBase extends ControllerClass>(Base: TBase) {
 
     /** Where `copyAddress` writes: the platform's clipboard. */
     protected get addressClipboard(): AppClipboard {
-      return appClipboard();
+      return Capacitor.isNativePlatform() ? new CapacitorClipboard() : new WebClipboard();
     }
 
     /**

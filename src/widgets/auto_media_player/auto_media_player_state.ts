@@ -1,5 +1,11 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
-import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '@/platform/device/app_lifecycle';
+import { Capacitor } from '@capacitor/core';
+import {
+  CapacitorAppLifecycle,
+  WebAppLifecycle,
+  type AppLifecycle,
+  type AppLifecycleState,
+} from '@/platform/device/app_lifecycle';
 import {
   HtmlVideoPlayer,
   localFileExists,
@@ -32,12 +38,18 @@ export interface MediaPlatform {
   lifecycle: AppLifecycle;
 }
 
-const webPlatform = (): MediaPlatform => ({
-  createPlayer: () => new HtmlVideoPlayer(),
-  fileExists: localFileExists,
-  toUri: playableUri,
-  lifecycle: appLifecycle(),
-});
+// One watcher of the app's lifecycle for every player.
+let lifecycle: AppLifecycle | null = null;
+
+const webPlatform = (): MediaPlatform => {
+  lifecycle ??= Capacitor.isNativePlatform() ? new CapacitorAppLifecycle() : new WebAppLifecycle();
+  return {
+    createPlayer: () => new HtmlVideoPlayer(),
+    fileExists: localFileExists,
+    toUri: playableUri,
+    lifecycle,
+  };
+};
 
 /** The media item for a source text, or null when it cannot be played. */
 export function resolveMedia(

@@ -1,7 +1,8 @@
 import { AppEnv } from '@/core/bootstrap/app_env';
 import { Logger } from '@/core/utils/logger';
 import { PermissionPurposeScene, permissionServices } from '@/core/utils/permission_util';
-import { deviceInfo } from '@/platform/device/device_info';
+import { Capacitor } from '@capacitor/core';
+import { CapacitorDeviceInfo } from '@/platform/device/device_info';
 import { gallery, type Gallery } from '@/platform/device/gallery';
 import { isUsable, type PermissionKind } from '@/platform/device/permissions';
 import type { PosterBoundaryKey } from './poster_boundary_key';
@@ -38,7 +39,9 @@ function snackBar(text: string): void {
 const defaultPlatform: PosterSaverPlatform = {
   capture: captureWithHtmlToImage,
   gallery: gallery(),
-  androidSdkVersion: async () => (await deviceInfo().read()).androidSdkVersion,
+  // Only Android has an API level; a browser asks for the photos kind.
+  androidSdkVersion: async () =>
+    Capacitor.isNativePlatform() ? (await new CapacitorDeviceInfo().read()).androidSdkVersion : null,
   message: snackBar,
   now: () => Date.now(),
 };
