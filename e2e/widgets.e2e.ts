@@ -290,7 +290,7 @@ describe('UI kit in the browser', () => {
     await page.getByText('海报未渲染完成，请稍后重试').waitFor();
   });
 
-  it('should explain the camera first, then use it, and compress a large photo under 2 MB', async () => {
+  it('should explain the camera first, then use it, compress a large photo under 2 MB and make a video thumbnail', async () => {
     // A browser that has not been asked for the camera yet; the test browser grants the prompt itself.
     const page = await open('/tools', (p) =>
       p.addInitScript(() => {
@@ -332,6 +332,12 @@ describe('UI kit in the browser', () => {
     expect(result).toMatch(
       /^原图超限 huifu_T\.jpg image\/jpeg (1920x1440|1600x1200|1280x960|1024x768) 不超过2MB$/,
     );
+    await page.getByRole('button', { name: '生成缩略图' }).click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="thumbnail-size"]')?.textContent !== '',
+    );
+    // The 320 × 180 test video is narrower than 800, so its first frame keeps its size.
+    await expect(page.getByTestId('thumbnail-size').textContent()).resolves.toBe('320x180');
   });
 
   it('should show the address book from the gateway with the default selected and copy an address', async () => {
