@@ -29,7 +29,15 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // The vendor chat SDK's ES build is about a third smaller than the file its package names.
+      '@tencentcloud/chat': fileURLToPath(
+        new URL('./node_modules/@tencentcloud/chat/index.es.js', import.meta.url),
+      ),
+    },
+  },
   build: {
     target: 'es2020',
     rollupOptions: {

@@ -1,4 +1,5 @@
-import type { IncomingHttpHeaders } from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { DevReply } from './envelope';
 import type { DevRole } from './roles';
 import type { DevSession, DevStore } from './store';
@@ -56,6 +57,14 @@ interface DevRoute {
   access: DevAccess;
 }
 
+/** Takes over a WebSocket upgrade of a matching path (the push relay). */
+export type DevUpgradeHandler = (
+  req: IncomingMessage,
+  socket: Duplex,
+  head: Buffer,
+  params: Record<string, string>,
+) => void;
+
 /** The outcome of matching a path: a route with its parameters, or nothing. */
 export interface DevMatch {
   route: { method: DevMethod; pattern: string; access: DevAccess; handler: DevHandler };
@@ -65,6 +74,7 @@ export interface DevMatch {
 /** The table of endpoints; path patterns may hold `:name` segments. */
 export class DevRouter {
   private readonly _routes: DevRoute[] = [];
+  private readonly _upgrades: { segments: string[]; handler: DevUpgradeHandler }[] = [];
 
   get(pattern: string, handler: DevHandler, options: DevRouteOptions = {}): void {
     this.add('GET', pattern, handler, options);
@@ -96,41 +106,32 @@ export class DevRouter {
     });
   }
 
+  /** Adds a handler of WebSocket upgrades on a path pattern. */
+  upgrade(pattern: string, handler: DevUpgradeHandler): void {
+    this._upgrades.push({ segments: pattern.split('/'), handler });
+  }
+
+  /** The upgrade handler for a path, with its parameters. */
+  matchUpgrade(path: string): { handler: DevUpgradeHandler; params: Record<string, string> } | null {
+    const parts = path.split('/');
+    for (const u of this._upgrades) {
+      const m = matchSegments(u.segments, parts);
+      if (m) return { handler: u.handler, params: m.params };
+    }
+    return null;
+  }
+
   /** The route for a method and path; routes without parameters win over patterns. */
   match(method: string, path: string): DevMatch | null {
     const parts = path.split('/');
     let best: DevMatch | null = null;
     let bestScore = -1;
     for (const route of this._routes) {
-      if (route.method !== method || route.segments.length !== parts.length) continue;
-      const params: Record<string, string> = {};
-      let score = 0;
-      let ok = true;
-      for (let i = 0; i < parts.length; i += 1) {
-        const seg = route.segments[i];
-        if (seg.startsWith(':')) {
-          let value: string;
-          try {
-            value = decodeURIComponent(parts[i]);
-          } catch {
-            ok = false;
-            break;
-          }
-          if (value === '') {
-            ok = false;
-            break;
-          }
-          params[seg.slice(1)] = value;
-        } else if (seg === parts[i]) {
-          score += 1;
-        } else {
-          ok = false;
-          break;
-        }
-      }
-      if (ok && score > bestScore) {
-        best = { route, params };
-        bestScore = score;
+      if (route.method !== method) continue;
+      const m = matchSegments(route.segments, parts);
+      if (m && m.score > bestScore) {
+        best = { route, params: m.params };
+        bestScore = m.score;
       }
     }
     return best;
@@ -145,6 +146,34 @@ export class DevRouter {
   list(): { method: DevMethod; pattern: string; roles: DevAccess }[] {
     return this._routes.map((r) => ({ method: r.method, pattern: r.pattern, roles: r.access }));
   }
+}
+
+/** Matches path parts against a pattern's segments; the score counts the literal segments. */
+function matchSegments(
+  segments: string[],
+  parts: string[],
+): { params: Record<string, string>; score: number } | null {
+  if (segments.length !== parts.length) return null;
+  const params: Record<string, string> = {};
+  let score = 0;
+  for (let i = 0; i < parts.length; i += 1) {
+    const seg = segments[i];
+    if (seg.startsWith(':')) {
+      let value: string;
+      try {
+        value = decodeURIComponent(parts[i]);
+      } catch {
+        return null;
+      }
+      if (value === '') return null;
+      params[seg.slice(1)] = value;
+    } else if (seg === parts[i]) {
+      score += 1;
+    } else {
+      return null;
+    }
+  }
+  return { params, score };
 }
 
 /** The reply for a handler's return value. */

@@ -5,6 +5,7 @@ import { extname, join, resolve, sep, dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { DevReply, StreamReply } from './envelope';
+import { imDevEndpoint } from './im/relay';
 import { DevRequestLog, maskCredentialsInText, redactHeaders, type DevLoggedRequest } from './request_log';
 import { DEV_ROLES, type DevRole } from './roles';
 import { DevRouter, toReply, type DevContext, type DevMethod, type DevRequest } from './router';
@@ -231,7 +232,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     if (path === '/__dev/routes' && method === 'GET') return DevReply.ok(router.list());
     const sse = sseDevEndpoint(store, method, path, body);
-    return sse ? DevReply.ok(sse) : null;
+    if (sse) return DevReply.ok(sse);
+    return imDevEndpoint(store, method, path, body);
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
@@ -350,6 +352,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (!res.headersSent) send(res, DevReply.envelope(500, '服务器内部错误', null, 500));
       else res.destroy();
     });
+  });
+  server.on('upgrade', (req, socket, head) => {
+    const origin = req.headers.origin;
+    const upgrade = router.matchUpgrade((req.url ?? '/').split('?')[0]);
+    // A page of another site must not push into the devserver from the user's browser.
+    if (!upgrade || (typeof origin === 'string' && !isAllowedOrigin(origin, extraOrigins))) {
+      socket.end(`HTTP/1.1 ${upgrade ? '403 Forbidden' : '404 Not Found'}\r\nConnection: close\r\n\r\n`);
+      return;
+    }
+    upgrade.handler(req, socket, head, upgrade.params);
   });
   server.on('connection', (socket) => {
     sockets.add(socket);

@@ -28,6 +28,7 @@ describe('release settings check', () => {
     ['a gateway that is no URL', { ...RELEASE, VITE_API_BASE_URL: 'https//gw' }, ['VITE_API_BASE_URL']],
     ['a plain broker', { ...RELEASE, VITE_MQTT_TLS: 'false' }, ['VITE_MQTT_TLS']],
     ['a TLS flag that is not a boolean', { ...RELEASE, VITE_MQTT_TLS: 'yes' }, ['VITE_MQTT_TLS']],
+    ['the devserver IM relay', { ...RELEASE, VITE_IM_RELAY_URL: '/im-relay' }, ['VITE_IM_RELAY_URL']],
     [
       'a plain WebSocket listener',
       { ...RELEASE, VITE_MQTT_WS_URL: 'ws://mq.example.test/mqtt' },

@@ -1,5 +1,6 @@
 // Refuses an Android release build whose settings would let the app talk to the gateway or the
-// broker in the clear. Run by `npm run android:sync` before the build; exits 1 naming each setting.
+// broker in the clear, or chat through the devserver's IM relay. Run by `npm run android:sync`
+// before the build; exits 1 naming each setting.
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { loadEnv } from 'vite';
@@ -47,6 +48,12 @@ export function releaseProblems(settings: BuildSettings): ReleaseProblem[] {
     problems.push({
       setting: 'VITE_MQTT_WS_URL',
       message: `must be the broker's wss:// WebSocket listener; it is ${shown(settings, 'VITE_MQTT_WS_URL', config.mqttWebSocketUrl)}`,
+    });
+  }
+  if (config.imRelayUrl !== '') {
+    problems.push({
+      setting: 'VITE_IM_RELAY_URL',
+      message: `must be unset so chat goes to the vendor's IM service, not the devserver's relay; it is "${config.imRelayUrl}"`,
     });
   }
   return problems;

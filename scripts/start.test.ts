@@ -170,4 +170,31 @@ describe('npm start', () => {
     },
     30_000,
   );
+
+  it.each<{ label: string; env: Record<string, string>; says: string }>([
+    {
+      label: 'installed',
+      env: {},
+      says: 'broker:    mqtt://127.0.0.1:1883, ws://127.0.0.1:9001 (mosquitto)',
+    },
+    {
+      label: 'not installed',
+      env: { MOSQUITTO_BIN: '/nonexistent/mosquitto' },
+      says: 'broker:    not started: mosquitto is not installed',
+    },
+  ])(
+    'should start the MQTT broker beside them when it is $label, and say so',
+    async ({ env, says }) => {
+      const [appPort, devserverPort] = [await freePort(), await freePort()];
+      const run = npmStart(['--port', String(appPort)], { DEVSERVER_PORT: String(devserverPort), ...env });
+      await until('the address', () => run.output().includes('Ctrl-C stops them all.'));
+      expect(run.output()).toContain(says);
+      const brokers = processesOf(run).filter((p) => /mosquitto -c /.test(p.command));
+      expect(brokers).toHaveLength(env.MOSQUITTO_BIN ? 0 : 1);
+
+      run.npm.kill('SIGTERM');
+      await until('every process to end', () => processesOf(run).length === 0);
+    },
+    30_000,
+  );
 });

@@ -1,11 +1,13 @@
 /**
- * `npm start`: checks that both ports are free, starts the devserver and the app's dev server,
- * prints the address once both answer, and stops everything it started however it ends: Ctrl-C,
- * SIGTERM, the terminal closing, either server dying, or npm going away underneath it.
+ * `npm start`: checks that both ports are free, starts the devserver, the app's dev server and,
+ * when it is installed, the MQTT broker (mosquitto), prints the addresses once they answer, and
+ * stops everything it started however it ends: Ctrl-C, SIGTERM, the terminal closing, either
+ * server dying, or npm going away underneath it.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { findMosquitto, MOSQUITTO_CONF, MOSQUITTO_DEFAULT_PORTS } from '../testing/mosquitto';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const HOST = '127.0.0.1';
@@ -104,10 +106,15 @@ function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
   }
 }
 
-function launch(label: string, args: string[], env: Record<string, string> = {}): ChildProcess {
+function launch(
+  label: string,
+  args: string[],
+  env: Record<string, string> = {},
+  options: { command?: string; essential?: boolean } = {},
+): ChildProcess {
   // Each server leads its own process group: a terminal's Ctrl-C reaches only us, and we stop
   // each group whole, in order, once.
-  const child = spawn(process.execPath, args, {
+  const child = spawn(options.command ?? process.execPath, args, {
     cwd: root,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'inherit', 'inherit'],
@@ -117,10 +124,35 @@ function launch(label: string, args: string[], env: Record<string, string> = {})
   child.once('exit', (code, signal) => {
     if (stopping) return;
     const how = signal ? `was ended by ${signal}` : `exited with code ${code}`;
+    if (options.essential === false) {
+      console.error(`\nThe ${label} ${how}; the app goes on without it.`);
+      return;
+    }
     console.error(`\nThe ${label} ${how}; stopping everything npm start started.`);
     void shutdown(1);
   });
   return child;
+}
+
+/**
+ * Starts Debian's mosquitto on the committed config (TCP 1883, WebSocket 9001, the app's default
+ * broker) when it is installed and both ports are free; says what it did either way.
+ */
+async function startBroker(): Promise<string> {
+  const bin = findMosquitto();
+  if (!bin) {
+    return 'not started: mosquitto is not installed (Debian: apt-get install mosquitto), so presence (MQTT) stays offline';
+  }
+  const busy: number[] = [];
+  for (const port of [MOSQUITTO_DEFAULT_PORTS.tcp, MOSQUITTO_DEFAULT_PORTS.websocket]) {
+    if ((await portProblem(port)) !== null) busy.push(port);
+  }
+  const address = `mqtt://${HOST}:${MOSQUITTO_DEFAULT_PORTS.tcp}, ws://${HOST}:${MOSQUITTO_DEFAULT_PORTS.websocket}`;
+  if (busy.length > 0) {
+    return `not started: port ${busy.join(' and ')} is in use, so the app uses whatever broker listens there (${address})`;
+  }
+  launch('MQTT broker', ['-c', MOSQUITTO_CONF], {}, { command: bin, essential: false });
+  return `${address} (mosquitto)`;
 }
 
 function stopAll(): Promise<void> {
@@ -196,6 +228,7 @@ async function main(): Promise<void> {
 
   const devserverUrl = `http://${HOST}:${devserver.port}`;
   const appUrl = `http://${HOST}:${app.port}/`;
+  const broker = await startBroker();
   launch(devserver.label, ['--import', 'tsx', 'devserver/main.ts', '--port', String(devserver.port)]);
   launch(
     app.label,
@@ -210,15 +243,17 @@ async function main(): Promise<void> {
       '--clearScreen',
       'false',
     ],
-    { VITE_API_BASE_URL: devserverUrl },
+    // Development builds chat through the devserver's IM relay instead of the vendor's service.
+    { VITE_API_BASE_URL: devserverUrl, VITE_IM_RELAY_URL: `ws://${HOST}:${devserver.port}/im-relay` },
   );
 
   if (!(await waitUntilAnswering([`${devserverUrl}/__dev/routes`, appUrl]))) return;
   console.log('');
   console.log(`  devserver: ${devserverUrl}`);
   console.log(`  app:       ${appUrl}   (open this in a browser, ideally at 375 × 812)`);
+  console.log(`  broker:    ${broker}`);
   console.log('');
-  console.log('  Ctrl-C stops both.');
+  console.log('  Ctrl-C stops them all.');
 }
 
 main().catch((error: unknown) => {

@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { landscapeMain, landscapePrewarm, readLaunchArgs } from '@/core/bootstrap/landscape_entry';
 import { setHostBridge } from '@/platform/channels/host_bridges';
 import { LandscapeContainerBridge } from '@/platform/web_host/landscape_container_bridge';
+import { installLivePluginWebHost } from '@/platform/web_host/live_plugin_web_host';
 
 declare global {
   interface Window {
@@ -16,5 +17,7 @@ declare global {
 if (!Capacitor.isNativePlatform() && LandscapeContainerBridge.isInContainer()) {
   setHostBridge(new LandscapeContainerBridge());
 }
+// The live plugin draws into this engine's own views, so this engine answers it itself.
+installLivePluginWebHost();
 if (new URLSearchParams(location.search).has('prewarm')) landscapePrewarm();
 else landscapeMain(readLaunchArgs(location.search, window.zephraLandscapeArgs));

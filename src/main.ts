@@ -13,6 +13,7 @@ import { webHostBridge } from '@/platform/channels/host_bridges';
 import { appExit } from '@/platform/device/app_exit';
 import { lockPortraitUp } from '@/platform/device/orientation';
 import { installLandscapeContainer } from '@/platform/web_host/landscape_container';
+import { installLivePluginWebHost } from '@/platform/web_host/live_plugin_web_host';
 
 /** The locales the app declares, in order; its texts are Chinese, which is also Vant's own default. */
 export const SUPPORTED_LOCALES = ['zh-CN', 'zh', 'en'] as const;
@@ -32,6 +33,8 @@ async function main(): Promise<void> {
     Logger.error(`未处理的异步异常: ${String(event.reason)}`);
   });
 
+  // Answers the live plugin's channels wherever no native plugin takes them.
+  installLivePluginWebHost();
   document.documentElement.lang = SUPPORTED_LOCALES[0];
   applyAppTheme(document.documentElement);
   // In a browser the landscape engine opens in a frame over this page; on a device the host does it.

@@ -53,6 +53,12 @@ export class FakeHostBridge implements HostBridge {
     return this;
   }
 
+  /** Scripts `method` on `channel` to never answer, as a host that hangs. */
+  noAnswer(channel: string, method: string): this {
+    this._replies.set(`${channel}#${method}`, () => new Promise<ChannelValue>(() => {}));
+    return this;
+  }
+
   /** The recorded calls on `channel`, optionally of one method. */
   callsTo(channel: string, method?: string): RecordedCall[] {
     return this.calls.filter((c) => c.channel === channel && (method === undefined || c.method === method));

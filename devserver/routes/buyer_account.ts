@@ -12,6 +12,7 @@ import {
 } from '../seed/buyer_shop';
 import { BUYER_ROLES, customerFlags, customerIdOf } from './buyer_live';
 import { devLongPage, devQueryInt, devTimeText } from './live_rooms';
+import { issueImUserSig } from '../im/user_sig';
 
 type Body = Record<string, unknown>;
 
@@ -142,7 +143,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
   router.get(
     '/live-middle/client/im/user-sig',
     (req) => ({
-      userSig: `dev-user-sig-${req.session!.person.imUserId}`,
+      userSig: issueImUserSig(store, req.session!.person.imUserId),
       imUserId: req.session!.person.imUserId,
     }),
     opts,

@@ -2,6 +2,7 @@ import { DevReply } from '../envelope';
 import type { DevContext, DevRouter } from '../router';
 import type { DevPerson } from '../seed/people';
 import { devTimeText, LIVE_ROLES } from './live_rooms';
+import { issueImUserSig } from '../im/user_sig';
 
 /** The anchor's editable profile fields, kept apart from the seeded person. */
 interface DevLiveProfileEdit {
@@ -53,7 +54,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
   router.get(
     '/live-middle/client/im/manage/user-sig',
     (req) => ({
-      userSig: `dev-manage-sig-${req.session!.person.imUserId}`,
+      userSig: issueImUserSig(store, req.session!.person.imUserId),
       imUserId: req.session!.person.imUserId,
       sdkAppId: '1600000001',
     }),

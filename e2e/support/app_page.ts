@@ -15,6 +15,8 @@ export async function openApp(
   origin: string,
   stored: StoredPreferences = {},
   viewport = { width: 375, height: 812 },
+  /** Runs on the new page before it loads the app (to watch its sockets, say). */
+  prepare: (page: Page) => void = () => {},
 ): Promise<Page> {
   const context = await browser.newContext({ viewport, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   const entries = Object.entries(stored).map(([key, value]) => [
@@ -28,6 +30,7 @@ export async function openApp(
     sessionStorage.setItem('e2e.seeded', '1');
   }, entries);
   const page = await context.newPage();
+  prepare(page);
   await page.goto(`${origin}/index.html`);
   return page;
 }

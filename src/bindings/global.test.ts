@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '@/core/config/app_config';
 import { AppAuthEnd } from '@/core/services/app_auth_end';
 import { AuthService } from '@/core/services/auth_service';
+import { EndSwitchService } from '@/core/services/end_switch_service';
+import { MqttService } from '@/core/services/mqtt_service';
 import { PreferenceService } from '@/core/storage/preference_service';
 import { Get } from '@/platform/get/get';
 import { Global } from './global';
@@ -31,7 +33,13 @@ describe('Global.init', () => {
 
     await Global.init();
 
-    expect(order).toEqual([AppConfig.name, PreferenceService.name, AuthService.name]);
+    expect(order).toEqual([
+      AppConfig.name,
+      PreferenceService.name,
+      AuthService.name,
+      MqttService.name,
+      EndSwitchService.name,
+    ]);
     const auth = Get.find(AuthService);
     expect(auth.token).toBe('t-1');
     expect(auth.end).toBe(AppAuthEnd.live);

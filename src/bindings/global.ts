@@ -1,6 +1,8 @@
 import { AppEnv } from '@/core/bootstrap/app_env';
 import { AppConfig } from '@/core/config/app_config';
 import { AuthService } from '@/core/services/auth_service';
+import { EndSwitchService } from '@/core/services/end_switch_service';
+import { MqttService } from '@/core/services/mqtt_service';
 import { PreferenceService } from '@/core/storage/preference_service';
 import { Get } from '@/platform/get/get';
 
@@ -26,6 +28,9 @@ export const Global = {
     void Get.find(PreferenceService).clearExpired();
 
     Get.put(new AuthService(Get.find(PreferenceService)), { permanent: true });
+    // No connection is opened here: the buyer's home starts it for the logged-in buyer.
+    Get.put(new MqttService(), { permanent: true });
+    Get.put(new EndSwitchService(), { permanent: true });
 
     Get.find(AuthService).init();
 

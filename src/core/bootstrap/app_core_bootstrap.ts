@@ -1,17 +1,43 @@
 import { Global } from '@/bindings/global';
 import type { AppConfig } from '@/core/config/app_config';
+import { Logger } from '@/core/utils/logger';
+import { V2TXUtil } from '@/core/utils/v2tx_util';
 import { AppEnv } from './app_env';
 import { AppInfoManager } from './app_info_manager';
 
+/** Settles once the page has drawn its next frame; at once where nothing is drawn. */
+function afterNextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame === 'undefined') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/**
+ * A chat SDK that cannot start leaves the app without chat, not without an app. Its large chunk is
+ * fetched once the first screen is up.
+ */
+async function startImSdk(config: AppConfig): Promise<void> {
+  try {
+    await V2TXUtil.setupTimLicense(config, afterNextFrame());
+  } catch (error) {
+    Logger.error(`腾讯云 IM SDK 初始化失败: ${String(error)}`);
+  }
+}
+
 /** The start-up both engines share: configuration, package info, then the process-wide services. */
 export const AppCoreBootstrap = {
-  /** Starts the IM SDK with the configuration, before consent; set where the IM wrapper lands. */
-  startIm: null as ((config: AppConfig) => Promise<void>) | null,
+  /** Starts the IM SDK with the configuration, before consent. */
+  startIm: startImSdk as ((config: AppConfig) => Promise<void>) | null,
+
+  /** This engine's IM start, once begun; every IM operation of `V2TXUtil` waits for it. */
+  imStarted: null as Promise<void> | null,
 
   async init(): Promise<void> {
     AppEnv.init();
+    const startIm = AppCoreBootstrap.startIm;
     await AppInfoManager.init();
     await Global.init();
-    if (AppCoreBootstrap.startIm) await AppCoreBootstrap.startIm(AppEnv.appConfig);
+    // The IM start follows the services; the first screen does not wait for the SDK's large chunk,
+    // and nothing can reach the SDK before the start is through.
+    if (startIm) AppCoreBootstrap.imStarted = startIm(AppEnv.appConfig);
   },
 };

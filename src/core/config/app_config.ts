@@ -21,6 +21,7 @@ export interface AppConfigFields {
   oneKeyDebug: boolean;
   oneKeyOperatorDebug: boolean;
   oneKeyAppId: string;
+  imRelayUrl: string;
 }
 
 type BuildSettings = Record<string, string | boolean | undefined>;
@@ -78,6 +79,11 @@ export class AppConfig implements AppConfigFields {
   readonly oneKeyDebug: boolean;
   readonly oneKeyOperatorDebug: boolean;
   readonly oneKeyAppId: string;
+  /**
+   * The devserver's IM relay (a ws URL, or a path on the page's origin) that development and test
+   * builds talk to in place of the vendor's chat service; empty in production.
+   */
+  readonly imRelayUrl: string;
 
   constructor(fields: AppConfigFields) {
     this.environment = fields.environment;
@@ -96,6 +102,7 @@ export class AppConfig implements AppConfigFields {
     this.oneKeyDebug = fields.oneKeyDebug;
     this.oneKeyOperatorDebug = fields.oneKeyOperatorDebug;
     this.oneKeyAppId = fields.oneKeyAppId;
+    this.imRelayUrl = fields.imRelayUrl;
     Object.freeze(this);
   }
 
@@ -123,6 +130,7 @@ export class AppConfig implements AppConfigFields {
       oneKeyDebug: false,
       oneKeyOperatorDebug: false,
       oneKeyAppId: textSetting(settings.VITE_ONE_KEY_APP_ID, ''),
+      imRelayUrl: textSetting(settings.VITE_IM_RELAY_URL, ''),
     });
   }
 

@@ -143,10 +143,15 @@ describe('ApiClient failures', () => {
 describe('ApiClient answer size', () => {
   // 11 MB of text that compresses to a few KB: the cap counts what the body expands to.
   const bigData = 'x'.repeat(MAX_ANSWER_BYTES + 1024 * 1024);
+  // Compressing and expanding 10 MB outlasts the table's short time-out on a busy machine.
+  const options = { receiveTimeoutMs: 30000 };
 
   it('should fail a gzip answer expanding past the cap with the unknown-error code', async () => {
     dev.server.script({ path: PATH, code: 200, data: bigData, gzip: true });
-    for (const call of [() => dev.client.get(PATH), () => dev.client.post(PATH, { data: { a: 1 } })]) {
+    for (const call of [
+      () => dev.client.get(PATH, { options }),
+      () => dev.client.post(PATH, { data: { a: 1 }, options }),
+    ]) {
       const error = await failureOf(call());
       expect(error).toEqual(new AppException('服务器返回的数据过大（超过 10 MB）', AppException.unknownCode));
     }
@@ -162,7 +167,7 @@ describe('ApiClient answer size', () => {
   it('should take a gzip answer under the cap and print it cut short', async () => {
     const data = 'y'.repeat(MAX_ANSWER_BYTES - 1024 * 1024);
     dev.server.script({ path: PATH, code: 200, data, gzip: true });
-    const res = await dev.client.get(PATH);
+    const res = await dev.client.get(PATH, { options });
     expect(res.data).toBe(data);
     const shown = dev.printed.find((l) => l.startsWith('│ Data:'))!;
     expect(shown.length).toBeLessThan(5000);

@@ -7,7 +7,11 @@ import { ApiClient } from '@/core/network/api_client';
 import { AppException } from '@/core/network/model/app_exception';
 import type { PreferenceService } from '@/core/storage/preference_service';
 import { Logger } from '@/core/utils/logger';
+import { AppConfig } from '@/core/config/app_config';
+import { V2TXUtil } from '@/core/utils/v2tx_util';
+import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/navigation/nav';
+import { FakeImSdk } from '../../../testing/fake_im_sdk';
 import { ShopManagerEntryNavigator } from '@/pages_store/session/shop_manager_entry_navigator';
 
 /** The preference calls the session makes, recorded in order. */
@@ -126,6 +130,32 @@ describe('AuthService', () => {
       expect(Nav.offAllNamed).toHaveBeenCalledTimes(2);
     },
   );
+
+  it.each<[AppAuthEnd, 'buyer' | 'anchor' | 'manager', string[]]>([
+    [AppAuthEnd.user, 'buyer', ['getLoginStatus', 'logout', 'initSdk 0']],
+    [AppAuthEnd.live, 'anchor', ['getLoginStatus', 'logout', 'initSdk 0']],
+    [AppAuthEnd.shopManager, 'manager', []],
+  ])('should reset IM when a %s session ends, before the token goes', async (end, role, imCalls) => {
+    const im = new FakeImSdk();
+    im.loginStatus = 1;
+    V2TXUtil.resetForTest(im);
+    Get.put(AppConfig.prod({}), { permanent: true, as: AppConfig });
+    const seen: string[] = [];
+    im.logout = async () => {
+      seen.push(`logout with token ${String(auth.token !== null && prefs.token !== null)}`);
+      return { code: 0, desc: '', data: null };
+    };
+    try {
+      await signIn(end, role);
+      await auth.logout();
+      await settle();
+      expect(im.calls).toEqual(imCalls.filter((c) => c !== 'logout'));
+      expect(seen).toEqual(imCalls.includes('logout') ? ['logout with token true'] : []);
+    } finally {
+      V2TXUtil.resetForTest();
+      Get.reset();
+    }
+  });
 
   it('should log a failed server logout and still end the session', async () => {
     await signIn(AppAuthEnd.live, 'anchor');

@@ -1,9 +1,12 @@
 import { ref } from 'vue';
 import type { CommonApi } from '@/api/common_api';
+import { AppConfig } from '@/core/config/app_config';
 import { AppAuthEnd } from '@/core/services/app_auth_end';
 import { PreferenceService } from '@/core/storage/preference_service';
+import { ImAccountSwitch } from '@/core/utils/im_account_switch';
 import { Logger } from '@/core/utils/logger';
 import { GetxService } from '@/platform/get/controller';
+import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/navigation/nav';
 import { ShopManagerEntryNavigator } from '@/pages_store/session/shop_manager_entry_navigator';
 
@@ -172,6 +175,12 @@ export class AuthService extends GetxService {
   }
 
   private async _cleanUp(end: AppAuthEnd): Promise<void> {
+    // A buyer or anchor session ends its IM identity too; a failure here never stops the clean-up.
+    try {
+      await ImAccountSwitch.onAccountLogout(end, Get.find(AppConfig));
+    } catch {
+      // Logged where it happened, or there is no configuration to start IM with.
+    }
     await this.clearToken();
     await this._prefs.clearLoginEnd();
     await this._runHooks(end);

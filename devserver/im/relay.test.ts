@@ -1,0 +1,110 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { startDevServer, type DevServer } from '../server';
+import { issueImUserSig } from './user_sig';
+
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+/** A raw relay link: send a request, read what comes back. */
+async function link(
+  origin?: string,
+): Promise<{ ask: (op: string, args?: object) => Promise<unknown>; frames: unknown[]; ws: WebSocket }> {
+  const ws = new WebSocket(`${server.url.replace('http', 'ws')}/im-relay`, origin ? { origin } : {});
+  await new Promise((resolve, reject) => {
+    ws.once('open', resolve);
+    ws.once('error', reject);
+  });
+  const frames: unknown[] = [];
+  const waiting = new Map<number, (frame: unknown) => void>();
+  ws.on('message', (raw) => {
+    const frame = JSON.parse(raw.toString()) as { id?: number };
+    if (typeof frame.id === 'number') waiting.get(frame.id)?.(frame);
+    else frames.push(frame);
+  });
+  let next = 1;
+  const ask = (op: string, args: object = {}) =>
+    new Promise<unknown>((resolve) => {
+      const id = next++;
+      waiting.set(id, resolve);
+      ws.send(JSON.stringify({ id, op, args }));
+    });
+  return { ask, frames, ws };
+}
+
+describe('IM relay', () => {
+  it('should deliver a notification posted to the dev endpoint to the group, and refuse what it cannot send', async () => {
+    const viewer = await link();
+    // Garbage on the link is ignored; the link stays usable.
+    viewer.ws.send('not json');
+    viewer.ws.send(JSON.stringify({ id: 'x', op: 1 }));
+    expect(await viewer.ask('joinGroup', { groupId: '@TGS#live_a61' })).toMatchObject({ code: 6014 });
+    const sig = issueImUserSig(server.store, 'c_10001');
+    expect(await viewer.ask('login', { userId: 'c_10001', userSig: sig })).toMatchObject({ code: 0 });
+    expect(await viewer.ask('joinGroup', { groupId: '@TGS#nope' })).toMatchObject({ code: 10010 });
+    expect(await viewer.ask('joinGroup', { groupId: '@TGS#live_a61' })).toMatchObject({ code: 0 });
+
+    const post = (body: unknown) =>
+      fetch(`${server.url}/__dev/im/group-message`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect(
+      (await post({ groupId: '@TGS#live_a61', data: { type: 'LIVE_PAUSED', roomId: '61' } })).status,
+    ).toBe(200);
+    expect((await post({ groupId: '@TGS#live_a61' })).status).toBe(400);
+    expect((await post({ groupId: '@TGS#nope', data: '{}' })).status).toBe(404);
+
+    await expect
+      .poll(() => viewer.frames)
+      .toEqual([
+        {
+          event: 'message',
+          message: expect.objectContaining({
+            groupId: '@TGS#live_a61',
+            sender: 'administrator',
+            seq: 1,
+            elements: [
+              {
+                kind: 'custom',
+                data: '{"type":"LIVE_PAUSED","roomId":"61"}',
+                description: '',
+                extension: '',
+              },
+            ],
+          }),
+        },
+      ]);
+    viewer.ws.close();
+  });
+
+  it('should refuse a signature for another user or from another devserver', async () => {
+    const other = await startDevServer({ port: 0 });
+    try {
+      const client = await link();
+      const foreign = issueImUserSig(other.store, 'c_10001');
+      expect(await client.ask('login', { userId: 'c_10001', userSig: foreign })).toMatchObject({
+        code: 70003,
+      });
+      const someoneElse = issueImUserSig(server.store, 'l_3001');
+      expect(await client.ask('login', { userId: 'c_10001', userSig: someoneElse })).toMatchObject({
+        code: 70003,
+      });
+      client.ws.close();
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('should refuse a page of another site', async () => {
+    await expect(link('https://evil.example.com')).rejects.toThrow(/403/);
+  });
+});

@@ -1,0 +1,21 @@
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+// The scenarios' own pages, built beside the app under /e2e-pages/; they are never shipped.
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  base: './',
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) } },
+  build: {
+    target: 'es2020',
+    outDir: fileURLToPath(new URL('../../dist-e2e/e2e-pages', import.meta.url)),
+    rollupOptions: {
+      input: {
+        live_play: fileURLToPath(new URL('./live_play.html', import.meta.url)),
+        live_push: fileURLToPath(new URL('./live_push.html', import.meta.url)),
+      },
+    },
+  },
+});

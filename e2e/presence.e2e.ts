@@ -1,0 +1,87 @@
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { startDevServer, type DevServer } from '../devserver/server';
+import { startTestBroker, type TestBroker } from '../testing/mosquitto';
+import { subscribe, type TestSubscriber } from '../testing/mqtt_subscriber';
+import { launchChromium } from './support/chromium';
+import { openApp } from './support/app_page';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+describe('buyer presence from the browser', () => {
+  let broker: TestBroker;
+  let server: DevServer;
+  let browser: Browser;
+  let subscriber: TestSubscriber;
+
+  beforeAll(async () => {
+    broker = await startTestBroker();
+    // The page is built for this broker's WebSocket listener, as a deployment names its own.
+    execFileSync(
+      'npx',
+      ['vite', 'build', '--config', 'e2e/fixtures/presence/vite.config.ts', '--logLevel', 'warn'],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          VITE_API_BASE_URL: '',
+          VITE_IM_RELAY_URL: '/im-relay',
+          VITE_MQTT_WS_URL: broker.wsUrl,
+        },
+      },
+    );
+    server = await startDevServer({ port: 0, staticDir: 'dist-e2e-presence' });
+    browser = await launchChromium();
+    subscriber = await subscribe(broker.url);
+  });
+
+  afterAll(async () => {
+    await subscriber?.close();
+    await browser?.close();
+    await server?.close();
+    await broker?.close();
+  });
+
+  it('should connect a logged-in buyer over WebSocket as presence- and the customer id, with the room will', async () => {
+    // The buyer logs in on the devserver with the development SMS code.
+    const login = await fetch(`${server.url}/live-system/account/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        principal: '13800138000',
+        credentials: '123456',
+        loginType: 'PHONE',
+        platformType: 'CUSTOMER',
+      }),
+    });
+    const token = ((await login.json()) as { data: string }).data;
+    expect(token).toMatch(/\S/);
+
+    const sockets: string[] = [];
+    const page = await openApp(browser, server.url, { token, login_end: 'user' }, undefined, (p) =>
+      p.on('websocket', (ws) => sockets.push(ws.url())),
+    );
+    await page.getByText('已连接 10001').waitFor();
+    await page.getByText('已进入直播间 61').waitFor();
+
+    // The page spoke to the broker's WebSocket listener (and to the IM relay beside the app), and the
+    // broker saw an MQTT 5 client with the customer's client id, user name and a 60 s keep-alive.
+    expect(sockets).toContain(`${broker.wsUrl}/`);
+    expect(sockets).toContain(`${server.url.replace('http', 'ws')}/im-relay`);
+    expect(broker.log()).toMatch(/New client connected from \S+ as presence-10001 \(p5, c0, k60, u'10001'\)/);
+    expect(subscriber.on('live/room/61/hb/10001').map((m) => m.text)).toEqual(['heartbeat']);
+    // The profile came from the gateway with the buyer's own token.
+    expect(
+      server.requests().some((r) => r.path === '/live-system/sys/customer/profile' && r.role === 'buyer'),
+    ).toBe(true);
+
+    // Closing the app without a goodbye leaves the room's will with the broker.
+    await page.context().close();
+    await expect
+      .poll(() => subscriber.on('live/room/61/will/10001').map((m) => m.text), { timeout: 10_000 })
+      .toEqual(['will']);
+  });
+});

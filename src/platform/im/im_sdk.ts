@@ -1,0 +1,90 @@
+/** Every IM answer: a code (0 = success), a description and the data. */
+export interface ImResult<T = null> {
+  code: number;
+  desc: string;
+  data: T;
+}
+
+/** The SDK's connection events. */
+export interface ImSdkListener {
+  onConnecting(): void;
+  onConnectSuccess(): void;
+  onConnectFailed(code: number, error: string): void;
+  onKickedOffline(): void;
+}
+
+/** Events of the groups the user is in. */
+export interface ImGroupListener {
+  onGroupCounterChanged?(groupId: string, key: string, value: number): void;
+}
+
+/** New messages of any conversation. */
+export interface ImAdvancedMsgListener {
+  onRecvNewMessage?(message: ImMessage): void;
+}
+
+/** One element of a message; room notifications are custom elements whose data is a JSON text. */
+export type ImElement =
+  { kind: 'text'; text: string } | { kind: 'custom'; data: string; description: string; extension: string };
+
+/** A message as the SDK delivers or sends it. */
+export interface ImMessage {
+  msgId: string;
+  /** The group of a group message; null for a one-to-one message. */
+  groupId: string | null;
+  /** The sender's IM user id. */
+  sender: string;
+  nickName: string;
+  faceUrl: string;
+  /** The group's sequence number of the message, as text ("" while unknown). */
+  seq: string;
+  elements: ImElement[];
+  /** The sender envelope of a client's text, as JSON text ("" when none). */
+  cloudCustomData: string;
+}
+
+/** Login status codes. */
+export const IM_LOGIN_STATUS = { loggedIn: 1, loggingIn: 2, loggedOut: 3 } as const;
+
+/** The group answer of a join by a user who is already a member. */
+export const IM_ALREADY_GROUP_MEMBER = 10013;
+
+/**
+ * The operations of the chat IM service the app relies on, one implementation per way of reaching
+ * it: the vendor's web SDK in production, the devserver's relay in development and tests.
+ */
+export interface ImSdk {
+  initSdk(sdkAppId: number, listener: ImSdkListener): Promise<ImResult<string>>;
+  getLoginStatus(): Promise<ImResult<number>>;
+  login(userId: string, userSig: string): Promise<ImResult>;
+  logout(): Promise<ImResult>;
+  getLoginUser(): Promise<ImResult<string>>;
+  setSelfInfo(nickName: string, faceUrl: string): Promise<ImResult>;
+  joinGroup(groupId: string, message: string): Promise<ImResult>;
+  quitGroup(groupId: string): Promise<ImResult>;
+  addGroupListener(listener: ImGroupListener): void;
+  removeGroupListener(listener: ImGroupListener): void;
+  addAdvancedMsgListener(listener: ImAdvancedMsgListener): void;
+  removeAdvancedMsgListener(listener: ImAdvancedMsgListener): void;
+  /** The counters of a group by key; keys the group lacks are left out. */
+  getGroupCounters(groupId: string, keys: string[]): Promise<ImResult<Map<string, number>>>;
+  increaseGroupCounter(groupId: string, key: string, value: number): Promise<ImResult<Map<string, number>>>;
+  /** Prepares a text message; its id names it to `sendMessage`. */
+  createTextMessage(text: string): Promise<ImResult<{ id: string }>>;
+  /** Sends a prepared message to a group, with the sender envelope as cloud custom data. */
+  sendMessage(options: {
+    id: string;
+    receiver: string;
+    groupId: string;
+    cloudCustomData: string;
+  }): Promise<ImResult<ImMessage | null>>;
+}
+
+/** Calls one listener; a listener that throws must not keep the event from the others. */
+export function deliverSafely(call: () => void): void {
+  try {
+    call();
+  } catch (error) {
+    console.error('IM listener failed', error);
+  }
+}

@@ -1,0 +1,33 @@
+import type { ChannelValue } from '@/platform/channels/channel_value';
+import { webHostBridge } from '@/platform/channels/host_bridges';
+import type { WebHostBridge } from '@/platform/channels/web_host_bridge';
+import { Capacitor } from '@capacitor/core';
+import type { LiveWebHost } from './live_host';
+import { setLivePluginPageBridge } from './live_plugin_bridge';
+import { liveVideoViews, type LiveVideoViews } from './live_video_views';
+
+let loading: Promise<LiveWebHost> | null = null;
+
+/**
+ * Lets the in-browser host answer the live plugin's manager channel, and in a browser routes the
+ * plugin's channels to it. The host itself, with the players' engines, is loaded on the first
+ * call, so start-up carries none of it.
+ */
+export function installLivePluginWebHost(
+  bridge: WebHostBridge = webHostBridge,
+  views: LiveVideoViews = liveVideoViews,
+): () => void {
+  if (!Capacitor.isNativePlatform()) setLivePluginPageBridge(bridge);
+  const host = () => {
+    loading ??= import('./live_host').then(({ LiveWebHost }) => new LiveWebHost(bridge, views));
+    return loading;
+  };
+  return bridge.registerMethodHandler('live_cloud_manager_channel', async (call): Promise<ChannelValue> =>
+    (await host()).handleManager(call),
+  );
+}
+
+/** The host once it has been loaded (the test pages reach the players' elements through it). */
+export function loadedLiveWebHost(): Promise<LiveWebHost> | null {
+  return loading;
+}
