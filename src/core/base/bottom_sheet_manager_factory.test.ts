@@ -1,64 +1,90 @@
+/* eslint-disable vue/one-component-per-file -- two blank overlay contents */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { BottomSheetManagerFactory } from './bottom_sheet_manager_factory';
 import { Logger } from '@/core/utils/logger';
+import { Get } from '@/platform/get/get';
+import { GetxController } from '@/platform/get/controller';
 import { Nav } from '@/platform/navigation/nav';
+import { openTestRoute, resetNavAndRegistry } from '../../../testing/nav_test_utils';
 
 const Sheet = defineComponent({ render: () => null });
-let closers: ((result?: unknown) => void)[];
+const Other = defineComponent({ render: () => null });
+
+class OwnerController extends GetxController {
+  readonly sheets = new BottomSheetManagerFactory(this);
+}
 
 beforeEach(() => {
-  closers = [];
   vi.spyOn(Logger, 'info').mockImplementation(() => {});
-  vi.spyOn(Nav, 'currentRoute', 'get').mockReturnValue('/user_main_page');
-  vi.spyOn(Nav, 'bottomSheet').mockImplementation(
-    () => new Promise((resolve) => closers.push(resolve as (r?: unknown) => void)) as never,
-  );
-  // The navigator pops its top sheet.
-  vi.spyOn(Nav, 'back').mockImplementation(() => {
-    closers.pop()?.(undefined);
-    return true;
-  });
+  openTestRoute(undefined, '/user_main_page');
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  resetNavAndRegistry();
 });
+
+function kinds(): string[] {
+  return Nav.stack.map((e) => (e.kind === 'page' ? (e.name ?? '') : e.kind));
+}
 
 describe('BottomSheetManagerFactory', () => {
   it('should track open sheets and give their results', async () => {
     const sheets = new BottomSheetManagerFactory();
     const first = sheets.show<string>(Sheet);
     expect(sheets.openContexts).toEqual(['/user_main_page']);
-    closers[0]('picked');
+    Nav.stack[1].close('picked');
     expect(await first).toBe('picked');
     expect(sheets.openContexts).toEqual([]);
   });
 
-  it('should close the last or all sheets, and nothing when none is open', async () => {
+  it('should close only its own sheets, not a dialog or a sheet opened over them by someone else', async () => {
     const sheets = new BottomSheetManagerFactory();
     sheets.closeLast();
-    expect(Nav.back).not.toHaveBeenCalled();
     const a = sheets.show(Sheet);
     const b = sheets.show(Sheet);
-    const c = sheets.show(Sheet);
+    const dialog = Nav.dialog(Other);
+    const foreign = Nav.bottomSheet(Other);
     sheets.closeLast();
-    expect(await c).toBeNull();
-    // The first sheet is still tracked although both came from the same page.
-    expect(sheets.openContexts).toHaveLength(2);
+    expect(await b).toBeNull();
+    expect(sheets.openContexts).toEqual(['/user_main_page']);
+    expect(kinds()).toEqual(['/user_main_page', 'sheet', 'dialog', 'sheet']);
     sheets.closeAll();
-    expect(Nav.back).toHaveBeenCalledTimes(3);
-    expect(await Promise.all([a, b])).toEqual([null, null]);
+    expect(await a).toBeNull();
     expect(sheets.openContexts).toEqual([]);
+    expect(kinds()).toEqual(['/user_main_page', 'dialog', 'sheet']);
+    Nav.back();
+    Nav.back();
+    await Promise.all([dialog, foreign]);
   });
 
-  it('should open nothing after safeBack', async () => {
-    const sheets = new BottomSheetManagerFactory();
-    sheets.safeBack();
-    expect(Nav.back).toHaveBeenCalledTimes(1);
-    expect(await sheets.show(Sheet)).toBeNull();
-    expect(Nav.bottomSheet).not.toHaveBeenCalled();
-    expect(sheets.openContexts).toEqual([]);
-    expect(sheets.isBack).toBe(true);
+  it('should leave its own page on safeBack, taking what lies over it along, and open nothing after', async () => {
+    void Nav.toNamed('/__test_left');
+    Get.put(new OwnerController());
+    const owner = Get.find(OwnerController);
+    const pending = owner.sheets.show(Sheet);
+    void Nav.dialog(Other);
+    owner.sheets.safeBack();
+    expect(kinds()).toEqual(['/user_main_page']);
+    expect(await pending).toBeNull();
+    expect(await owner.sheets.show(Sheet)).toBeNull();
+    expect(owner.sheets.isBack).toBe(true);
     expect(Logger.info).toHaveBeenCalledWith('bottom sheet is back');
+  });
+});
+
+describe('Nav overlays hand back their entries', () => {
+  it('should give the opened entry to onOpen, and closing it settles that overlay alone', async () => {
+    const seen: string[] = [];
+    const sheet = Nav.bottomSheet(Sheet, {}, { onOpen: (e) => seen.push(`sheet ${e.kind} ${e.isOpen}`) });
+    let dialogEntry = null as null | { close(r?: unknown): boolean };
+    const dialog = Nav.dialog(Other, {}, { onOpen: (e) => (dialogEntry = e) });
+    expect(seen).toEqual(['sheet sheet true']);
+    const sheetEntry = Nav.stack[1];
+    expect(sheetEntry.close('done')).toBe(true);
+    expect(await sheet).toBe('done');
+    expect(kinds()).toEqual(['/user_main_page', 'dialog']);
+    dialogEntry!.close();
+    expect(await dialog).toBeUndefined();
   });
 });

@@ -1,16 +1,29 @@
 import type { Component } from 'vue';
 import { Logger } from '@/core/utils/logger';
-import { Nav } from '@/platform/navigation/nav';
+import { Nav, type NavEntry } from '@/platform/navigation/nav';
+
+interface OpenSheet {
+  /** The route the sheet was opened from. */
+  readonly context: string;
+  /** The sheet's own stack entry, once the navigator has handed it back. */
+  entry: NavEntry | null;
+}
 
 /**
  * A controller's record of the bottom sheets it opened, so it can close the last one or all of
  * them; after `safeBack` it opens nothing more (a late event must not put a sheet over the next page).
+ * It closes only its own entries: a dialog or another owner's sheet on top stays where it is.
  */
 export class BottomSheetManagerFactory {
-  // One record per open sheet, oldest first. Records (not bare route names) so that a sheet
-  // closed by `closeLast` is not removed a second time, taking another sheet's entry with it.
-  private _open: { context: string }[] = [];
+  // One record per open sheet, oldest first, each holding the sheet's own entry.
+  private _open: OpenSheet[] = [];
   private _isBack = false;
+
+  /**
+   * `owner` is the controller that keeps this record; `safeBack` leaves the page that controller
+   * belongs to. Without one it leaves the top page.
+   */
+  constructor(private readonly _owner: object | null = null) {}
 
   /** The route each open sheet was opened from, oldest first. */
   get openContexts(): readonly string[] {
@@ -28,12 +41,13 @@ export class BottomSheetManagerFactory {
       Logger.info('bottom sheet is back');
       return null;
     }
-    const record = { context: Nav.currentRoute };
+    const record: OpenSheet = { context: Nav.currentRoute, entry: null };
     this._open.push(record);
     try {
       // The content draws its own rounded panel: the sheet itself is transparent and unbounded.
       const result = await Nav.bottomSheet<T>(content, props, {
         overlayStyle: { background: 'transparent', maxHeight: 'none', maxWidth: 'none' },
+        onOpen: (entry) => (record.entry = entry),
       });
       return result ?? null;
     } finally {
@@ -44,21 +58,22 @@ export class BottomSheetManagerFactory {
 
   /** Closes the newest sheet opened here; nothing when none is open. */
   closeLast(): void {
-    if (this._open.length === 0) return;
-    Nav.back();
-    this._open.pop();
+    const record = this._open.pop();
+    record?.entry?.close();
   }
 
-  /** Closes every sheet opened here. */
+  /** Closes every sheet opened here, oldest first. */
   closeAll(): void {
-    const count = this._open.length;
-    for (let i = 0; i < count; i += 1) Nav.back();
+    const records = this._open;
     this._open = [];
+    for (const record of records) record.entry?.close();
   }
 
-  /** Leaves the page; from now on `show` opens nothing. */
+  /** Leaves the page (its sheets and dialogs go with it); from now on `show` opens nothing. */
   safeBack(): void {
     this._isBack = true;
-    Nav.back();
+    const own = this._owner ? Nav.entryOf(this._owner) : null;
+    const page = own?.kind === 'page' ? own : [...Nav.stack].reverse().find((e) => e.kind === 'page');
+    page?.close();
   }
 }

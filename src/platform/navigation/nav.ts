@@ -31,6 +31,11 @@ export interface NavOverlayOptions {
   overlayStyle?: CSSProperties;
   /** The entry's own arguments, read through its handle (or `Nav.arguments` inside it). */
   arguments?: unknown;
+  /**
+   * Hands back the entry once it is on the stack, so that its opener can later close that very
+   * entry (`entry.close()`) rather than whatever is on top.
+   */
+  onOpen?: (entry: NavEntry) => void;
 }
 
 /** What `Nav.confirm` asks. */
@@ -363,7 +368,9 @@ export class Nav {
     props: Record<string, unknown> = {},
     options: NavOverlayOptions = {},
   ): Promise<T | undefined> {
-    return Nav._open(Nav._overlayEntry('dialog', component, props, options), 0) as Promise<T | undefined>;
+    return Nav._openOverlay(Nav._overlayEntry('dialog', component, props, options), options) as Promise<
+      T | undefined
+    >;
   }
 
   /** Opens `component` as a bottom sheet (`NavSheetBody` draws the usual panel); yields its result. */
@@ -372,7 +379,9 @@ export class Nav {
     props: Record<string, unknown> = {},
     options: NavOverlayOptions = {},
   ): Promise<T | undefined> {
-    return Nav._open(Nav._overlayEntry('sheet', component, props, options), 0) as Promise<T | undefined>;
+    return Nav._openOverlay(Nav._overlayEntry('sheet', component, props, options), options) as Promise<
+      T | undefined
+    >;
   }
 
   /**
@@ -439,6 +448,12 @@ export class Nav {
       popGuards: Nav._stack.reduce((n, e) => n + e.popGuards.length, 0),
       coveredPages: Nav._covered.size,
     };
+  }
+
+  private static _openOverlay(entry: StackEntry, options: NavOverlayOptions): Promise<unknown> {
+    const result = Nav._open(entry, 0);
+    options.onOpen?.(entry);
+    return result;
   }
 
   private static _open(entry: StackEntry, replaceCount: number): Promise<unknown> {

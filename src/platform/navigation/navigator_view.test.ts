@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, onMounted } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { Logger } from '@/core/utils/logger';
 import { Get } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/controller';
 import { BindingsBuilder } from '@/platform/get/bindings';
@@ -15,11 +16,13 @@ const native = vi.hoisted(() => ({
   isNative: false,
   backHandler: undefined as (() => void) | undefined,
   exitApp: (() => {}) as () => void,
+  listenerFailure: null as Error | null,
 }));
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.isNative } }));
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: async (_event: string, handler: () => void) => {
+      if (native.listenerFailure) throw native.listenerFailure;
       native.backHandler = handler;
       return { remove: async () => (native.backHandler = undefined) };
     },
@@ -211,6 +214,20 @@ describe('NavigatorView', () => {
     wrapper = undefined;
     await settle();
     expect(native.backHandler).toBeUndefined();
+  });
+
+  it('should log when the back button listener cannot be added', async () => {
+    native.isNative = true;
+    native.listenerFailure = new Error('bridge gone');
+    const logged = vi.spyOn(Logger, 'error').mockImplementation(() => {});
+    try {
+      wrapper = mount(NavigatorView);
+      await settle();
+      expect(logged).toHaveBeenCalledWith('back button listener failed: Error: bridge gone');
+    } finally {
+      native.listenerFailure = null;
+      logged.mockRestore();
+    }
   });
 });
 

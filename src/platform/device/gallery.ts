@@ -1,0 +1,62 @@
+import { Capacitor } from '@capacitor/core';
+
+/** What a save answered: "isSuccess" true when the picture is in the album (or downloaded). */
+export type GallerySaveAnswer = Record<string, unknown>;
+
+/** Saves pictures to the phone's album. */
+export interface Gallery {
+  /** Saves PNG bytes as `name` (without extension) in the album `album`. */
+  saveImage(png: Uint8Array, name: string, album: string): Promise<GallerySaveAnswer>;
+}
+
+function dataUrlOf(png: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < png.length; i += 0x8000) binary += String.fromCharCode(...png.subarray(i, i + 0x8000));
+  return `data:image/png;base64,${btoa(binary)}`;
+}
+
+/** On a device: the media plugin, into the app's own album (made on first save). */
+export class CapacitorGallery implements Gallery {
+  async saveImage(png: Uint8Array, name: string, album: string): Promise<GallerySaveAnswer> {
+    const { Media } = await import('@capacitor-community/media');
+    const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === album);
+    let target = await find();
+    if (!target) {
+      await Media.createAlbum({ name: album });
+      target = await find();
+    }
+    const saved = await Media.savePhoto({
+      path: dataUrlOf(png),
+      albumIdentifier: target?.identifier,
+      fileName: name,
+    });
+    return { isSuccess: true, filePath: saved.filePath ?? null };
+  }
+}
+
+/** In a browser: the picture is downloaded as `name`.png. */
+export class WebGallery implements Gallery {
+  constructor(private readonly _document: Document = globalThis.document) {}
+
+  async saveImage(png: Uint8Array, name: string): Promise<GallerySaveAnswer> {
+    const url = URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' }));
+    const link = this._document.createElement('a');
+    link.href = url;
+    link.download = `${name}.png`;
+    link.style.display = 'none';
+    this._document.body.appendChild(link);
+    try {
+      link.click();
+    } finally {
+      link.remove();
+      // The download has taken its copy once the click has been handled.
+      setTimeout(() => URL.revokeObjectURL(url), 1000);
+    }
+    return { isSuccess: true };
+  }
+}
+
+/** The platform's album. */
+export function gallery(): Gallery {
+  return Capacitor.isNativePlatform() ? new CapacitorGallery() : new WebGallery();
+}
