@@ -4,6 +4,7 @@ import { AppConfig } from '@/core/config/app_config';
 import { AppException } from '@/core/network/model/app_exception';
 import { AppAuthEnd } from '@/core/services/app_auth_end';
 import { PreferenceService } from '@/core/storage/preference_service';
+import { AppSnack } from '@/core/utils/app_snack';
 import { ImAccountSwitch } from '@/core/utils/im_account_switch';
 import { Logger } from '@/core/utils/logger';
 import { GetxService } from '@/platform/get/controller';
@@ -157,7 +158,7 @@ export class AuthService extends GetxService {
       this._loggingOut = false;
       Logger.error(`[AuthService] 账号注销失败: ${String(error)}`);
       const message = error instanceof AppException ? error.message : '账号注销失败，请稍后重试';
-      void import('@/core/utils/app_snack').then(({ AppSnack }) => AppSnack.error(message));
+      void AppSnack.error(message);
       return false;
     }
     this._end.value = AppAuthEnd.user;

@@ -1,5 +1,6 @@
 import { AppRoutes } from '@/core/routes/app_routes';
 import { PreferenceService } from '@/core/storage/preference_service';
+import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
 import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/navigation/nav';
@@ -61,10 +62,7 @@ export class ShopManagerEntryNavigator {
       }
     }
     await ShopManagerEntryNavigator.recordScenario(result.scenario);
-    if (showLoginSuccessToast) {
-      const { AppSnack } = await import('@/core/utils/app_snack');
-      await AppSnack.success('登录成功');
-    }
+    if (showLoginSuccessToast) await AppSnack.success('登录成功');
     const { route, arguments: args } = result.decision;
     if (Nav.currentRoute !== route) void Nav.offAllNamed(route, { arguments: args ?? undefined });
   }
