@@ -98,9 +98,22 @@ async function settledTiming(page: Page): Promise<PageTiming> {
   }
 }
 
-/** One cold load in a fresh context (no cache, empty storage) of the given browser. */
-async function load(browser: Browser, url: string): Promise<Sample> {
+/**
+ * A signed-in anchor's device: its first route has no page yet, so the app draws the same plain
+ * screen as the blank page (a fresh device would open the login page instead).
+ */
+const APP_STORAGE: Record<string, string> = {
+  'zephra.prefs.token': JSON.stringify('bench-token'),
+  'zephra.prefs.login_end': JSON.stringify('live'),
+  'zephra.prefs.isFirstLaunch': 'false',
+};
+
+/** One cold load in a fresh context (no cache; empty storage but for `storage`) of the given browser. */
+async function load(browser: Browser, url: string, storage: Record<string, string> = {}): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+  await context.addInitScript((entries: Record<string, string>) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
   try {
     const page = await context.newPage();
     const gzipSizes = new Map<string, Promise<number>>();
@@ -140,15 +153,15 @@ async function measure(appUrl: string, blankUrl: string): Promise<{ app: Sample[
   const app: Sample[] = [];
   const blank: Sample[] = [];
   try {
-    await load(browser, appUrl);
+    await load(browser, appUrl, APP_STORAGE);
     await load(browser, blankUrl);
     for (let i = 0; i < RUNS; i++) {
       if (i % 2 === 0) {
-        app.push(await load(browser, appUrl));
+        app.push(await load(browser, appUrl, APP_STORAGE));
         blank.push(await load(browser, blankUrl));
       } else {
         blank.push(await load(browser, blankUrl));
-        app.push(await load(browser, appUrl));
+        app.push(await load(browser, appUrl, APP_STORAGE));
       }
     }
   } finally {

@@ -37,6 +37,8 @@ export interface DevServer {
   clearScripts(): void;
   /** A token for the seeded person of a role. */
   tokenFor(role: DevRole): string;
+  /** A one-time carrier token and SDK user id for a one-key login of `phone`. */
+  carrierTokenFor(phone: string): { token: string; gyuid: string };
   /** The open event streams: push events, end them, refuse reconnects. */
   sse: DevSseHub;
   close(): Promise<void>;
@@ -230,6 +232,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       }
       return DevReply.ok({ token: store.tokenFor(role as DevRole) });
     }
+    if (path === '/__dev/carrier-token' && method === 'POST') {
+      const phone = (body as { phone?: unknown } | undefined)?.phone;
+      if (typeof phone !== 'string' || !/^1\d{10}$/.test(phone)) {
+        return DevReply.envelope(400, '缺少或错误的 phone', null, 400);
+      }
+      return DevReply.ok(store.issueCarrierToken(phone));
+    }
     if (path === '/__dev/routes' && method === 'GET') return DevReply.ok(router.list());
     const sse = sseDevEndpoint(store, method, path, body);
     if (sse) return DevReply.ok(sse);
@@ -384,6 +393,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     script: (s) => scripts.add(s),
     clearScripts: () => scripts.clear(),
     tokenFor: (role) => store.tokenFor(role),
+    carrierTokenFor: (phone) => store.issueCarrierToken(phone),
     sse: devSseHub(store),
     close: () =>
       new Promise<void>((ok) => {

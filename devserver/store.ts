@@ -15,6 +15,7 @@ export class DevStore {
   private readonly _tables = new Map<string, unknown[]>();
   private readonly _values = new Map<string, unknown>();
   private readonly _sessions = new Map<string, DevSession>();
+  private readonly _carrierTokens = new Map<string, { phone: string; gyuid: string }>();
   private _nextId = 900000;
 
   /**
@@ -23,7 +24,7 @@ export class DevStore {
    * as a store-side login with a new phone does.
    */
   person(role: DevRole): DevPerson {
-    const found = this.people.find((p) => p.role === role);
+    const found = this.people.find((p) => p.role === role && p.onboarding === undefined);
     if (found) return found;
     if (role !== 'applicant') throw new Error(`no seeded person with the role ${role}`);
     const id = this.nextId();
@@ -90,6 +91,27 @@ export class DevStore {
   /** The session of a token, or undefined for an unknown or revoked one. */
   session(token: string): DevSession | undefined {
     return this._sessions.get(token);
+  }
+
+  /**
+   * What a carrier would hand the device for a one-key login of `phone`: a one-time token and
+   * the SDK's user id, which the login must present together.
+   */
+  issueCarrierToken(phone: string): { token: string; gyuid: string } {
+    const pair = {
+      token: `carrier-${randomBytes(12).toString('hex')}`,
+      gyuid: `gy-${randomBytes(6).toString('hex')}`,
+    };
+    this._carrierTokens.set(pair.token, { phone, gyuid: pair.gyuid });
+    return pair;
+  }
+
+  /** The phone a carrier token stands for, once: a used, unknown or mismatched token gives none. */
+  redeemCarrierToken(token: string, gyuid: string): string | undefined {
+    const entry = this._carrierTokens.get(token);
+    if (!entry) return undefined;
+    this._carrierTokens.delete(token);
+    return entry.gyuid === gyuid ? entry.phone : undefined;
   }
 
   /** Ends a session (logout); its token is unknown from then on. */

@@ -38,10 +38,11 @@ describe('privacy consent and app update', () => {
     expect(shownAt).toBeGreaterThanOrEqual(1000);
     expect(shownAt).toBeLessThan(5000);
     expect(new URL(page.url()).hash).toBe('#/user_login_page');
-    await expect(page.getByText('该页面暂未开放').isVisible()).resolves.toBe(true);
+    await expect(page.getByText('欢迎登录禾悦集市').isVisible()).resolves.toBe(true);
     await expect(consent(page).getByText('我们将依法为你提供服务').isVisible()).resolves.toBe(true);
-    // Nothing gated has started: not even the update check has reached the gateway.
-    expect(gatewayPaths()).toEqual([]);
+    // Nothing gated has started: not even the update check has reached the gateway. Only the
+    // screenshot-protection switch is asked for, as start-up does before consent.
+    expect(gatewayPaths().filter((p) => p !== '/live-system/sys/global/config/key')).toEqual([]);
 
     await page.getByRole('button', { name: '同意并进入' }).click();
     await consent(page).waitFor({ state: 'detached' });

@@ -24,26 +24,30 @@ describe('cold start', () => {
     return page;
   }
 
-  it.each<[string, StoredPreferences, string]>([
-    ['fresh storage opens the buyer login', {}, '#/user_login_page'],
+  it.each<[string, StoredPreferences, string, string]>([
+    ['fresh storage opens the buyer login', {}, '#/user_login_page', '欢迎登录禾悦集市'],
     [
       'an anchor session opens the anchor home',
       { token: 'anchor-token', login_end: 'live' },
       '#/live_main_page',
+      // Pages not built yet say so instead of dressing one up.
+      '该页面暂未开放',
     ],
     [
       'a shop manager with a cached store opens the shop home',
       { token: 'manager-token', login_end: 'shop_manager', storeProfile: JSON.stringify({ storeId: 12 }) },
       '#/shop_manager_home_page',
+      '该页面暂未开放',
     ],
-  ])('should open the stored role’s first route: %s', async (_label, stored, hash) => {
+  ])('should open the stored role’s first route: %s', async (_label, stored, hash, text) => {
     server.clearRequests();
     const page = await firstRoute(stored);
     expect(new URL(page.url()).hash).toBe(hash);
-    // The first route comes from the stored session alone: nothing is asked of the gateway.
-    expect(server.requests().filter((r) => !r.path.startsWith('/__dev'))).toEqual([]);
-    // No page is built for these routes yet: the app says so instead of dressing one up.
-    await expect(page.getByText('该页面暂未开放').isVisible()).resolves.toBe(true);
+    // The first route comes from the stored session alone: the gateway is asked only for the
+    // screenshot-protection switch, which start-up requests without waiting for it.
+    await page.getByText(text).waitFor();
+    const asked = server.requests().filter((r) => !r.path.startsWith('/__dev'));
+    expect(asked.map((r) => r.path).filter((p) => p !== '/live-system/sys/global/config/key')).toEqual([]);
     await page.context().close();
   });
 

@@ -28,7 +28,7 @@ describe('landscape engine entry', () => {
     await page.locator('iframe[data-landscape-container]').waitFor({ state: 'detached' });
     // The main engine is untouched underneath.
     expect(new URL(page.url()).hash).toBe('#/user_login_page');
-    await expect(page.getByText('该页面暂未开放').isVisible()).resolves.toBe(true);
+    await expect(page.getByText('欢迎登录禾悦集市').isVisible()).resolves.toBe(true);
     await page.context().close();
   });
 

@@ -22,7 +22,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
       phone: person.phone,
       nickname: edit ? edit.nickname : person.name,
       avatarUrl: edit ? edit.avatarUrl : person.avatarUrl,
-      userStatus: 'NORMAL',
+      userStatus: person.liveUserStatus ?? 'NORMAL',
       lastLoginTime: devTimeText(),
       lastLoginIp: '127.0.0.1',
     };

@@ -14,7 +14,7 @@ function roleOnSide(person: DevPerson, platform: string): DevRole | null {
   return null;
 }
 
-/** Login by phone and SMS code, the SMS code itself and logout. */
+/** Login by phone and SMS code or by a carrier's one-key token, the SMS code itself and logout. */
 export function register(router: DevRouter, { store }: DevContext): void {
   router.post(
     '/live-system/sys/sms/record/send',
@@ -36,15 +36,24 @@ export function register(router: DevRouter, { store }: DevContext): void {
       if (typeof platform !== 'string' || !['CUSTOMER', 'LIVE', 'STORE'].includes(platform)) {
         return DevReply.fail(400, '登录端类型不正确');
       }
+      let phone: unknown;
       if (body?.loginType === 'OPERATOR') {
-        // No carrier stands behind the devserver to turn a one-key token into a phone number, so
-        // it refuses the token as the gateway refuses an expired one.
-        return DevReply.fail(400, '本机号码校验失败，请使用验证码登录');
+        // The carrier's token stands for the device's number; it serves one login only.
+        const token = body.principal;
+        const gyuid = body.credentials;
+        phone =
+          typeof token === 'string' && typeof gyuid === 'string'
+            ? store.redeemCarrierToken(token, gyuid)
+            : undefined;
+        if (phone === undefined) return DevReply.fail(400, '本机号码校验失败，请使用验证码登录');
+      } else if (body?.loginType === 'PHONE') {
+        phone = body.principal;
+        if (typeof phone !== 'string' || !PHONE.test(phone)) return DevReply.fail(400, '手机号格式不正确');
+        if (body.credentials !== DEV_SMS_CODE) return DevReply.fail(400, '验证码错误');
+      } else {
+        return DevReply.fail(400, '暂不支持该登录方式');
       }
-      if (body?.loginType !== 'PHONE') return DevReply.fail(400, '暂不支持该登录方式');
-      const phone = body.principal;
-      if (typeof phone !== 'string' || !PHONE.test(phone)) return DevReply.fail(400, '手机号格式不正确');
-      if (body.credentials !== DEV_SMS_CODE) return DevReply.fail(400, '验证码错误');
+      if (typeof phone !== 'string') return DevReply.fail(400, '手机号格式不正确');
       let person = store.personByPhone(phone);
       if (!person) {
         // A phone seen for the first time opens a buyer account, as the gateway does.

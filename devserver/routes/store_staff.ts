@@ -71,7 +71,8 @@ export function register(router: DevRouter, { store }: DevContext): void {
   router.get('/live-system/sys/store/staff', (req) => storeOf(req) ?? DevReply.fail(500, '门店不存在'), {
     roles: STORE_STAFF,
   });
-  router.get('/live-system/sys/store/role/options', () => options().roles ?? [], { roles: STORE_STAFF });
+  // Applicants read the roles too: their application names the role they applied for.
+  router.get('/live-system/sys/store/role/options', () => options().roles ?? [], { roles: STORE_SIDE });
   router.get(
     '/live-system/sys/store/staff/summary',
     (req) => ({
@@ -92,8 +93,13 @@ export function register(router: DevRouter, { store }: DevContext): void {
   );
   router.get(
     '/live-system/sys/store/menu/router',
-    (req) => menuTree(req.session!.role === 'manager' ? STORE_PERMISSIONS : STORE_PERMISSIONS.slice(0, 5)),
-    { roles: STORE_STAFF },
+    (req) => {
+      const role = req.session!.role;
+      // Someone still applying has no store and so no menu; the answer is still a success.
+      if (role === 'applicant') return [];
+      return menuTree(role === 'manager' ? STORE_PERMISSIONS : STORE_PERMISSIONS.slice(0, 5));
+    },
+    { roles: STORE_SIDE },
   );
 
   router.get(

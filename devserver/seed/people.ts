@@ -15,6 +15,13 @@ export interface DevPerson {
   /** The store the person belongs to or, for a buyer, is bound to. */
   storeId: number | null;
   imUserId: string;
+  /** The anchor-side account status ("NORMAL" when absent). */
+  liveUserStatus?: string;
+  /**
+   * The onboarding state a seeded shop-side person stands in (a pending application, a store
+   * still to come). Such people are found by phone only, never as "the" person of a role.
+   */
+  onboarding?: string;
 }
 
 /** The seeded store every seeded person belongs to. */

@@ -1,5 +1,6 @@
 import { Global } from '@/bindings/global';
 import { AppConfig } from '@/core/config/app_config';
+import { OneKeyLoginService } from '@/core/services/one_key_login_service';
 import { Logger } from '@/core/utils/logger';
 import { Get } from '@/platform/get/get';
 import { AppEnv } from './app_env';
@@ -12,6 +13,11 @@ const defaultAwaitConsent = (): Promise<boolean> =>
 
 const defaultCheckUpdate = (): Promise<void> =>
   import('@/core/update/update_manager').then((m) => m.UpdateManager.checkUpdate());
+
+/** Starts the carrier SDK on the registered one-key-login service, when there is one. */
+const defaultWarmUpOneKey = (config: AppConfig): void => {
+  if (Get.isRegistered(OneKeyLoginService)) Get.find(OneKeyLoginService).ensureInit(config);
+};
 
 function describeError(error: unknown): string {
   const stack = error instanceof Error && error.stack ? error.stack : '';
@@ -33,11 +39,8 @@ export class SdkInit {
   /** Looks for a newer package and waits for any dialog the check opens. */
   static checkUpdate: (() => Promise<void>) | null = defaultCheckUpdate;
 
-  /**
-   * Starts the carrier one-key-login SDK with the configuration; set where the one-key-login
-   * service is registered. Without it there is nothing to warm up.
-   */
-  static warmUpOneKey: ((config: AppConfig) => void | Promise<void>) | null = null;
+  /** Starts the carrier one-key-login SDK with the configuration; tests put their own in its place. */
+  static warmUpOneKey: ((config: AppConfig) => void | Promise<void>) | null = defaultWarmUpOneKey;
 
   static async start(): Promise<void> {
     if (SdkInit._started) return;
@@ -111,6 +114,6 @@ export class SdkInit {
     SdkInit._initialized = false;
     SdkInit.awaitConsent = defaultAwaitConsent;
     SdkInit.checkUpdate = defaultCheckUpdate;
-    SdkInit.warmUpOneKey = null;
+    SdkInit.warmUpOneKey = defaultWarmUpOneKey;
   }
 }

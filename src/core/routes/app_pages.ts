@@ -1,9 +1,67 @@
+import { boundPage } from '@/core/routes/bound_page';
+import { AppRoutes } from '@/core/routes/app_routes';
 import type { GetPage } from '@/platform/navigation/get_page';
 
 /**
  * The named routes of the main engine, in table order. A route joins this list together with its
- * page and binding; names without a page yet open the missing-route page instead.
+ * page and binding; names without a page yet open the missing-route page instead. Pages and their
+ * bindings load on first open.
  */
 export const AppPages = {
-  routes: [] as GetPage[],
+  routes: [
+    {
+      name: AppRoutes.userLoginPage,
+      page: boundPage(
+        () => import('@/pages_user/login/user_login_page.vue'),
+        () => import('@/pages_user/login/user_login_binding').then((m) => new m.UserLoginBinding()),
+      ),
+    },
+    {
+      name: AppRoutes.userLoginOnekeyPage,
+      page: boundPage(
+        () => import('@/pages_user/login_onekey/user_login_one_key_page.vue'),
+        () =>
+          import('@/pages_user/login_onekey/user_login_one_key_binding').then(
+            (m) => new m.UserLoginOneKeyBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.shopManagerLoginOnekeyPage,
+      page: boundPage(
+        () => import('@/pages_store/login_onekey/store_login_one_key_page.vue'),
+        () =>
+          import('@/pages_store/login_onekey/store_login_one_key_binding').then(
+            (m) => new m.StoreLoginOneKeyBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.shopManagerLoginPage,
+      page: boundPage(
+        () => import('@/pages_store/login/shop_manager_login_page.vue'),
+        () =>
+          import('@/pages_store/login/shop_manager_login_binding').then(
+            (m) => new m.ShopManagerLoginBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.shopManagerStartupGatePage,
+      page: boundPage(
+        () => import('@/pages_store/startup/shop_manager_startup_gate_page.vue'),
+        () =>
+          import('@/pages_store/startup/shop_manager_startup_gate_binding').then(
+            (m) => new m.ShopManagerStartupGateBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.liveLoginPage,
+      page: boundPage(
+        () => import('@/pages_live/login/live_login_page.vue'),
+        () => import('@/pages_live/login/live_login_binding').then((m) => new m.LiveLoginBinding()),
+      ),
+    },
+  ] as GetPage[],
 };

@@ -39,6 +39,9 @@ class FakePrefs {
   async clearUserSideCaches(): Promise<void> {
     this.calls.push('clearUserSideCaches');
   }
+  async clearCustomerStoreInfo(): Promise<void> {
+    this.calls.push('clearCustomerStoreInfo');
+  }
   async clearLiveSideCaches(): Promise<void> {
     this.calls.push('clearLiveSideCaches');
   }
@@ -67,6 +70,7 @@ beforeEach(() => {
   vi.spyOn(Logger, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
+  Get.reset();
   vi.restoreAllMocks();
   dev.server.clearScripts();
   dev.server.clearRequests();
@@ -97,20 +101,31 @@ describe('AuthService', () => {
   });
 
   it.each([
-    [AppAuthEnd.user, 'buyer', () => auth.logout(), '/user_login_page', 'clearUserSideCaches'],
-    [AppAuthEnd.live, 'anchor', () => auth.logoutLive(), '/live_login_page', 'clearLiveSideCaches'],
+    [
+      AppAuthEnd.user,
+      'buyer',
+      () => auth.logout(),
+      '/user_login_page',
+      ['clearUserSideCaches', 'clearCustomerStoreInfo'],
+    ],
+    [AppAuthEnd.live, 'anchor', () => auth.logoutLive(), '/live_login_page', ['clearLiveSideCaches']],
     [
       AppAuthEnd.shopManager,
       'manager',
       () => auth.logoutShopManager(),
       '/shop_manager_login_onekey_page',
-      'clearStoreSideCaches',
+      ['clearStoreSideCaches'],
     ],
   ] as const)(
     'should end a %s session once, with the token on the server logout',
-    async (end, role, logout, route, cache) => {
+    async (end, role, logout, route, caches) => {
       const token = await signIn(end, role);
       ShopManagerEntryNavigator.homeReconcileDone = true;
+      // The login page is on its way before any key is removed.
+      const removedAtNavigation: number[] = [];
+      vi.mocked(Nav.offAllNamed).mockImplementation(
+        async () => void removedAtNavigation.push(prefs.calls.length),
+      );
       await Promise.all([logout(), logout()]);
       await settle();
       const logouts = dev.server.requests().filter((r) => r.path === '/live-system/account/logout');
@@ -118,7 +133,8 @@ describe('AuthService', () => {
       expect(dev.server.store.session(token)).toBeUndefined();
       expect(Nav.offAllNamed).toHaveBeenCalledTimes(1);
       expect(Nav.offAllNamed).toHaveBeenCalledWith(route);
-      expect(prefs.calls).toEqual(['remove', 'clearLoginEnd', cache]);
+      expect(removedAtNavigation).toEqual([0]);
+      expect(prefs.calls).toEqual(['remove', 'clearLoginEnd', ...caches]);
       // Only a shop-side session end lets the next shop home visit reconcile again.
       expect(ShopManagerEntryNavigator.homeReconcileDone).toBe(end !== AppAuthEnd.shopManager);
       expect([auth.end, auth.token]).toEqual([AppAuthEnd.user, null]);
@@ -174,7 +190,7 @@ describe('AuthService', () => {
     expect(Nav.offAllNamed).not.toHaveBeenCalled();
     await settle();
     expect(Nav.offAllNamed).toHaveBeenCalledWith('/user_login_page');
-    expect(prefs.calls).toEqual(['remove', 'clearLoginEnd', 'clearUserSideCaches']);
+    expect(prefs.calls).toEqual(['remove', 'clearLoginEnd', 'clearUserSideCaches', 'clearCustomerStoreInfo']);
   });
 
   it('should run the session-end hooks with the ended role', async () => {
@@ -191,15 +207,35 @@ describe('AuthService', () => {
     expect(prefs.calls.at(-1)).toBe('clearStoreSideCaches');
   });
 
-  it('should cancel the account without waiting for the answer', async () => {
+  it('should end the session only once the server accepted the cancellation', async () => {
     await signIn(AppAuthEnd.user, 'buyer');
-    dev.server.script({ path: '/live-system/sys/customer/cancel', delayMs: 200, code: 200 });
-    const started = Date.now();
-    await auth.accountCancel();
-    expect(Date.now() - started).toBeLessThan(150);
-    expect(Nav.offAllNamed).toHaveBeenCalledWith('/user_login_page');
+    dev.server.script({ path: '/live-system/sys/customer/cancel', delayMs: 100, code: 200 });
+    const cancelled = auth.accountCancel();
+    // A logout meanwhile (an envelope 401, a button) waits for the answer like everything else.
     await auth.logout();
+    expect(Nav.offAllNamed).not.toHaveBeenCalled();
+    await expect(cancelled).resolves.toBe(true);
+    await settle();
     expect(Nav.offAllNamed).toHaveBeenCalledTimes(1);
+    expect(Nav.offAllNamed).toHaveBeenCalledWith('/user_login_page');
+    expect(prefs.calls).toEqual(['remove', 'clearLoginEnd', 'clearUserSideCaches', 'clearCustomerStoreInfo']);
+  });
+
+  it('should keep the session when the cancellation fails', async () => {
+    const token = await signIn(AppAuthEnd.user, 'buyer');
+    dev.server.script({
+      path: '/live-system/sys/customer/cancel',
+      code: 500,
+      message: '存在未完成订单，暂不能注销',
+    });
+    await expect(auth.accountCancel()).resolves.toBe(false);
+    await settle();
+    expect(Logger.error).toHaveBeenCalledWith(expect.stringContaining('存在未完成订单，暂不能注销'));
+    expect(Nav.offAllNamed).not.toHaveBeenCalled();
+    expect([auth.end, auth.token, prefs.calls]).toEqual([AppAuthEnd.user, token, []]);
+    // The guard is open again: a later logout still ends the session.
+    await auth.logout();
+    expect(Nav.offAllNamed).toHaveBeenCalledWith('/user_login_page');
   });
 
   it('should undo an anchor login without a server call or navigation', async () => {
@@ -208,6 +244,17 @@ describe('AuthService', () => {
     expect([auth.end, auth.token]).toEqual([AppAuthEnd.user, null]);
     expect(prefs.calls).toEqual(['remove', 'clearLoginEnd', 'clearLiveSideCaches']);
     expect(dev.server.requests()).toEqual([]);
+    expect(Nav.offAllNamed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [AppAuthEnd.user, 'buyer', ['clearUserSideCaches', 'clearCustomerStoreInfo']],
+    [AppAuthEnd.shopManager, 'manager', ['clearStoreSideCaches']],
+  ] as const)('should undo a %s login whose follow-up failed', async (end, role, caches) => {
+    await signIn(end, role);
+    await auth.abortLoginAfterTokenSet(end);
+    expect([auth.end, auth.token, prefs.loginEnd]).toEqual([AppAuthEnd.user, null, null]);
+    expect(prefs.calls).toEqual(['remove', 'clearLoginEnd', ...caches]);
     expect(Nav.offAllNamed).not.toHaveBeenCalled();
   });
 });

@@ -1,13 +1,16 @@
 import { ref } from 'vue';
 import type { CommonApi } from '@/api/common_api';
 import { AppConfig } from '@/core/config/app_config';
+import { AppException } from '@/core/network/model/app_exception';
 import { AppAuthEnd } from '@/core/services/app_auth_end';
 import { PreferenceService } from '@/core/storage/preference_service';
+import { AppSnack } from '@/core/utils/app_snack';
 import { ImAccountSwitch } from '@/core/utils/im_account_switch';
 import { Logger } from '@/core/utils/logger';
 import { GetxService } from '@/platform/get/controller';
 import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/navigation/nav';
+import { StorePermissionService } from '@/pages_store/services/store_permission_service';
 import { ShopManagerEntryNavigator } from '@/pages_store/session/shop_manager_entry_navigator';
 
 /** The login page a session of each role returns to when it ends. */
@@ -101,8 +104,8 @@ export class AuthService extends GetxService {
   }
 
   /**
-   * Registers what must forget an ended session (the staff and anchor profile caches, the shop
-   * side's permission set); runs during the clean-up after the token and role are removed.
+   * Registers what must forget an ended session (the staff and anchor profile caches); runs during
+   * the clean-up after the token and role are removed.
    * Returns the function that unregisters it.
    */
   addSessionEndHook(hook: SessionEndHook): () => void {
@@ -140,28 +143,45 @@ export class AuthService extends GetxService {
     return this.logout({ end: AppAuthEnd.shopManager });
   }
 
-  /** Sends the account cancellation without waiting for it and ends the current session. */
-  async accountCancel(): Promise<void> {
-    if (this._loggingOut) return;
+  /**
+   * Cancels the account and, once the server has accepted it, ends the current session. A refusal
+   * or a failed request is shown and leaves the session as it was. True when the account is gone.
+   */
+  async accountCancel(): Promise<boolean> {
+    if (this._loggingOut) return false;
     this._loggingOut = true;
     const end = this._end.value;
+    try {
+      await (await this._commonApi()).accountCancel();
+    } catch (error) {
+      // The session stays: the guard opens again so a later logout or cancellation still works.
+      this._loggingOut = false;
+      Logger.error(`[AuthService] 账号注销失败: ${String(error)}`);
+      const message = error instanceof AppException ? error.message : '账号注销失败，请稍后重试';
+      void AppSnack.error(message);
+      return false;
+    }
     this._end.value = AppAuthEnd.user;
-    Promise.resolve()
-      .then(() => this._commonApi())
-      .then((api) => api.accountCancel())
-      .catch(() => {
-        // The outcome is not examined: the account page already told the user.
-      });
     this._endSession(end);
+    return true;
   }
 
   /** Undoes an anchor login whose token and role were stored but whose profile check failed. */
-  async abortLiveLoginAfterTokenSet(): Promise<void> {
+  abortLiveLoginAfterTokenSet(): Promise<void> {
+    return this.abortLoginAfterTokenSet(AppAuthEnd.live);
+  }
+
+  /**
+   * Undoes a login of `end` whose token and role were already stored but whose follow-up (the
+   * profile fetch and what depends on it) failed, so no half-finished session survives a restart.
+   * No server call, no IM change, no navigation: the caller stays on its login page.
+   */
+  async abortLoginAfterTokenSet(end: AppAuthEnd): Promise<void> {
     this._end.value = AppAuthEnd.user;
     await this.clearToken();
     await this._prefs.clearLoginEnd();
-    await this._runHooks(AppAuthEnd.live);
-    await this._prefs.clearLiveSideCaches();
+    await this._runHooks(end);
+    await this._clearSideCaches(end);
   }
 
   /** Queues the clean-up, then replaces the route stack with the role's login page at once. */
@@ -175,24 +195,39 @@ export class AuthService extends GetxService {
   }
 
   private async _cleanUp(end: AppAuthEnd): Promise<void> {
-    // A buyer or anchor session ends its IM identity too; a failure here never stops the clean-up.
-    try {
-      await ImAccountSwitch.onAccountLogout(end, Get.find(AppConfig));
-    } catch {
-      // Logged where it happened, or there is no configuration to start IM with.
-    }
+    await this._imLogout(end);
     await this.clearToken();
     await this._prefs.clearLoginEnd();
     await this._runHooks(end);
+    await this._clearSideCaches(end);
+  }
+
+  /**
+   * A buyer or anchor session ends its IM identity too; a failure here never stops the clean-up
+   * (it is logged where it happened, or there is no configuration to start IM with).
+   */
+  private async _imLogout(end: AppAuthEnd): Promise<void> {
+    try {
+      await ImAccountSwitch.onAccountLogout(end, Get.find(AppConfig));
+    } catch (error) {
+      Logger.error(`[AuthService] IM 退出异常: ${appAuthEndText(end)} ${String(error)}`);
+    }
+  }
+
+  /** The ended role's cached data; the buyer's bound store too, so the next buyer does not inherit it. */
+  private async _clearSideCaches(end: AppAuthEnd): Promise<void> {
     switch (end) {
       case AppAuthEnd.live:
         await this._prefs.clearLiveSideCaches();
         break;
       case AppAuthEnd.user:
         await this._prefs.clearUserSideCaches();
+        await this._prefs.clearCustomerStoreInfo();
         break;
       case AppAuthEnd.shopManager:
+        // The next visit of the shop home reconciles its entry with the server again.
         ShopManagerEntryNavigator.resetHomeReconcileFlag();
+        if (Get.isRegistered(StorePermissionService)) Get.find(StorePermissionService).clear();
         await this._prefs.clearStoreSideCaches();
         break;
     }

@@ -227,6 +227,11 @@ export class PreferenceService extends GetxService {
     return this._removeKey(CUSTOMER_INFO);
   }
 
+  /** Removes the buyer's cached bound store. */
+  clearCustomerStoreInfo(): Promise<void> {
+    return this._removeKey(CUSTOMER_STORE_INFO);
+  }
+
   clearLiveSideCaches(): Promise<void> {
     return this._removeKey(LIVE_PROFILE);
   }

@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 
 /** Where the app stands: in front, or going or gone to the background. */
 export type AppLifecycleState = 'resumed' | 'hidden' | 'paused';
@@ -80,4 +81,12 @@ export class WebAppLifecycle extends LifecycleBase {
       this.changed(this._document.visibilityState === 'visible'),
     );
   }
+}
+
+let shared: AppLifecycle | null = null;
+
+/** The platform's lifecycle, made once. */
+export function appLifecycle(): AppLifecycle {
+  shared ??= Capacitor.isNativePlatform() ? new CapacitorAppLifecycle() : new WebAppLifecycle();
+  return shared;
 }

@@ -1,4 +1,5 @@
 import { PrivacyScreen } from '@capacitor-community/privacy-screen';
+import { Capacitor } from '@capacitor/core';
 
 /** Keeps screenshots and screen recordings from showing the app. */
 export interface ScreenProtection {
@@ -28,4 +29,13 @@ export class WebScreenProtection implements ScreenProtection {
   async disable(): Promise<void> {
     this.isEnabled = false;
   }
+}
+
+let browserProtection: WebScreenProtection | null = null;
+
+/** The platform's screen protection: the plugin on a device, the browser's record elsewhere. */
+export function screenProtection(): ScreenProtection {
+  if (Capacitor.isNativePlatform()) return new CapacitorScreenProtection();
+  browserProtection ??= new WebScreenProtection();
+  return browserProtection;
 }

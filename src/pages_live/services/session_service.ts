@@ -1,0 +1,51 @@
+import { ref } from 'vue';
+import { LLiveApi } from '@/api/l_live_api';
+import { AuthService } from '@/core/services/auth_service';
+import type { LiveProfileMap } from '@/models/l_profile_model';
+import { GetxService } from '@/platform/get/controller';
+import { Get } from '@/platform/get/get';
+
+/** The anchor-side calls the service makes. */
+export type LiveProfileApi = Pick<LLiveApi, 'fetchSysUserProfile'>;
+
+/**
+ * The signed-in anchor's or assistant's profile for the whole process, kept in memory; the login
+ * stores it under "liveProfile" itself once the profile allows the anchor end.
+ */
+export class LiveSessionService extends GetxService {
+  /** The memory cache; only the operations below write it. */
+  readonly cachedProfile = ref<LiveProfileMap | null>(null);
+  private _offSessionEnd: (() => void) | null = null;
+
+  constructor(private readonly _api: LiveProfileApi = new LLiveApi()) {
+    super();
+  }
+
+  /** Registers the service for the process unless one is there. */
+  static ensureRegistered(): void {
+    if (!Get.isRegistered(LiveSessionService)) Get.put(new LiveSessionService(), { permanent: true });
+  }
+
+  override onInit(): void {
+    // Any session end, and an aborted anchor login, drops the kept profile.
+    if (Get.isRegistered(AuthService)) {
+      this._offSessionEnd = Get.find(AuthService).addSessionEndHook(() => this.clearSessionCaches());
+    }
+  }
+
+  override onClose(): void {
+    this._offSessionEnd?.();
+  }
+
+  /** The profile from the server, also kept in memory; null on any failure (it never throws). */
+  async fetchProfile(): Promise<LiveProfileMap | null> {
+    const profile = await this._api.fetchSysUserProfile();
+    if (profile !== null) this.cachedProfile.value = profile;
+    return profile;
+  }
+
+  /** Drops the kept profile. */
+  clearSessionCaches(): void {
+    this.cachedProfile.value = null;
+  }
+}

@@ -1,0 +1,46 @@
+import { ref } from 'vue';
+import { Logger } from '@/core/utils/logger';
+import { GetxController } from '@/platform/get/controller';
+import { ShopManagerEntryNavigator } from '@/pages_store/session/shop_manager_entry_navigator';
+import { ShopManagerSessionResolver } from '@/pages_store/session/shop_manager_session_resolver';
+
+/** Where the gate stands: resolving, or stuck after both ways forward failed. */
+export type StartupGateState = 'resolving' | 'failed';
+
+/**
+ * The start-up gate of a shop-side cold start with nothing useful remembered: resolves with the
+ * server before showing anything and leaves as soon as the decision replaces the route stack.
+ */
+export class ShopManagerStartupGateController extends GetxController {
+  readonly state = ref<StartupGateState>('resolving');
+
+  override onReady(): void {
+    void this._resolveAndJump();
+  }
+
+  /** Tries again after a failure; the page's button. */
+  readonly retry = (): void => {
+    if (this.state.value === 'resolving') return;
+    this.state.value = 'resolving';
+    void this._resolveAndJump();
+  };
+
+  private async _resolveAndJump(): Promise<void> {
+    try {
+      await ShopManagerEntryNavigator.navigateColdStartTierC();
+      return;
+    } catch (error) {
+      Logger.error(`[ShopManagerStartupGate] 进入门店失败: ${String(error)}`);
+    }
+    if (this.isClosed) return;
+    // The profile request failed: decide from the cached profile, as when the server gives none.
+    try {
+      const profile = ShopManagerSessionResolver.readCachedProfile();
+      const result = await ShopManagerEntryNavigator._resolver.resolveColdStartOrLogin(profile, false);
+      await ShopManagerEntryNavigator.apply(result);
+    } catch (error) {
+      Logger.error(`[ShopManagerStartupGate] 按缓存进入门店失败: ${String(error)}`);
+      if (!this.isClosed) this.state.value = 'failed';
+    }
+  }
+}
