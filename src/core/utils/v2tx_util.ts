@@ -132,6 +132,7 @@ export class V2TXUtil {
     const sdk = await V2TXUtil.preload(config);
     const answer = await sdk.initSdk(config.imSdkAppId, listener);
     if (answer.code === 0) Logger.info(`腾讯云 IM SDK 初始化成功: ${answer.data}`);
+    else Logger.info(`腾讯云 IM SDK 初始化失败: ${answer.code} ${answer.desc}`);
   }
 
   /** Logs in; the caller judges the code. */

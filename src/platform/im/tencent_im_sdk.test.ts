@@ -36,6 +36,14 @@ function vendor(answers: Record<string, () => Promise<unknown>>) {
 }
 
 describe('TencentImSdk', () => {
+  it.each([0, -1, 1.5])('should open no vendor connection when the application id is %s', async (id) => {
+    let created = 0;
+    const sdk = new TencentImSdk({ ...vendor({}).v, create: () => (created++, null as never) });
+    const listener = { onConnecting() {}, onConnectSuccess() {}, onConnectFailed() {}, onKickedOffline() {} };
+    expect((await sdk.initSdk(id, listener)).code).toBe(-1);
+    expect(created).toBe(0);
+    expect((await sdk.login('u', 's')).code).not.toBe(0);
+  });
   it('should turn the vendor events into listener calls, once per initialisation', async () => {
     const { v, fire } = vendor({});
     const sdk = new TencentImSdk(v);

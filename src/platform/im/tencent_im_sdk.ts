@@ -105,6 +105,10 @@ export class TencentImSdk implements ImSdk {
   }
 
   async initSdk(sdkAppId: number, listener: ImSdkListener): Promise<ImResult<string>> {
+    // A build without its application id must not open a vendor connection under id 0.
+    if (!Number.isInteger(sdkAppId) || sdkAppId <= 0) {
+      return { code: -1, desc: 'IM 应用 ID 未配置 (VITE_IM_SDK_APP_ID)', data: '' };
+    }
     const { EVENT, TYPES } = this._vendor;
     const chat = this._vendor.create({ SDKAppID: sdkAppId });
     // A new initialisation replaces the listener; the old handlers must not fire twice.
