@@ -90,6 +90,12 @@ describe('GySdkResult', () => {
     const failed = new GySdkResult({ errorCode: -1 });
     expect(fixSuccessCode(failed)).toBe(failed);
   });
+
+  it('should keep the phone number and the carrier token out of its text form', () => {
+    const result = GySdkResult.fromJson({ number: '13800138000', data: { token: 'carrier-token-1' } });
+    expect(result.number).toBe('13800138000');
+    expect(String(result)).not.toMatch(/13800138000|carrier-token-1/);
+  });
 });
 
 describe('parseGyflutCallbackMap', () => {

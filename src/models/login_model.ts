@@ -51,7 +51,7 @@ export class GySdkResult extends record('GySdkResult', {
   errorCode: or(asInt, 0),
   errorDesc: asText,
   costTime: or(asInt, 0),
-  number: asText,
+  number: secret(asText),
   // Unlike the other keys, a number written as text is accepted here.
   expiredTime: tolerantInt,
 }) {
