@@ -4,7 +4,11 @@ import { PurchaseLimitType } from '@/models/u_product_model';
  * Why one more unit may not be added, or null when it may: an order limit and a lifetime limit
  * each stop at their number (a limit of 0 refuses every increase); other kinds have no bound.
  */
-export function increaseRefusal(limitType: PurchaseLimitType, limitNum: number, count: number): string | null {
+export function increaseRefusal(
+  limitType: PurchaseLimitType,
+  limitNum: number,
+  count: number,
+): string | null {
   if (limitType === PurchaseLimitType.order && count >= limitNum) return `购买数量不能超过${limitNum}件`;
   if (limitType === PurchaseLimitType.lifetime && count >= limitNum) {
     return `限购商品，购买数量不能超过${limitNum}件`;

@@ -37,7 +37,11 @@ export function isExchangeCheckout(product: CommodityDetailModel): boolean {
  * The money total: 0 for an exchange; else the SKU's price (the product's without a SKU) times the
  * quantity in decimal yuan, rounded to 2 places with halves away from zero.
  */
-export function checkoutTotal(product: CommodityDetailModel, sku: CommoditySkuModel | null, count: number): number {
+export function checkoutTotal(
+  product: CommodityDetailModel,
+  sku: CommoditySkuModel | null,
+  count: number,
+): number {
   if (isExchangeCheckout(product)) return 0;
   const unit = sku ? sku.commoditySkuPrice : product.commodityPrice;
   return OrderMoney.toDouble(OrderMoney.of(unit).mul(count));

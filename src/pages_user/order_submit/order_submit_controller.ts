@@ -131,7 +131,10 @@ export class OrderSubmitController extends AddressMixin(BaseController) {
     this.prodApi = new ProdApi(this._client);
     this.orderApi = new OrderApi(this._client);
     this.userApi = new UserApi(this._client);
-    this.exchangeBalanceLoader = new ExchangeBalanceLoader(new CouponApi(this._client), new MineApi(this._client));
+    this.exchangeBalanceLoader = new ExchangeBalanceLoader(
+      new CouponApi(this._client),
+      new MineApi(this._client),
+    );
   }
 
   private static _pendingClient: ApiClient | null = null;
@@ -282,7 +285,8 @@ export class OrderSubmitController extends AddressMixin(BaseController) {
 
   private _syncShippingAddressFromList(): void {
     const id = this.selectedAddressId.value;
-    this.shippingAddress.value = id === '' ? null : (this.shippingAddresses.value.find((a) => a.id === id) ?? null);
+    this.shippingAddress.value =
+      id === '' ? null : (this.shippingAddresses.value.find((a) => a.id === id) ?? null);
   }
 
   // ---- quantity -------------------------------------------------------------------------------

@@ -110,10 +110,20 @@ export class UserProductDetailController extends AddressMixin(BaseController) {
   }
 
   isSpecOptionEnabled = (groupKey: string, optionIndex: number): boolean =>
-    SkuSpecSelector.isOptionSelectable(groupKey, optionIndex, this.skuStatuses.value, this.specDimensions.value);
+    SkuSpecSelector.isOptionSelectable(
+      groupKey,
+      optionIndex,
+      this.skuStatuses.value,
+      this.specDimensions.value,
+    );
 
   isSpecOptionCompatible = (groupKey: string, optionIndex: number): boolean =>
-    SkuSpecSelector.isOptionCompatible(groupKey, optionIndex, this.skuStatuses.value, this.specDimensions.value);
+    SkuSpecSelector.isOptionCompatible(
+      groupKey,
+      optionIndex,
+      this.skuStatuses.value,
+      this.specDimensions.value,
+    );
 
   get needCouponCount(): number {
     return ExchangeRedeem.needCoupons(this.product.value, this.count.value, this.currentSku.value);
