@@ -368,6 +368,11 @@ export class OrderSubmitController extends AddressMixin(BaseController) {
       await this.jumpToOrderDetail();
       return;
     }
+    // Only a product the server sent can be ordered: an empty one would pass for a free order.
+    if ((this.product.value.commodityId ?? '') === '') {
+      void AppSnack.warn('商品信息加载中，请稍后再试');
+      return;
+    }
     this._payActionRunning = true;
     try {
       if (!(await this.ensureShippingAddressReady())) return;
@@ -384,11 +389,6 @@ export class OrderSubmitController extends AddressMixin(BaseController) {
       }
       if (!this.isExchangeProduct && this.productTotalAmount > 0) {
         void this.openPayTypeSheet();
-        return;
-      }
-      // Nothing to pay only for a product the server sent: an empty one is not free.
-      if ((this.product.value.commodityId ?? '') === '') {
-        void AppSnack.warn('商品信息加载中，请稍后再试');
         return;
       }
       await this.createOrder(PayWay.other);
