@@ -126,8 +126,6 @@ export class AddressEditController extends BaseController {
 
   /** Opens the region picker on the current region and takes what it confirms. */
   onSelectRegion = async (): Promise<void> => {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
     const result = await this.pickRegion();
     if (!result || this.isClosed) return;
     this._touched.add('region');
@@ -138,6 +136,9 @@ export class AddressEditController extends BaseController {
   };
 
   protected async pickRegion(): Promise<RegionSelectionResult | null> {
+    // The keyboard closes before the sheet comes up.
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
     const { default: RegionPickerSheet } = await import('./widgets/region_picker_sheet.vue');
     const result = await Nav.bottomSheet<RegionSelectionResult>(
       RegionPickerSheet,
