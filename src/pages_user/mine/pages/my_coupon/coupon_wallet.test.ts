@@ -99,6 +99,8 @@ describe('the coupon wallet', () => {
   });
 
   it('should ask each history tab for its statuses in order and drop the answer of a tab left behind', async () => {
+    const used = walletBefore.find((c) => c.customerId === SEED_CUSTOMER_ID)!;
+    wallet().push({ ...used, userCouponId: 'used1', couponStatus: 'USE' });
     openTestRoute(undefined, '/user_coupon_history_page');
     dev.server.script({ path: '/live-shop/shop/app-user-coupon/page', delayMs: 150, times: 1 });
     const c = Get.put(new MyCouponHistoryController(dev.client));
@@ -111,7 +113,7 @@ describe('the coupon wallet', () => {
       'couponStatus=INVALID&couponStatus=EXPIRED&page=1&size=10',
     ]);
     // The used tab's late answer does not replace the unusable coupons.
-    expect(c.coupons.value.every((x) => ['INVALID', 'EXPIRED'].includes(x.couponStatus.code))).toBe(true);
+    expect(c.coupons.value.map((x) => x.couponStatus.code)).toEqual(['EXPIRED']);
   });
 
   it('should ask for a coupon detail by its user coupon id, an empty one without a coupon', async () => {
