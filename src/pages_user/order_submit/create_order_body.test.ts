@@ -128,7 +128,12 @@ describe('the create-order body', () => {
   });
 
   it('should mark a live-room order and a delivery to a personal address', () => {
-    const room = new LiveRoomItem({ roomId: 'r1', roomName: '冬季好物专场' });
+    const room = new LiveRoomItem({
+      roomId: 'r1',
+      roomName: '冬季好物专场',
+      startTime: '',
+      detailCoverMaterial: '',
+    });
     const address = new UserShippingAddress({
       id: '7001',
       region: '江苏省南京市玄武区',
