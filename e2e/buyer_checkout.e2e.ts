@@ -2,7 +2,13 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
-import { BUYER_TABLES, SEED_CUSTOMER_ID, type DevAddress, type DevOrder } from '../devserver/seed/buyer_shop';
+import {
+  BUYER_TABLES,
+  SEED_CUSTOMER_ID,
+  type DevAddress,
+  type DevOrder,
+  type DevProduct,
+} from '../devserver/seed/buyer_shop';
 import { launchChromium } from './support/chromium';
 
 // Set E2E_SHOTS to a folder to keep a 375 × 812 picture of every page and sheet on the way.
@@ -93,6 +99,12 @@ describe('buyer shopping and checkout', () => {
 
   it('should buy from the mall with store pickup and pay through the Alipay cashier', async () => {
     server.script({ path: '/live-system/sys/customer/use/person/address', code: 200, data: false });
+    // A detail carrying code: the page must draw its text and run nothing.
+    const ginger = server.store
+      .table<DevProduct>(BUYER_TABLES.products)
+      .find((p) => p.commodityId === '8104')!;
+    ginger.commodityDetail =
+      '<p>每盒 12 袋。</p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script>';
     const page = await openAsBuyer();
     await page.getByText('低价正品').waitFor();
     await page.getByText('手工红糖姜茶礼盒').waitFor();
@@ -106,6 +118,9 @@ describe('buyer shopping and checkout', () => {
     await openProductFromMall(page, '手工红糖姜茶礼盒');
     await expect(page.getByTestId('product-price').textContent()).resolves.toContain('¥39.9');
     await page.getByText('浙江省杭州市西湖区').first().waitFor();
+    await page.getByTestId('product-detail-html').getByText('每盒 12 袋。').waitFor();
+    expect(await page.getByTestId('product-detail-html').innerHTML()).not.toMatch(/onerror|<script/);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     await shot(page, '03_product_page');
     await page.getByText('商品卖点').click();
     await page.getByTestId('product-info-sheet').getByText('古法熬制').waitFor();
