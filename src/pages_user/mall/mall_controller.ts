@@ -91,8 +91,11 @@ export class MallController extends BaseController {
     AppRefresh.finishPullRefresh(this.refreshController, true);
   };
 
-  /** The next page, appended; the page number stays advanced when the request fails. */
-  loadMore = (): void => {
+  /**
+   * The next page, appended; the page number stays advanced when the request fails. The footer
+   * stays busy until the answer: released earlier, the list would ask for the pages after it at once.
+   */
+  loadMore = async (): Promise<void> => {
     if (!this.hasMore.value) {
       AppRefresh.finishPullLoad(this.refreshController, false, true);
       return;
@@ -100,15 +103,14 @@ export class MallController extends BaseController {
     this.page += 1;
     const generation = this._generation;
     const query = this._query(this.page);
-    void this.runAction(async () => {
+    const ok = await this.runAction(async () => {
       const answer = await this._mallApi.getCommodityList(query);
-      if (generation !== this._generation || this.isClosed) return;
+      if (generation !== this._generation || this.isClosed) return true;
       this.commodityList.value = [...this.commodityList.value, ...answer.content];
       this.hasMore.value = answer.content.length >= MALL_PAGE_SIZE;
-      AppRefresh.finishPullLoad(this.refreshController, this.hasMore.value, true);
+      return true;
     });
-    // The footer is released at once, as the pull indicator is; a finished list is marked on its answer.
-    this.refreshController.loading.value = false;
+    AppRefresh.finishPullLoad(this.refreshController, this.hasMore.value, ok === true);
   };
 
   selectMallTab = (type: CommodityType): void => {
