@@ -237,6 +237,8 @@ describe('buyer shopping and checkout', () => {
     await page.getByTestId('address-sheet').waitFor({ state: 'detached' });
     await shot(page, '13_checkout_delivery');
 
+    // One toast at a time: the address's "新增成功" has its time before the payment can say anything.
+    await page.getByText('新增成功').waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: '立即支付' }).click();
     await page.getByRole('button', { name: '确认使用微信' }).click();
     await page.getByText('未安装微信，无法使用微信支付').waitFor();
@@ -309,7 +311,14 @@ describe('buyer shopping and checkout', () => {
     ]);
     await page.goto(`${server.url}/e2e-pages/buyer_mall.html?route=/user_coupon_detail_page`);
     await page.getByText('暂无可用商品').waitFor();
+    await page.goto(
+      `${server.url}/e2e-pages/buyer_mall.html?route=/user_coupon_detail_page&coupon=95002&couponName=${encodeURIComponent('围巾专享9折')}`,
+    );
+    await page.getByText('羊毛混纺保暖围巾').waitFor();
+    await page.getByText('¥129.0').waitFor();
     await shot(page, '17_coupon_detail');
+    await page.getByText('羊毛混纺保暖围巾').click();
+    await hashIs(page, '#/user_product_detail_page');
     await page.goto(`${server.url}/e2e-pages/buyer_mall.html?route=/user_product_evaluation_page`);
     await page.getByText('暂无评价内容').waitFor();
     await page.getByText('三朵金花').first().waitFor();

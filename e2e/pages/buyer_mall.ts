@@ -9,6 +9,7 @@ import { AppPages } from '@/core/routes/app_pages';
 import { AppRoutes } from '@/core/routes/app_routes';
 import MissingRoutePage from '@/core/routes/missing_route_page.vue';
 import { applyAppTheme } from '@/core/theme/app_theme';
+import { CouponModel } from '@/models/u_coupon_model';
 import { MallBinding } from '@/pages_user/mall/mall_binding';
 import { Nav } from '@/platform/navigation/nav';
 import NavigatorView from '@/platform/navigation/navigator_view.vue';
@@ -37,6 +38,14 @@ async function main(): Promise<void> {
       unknownRoute: { name: '/__missing_route', page: MissingRoutePage },
     },
   );
+  // "?route=/user_coupon_detail_page&coupon=95002&couponName=…" opens a coupon's products.
+  const query = new URLSearchParams(location.search);
+  const coupon = query.get('coupon');
+  if (coupon) {
+    void Nav.offAllNamed(Nav.currentRoute, {
+      arguments: new CouponModel({ userCouponId: coupon, couponName: query.get('couponName') }),
+    });
+  }
   createApp(NavigatorView).mount('#app');
 }
 
