@@ -70,6 +70,7 @@ describe('buyer shopping and checkout', () => {
       Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
     );
     const page = await context.newPage();
+    if (process.env.E2E_DEBUG) page.on('console', (m) => console.log('PAGE', m.text().slice(0, 200)));
     const query = route ? `?route=${encodeURIComponent(route)}` : '';
     await page.goto(`${server.url}/e2e-pages/buyer_mall.html${query}`);
     return page;
@@ -203,6 +204,9 @@ describe('buyer shopping and checkout', () => {
     await expect(page.getByLabel('收货人').inputValue()).resolves.toBe('禾小悦');
     await page.getByRole('button', { name: '保存' }).click();
     await page.getByText('请填写详细地址').waitFor();
+    // One toast at a time: the warning has its time before the next message can show.
+    await page.getByText('请填写详细地址').waitFor({ state: 'hidden' });
+    await page.waitForTimeout(300);
 
     await page.getByText('所在地区').click();
     const picker = page.getByTestId('region-picker');
@@ -224,6 +228,7 @@ describe('buyer shopping and checkout', () => {
     await page.getByRole('button', { name: '保存' }).dblclick();
 
     await hashIs(page, '#/user_order_submit_page');
+    await page.getByText('新增成功').waitFor();
     await expect(page.getByTestId('order-address').textContent()).resolves.toBe(
       '江苏省南京市玄武区中山路 1 号',
     );
@@ -237,8 +242,9 @@ describe('buyer shopping and checkout', () => {
     await page.getByTestId('address-sheet').waitFor({ state: 'detached' });
     await shot(page, '13_checkout_delivery');
 
-    // One toast at a time: the address's "新增成功" has its time before the payment can say anything.
+    // Likewise "新增成功" before the payment's message.
     await page.getByText('新增成功').waitFor({ state: 'hidden' });
+    await page.waitForTimeout(300);
     await page.getByRole('button', { name: '立即支付' }).click();
     await page.getByRole('button', { name: '确认使用微信' }).click();
     await page.getByText('未安装微信，无法使用微信支付').waitFor();
