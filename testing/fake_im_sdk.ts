@@ -1,6 +1,7 @@
 import type {
   ImAdvancedMsgListener,
   ImGroupListener,
+  ImGroupMemberRole,
   ImMessage,
   ImResult,
   ImSdk,
@@ -64,6 +65,9 @@ export class FakeImSdk implements ImSdk {
     return this._ok(new Map());
   }
   async increaseGroupCounter(): Promise<ImResult<Map<string, number>>> {
+    return this._ok(new Map());
+  }
+  async getGroupMemberRoles(): Promise<ImResult<Map<string, ImGroupMemberRole>>> {
     return this._ok(new Map());
   }
   async createTextMessage(): Promise<ImResult<{ id: string }>> {
