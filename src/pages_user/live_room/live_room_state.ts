@@ -149,8 +149,12 @@ export abstract class LiveRoomState extends WatchTimeController {
     return this.customer.customerId ?? '';
   }
 
+  private _mqtt: MqttService | null = null;
+
+  /** The presence service, kept once found: it lives as long as the process, so the room's close can still reach it. */
   protected get mqtt(): MqttService {
-    return Get.find(MqttService);
+    this._mqtt ??= Get.find(MqttService);
+    return this._mqtt;
   }
 
   /** Reads the stored bound store (the home refreshes it at start). */
