@@ -8,11 +8,7 @@ import { IMUserSigResponse } from '@/models/login_model';
 import { CustomerModel } from '@/models/u_customer_model';
 import { LiveRoomItem, LiveRoomModel, type LiveRoomStatus } from '@/models/u_live_model';
 import { IntegralTaskResponseModel } from '@/models/u_watch_task_model';
-import type {
-  AppLifecycle,
-  AppLifecycleListener,
-  AppLifecycleState,
-} from '@/platform/device/app_lifecycle';
+import type { AppLifecycle, AppLifecycleListener, AppLifecycleState } from '@/platform/device/app_lifecycle';
 import { MemoryKeyValueStore } from '@/platform/device/key_value_store';
 import { Get } from '@/platform/get/get';
 import type { ImAdvancedMsgListener, ImGroupListener, ImMessage, ImResult } from '@/platform/im/im_sdk';
@@ -59,7 +55,10 @@ export class RecordingMqtt {
   async publishIf(topic: string, payload: string, stillValid: () => boolean): Promise<boolean> {
     if (!this.connected || !stillValid()) return false;
     const kind = topic.split('/')[3];
-    note(this.steps, `publish ${kind}${kind === 'life' ? ` ${(JSON.parse(payload) as { state: string }).state}` : ''}`);
+    note(
+      this.steps,
+      `publish ${kind}${kind === 'life' ? ` ${(JSON.parse(payload) as { state: string }).state}` : ''}`,
+    );
     this.published.push({ topic, payload });
     return true;
   }
@@ -82,7 +81,10 @@ export class RecordingPlayer {
     note(this.steps, `player.attach ${roomId}`);
   }
   async play(roomId: string, url: string, options: { viewId?: number } = {}): Promise<void> {
-    note(this.steps, `player.play ${roomId} ${url}${options.viewId === undefined ? '' : ` view=${options.viewId}`}`);
+    note(
+      this.steps,
+      `player.play ${roomId} ${url}${options.viewId === undefined ? '' : ` view=${options.viewId}`}`,
+    );
   }
   async pause(roomId: string): Promise<void> {
     note(this.steps, `player.pause ${roomId}`);
@@ -160,14 +162,21 @@ export class ScriptedImSdk extends FakeImSdk {
     this.groupListeners.delete(l);
   }
   override async getGroupCounters(_g: string, keys: string[]): Promise<ImResult<Map<string, number>>> {
-    return { code: 0, desc: '', data: new Map(keys.filter((k) => this.counters.has(k)).map((k) => [k, this.counters.get(k)!])) };
+    return {
+      code: 0,
+      desc: '',
+      data: new Map(keys.filter((k) => this.counters.has(k)).map((k) => [k, this.counters.get(k)!])),
+    };
   }
   override async createTextMessage(text: string): Promise<ImResult<{ id: string }>> {
     const id = `d${this._drafts.size + 1}`;
     this._drafts.set(id, text);
     return { code: 0, desc: '', data: { id } };
   }
-  override async sendMessage(o: { id: string; cloudCustomData: string }): Promise<ImResult<ImMessage | null>> {
+  override async sendMessage(o: {
+    id: string;
+    cloudCustomData: string;
+  }): Promise<ImResult<ImMessage | null>> {
     this.sent.push({ text: this._drafts.get(o.id) ?? '', cloudCustomData: o.cloudCustomData });
     return { code: this.sendCode, desc: this.sendCode === 0 ? '' : 'refused', data: null };
   }

@@ -165,7 +165,10 @@ describe('LiveRoomController watch decision', () => {
   });
 
   it('should hold counting back while in the background and start it at the resume sync', async () => {
-    const c = await enter({ roomInfo: joinAnswer({ liveStatus: 'NOT_STARTED' }), liveInfo: roomItem({ liveStatus: 'NOT_STARTED' }) });
+    const c = await enter({
+      roomInfo: joinAnswer({ liveStatus: 'NOT_STARTED' }),
+      liveInfo: roomItem({ liveStatus: 'NOT_STARTED' }),
+    });
     lifecycle.tell('hidden');
     lifecycle.tell('paused');
     await vi.advanceTimersByTimeAsync(10);
@@ -199,7 +202,10 @@ describe('LiveRoomController lifecycle against the watch chain', () => {
       'publish life PAUSE',
       'mqtt.clearWillForBackground',
     ]);
-    expect(JSON.parse(mqtt.published.at(-1)!.payload)).toMatchObject({ state: 'PAUSE', reason: 'BACKGROUND' });
+    expect(JSON.parse(mqtt.published.at(-1)!.payload)).toMatchObject({
+      state: 'PAUSE',
+      reason: 'BACKGROUND',
+    });
     expect([c.isWatching, c.canCount, c.hintKind.value]).toEqual([false, false, null]);
 
     journal.length = 0;
@@ -231,7 +237,7 @@ describe('LiveRoomController lifecycle against the watch chain', () => {
     ['the probe says ended', LiveRoomStatus.ended, null, '当前直播已结束'],
     ['the probe says expired', LiveRoomStatus.expired, null, '当前直播已过期'],
     ['the join says expired', LiveRoomStatus.living, joinAnswer({ liveStatus: 'EXPIRED' }), '当前直播已过期'],
-    ['the join fails with a room-gone text', null, Object.assign(new Error('x'), {}), null],
+    ['the join fails for another reason', null, new Error('socket hang up'), null],
     ['the probe fails', null, joinAnswer(), null],
   ])('should handle a return to the foreground when %s', async (_label, probe, join, exit) => {
     const c = await enter();
