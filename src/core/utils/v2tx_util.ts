@@ -204,7 +204,10 @@ export class V2TXUtil {
   }
 
   /** The group roles of some senders; empty when the call failed (logged). */
-  static async getGroupMemberRoles(groupId: string, userIds: string[]): Promise<Map<string, ImGroupMemberRole>> {
+  static async getGroupMemberRoles(
+    groupId: string,
+    userIds: string[],
+  ): Promise<Map<string, ImGroupMemberRole>> {
     const answer = await (await V2TXUtil._requireSdk()).getGroupMemberRoles(groupId, userIds);
     if (answer.code !== 0) Logger.info(`腾讯云 IM 获取群成员角色失败: ${answer.code} ${answer.desc}`);
     return answer.data ?? new Map();
