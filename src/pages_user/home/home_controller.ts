@@ -36,6 +36,8 @@ export class HomeController extends BaseController {
   constructor(
     readonly userApi: UserApi = new UserApi(),
     private readonly _setSentryUser: SentryUserSetter = setSentryUser,
+    /** The route argument when made outside a navigator entry (tests). */
+    private readonly _givenArguments?: unknown,
   ) {
     super();
   }
@@ -52,7 +54,7 @@ export class HomeController extends BaseController {
   }
 
   _initFormArgs(): void {
-    const args = Nav.entryOf(this)?.arguments;
+    const args = this._givenArguments ?? Nav.entryOf(this)?.arguments;
     if (args === RouteType.backFromCoupon) {
       this.tabIndex.value = 1;
       // The mall's exchange goods open here once the mall tab is part of the app.

@@ -18,13 +18,11 @@ import {
   registerRoomServices,
   roomItem,
   type RecordingMqtt,
-  type ScriptedImSdk,
 } from '../../../testing/live_room_doubles';
 import { LiveRoomController } from './live_room_controller';
 import type { LiveApi } from '@/api/u_live_api';
 
 let mqtt: RecordingMqtt;
-let im: ScriptedImSdk;
 let api: FakeLiveApi;
 let player: RecordingPlayer;
 let lifecycle: DrivenLifecycle;
@@ -38,7 +36,7 @@ beforeEach(async () => {
   warned = [];
   vi.spyOn(AppSnack, 'warn').mockImplementation(async (text) => void warned.push(text));
   vi.spyOn(AppSnack, 'error').mockImplementation(async () => {});
-  ({ mqtt, im } = await registerRoomServices());
+  ({ mqtt } = await registerRoomServices());
   api = new FakeLiveApi();
   player = new RecordingPlayer();
   lifecycle = new DrivenLifecycle();
