@@ -418,14 +418,27 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
     this.scrollToBottom();
   }
 
+  private _scrollScheduled = false;
+  private _scrollRequests = 0;
+
+  /**
+   * After the next frame: to the end while following, else one more unread row per request.
+   * Requests made before that frame share it, so a burst of lines costs one scroll, not one each.
+   */
   scrollToBottom(): void {
+    this._scrollRequests += 1;
+    if (this._scrollScheduled) return;
+    this._scrollScheduled = true;
     nextFrame(() => {
+      const requests = this._scrollRequests;
+      this._scrollRequests = 0;
+      this._scrollScheduled = false;
       if (this.isClosed || !this.chatScrollController.hasClients) return;
       if (this.followLatest.value) {
         this.unreadCount.value = 0;
         this.chatScrollController.animateToEnd(300);
       } else {
-        this.unreadCount.value += 1;
+        this.unreadCount.value += requests;
       }
     });
   }
