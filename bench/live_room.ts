@@ -248,9 +248,9 @@ async function main(): Promise<void> {
         `${median(entry.map((x) => x.video)).toFixed(0)} ms after the tap`,
     );
     console.log(
-      `  chat flood ${FLOOD_RATE}/s for ${FLOOD_SECONDS} s (${total} lines, ${rows} rows kept): frame-time p95 ${p95.toFixed(1)} ms ` +
+      `  chat flood ${FLOOD_RATE}/s for ${FLOOD_SECONDS} s (${total} lines, ${rows} rows kept): frame-time p95 ${p95.toFixed(2)} ms ` +
         `over ${frames.length} frames (goal ≤ ${FRAME_GOAL_MS} ms): ${verdict(p95 <= FRAME_GOAL_MS)} ` +
-        `(the playing room without chat: p95 ${quantile(idleFrames, 0.95).toFixed(1)} ms); heap ${floodHeapBefore.toFixed(1)} MB before, ` +
+        `(the playing room without chat: p95 ${quantile(idleFrames, 0.95).toFixed(2)} ms); heap ${floodHeapBefore.toFixed(1)} MB before, ` +
         `${floodHeapAfter.toFixed(1)} MB after`,
     );
     console.log(
