@@ -108,3 +108,38 @@ describe('IM relay', () => {
     await expect(link('https://evil.example.com')).rejects.toThrow(/403/);
   });
 });
+
+describe('IM relay room standing', () => {
+  it('should tell the host and assistants apart, count the buyers and pass a forged notification on as its sender', async () => {
+    const host = await link();
+    const viewer = await link();
+    await host.ask('login', { userId: 'l_3001', userSig: issueImUserSig(server.store, 'l_3001') });
+    await viewer.ask('login', { userId: 'c_10002', userSig: issueImUserSig(server.store, 'c_10002') });
+    for (const c of [host, viewer]) await c.ask('joinGroup', { groupId: '@TGS#live_a64' });
+    expect(
+      await viewer.ask('getGroupMemberRoles', {
+        groupId: '@TGS#live_a64',
+        userIds: ['l_3001', 'l_3002', 'c_10002'],
+      }),
+    ).toMatchObject({ code: 0, data: { l_3001: 'owner', l_3002: 'admin', c_10002: 'member' } });
+    expect(
+      await host.ask('getGroupCounters', { groupId: '@TGS#live_a64', keys: ['ROOM_CUSTOMER_COUNT'] }),
+    ).toMatchObject({
+      data: { ROOM_CUSTOMER_COUNT: 1 },
+    });
+
+    const res = await fetch(`${server.url}/__dev/im/group-message`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ groupId: '@TGS#live_a64', data: { type: 'LIVE_ENDED' }, sender: 'c_10002' }),
+    });
+    expect(res.status).toBe(200);
+    await expect.poll(() => JSON.stringify(host.frames)).toContain('"sender":"c_10002"');
+    await viewer.ask('quitGroup', { groupId: '@TGS#live_a64' });
+    await expect.poll(() => JSON.stringify(host.frames)).toContain('"event":"memberLeave"');
+    const page = await fetch(`${server.url}/__dev/im/notify`);
+    expect([page.status, (await page.text()).includes('COMMENT_PINNED')]).toEqual([200, true]);
+    host.ws.close();
+    viewer.ws.close();
+  });
+});
