@@ -235,7 +235,9 @@ async function main(): Promise<void> {
     const e = median(entry.map((x) => x.frame));
     const r = median(reference);
     const ratio = e / r;
-    const p95 = quantile(frames, 0.95);
+    // The page's clock is coarsened to 0.1 ms, so frame intervals carry float noise (16.7000000002):
+    // the figure is compared at the hundredth it is printed with.
+    const p95 = Math.round(quantile(frames, 0.95) * 100) / 100;
     const growth = cyclesHeapAfter - cyclesHeapBefore;
     const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
     console.log(`live room, headless Chromium 375 × 812, devserver looping FLV, IM relay, mosquitto`);
