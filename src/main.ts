@@ -5,7 +5,6 @@ import { Capacitor } from '@capacitor/core';
 import App from '@/app.vue';
 import { AppCoreBootstrap } from '@/core/bootstrap/app_core_bootstrap';
 import { showFatalScreen } from '@/core/bootstrap/fatal_error';
-import { SdkInit } from '@/core/bootstrap/sdk_init';
 import { AppUpdateLifecycle } from '@/core/update/app_update_lifecycle';
 import { applyAppTheme } from '@/core/theme/app_theme';
 import { Logger } from '@/core/utils/logger';
@@ -46,7 +45,12 @@ async function main(): Promise<void> {
   app.config.errorHandler = (error) => endWithError(error);
   app.mount('#app');
 
-  setTimeout(() => void SdkInit.start(), 1000);
+  // The outside SDKs start a second later; their start-up code is fetched only then.
+  setTimeout(() => {
+    import('@/core/bootstrap/sdk_init')
+      .then(({ SdkInit }) => SdkInit.start())
+      .catch((error: unknown) => Logger.error(`三方 SDK 初始化失败: ${String(error)}`));
+  }, 1000);
 }
 
 main().catch(endWithError);

@@ -110,7 +110,7 @@ describe('IM relay', () => {
 });
 
 describe('IM relay room standing', () => {
-  it('should tell the host and assistants apart, count the buyers and pass a forged notification on as its sender', async () => {
+  it('should tell the host and assistants apart, count the buyers and let a forged notification through as its sender', async () => {
     const host = await link();
     const viewer = await link();
     await host.ask('login', { userId: 'l_3001', userSig: issueImUserSig(server.store, 'l_3001') });
@@ -134,9 +134,16 @@ describe('IM relay room standing', () => {
       body: JSON.stringify({ groupId: '@TGS#live_a64', data: { type: 'LIVE_ENDED' }, sender: 'c_10002' }),
     });
     expect(res.status).toBe(200);
-    await expect.poll(() => JSON.stringify(host.frames)).toContain('"sender":"c_10002"');
+    await expect
+      .poll(() => host.frames)
+      .toContainEqual({
+        event: 'message',
+        message: expect.objectContaining({ sender: 'c_10002' }),
+      });
     await viewer.ask('quitGroup', { groupId: '@TGS#live_a64' });
-    await expect.poll(() => JSON.stringify(host.frames)).toContain('"event":"memberLeave"');
+    await expect
+      .poll(() => host.frames)
+      .toContainEqual({ event: 'memberLeave', groupId: '@TGS#live_a64', userIds: ['c_10002'] });
     const page = await fetch(`${server.url}/__dev/im/notify`);
     expect([page.status, (await page.text()).includes('COMMENT_PINNED')]).toEqual([200, true]);
     host.ws.close();

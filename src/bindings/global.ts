@@ -5,6 +5,7 @@ import { EndSwitchService, type StoreSideSession } from '@/core/services/end_swi
 import { MqttService } from '@/core/services/mqtt_service';
 import { OneKeyLoginService } from '@/core/services/one_key_login_service';
 import { PreferenceService } from '@/core/storage/preference_service';
+import { afterNextFrame } from '@/platform/device/next_frame';
 import { Get } from '@/platform/get/get';
 import { StorePermissionService } from '@/pages_store/services/store_permission_service';
 import { ShopManagerEntryNavigator } from '@/pages_store/session/shop_manager_entry_navigator';
@@ -24,11 +25,14 @@ const storeSideSession = (): StoreSideSession => ({
   navigateAfterLogin: (options) => ShopManagerEntryNavigator.navigateAfterLogin(options),
 });
 
-/** Asks the server whether screenshots are blocked and blocks them; its code loads on first use. */
+/**
+ * Asks the server whether screenshots are blocked and blocks them. Its code is fetched once the
+ * first screen is painted: starting the fetch costs the first frame about two milliseconds.
+ */
 const enableScreenProtection = (): Promise<void> =>
-  import('@/core/services/screen_protection_service').then((m) =>
-    m.ScreenProtectionService.enableGlobalProtection(),
-  );
+  afterNextFrame()
+    .then(() => import('@/core/services/screen_protection_service'))
+    .then((m) => m.ScreenProtectionService.enableGlobalProtection());
 
 /** Registers the WeChat service for the process and registers the app with WeChat. */
 const registerWeChat = async (): Promise<void> => {

@@ -2,14 +2,9 @@ import { Global } from '@/bindings/global';
 import type { AppConfig } from '@/core/config/app_config';
 import { Logger } from '@/core/utils/logger';
 import { V2TXUtil } from '@/core/utils/v2tx_util';
+import { afterNextFrame } from '@/platform/device/next_frame';
 import { AppEnv } from './app_env';
 import { AppInfoManager } from './app_info_manager';
-
-/** Settles once the page has drawn its next frame; at once where nothing is drawn. */
-function afterNextFrame(): Promise<void> {
-  if (typeof requestAnimationFrame === 'undefined') return Promise.resolve();
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
 
 /**
  * A chat SDK that cannot start leaves the app without chat, not without an app. Its large chunk is

@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CapacitorHostBridge, type HostChannelsPlugin } from './capacitor_host_bridge';
 import { MissingPluginException, PlatformException, type ChannelValue } from './channel_value';
+import { DeferredHostBridge } from './deferred_host_bridge';
 import { EventChannel } from './event_channel';
 import { MethodChannel } from './method_channel';
 import { WebHostBridge } from './web_host_bridge';
+import { FakeHostBridge } from '../../../testing/fake_host_bridge';
 
 /** A stand-in for the native plugin: keeps its listeners and the app's replies. */
 function fakePlugin() {
@@ -89,6 +91,54 @@ describe('CapacitorHostBridge', () => {
     await flush();
     expect(raw.listen).not.toHaveBeenCalled();
     expect(raw.cancel).not.toHaveBeenCalled();
+  });
+});
+
+describe('DeferredHostBridge', () => {
+  it('should deliver what the app asked before the bridge loaded, in order, and never start a cancelled stream', async () => {
+    const host = new FakeHostBridge();
+    let loaded!: (bridge: FakeHostBridge) => void;
+    const load = vi.fn(() => new Promise<FakeHostBridge>((resolve) => (loaded = resolve)));
+    const bridge = new DeferredHostBridge(load);
+    const first = new MethodChannel('app', bridge).invokeMethod('first', { n: 1 });
+    const handled = new MethodChannel('app', bridge).setMethodCallHandler(() => 'pong');
+    const events: unknown[] = [];
+    new EventChannel('kept', bridge).receiveBroadcastStream().listen((e) => events.push(e));
+    new EventChannel('dropped', bridge)
+      .receiveBroadcastStream()
+      .listen(() => {})
+      .cancel();
+    const second = new MethodChannel('app', bridge).invokeMethod('second');
+    expect(host.calls).toEqual([]);
+
+    loaded(host);
+    await Promise.all([first, second, handled]);
+    expect(host.calls.map((c) => c.method)).toEqual(['first', 'second']);
+    expect(await host.callApp('app', 'ping')).toBe('pong');
+    await flush();
+    host.emit('kept', 'tick');
+    expect(events).toEqual(['tick']);
+    expect(host.listenerCount('dropped')).toBe(0);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('should fail what waited for a load that failed, and load again on the next call', async () => {
+    const host = new FakeHostBridge();
+    const load = vi
+      .fn<() => Promise<FakeHostBridge>>()
+      .mockRejectedValueOnce(new Error('chunk missing'))
+      .mockResolvedValue(host);
+    const bridge = new DeferredHostBridge(load);
+    const errors: unknown[] = [];
+    new EventChannel('e', bridge)
+      .receiveBroadcastStream()
+      .listen(() => {}, { onError: (e) => errors.push(e) });
+    const failed = await new MethodChannel('app', bridge).invokeMethod('m').catch((e: unknown) => e);
+    expect(failed).toBeInstanceOf(PlatformException);
+    await flush();
+    expect(errors).toEqual([failed]);
+    await expect(new MethodChannel('app', bridge).invokeMethod('m')).resolves.toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { CapacitorHostBridge } from './capacitor_host_bridge';
+import { DeferredHostBridge } from './deferred_host_bridge';
 import type { HostBridge } from './host_bridge';
 import { WebHostBridge } from './web_host_bridge';
 
@@ -10,7 +10,10 @@ let current: HostBridge | null = null;
 
 /** The bridge channels use by default: the native shell on a device, the in-browser host elsewhere. */
 export function hostBridge(): HostBridge {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorHostBridge() : webHostBridge;
+  // The native shell's bridge is only of use on a device: its code loads with the first channel call.
+  current ??= Capacitor.isNativePlatform()
+    ? new DeferredHostBridge(() => import('./capacitor_host_bridge').then((m) => new m.CapacitorHostBridge()))
+    : webHostBridge;
   return current;
 }
 

@@ -196,6 +196,28 @@ describe('NavigatorView', () => {
     expect((history.state as { navTop?: boolean }).navTop).toBe(true);
   });
 
+  it('should add the state above the base one once, after the first frame, even when back came first', async () => {
+    const pushed = vi.spyOn(history, 'pushState');
+    try {
+      wrapper = mount(NavigatorView);
+      expect((history.state as { navBase?: boolean }).navBase).toBe(true);
+      expect(pushed).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(pushed).toHaveBeenCalledTimes(1));
+      expect((history.state as { navTop?: boolean }).navTop).toBe(true);
+
+      wrapper.unmount();
+      pushed.mockClear();
+      history.replaceState(null, '', '/');
+      wrapper = mount(NavigatorView);
+      // A back that lands on the base state before the first frame re-arms it itself.
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { navBase: true } }));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(pushed).toHaveBeenCalledTimes(1);
+    } finally {
+      pushed.mockRestore();
+    }
+  });
+
   it('should pop with Android back and leave the app from the last page', async () => {
     native.isNative = true;
     const exitApp = vi.fn();
