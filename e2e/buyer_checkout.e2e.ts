@@ -43,7 +43,10 @@ describe('buyer shopping and checkout', () => {
     await page.screenshot({ path: `${SHOTS}/${name}.png` });
   }
 
-  /** The buyer's device, logged in and bound to the seeded store, on the shopping harness page. */
+  /**
+   * The buyer's device, logged in and bound to the seeded store: in the app's mall tab, or on a
+   * page of `route` opened directly (the scenarios' harness page of the app's routes).
+   */
   async function openAsBuyer(route?: string): Promise<Page> {
     const context = await browser.newContext({
       viewport: { width: 375, height: 812 },
@@ -71,8 +74,14 @@ describe('buyer shopping and checkout', () => {
     );
     const page = await context.newPage();
     if (process.env.E2E_DEBUG) page.on('console', (m) => console.log('PAGE', m.text().slice(0, 200)));
-    const query = route ? `?route=${encodeURIComponent(route)}` : '';
-    await page.goto(`${server.url}/e2e-pages/buyer_mall.html${query}`);
+    if (route) {
+      await page.goto(`${server.url}/e2e-pages/buyer_mall.html?route=${encodeURIComponent(route)}`);
+      return page;
+    }
+    // The app itself: the buyer's home, then its mall tab.
+    await page.goto(`${server.url}/index.html`);
+    await hashIs(page, '#/user_main_page');
+    await page.getByRole('tab', { name: '商城' }).click();
     return page;
   }
 

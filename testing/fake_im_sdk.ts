@@ -1,6 +1,7 @@
 import type {
   ImAdvancedMsgListener,
   ImGroupListener,
+  ImGroupMemberRole,
   ImMessage,
   ImResult,
   ImSdk,
@@ -60,16 +61,24 @@ export class FakeImSdk implements ImSdk {
   removeGroupListener(_listener: ImGroupListener): void {}
   addAdvancedMsgListener(_listener: ImAdvancedMsgListener): void {}
   removeAdvancedMsgListener(_listener: ImAdvancedMsgListener): void {}
-  async getGroupCounters(): Promise<ImResult<Map<string, number>>> {
+  async getGroupCounters(_groupId: string, _keys: string[]): Promise<ImResult<Map<string, number>>> {
     return this._ok(new Map());
   }
   async increaseGroupCounter(): Promise<ImResult<Map<string, number>>> {
     return this._ok(new Map());
   }
-  async createTextMessage(): Promise<ImResult<{ id: string }>> {
+  async getGroupMemberRoles(): Promise<ImResult<Map<string, ImGroupMemberRole>>> {
+    return this._ok(new Map());
+  }
+  async createTextMessage(_text: string): Promise<ImResult<{ id: string }>> {
     return this._ok({ id: 'draft' });
   }
-  async sendMessage(): Promise<ImResult<ImMessage | null>> {
+  async sendMessage(_options: {
+    id: string;
+    receiver: string;
+    groupId: string;
+    cloudCustomData: string;
+  }): Promise<ImResult<ImMessage | null>> {
     return this._ok(null);
   }
 }

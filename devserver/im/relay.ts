@@ -3,11 +3,15 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { DevReply } from '../envelope';
 import type { DevStore } from '../store';
-import { LIVE_TABLES } from '../seed/live_rooms';
+import { LIVE_TABLES, type DevLiveRoom } from '../seed/live_rooms';
+import { notifyPage } from './notify_page';
 import { verifyImUserSig } from './user_sig';
 
 /** The account that sends the server's room notifications. */
 export const IM_SYSTEM_ACCOUNT = 'administrator';
+
+/** The group counter of the viewers in a room, kept as members join and leave. */
+export const ROOM_CUSTOMER_COUNT = 'ROOM_CUSTOMER_COUNT';
 
 /** Answer codes, as the chat service gives them. */
 export const IM_CODES = {
@@ -157,13 +161,29 @@ export class ImRelay {
         if (!group) return fail(IM_CODES.noSuchGroup, '群组不存在');
         if (group.members.has(member)) return fail(IM_CODES.alreadyMember, '已经是群成员');
         group.members.add(member);
+        this._countViewers(group);
         return ok();
       }
       case 'quitGroup': {
-        const group = this._group(str('groupId'));
+        const groupId = str('groupId');
+        const group = this._group(groupId);
         if (!group) return fail(IM_CODES.noSuchGroup, '群组不存在');
         if (!group.members.delete(member)) return fail(IM_CODES.notMember, '不是群成员');
+        this._countViewers(group);
+        for (const m of group.members)
+          send(m.socket, { event: 'memberLeave', groupId, userIds: [member.userId] });
         return ok();
+      }
+      case 'getGroupMemberRoles': {
+        const groupId = str('groupId');
+        const group = this._memberGroup(member, groupId);
+        if ('code' in group) return group;
+        const ids = Array.isArray(args.userIds)
+          ? args.userIds.filter((u): u is string => typeof u === 'string')
+          : [];
+        const found: Record<string, string> = {};
+        for (const id of ids) found[id] = this._roleIn(groupId, id);
+        return ok(found);
       }
       case 'getGroupCounters': {
         const group = this._memberGroup(member, str('groupId'));
@@ -212,6 +232,20 @@ export class ImRelay {
     }
   }
 
+  /** The viewers' counter follows the members, as the service's room counter does; nobody is told. */
+  private _countViewers(group: Group): void {
+    const viewers = [...group.members].filter((m) => m.userId?.startsWith('c_')).length;
+    group.counters.set(ROOM_CUSTOMER_COUNT, viewers);
+  }
+
+  /** A user's role in a room's group: the host owns it, its assistants administer it. */
+  private _roleIn(groupId: string, userId: string): 'owner' | 'admin' | 'member' {
+    const room = this._store.table<DevLiveRoom>(LIVE_TABLES.rooms).find((r) => r.imGroupId === groupId);
+    if (room && userId === `l_${room.hostLiveUserId}`) return 'owner';
+    if (room?.assistantLiveUserIds.some((id) => userId === `l_${id}`)) return 'admin';
+    return 'member';
+  }
+
   private _memberGroup(member: Member, groupId: string): Group | Answer {
     const group = this._group(groupId);
     if (!group) return fail(IM_CODES.noSuchGroup, '群组不存在');
@@ -258,18 +292,41 @@ export class ImRelay {
 
   /**
    * Sends a custom message into a group as the server does for room notifications: from the
-   * system account, the payload as the element's data. Null when there is no such group.
+   * system account, the payload as the element's data. Null when there is no such group. Another
+   * `sender` stands for a client that sends a custom message of its own (a forged notification).
    */
-  sendCustomGroupMessage(groupId: string, data: string): RelayMessage | null {
+  sendCustomGroupMessage(
+    groupId: string,
+    data: string,
+    sender: string = IM_SYSTEM_ACCOUNT,
+  ): RelayMessage | null {
     const group = this._group(groupId);
     if (!group) return null;
     return this._post(groupId, group, {
-      sender: IM_SYSTEM_ACCOUNT,
+      sender,
       nickName: '',
       faceUrl: '',
       elements: [{ kind: 'custom', data, description: '', extension: '' }],
       cloudCustomData: '',
     });
+  }
+
+  /** Takes a message back, as its sender or a manager does: the group's members are told. */
+  revokeMessage(groupId: string, msgId: string): boolean {
+    const group = this._groups.get(groupId);
+    const i = group ? group.messages.findIndex((m) => m.msgId === msgId) : -1;
+    if (!group || i < 0) return false;
+    group.messages.splice(i, 1);
+    for (const m of group.members) send(m.socket, { event: 'messageRevoked', msgId });
+    return true;
+  }
+
+  /** The group-wide mute, as the group's owner switches it: the members are told. */
+  muteAllMembers(groupId: string, muted: boolean): boolean {
+    const group = this._group(groupId);
+    if (!group) return false;
+    for (const m of group.members) send(m.socket, { event: 'allMembersMuted', groupId, muted });
+    return true;
   }
 
   /** Ends every link (the devserver is closing). */
@@ -285,18 +342,42 @@ export function imRelayOf(store: DevStore): ImRelay {
 }
 
 /**
- * `POST /__dev/im/group-message` with `{groupId, data}` (data: a JSON object or its text): sends
- * that custom message into the group as the system account, as the server does for a room
- * notification. Null for any other dev path.
+ * The relay's development hooks:
+ * - `POST /__dev/im/group-message` with `{groupId, data, sender?}` (data: a JSON object or its
+ *   text) sends that custom message into the group, from the system account as the server does
+ *   for a room notification, or from `sender` (a viewer's IM id, say) as a forged one;
+ * - `POST /__dev/im/revoke` `{groupId, msgId}` takes a message back;
+ * - `POST /__dev/im/mute-all` `{groupId, muted}` switches the group-wide mute;
+ * - `GET /__dev/im/notify` is a page for posting any room notification by hand.
+ * Null for any other dev path.
  */
 export function imDevEndpoint(store: DevStore, method: string, path: string, body: unknown): DevReply | null {
-  if (method !== 'POST' || path !== '/__dev/im/group-message') return null;
   const b = isObject(body) ? body : {};
   const groupId = typeof b.groupId === 'string' ? b.groupId : '';
+  if (method === 'GET' && path === '/__dev/im/notify') {
+    const rooms = store
+      .table<DevLiveRoom>(LIVE_TABLES.rooms)
+      .map((r) => ({ name: r.roomName, roomId: r.roomId, imGroupId: r.imGroupId }));
+    return DevReply.raw(200, notifyPage(rooms), 'text/html; charset=utf-8');
+  }
+  if (method === 'POST' && path === '/__dev/im/revoke') {
+    const msgId = typeof b.msgId === 'string' ? b.msgId : '';
+    return imRelayOf(store).revokeMessage(groupId, msgId)
+      ? DevReply.ok(null)
+      : DevReply.envelope(404, `消息不存在: ${msgId}`, null, 404);
+  }
+  if (method === 'POST' && path === '/__dev/im/mute-all') {
+    if (typeof b.muted !== 'boolean') return DevReply.envelope(400, '需要 groupId 和 muted', null, 400);
+    return imRelayOf(store).muteAllMembers(groupId, b.muted)
+      ? DevReply.ok(null)
+      : DevReply.envelope(404, `群组不存在: ${groupId}`, null, 404);
+  }
+  if (method !== 'POST' || path !== '/__dev/im/group-message') return null;
   const data = typeof b.data === 'string' ? b.data : isObject(b.data) ? JSON.stringify(b.data) : null;
   if (groupId === '' || data === null) {
     return DevReply.envelope(400, '需要 groupId 和 data（JSON 对象或其文本）', null, 400);
   }
-  const message = imRelayOf(store).sendCustomGroupMessage(groupId, data);
+  const sender = typeof b.sender === 'string' && b.sender.trim() !== '' ? b.sender.trim() : IM_SYSTEM_ACCOUNT;
+  const message = imRelayOf(store).sendCustomGroupMessage(groupId, data, sender);
   return message ? DevReply.ok(message) : DevReply.envelope(404, `群组不存在: ${groupId}`, null, 404);
 }

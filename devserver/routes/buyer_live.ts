@@ -3,6 +3,7 @@ import type { DevRole } from '../roles';
 import type { DevContext, DevRequest, DevRouter } from '../router';
 import type { DevStore } from '../store';
 import { BUYER_TABLES, type DevWatchTask } from '../seed/buyer_shop';
+import { playAddress } from './live_stream';
 import {
   LIVE_TABLES,
   type DevLiveRoom,
@@ -188,7 +189,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
         brief: room.brief,
         detail: room.detail,
         imGroupId: room.imGroupId,
-        streamInfo: { streamUrl: room.pullStreamUrl, streamType: 'FLV' },
+        streamInfo: { streamUrl: playAddress(req, room.pullStreamUrl), streamType: 'FLV' },
         enableLike: c.enableLike,
         enableGift: c.enableGift,
         showViewerCount: c.showViewerCount,

@@ -23,7 +23,11 @@ afterAll(() => dev.close());
 describe('anchor-side devserver rooms', () => {
   it('should list only the rooms an assistant assists, without their push streams', async () => {
     const rooms = await assistant.fetchHostRoomList();
-    expect(rooms.map((r) => r.base.roomId)).toEqual([SEED_ROOM_IDS.living, SEED_ROOM_IDS.ended]);
+    expect(rooms.map((r) => r.base.roomId)).toEqual([
+      SEED_ROOM_IDS.livingTraditional,
+      SEED_ROOM_IDS.living,
+      SEED_ROOM_IDS.ended,
+    ]);
     expect(rooms.every((r) => r.liveRole === LiveManageRole.assistant && r.pushStreamUrl === null)).toBe(
       true,
     );

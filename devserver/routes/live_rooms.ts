@@ -3,6 +3,7 @@ import type { DevRole } from '../roles';
 import type { DevContext, DevRequest, DevRouter } from '../router';
 import type { DevStore } from '../store';
 import { LIVE_TABLES, type DevLiveRoom } from '../seed/live_rooms';
+import { playAddress } from './live_stream';
 
 /** The roles of the anchor end. */
 export const LIVE_ROLES: readonly DevRole[] = ['anchor', 'assistant'];
@@ -63,7 +64,8 @@ function streamInfo(url: string): Record<string, unknown> {
 }
 
 /** A room as the host room list answers it, with the caller's role. */
-function hostRoomJson(room: DevLiveRoom, role: string): Record<string, unknown> {
+function hostRoomJson(room: DevLiveRoom, role: string, req: DevRequest): Record<string, unknown> {
+  const pull = playAddress(req, room.pullStreamUrl);
   return {
     roomId: room.roomId,
     roomName: room.roomName,
@@ -80,7 +82,7 @@ function hostRoomJson(room: DevLiveRoom, role: string): Record<string, unknown> 
     warmUpType: room.warmUpType,
     warmUpMaterial: room.warmUpMaterial,
     recordedLiveMaterial: null,
-    streamInfos: [streamInfo(room.pullStreamUrl)],
+    streamInfos: [streamInfo(pull)],
     imGroupId: room.imGroupId,
     syncToStore: room.syncToStore,
     storeGroupIdSet: room.storeGroupIdSet,
@@ -88,7 +90,7 @@ function hostRoomJson(room: DevLiveRoom, role: string): Record<string, unknown> 
     onlineViewerCount: room.onlineViewerCount,
     configInfo: { ...room.config },
     pushStreamInfo: role === 'HOST' ? streamInfo(room.pushStreamUrl) : null,
-    pullStreamInfo: streamInfo(room.pullStreamUrl),
+    pullStreamInfo: streamInfo(pull),
     liveRole: role,
   };
 }
@@ -103,7 +105,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
     (req) =>
       rooms().flatMap((room) => {
         const role = liveRoleIn(room, req);
-        return role ? [hostRoomJson(room, role)] : [];
+        return role ? [hostRoomJson(room, role, req)] : [];
       }),
     opts,
   );

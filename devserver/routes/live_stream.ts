@@ -2,7 +2,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { DevReply, StreamReply } from '../envelope';
 import { isLiveStreamName, LiveRelay } from '../live/webm_relay';
 import { TEST_STREAM, testStreamFrame, testStreamHead } from '../live/test_stream';
-import type { DevContext, DevRouter } from '../router';
+import type { DevContext, DevRequest, DevRouter } from '../router';
 import type { DevStore } from '../store';
 
 /** The name under which the looping test stream is played: "/live/devloop.flv". */
@@ -12,6 +12,15 @@ const RELAY_VALUE = 'liveRelay';
 const MAX_BACKLOG = 4 * 1024 * 1024;
 /** The largest recorder chunk a push may send. */
 const MAX_CHUNK = 4 * 1024 * 1024;
+
+/**
+ * A room's pull address as the caller gets it: a path (the seeds' own test stream) becomes an
+ * address on the server the request reached, so that a viewer on any port plays it.
+ */
+export function playAddress(req: Pick<DevRequest, 'headers'>, url: string): string {
+  const host = req.headers.host;
+  return url.startsWith('/') && typeof host === 'string' && host !== '' ? `http://${host}${url}` : url;
+}
 
 /** The push relay of a devserver (tests read what it received). */
 export function liveRelayOf(store: DevStore): LiveRelay {

@@ -134,7 +134,15 @@ export const SEED_ROOM_IDS = {
   upcoming: '5b0e7a52-3c1d-4f6e-9a8b-1c2d3e4f5a62',
   /** Immersive room that ended yesterday. */
   ended: '5b0e7a52-3c1d-4f6e-9a8b-1c2d3e4f5a63',
+  /** Traditional room, living, hosted by the anchor: the standard room page plays it. */
+  livingTraditional: '5b0e7a52-3c1d-4f6e-9a8b-1c2d3e4f5a64',
 } as const;
+
+/**
+ * The pull address every seeded room plays: the devserver's own looping test stream, written as a
+ * path and answered as an address on the server the caller reached (see `playAddress`).
+ */
+export const SEED_PULL_STREAM_PATH = '/live/devloop.flv';
 
 /** Buyer-side viewer ids used in the moderation lists. */
 export const SEED_VIEWER_IDS = {
@@ -166,7 +174,7 @@ function streams(roomId: string): Pick<DevLiveRoom, 'pushStreamUrl' | 'pullStrea
   const key = roomId.slice(-4);
   return {
     pushStreamUrl: `rtmp://push.example.com/live/room_${key}?txSecret=dev&txTime=7FFFFFFF`,
-    pullStreamUrl: `https://play.example.com/live/room_${key}.flv`,
+    pullStreamUrl: SEED_PULL_STREAM_PATH,
   };
 }
 
@@ -245,6 +253,29 @@ function rooms(): DevLiveRoom[] {
       ...streams(SEED_ROOM_IDS.ended),
       streamState: 'INACTIVE',
       config: config(SEED_ROOM_IDS.ended),
+    },
+    {
+      ...common,
+      roomId: SEED_ROOM_IDS.livingTraditional,
+      roomName: '禾悦生活馆·家电焕新夜',
+      assistantLiveUserIds: [3002],
+      viewStyle: 'TRADITIONAL',
+      liveStatus: 'LIVE',
+      startTime: '2026-12-21 20:00:00',
+      endTime: null,
+      brief:
+        '厨房小家电直播间专享价，电热水壶、破壁机、空气炸锅一站购齐。下单后到禾悦生活馆门店自提，支持七天无理由退换。',
+      detail:
+        '<h3>直播间福利</h3><p>下单即送<strong>保温杯</strong>一只，数量有限，先到先得。</p><p>自提地址：禾悦生活馆一楼服务台。</p>',
+      detailCoverMaterial: 'https://img.example.com/live/cover_a64.jpg',
+      warmUpType: 'IMAGE',
+      warmUpMaterial: 'https://img.example.com/live/warmup_a64.jpg',
+      imGroupId: '@TGS#live_a64',
+      onlineViewerCount: 46,
+      virtualViewerCount: 12345,
+      ...streams(SEED_ROOM_IDS.livingTraditional),
+      streamState: 'ACTIVE',
+      config: config(SEED_ROOM_IDS.livingTraditional),
     },
   ];
 }

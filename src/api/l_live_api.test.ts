@@ -48,6 +48,7 @@ const catalogue: Row[] = [
     '',
     (r: LLiveRoomItem[]) =>
       expect(r.map((x) => x.base.roomId)).toEqual([
+        SEED_ROOM_IDS.livingTraditional,
         SEED_ROOM_IDS.living,
         SEED_ROOM_IDS.upcoming,
         SEED_ROOM_IDS.ended,

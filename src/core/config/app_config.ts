@@ -22,6 +22,7 @@ export interface AppConfigFields {
   oneKeyOperatorDebug: boolean;
   oneKeyAppId: string;
   imRelayUrl: string;
+  imSystemSenders: readonly string[];
 }
 
 type BuildSettings = Record<string, string | boolean | undefined>;
@@ -34,6 +35,20 @@ export const DEV_MQTT_PORT = 1883;
 
 /** A development broker's WebSocket listener on loopback, used when a build names none. */
 export const DEV_MQTT_WS_URL = 'ws://127.0.0.1:9001';
+
+/** The IM account that sends a development gateway's room notifications. */
+export const DEV_IM_SYSTEM_SENDER = 'administrator';
+
+/** A comma-separated list of account ids, blanks dropped; none given is the fallback. */
+function listSetting(value: string | boolean | undefined, fallback: readonly string[]): readonly string[] {
+  if (typeof value !== 'string') return fallback;
+  return Object.freeze(
+    value
+      .split(',')
+      .map((v) => v.trim())
+      .filter((v) => v !== ''),
+  );
+}
 
 /** How the app reaches the broker: TCP under Node, WebSocket in a browser or WebView, which have no raw TCP. */
 export type MqttTransport = 'tcp' | 'websocket';
@@ -84,6 +99,11 @@ export class AppConfig implements AppConfigFields {
    * builds talk to in place of the vendor's chat service; empty in production.
    */
   readonly imRelayUrl: string;
+  /**
+   * The IM accounts whose custom messages a room takes as the server's notifications; a custom
+   * message from anyone else (a viewer's client can send one) is no notification.
+   */
+  readonly imSystemSenders: readonly string[];
 
   constructor(fields: AppConfigFields) {
     this.environment = fields.environment;
@@ -103,6 +123,7 @@ export class AppConfig implements AppConfigFields {
     this.oneKeyOperatorDebug = fields.oneKeyOperatorDebug;
     this.oneKeyAppId = fields.oneKeyAppId;
     this.imRelayUrl = fields.imRelayUrl;
+    this.imSystemSenders = fields.imSystemSenders;
     Object.freeze(this);
   }
 
@@ -131,6 +152,7 @@ export class AppConfig implements AppConfigFields {
       oneKeyOperatorDebug: false,
       oneKeyAppId: textSetting(settings.VITE_ONE_KEY_APP_ID, ''),
       imRelayUrl: textSetting(settings.VITE_IM_RELAY_URL, ''),
+      imSystemSenders: listSetting(settings.VITE_IM_SYSTEM_SENDERS, [DEV_IM_SYSTEM_SENDER]),
     });
   }
 

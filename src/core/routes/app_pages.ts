@@ -17,6 +17,20 @@ export const AppPages = {
       ),
     },
     {
+      name: AppRoutes.userMainPage,
+      page: boundPage(
+        () => import('@/pages_user/home/home_page.vue'),
+        () => import('@/pages_user/home/home_binding').then((m) => new m.HomeBinding()),
+      ),
+    },
+    {
+      name: AppRoutes.userLiveRoomPage,
+      page: boundPage(
+        () => import('@/pages_user/live_room/live_room_page.vue'),
+        () => import('@/pages_user/live_room/live_room_binding').then((m) => new m.LiveRoomBinding()),
+      ),
+    },
+    {
       name: AppRoutes.userLoginOnekeyPage,
       page: boundPage(
         () => import('@/pages_user/login_onekey/user_login_one_key_page.vue'),

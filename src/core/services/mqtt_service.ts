@@ -324,7 +324,12 @@ export class MqttService extends GetxService {
       Logger.error(`[watch][diag] mqtt publish skip notInitialized topic=${topic}`);
       return false;
     }
-    await withTimeout(this.reconnect(), this._ms(5), () => {
+    const wait = async () => {
+      // A message sent while the will is being changed waits for the new connection.
+      if (this._rebinding) await this._rebinding.catch(() => {});
+      await this.reconnect();
+    };
+    await withTimeout(wait(), this._ms(5), () => {
       Logger.error(`[watch][diag] mqtt publish reconnectTimeout state=${this._state} topic=${topic}`);
     });
     if (!stillValid()) {
@@ -365,7 +370,20 @@ export class MqttService extends GetxService {
     return this._rebindConnect();
   }
 
+  /** A will change under way: its deliberate disconnect must not make a publish give up. */
+  private _rebinding: Promise<void> | null = null;
+
   private async _rebindConnect(): Promise<void> {
+    const run = this._rebindConnectNow();
+    this._rebinding = run;
+    try {
+      await run;
+    } finally {
+      if (this._rebinding === run) this._rebinding = null;
+    }
+  }
+
+  private async _rebindConnectNow(): Promise<void> {
     const client = this.client;
     const clientId = this._clientId;
     if (!client || !clientId) return;

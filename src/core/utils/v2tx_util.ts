@@ -9,6 +9,7 @@ import { Get } from '@/platform/get/get';
 import type {
   ImAdvancedMsgListener,
   ImGroupListener,
+  ImGroupMemberRole,
   ImMessage,
   ImResult,
   ImSdk,
@@ -200,6 +201,16 @@ export class V2TXUtil {
     const answer = await (await V2TXUtil._requireSdk()).getGroupCounters(groupId, [key]);
     if (answer.code !== 0) Logger.info(`腾讯云 IM 获取群组计数器失败: ${answer.code} ${answer.desc}`);
     return answer.data?.get(key) ?? 0;
+  }
+
+  /** The group roles of some senders; empty when the call failed (logged). */
+  static async getGroupMemberRoles(
+    groupId: string,
+    userIds: string[],
+  ): Promise<Map<string, ImGroupMemberRole>> {
+    const answer = await (await V2TXUtil._requireSdk()).getGroupMemberRoles(groupId, userIds);
+    if (answer.code !== 0) Logger.info(`腾讯云 IM 获取群成员角色失败: ${answer.code} ${answer.desc}`);
+    return answer.data ?? new Map();
   }
 
   /** Raises a group counter by one; the answer is not examined. */

@@ -16,12 +16,23 @@ export interface ImSdkListener {
 /** Events of the groups the user is in. */
 export interface ImGroupListener {
   onGroupCounterChanged?(groupId: string, key: string, value: number): void;
+  /** Members left the group. */
+  onMemberLeave?(groupId: string, userIds: string[]): void;
+  /** The group's owner muted or unmuted every member at once. */
+  onAllGroupMembersMuted?(groupId: string, muted: boolean): void;
 }
 
 /** New messages of any conversation. */
 export interface ImAdvancedMsgListener {
   onRecvNewMessage?(message: ImMessage): void;
+  /** A message was taken back by its sender or a group manager. */
+  onRecvMessageRevoked?(msgId: string): void;
+  /** A group message was pinned (or a pin changed). */
+  onGroupMessagePinned?(groupId: string, message: ImMessage | null): void;
 }
+
+/** A member's standing in a group, as the service keeps it (not as the member describes itself). */
+export type ImGroupMemberRole = 'owner' | 'admin' | 'member';
 
 /** One element of a message; room notifications are custom elements whose data is a JSON text. */
 export type ImElement =
@@ -69,6 +80,8 @@ export interface ImSdk {
   /** The counters of a group by key; keys the group lacks are left out. */
   getGroupCounters(groupId: string, keys: string[]): Promise<ImResult<Map<string, number>>>;
   increaseGroupCounter(groupId: string, key: string, value: number): Promise<ImResult<Map<string, number>>>;
+  /** The group roles of some members; members the service does not know are left out. */
+  getGroupMemberRoles(groupId: string, userIds: string[]): Promise<ImResult<Map<string, ImGroupMemberRole>>>;
   /** Prepares a text message; its id names it to `sendMessage`. */
   createTextMessage(text: string): Promise<ImResult<{ id: string }>>;
   /** Sends a prepared message to a group, with the sender envelope as cloud custom data. */

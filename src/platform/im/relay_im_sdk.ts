@@ -4,6 +4,7 @@ import {
   type ImAdvancedMsgListener,
   type ImElement,
   type ImGroupListener,
+  type ImGroupMemberRole,
   type ImMessage,
   type ImResult,
   type ImSdk,
@@ -68,6 +69,15 @@ export function readRelayMessage(value: unknown): ImMessage | null {
     elements: elements.filter((e): e is ImElement => e !== null),
     cloudCustomData: text(value.cloudCustomData),
   };
+}
+
+function roles(value: unknown): Map<string, ImGroupMemberRole> {
+  const map = new Map<string, ImGroupMemberRole>();
+  if (isObject(value)) {
+    for (const [user, role] of Object.entries(value))
+      if (role === 'owner' || role === 'admin' || role === 'member') map.set(user, role);
+  }
+  return map;
 }
 
 function counters(value: unknown): Map<string, number> {
@@ -211,6 +221,36 @@ export class RelayImSdk implements ImSdk {
           deliverSafely(() => listener.onGroupCounterChanged?.(groupId, key, value));
         return;
       }
+      case 'messageRevoked': {
+        if (typeof frame.msgId !== 'string') return;
+        const msgId = frame.msgId;
+        for (const listener of [...this._msgListeners])
+          deliverSafely(() => listener.onRecvMessageRevoked?.(msgId));
+        return;
+      }
+      case 'groupMessagePinned': {
+        if (typeof frame.groupId !== 'string') return;
+        const { groupId } = frame;
+        const message = readRelayMessage(frame.message);
+        for (const listener of [...this._msgListeners])
+          deliverSafely(() => listener.onGroupMessagePinned?.(groupId, message));
+        return;
+      }
+      case 'memberLeave': {
+        if (typeof frame.groupId !== 'string' || !Array.isArray(frame.userIds)) return;
+        const { groupId } = frame;
+        const userIds = frame.userIds.filter((u): u is string => typeof u === 'string');
+        for (const listener of [...this._groupListeners])
+          deliverSafely(() => listener.onMemberLeave?.(groupId, userIds));
+        return;
+      }
+      case 'allMembersMuted': {
+        if (typeof frame.groupId !== 'string' || typeof frame.muted !== 'boolean') return;
+        const { groupId, muted } = frame;
+        for (const listener of [...this._groupListeners])
+          deliverSafely(() => listener.onAllGroupMembersMuted?.(groupId, muted));
+        return;
+      }
       case 'kickedOffline':
         this._loggedIn = false;
         this._credentials = null;
@@ -300,6 +340,14 @@ export class RelayImSdk implements ImSdk {
   ): Promise<ImResult<Map<string, number>>> {
     const result = await this._request<unknown>('increaseGroupCounter', { groupId, key, value });
     return { ...result, data: counters(result.data) };
+  }
+
+  async getGroupMemberRoles(
+    groupId: string,
+    userIds: string[],
+  ): Promise<ImResult<Map<string, ImGroupMemberRole>>> {
+    const result = await this._request<unknown>('getGroupMemberRoles', { groupId, userIds });
+    return { ...result, data: roles(result.data) };
   }
 
   async createTextMessage(textValue: string): Promise<ImResult<{ id: string }>> {

@@ -6,6 +6,7 @@ import {
   type ImAdvancedMsgListener,
   type ImElement,
   type ImGroupListener,
+  type ImGroupMemberRole,
   type ImMessage,
   type ImResult,
   type ImSdk,
@@ -104,6 +105,29 @@ export class TencentImSdk implements ImSdk {
     };
   }
 
+  private _onGroupTip(message: Message): void {
+    const { TYPES } = this._vendor;
+    const payload: Record<string, unknown> = isObject(message.payload) ? message.payload : {};
+    const groupId = typeof message.to === 'string' ? message.to : '';
+    if (groupId === '') return;
+    if (payload.operationType === TYPES.GRP_TIP_MBR_QUIT) {
+      const ids = Array.isArray(payload.userIDList)
+        ? payload.userIDList.filter((u): u is string => typeof u === 'string')
+        : [];
+      for (const l of [...this._groupListeners]) deliverSafely(() => l.onMemberLeave?.(groupId, ids));
+      return;
+    }
+    const profile = isObject(payload.newGroupProfile) ? payload.newGroupProfile : null;
+    if (
+      payload.operationType === TYPES.GRP_TIP_GRP_PROFILE_UPDATED &&
+      typeof profile?.muteAllMembers === 'boolean'
+    ) {
+      const muted = profile.muteAllMembers;
+      for (const l of [...this._groupListeners])
+        deliverSafely(() => l.onAllGroupMembersMuted?.(groupId, muted));
+    }
+  }
+
   async initSdk(sdkAppId: number, listener: ImSdkListener): Promise<ImResult<string>> {
     // A build without its application id must not open a vendor connection under id 0.
     if (!Number.isInteger(sdkAppId) || sdkAppId <= 0) {
@@ -128,9 +152,30 @@ export class TencentImSdk implements ImSdk {
     on(EVENT.MESSAGE_RECEIVED, (event) => {
       const list = Array.isArray(event.data) ? (event.data as Message[]) : [];
       for (const message of list) {
-        const ours = this.readMessage(message);
-        for (const l of [...this._msgListeners]) deliverSafely(() => l.onRecvNewMessage?.(ours));
+        // Group tips carry members leaving and the group-wide mute; they are no chat line.
+        if (message.type === TYPES.MSG_GRP_TIP) this._onGroupTip(message);
+        else {
+          const ours = this.readMessage(message);
+          for (const l of [...this._msgListeners]) deliverSafely(() => l.onRecvNewMessage?.(ours));
+        }
       }
+    });
+    on(EVENT.MESSAGE_REVOKED, (event) => {
+      const list = Array.isArray(event.data) ? (event.data as unknown[]) : [];
+      for (const item of list) {
+        const id = isObject(item) && typeof item.ID === 'string' ? item.ID : '';
+        if (id === '') continue;
+        for (const l of [...this._msgListeners]) deliverSafely(() => l.onRecvMessageRevoked?.(id));
+      }
+    });
+    on(EVENT.PINNED_GROUP_MESSAGE_UPDATED, (event) => {
+      const data = isObject(event.data) ? event.data : {};
+      if (typeof data.groupID !== 'string') return;
+      const groupId = data.groupID;
+      const list = Array.isArray(data.messageList) ? (data.messageList as Message[]) : [];
+      const message = list.length > 0 ? this.readMessage(list[list.length - 1]) : null;
+      for (const l of [...this._msgListeners])
+        deliverSafely(() => l.onGroupMessagePinned?.(groupId, message));
     });
     on(EVENT.GROUP_COUNTER_UPDATED, (event) => {
       const data = isObject(event.data) ? event.data : {};
@@ -222,6 +267,30 @@ export class TencentImSdk implements ImSdk {
     return call(
       () => this._sdk.increaseGroupCounter({ groupID: groupId, key, value }),
       (data) => counterMap(isObject(data) ? { counters: [data] } : data),
+      new Map(),
+    );
+  }
+
+  getGroupMemberRoles(groupId: string, userIds: string[]): Promise<ImResult<Map<string, ImGroupMemberRole>>> {
+    const { TYPES } = this._vendor;
+    const read = (data: unknown): Map<string, ImGroupMemberRole> => {
+      const map = new Map<string, ImGroupMemberRole>();
+      const list = isObject(data) && Array.isArray(data.memberList) ? data.memberList : [];
+      for (const m of list) {
+        if (!isObject(m) || typeof m.userID !== 'string') continue;
+        const role =
+          m.role === TYPES.GRP_MBR_ROLE_OWNER
+            ? 'owner'
+            : m.role === TYPES.GRP_MBR_ROLE_ADMIN
+              ? 'admin'
+              : 'member';
+        map.set(m.userID, role);
+      }
+      return map;
+    };
+    return call(
+      () => this._sdk.getGroupMemberProfile({ groupID: groupId, userIDList: userIds }),
+      read,
       new Map(),
     );
   }

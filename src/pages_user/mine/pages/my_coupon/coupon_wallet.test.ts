@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorReport } from '@/core/network/error_report';
 import { AppSnack } from '@/core/utils/app_snack';
-import { RouteType } from '@/core/routes/route_type';
+import { RouteType } from '@/pages_user/home/route_type';
 import { CouponModel } from '@/models/u_coupon_model';
 import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/navigation/nav';

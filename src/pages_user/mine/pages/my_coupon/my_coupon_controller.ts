@@ -3,7 +3,7 @@ import { CouponApi } from '@/api/u_coupon_api';
 import { BaseController } from '@/core/base/base_controller';
 import { ApiClient } from '@/core/network/api_client';
 import { AppRoutes } from '@/core/routes/app_routes';
-import { RouteType } from '@/core/routes/route_type';
+import { RouteType } from '@/pages_user/home/route_type';
 import { AppRefresh, AppRefreshController } from '@/core/utils/app_refresh';
 import type { CouponModel } from '@/models/u_coupon_model';
 import { Nav } from '@/platform/navigation/nav';

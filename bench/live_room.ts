@@ -1,0 +1,272 @@
+/**
+ * The viewer's live room in headless Chromium against the devserver (its looping FLV, its IM
+ * relay) and mosquitto, three figures measured in one run:
+ * - room entry: a tap on the live card until the room's first video frame, against a bare
+ *   `<video>` playing the same stream through the same FLV engine (goal ≤ 1.3×);
+ * - a chat flood of 50 messages a second for 20 s from another viewer: the frame-time p95
+ *   (goal ≤ 16.7 ms) and the JavaScript heap after against before;
+ * - 50 room enter-and-leave cycles: the heap growth after a collection (goal < 5 MB).
+ * It is a measurement, not a test: a missed goal is reported, and it exits 0.
+ */
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import type { CDPSession, Page } from 'playwright-core';
+import { startDevServer, type DevServer } from '../devserver/server';
+import { SEED_ROOM_IDS } from '../devserver/seed/live_rooms';
+import { launchChromium } from '../e2e/support/chromium';
+import { openApp } from '../e2e/support/app_page';
+import { joinRelayGroup } from '../testing/im_relay_client';
+import { startTestBroker } from '../testing/mosquitto';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const ENTRY_RUNS = Number(process.env.BENCH_ROOM_RUNS ?? 8);
+const CYCLES = Number(process.env.BENCH_ROOM_CYCLES ?? 50);
+const FLOOD_RATE = 50;
+const FLOOD_SECONDS = 20;
+const ROOM_NAME = '禾悦生活馆·家电焕新夜';
+const GROUP = '@TGS#live_a64';
+const ENTRY_GOAL = 1.3;
+const FRAME_GOAL_MS = 16.7;
+const HEAP_GOAL_MB = 5;
+
+const delay = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+function build(args: string[], env: Record<string, string>): void {
+  execFileSync('npx', ['vite', 'build', ...args, '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+}
+
+function quantile(values: number[], q: number): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(q * (s.length - 1)))];
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await delay(200);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / (1024 * 1024);
+}
+
+/** When, after the tap, the room page opened, its video element appeared and its first frame was drawn. */
+interface Entry {
+  page: number;
+  video: number;
+  frame: number;
+}
+
+/** Taps the room's card on the live list and waits for the room's first drawn video frame. */
+async function enterRoom(page: Page): Promise<Entry> {
+  return page.evaluate(
+    (name) =>
+      new Promise<Entry>((resolve, reject) => {
+        const card = [...document.querySelectorAll<HTMLElement>('[data-testid="live-card"]')].find((c) =>
+          c.innerText.includes(name),
+        );
+        if (!card) return reject(new Error('no card'));
+        const tappedAt = performance.now();
+        const deadline = tappedAt + 20_000;
+        let pageAt = 0;
+        const watch = () => {
+          if (!pageAt && location.hash === '#/user_live_room_page') pageAt = performance.now() - tappedAt;
+          const video = document.querySelector<HTMLVideoElement>('[data-testid="room-video"] video');
+          if (video) {
+            const videoAt = performance.now() - tappedAt;
+            video.requestVideoFrameCallback(() =>
+              resolve({ page: pageAt || videoAt, video: videoAt, frame: performance.now() - tappedAt }),
+            );
+          } else if (performance.now() > deadline) reject(new Error('no room video'));
+          else requestAnimationFrame(watch);
+        };
+        card.click();
+        watch();
+      }),
+    ROOM_NAME,
+  );
+}
+
+async function leaveRoom(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.waitForFunction(() => location.hash === '#/user_main_page');
+  // The list reloads after the room; the next tap must also clear the card's 1.4 s guard.
+  await delay(1500);
+}
+
+async function login(server: DevServer): Promise<Record<string, string>> {
+  const res = await fetch(`${server.url}/live-system/account/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      principal: '13800138000',
+      credentials: '123456',
+      loginType: 'PHONE',
+      platformType: 'CUSTOMER',
+    }),
+  });
+  const token = ((await res.json()) as { data: string }).data;
+  const profile = await fetch(`${server.url}/live-system/sys/customer/profile`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const customer = ((await profile.json()) as { data: unknown }).data;
+  return { token, login_end: 'user', customerInfo: JSON.stringify(customer) };
+}
+
+async function main(): Promise<void> {
+  const broker = await startTestBroker();
+  build(['--outDir', 'dist-bench-room', '--emptyOutDir'], {
+    VITE_API_BASE_URL: '',
+    VITE_IM_RELAY_URL: '/im-relay',
+    VITE_MQTT_WS_URL: broker.wsUrl,
+  });
+  build(['--config', 'bench/bare_video/vite.config.ts', '--emptyOutDir'], {});
+  const server = await startDevServer({ port: 0, staticDir: 'dist-bench-room' });
+  const browser = await launchChromium();
+  const streamUrl = `${server.url}/live/devloop.flv`;
+  try {
+    const stored = { ...(await login(server)), isFirstLaunch: false };
+    const page = await openApp(browser, server.url, stored);
+    // The harness's page functions are compiled with named helpers the page does not have.
+    const helper = 'window.__name = (f) => f;';
+    await page.context().addInitScript({ content: helper });
+    await page.evaluate(helper);
+    const cdp = await page.context().newCDPSession(page);
+    await page.getByText(ROOM_NAME).waitFor();
+    const bare = await browser.newPage({ viewport: { width: 375, height: 812 } });
+    await bare.context().addInitScript({ content: helper });
+    await bare.goto(`${server.url}/bare/index.html`);
+
+    // Room entry against the bare video, interleaved; the first of each warms up.
+    await enterRoom(page);
+    await leaveRoom(page);
+    await bare.evaluate((url) => window.benchPlay(url), streamUrl);
+    const entry: Entry[] = [];
+    const reference: number[] = [];
+    for (let i = 0; i < ENTRY_RUNS; i++) {
+      entry.push(await enterRoom(page));
+      await leaveRoom(page);
+      await bare.reload();
+      reference.push(await bare.evaluate((url) => window.benchPlay(url), streamUrl));
+    }
+    await bare.close();
+
+    // The chat flood, in the room, from another viewer of its group.
+    await enterRoom(page);
+    const viewer = await joinRelayGroup(server.url, server.store, 'c_10003', GROUP);
+    await delay(1000);
+    const floodHeapBefore = await heapMb(cdp);
+    const frameTimes = (ms: number) =>
+      page.evaluate(
+        (span) =>
+          new Promise<number[]>((resolve) => {
+            const frames: number[] = [];
+            let last = performance.now();
+            const end = last + span;
+            const tick = (now: number) => {
+              frames.push(now - last);
+              last = now;
+              if (now < end) requestAnimationFrame(tick);
+              else resolve(frames.slice(1));
+            };
+            requestAnimationFrame(tick);
+          }),
+        ms,
+      );
+    const idleFrames = await frameTimes(5000);
+    await page.evaluate(() => {
+      const w = window as unknown as { __frames: number[]; __stop: boolean };
+      w.__frames = [];
+      w.__stop = false;
+      let last = performance.now();
+      const tick = (now: number) => {
+        w.__frames.push(now - last);
+        last = now;
+        if (!w.__stop) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    let sent = 0;
+    const total = FLOOD_RATE * FLOOD_SECONDS;
+    const started = Date.now();
+    while (sent < total) {
+      const due = Math.min(total, Math.floor(((Date.now() - started) * FLOOD_RATE) / 1000) + 1);
+      while (sent < due) {
+        sent += 1;
+        void viewer.ask('sendGroupMessage', {
+          groupId: GROUP,
+          elements: [{ kind: 'text', text: `第 ${sent} 条：今晚的电热水壶还有货吗？` }],
+          cloudCustomData: JSON.stringify({
+            roomId: SEED_ROOM_IDS.livingTraditional,
+            senderType: 'user',
+            nickname: '刷屏的观众',
+          }),
+        });
+      }
+      await delay(5);
+    }
+    await delay(500);
+    const frames = await page.evaluate(() => {
+      const w = window as unknown as { __frames: number[]; __stop: boolean };
+      w.__stop = true;
+      return w.__frames.slice(1);
+    });
+    const rows = await page.locator('.chat-row').count();
+    const floodHeapAfter = await heapMb(cdp);
+    viewer.close();
+    await leaveRoom(page);
+
+    // Enter and leave, again and again.
+    const cyclesHeapBefore = await heapMb(cdp);
+    for (let i = 0; i < CYCLES; i++) {
+      await enterRoom(page);
+      await leaveRoom(page);
+    }
+    await delay(1000);
+    const cyclesHeapAfter = await heapMb(cdp);
+
+    const e = median(entry.map((x) => x.frame));
+    const r = median(reference);
+    const ratio = e / r;
+    // The page's clock is coarsened to 0.1 ms, so frame intervals carry float noise (16.7000000002):
+    // the figure is compared at the hundredth it is printed with.
+    const p95 = Math.round(quantile(frames, 0.95) * 100) / 100;
+    const growth = cyclesHeapAfter - cyclesHeapBefore;
+    const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+    console.log(`live room, headless Chromium 375 × 812, devserver looping FLV, IM relay, mosquitto`);
+    console.log(
+      `  room entry (tap to first video frame): median ${e.toFixed(0)} ms of ${ENTRY_RUNS}; bare <video> ${r.toFixed(0)} ms; ` +
+        `${ratio.toFixed(2)}× (goal ≤ ${ENTRY_GOAL}×): ${verdict(ratio <= ENTRY_GOAL)}`,
+    );
+    console.log(
+      `    of which: room page open ${median(entry.map((x) => x.page)).toFixed(0)} ms, video element ` +
+        `${median(entry.map((x) => x.video)).toFixed(0)} ms after the tap`,
+    );
+    console.log(
+      `  chat flood ${FLOOD_RATE}/s for ${FLOOD_SECONDS} s (${total} lines, ${rows} rows kept): frame-time p95 ${p95.toFixed(2)} ms ` +
+        `over ${frames.length} frames (goal ≤ ${FRAME_GOAL_MS} ms): ${verdict(p95 <= FRAME_GOAL_MS)} ` +
+        `(the playing room without chat: p95 ${quantile(idleFrames, 0.95).toFixed(2)} ms); heap ${floodHeapBefore.toFixed(1)} MB before, ` +
+        `${floodHeapAfter.toFixed(1)} MB after`,
+    );
+    console.log(
+      `  ${CYCLES} enter-and-leave cycles: heap ${cyclesHeapBefore.toFixed(1)} MB → ${cyclesHeapAfter.toFixed(1)} MB, growth ` +
+        `${growth.toFixed(2)} MB (goal < ${HEAP_GOAL_MB} MB): ${verdict(growth < HEAP_GOAL_MB)}`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    await broker.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

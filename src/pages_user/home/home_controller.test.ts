@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LiveApi } from '@/api/u_live_api';
+import type { UserApi } from '@/api/u_user_api';
+import { AuthService } from '@/core/services/auth_service';
+import { MqttService } from '@/core/services/mqtt_service';
+import { PreferenceService } from '@/core/storage/preference_service';
+import { AppSnack } from '@/core/utils/app_snack';
+import { Logger } from '@/core/utils/logger';
+import { V2TXUtil } from '@/core/utils/v2tx_util';
+import { IMUserSigResponse } from '@/models/login_model';
+import { CustomerModel, StoreModel } from '@/models/u_customer_model';
+import { MemoryKeyValueStore } from '@/platform/device/key_value_store';
+import { Get } from '@/platform/get/get';
+import { FakeImSdk } from '../../../testing/fake_im_sdk';
+import { LiveListController } from '../live_list/live_list_controller';
+import { CommodityType } from '@/models/u_mall_model';
+import { MallController } from '../mall/mall_controller';
+import { HomeController } from './home_controller';
+import { RouteType } from './route_type';
+
+let im: FakeImSdk;
+let calls: string[];
+let prefs: PreferenceService;
+
+beforeEach(async () => {
+  vi.spyOn(Logger, 'info').mockImplementation(() => {});
+  vi.spyOn(Logger, 'error').mockImplementation(() => {});
+  calls = [];
+  vi.spyOn(AppSnack, 'error').mockImplementation(async (t) => void calls.push(`toast ${t}`));
+  prefs = await new PreferenceService({ store: new MemoryKeyValueStore(), secureStore: null }).init();
+  await prefs.setCustomerInfo(
+    new CustomerModel({ customerId: '10001', nickname: '禾小悦', phone: '13800138000', avatarUrl: 'a.png' }),
+  );
+  Get.put(prefs, { permanent: true });
+  Get.put({ logoutUser: async () => void calls.push('logoutUser') } as unknown as AuthService, {
+    permanent: true,
+    as: AuthService,
+  });
+  Get.put({ init: async (id: string) => void calls.push(`mqtt.init ${id}`) } as unknown as MqttService, {
+    permanent: true,
+    as: MqttService,
+  });
+  Get.put(new LiveListController({ getLiveRoomList: async () => [] } as unknown as LiveApi));
+  im = new FakeImSdk();
+  V2TXUtil.resetForTest(im);
+});
+
+afterEach(() => {
+  Get.reset();
+  V2TXUtil.resetForTest();
+  vi.restoreAllMocks();
+});
+
+function userApi(over: Partial<Record<'sig' | 'store', unknown>> = {}): UserApi {
+  return {
+    getIMUserSig: async () => {
+      calls.push('api.sig');
+      if (over.sig instanceof Error) throw over.sig;
+      return over.sig === undefined ? new IMUserSigResponse({ userSig: 's', imUserId: 'c_10001' }) : over.sig;
+    },
+    getStoreInfo: async () => {
+      calls.push('api.store');
+      return over.store ?? new StoreModel({ storeName: '禾悦生活馆' });
+    },
+  } as unknown as UserApi;
+}
+
+async function open(api: UserApi, args?: unknown): Promise<{ c: HomeController; sentry: unknown[] }> {
+  const sentry: unknown[] = [];
+  const c = Get.put(new HomeController(api, (u) => void sentry.push(u), args));
+  await new Promise((r) => setTimeout(r, 20));
+  return { c, sentry };
+}
+
+describe('HomeController session start', () => {
+  it('should set the report user to the customer id only, log IM in, start MQTT and keep the bound store', async () => {
+    const { sentry } = await open(userApi());
+    expect(sentry).toEqual([{ id: '10001' }]);
+    expect(im.calls).toContain('login c_10001');
+    expect(im.calls).toContain('setSelfInfo 禾小悦 a.png');
+    expect(calls).toContain('mqtt.init 10001');
+    expect(prefs.customerStoreInfo.storeName).toBe('禾悦生活馆');
+  });
+
+  it.each<[string, () => void, Partial<Record<'sig' | 'store', unknown>>, string[]]>([
+    ['already logged in: only the profile', () => (im.loginStatus = 1), {}, ['setSelfInfo 禾小悦 a.png']],
+    ['no signature: nothing more', () => {}, { sig: null }, []],
+    ['the signature request fails: nothing more', () => {}, { sig: new Error('x') }, []],
+  ])('should start IM when %s', async (_label, arrange, over, imCalls) => {
+    arrange();
+    await open(userApi(over));
+    expect(im.calls.filter((c) => c.startsWith('login') || c.startsWith('setSelfInfo'))).toEqual(imCalls);
+    expect(calls.includes('api.sig')).toBe(_label.startsWith('already') ? false : true);
+  });
+
+  it('should log the buyer out with "网络异常，请稍后重试" when IM refuses the login', async () => {
+    vi.spyOn(im, 'login').mockResolvedValue({ code: 70003, desc: 'bad sig', data: null });
+    await open(userApi());
+    expect(calls).toEqual(expect.arrayContaining(['toast 网络异常，请稍后重试', 'logoutUser']));
+  });
+
+  it('should open the mall tab on its exchange goods and start nothing when coming back from a coupon', async () => {
+    const mall = { onRefresh: vi.fn() };
+    Get.put(mall as unknown as MallController, { as: MallController });
+    const { c, sentry } = await open(userApi(), RouteType.backFromCoupon);
+    expect([c.tabIndex.value, sentry, im.calls, calls]).toEqual([1, [], [], []]);
+    expect(mall.onRefresh).toHaveBeenCalledWith({ commodityType: CommodityType.exchange });
+  });
+
+  it('should run a tab’s selection once, and not for the current tab', async () => {
+    const { c } = await open(userApi());
+    const list = Get.find(LiveListController);
+    const refresh = vi.spyOn(list, 'refreshData');
+    const mall = { refreshData: vi.fn(), onRefresh: vi.fn() };
+    Get.put(mall as unknown as MallController, { as: MallController });
+    c.onTabChanged(1);
+    c.onTabChanged(1);
+    c.onTabChanged(0);
+    c.onTabChanged(0);
+    expect([c.tabIndex.value, refresh.mock.calls.length, mall.refreshData.mock.calls.length]).toEqual([
+      0, 1, 1,
+    ]);
+  });
+});

@@ -1,0 +1,127 @@
+import { ref } from 'vue';
+import { UserApi } from '@/api/u_user_api';
+import { BaseController } from '@/core/base/base_controller';
+import { AuthService } from '@/core/services/auth_service';
+import { MqttService } from '@/core/services/mqtt_service';
+import { PreferenceService } from '@/core/storage/preference_service';
+import { Logger } from '@/core/utils/logger';
+import { V2TXUtil } from '@/core/utils/v2tx_util';
+import { CustomerModel } from '@/models/u_customer_model';
+import { CommodityType } from '@/models/u_mall_model';
+import { Get } from '@/platform/get/get';
+import { Nav } from '@/platform/navigation/nav';
+import { LiveListController } from '../live_list/live_list_controller';
+import { MallController } from '../mall/mall_controller';
+import { HOME_TABS, type HomeTabItem } from './home_tabs';
+import { RouteType } from './route_type';
+
+function describe(error: unknown): string {
+  return `${String(error)}\n${error instanceof Error && error.stack ? error.stack : ''}`;
+}
+
+/** Sets who the error reports are about: the buyer's customer id, nothing personal. */
+export type SentryUserSetter = (user: { id: string } | null) => void;
+
+const setSentryUser: SentryUserSetter = (user) => {
+  void import('@sentry/vue').then((sentry) => sentry.setUser(user)).catch(() => {});
+};
+
+/**
+ * The buyer's home: its three tabs, and on a normal opening the buyer's session services (the
+ * error reports' user, the IM login, the MQTT client and a refresh of the bound store).
+ */
+export class HomeController extends BaseController {
+  readonly tabIndex = ref(0);
+  customer = new CustomerModel();
+  readonly tabs: readonly HomeTabItem[] = HOME_TABS;
+
+  constructor(
+    readonly userApi: UserApi = new UserApi(),
+    private readonly _setSentryUser: SentryUserSetter = setSentryUser,
+    /** The route argument when made outside a navigator entry (tests). */
+    private readonly _givenArguments?: unknown,
+  ) {
+    super();
+  }
+
+  private get _auth(): AuthService {
+    return Get.find(AuthService);
+  }
+
+  override onInit(): void {
+    this.customer = Get.find(PreferenceService).customerInfo;
+    const list = Get.find(LiveListController);
+    list.storeRefresher = () => this.initStoreInfo();
+    this._initFormArgs();
+  }
+
+  _initFormArgs(): void {
+    const args = this._givenArguments ?? Nav.entryOf(this)?.arguments;
+    if (args === RouteType.backFromCoupon) {
+      this.tabIndex.value = 1;
+      Logger.info('首页：从优惠券返回，打开商城兑换商品');
+      if (Get.isRegistered(MallController)) {
+        Get.find(MallController).onRefresh({ commodityType: CommodityType.exchange });
+      }
+      return;
+    }
+    this.initSentry();
+    void this.initIM().catch((error: unknown) => Logger.error(`initIM failed: ${describe(error)}`));
+    void this.initMQTT().catch((error: unknown) => Logger.error(`initMQTT failed: ${String(error)}`));
+    void this.initStoreInfo().catch(() => {});
+  }
+
+  /** The reports carry the buyer's customer id only: no name or phone number goes to the reporting service. */
+  initSentry(): void {
+    const id = this.customer.customerId ?? '';
+    this._setSentryUser(id === '' ? null : { id });
+  }
+
+  private async _setProfile(): Promise<void> {
+    await V2TXUtil.setIMUserProfile(this.customer.nickname ?? '', this.customer.avatarUrl ?? '');
+  }
+
+  async initIM(): Promise<void> {
+    try {
+      const status = await V2TXUtil.getLoginStatus();
+      if (status.data === 1) {
+        await this._setProfile();
+        return;
+      }
+    } catch (error) {
+      Logger.error(`查询 IM 登录状态失败: ${describe(error)}`);
+    }
+    let sig;
+    try {
+      sig = await this.userApi.getIMUserSig();
+    } catch {
+      return;
+    }
+    if (!sig) return;
+    const answer = await V2TXUtil.loginIM(sig.imUserId, sig.userSig);
+    if (answer.code === 0) {
+      await this._setProfile();
+      return;
+    }
+    void this.toastError('网络异常，请稍后重试');
+    Logger.error(`IM登录失败: ${answer.code} ${answer.desc}`);
+    await this._auth.logoutUser();
+  }
+
+  async initMQTT(): Promise<void> {
+    const id = this.customer.customerId;
+    if (!id) throw new Error('no customer id for MQTT');
+    await Get.find(MqttService).init(id);
+  }
+
+  async initStoreInfo(): Promise<void> {
+    const store = await this.userApi.getStoreInfo();
+    if (store) await Get.find(PreferenceService).setCustomerStoreInfo(store);
+  }
+
+  onTabChanged(index: number): void {
+    if (index === this.tabIndex.value) return;
+    this.tabIndex.value = index;
+    this.tabs[index]?.onSelected();
+  }
+}

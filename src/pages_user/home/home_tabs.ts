@@ -1,0 +1,47 @@
+import { markRaw, type Component } from 'vue';
+import { Get } from '@/platform/get/get';
+import { LiveListController } from '../live_list/live_list_controller';
+import LiveListPage from '../live_list/live_list_page.vue';
+import { MallController } from '../mall/mall_controller';
+import MallPage from '../mall/mall_page.vue';
+import HomeTabPlaceholder from './widgets/home_tab_placeholder.vue';
+
+/** One tab of the home's bottom bar. */
+export interface HomeTabItem {
+  label: string;
+  /** Vant icon names, drawn when the tab is not and when it is current. */
+  icon: string;
+  activeIcon: string;
+  /** The tab's body. */
+  page: Component;
+  /** Runs when the tab becomes current. */
+  onSelected: () => void;
+}
+
+/**
+ * The home's tabs in order. The "mine" tab shows the plain page of screens not built yet; it
+ * becomes its own page by changing its `page` (and `onSelected`) here.
+ */
+export const HOME_TABS: readonly HomeTabItem[] = [
+  {
+    label: '直播',
+    icon: 'video-o',
+    activeIcon: 'video',
+    page: markRaw(LiveListPage),
+    onSelected: () => Get.find(LiveListController).refreshData(),
+  },
+  {
+    label: '商城',
+    icon: 'shop-o',
+    activeIcon: 'shop',
+    page: markRaw(MallPage),
+    onSelected: () => Get.find(MallController).refreshData(),
+  },
+  {
+    label: '我的',
+    icon: 'manager-o',
+    activeIcon: 'manager',
+    page: markRaw(HomeTabPlaceholder),
+    onSelected: () => {},
+  },
+];

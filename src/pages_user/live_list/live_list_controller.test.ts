@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LiveApi } from '@/api/u_live_api';
+import { AppException } from '@/core/network/model/app_exception';
+import { PreferenceService } from '@/core/storage/preference_service';
+import { AppSnack } from '@/core/utils/app_snack';
+import { Logger } from '@/core/utils/logger';
+import { CustomerModel } from '@/models/u_customer_model';
+import { LiveRoomStatus, type LiveRoomModel } from '@/models/u_live_model';
+import { MemoryKeyValueStore } from '@/platform/device/key_value_store';
+import { Get } from '@/platform/get/get';
+import { Nav } from '@/platform/navigation/nav';
+import { joinAnswer, roomItem } from '../../../testing/live_room_doubles';
+import { LiveListController } from './live_list_controller';
+
+let calls: string[];
+let info: string[];
+let probe: LiveRoomStatus | null;
+let join: LiveRoomModel | null | Error;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now: new Date('2026-12-21T20:00:00+08:00') });
+  calls = [];
+  info = [];
+  vi.spyOn(Logger, 'info').mockImplementation((l) => void info.push(l));
+  vi.spyOn(Logger, 'error').mockImplementation(() => {});
+  vi.spyOn(AppSnack, 'warn').mockImplementation(async (t) => void calls.push(`warn ${t}`));
+  vi.spyOn(AppSnack, 'error').mockImplementation(async (t) => void calls.push(`error ${t}`));
+  vi.spyOn(Nav, 'toNamed').mockImplementation(async (name) => void calls.push(`open ${name}`));
+  const prefs = await new PreferenceService({ store: new MemoryKeyValueStore(), secureStore: null }).init();
+  await prefs.setCustomerInfo(new CustomerModel({ customerId: '10001', storeId: '2001' }));
+  Get.put(prefs, { permanent: true });
+  probe = LiveRoomStatus.living;
+  join = joinAnswer();
+});
+
+afterEach(() => {
+  Get.reset();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function list(): LiveListController {
+  const api = {
+    getLiveRoomList: async () => {
+      calls.push('list');
+      return [roomItem()];
+    },
+    probeLiveRoomStatus: async () => probe,
+    joinRoom: async () => {
+      if (join instanceof Error) throw join;
+      return join;
+    },
+  } as unknown as LiveApi;
+  const c = Get.put(new LiveListController(api));
+  calls.length = 0;
+  return c;
+}
+
+describe('LiveListController room entry', () => {
+  it.each<[string, () => void, Record<string, unknown>, string[]]>([
+    ['a living traditional room', () => {}, {}, ['open /user_live_room_page', 'list']],
+    ['an immersive room', () => {}, { viewStyle: 'IMMERSIVE' }, ['open /user_live_immer_room_page', 'list']],
+    ['an unknown status: joined anyway', () => (probe = null), {}, ['open /user_live_room_page', 'list']],
+    ['a room that ended', () => (probe = LiveRoomStatus.ended), {}, ['warn 直播已结束', 'list']],
+    ['a room that expired', () => (probe = LiveRoomStatus.expired), {}, ['warn 直播已结束', 'list']],
+    ['a join without an answer', () => (join = null), {}, ['error 加入房间失败']],
+    [
+      'a join refused',
+      () => (join = new AppException('您已被移出该直播间', 403)),
+      {},
+      ['list', 'error 您已被移出该直播间'],
+    ],
+  ])('should handle a tap on %s', async (_label, arrange, item, expected) => {
+    const c = list();
+    arrange();
+    await c.onItemTap(roomItem(item));
+    expect(calls).toEqual(expected);
+  });
+
+  it('should name the room and its state in the log, never the signed stream address', async () => {
+    await list().onItemTap(roomItem());
+    const line = info.find((l) => l.startsWith('LiveListController onItemTap'));
+    expect(line).toBe('LiveListController onItemTap: roomId=r61 liveStatus=LIVE');
+    expect(info.join('\n')).not.toContain('sign=secret');
+  });
+
+  it.each([
+    [1000, 1],
+    [1500, 2],
+  ])('should take a second tap %d ms after the first %d times in all', async (gap, opened) => {
+    const c = list();
+    await c.onItemTap(roomItem());
+    vi.advanceTimersByTime(gap);
+    await c.onItemTap(roomItem());
+    expect(calls.filter((x) => x.startsWith('open'))).toHaveLength(opened);
+  });
+});

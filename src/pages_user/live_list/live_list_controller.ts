@@ -1,0 +1,110 @@
+import { shallowRef, type ShallowRef } from 'vue';
+import { LiveApi } from '@/api/u_live_api';
+import { BaseController } from '@/core/base/base_controller';
+import { AppRoutes } from '@/core/routes/app_routes';
+import { PreferenceService } from '@/core/storage/preference_service';
+import { AppRefresh, AppRefreshController } from '@/core/utils/app_refresh';
+import { AppSnack } from '@/core/utils/app_snack';
+import { Logger } from '@/core/utils/logger';
+import { ensurePermission, PermissionPurposeScene } from '@/core/utils/permission_util';
+import { CustomerModel } from '@/models/u_customer_model';
+import { LiveRoomStatus, ViewStyle, type LiveRoomItem } from '@/models/u_live_model';
+import { Get } from '@/platform/get/get';
+import { Nav } from '@/platform/navigation/nav';
+
+/** Taps on cards closer together than this count as one. */
+export const TAP_GUARD_MS = 1400;
+
+/** Starts the bound store's refresh after a store was bound; the home sets it. */
+export type StoreRefresher = () => Promise<void>;
+
+function storedCustomer(): CustomerModel {
+  try {
+    return Get.find(PreferenceService).customerInfo;
+  } catch {
+    return new CustomerModel();
+  }
+}
+
+/**
+ * The live list of the buyer's bound store and the only way into a room: a tap checks the room's
+ * status, joins it and opens the room page its view style asks for; a buyer without a store is
+ * invited to scan one.
+ */
+export class LiveListController extends BaseController {
+  readonly customer: ShallowRef<CustomerModel> = shallowRef(new CustomerModel());
+  readonly rooms: ShallowRef<readonly LiveRoomItem[]> = shallowRef([]);
+  readonly refresh = new AppRefreshController();
+  lastTapAt: number | null = null;
+  /** Set by the home: refreshes the bound store once a store was bound. */
+  storeRefresher: StoreRefresher | null = null;
+
+  constructor(readonly liveApi: LiveApi = new LiveApi()) {
+    super();
+  }
+
+  override onInit(): void {
+    this.customer.value = storedCustomer();
+    void this.loadList();
+  }
+
+  async loadList(): Promise<void> {
+    let ok = false;
+    await this.runAction(async () => {
+      const rooms = await this.liveApi.getLiveRoomList();
+      if (!this.isClosed) this.rooms.value = rooms;
+      ok = true;
+    });
+    AppRefresh.finishPullRefresh(this.refresh, ok);
+  }
+
+  refreshData(): void {
+    Logger.info('直播列表刷新数据');
+    this.customer.value = storedCustomer();
+    void this.loadList();
+  }
+
+  async onItemTap(item: LiveRoomItem): Promise<void> {
+    const now = Date.now();
+    if (this.lastTapAt !== null && now - this.lastTapAt < TAP_GUARD_MS) return;
+    this.lastTapAt = now;
+    await this.runAction(() => this._enter(item), { onError: () => this.loadList() });
+  }
+
+  private async _enter(item: LiveRoomItem): Promise<void> {
+    const roomId = item.roomId ?? '';
+    if (roomId === '') return;
+    const status = await this.liveApi.probeLiveRoomStatus(roomId);
+    if (status === null || status === LiveRoomStatus.notStarted || status === LiveRoomStatus.living) {
+      const room = await this.liveApi.joinRoom(roomId);
+      if (!room) {
+        await this.toastError('加入房间失败');
+        return;
+      }
+      const route =
+        item.viewStyle === ViewStyle.immersive ? AppRoutes.userLiveImmerRoomPage : AppRoutes.userLiveRoomPage;
+      await Nav.toNamed(route, { arguments: { roomInfo: room, liveInfo: item } });
+      // The join answer holds the signed stream address: the log names the room and its state only.
+      Logger.info(`LiveListController onItemTap: roomId=${roomId} liveStatus=${room.liveStatus.code}`);
+    } else {
+      Logger.info(`LiveListController onItemTap: 直播间失效 roomStatus=${status.code} roomId=${roomId}`);
+      await AppSnack.warn('直播已结束');
+    }
+    await this.loadList();
+  }
+
+  async goToScanPage(): Promise<void> {
+    const granted = await ensurePermission(
+      '需要相机权限才能扫码绑定店铺',
+      '相机权限已关闭，请在系统设置中开启后重试',
+      'camera',
+      { purpose: PermissionPurposeScene.scanBindShop },
+    );
+    if (!granted) return;
+    const bound = await Nav.toNamed<boolean>(AppRoutes.userScanBindPage);
+    if (bound !== true || this.isClosed) return;
+    void this.storeRefresher?.().catch(() => {});
+    this.customer.value = storedCustomer();
+    await this.loadList();
+  }
+}

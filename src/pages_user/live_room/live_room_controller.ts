@@ -1,0 +1,328 @@
+import { IntegralTaskLog } from '@/core/utils/integral_task_log';
+import { Logger } from '@/core/utils/logger';
+import { V2TXUtil } from '@/core/utils/v2tx_util';
+import { liveRoomTopic } from '@/core/services/mqtt_topics';
+import { LiveRoomItem, LiveRoomModel, LiveRoomStatus, LiveStatus } from '@/models/u_live_model';
+import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '@/platform/device/app_lifecycle';
+import { screenKeepAwake } from '@/platform/device/keep_awake';
+import { Nav } from '@/platform/navigation/nav';
+import { LiveJoinBannerService } from '@/widgets/live_join_banner/live_join_banner_service';
+import type { KeepAwake, LiveRoomServices } from './live_room_state';
+import { EXIT_TEXTS } from './mixins/live_room_chat_mixin';
+import { LiveRoomFunctionMixin } from './mixins/live_room_function_mixin';
+
+/** What the room controller is built with beside its services: the device's lifecycle and screen switch. */
+export interface LiveRoomDevice {
+  lifecycle?: AppLifecycle;
+  keepAwake?: KeepAwake;
+  /** The route arguments, when the controller is made outside a navigator entry (tests). */
+  arguments?: unknown;
+}
+
+const TASK_PRELOAD_DELAY_MS = 200;
+
+/**
+ * One visit to a viewer's live room: reads what the live list handed over, enters (presence over
+ * MQTT, IM chat, watch counting, watch tasks, playback), follows the app going to the background
+ * and a page covering the room, and tears everything down when the room closes. Whatever changes
+ * counting or presence runs one at a time on the watch chain, in call order.
+ */
+export class LiveRoomController extends LiveRoomFunctionMixin {
+  private readonly _lifecycle: AppLifecycle;
+  private readonly _keepAwake: KeepAwake;
+  private readonly _givenArguments: unknown;
+  private _stopLifecycle: (() => void) | null = null;
+
+  constructor(services: LiveRoomServices & LiveRoomDevice = {}) {
+    super(services);
+    this._lifecycle = services.lifecycle ?? appLifecycle();
+    this._keepAwake = services.keepAwake ?? screenKeepAwake;
+    this._givenArguments = services.arguments;
+  }
+
+  override _taskLogData(): Record<string, unknown> {
+    return {
+      roomId: this.roomId,
+      liveStatus: this.liveInfo.value?.liveStatus.code ?? null,
+      isWatching: this.isWatching,
+      canCount: this.canCount,
+      isAppPaused: this.isAppPaused,
+      watchFrozen: this.watchFrozen,
+    };
+  }
+
+  private _step(text: string, extra: Record<string, unknown> = {}): void {
+    IntegralTaskLog.step(text, { ...this._taskLogData(), ...extra });
+  }
+
+  initArguments(): void {
+    const args = this._givenArguments ?? Nav.entryOf(this)?.arguments ?? Nav.arguments;
+    if (typeof args !== 'object' || args === null) return;
+    const map = args as Record<string, unknown>;
+    if (map.roomInfo instanceof LiveRoomModel) this.roomInfo.value = map.roomInfo;
+    if (map.liveInfo instanceof LiveRoomItem) this.liveInfo.value = map.liveInfo;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.watchTornDown = false;
+    this.forcedExit = false;
+    this.needCountOnForeground = false;
+    this.watchOpChain = Promise.resolve();
+    this.joinBannerService = new LiveJoinBannerService(() => this.isClosed);
+    this.loadCustomerStore();
+    this._stopLifecycle = this._lifecycle.addListener(this.didChangeAppLifecycleState);
+    this.netSignalCallback = this.onPlayerNetSignal;
+    this.imUnstableCallback = this.onImUnstable;
+    this.imRestoredCallback = this.onImRestored;
+    this.mqtt.onConnectionChanged = this.onMqttConnectionChanged;
+    this.initArguments();
+    this.initChatSession();
+    void this._bootstrapPresenceAndWatch(this.roomId).catch((error: unknown) =>
+      Logger.error(`[watch][diag] enter bootstrap failed: ${String(error)}`),
+    );
+    void this._enterPlayback();
+  }
+
+  private async _enterPlayback(): Promise<void> {
+    try {
+      await this.initRoomPlayback();
+    } catch (error) {
+      Logger.error(`initRoomPlayback failed: ${String(error)}`);
+    }
+    if (!this.isClosed) await this._keepAwake.keepAwake();
+  }
+
+  async _bootstrapPresenceAndWatch(roomId: string): Promise<void> {
+    const customerId = this.customerId;
+    Logger.info(`[watch][diag] enter bootstrap roomId=${roomId} userId=${customerId}`);
+    try {
+      if (customerId !== '') await this.mqtt.ensureInitialized(customerId);
+      await this.mqtt.ensureConnected();
+    } catch (error) {
+      Logger.error(`[watch][diag] enter ensureConnected fail: ${String(error)}`);
+    }
+    if (this.isClosed) return;
+    void this.initRoomChat().catch((error: unknown) =>
+      Logger.error(`initRoomChat failed (watch continues): ${String(error)}`),
+    );
+    if (roomId !== '' && customerId !== '') {
+      await this._publishMqttJoinAndActive(roomId, customerId);
+      void (async () => {
+        try {
+          await this.mqtt.bindLiveRoomWill(roomId, customerId);
+          if (this.isClosed) return;
+          await this._publishMqttJoinAndActive(roomId, customerId);
+          Logger.info(`[watch][diag] enter willRejoin done roomId=${roomId}`);
+        } catch (error) {
+          Logger.error(`[watch][diag] enter willRejoin fail: ${String(error)}`);
+        }
+      })();
+    }
+    await this._runWatchOp(() => this._syncWatchByLiveStatusNow('enter'));
+    await new Promise((resolve) => setTimeout(resolve, TASK_PRELOAD_DELAY_MS));
+    if (!this.isClosed) await this.preloadIntegralTasks({ retries: 3 });
+  }
+
+  /** Runs `op` after every operation queued before it, unless the room closed or tore down meanwhile. */
+  _runWatchOp(op: () => void | Promise<void>): Promise<void> {
+    const run = this.watchOpChain.then(async () => {
+      if (this.isClosed || this.watchTornDown) return;
+      await op();
+    });
+    this.watchOpChain = run.catch((error: unknown) =>
+      Logger.error(`[watch][diag] watch op error: ${String(error)}`),
+    );
+    return this.watchOpChain;
+  }
+
+  override syncWatchByLiveStatus(reason = 'sync'): void {
+    void this._runWatchOp(() => this._syncWatchByLiveStatusNow(reason));
+  }
+
+  override onBecameLivingForWatchTasks(): void {
+    this._step('直播开始或恢复');
+    this.syncWatchByLiveStatus('living');
+  }
+
+  _syncWatchByLiveStatusNow(reason: string): void {
+    const roomId = this.roomId;
+    if (roomId === '') return;
+    const s1 = this.liveInfo.value?.liveStatus ?? null;
+    const s2 = this.roomInfo.value?.liveStatus ?? null;
+    const living = s1 === LiveStatus.living || s2 === LiveStatus.living;
+    const stopped =
+      s1 === LiveStatus.paused ||
+      s1 === LiveStatus.interrupted ||
+      s1 === LiveStatus.ended ||
+      s1 === LiveStatus.expired;
+    const needPresence = stopped
+      ? false
+      : living
+        ? true
+        : s1 === LiveStatus.pending || s2 === LiveStatus.pending;
+    const shouldCount = living && !stopped && !this.watchTornDown;
+    if (shouldCount && this.isAppPaused) {
+      this.needCountOnForeground = true;
+      this.setCanCount(false, reason);
+      this._step('后台期间已开播，回到前台后再计时', { reason });
+      return;
+    }
+    this.setCanCount(shouldCount && !this.isAppPaused, reason);
+    if (this.isAppPaused || this.watchTornDown) return;
+    if (needPresence && !this.isWatching) this.startWatch(reason, roomId);
+    else if (!needPresence && this.isWatching) this.stopWatch({ reason });
+    if (this.canCount) this.needCountOnForeground = false;
+    this._step('按直播状态更新计时', {
+      reason,
+      living,
+      needPresence,
+      needCountOnForeground: this.needCountOnForeground,
+    });
+  }
+
+  readonly didChangeAppLifecycleState = (state: AppLifecycleState): void => {
+    Logger.info(`APP生命周期状态: ${state}`);
+    if (state === 'hidden') {
+      this.isAppPaused = true;
+      this.markWatchPaused();
+      this.playerManager.blockPlay('lifecycle-hidden');
+      void this.pausePlay().catch(() => {});
+    } else if (state === 'paused') {
+      Logger.info('APP进入后台');
+      this.isAppPaused = true;
+      this.playerManager.blockPlay('lifecycle-paused');
+      this.pageCovered();
+    } else if (state === 'resumed' && this.isAppPaused) {
+      Logger.info('APP进入前台');
+      this.isAppPaused = false;
+      this.markWatchResumed();
+      this.playerManager.unblockPlay('lifecycle-resumed');
+      void this.pageResumeWithStatusGuard();
+    }
+  };
+
+  /** Another page covers the room, or the app went to the background. */
+  readonly pageCovered = (): void => {
+    Logger.info('[watch][diag] lifecycle PAUSE begin');
+    this._step('离开当前页或切到后台');
+    void this._runWatchOp(async () => {
+      await this.pausePlay();
+      this.stopWatch({ finalHeartbeat: true, finalWatch: true, reason: 'cover' });
+      const roomId = this.roomId;
+      if (roomId !== '') {
+        const topic = liveRoomTopic(roomId, 'life', this.customerId);
+        const payload = JSON.stringify({ state: 'PAUSE', reason: 'BACKGROUND', ts: Date.now() });
+        const published = topic ? await this.mqtt.publishIf(topic, payload, () => true) : false;
+        Logger.info(`[watch][diag] lifecycle PAUSE published=${published} roomId=${roomId}`);
+      }
+      try {
+        await this.mqtt.clearLiveRoomWillForBackground();
+      } catch (error) {
+        Logger.error(`[watch][diag] lifecycle PAUSE clearWill fail: ${String(error)}`);
+      }
+    });
+  };
+
+  /** The room is the top page again. */
+  readonly pageResume = (): void => {
+    Logger.info('[watch][diag] lifecycle ACTIVE begin');
+    this._step('回到直播间页面', { needCountOnForeground: this.needCountOnForeground });
+    void this._runWatchOp(async () => {
+      const roomId = this.roomId;
+      if (roomId !== '') {
+        if (await this._reconcileRoomAliveOnResume(roomId)) return;
+        if (this.isClosed || this.forcedExit) return;
+      }
+      await this.mqtt.ensureConnected();
+      const customerId = this.customerId;
+      if (roomId !== '' && customerId !== '') {
+        void this.mqtt
+          .bindLiveRoomWill(roomId, customerId)
+          .catch((error: unknown) => Logger.error(`[watch][diag] resume willBind fail: ${String(error)}`));
+        await this._publishMqttJoinAndActive(roomId, customerId);
+      }
+      if (this.isClosed || this.forcedExit) return;
+      this._syncWatchByLiveStatusNow('resume');
+      await this.resumePlay();
+      this._syncWatchByLiveStatusNow('resume_end');
+      if (this.canCount) this.needCountOnForeground = false;
+      void this.preloadIntegralTasks();
+      const groupId = this.groupId;
+      if (groupId !== '') {
+        void V2TXUtil.joinIMGroup(groupId).catch((error: unknown) =>
+          Logger.error(`IM rejoin on resume failed (watch continues): ${String(error)}`),
+        );
+      }
+    });
+  };
+
+  async pageResumeWithStatusGuard(): Promise<void> {
+    const roomId = this.roomId;
+    if (roomId === '') {
+      this.pageResume();
+      return;
+    }
+    const status = await this.liveApi.probeLiveRoomStatus(roomId);
+    if (this.isClosed || this.forcedExit) return;
+    if (status === null || status === LiveRoomStatus.notStarted || status === LiveRoomStatus.living) {
+      Logger.info(`[watch][diag] resume statusGuard 通过 roomStatus=${String(status)} roomId=${roomId}`);
+      this.pageResume();
+      return;
+    }
+    Logger.info(`[watch][diag] resume statusGuard 直播间失效 roomStatus=${String(status)} roomId=${roomId}`);
+    this._forceExitLiveRoom(status === LiveRoomStatus.expired ? EXIT_TEXTS.expired : EXIT_TEXTS.ended);
+  }
+
+  override teardownWatchPresence(): void {
+    if (this.watchTornDown) return;
+    this.watchTornDown = true;
+    this.needCountOnForeground = false;
+    this.stopWatch({ finalWatch: true, reason: 'leave' });
+    this.resetWatched();
+    this.watchOpChain = Promise.resolve();
+    const roomId = this.roomId;
+    const customerId = this.customerId;
+    Logger.info(`[watch][diag] leave teardown roomId=${roomId} userId=${customerId} publishLeave=true`);
+    this._step('离开直播间，停止计时');
+    this.mqtt.clearLiveRoomWill();
+    const topic = liveRoomTopic(roomId, 'leave', customerId);
+    if (topic) {
+      void this.mqtt
+        .publishIf(topic, 'leave', () => true)
+        .then((published) => Logger.info(`[watch][diag] leave published=${published} roomId=${roomId}`));
+    }
+  }
+
+  override onClose(): void {
+    this._stopLifecycle?.();
+    this._stopLifecycle = null;
+    this.chatScrollController.dispose();
+    this.floatingCoupons.value = [];
+    this.currentFloatingCoupon.value = null;
+    this.showFloatingCoupon.value = false;
+    this.explainingProduct.value = null;
+    this.showFloatingProduct.value = false;
+    this.clearFloatingCouponClaimSeconds();
+    this.teardownWatchPresence();
+    this.resetWatch();
+    this.netSignalCallback = null;
+    this.imUnstableCallback = null;
+    this.imRestoredCallback = null;
+    if (this.mqtt.onConnectionChanged === this.onMqttConnectionChanged) this.mqtt.onConnectionChanged = null;
+    void this.disposeRoomChat().catch((error: unknown) =>
+      Logger.error(`disposeRoomChat failed: ${String(error)}`),
+    );
+    this.joinBannerService.dispose();
+    this.disposeChatSession();
+    const startedAt = Date.now();
+    Logger.info('[watch][diag][audio] onClose：开始释放播放器');
+    void this.disposeRoomPlayback()
+      .then(() =>
+        Logger.info(`[watch][diag][audio] onClose：播放器释放完成，耗时${Date.now() - startedAt}ms`),
+      )
+      .catch((error: unknown) => Logger.error(`disposeRoomPlayback failed: ${String(error)}`))
+      .finally(() => void this._keepAwake.allowSleep());
+    super.onClose();
+  }
+}

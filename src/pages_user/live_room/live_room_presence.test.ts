@@ -1,0 +1,114 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { LiveApi } from '@/api/u_live_api';
+import { AppConfig } from '@/core/config/app_config';
+import { MqttService } from '@/core/services/mqtt_service';
+import { PreferenceService } from '@/core/storage/preference_service';
+import { Logger } from '@/core/utils/logger';
+import { V2TXUtil } from '@/core/utils/v2tx_util';
+import { CustomerModel } from '@/models/u_customer_model';
+import { MemoryKeyValueStore } from '@/platform/device/key_value_store';
+import { Get } from '@/platform/get/get';
+import { startTestBroker, type TestBroker } from '../../../testing/mosquitto';
+import { subscribe, type TestSubscriber } from '../../../testing/mqtt_subscriber';
+import {
+  DrivenLifecycle,
+  FakeLiveApi,
+  RecordingPlayer,
+  ScriptedImSdk,
+  fakeReportApi,
+  fakeUserApi,
+  joinAnswer,
+  roomItem,
+} from '../../../testing/live_room_doubles';
+import { LiveRoomController } from './live_room_controller';
+
+let broker: TestBroker;
+let subscriber: TestSubscriber;
+
+beforeAll(async () => {
+  broker = await startTestBroker();
+  subscriber = await subscribe(broker.url);
+});
+
+afterAll(async () => {
+  await subscriber?.close();
+  await broker?.close();
+});
+
+afterEach(() => {
+  Get.reset();
+  V2TXUtil.resetForTest();
+  vi.restoreAllMocks();
+});
+
+describe('live room presence on a real broker', () => {
+  it('should publish join, ACTIVE and heartbeats on entry, PAUSE when covered and leave when closed', async () => {
+    vi.spyOn(Logger, 'info').mockImplementation(() => {});
+    vi.spyOn(Logger, 'error').mockImplementation(() => {});
+    Get.put(AppConfig.prod({ VITE_MQTT_HOST: '127.0.0.1', VITE_MQTT_PORT: String(broker.tcpPort) }), {
+      permanent: true,
+      as: AppConfig,
+    });
+    const prefs = await new PreferenceService({ store: new MemoryKeyValueStore(), secureStore: null }).init();
+    await prefs.setCustomerInfo(new CustomerModel({ customerId: '20001', nickname: '禾小悦' }));
+    Get.put(prefs, { permanent: true });
+    // The broker checks nothing here; the service presents the customer id and a stand-in token.
+    Get.put(
+      new MqttService({ transport: 'tcp', credentials: (id) => ({ username: id, password: 'token' }) }),
+      {
+        permanent: true,
+      },
+    );
+    const im = new ScriptedImSdk();
+    im.loginStatus = 1;
+    V2TXUtil.resetForTest(im);
+    const api = new FakeLiveApi();
+    const room = Get.put(
+      new LiveRoomController({
+        liveApi: api as unknown as LiveApi,
+        userApi: fakeUserApi(),
+        reportApi: fakeReportApi,
+        playerManager: new RecordingPlayer(),
+        systemSenders: ['administrator'],
+        lifecycle: new DrivenLifecycle(),
+        keepAwake: { keepAwake: async () => {}, allowSleep: async () => {} },
+        arguments: {
+          roomInfo: joinAnswer({ roomInfo: { roomId: 'p1', roomName: 'x' } }),
+          liveInfo: roomItem({ roomId: 'p1' }),
+        },
+      }),
+    );
+    const topic = (kind: string) => `live/room/p1/${kind}/20001`;
+    const texts = (kind: string) => subscriber.on(topic(kind)).map((m) => m.text);
+
+    // Join and ACTIVE go out before and again after the will is bound; the heartbeat at once.
+    await expect.poll(() => texts('join'), { timeout: 10_000 }).toEqual(['join', 'join']);
+    await expect.poll(() => texts('life').length, { timeout: 5000 }).toBe(2);
+    expect(
+      texts('life')
+        .map((t) => JSON.parse(t) as { state: string })
+        .map((l) => l.state),
+    ).toEqual(['ACTIVE', 'ACTIVE']);
+    // The first heartbeat may fall into the will's reconnect; the next comes 10 s later.
+    await expect.poll(() => texts('hb').length, { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
+    expect(new Set(texts('hb'))).toEqual(new Set(['heartbeat']));
+    expect(subscriber.on(topic('join')).every((m) => m.qos === 1 && !m.retain)).toBe(true);
+
+    room.pageCovered();
+    await expect
+      .poll(
+        () =>
+          texts('life')
+            .map((t) => JSON.parse(t) as { state: string; reason?: string })
+            .at(-1),
+        { timeout: 10_000 },
+      )
+      .toMatchObject({ state: 'PAUSE', reason: 'BACKGROUND' });
+
+    Get.delete(LiveRoomController);
+    await expect.poll(() => texts('leave'), { timeout: 10_000 }).toEqual(['leave']);
+    // A goodbye was said: the broker publishes no will for the room.
+    await new Promise((r) => setTimeout(r, 300));
+    expect(texts('will')).toEqual([]);
+  }, 40_000);
+});

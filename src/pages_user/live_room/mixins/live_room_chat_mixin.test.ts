@@ -1,0 +1,447 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LiveApi } from '@/api/u_live_api';
+import { AppSnack } from '@/core/utils/app_snack';
+import { Logger } from '@/core/utils/logger';
+import { V2TXUtil } from '@/core/utils/v2tx_util';
+import { ChatMessage, ChatMessageType, NotificationType } from '@/models/u_chat_model';
+import { LiveStatus } from '@/models/u_live_model';
+import { Get } from '@/platform/get/get';
+import type { ImMessage, ImResult, ImGroupMemberRole } from '@/platform/im/im_sdk';
+import {
+  BUYER,
+  DrivenLifecycle,
+  FakeLiveApi,
+  GROUP,
+  ROOM,
+  RecordingPlayer,
+  fakeReportApi,
+  fakeUserApi,
+  joinAnswer,
+  journal,
+  registerRoomServices,
+  roomItem,
+  type ScriptedImSdk,
+} from '../../../../testing/live_room_doubles';
+import { LiveRoomController } from '../live_room_controller';
+import { CHAT_ROW_LIMIT } from './live_room_chat_mixin';
+import { ROOM_NOTIFICATION_HANDLERS } from './room_notification_table';
+
+let im: ScriptedImSdk;
+let api: FakeLiveApi;
+let toasts: string[];
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now: new Date('2026-12-21T20:00:00+08:00') });
+  vi.spyOn(Logger, 'info').mockImplementation(() => {});
+  vi.spyOn(Logger, 'error').mockImplementation(() => {});
+  toasts = [];
+  for (const level of ['warn', 'error', 'info', 'success'] as const)
+    vi.spyOn(AppSnack, level).mockImplementation(async (text) => void toasts.push(`${level}:${text}`));
+  ({ im } = await registerRoomServices());
+  api = new FakeLiveApi();
+  journal.length = 0;
+});
+
+afterEach(() => {
+  Get.reset();
+  V2TXUtil.resetForTest();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function enter(
+  over: Record<string, unknown> = {},
+  liveOver: Record<string, unknown> = {},
+): Promise<LiveRoomController> {
+  const c = Get.put(
+    new LiveRoomController({
+      liveApi: api as unknown as LiveApi,
+      userApi: fakeUserApi(),
+      reportApi: fakeReportApi,
+      playerManager: new RecordingPlayer(),
+      systemSenders: ['administrator'],
+      lifecycle: new DrivenLifecycle(),
+      keepAwake: { keepAwake: async () => {}, allowSleep: async () => {} },
+      arguments: { roomInfo: joinAnswer(over), liveInfo: roomItem(liveOver) },
+    }),
+  );
+  await vi.advanceTimersByTimeAsync(300);
+  return c;
+}
+
+let nextId = 1;
+function message(fields: Partial<ImMessage> & { text?: string; data?: unknown }): ImMessage {
+  const { text, data, ...rest } = fields;
+  return {
+    msgId: `m${nextId++}`,
+    groupId: GROUP,
+    sender: 'administrator',
+    nickName: '',
+    faceUrl: '',
+    seq: '',
+    cloudCustomData: '',
+    elements:
+      text !== undefined
+        ? [{ kind: 'text', text }]
+        : [
+            {
+              kind: 'custom',
+              data: typeof data === 'string' ? data : JSON.stringify(data),
+              description: '',
+              extension: '',
+            },
+          ],
+    ...rest,
+  };
+}
+
+const notify = (data: Record<string, unknown>, sender = 'administrator') => message({ data, sender });
+
+describe('room notification dispatch', () => {
+  it('should have one handler for every notification type', () => {
+    expect(NotificationType.values).toHaveLength(39);
+    expect(NotificationType.values.filter((t) => !(t.name in ROOM_NOTIFICATION_HANDLERS))).toEqual([]);
+  });
+
+  type Probe = (c: LiveRoomController) => unknown;
+  const mute: Probe = (c) => [c.roomInfo.value?.userMute, c.roomInfo.value?.enableMuteAll];
+  const status: Probe = (c) => c.liveInfo.value?.liveStatus;
+  const rows: Probe = (c) =>
+    c.chatMessages.value.slice(1).map((r) => `${r.type.code}:${r.user}:${r.content}`);
+  const unchanged: Probe = (c) => [
+    c.roomInfo.value?.toJson(),
+    c.liveInfo.value?.toJson(),
+    c.chatMessages.value.length,
+    c.pinnedMessage.value,
+    c.forcedExit,
+  ];
+
+  it.each<[string, Record<string, unknown>, Probe, unknown]>([
+    [
+      'USER_MUTED for the buyer, written loosely',
+      { type: ' user_muted ', customerId: BUYER },
+      mute,
+      [true, false],
+    ],
+    ['USER_MUTED for another viewer', { type: 'USER_MUTED', customerId: '999' }, mute, [false, false]],
+    ['USER_MUTED without a customer', { type: 'USER_MUTED' }, mute, [false, false]],
+    ['ALL_USER_MUTED', { type: 'ALL_USER_MUTED' }, mute, [false, true]],
+    [
+      'SHOPPING_CART_CHANGED off',
+      { type: 'SHOPPING_CART_CHANGED', enableShoppingCart: false },
+      (c) => c.roomInfo.value?.enableShoppingCart,
+      false,
+    ],
+    [
+      'SHOPPING_CART_CHANGED without the flag',
+      { type: 'SHOPPING_CART_CHANGED' },
+      (c) => c.roomInfo.value?.enableShoppingCart,
+      true,
+    ],
+    [
+      'COUPON_ENTRANCE_CHANGED',
+      { type: 'COUPON_ENTRANCE_CHANGED', enableCouponEntrance: false },
+      (c) => c.roomInfo.value?.enableCouponEntrance,
+      false,
+    ],
+    [
+      'TASK_ENTRANCE_CHANGED',
+      { type: 'TASK_ENTRANCE_CHANGED', enableTask: false },
+      (c) => c.roomInfo.value?.enableTask,
+      false,
+    ],
+    ['LIKE_ENABLE', { type: 'LIKE_ENABLE', enableLike: false }, (c) => c.roomInfo.value?.enableLike, false],
+    [
+      'VIEWER_COUNT_CHANGED without the flag',
+      { type: 'VIEWER_COUNT_CHANGED' },
+      (c) => c.liveInfo.value?.showViewerCount,
+      false,
+    ],
+    ['LIVE_PAUSED', { type: 'LIVE_PAUSED' }, status, LiveStatus.paused],
+    [
+      'COMMENT_PINNED',
+      { type: 'COMMENT_PINNED', customerId: '7', nickname: '林晓主播', msgContent: '满100减20' },
+      (c) => [c.pinnedMessage.value?.type, c.pinnedMessage.value?.user, c.pinnedMessage.value?.content],
+      [ChatMessageType.pinned, '林晓主播', '满100减20'],
+    ],
+    ['COMMENT_PINNED without a name', { type: 'COMMENT_PINNED' }, (c) => c.pinnedMessage.value?.user, '未知'],
+    [
+      'PURCHASE_MESSAGE_BUBBLE',
+      { type: 'PURCHASE_MESSAGE_BUBBLE', nickname: '王女士', commodityName: '围巾' },
+      rows,
+      ['ORDER:王女士:围巾'],
+    ],
+    [
+      'PURCHASE_MESSAGE_BUBBLE without a name',
+      { type: 'PURCHASE_MESSAGE_BUBBLE', commodityName: '围巾' },
+      rows,
+      ['ORDER:未知:围巾'],
+    ],
+    ['a payload of another room', { type: 'ALL_USER_MUTED', roomId: 'other' }, mute, [false, false]],
+  ])('should apply %s', async (_label, payload, probe, expected) => {
+    const c = await enter();
+    im.deliver(notify(payload));
+    expect(probe(c)).toEqual(expected);
+  });
+
+  it.each([
+    'UNKNOWN',
+    'NOT_A_TYPE',
+    'COMMODITY_STATUS_CHANGED',
+    'ONLINE_USER_LIST_CHANGED',
+    'LIKE_COUNT_UPDATED',
+    'COMMENT_NEW',
+    'USER_UNBLACK',
+    'CONTROL_ROOM_DISCUSSION',
+    'REMOVE_USER',
+    // Products, coupons, tasks and gifts have no state in the room yet: noted, nothing changes.
+    'COMMODITY_LIST_REFRESH',
+    'COMMODITY_INDEX_CHANGED',
+    'COUPON_STATUS_CHANGED',
+    'COUPON_SEND',
+    'COMMODITY_EXPLAIN',
+    'COMMODITY_CANCEL_EXPLAIN',
+    'COMMODITY_SOLD_OUT',
+    'COMMODITY_CANCEL_SOLD_OUT',
+    'TASK_FINISH',
+    'SEND_COUPON_LIST',
+    'GIFT',
+  ])('should change nothing for %s', async (type) => {
+    const c = await enter();
+    const before = unchanged(c);
+    im.deliver(
+      notify({ type, customerId: BUYER, commodityId: '8101', giftAssetsName: 'heart', giftIcon: 'heart' }),
+    );
+    await vi.advanceTimersByTimeAsync(10);
+    expect(unchanged(c)).toEqual(before);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['LIVE_ENDED', { type: 'LIVE_ENDED' }, 'warn:当前直播已结束'],
+    ['LIVE_EXPIRED', { type: 'LIVE_EXPIRED' }, 'warn:当前直播已过期'],
+    ['USER_BLACK for the buyer', { type: 'USER_BLACK', customerId: BUYER }, 'warn:用户已被拉黑'],
+  ])(
+    'should end the visit on %s, and a viewer forging it changes nothing',
+    async (_label, payload, toast) => {
+      const c = await enter();
+      // A viewer's client can put any custom message into the group: it is no notification.
+      im.deliver(notify(payload, 'c_10002'));
+      expect([c.forcedExit, toasts]).toEqual([false, []]);
+      im.deliver(notify(payload));
+      im.deliver(notify({ type: 'LIVE_ENDED' }));
+      expect([c.forcedExit, c.isWatching, toasts]).toEqual([true, false, [toast]]);
+    },
+  );
+
+  it('should take USER_JOIN as a banner and a fresh viewer count; LIVE_RESUMED attaches the player again', async () => {
+    const c = await enter({}, { liveStatus: 'PAUSED' });
+    im.counters.set('ROOM_CUSTOMER_COUNT', 12345);
+    im.deliver(notify({ type: 'USER_JOIN', data: { count: 3, names: ['周末逛店小李子'] } }));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(c.joinBannerService.current.value?.nickname).toBe('周末逛店小李…');
+    expect(c.joinBannerService.current.value?.suffix).toBe('等 3 人加入直播间');
+    expect(c.imGroupMemberCountStr).toBe('1.2w');
+    journal.length = 0;
+    im.deliver(notify({ type: 'LIVE_RESUMED' }));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(c.liveInfo.value?.liveStatus).toBe(LiveStatus.living);
+    expect(journal).toContain(`player.attach ${ROOM}`);
+  });
+
+  it('should drop what cannot be read without failing', async () => {
+    const c = await enter();
+    for (const data of ['not json', '[1,2]', '{"type":"USER_MUTED","customerId":42}'])
+      im.deliver(message({ data }));
+    im.deliver({ ...message({ text: 'x' }), elements: [] });
+    expect(c.roomInfo.value?.userMute).toBe(false);
+    expect(c.chatMessages.value).toHaveLength(1);
+  });
+});
+
+describe('room chat rows', () => {
+  it.each<[string, string, ImGroupMemberRole | null, string, boolean]>([
+    // sender, what the group says, what its own envelope claims -> badge shown
+    ['the system account', 'administrator', null, 'user', true],
+    ['the group owner', 'l_3001', 'owner', 'user', true],
+    ['a group admin', 'l_3002', 'admin', 'user', true],
+    ['a viewer claiming to be the anchor', 'c_10002', 'member', 'host', false],
+  ])('should give the badge from the sender’s standing: %s', async (_label, sender, role, claimed, badge) => {
+    const c = await enter();
+    vi.spyOn(im, 'getGroupMemberRoles').mockImplementation(
+      async (): Promise<ImResult<Map<string, ImGroupMemberRole>>> => ({
+        code: 0,
+        desc: '',
+        data: new Map(role ? [[sender, role]] : []),
+      }),
+    );
+    im.deliver(
+      message({
+        text: '大家好',
+        sender,
+        nickName: '某人',
+        cloudCustomData: JSON.stringify({ senderType: claimed, customerId: '5', roomId: ROOM }),
+      }),
+    );
+    await vi.advanceTimersByTimeAsync(10);
+    const row = c.chatMessages.value.at(-1)!;
+    expect([row.showsSenderTypeBadge, row.customerId, row.user]).toEqual([badge, '5', '某人']);
+  });
+
+  it('should keep the last 300 rows, dropping the notice first', async () => {
+    const c = await enter();
+    for (let i = 1; i <= CHAT_ROW_LIMIT + 1; i++)
+      c.appendMessage(new ChatMessage({ user: 'u', content: `${i}`, type: ChatMessageType.text }));
+    const contents = c.chatMessages.value.map((r) => r.content);
+    expect([contents.length, contents[0], contents.at(-1)]).toEqual([300, '2', '301']);
+  });
+
+  it('should follow the newest rows until scrolled up, then count them', async () => {
+    const c = await enter();
+    let distance = 0;
+    const scrolled: number[] = [];
+    c.chatScrollController.attach({
+      distanceToEnd: () => distance,
+      animateToEnd: (ms) => void scrolled.push(ms),
+    });
+    const add = () =>
+      c.appendMessage(new ChatMessage({ user: 'u', content: 'x', type: ChatMessageType.text }));
+    add();
+    await vi.advanceTimersByTimeAsync(20);
+    distance = 101;
+    c.chatScrollController.notifyScrolled();
+    add();
+    add();
+    await vi.advanceTimersByTimeAsync(20);
+    expect([scrolled, c.followLatest.value, c.unreadCount.value]).toEqual([[300], false, 2]);
+    distance = 100;
+    c.chatScrollController.notifyScrolled();
+    expect([c.followLatest.value, c.unreadCount.value]).toEqual([true, 0]);
+  });
+
+  it('should remove revoked rows but never the buyer’s own', async () => {
+    const c = await enter();
+    im.deliver(message({ text: '广告', sender: 'c_9', msgId: 'ad' }));
+    c.chatText.value = '你好';
+    await c.sendMessage();
+    for (const l of im.msgListeners) l.onRecvMessageRevoked?.('ad');
+    expect(c.chatMessages.value.map((r) => r.content)).toEqual(['欢迎来到直播间', '你好']);
+  });
+});
+
+describe('sending a chat line', () => {
+  it('should send the trimmed line with the buyer’s envelope and echo it as "me"', async () => {
+    const c = await enter();
+    c.chatText.value = '  主播好  ';
+    c.showEmojiPanel.value = true;
+    await c.sendMessage();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(im.sent.map((s) => s.text)).toEqual(['主播好']);
+    expect(JSON.parse(im.sent[0].cloudCustomData)).toMatchObject({
+      roomId: ROOM,
+      senderType: 'user',
+      customerId: BUYER,
+    });
+    const row = c.chatMessages.value.at(-1)!;
+    expect([
+      row.content,
+      row.senderType,
+      c.failedRows.has(row),
+      c.chatText.value,
+      c.showEmojiPanel.value,
+    ]).toEqual(['主播好', 'me', false, '', false]);
+  });
+
+  it.each<[string, () => void, string[], number]>([
+    ['only spaces', () => {}, [], 0],
+    ['prohibited from commenting', () => (api.prohibited = true), ['warn:您已被禁止发言'], 0],
+  ])('should send nothing when %s', async (_label, arrange, expected, sent) => {
+    const c = await enter();
+    arrange();
+    c.chatText.value = _label === 'only spaces' ? '   ' : '你好';
+    await c.sendMessage();
+    expect([toasts, im.sent.length, api.steps.filter((s) => s === 'api.prohibit').length]).toEqual([
+      expected,
+      sent,
+      1,
+    ]);
+  });
+
+  it('should mark a line the IM refuses as failed, and send it again on resend', async () => {
+    const c = await enter();
+    im.sendCode = 10017;
+    c.chatText.value = '你好';
+    await c.sendMessage();
+    await vi.advanceTimersByTimeAsync(10);
+    const failed = c.chatMessages.value.at(-1)!;
+    expect(c.failedRows.has(failed)).toBe(true);
+    im.sendCode = 0;
+    await c.resendMessage(failed);
+    await vi.advanceTimersByTimeAsync(10);
+    const rows = c.chatMessages.value.filter((r) => r.content === '你好');
+    expect([rows.length, c.failedRows.has(rows[0]), im.sent.length]).toEqual([1, false, 2]);
+  });
+
+  it('should mark a line sent before chat was joined as failed, without reaching the IM', async () => {
+    im.joinAnswers = [6014, 6014];
+    const c = await enter();
+    c.chatText.value = '你好';
+    await c.sendMessage();
+    await vi.advanceTimersByTimeAsync(10);
+    expect([c.failedRows.has(c.chatMessages.value.at(-1)!), im.sent.length]).toEqual([true, 0]);
+  });
+
+  it.each<[string, boolean, boolean, string, boolean]>([
+    ['not muted', false, false, '聊一聊', false],
+    ['muted personally', true, false, '您已被禁言', true],
+    ['muted with everyone', false, true, '所有用户已被禁言', true],
+    ['both', true, true, '所有用户已被禁言', true],
+  ])('should hint %s', async (_label, userMute, enableMuteAll, hint, disabled) => {
+    const c = await enter({ userMute, enableMuteAll });
+    expect([c.chatHintText, c.isUserMuted]).toEqual([hint, disabled]);
+  });
+
+  it('should append an emoji at the end', async () => {
+    const c = await enter();
+    c.chatText.value = 'ab';
+    c.insertEmoji('😀');
+    expect(c.chatText.value).toBe('ab😀');
+  });
+});
+
+describe('room IM session', () => {
+  it.each<[string, number[], boolean, string[]]>([
+    ['joined at once', [0], true, []],
+    ['already a member', [10013], true, []],
+    ['joined at the second try', [10007, 0], true, []],
+    ['refused twice', [10007, 10007], false, ['error:进入聊天失败，请重试']],
+  ])('should join the group: %s', async (_label, answers, joined, expected) => {
+    im.joinAnswers = answers;
+    const c = await enter();
+    expect(toasts).toEqual(expected);
+    expect([
+      c.chatMessages.value.length,
+      V2TXUtil.imConnectSuccessHook !== null,
+      im.msgListeners.size,
+    ]).toEqual(joined ? [1, true, 1] : [0, false, 0]);
+  });
+
+  it('should install nothing and say nothing for a room without a group', async () => {
+    const c = await enter({ imGroupId: '' });
+    expect([toasts, c.chatMessages.value.length, im.msgListeners.size, c.onlineCount.value]).toEqual([
+      [],
+      0,
+      0,
+      0,
+    ]);
+  });
+
+  it('should rejoin once and ensure MQTT when IM reconnects, and follow the group-wide mute', async () => {
+    const c = await enter();
+    journal.length = 0;
+    V2TXUtil.imConnectSuccessHook?.();
+    await vi.advanceTimersByTimeAsync(10);
+    expect([...journal].sort()).toEqual([`im.join ${GROUP}`, 'mqtt.ensureConnected']);
+    for (const l of im.groupListeners) l.onAllGroupMembersMuted?.(GROUP, true);
+    expect(c.roomInfo.value?.userMute).toBe(true);
+  });
+});

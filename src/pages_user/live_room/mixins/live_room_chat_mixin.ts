@@ -1,0 +1,707 @@
+import { AppException } from '@/core/network/model/app_exception';
+import { ErrorReport } from '@/core/network/error_report';
+import { formatCount } from '@/core/utils/decimal_format';
+import { AppSnack } from '@/core/utils/app_snack';
+import { Logger } from '@/core/utils/logger';
+import { V2TXUtil } from '@/core/utils/v2tx_util';
+import { MqttService } from '@/core/services/mqtt_service';
+import {
+  ChatCloudCustomDataModel,
+  ChatCustomDataModel,
+  ChatMessage,
+  ChatMessageType,
+  SenderType,
+} from '@/models/u_chat_model';
+import { isJsonMap, type JsonMap } from '@/models/serialization';
+import { LiveStatus } from '@/models/u_live_model';
+import { Get } from '@/platform/get/get';
+import { Nav } from '@/platform/navigation/nav';
+import type { ImGroupMemberRole, ImMessage } from '@/platform/im/im_sdk';
+import { LiveRoomPlaybackMixin } from './live_room_playback_mixin';
+import { dispatchRoomNotification, type RoomNotificationTarget } from './room_notification_table';
+
+/** The viewer room keeps at most this many chat rows. */
+export const CHAT_ROW_LIMIT = 300;
+/** Within this many pixels of its end the list counts as following the newest rows. */
+export const FOLLOW_SLACK_PX = 100;
+/** The group counter of the viewers in the room. */
+export const ROOM_CUSTOMER_COUNT = 'ROOM_CUSTOMER_COUNT';
+const LEAVE_RETRY_PAUSE_MS = 300;
+
+let pendingImLeave: Promise<void> | null = null;
+
+/** The previous room's group leave still under way, which the next room's join waits for. */
+export function pendingImLeaveForTest(): Promise<void> | null {
+  return pendingImLeave;
+}
+
+function describe(error: unknown): string {
+  return `${String(error)}\n${error instanceof Error && error.stack ? error.stack : ''}`;
+}
+
+function nextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else setTimeout(run, 16);
+}
+
+/** The exit texts of the room's forced exits. */
+export const EXIT_TEXTS = {
+  ended: '当前直播已结束',
+  expired: '当前直播已过期',
+  black: '用户已被拉黑',
+} as const;
+
+/** Texts of the server that mean the room is gone ("不存在或者已过期", "不存在或已过期", "已结束"). */
+export function isRoomGoneMessage(text: string): boolean {
+  return text.includes('已结束') || text.includes('已过期');
+}
+
+/**
+ * The room's chat: its IM session (login, the group, listeners, counters and connection hooks),
+ * the chat rows and sending, what the server's notifications change, and the live-state changes
+ * that end a visit.
+ */
+export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements RoomNotificationTarget {
+  /** What the group says of each sender's standing, learned once per sender. */
+  private readonly _senderRoles = new Map<string, ImGroupMemberRole>();
+  private _pendingRoleLookups = new Set<string>();
+  private _roleLookupScheduled = false;
+  private _unbindScroll: (() => void) | null = null;
+
+  // —— Chat input ——
+
+  initChatSession(): void {
+    this.chatText.value = '';
+    this.follow(
+      () => this.chatText.value,
+      (text) => (this.hasChatText.value = text.trim() !== ''),
+    );
+  }
+
+  /** The page reports the input's focus; focusing it closes the emoji panel. */
+  onChatFocusChanged(focused: boolean): void {
+    this.chatHasFocus = focused;
+    if (focused) this.showEmojiPanel.value = false;
+  }
+
+  disposeChatSession(): void {
+    if (this.chatSessionDisposed) return;
+    this.chatSessionDisposed = true;
+    this.chatText.value = '';
+  }
+
+  // —— IM session ——
+
+  async initRoomChat(): Promise<boolean> {
+    const groupId = this.groupId;
+    if (groupId === '') return false;
+    if (pendingImLeave) await pendingImLeave;
+    if (this.isClosed) return false;
+    if (!(await this._ensureImLoggedIn())) {
+      void this.toastError('进入聊天失败，请重试');
+      return false;
+    }
+    if (this.isClosed) return false;
+    this._initIMMessageListener();
+    this._initIMGroupChangedListener();
+    this._initChatScrollControllerListener();
+    this._attachImConnectSuccessHandler();
+    const joined = (await V2TXUtil.joinIMGroup(groupId)) || (await V2TXUtil.joinIMGroup(groupId));
+    if (!joined) {
+      void this.toastError('进入聊天失败，请重试');
+      this._detachImConnectSuccessHandler();
+      this._removeImListeners();
+      return false;
+    }
+    // The notice goes straight in: it neither scrolls nor counts as unread.
+    const notice = new ChatMessage({
+      user: '公告',
+      content: this.roomInfo.value?.notificationConfig?.content ?? '',
+      type: ChatMessageType.notice,
+    });
+    this.chatMessages.value = this._capped([...this.chatMessages.value, notice]);
+    return true;
+  }
+
+  async _ensureImLoggedIn(): Promise<boolean> {
+    try {
+      const status = await V2TXUtil.getLoginStatus();
+      if (status.data === 1) return true;
+    } catch (error) {
+      Logger.error(`查询 IM 登录状态失败: ${describe(error)}`);
+    }
+    try {
+      const sig = await this.userApi.getIMUserSig();
+      if (!sig) return false;
+      const answer = await V2TXUtil.loginIM(sig.imUserId, sig.userSig);
+      if (answer.code === 0) return true;
+      Logger.error(`直播间 IM 登录失败: ${answer.code} ${answer.desc}`);
+      return false;
+    } catch (error) {
+      Logger.error(`直播间 IM 登录异常: ${describe(error)}`);
+      return false;
+    }
+  }
+
+  private _initIMMessageListener(): void {
+    this.imMessageListener = {
+      onRecvNewMessage: (message) => this.onNewImMessage(message),
+      onRecvMessageRevoked: (msgId) => {
+        this.chatMessages.value = this.chatMessages.value.filter((m) => m.messageId !== msgId);
+      },
+      onGroupMessagePinned: (groupId, message) =>
+        Logger.info(`腾讯IM 群组消息置顶: ${groupId} ${JSON.stringify(message)}`),
+    };
+    V2TXUtil.addAdvancedMsgListener(this.imMessageListener);
+  }
+
+  private _initIMGroupChangedListener(): void {
+    this.imGroupListener = {
+      onGroupCounterChanged: (_groupId, key, value) => {
+        if (key === ROOM_CUSTOMER_COUNT) this.onlineCount.value = value;
+      },
+      onMemberLeave: () => void this._refreshGroupMemberCount().catch(() => {}),
+      onAllGroupMembersMuted: (groupId, muted) => {
+        Logger.info(`腾讯IM 所有群组成员禁言: ${groupId} ${muted}`);
+        this._refreshUserMutedStatus(null, muted);
+      },
+    };
+    V2TXUtil.addGroupListener(this.imGroupListener);
+  }
+
+  private _removeImListeners(): void {
+    if (this.imMessageListener) V2TXUtil.removeAdvancedMsgListener(this.imMessageListener);
+    if (this.imGroupListener) V2TXUtil.removeGroupListener(this.imGroupListener);
+    this.imMessageListener = null;
+    this.imGroupListener = null;
+  }
+
+  _initChatScrollControllerListener(): void {
+    this._unbindScroll?.();
+    this._unbindScroll = this.chatScrollController.addListener(() => {
+      if (this.chatScrollController.distanceToEnd <= FOLLOW_SLACK_PX) {
+        this.followLatest.value = true;
+        this.unreadCount.value = 0;
+      } else {
+        this.followLatest.value = false;
+      }
+    });
+  }
+
+  private readonly _onImConnecting = (): void => this.imUnstableCallback?.({ failed: false });
+
+  private readonly _onImConnectFailed = (code: number, description: string): void => {
+    Logger.info(`直播间 IM 长连接失败: ${code} ${description}`);
+    this.imUnstableCallback?.({ failed: true });
+  };
+
+  private readonly _onImConnectSuccess = (): void => {
+    if (this.isClosed) return;
+    this.imRestoredCallback?.();
+    const groupId = this.groupId;
+    if (groupId === '') return;
+    void V2TXUtil.joinIMGroup(groupId).catch(() => false);
+    if (Get.isRegistered(MqttService)) void this.mqtt.ensureConnected().catch(() => {});
+  };
+
+  _attachImConnectSuccessHandler(): void {
+    V2TXUtil.imConnectSuccessHook = this._onImConnectSuccess;
+    V2TXUtil.imConnectingHook = this._onImConnecting;
+    V2TXUtil.imConnectFailedHook = this._onImConnectFailed;
+  }
+
+  _detachImConnectSuccessHandler(): void {
+    V2TXUtil.clearHook('imConnectSuccessHook', this._onImConnectSuccess);
+    V2TXUtil.clearHook('imConnectingHook', this._onImConnecting);
+    V2TXUtil.clearHook('imConnectFailedHook', this._onImConnectFailed);
+  }
+
+  async _refreshGroupMemberCount(): Promise<void> {
+    const groupId = this.groupId;
+    if (groupId === '') return;
+    const count = await V2TXUtil.getGroupCounters(groupId, ROOM_CUSTOMER_COUNT);
+    if (!this.isClosed) this.onlineCount.value = count;
+  }
+
+  _refreshUserMutedStatus(customerId: string | null, muted: boolean): void {
+    const info = this.roomInfo.value;
+    if (!info) return;
+    if (customerId !== null && customerId !== this.customerId) return;
+    this.roomInfo.value = info.copyWith({ userMute: muted });
+  }
+
+  get imGroupMemberCountStr(): string {
+    return formatCount(this.onlineCount.value);
+  }
+
+  async disposeRoomChat(): Promise<void> {
+    this.cancelFloatingCouponTimer();
+    this.joinBannerService?.reset();
+    this._detachImConnectSuccessHandler();
+    this._removeImListeners();
+    this._unbindScroll?.();
+    this._unbindScroll = null;
+    const groupId = this.groupId;
+    this.onlineCount.value = 0;
+    this.floatingCoupons.value = [];
+    this.currentFloatingCoupon.value = null;
+    this.showFloatingCoupon.value = false;
+    this.clearFloatingCouponClaimSeconds();
+    this.explainingProduct.value = null;
+    this.showFloatingProduct.value = false;
+    if (groupId === '') return;
+    const leave = this._leaveIMGroupWithRetry(groupId);
+    pendingImLeave = leave;
+    try {
+      await leave;
+    } finally {
+      if (pendingImLeave === leave) pendingImLeave = null;
+    }
+  }
+
+  async _leaveIMGroupWithRetry(groupId: string): Promise<void> {
+    for (let attempt = 1; attempt <= 2; attempt++) {
+      try {
+        if (await V2TXUtil.leaveIMGroup(groupId)) return;
+        const text = `腾讯IM 退群未成功 group=${groupId} attempt=${attempt}`;
+        Logger.error(text);
+        ErrorReport.capture(text);
+      } catch (error) {
+        const text = `腾讯IM 退群异常 group=${groupId} attempt=${attempt}: ${describe(error)}`;
+        Logger.error(text);
+        ErrorReport.capture(text);
+      }
+      await new Promise((resolve) => setTimeout(resolve, LEAVE_RETRY_PAUSE_MS));
+    }
+  }
+
+  // —— Incoming messages ——
+
+  _safeDecodeJsonMap(text: string | null | undefined): JsonMap | null {
+    if (!text) return null;
+    try {
+      const value: unknown = JSON.parse(text);
+      return isJsonMap(value) ? value : null;
+    } catch (error) {
+      Logger.error(`decode json error: ${String(error)} raw=${text}`);
+      return null;
+    }
+  }
+
+  private _envelopeOf(message: ImMessage): ChatCloudCustomDataModel {
+    const map = this._safeDecodeJsonMap(message.cloudCustomData);
+    if (!map) return new ChatCloudCustomDataModel();
+    try {
+      return ChatCloudCustomDataModel.fromJson(map);
+    } catch {
+      return new ChatCloudCustomDataModel();
+    }
+  }
+
+  /** Whether a custom message comes from one of the accounts the server sends its notifications as. */
+  isSystemSender(sender: string): boolean {
+    return this.systemSenders.includes(sender.trim());
+  }
+
+  /** One new message of the IM service; whatever it holds, it never throws. */
+  onNewImMessage(message: ImMessage): void {
+    try {
+      this._onNewImMessage(message);
+    } catch (error) {
+      Logger.error(`腾讯IM 消息处理失败: ${String(error)}`);
+    }
+  }
+
+  private _onNewImMessage(message: ImMessage): void {
+    const envelope = this._envelopeOf(message);
+    const element = message.elements[0];
+    if (!element) return;
+    const payload = element.kind === 'custom' ? this._safeDecodeJsonMap(element.data) : null;
+    if (!V2TXUtil.isMessageForRoom(envelope.roomId, this.groupId, this.roomId, payload ?? {}, message)) {
+      const payloadRoom = payload && typeof payload.roomId === 'string' ? payload.roomId.trim() : '';
+      Logger.info(
+        `腾讯IM 跨直播间消息丢弃: msgGroup=${message.groupId ?? ''} msgRoom=${payloadRoom || (envelope.roomId ?? '')} currentRoom=${this.roomId} currentGroup=${this.groupId}`,
+      );
+      return;
+    }
+    if (element.kind === 'text') {
+      this._appendTextMessage(message, envelope, element.text);
+      return;
+    }
+    if (!payload) return;
+    // Any client of the group can send a custom message: only the server's accounts notify.
+    if (!this.isSystemSender(message.sender)) {
+      Logger.info(`腾讯IM 非系统账号的通知丢弃: sender=${message.sender} type=${String(payload.type)}`);
+      return;
+    }
+    let data: ChatCustomDataModel;
+    try {
+      data = ChatCustomDataModel.fromJson(payload);
+    } catch (error) {
+      Logger.error(`腾讯IM 通知无法解析: ${String(error)}`);
+      return;
+    }
+    dispatchRoomNotification(this, data);
+  }
+
+  /**
+   * The badge of a sender is what the service says of it, never what its own message claims: the
+   * server's accounts are administrators, the group's owner the anchor, its admins the assistants.
+   */
+  senderTypeOf(sender: string): SenderType {
+    if (this.isSystemSender(sender)) return SenderType.admin;
+    const role = this._senderRoles.get(sender);
+    if (role === 'owner') return SenderType.host;
+    if (role === 'admin') return SenderType.assistant;
+    return SenderType.user;
+  }
+
+  private _appendTextMessage(message: ImMessage, envelope: ChatCloudCustomDataModel, text: string): void {
+    const sender = message.sender;
+    const row = new ChatMessage({
+      messageId: message.msgId,
+      senderType: this.senderTypeOf(sender).name,
+      customerId: envelope.customerId ?? '',
+      user: message.nickName || '未知',
+      content: text,
+      type: ChatMessageType.text,
+      senderUserId: sender,
+    });
+    this.appendMessage(row);
+    if (sender !== '' && !this._senderRoles.has(sender) && !this.isSystemSender(sender))
+      this._lookUpRole(sender);
+  }
+
+  /** Senders met for the first time are looked up together, once each. */
+  private _lookUpRole(sender: string): void {
+    this._pendingRoleLookups.add(sender);
+    if (this._roleLookupScheduled) return;
+    this._roleLookupScheduled = true;
+    setTimeout(() => void this._runRoleLookups(), 0);
+  }
+
+  private async _runRoleLookups(): Promise<void> {
+    this._roleLookupScheduled = false;
+    const ids = [...this._pendingRoleLookups];
+    this._pendingRoleLookups = new Set();
+    const groupId = this.groupId;
+    if (ids.length === 0 || groupId === '' || this.isClosed) return;
+    let roles: Map<string, ImGroupMemberRole>;
+    try {
+      roles = await V2TXUtil.getGroupMemberRoles(groupId, ids);
+    } catch (error) {
+      Logger.error(`腾讯IM 查询发送者角色失败: ${String(error)}`);
+      return;
+    }
+    if (this.isClosed) return;
+    for (const id of ids) this._senderRoles.set(id, roles.get(id) ?? 'member');
+    // Rows that came before the answer take the badge the group gives their sender.
+    let changed = false;
+    const rows = this.chatMessages.value.map((row) => {
+      if (row.senderUserId === null || !ids.includes(row.senderUserId)) return row;
+      const type = this.senderTypeOf(row.senderUserId).name;
+      if (type === row.senderType) return row;
+      changed = true;
+      return row.copyWith({ senderType: type });
+    });
+    if (changed) this.chatMessages.value = rows;
+  }
+
+  // —— Chat rows ——
+
+  private _capped(rows: ChatMessage[]): ChatMessage[] {
+    return rows.length > CHAT_ROW_LIMIT ? rows.slice(rows.length - CHAT_ROW_LIMIT) : rows;
+  }
+
+  appendMessage(row: ChatMessage): void {
+    this.chatMessages.value = this._capped([...this.chatMessages.value, row]);
+    this.scrollToBottom();
+  }
+
+  private _scrollScheduled = false;
+  private _scrollRequests = 0;
+
+  /**
+   * After the next frame: to the end while following, else one more unread row per request.
+   * Requests made before that frame share it, so a burst of lines costs one scroll, not one each.
+   */
+  scrollToBottom(): void {
+    this._scrollRequests += 1;
+    if (this._scrollScheduled) return;
+    this._scrollScheduled = true;
+    nextFrame(() => {
+      const requests = this._scrollRequests;
+      this._scrollRequests = 0;
+      this._scrollScheduled = false;
+      if (this.isClosed || !this.chatScrollController.hasClients) return;
+      if (this.followLatest.value) {
+        this.unreadCount.value = 0;
+        this.chatScrollController.animateToEnd(300);
+      } else {
+        this.unreadCount.value += requests;
+      }
+    });
+  }
+
+  /** The unread pill: back to the newest rows. */
+  showLatest(): void {
+    this.followLatest.value = true;
+    this.unreadCount.value = 0;
+    this.scrollToBottom();
+  }
+
+  get chatHintText(): string {
+    const info = this.roomInfo.value;
+    if (info?.enableMuteAll) return '所有用户已被禁言';
+    if (info?.userMute) return '您已被禁言';
+    return '聊一聊';
+  }
+
+  get isUserMuted(): boolean {
+    const info = this.roomInfo.value;
+    return !!info && (info.userMute || info.enableMuteAll);
+  }
+
+  /** A failed line goes again, as the buyer wrote it. */
+  async resendMessage(row: ChatMessage): Promise<void> {
+    this.chatMessages.value = this.chatMessages.value.filter((r) => r !== row);
+    await this._send(row.content);
+  }
+
+  async sendMessage(): Promise<void> {
+    let prohibited: boolean;
+    try {
+      prohibited = await this.liveApi.getUserProhibitComments();
+    } catch (error) {
+      Logger.error(`查询禁言状态失败: ${String(error)}`);
+      return;
+    }
+    if (prohibited) {
+      void AppSnack.warn('您已被禁止发言');
+      return;
+    }
+    const text = this.chatText.value.trim();
+    if (text === '') return;
+    if (await this._send(text)) {
+      this.chatText.value = '';
+      this.showEmojiPanel.value = false;
+    }
+  }
+
+  /** Echoes the buyer's line and sends it; a line the IM refuses stays, marked failed. */
+  private async _send(text: string): Promise<boolean> {
+    const groupId = this.groupId;
+    const roomId = this.liveInfo.value?.roomId ?? '';
+    this.followLatest.value = true;
+    if (groupId === '' || roomId === '') {
+      void AppSnack.warn('发送失败，直播间信息不完整');
+      return false;
+    }
+    const row = new ChatMessage({
+      senderType: SenderType.me.name,
+      customerId: this.customerId,
+      user: this.customer.nickname ?? '未知',
+      content: text,
+      type: ChatMessageType.text,
+    });
+    this.appendMessage(row);
+    void this._deliver(row, groupId, roomId);
+    return true;
+  }
+
+  /** The rows the IM refused (or that went out before chat was joined), shown as failed. */
+  readonly failedRows = new WeakSet<ChatMessage>();
+
+  private async _deliver(row: ChatMessage, groupId: string, roomId: string): Promise<void> {
+    let sent = false;
+    try {
+      // Sending before the room's chat is joined cannot reach the group.
+      if (this.imMessageListener) {
+        await V2TXUtil.sendMessage(groupId, row.content, roomId, SenderType.user, () => (sent = true));
+      } else {
+        Logger.info(`腾讯云 IM SDK 发送消息失败: 未进入聊天 text:${row.content}`);
+      }
+    } catch (error) {
+      Logger.error(`腾讯云 IM SDK 发送消息异常: ${String(error)}`);
+    }
+    if (sent || this.isClosed) return;
+    this.failedRows.add(row);
+    // A new list tells the page to draw the row as failed.
+    this.chatMessages.value = [...this.chatMessages.value];
+  }
+
+  toggleEmojiPanel(): void {
+    if (this.showEmojiPanel.value) {
+      this.showEmojiPanel.value = false;
+      this._requestChatFocus();
+    } else {
+      this.chatBlurRequest.value += 1;
+      this.showEmojiPanel.value = true;
+    }
+  }
+
+  private _requestChatFocus(): void {
+    nextFrame(() => {
+      if (!this.chatHasFocus) this.chatFocusRequest.value += 1;
+      nextFrame(() => {
+        if (!this.chatHasFocus) this.chatFocusRequest.value += 1;
+      });
+    });
+  }
+
+  insertEmoji(emoji: string): void {
+    this.chatText.value = `${this.chatText.value}${emoji}`;
+    nextFrame(() => (this.chatInputScrollRequest.value += 1));
+  }
+
+  dismissChatInput(): void {
+    this.chatBlurRequest.value += 1;
+    this.showEmojiPanel.value = false;
+  }
+
+  // —— What the notifications change ——
+
+  _refreshCouponEntranceStatus(enabled: boolean): void {
+    const info = this.roomInfo.value;
+    if (info) this.roomInfo.value = info.copyWith({ enableCouponEntrance: enabled });
+  }
+
+  _refreshTaskEntranceStatus(enabled: boolean): void {
+    const info = this.roomInfo.value;
+    if (info) this.roomInfo.value = info.copyWith({ enableTask: enabled });
+  }
+
+  _refreshLikeEnableStatus(enabled: boolean): void {
+    const info = this.roomInfo.value;
+    if (info) this.roomInfo.value = info.copyWith({ enableLike: enabled });
+  }
+
+  _refreshShoppingCartCount(enabled: boolean): void {
+    const info = this.roomInfo.value;
+    if (!info) return;
+    this.roomInfo.value = info.copyWith({ enableShoppingCart: enabled });
+    Logger.info(`腾讯IM 刷新购物车状态: ${info.imGroupId} ${enabled}`);
+  }
+
+  _refreshAllUserMutedStatus(muted: boolean): void {
+    const info = this.roomInfo.value;
+    if (info) this.roomInfo.value = info.copyWith({ enableMuteAll: muted });
+  }
+
+  _refreshShowViewerCount(show: boolean): void {
+    const info = this.liveInfo.value;
+    if (info) this.liveInfo.value = info.copyWith({ showViewerCount: show });
+  }
+
+  _showUsersJoined(count: number, names: readonly string[]): void {
+    this.joinBannerService?.onUsersBatchJoin(count, names);
+  }
+
+  _showPinnedComment(customerId: string, nickname: string, content: string): void {
+    this.pinnedMessage.value = new ChatMessage({
+      customerId,
+      user: nickname,
+      content,
+      type: ChatMessageType.pinned,
+      isPinned: true,
+    });
+  }
+
+  _clearPinnedComment(): void {
+    this.pinnedMessage.value = null;
+  }
+
+  _showPurchaseMessageBubble(customerId: string, nickname: string, commodityName: string): void {
+    this.appendMessage(
+      new ChatMessage({ customerId, user: nickname, content: commodityName, type: ChatMessageType.order }),
+    );
+  }
+
+  // —— Live state and forced exit ——
+
+  private _liveAgain(log: string): void {
+    Logger.info(log);
+    const info = this.liveInfo.value;
+    if (!info) return;
+    this.liveInfo.value = info.copyWith({ liveStatus: LiveStatus.living });
+    void this.initLivePlayer().catch((error: unknown) =>
+      Logger.error(`initLivePlayer failed: ${String(error)}`),
+    );
+    this.syncWatchByLiveStatus();
+    this.onBecameLivingForWatchTasks();
+  }
+
+  _refreshLiveStartedStatus(): void {
+    this._liveAgain('直播开始');
+  }
+
+  _refreshLiveResumedStatus(): void {
+    this._liveAgain('直播恢复');
+  }
+
+  _refreshLivePausedStatus(): void {
+    Logger.info('直播暂停');
+    const info = this.liveInfo.value;
+    if (!info) return;
+    this.liveInfo.value = info.copyWith({ liveStatus: LiveStatus.paused });
+    this.syncWatchByLiveStatus();
+  }
+
+  _refreshLiveEndedStatus(): void {
+    this._forceExitLiveRoom(EXIT_TEXTS.ended);
+  }
+
+  _refreshLiveExpiredStatus(): void {
+    this._forceExitLiveRoom(EXIT_TEXTS.expired);
+  }
+
+  _refreshUserBlackStatus(customerId: string): void {
+    if (customerId === this.customerId) this._forceExitLiveRoom(EXIT_TEXTS.black);
+  }
+
+  _forceExitLiveRoom(text: string): void {
+    if (this.forcedExit || this.isClosed) return;
+    this.forcedExit = true;
+    Logger.info(`[watch][diag] forceExitLiveRoom toast=${text}`);
+    this.teardownWatchPresence();
+    this.sheetManager.closeAll();
+    const own = Nav.entryOf(this);
+    if (own?.kind === 'page') own.close();
+    void AppSnack.warn(text);
+  }
+
+  async _reconcileRoomAliveOnResume(roomId: string): Promise<boolean> {
+    try {
+      const answer = await this.liveApi.joinRoom(roomId);
+      if (this.isClosed || this.forcedExit) return true;
+      if (!answer) {
+        Logger.info('[watch][diag] resume reconcile join=null, continue restore');
+        return false;
+      }
+      this.roomInfo.value = answer;
+      const info = this.liveInfo.value;
+      if (info) this.liveInfo.value = info.copyWith({ liveStatus: answer.liveStatus });
+      if (answer.liveStatus === LiveStatus.ended) {
+        this._refreshLiveEndedStatus();
+        return true;
+      }
+      if (answer.liveStatus === LiveStatus.expired) {
+        this._refreshLiveExpiredStatus();
+        return true;
+      }
+      Logger.info(`[watch][diag] resume reconcile ok status=${answer.liveStatus.code}`);
+      return false;
+    } catch (error) {
+      if (error instanceof AppException) {
+        Logger.info(`[watch][diag] resume reconcile AppException code=${error.code} msg=${error.message}`);
+        if (isRoomGoneMessage(error.message)) {
+          this._refreshLiveEndedStatus();
+          return true;
+        }
+        return false;
+      }
+      Logger.error(`[watch][diag] resume reconcile fail: ${String(error)}`);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,193 @@
+import type { ChannelValue } from '@/platform/channels/channel_value';
+import { LiveStreamUrlUtil } from '@/core/utils/live_stream_url_util';
+import { Logger } from '@/core/utils/logger';
+import { LiveStatus, ViewStyle } from '@/models/u_live_model';
+import { V2TXLiveFillMode, V2TXLivePlayerListenerType } from '@/stream_bridge/v2_tx_live_def';
+import { LiveRoomState } from '../live_room_state';
+
+/** The cover stays black this long after the first video frame, so no half-drawn frame shows. */
+export const VIDEO_REVEAL_DELAY_MS = 100;
+
+function paramsText(params: ChannelValue): string {
+  try {
+    return JSON.stringify(params);
+  } catch {
+    return String(params);
+  }
+}
+
+/**
+ * Plays the room's stream through the one live player the app shares: attaches the room, starts,
+ * pauses, resumes and releases it, and turns the player's events into room state (the room is
+ * living, the player's signal for the network hint, the first frame is visible).
+ */
+export abstract class LiveRoomPlaybackMixin extends LiveRoomState {
+  /** The immersive room fits the whole picture; it says so by overriding this. */
+  protected get isImmersiveRoom(): boolean {
+    return false;
+  }
+
+  get streamUrl(): string {
+    return this.roomInfo.value?.streamInfo?.streamUrl ?? '';
+  }
+
+  /** The key under which this room holds the shared player. */
+  get _playbackRoomId(): string {
+    return this.roomId;
+  }
+
+  get _isTraditionalUserRoom(): boolean {
+    if (this.isImmersiveRoom) return false;
+    return (
+      this.liveInfo.value?.viewStyle !== ViewStyle.immersive &&
+      this.roomInfo.value?.roomInfo?.viewStyle !== ViewStyle.immersive
+    );
+  }
+
+  _urlTail(url: string): string {
+    return LiveStreamUrlUtil.urlTail(url);
+  }
+
+  private _diag(message: string): void {
+    Logger.info(`[watch][diag][audio] room=${this._playbackRoomId} ${message}`);
+  }
+
+  async initRoomPlayback(): Promise<void> {
+    this.videoVisible.value = false;
+    const info = this.liveInfo.value;
+    if (this.roomInfo.value?.liveStatus === LiveStatus.living && info) {
+      this.liveInfo.value = info.copyWith({ liveStatus: LiveStatus.living });
+    }
+    if (this.liveInfo.value?.liveStatus === LiveStatus.living) await this.initLivePlayer();
+    this.syncWatchByLiveStatus();
+  }
+
+  override async initLivePlayer(): Promise<void> {
+    const roomId = this._playbackRoomId;
+    if (roomId !== '') await this.playerManager.attach(this.onPlayerObserver, roomId);
+  }
+
+  private _stillPlayingHere(roomId: string): boolean {
+    return !this.isClosed && !this.isAppPaused && this._playbackRoomId === roomId;
+  }
+
+  async startPlay(viewId: number): Promise<void> {
+    if (this.isClosed || this.isAppPaused) {
+      this._diag(`startPlay 跳过：closed=${this.isClosed} paused=${this.isAppPaused}`);
+      return;
+    }
+    const roomId = this._playbackRoomId;
+    if (roomId === '') return;
+    const url = this.streamUrl;
+    if (url === '') {
+      await this.toastError('play error: stream url is empty');
+      return;
+    }
+    this._diag(`startPlay viewId=${viewId} url=${this._urlTail(url)}`);
+    await this.playerManager.play(roomId, url, { viewId });
+    if (!this._stillPlayingHere(roomId)) return;
+    await this._applyRenderMode();
+    await this.playerManager.player?.setPlayoutVolume(100);
+    this._diag('startPlay 完成');
+  }
+
+  async resumePlay(): Promise<void> {
+    const status = this.liveInfo.value?.liveStatus;
+    if (this.isClosed || this.isAppPaused || status !== LiveStatus.living) {
+      this._diag(
+        `resumePlay 跳过：closed=${this.isClosed} paused=${this.isAppPaused} status=${String(status)}`,
+      );
+      return;
+    }
+    const roomId = this._playbackRoomId;
+    const url = this.streamUrl;
+    if (roomId === '' || url === '') return;
+    this._diag(`resumePlay url=${this._urlTail(url)}`);
+    this.playerManager.unblockPlay('resumePlay');
+    await this.playerManager.play(roomId, url);
+    if (!this._stillPlayingHere(roomId)) return;
+    await this._applyRenderMode();
+    await this.playerManager.player?.setPlayoutVolume(100);
+    this._diag('resumePlay 完成');
+  }
+
+  async pausePlay(): Promise<void> {
+    this.videoVisible.value = false;
+    this.playerManager.blockPlay('pausePlay');
+    const roomId = this._playbackRoomId;
+    if (roomId === '') return;
+    this._diag('pausePlay');
+    await this.playerManager.pause(roomId);
+  }
+
+  /** Every event of the shared player while this room is its observer. */
+  readonly onPlayerObserver = (type: V2TXLivePlayerListenerType, params: ChannelValue): void => {
+    void this._onPlayerEvent(type, params).catch((error: unknown) =>
+      Logger.error(`[watch][diag] player event failed: ${String(error)}`),
+    );
+  };
+
+  private async _onPlayerEvent(type: V2TXLivePlayerListenerType, params: ChannelValue): Promise<void> {
+    const T = V2TXLivePlayerListenerType;
+    if (type === T.onStatisticsUpdate) return;
+    Logger.info(`[watch][diag] room=${this.roomId} player event ${type.name} param=${paramsText(params)}`);
+    if (type === T.onConnected || type === T.onVideoPlaying || type === T.onAudioPlaying) {
+      this.netSignalCallback?.('playing');
+      const info = this.liveInfo.value;
+      if (info && info.liveStatus !== LiveStatus.living) {
+        this.liveInfo.value = info.copyWith({ liveStatus: LiveStatus.living });
+        this.onBecameLivingForWatchTasks();
+      }
+      this.syncWatchByLiveStatus();
+      await this._applyRenderMode();
+      if (type === T.onVideoPlaying) {
+        setTimeout(() => {
+          if (!this.isClosed) this.videoVisible.value = true;
+        }, VIDEO_REVEAL_DELAY_MS);
+      }
+    } else if (type === T.onVideoLoading) {
+      if (this.videoVisible.value) this.netSignalCallback?.('loading');
+    } else if (type === T.onWarning) {
+      this.netSignalCallback?.('warning');
+    } else if (type === T.onError) {
+      await this._onPlayerError(params);
+    }
+  }
+
+  /** One stop and one new play per error event; the forced MQTT reconnect it starts is rate-limited elsewhere. */
+  private async _onPlayerError(params: ChannelValue): Promise<void> {
+    const text = paramsText(params);
+    Logger.error(`[watch][diag] player error ${text}`);
+    this._diag(`onError 触发重连 param=${text}`);
+    this.netSignalCallback?.('error');
+    const roomId = this._playbackRoomId;
+    const url = this.streamUrl;
+    if (roomId === '' || url === '') return;
+    await this.playerManager.pause(roomId);
+    if (this.isClosed || this.isAppPaused || this._playbackRoomId !== roomId) {
+      this._diag(`onError 跳过重连：closed=${this.isClosed} paused=${this.isAppPaused} room=${roomId}`);
+      return;
+    }
+    this.playerManager.unblockPlay('onError-reconnect');
+    await this.playerManager.play(roomId, url);
+    this._diag('onError 重连指令已提交');
+  }
+
+  private async _applyRenderMode(): Promise<void> {
+    const player = this.playerManager.player;
+    if (!player) return;
+    await player.setRenderFillMode(
+      this._isTraditionalUserRoom
+        ? V2TXLiveFillMode.v2TXLiveFillModeFill
+        : V2TXLiveFillMode.v2TXLiveFillModeFit,
+    );
+  }
+
+  async disposeRoomPlayback(): Promise<void> {
+    this.videoVisible.value = false;
+    const roomId = this._playbackRoomId;
+    if (roomId === '') return;
+    this._diag('dispose：停播并解绑');
+    await this.playerManager.detach(roomId);
+  }
+}

@@ -1,0 +1,198 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LiveApi } from '@/api/u_live_api';
+import { AppSnack } from '@/core/utils/app_snack';
+import { Logger } from '@/core/utils/logger';
+import { V2TXUtil } from '@/core/utils/v2tx_util';
+import { Get } from '@/platform/get/get';
+import { HintKind } from '@/widgets/stream_hint_banner/hint_kind';
+import {
+  DrivenLifecycle,
+  FakeLiveApi,
+  RecordingPlayer,
+  fakeReportApi,
+  fakeUserApi,
+  joinAnswer,
+  registerRoomServices,
+  roomItem,
+  type RecordingMqtt,
+} from '../../../../testing/live_room_doubles';
+import { LiveRoomController } from '../live_room_controller';
+
+let mqtt: RecordingMqtt;
+let lifecycle: DrivenLifecycle;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now: new Date('2026-12-21T20:00:00+08:00') });
+  vi.spyOn(Logger, 'info').mockImplementation(() => {});
+  vi.spyOn(Logger, 'error').mockImplementation(() => {});
+  vi.spyOn(AppSnack, 'warn').mockImplementation(async () => {});
+  ({ mqtt } = await registerRoomServices());
+  lifecycle = new DrivenLifecycle();
+});
+
+afterEach(() => {
+  Get.reset();
+  V2TXUtil.resetForTest();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function watching(liveStatus = 'LIVE'): Promise<LiveRoomController> {
+  const api = new FakeLiveApi();
+  api.probe = null;
+  api.join = joinAnswer();
+  const c = Get.put(
+    new LiveRoomController({
+      liveApi: api as unknown as LiveApi,
+      userApi: fakeUserApi(),
+      reportApi: fakeReportApi,
+      playerManager: new RecordingPlayer(),
+      systemSenders: ['administrator'],
+      lifecycle,
+      keepAwake: { keepAwake: async () => {}, allowSleep: async () => {} },
+      arguments: { roomInfo: joinAnswer({ liveStatus }), liveInfo: roomItem({ liveStatus }) },
+    }),
+  );
+  await vi.advanceTimersByTimeAsync(300);
+  return c;
+}
+
+type Step = [at: number, act: (c: LiveRoomController) => void];
+const play: Step[1] = (c) => c.onPlayerNetSignal('playing');
+const error: Step[1] = (c) => c.onPlayerNetSignal('error');
+const hbFail: Step[1] = (c) => {
+  c.heartbeatFailures += 1;
+  (c as unknown as { onHeartbeatResult(ok: boolean): void }).onHeartbeatResult(false);
+};
+const hbOk: Step[1] = (c) => {
+  c.heartbeatFailures = 0;
+  (c as unknown as { onHeartbeatResult(ok: boolean): void }).onHeartbeatResult(true);
+};
+const mqttDrop: Step[1] = (c) => c.onMqttConnectionChanged(false);
+const mqttUp: Step[1] = (c) => c.onMqttConnectionChanged(true);
+
+describe('network hints', () => {
+  it.each<[string, Step[], [number, HintKind | null][]]>([
+    [
+      'an error while playing shows offline at once and stays 3 s after it was shown',
+      [
+        [0, play],
+        [0, error],
+        [1000, play],
+      ],
+      [
+        [0, HintKind.offline],
+        [2999, HintKind.offline],
+        [3000, null],
+      ],
+    ],
+    [
+      'one failed heartbeat then a good one shows nothing',
+      [
+        [0, play],
+        [0, hbFail],
+        [10, hbOk],
+      ],
+      [
+        [0, null],
+        [100, null],
+      ],
+    ],
+    [
+      'two failed heartbeats while playing show weak until a good heartbeat after the 3 s minimum',
+      [
+        [0, play],
+        [0, hbFail],
+        [0, hbFail],
+        [1000, hbOk],
+      ],
+      [
+        [0, HintKind.weak],
+        [2500, HintKind.weak],
+        [3000, null],
+      ],
+    ],
+    [
+      'two failed heartbeats before the video shows offline',
+      [
+        [0, hbFail],
+        [0, hbFail],
+      ],
+      [[0, HintKind.offline]],
+    ],
+    [
+      'a removal waiting for its minimum is dropped when the network goes bad again',
+      [
+        [0, play],
+        [0, mqttDrop],
+        [500, mqttUp],
+        [2000, mqttDrop],
+      ],
+      [
+        [2500, HintKind.weak],
+        [6000, HintKind.weak],
+      ],
+    ],
+  ])('should: %s', async (_label, steps, checks) => {
+    const c = await watching();
+    const start = Date.now();
+    const events = [
+      ...steps.map(([at, act]) => ({ at, run: () => act(c) })),
+      ...checks.map(([at, kind]) => ({ at, run: () => expect([at, c.hintKind.value]).toEqual([at, kind]) })),
+    ].sort((a, b) => a.at - b.at);
+    for (const e of events) {
+      await vi.advanceTimersByTimeAsync(Math.max(0, start + e.at - Date.now()));
+      e.run();
+    }
+  });
+
+  it('should stop counting while frozen and repair presence once when the picture returns', async () => {
+    const c = await watching();
+    play(c);
+    expect(c.isCounting).toBe(true);
+    mqtt.steps.length = 0;
+    error(c);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([c.isCounting, mqtt.steps.filter((s) => s === 'mqtt.forceReconnect').length]).toEqual([false, 1]);
+    mqtt.steps.length = 0;
+    play(c);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(c.isCounting).toBe(true);
+    expect(mqtt.kinds()).toEqual(['join', 'life ACTIVE', 'hb']);
+  });
+
+  it('should force at most one MQTT reconnect per 10 s however often the stream breaks', async () => {
+    const c = await watching();
+    for (let i = 0; i < 6; i++) {
+      error(c);
+      play(c);
+      await vi.advanceTimersByTimeAsync(2000);
+    }
+    expect(mqtt.steps.filter((s) => s === 'mqtt.forceReconnect')).toHaveLength(2);
+  });
+
+  it('should show no hint for 5 s after the app comes back, and the next bad signal after that shows it', async () => {
+    const c = await watching();
+    play(c);
+    lifecycle.tell('hidden');
+    error(c);
+    expect(c.hintKind.value).toBeNull();
+    lifecycle.tell('resumed');
+    await vi.advanceTimersByTimeAsync(100);
+    mqttDrop(c);
+    expect(c.hintKind.value).toBeNull();
+    await vi.advanceTimersByTimeAsync(5000);
+    mqttUp(c);
+    mqttDrop(c);
+    expect(c.hintKind.value).toBe(HintKind.weak);
+  });
+
+  it('should ignore player errors and bad signals in a room that is not watched', async () => {
+    const c = await watching('ENDED');
+    expect(c.isWatching).toBe(false);
+    error(c);
+    mqttDrop(c);
+    c.onImUnstable({ failed: true });
+    expect([c.hintKind.value, c.isCounting]).toEqual([null, false]);
+  });
+});
