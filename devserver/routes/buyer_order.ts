@@ -10,6 +10,7 @@ import {
 } from '../seed/buyer_shop';
 import { LIVE_TABLES, type DevLiveRoom, type DevLiveRoomCoupon } from '../seed/live_rooms';
 import { BUYER_ROLES, customerFlags, customerIdOf } from './buyer_live';
+import { alipayPayUrl } from './buyer_pay_cashier';
 import { devLongPage, devQueryInt, devTimeText } from './live_rooms';
 
 type Body = Record<string, unknown>;
@@ -98,11 +99,10 @@ function couponCard(c: DevWalletCoupon): Record<string, unknown> {
   };
 }
 
-function payUrlFor(payWay: string, orderNo: string): string | null {
+function payUrlFor(store: DevStore, req: DevRequest, payWay: string, orderNo: string): string | null {
   if (payWay === 'WECHAT')
     return JSON.stringify({ gh_id: 'gh_devpay000001', path: `pages/pay/index?orderNo=${orderNo}` });
-  if (payWay === 'ALIPAY')
-    return `https://pay.example.com/alipay/checkout?orderNo=${encodeURIComponent(orderNo)}`;
+  if (payWay === 'ALIPAY') return alipayPayUrl(store, req, orderNo);
   return null;
 }
 
@@ -196,7 +196,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
       const o = myOrder(req, req.params.orderNo);
       if (o instanceof DevReply) return o;
       if (o.status !== 'PENDING') return DevReply.fail(400, '订单已支付或已关闭');
-      return JSON.stringify({ orderNo: o.orderNo, payUrl: payUrlFor(o.payWay, o.orderNo) });
+      return JSON.stringify({ orderNo: o.orderNo, payUrl: payUrlFor(store, req, o.payWay, o.orderNo) });
     },
     opts,
   );
@@ -564,5 +564,5 @@ function createOrder(store: DevStore, req: DevRequest): unknown {
     liveRoom: text(body.liveRoom) ?? '',
     source: text(body.source) ?? 'MALL',
   });
-  return { orderNo, payUrl: payUrlFor(payWay, orderNo) };
+  return { orderNo, payUrl: payUrlFor(store, req, payWay, orderNo) };
 }

@@ -448,7 +448,10 @@ const catalogue: Row[] = [
     json(orderRequest),
     (r: CreateOrderResponse) => {
       expect(r.orderNo).toMatch(/^LO/);
-      expect(r.payUrl).toMatch(/^https:\/\//);
+      // The devserver plays Alipay: the pay URL is its own cashier page.
+      expect(r.payUrl).toMatch(
+        /^http:\/\/127\.0\.0\.1:\d+\/live-trade\/api\/pay\/alipay\/cashier\?orderNo=LO/,
+      );
     },
   ],
   [

@@ -42,6 +42,20 @@ export function shippingMethodFromJson(text: string | null | undefined): Shippin
   return decodeShipping(text);
 }
 
+/** How the buyer pays an order; the checkout offers WeChat and Alipay, and "OTHER" needs no payment. */
+export class PayWay extends enumeration('PayWay', {
+  wechat: { code: 'WECHAT', label: '微信' },
+  alipay: { code: 'ALIPAY', label: '支付宝' },
+  unionpay: { code: 'UNIONPAY', label: '银联' },
+  bank: { code: 'BANK', label: '银行卡' },
+  other: { code: 'OTHER', label: '其他' },
+}) {}
+
+/** The pay way of an exact wire code ("WECHAT"), or null for any other text. */
+export function payWayFromCode(code: string | null | undefined): PayWay | null {
+  return PayWay.values.find((w) => w.code === code) ?? null;
+}
+
 /** One line of a create-order request. */
 export class PayOrderItem extends buyerRecord('PayOrderItem', {
   commodityId: textItem,

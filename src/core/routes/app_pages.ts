@@ -77,5 +77,88 @@ export const AppPages = {
         () => import('@/pages_live/login/live_login_binding').then((m) => new m.LiveLoginBinding()),
       ),
     },
+    {
+      name: AppRoutes.userProductDetailPage,
+      page: boundPage(
+        () => import('@/pages_user/product/detail/user_product_detail_page.vue'),
+        () =>
+          import('@/pages_user/product/detail/user_product_detail_binding').then(
+            (m) => new m.UserProductDetailBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.userProductEvaluationPage,
+      page: boundPage(
+        () => import('@/pages_user/product/evaluation/product_evaluation_page.vue'),
+        () =>
+          import('@/pages_user/product/evaluation/product_evaluation_binding').then(
+            (m) => new m.ProductEvaluationBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.userOrderSubmitPage,
+      page: boundPage(
+        () => import('@/pages_user/order_submit/order_submit_sheet.vue'),
+        () =>
+          import('@/pages_user/order_submit/order_submit_binding').then((m) => new m.OrderSubmitBinding()),
+      ),
+    },
+    {
+      name: AppRoutes.userPayResultPage,
+      page: boundPage(
+        () => import('@/pages_user/pay_result/pay_result_page.vue'),
+        () => import('@/pages_user/pay_result/pay_result_binding').then((m) => new m.PayResultBinding()),
+      ),
+    },
+    {
+      name: AppRoutes.userAddressListPage,
+      page: boundPage(
+        () => import('@/pages_user/mine/pages/address_list/address_list_page.vue'),
+        () =>
+          import('@/pages_user/mine/pages/address_list/address_list_binding').then(
+            (m) => new m.AddressListBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.userAddressEditPage,
+      page: boundPage(
+        () => import('@/pages_user/mine/pages/address_edit/address_edit_page.vue'),
+        () =>
+          import('@/pages_user/mine/pages/address_edit/address_edit_binding').then(
+            (m) => new m.AddressEditBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.userCouponPage,
+      page: boundPage(
+        () => import('@/pages_user/mine/pages/my_coupon/my_coupon_page.vue'),
+        () =>
+          import('@/pages_user/mine/pages/my_coupon/my_coupon_binding').then((m) => new m.MyCouponBinding()),
+      ),
+    },
+    {
+      name: AppRoutes.userCouponHistoryPage,
+      page: boundPage(
+        () => import('@/pages_user/mine/pages/my_coupon_history/my_coupon_history_page.vue'),
+        () =>
+          import('@/pages_user/mine/pages/my_coupon_history/my_coupon_history_binding').then(
+            (m) => new m.MyCouponHistoryBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.userCouponDetailPage,
+      page: boundPage(
+        () => import('@/pages_user/mine/pages/coupon_detail/coupon_detail_page.vue'),
+        () =>
+          import('@/pages_user/mine/pages/coupon_detail/coupon_detail_binding').then(
+            (m) => new m.CouponDetailBinding(),
+          ),
+      ),
+    },
   ] as GetPage[],
 };

@@ -33,6 +33,11 @@ export class WeChatService extends GetxService {
     Logger.info(`微信是否安装: ${installed}`);
   }
 
+  /** Whether WeChat is on this device; a browser never has it. */
+  isInstalled(): Promise<boolean> {
+    return this._sdk.isWeChatInstalled();
+  }
+
   /** Opens the release version of the mini program `username` at `path`; the SDK's answer. */
   openMiniProgram(username: string, path: string): Promise<boolean> {
     return this._sdk.openMiniProgram({ username, path, miniProgramType: 'release' });

@@ -13,6 +13,8 @@ import { MemoryKeyValueStore } from '@/platform/device/key_value_store';
 import { Get } from '@/platform/get/get';
 import { FakeImSdk } from '../../../testing/fake_im_sdk';
 import { LiveListController } from '../live_list/live_list_controller';
+import { CommodityType } from '@/models/u_mall_model';
+import { MallController } from '../mall/mall_controller';
 import { HomeController } from './home_controller';
 import { RouteType } from './route_type';
 
@@ -97,19 +99,26 @@ describe('HomeController session start', () => {
     expect(calls).toEqual(expect.arrayContaining(['toast 网络异常，请稍后重试', 'logoutUser']));
   });
 
-  it('should open the mall tab and start nothing when coming back from a coupon', async () => {
+  it('should open the mall tab on its exchange goods and start nothing when coming back from a coupon', async () => {
+    const mall = { onRefresh: vi.fn() };
+    Get.put(mall as unknown as MallController, { as: MallController });
     const { c, sentry } = await open(userApi(), RouteType.backFromCoupon);
     expect([c.tabIndex.value, sentry, im.calls, calls]).toEqual([1, [], [], []]);
+    expect(mall.onRefresh).toHaveBeenCalledWith({ commodityType: CommodityType.exchange });
   });
 
   it('should run a tab’s selection once, and not for the current tab', async () => {
     const { c } = await open(userApi());
     const list = Get.find(LiveListController);
     const refresh = vi.spyOn(list, 'refreshData');
+    const mall = { refreshData: vi.fn(), onRefresh: vi.fn() };
+    Get.put(mall as unknown as MallController, { as: MallController });
     c.onTabChanged(1);
     c.onTabChanged(1);
     c.onTabChanged(0);
     c.onTabChanged(0);
-    expect([c.tabIndex.value, refresh.mock.calls.length]).toEqual([0, 1]);
+    expect([c.tabIndex.value, refresh.mock.calls.length, mall.refreshData.mock.calls.length]).toEqual([
+      0, 1, 1,
+    ]);
   });
 });

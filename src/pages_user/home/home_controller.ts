@@ -7,9 +7,11 @@ import { PreferenceService } from '@/core/storage/preference_service';
 import { Logger } from '@/core/utils/logger';
 import { V2TXUtil } from '@/core/utils/v2tx_util';
 import { CustomerModel } from '@/models/u_customer_model';
+import { CommodityType } from '@/models/u_mall_model';
 import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/navigation/nav';
 import { LiveListController } from '../live_list/live_list_controller';
+import { MallController } from '../mall/mall_controller';
 import { HOME_TABS, type HomeTabItem } from './home_tabs';
 import { RouteType } from './route_type';
 
@@ -57,8 +59,10 @@ export class HomeController extends BaseController {
     const args = this._givenArguments ?? Nav.entryOf(this)?.arguments;
     if (args === RouteType.backFromCoupon) {
       this.tabIndex.value = 1;
-      // The mall's exchange goods open here once the mall tab is part of the app.
       Logger.info('首页：从优惠券返回，打开商城兑换商品');
+      if (Get.isRegistered(MallController)) {
+        Get.find(MallController).onRefresh({ commodityType: CommodityType.exchange });
+      }
       return;
     }
     this.initSentry();

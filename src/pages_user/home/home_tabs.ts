@@ -2,6 +2,8 @@ import { markRaw, type Component } from 'vue';
 import { Get } from '@/platform/get/get';
 import { LiveListController } from '../live_list/live_list_controller';
 import LiveListPage from '../live_list/live_list_page.vue';
+import { MallController } from '../mall/mall_controller';
+import MallPage from '../mall/mall_page.vue';
 import HomeTabPlaceholder from './widgets/home_tab_placeholder.vue';
 
 /** One tab of the home's bottom bar. */
@@ -17,8 +19,8 @@ export interface HomeTabItem {
 }
 
 /**
- * The home's tabs in order. The mall and "mine" tabs show the plain page of screens not built
- * yet; each becomes its own page by changing its `page` (and `onSelected`) here.
+ * The home's tabs in order. The "mine" tab shows the plain page of screens not built yet; it
+ * becomes its own page by changing its `page` (and `onSelected`) here.
  */
 export const HOME_TABS: readonly HomeTabItem[] = [
   {
@@ -32,8 +34,8 @@ export const HOME_TABS: readonly HomeTabItem[] = [
     label: '商城',
     icon: 'shop-o',
     activeIcon: 'shop',
-    page: markRaw(HomeTabPlaceholder),
-    onSelected: () => {},
+    page: markRaw(MallPage),
+    onSelected: () => Get.find(MallController).refreshData(),
   },
   {
     label: '我的',
