@@ -21,6 +21,8 @@ describe('landscape engine entry', () => {
   it('should refuse a launch without arguments and leave the container with 返回', async () => {
     const page = await openApp(browser, server.url, { isFirstLaunch: false });
     await page.waitForFunction(() => location.hash === '#/user_login_page');
+    // The container's code loads once the first screen is drawn.
+    await page.waitForFunction(() => window.zephraWebHost?.landscape !== undefined);
     await page.evaluate(() => window.zephraWebHost!.landscape.open([]));
     const frame = page.frameLocator('iframe[data-landscape-container]');
     await frame.getByText('横屏启动参数无效').waitFor({ timeout: 10000 });

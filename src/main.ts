@@ -11,7 +11,7 @@ import { Logger } from '@/core/utils/logger';
 import { webHostBridge } from '@/platform/channels/host_bridges';
 import { appExit } from '@/platform/device/app_exit';
 import { lockPortraitUp } from '@/platform/device/orientation';
-import { installLandscapeContainer } from '@/platform/web_host/landscape_container';
+import { installLandscapeContainerOnDemand } from '@/platform/web_host/landscape_container_loader';
 import { installLivePluginWebHost } from '@/platform/web_host/live_plugin_web_host';
 
 /** The locales the app declares, in order; its texts are Chinese, which is also Vant's own default. */
@@ -37,7 +37,7 @@ async function main(): Promise<void> {
   document.documentElement.lang = SUPPORTED_LOCALES[0];
   applyAppTheme(document.documentElement);
   // In a browser the landscape engine opens in a frame over this page; on a device the host does it.
-  if (!Capacitor.isNativePlatform()) installLandscapeContainer(webHostBridge);
+  if (!Capacitor.isNativePlatform()) installLandscapeContainerOnDemand(webHostBridge);
   await lockPortraitUp();
   await AppCoreBootstrap.init();
 

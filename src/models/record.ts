@@ -291,9 +291,13 @@ export function record<const S extends FieldTable>(
   table: S,
   conventions: RecordConventions = {},
 ): RecordClass<S> {
-  const compiled = compile(name, table, conventions);
+  // Compiled on first use: most of the record classes start-up loads are not used before the
+  // first screen, and compiling all their tables costs that screen about a millisecond.
+  let compiled: CompiledTable | null = null;
   abstract class Record extends PayloadRecord {
-    static readonly table = compiled;
+    static get table(): CompiledTable {
+      return (compiled ??= compile(name, table, conventions));
+    }
   }
   return Record as unknown as RecordClass<S>;
 }

@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MethodChannel } from '@/platform/channels/method_channel';
 import { WebHostBridge } from '@/platform/channels/web_host_bridge';
 import { installLandscapeContainer } from './landscape_container';
+import { installLandscapeContainerOnDemand } from './landscape_container_loader';
 import { LIVE_LANDSCAPE_CHANNEL } from './landscape_container_messages';
 
 describe('LandscapeContainer', () => {
@@ -59,5 +60,39 @@ describe('LandscapeContainer', () => {
     // Closing again finds nothing open and tells nobody.
     await channel.invokeMethod('closeLandscapeLive');
     expect(closedNotices).toHaveLength(1);
+  });
+
+  it('should answer a first call that comes before the container has loaded', async () => {
+    const bridge = new WebHostBridge();
+    stop = installLandscapeContainerOnDemand(bridge, host, () => new Promise(() => {}));
+    expect(host.zephraWebHost).toBeUndefined();
+
+    await new MethodChannel(LIVE_LANDSCAPE_CHANNEL, bridge).invokeMethod('openLandscapeLive', {
+      role: 'audience',
+      argumentsJson: '{}',
+    });
+    expect(frames).toHaveLength(1);
+    expect(host.zephraWebHost?.landscape.isOpen).toBe(true);
+    await expect(
+      new MethodChannel(LIVE_LANDSCAPE_CHANNEL, bridge).invokeMethod('resizeLandscapeLive'),
+    ).rejects.toThrow(/No implementation found for method resizeLandscapeLive/);
+  });
+
+  it('should install the container once the first screen is drawn, and stop it', async () => {
+    const bridge = new WebHostBridge();
+    let drawn!: () => void;
+    stop = installLandscapeContainerOnDemand(bridge, host, () => new Promise((done) => (drawn = done)));
+    drawn();
+    await vi.waitFor(() => expect(host.zephraWebHost?.landscape).toBeDefined());
+    host.zephraWebHost!.landscape.open([]);
+    expect(frames).toHaveLength(1);
+
+    stop();
+    stop = undefined;
+    expect(frames).toEqual([]);
+    expect(host.zephraWebHost).toBeUndefined();
+    await expect(
+      new MethodChannel(LIVE_LANDSCAPE_CHANNEL, bridge).invokeMethod('openLandscapeLive'),
+    ).rejects.toThrow(/No implementation found/);
   });
 });
