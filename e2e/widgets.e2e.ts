@@ -360,4 +360,19 @@ describe('UI kit in the browser', () => {
     expect(loads.length).toBeGreaterThan(0);
     expect(loads.at(-1)!.role).toBe('buyer');
   });
+
+  it('should ask for a failed next page once, then again only when the retry is tapped', async () => {
+    const page = await open('/refresh_list');
+    const loads = page.getByTestId('loads');
+    await page.getByRole('button', { name: '加载下一页' }).click();
+    // The list still ends on screen: it must not keep asking while the server keeps failing.
+    await page.waitForTimeout(600);
+    await expect(loads.textContent()).resolves.toBe('1');
+    await expect(page.getByText('加载失败，点击重试').isVisible()).resolves.toBe(true);
+    await shot(page, 'refresh_list');
+    await page.getByText('加载失败，点击重试').click();
+    await page.getByText('加载失败，点击重试').waitFor();
+    await page.waitForTimeout(600);
+    await expect(loads.textContent()).resolves.toBe('2');
+  });
 });
