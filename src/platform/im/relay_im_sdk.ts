@@ -108,6 +108,8 @@ export class RelayImSdk implements ImSdk {
   private readonly _drafts = new Map<string, string>();
   private _nextDraft = 1;
   private readonly _open: SocketFactory;
+  /** Requests made while the link is being opened, woken when it opens. */
+  private readonly _openWaiters = new Set<() => void>();
 
   constructor(
     readonly url: string,
@@ -139,6 +141,7 @@ export class RelayImSdk implements ImSdk {
       this._isOpen = true;
       this._retry = 0;
       this._listener?.onConnectSuccess();
+      for (const wake of [...this._openWaiters]) wake();
       // After a network loss the user is logged in again, as the vendor's SDK does.
       const credentials = this._credentials;
       if (credentials && this._loggedIn) {
@@ -259,10 +262,30 @@ export class RelayImSdk implements ImSdk {
     }
   }
 
-  private _request<T>(op: string, args: Record<string, unknown>): Promise<ImResult<T>> {
-    const socket = this._socket;
+  /**
+   * Whether the link is open, waiting up to `ms` while it is being opened: a login made right after
+   * the start must not fail only because the socket has not opened yet, as the vendor's SDK does not.
+   */
+  private _whenOpen(ms: number): Promise<boolean> {
+    if (this._isOpen) return Promise.resolve(true);
+    // Never started, or closed for good: nothing is going to open.
+    if (!this._listener || (!this._socket && this._retryTimer === undefined)) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      const done = (open: boolean): void => {
+        clearTimeout(timer);
+        this._openWaiters.delete(wake);
+        resolve(open);
+      };
+      const wake = (): void => done(true);
+      const timer = setTimeout(() => done(false), ms);
+      this._openWaiters.add(wake);
+    });
+  }
+
+  private async _request<T>(op: string, args: Record<string, unknown>): Promise<ImResult<T>> {
+    const socket = (await this._whenOpen(REQUEST_TIMEOUT_MS)) ? this._socket : null;
     if (!socket || !this._isOpen) {
-      return Promise.resolve({ code: RELAY_NOT_CONNECTED, desc: 'IM 服务未连接', data: null as T });
+      return { code: RELAY_NOT_CONNECTED, desc: 'IM 服务未连接', data: null as T };
     }
     const id = this._nextId++;
     return new Promise((resolve) => {
@@ -376,6 +399,9 @@ export class RelayImSdk implements ImSdk {
   /** Closes the link for good (tests). */
   dispose(): void {
     clearTimeout(this._retryTimer);
+    this._retryTimer = undefined;
+    this._listener = null;
+    for (const wake of [...this._openWaiters]) wake();
     const socket = this._socket;
     this._socket = null;
     this._isOpen = false;
