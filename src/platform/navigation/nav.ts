@@ -439,6 +439,18 @@ export class Nav {
     for (const run of own.drawnWaiters.splice(0)) run();
   }
 
+  /**
+   * Runs `run` once the entry on top now has drawn its own component (not the placeholder shown
+   * while its code loads); never, when that entry leaves first.
+   */
+  static whenTopDrawn(run: () => void): void {
+    const top = Nav._stack[Nav._stack.length - 1];
+    const own = top ? Nav._live.get(top.key) : undefined;
+    if (!own) return;
+    if (own.drawn) run();
+    else own.drawnWaiters.push(run);
+  }
+
   /** What the navigator holds now. */
   static stats(): NavStats {
     return {
