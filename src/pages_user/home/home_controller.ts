@@ -10,7 +10,7 @@ import { V2TXUtil } from '@/core/utils/v2tx_util';
 import { CustomerModel } from '@/models/u_customer_model';
 import { CommodityType } from '@/models/u_mall_model';
 import { Get } from '@/platform/get/get';
-import { afterNextFrame } from '@/platform/device/next_frame';
+import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { Nav } from '@/platform/navigation/nav';
 import { LiveListController } from '../live_list/live_list_controller';
 import { MallController } from '../mall/mall_controller';
@@ -69,7 +69,7 @@ export class HomeController extends BaseController {
     }
     this.initSentry();
     // The chat SDK and the MQTT client are heavy to load and start; the home is drawn first.
-    void afterNextFrame().then(() => {
+    void afterFirstPagePaint().then(() => {
       if (this.isClosed) return;
       void this.initIM().catch((error: unknown) => Logger.error(`initIM failed: ${describe(error)}`));
       void this.initMQTT().catch((error: unknown) => Logger.error(`initMQTT failed: ${String(error)}`));
