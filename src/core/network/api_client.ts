@@ -107,11 +107,14 @@ function flatHeaders(headers: AxiosResponse['headers']): Record<string, string> 
   return out;
 }
 
-/** The message of a failed answer's body: its "message" when the body is a JSON object holding a text there. */
+/**
+ * The message of a failed answer's body: its "message" when the body is a JSON object holding a
+ * text there. A blank text counts as none, so the buyer never sees an empty toast.
+ */
 function bodyMessage(body: unknown): string | null {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
   const message = (body as Record<string, unknown>).message;
-  return typeof message === 'string' ? message : null;
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
 }
 
 /**

@@ -46,10 +46,9 @@ export class AuthInterceptor implements ApiInterceptor {
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return answer;
     const map = body as Record<string, unknown>;
     const code = map.code;
-    const messageText =
-      map.message === undefined || map.message === null
-        ? AppException.requestFailedMessage
-        : jsonTextForm(map.message);
+    const rawMessage = map.message === undefined || map.message === null ? '' : jsonTextForm(map.message);
+    // A blank message counts as none: a toast without text tells the buyer nothing.
+    const messageText = rawMessage.trim() === '' ? AppException.requestFailedMessage : rawMessage;
     if (typeof code === 'number' && code === 200) return answer;
 
     let exception: AppException;
@@ -69,8 +68,7 @@ export class AuthInterceptor implements ApiInterceptor {
       const codeText =
         code === undefined ? 'null' : typeof code === 'number' ? String(code) : printableBody(code);
       Logger.info(`[AuthInterceptor] ${codeText}: ${uri} ${shown}`);
-      const message = messageText.trim() === '' ? AppException.requestFailedMessage : messageText;
-      exception = new AppException(message, Number.isInteger(code) ? (code as number) : -1);
+      exception = new AppException(messageText, Number.isInteger(code) ? (code as number) : -1);
     }
     throw new TransportError('badResponse', answer.request, {
       message: exception.message,

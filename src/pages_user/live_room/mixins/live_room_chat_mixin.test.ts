@@ -225,7 +225,9 @@ describe('room notification dispatch', () => {
     async (_label, payload, toast) => {
       const c = await enter();
       // A viewer's client can put any custom message into the group: it is no notification.
-      im.deliver(notify(payload, 'c_10002'));
+      // Nor is a sender whose id only differs from the system account's by blanks.
+      for (const forger of ['c_10002', ' administrator', 'administrator '])
+        im.deliver(notify(payload, forger));
       expect([c.forcedExit, toasts]).toEqual([false, []]);
       im.deliver(notify(payload));
       im.deliver(notify({ type: 'LIVE_ENDED' }));

@@ -298,9 +298,12 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
     }
   }
 
-  /** Whether a custom message comes from one of the accounts the server sends its notifications as. */
+  /**
+   * Whether a custom message comes from one of the accounts the server sends its notifications as.
+   * The id is compared as it is: a viewer may register an id that differs only by blanks.
+   */
   isSystemSender(sender: string): boolean {
-    return this.systemSenders.includes(sender.trim());
+    return this.systemSenders.includes(sender);
   }
 
   /** One new message of the IM service; whatever it holds, it never throws. */
