@@ -1,4 +1,5 @@
 import type { IClientOptions, MqttClient } from 'mqtt';
+import { isMqttText } from '@/core/services/mqtt_topics';
 
 /** Where a connection stands; log lines print the name. */
 export type MqttConnectionState = 'disconnected' | 'connecting' | 'connected' | 'disconnecting' | 'faulted';
@@ -35,7 +36,7 @@ function wirePayload(bytes: Uint8Array): Buffer | Uint8Array {
 
 /** Whether a topic may be published to: not empty and without wildcards. */
 function isPublishTopic(topic: string): boolean {
-  return topic !== '' && !/[+#]/.test(topic);
+  return topic !== '' && !/[+#]/.test(topic) && isMqttText(topic);
 }
 
 /**

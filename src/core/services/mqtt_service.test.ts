@@ -128,7 +128,15 @@ describe('MqttService publishing', () => {
     expect(await service.publishIf('live/room/r1/hb/3', 'heartbeat', () => true)).toBe(true);
   });
 
-  it.each(['', 'a/b', '+', '#'])('should refuse the customer id "%s" for its topics', async (id) => {
+  it.each([
+    ['empty', ''],
+    ['a level separator', 'a/b'],
+    ['a wildcard', '+'],
+    ['the other wildcard', '#'],
+    ['U+0000', 'a\u0000b'],
+    ['a lone surrogate', 'a\uD800b'],
+    ['more than 65,535 bytes', '啊'.repeat(21846)],
+  ])('should refuse a customer id holding %s for its topics', async (_name, id) => {
     const service = serviceOn(broker.tcpPort);
     await service.init(id);
     expect(service.hasClient).toBe(false);
