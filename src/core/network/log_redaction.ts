@@ -128,8 +128,24 @@ function maskedFieldValue(key: string, value: unknown): unknown {
   return undefined;
 }
 
+/**
+ * A free value as the log may print it: a text (an order remark, a chat line, JSON held in a field)
+ * masked by pattern, and a number that reads as a phone, identity or card number masked too, since
+ * such numbers reach every kind of key ("tel", "account", "userName").
+ */
+function maskLooseValue(value: unknown): unknown {
+  if (typeof value === 'string') return maskSecrets(value);
+  if (typeof value === 'number' && Number.isInteger(value)) {
+    const text = String(value);
+    const masked = maskText(text);
+    return masked === text ? value : masked;
+  }
+  return value;
+}
+
 function maskValue(value: unknown, depth: number): unknown {
   if (depth > 20) return REDACTED_MARK;
+  if (typeof value !== 'object' || value === null) return maskLooseValue(value);
   if (Array.isArray(value)) return value.map((v) => maskValue(v, depth + 1));
   if (typeof value === 'object' && value !== null) {
     if (typeof FormData !== 'undefined' && value instanceof FormData) return value;
@@ -252,8 +268,18 @@ export function maskQuery(params: QueryParams | null): QueryParams | null {
   if (!params) return params;
   const entries: [string, QueryValue][] =
     params instanceof Map ? [...params.entries()] : Object.entries(params);
-  if (!entries.some(([k, v]) => maskedFieldValue(k, v) !== undefined)) return params;
-  return new Map(entries.map(([k, v]) => [k, (maskedFieldValue(k, v) as QueryValue | undefined) ?? v]));
+  let changed = false;
+  const out = entries.map(([k, v]): [string, QueryValue] => {
+    const byKey = maskedFieldValue(k, v) as QueryValue | undefined;
+    const next =
+      byKey ??
+      (Array.isArray(v) ? (v as readonly unknown[]).map((item) => maskLooseValue(item)) : maskLooseValue(v));
+    const same = Array.isArray(v) && Array.isArray(next) ? next.every((x, i) => x === v[i]) : next === v;
+    if (!same) changed = true;
+    return [k, same ? v : (next as QueryValue)];
+  });
+  if (!changed) return params;
+  return new Map(out);
 }
 
 /** The request's full URI as the log may print it: the values of secret and phone query keys masked. */
