@@ -1161,7 +1161,12 @@ describe('buyer requests and answers', () => {
     ['no liveStatus', { code: 200, data: {} }, null, 'status=null'],
     // A failed check is no answer about the room: it must not end it.
     ['an envelope 500', { code: 500, message: '直播已过期' }, null, 'http=500 message=直播已过期'],
-    ['an HTTP 503', { status: 503, body: 'busy', contentType: 'text/plain' }, null, 'http=503 message=请求失败'],
+    [
+      'an HTTP 503',
+      { status: 503, body: 'busy', contentType: 'text/plain' },
+      null,
+      'http=503 message=请求失败',
+    ],
     ['a plain-text body', { body: 'ok', contentType: 'text/plain' }, null, 'code=0 message='],
     ['a broken connection', { drop: true }, null, 'http=-3 message=网络连接失败'],
   ])('should probe a room answered with %s', async (_n, script, status, logged) => {

@@ -20,8 +20,7 @@ const enc = encodeURIComponent;
 
 /** What a room status check came to: the server's answer, or a failure that says nothing of the room. */
 export type LiveRoomStatusCheck =
-  | { kind: 'answered'; status: LiveRoomStatus | null }
-  | { kind: 'failed'; message: string };
+  { kind: 'answered'; status: LiveRoomStatus | null } | { kind: 'failed'; message: string };
 
 /** The viewer's live list and live room: rooms, status probe, joining, products, coupons, tasks and comment ban. */
 export class LiveApi {
