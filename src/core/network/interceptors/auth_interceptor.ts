@@ -1,24 +1,12 @@
-import { AuthService } from '@/core/services/auth_service';
 import { Logger } from '@/core/utils/logger';
-import { Get } from '@/platform/get/get';
 import type { ApiAnswer, ApiInterceptor, ApiRequest } from '../api_request';
 import { isResponseBodySecret, printableBody, printableUri, REDACTED_MARK } from '../log_redaction';
 import { jsonTextForm } from '../model/api_response';
 import { AppException } from '../model/app_exception';
+import { registeredSession, type AuthSessionSource } from '../session_source';
 import { TransportError } from '../transport_error';
 
-/** What the auth check needs of the session: the current token and a way to log the role out. */
-export interface AuthSession {
-  readonly token: string | null;
-  logout(): unknown;
-}
-
-/** Finds the session at each request; none before the session service is registered. */
-export type AuthSessionSource = () => AuthSession | null;
-
-/** The registered session service, looked up at every request so a login takes effect at once. */
-export const registeredSession: AuthSessionSource = () =>
-  Get.isRegistered(AuthService) ? Get.find(AuthService) : null;
+export { registeredSession, type AuthSession, type AuthSessionSource } from '../session_source';
 
 /**
  * Puts the bearer token on every request (unless its extra "noAuth" is true) and turns every
