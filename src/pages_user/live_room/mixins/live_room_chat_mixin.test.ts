@@ -446,4 +446,25 @@ describe('room IM session', () => {
     for (const l of im.groupListeners) l.onAllGroupMembersMuted?.(GROUP, true);
     expect(c.roomInfo.value?.userMute).toBe(true);
   });
+
+  it('should say chat is off when the account logs in elsewhere, and log in again only on a tap', async () => {
+    const c = await enter();
+    const logins = () => im.calls.filter((call) => call.startsWith('login')).length;
+    const before = logins();
+    im.loginStatus = 3;
+    V2TXUtil.imKickedOfflineHook?.();
+    expect([c.chatKick.isKicked.value, c.chatHintText]).toEqual([true, '账号已在其他设备登录，聊天已关闭']);
+    // Nothing is sent, and the buyer hears why instead of a failed line.
+    c.chatText.value = '还在吗';
+    await c.sendMessage();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([im.sent, toasts, logins()]).toEqual([[], ['warn:账号已在其他设备登录，聊天已关闭'], before]);
+
+    journal.length = 0;
+    expect(await c.reconnectKickedChat()).toBe(true);
+    expect([c.chatKick.isKicked.value, logins(), journal]).toEqual([false, before + 1, [`im.join ${GROUP}`]]);
+    await c.sendMessage();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(im.sent.map((m) => m.text)).toEqual(['还在吗']);
+  });
 });

@@ -17,6 +17,7 @@ import { LiveStatus } from '@/models/u_live_model';
 import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/navigation/nav';
 import type { ImGroupMemberRole, ImMessage } from '@/platform/im/im_sdk';
+import { CHAT_KICKED_TEXT, ChatKickState } from '../chat_kick_state';
 import { LiveRoomPlaybackMixin } from './live_room_playback_mixin';
 import { dispatchRoomNotification, type RoomNotificationTarget } from './room_notification_table';
 
@@ -67,6 +68,8 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
   private _pendingRoleLookups = new Set<string>();
   private _roleLookupScheduled = false;
   private _unbindScroll: (() => void) | null = null;
+  /** Chat taken off this device by a login of the same account elsewhere. */
+  readonly chatKick = new ChatKickState();
 
   // —— Chat input ——
 
@@ -195,6 +198,22 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
     this.imUnstableCallback?.({ failed: true });
   };
 
+  private readonly _onImKickedOffline = (): void => {
+    if (!this.isClosed) this.chatKick.kicked();
+  };
+
+  /** The buyer's tap on the kicked notice: log in again here and rejoin the room's group. */
+  reconnectKickedChat(): Promise<boolean> {
+    return this.chatKick.reconnect(async () => {
+      if (!(await this._ensureImLoggedIn())) {
+        void this.toastError('进入聊天失败，请重试');
+        return false;
+      }
+      const groupId = this.groupId;
+      return groupId === '' || (await V2TXUtil.joinIMGroup(groupId));
+    });
+  }
+
   private readonly _onImConnectSuccess = (): void => {
     if (this.isClosed) return;
     this.imRestoredCallback?.();
@@ -208,12 +227,14 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
     V2TXUtil.imConnectSuccessHook = this._onImConnectSuccess;
     V2TXUtil.imConnectingHook = this._onImConnecting;
     V2TXUtil.imConnectFailedHook = this._onImConnectFailed;
+    V2TXUtil.imKickedOfflineHook = this._onImKickedOffline;
   }
 
   _detachImConnectSuccessHandler(): void {
     V2TXUtil.clearHook('imConnectSuccessHook', this._onImConnectSuccess);
     V2TXUtil.clearHook('imConnectingHook', this._onImConnecting);
     V2TXUtil.clearHook('imConnectFailedHook', this._onImConnectFailed);
+    V2TXUtil.clearHook('imKickedOfflineHook', this._onImKickedOffline);
   }
 
   async _refreshGroupMemberCount(): Promise<void> {
@@ -454,6 +475,7 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
   }
 
   get chatHintText(): string {
+    if (this.chatKick.isKicked.value) return CHAT_KICKED_TEXT;
     const info = this.roomInfo.value;
     if (info?.enableMuteAll) return '所有用户已被禁言';
     if (info?.userMute) return '您已被禁言';
@@ -467,11 +489,20 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
 
   /** A failed line goes again, as the buyer wrote it. */
   async resendMessage(row: ChatMessage): Promise<void> {
+    if (this._refusedWhileKicked()) return;
     this.chatMessages.value = this.chatMessages.value.filter((r) => r !== row);
     await this._send(row.content);
   }
 
+  /** While the account chats on another device nothing is sent; the buyer is told why instead. */
+  private _refusedWhileKicked(): boolean {
+    if (!this.chatKick.isKicked.value) return false;
+    void AppSnack.warn(CHAT_KICKED_TEXT);
+    return true;
+  }
+
   async sendMessage(): Promise<void> {
+    if (this._refusedWhileKicked()) return;
     let prohibited: boolean;
     try {
       prohibited = await this.liveApi.getUserProhibitComments();
