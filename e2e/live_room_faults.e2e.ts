@@ -10,7 +10,6 @@ import { launchChromium } from './support/chromium';
 import { openApp } from './support/app_page';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const ROOM = SEED_ROOM_IDS.livingTraditional;
 const GROUP = '@TGS#live_a64';
 const shots = fileURLToPath(new URL('../dist-e2e-room-faults/', import.meta.url));
 
