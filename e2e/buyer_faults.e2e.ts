@@ -11,7 +11,7 @@ import { openApp } from './support/app_page';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const GROUP = '@TGS#live_a64';
-const shots = fileURLToPath(new URL('../dist-e2e-room-faults/', import.meta.url));
+const shots = fileURLToPath(new URL('../dist-e2e-buyer-faults/', import.meta.url));
 
 async function logIn(page: Page): Promise<void> {
   await page.getByPlaceholder('请输入手机号').fill('13800138000');
@@ -23,7 +23,7 @@ async function logIn(page: Page): Promise<void> {
 
 const card = (page: Page, name: string) => page.getByTestId('live-card').filter({ hasText: name });
 
-describe('buyer live room under faults', () => {
+describe('buyer screens under faults', () => {
   let broker: TestBroker;
   let server: DevServer;
   let browser: Browser;
@@ -32,7 +32,7 @@ describe('buyer live room under faults', () => {
     broker = await startTestBroker();
     execFileSync(
       'npx',
-      ['vite', 'build', '--outDir', 'dist-e2e-room-faults', '--emptyOutDir', '--logLevel', 'warn'],
+      ['vite', 'build', '--outDir', 'dist-e2e-buyer-faults', '--emptyOutDir', '--logLevel', 'warn'],
       {
         cwd: root,
         stdio: 'inherit',
@@ -44,7 +44,7 @@ describe('buyer live room under faults', () => {
         },
       },
     );
-    server = await startDevServer({ port: 0, staticDir: 'dist-e2e-room-faults' });
+    server = await startDevServer({ port: 0, staticDir: 'dist-e2e-buyer-faults' });
     browser = await launchChromium();
   });
 
@@ -148,6 +148,52 @@ describe('buyer live room under faults', () => {
       return count;
     });
     expect(coloured).toBeGreaterThan(20);
+    await page.context().close();
+  }, 60_000);
+
+  it('should load the mall one page at a time, size the quantity cells and dim behind modal sheets', async () => {
+    const page = await openApp(browser, server.url, { isFirstLaunch: false });
+    // The login page's "更多用户登录" sheet dims the page behind it.
+    await page.getByRole('button', { name: '更多用户登录' }).click();
+    const overlay = page.locator('.van-overlay').last();
+    await overlay.waitFor();
+    const dimming = await overlay.evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(dimming).toMatch(/^rgba\(0, 0, 0, 0\.[1-9]/);
+    await page.mouse.click(187, 100);
+    await overlay.waitFor({ state: 'hidden' });
+    await logIn(page);
+
+    const mallPath = '/live-shop/shop/app-commodity/getMallCommodityPage';
+    const mallPages = () =>
+      server
+        .requests()
+        .filter((r) => r.path === mallPath)
+        .map((r) => r.query);
+    server.clearRequests();
+    await page.getByRole('tab', { name: '商城' }).click();
+    await page.getByTestId('mall-card').first().waitFor();
+    await page.waitForTimeout(1500);
+    // Page 1 held fewer than a full page: nothing more is asked for, now or on the tab's return.
+    await page.getByRole('tab', { name: '直播' }).click();
+    await page.getByRole('tab', { name: '商城' }).click();
+    await page.getByTestId('mall-card').first().waitFor();
+    await page.waitForTimeout(1500);
+    expect(mallPages().every((q) => /(^|&)page=1(&|$)/.test(q))).toBe(true);
+    expect(mallPages().length).toBeGreaterThanOrEqual(1);
+
+    await page.getByTestId('mall-card').filter({ hasText: '手工红糖姜茶礼盒' }).first().click();
+    await page.waitForFunction(() => location.hash === '#/user_product_detail_page');
+    await page.getByRole('button', { name: '立即购买' }).click();
+    const sheet = page.getByTestId('product-sku-sheet');
+    await sheet.getByText('已选择 12袋装').waitFor();
+    const width = (el: { boundingBox(): Promise<{ width: number } | null> }) =>
+      el.boundingBox().then((b) => Math.round(b!.width));
+    await expect(width(sheet.getByTestId('quantity-value'))).resolves.toBe(44);
+    await sheet.getByRole('button', { name: '立即购买' }).click();
+    await page.waitForFunction(() => location.hash === '#/user_order_submit_page');
+    const stepper = page.getByTestId('quantity-stepper').first();
+    await stepper.waitFor();
+    await expect(width(stepper.getByTestId('quantity-value'))).resolves.toBe(30);
     await page.context().close();
   }, 60_000);
 });
