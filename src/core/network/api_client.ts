@@ -153,7 +153,10 @@ export function parseTransportError(error: TransportError): AppException {
     case 'badResponse': {
       const status = error.response?.status;
       const code = Number.isInteger(status) ? (status as number) : AppException.timeoutCode;
-      return new AppException(bodyMessage(error.response?.data) ?? AppException.requestFailedMessage, code);
+      const message = bodyMessage(error.response?.data);
+      return new AppException(message ?? AppException.requestFailedMessage, code, {
+        stated: message !== null,
+      });
     }
     case 'cancel':
       return AppException.cancelled();

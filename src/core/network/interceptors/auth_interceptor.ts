@@ -36,7 +36,8 @@ export class AuthInterceptor implements ApiInterceptor {
     const code = map.code;
     const rawMessage = map.message === undefined || map.message === null ? '' : jsonTextForm(map.message);
     // A blank message counts as none: a toast without text tells the buyer nothing.
-    const messageText = rawMessage.trim() === '' ? AppException.requestFailedMessage : rawMessage;
+    const stated = rawMessage.trim() !== '';
+    const messageText = stated ? rawMessage : AppException.requestFailedMessage;
     if (typeof code === 'number' && code === 200) return answer;
 
     let exception: AppException;
@@ -49,13 +50,14 @@ export class AuthInterceptor implements ApiInterceptor {
           .then(() => session.logout())
           .catch((error: unknown) => Logger.info(`[AuthInterceptor] logout failed: ${String(error)}`));
       }
-      exception = new AppException(messageText, 401);
+      exception = new AppException(messageText, 401, { stated });
     } else {
       const shown = isResponseBodySecret(answer.request.path) ? REDACTED_MARK : printableBody(body);
       // The code is outside input too: anything but a number is printed as a masked body.
       const codeText =
         code === undefined ? 'null' : typeof code === 'number' ? String(code) : printableBody(code);
       Logger.info(`[AuthInterceptor] ${codeText}: ${uri} ${shown}`);
+      // Another code's blank message has always read "请求失败" for its callers, which show it as it is.
       exception = new AppException(messageText, Number.isInteger(code) ? (code as number) : -1);
     }
     throw new TransportError('badResponse', answer.request, {
