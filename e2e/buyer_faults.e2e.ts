@@ -161,6 +161,21 @@ describe('buyer screens under faults', () => {
     expect(dimming).toMatch(/^rgba\(0, 0, 0, 0\.[1-9]/);
     await page.mouse.click(187, 100);
     await overlay.waitFor({ state: 'hidden' });
+    // A gateway error whose message is empty still says something.
+    server.script({
+      path: '/live-system/account/login',
+      status: 502,
+      body: '{"code":502,"message":""}',
+      contentType: 'application/json',
+      times: 1,
+    });
+    await page.getByPlaceholder('请输入手机号').fill('13800138000');
+    await page.getByPlaceholder('请输入验证码').fill('123456');
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: '立即登录' }).click();
+    await page.getByText('请求失败', { exact: true }).waitFor();
+    await page.getByRole('checkbox').click();
+    await page.waitForTimeout(2500);
     await logIn(page);
 
     const mallPath = '/live-shop/shop/app-commodity/getMallCommodityPage';
