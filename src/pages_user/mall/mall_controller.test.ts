@@ -127,7 +127,8 @@ describe('MallController', () => {
     await preferences.setCustomerInfo(new CustomerModel({ customerId: SEED_CUSTOMER_ID, storeId }));
     const c = await mall();
     void c.onProductTap(new CommodityModel({ commodityId: id }));
-    await vi.waitFor(() => expect(Nav.stack.length).toBeGreaterThan(1));
+    // The dialog's code loads on first use, which a busy machine may take a while for.
+    await vi.waitFor(() => expect(Nav.stack.length).toBeGreaterThan(1), { timeout: 5000 });
     const top = Nav.stack[Nav.stack.length - 1];
     expect(top.kind).toBe(kind);
     expect(kind === 'page' ? top.arguments : (top.arguments as { content: string }).content).toBe(shown);
