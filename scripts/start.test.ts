@@ -165,7 +165,12 @@ describe('npm start', () => {
     'should stop both servers when $label',
     async ({ stop, says }) => {
       const [appPort, devserverPort] = [await freePort(), await freePort()];
-      const run = npmStart(['--port', String(appPort)], { DEVSERVER_PORT: String(devserverPort) });
+      // The broker's ports are free ones too: the defaults may belong to another checkout's npm start.
+      const run = npmStart(['--port', String(appPort)], {
+        DEVSERVER_PORT: String(devserverPort),
+        MQTT_PORT: String(await freePort()),
+        MQTT_WS_PORT: String(await freePort()),
+      });
       const app = `http://127.0.0.1:${appPort}/`;
       const devserver = `http://127.0.0.1:${devserverPort}/__dev/routes`;
 
