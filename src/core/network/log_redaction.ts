@@ -1,5 +1,6 @@
 import { fullUri, type ApiRequest } from './api_request';
 import type { QueryParams, QueryValue } from './query';
+import { maskPersonalNumbers } from '@/core/utils/personal_numbers';
 
 /** What stands in the log for a value that must not be printed. */
 export const REDACTED_MARK = '***';
@@ -192,10 +193,6 @@ export function maskCredentialsInText(text: string): string {
   return replacePairs(text, (key) => (credentialKeys.has(key.toLowerCase()) ? REDACTED_MARK : null));
 }
 
-/** Identity numbers (15 or 18 characters) and bank card numbers (16 to 19 digits). */
-const LONG_NUMBER = /(?<!\d)(?:\d{17}[Xx]|\d{15,19})(?!\d)/g;
-/** Mainland mobile numbers: 11 digits beginning with 1. */
-const PHONE_NUMBER = /(?<!\d)1\d{10}(?!\d)/g;
 const BEARER = /\bBearer\s+[A-Za-z0-9\-._~+/]+=*/gi;
 const JWT = /\beyJ[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]*/g;
 
@@ -205,13 +202,12 @@ const JWT = /\beyJ[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]*/g;
  * masked by their patterns.
  */
 export function maskText(text: string): string {
-  return replacePairs(text, (key, inner) =>
+  const masked = replacePairs(text, (key, inner) =>
     isSecretKey(key) ? REDACTED_MARK : isPhoneKey(key) ? maskPhoneForLog(inner) : null,
   )
     .replace(BEARER, `Bearer ${REDACTED_MARK}`)
-    .replace(JWT, REDACTED_MARK)
-    .replace(LONG_NUMBER, REDACTED_MARK)
-    .replace(PHONE_NUMBER, (phone) => maskPhoneForLog(phone));
+    .replace(JWT, REDACTED_MARK);
+  return maskPersonalNumbers(masked);
 }
 
 /**

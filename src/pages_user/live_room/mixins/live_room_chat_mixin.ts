@@ -3,6 +3,7 @@ import { ErrorReport } from '@/core/network/error_report';
 import { formatCount } from '@/core/utils/decimal_format';
 import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
+import { maskPersonalNumbers } from '@/core/utils/personal_numbers';
 import { V2TXUtil } from '@/core/utils/v2tx_util';
 import { MqttService } from '@/core/services/mqtt_service';
 import {
@@ -553,7 +554,7 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
       if (this.imMessageListener) {
         await V2TXUtil.sendMessage(groupId, row.content, roomId, SenderType.user, () => (sent = true));
       } else {
-        Logger.info(`腾讯云 IM SDK 发送消息失败: 未进入聊天 text:${row.content}`);
+        Logger.info(`腾讯云 IM SDK 发送消息失败: 未进入聊天 text:${maskPersonalNumbers(row.content)}`);
       }
     } catch (error) {
       Logger.error(`腾讯云 IM SDK 发送消息异常: ${String(error)}`);
