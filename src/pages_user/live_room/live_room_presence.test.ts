@@ -10,6 +10,7 @@ import { MemoryKeyValueStore } from '@/platform/device/key_value_store';
 import { Get } from '@/platform/get/get';
 import { startTestBroker, type TestBroker } from '../../../testing/mosquitto';
 import { subscribe, type TestSubscriber } from '../../../testing/mqtt_subscriber';
+import { startTcpProxy } from '../../../testing/tcp_proxy';
 import {
   DrivenLifecycle,
   FakeLiveApi,
@@ -42,10 +43,10 @@ afterEach(() => {
 });
 
 /** A buyer entering room p1 with the real presence service on the test broker. */
-async function enterRoom(): Promise<LiveRoomController> {
+async function enterRoom(port = broker.tcpPort): Promise<LiveRoomController> {
   vi.spyOn(Logger, 'info').mockImplementation(() => {});
   vi.spyOn(Logger, 'error').mockImplementation(() => {});
-  Get.put(AppConfig.prod({ VITE_MQTT_HOST: '127.0.0.1', VITE_MQTT_PORT: String(broker.tcpPort) }), {
+  Get.put(AppConfig.prod({ VITE_MQTT_HOST: '127.0.0.1', VITE_MQTT_PORT: String(port) }), {
     permanent: true,
     as: AppConfig,
   });
@@ -117,27 +118,33 @@ describe('live room presence on a real broker', () => {
     expect(texts('will')).toEqual([]);
   }, 40_000);
 
-  it('should announce presence again, with a heartbeat at once, after the broker comes back', async () => {
+  it('should announce presence again, with a heartbeat at once, after the link comes back', async () => {
+    // The buyer's link runs through a relay the test can cut, as a dead network would; the test's
+    // own watcher stays connected, so it sees everything the broker gets.
+    const proxy = await startTcpProxy(broker.tcpPort);
     subscriber.messages.length = 0;
-    const room = await enterRoom();
+    const room = await enterRoom(proxy.port);
     const topic = (kind: string) => `live/room/p1/${kind}/20001`;
-    await expect.poll(() => subscriber.on(topic('join')).length, { timeout: 10_000 }).toBe(2);
-    await expect.poll(() => subscriber.on(topic('hb')).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
-    // The stream plays on: only the presence link drops.
-    room.onPlayerNetSignal('playing');
-
-    // A crash: the links drop and the broker forgets everything. The test's own watcher comes back first.
-    await broker.stop('SIGKILL');
-    await broker.start();
-    await subscriber.close();
-    subscriber = await subscribe(broker.url);
     const texts = (kind: string) => subscriber.on(topic(kind)).map((m) => m.text);
-    // Well before the next 10 s heartbeat: join, ACTIVE and one heartbeat as on entry.
-    await expect.poll(() => texts('join'), { timeout: 8_000 }).toEqual(['join']);
-    await expect
-      .poll(() => texts('life').map((t) => (JSON.parse(t) as { state: string }).state))
-      .toEqual(['ACTIVE']);
-    await expect.poll(() => texts('hb').length, { timeout: 3_000 }).toBeGreaterThanOrEqual(1);
-    Get.delete(LiveRoomController);
+    try {
+      await expect.poll(() => texts('join').length, { timeout: 10_000 }).toBe(2);
+      await expect.poll(() => texts('hb').length, { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
+      // The stream plays on: only the presence link drops.
+      room.onPlayerNetSignal('playing');
+      subscriber.messages.length = 0;
+
+      proxy.cut();
+      // The broker takes the buyer for gone ...
+      await expect.poll(() => texts('will'), { timeout: 10_000 }).toEqual(['will']);
+      // ... so, well before the next 10 s heartbeat, join, ACTIVE and one heartbeat as on entry.
+      await expect.poll(() => texts('join'), { timeout: 8_000 }).toEqual(['join']);
+      await expect
+        .poll(() => texts('life').map((t) => (JSON.parse(t) as { state: string }).state))
+        .toEqual(['ACTIVE']);
+      await expect.poll(() => texts('hb').length, { timeout: 3_000 }).toBeGreaterThanOrEqual(1);
+    } finally {
+      Get.delete(LiveRoomController);
+      await proxy.close();
+    }
   }, 40_000);
 });
