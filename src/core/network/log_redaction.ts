@@ -1,6 +1,7 @@
 import { fullUri, type ApiRequest } from './api_request';
 import type { QueryParams, QueryValue } from './query';
-import { maskPersonalNumbers } from '@/core/utils/personal_numbers';
+// Relative, as the devserver (run without the app's path alias) loads this file too.
+import { maskPersonalNumbers } from '../utils/personal_numbers';
 
 /** What stands in the log for a value that must not be printed. */
 export const REDACTED_MARK = '***';
