@@ -1,0 +1,85 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startDevServer, type DevServer } from '../devserver/server';
+import { SEED_CUSTOMER_ID } from '../devserver/seed/buyer_shop';
+import { openApp } from './support/app_page';
+import { launchChromiumWithQrCamera } from './support/fake_camera';
+
+// Set E2E_SHOTS to a folder to keep a 375 × 812 picture of every page on the way.
+const SHOTS = process.env.E2E_SHOTS?.trim() ?? '';
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const hashIs = (page: Page, hash: string) =>
+  page.waitForFunction((h) => location.hash === h, hash, { timeout: 15000 });
+
+/**
+ * Where the browser has not granted the camera yet the app explains it first ("去授权"), and
+ * Chromium's fake prompt then grants it; where it has, the scan page opens at once.
+ */
+async function allowCamera(page: Page): Promise<void> {
+  const explain = page.getByText('去授权');
+  const opened = page.waitForFunction(() => location.hash.includes('scan'));
+  await Promise.race([explain.click().catch(() => {}), opened]);
+}
+
+/** The buyer's device, logged in; `storeId` null for a buyer bound to no store yet. */
+function buyerPrefs(server: DevServer, storeId: string | null) {
+  return {
+    token: server.tokenFor('buyer'),
+    login_end: 'user',
+    isFirstLaunch: false,
+    customerInfo: JSON.stringify({
+      customerId: String(SEED_CUSTOMER_ID),
+      storeId,
+      phone: '13800138000',
+      nickname: '禾小悦',
+    }),
+  };
+}
+
+describe('buyer scans a store code with the camera', () => {
+  let server: DevServer;
+  let browser: Browser | null = null;
+
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0, staticDir: 'dist-e2e' });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('should bind an unbound buyer to the store of an invitation code, and the home then shows it', async () => {
+    browser = await launchChromiumWithQrCamera(
+      JSON.stringify({ source: 'staffInviteCode', storeId: '2001', staffId: '4002' }),
+    );
+    server.store.person('buyer').storeId = null;
+    const page = await openApp(browser, server.url, buyerPrefs(server, null));
+    await page.getByRole('button', { name: '扫码绑定' }).first().click();
+    await allowCamera(page);
+    await hashIs(page, '#/user_scan_bind_page');
+    await page.getByText('将二维码放入框内，即可自动扫描').waitFor();
+    const dialog = page.getByText(/是否绑定门店: /);
+    await dialog.waitFor({ timeout: 15000 });
+    await shot(page, 'scan_bind_confirm');
+    expect(await dialog.textContent()).toContain('禾悦生活馆');
+    await page.getByRole('dialog').getByText('确定').click();
+    await hashIs(page, '#/user_main_page');
+    const join = server.requests().filter((r) => r.path === '/live-system/sys/customer/join/store');
+    expect(join.map((r) => JSON.parse(r.body) as unknown)).toEqual([{ storeId: '2001', staffId: '4002' }]);
+    const stored = await page.evaluate(() => localStorage.getItem('zephra.prefs.customerInfo'));
+    expect(JSON.parse(JSON.parse(stored!) as string).storeId).toBe('2001');
+    await page.getByText('扫码绑定').first().waitFor({ state: 'hidden' });
+    await shot(page, 'scan_bind_home_after');
+    await browser.close();
+    browser = null;
+  });
+});

@@ -1,0 +1,21 @@
+import { boundPage } from '@/core/routes/bound_page';
+import { AppRoutes } from '@/core/routes/app_routes';
+import type { GetPage } from '@/platform/navigation/get_page';
+
+/** The buyer's account centre and scan pages, part of the route table. */
+export const ACCOUNT_CENTRE_PAGES: GetPage[] = [
+  {
+    name: AppRoutes.userScanBindPage,
+    page: boundPage(
+      () => import('@/pages_user/scan_bind/scan_bind_page.vue'),
+      () => import('@/pages_user/scan_bind/scan_bind_binding').then((m) => new m.ScanBindBinding()),
+    ),
+  },
+  {
+    name: AppRoutes.userScanHexiaoPage,
+    page: boundPage(
+      () => import('@/pages_user/scan_hexiao/scan_hexiao_page.vue'),
+      () => import('@/pages_user/scan_hexiao/scan_hexiao_binding').then((m) => new m.ScanHexiaoBinding()),
+    ),
+  },
+];
