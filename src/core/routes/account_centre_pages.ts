@@ -18,4 +18,34 @@ export const ACCOUNT_CENTRE_PAGES: GetPage[] = [
       () => import('@/pages_user/scan_hexiao/scan_hexiao_binding').then((m) => new m.ScanHexiaoBinding()),
     ),
   },
+  {
+    name: AppRoutes.userPlatformProtocolPage,
+    page: boundPage(
+      () => import('@/pages_user/mine/pages/platform_protocol/platform_protocol_page.vue'),
+      () =>
+        import('@/pages_user/mine/pages/platform_protocol/platform_protocol_binding').then(
+          (m) => new m.PlatformProtocolBinding(),
+        ),
+    ),
+  },
+  {
+    name: AppRoutes.userProtocolDetailPage,
+    page: boundPage(
+      () => import('@/pages_user/mine/pages/protocol_detail/protocol_detail_page.vue'),
+      () =>
+        import('@/pages_user/mine/pages/protocol_detail/protocol_detail_binding').then(
+          (m) => new m.ProtocolDetailBinding(),
+        ),
+    ),
+  },
+  {
+    name: AppRoutes.accountCancelPage,
+    page: boundPage(
+      () => import('@/pages_user/account_cancel/account_cancel_page.vue'),
+      () =>
+        import('@/pages_user/account_cancel/account_cancel_binding').then(
+          (m) => new m.AccountCancelBinding(),
+        ),
+    ),
+  },
 ];
