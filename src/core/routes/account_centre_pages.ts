@@ -48,4 +48,31 @@ export const ACCOUNT_CENTRE_PAGES: GetPage[] = [
         ),
     ),
   },
+  {
+    name: AppRoutes.userProfileEditPage,
+    page: boundPage(
+      () => import('@/pages_user/mine/pages/profile_edit/profile_edit_page.vue'),
+      () =>
+        import('@/pages_user/mine/pages/profile_edit/profile_edit_binding').then(
+          (m) => new m.ProfileEditBinding(),
+        ),
+    ),
+  },
+  {
+    name: AppRoutes.userPointPage,
+    page: boundPage(
+      () => import('@/pages_user/mine/pages/my_point/my_point_page.vue'),
+      () => import('@/pages_user/mine/pages/my_point/my_point_binding').then((m) => new m.MyPointBinding()),
+    ),
+  },
+  {
+    name: AppRoutes.userPointDetailPage,
+    page: boundPage(
+      () => import('@/pages_user/mine/pages/point_detail/user_point_detail_page.vue'),
+      () =>
+        import('@/pages_user/mine/pages/point_detail/user_point_detail_binding').then(
+          (m) => new m.UserPointDetailBinding(),
+        ),
+    ),
+  },
 ];
