@@ -75,4 +75,41 @@ export const ACCOUNT_CENTRE_PAGES: GetPage[] = [
         ),
     ),
   },
+  {
+    name: AppRoutes.userFeedbackPage,
+    page: boundPage(
+      () => import('@/pages_user/mine/pages/feedback/feedback_page.vue'),
+      () => import('@/pages_user/mine/pages/feedback/feedback_binding').then((m) => new m.FeedbackBinding()),
+    ),
+  },
+  {
+    name: AppRoutes.userLiveReportPage,
+    page: boundPage(
+      () => import('@/pages_user/mine/pages/live_report/live_report_page.vue'),
+      () =>
+        import('@/pages_user/mine/pages/live_report/live_report_binding').then(
+          (m) => new m.LiveReportBinding(),
+        ),
+    ),
+  },
+  {
+    name: AppRoutes.userReportHistoryPage,
+    page: boundPage(
+      () => import('@/pages_user/mine/pages/report_history/report_history_page.vue'),
+      () =>
+        import('@/pages_user/mine/pages/report_history/report_history_binding').then(
+          (m) => new m.ReportHistoryBinding(),
+        ),
+    ),
+  },
+  {
+    name: AppRoutes.userReportDetailPage,
+    page: boundPage(
+      () => import('@/pages_user/mine/pages/report_detail/report_detail_page.vue'),
+      () =>
+        import('@/pages_user/mine/pages/report_detail/report_detail_binding').then(
+          (m) => new m.ReportDetailBinding(),
+        ),
+    ),
+  },
 ];
