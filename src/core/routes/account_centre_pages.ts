@@ -112,4 +112,14 @@ export const ACCOUNT_CENTRE_PAGES: GetPage[] = [
         ),
     ),
   },
+  {
+    name: AppRoutes.userAvatarCropperPage,
+    page: boundPage(
+      () => import('@/pages_user/mine/pages/avatar_cropper/avatar_cropper_page.vue'),
+      () =>
+        import('@/pages_user/mine/pages/avatar_cropper/avatar_cropper_binding').then(
+          (m) => new m.AvatarCropperBinding(),
+        ),
+    ),
+  },
 ];
