@@ -108,6 +108,28 @@ describe('MyPointController paging', () => {
     expect([asked, c.records.value.length, c.hasMore.value]).toEqual([[1, 2, 1], 10, true]);
   });
 
+  it('should hold a pull-up that comes during a refresh until the first page is in', async () => {
+    let answer!: (p: PointResponse) => void;
+    const asked: number[] = [];
+    const c = new MyPointController({
+      api: {
+        getPointStatistics: async () => {
+          throw new Error('offline');
+        },
+        getPointList: (q) => (asked.push(q.page), new Promise<PointResponse>((r) => (answer = r))),
+      },
+    });
+    const refreshing = c.refreshData();
+    await c.loadMore();
+    answer(pageOf(3));
+    await refreshing;
+    expect([asked, c.refreshController.loading.value, c.refreshController.finished.value]).toEqual([
+      [1],
+      false,
+      true,
+    ]);
+  });
+
   it('should reload page 1 when the current direction is chosen again', async () => {
     const { c, asked } = pointsWith([pageOf(10), pageOf(10), pageOf(1)]);
     await c.refreshData();

@@ -66,6 +66,9 @@ export class MyPointController extends BaseController {
   ) => Promise<YearMonthPick | null>;
   /** Bumped by every refresh, so an answer to an older filter is dropped. */
   private _generation = 0;
+  /** A pull-up that comes while the first page is being loaded again waits for that page. */
+  private _isRefreshing = false;
+  private _loadWaiting = false;
 
   constructor(deps: MyPointDeps = {}) {
     super();
@@ -88,8 +91,10 @@ export class MyPointController extends BaseController {
         if (!this.isClosed) this.balance.value = b;
       })
       .catch(() => {});
+    this._isRefreshing = true;
     const answer = await this._request(1);
     if (generation !== this._generation || this.isClosed) return;
+    this._isRefreshing = false;
     if (answer) {
       this.records.value = answer.content;
       this.hasMore.value = answer.content.length >= POINT_PAGE_SIZE;
@@ -101,10 +106,18 @@ export class MyPointController extends BaseController {
       this.records.value.length > 0,
       answer !== null,
     );
+    if (this._loadWaiting) {
+      this._loadWaiting = false;
+      AppRefresh.finishPullLoad(this.refreshController, this.hasMore.value, true);
+    }
   };
 
   /** The next page; the page number moves on only when it arrived, so a failed one is asked again. */
   readonly loadMore = async (): Promise<void> => {
+    if (this._isRefreshing) {
+      this._loadWaiting = true;
+      return;
+    }
     if (!this.hasMore.value) {
       AppRefresh.finishPullLoad(this.refreshController, false, true);
       return;

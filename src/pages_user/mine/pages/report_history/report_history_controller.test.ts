@@ -3,13 +3,20 @@ import { ErrorReport } from '@/core/network/error_report';
 import { AppSnack } from '@/core/utils/app_snack';
 import { PageResponse } from '@/models/common_model';
 import { ReportRecordModel, ReportType } from '@/models/u_report_model';
+import { Logger } from '@/core/utils/logger';
+import { Get } from '@/platform/get/get';
+import { openTestRoute, resetNavAndRegistry } from '../../../../../testing/nav_test_utils';
 import { recordTypeLabel, ReportHistoryController } from './report_history_controller';
 
 beforeEach(() => {
   vi.spyOn(AppSnack, 'error').mockImplementation(async () => {});
   vi.spyOn(ErrorReport, 'capture').mockImplementation(() => {});
+  vi.spyOn(Logger, 'info').mockImplementation(() => {});
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetNavAndRegistry();
+});
 
 const pageOf = (n: number) =>
   new PageResponse(
@@ -42,6 +49,17 @@ describe('ReportHistoryController', () => {
     await h.c.refreshData();
     await h.c.loadMore();
     await h.c.loadMore();
+    expect(h.asked).toEqual(asked);
+  });
+
+  it.each([
+    [ReportType.liveReport, ['report 1']],
+    ['5b0e7a52', []],
+  ])('should load at open for the argument %s', async (args, asked) => {
+    openTestRoute(args);
+    const h = history(ReportType.feedback, [1]);
+    Get.put(h.c);
+    await new Promise((r) => setTimeout(r, 0));
     expect(h.asked).toEqual(asked);
   });
 

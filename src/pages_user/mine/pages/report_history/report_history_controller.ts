@@ -30,6 +30,9 @@ export class ReportHistoryController extends BaseController {
   /** The last page that arrived. */
   page = 1;
   private _generation = 0;
+  /** A pull-up that comes while the first page is being loaded again waits for that page. */
+  private _isRefreshing = false;
+  private _loadWaiting = false;
 
   constructor(private readonly _api: Pick<ReportApi, 'getFeedbackList' | 'getReportList'> = new ReportApi()) {
     super();
@@ -38,9 +41,10 @@ export class ReportHistoryController extends BaseController {
   override onInit(): void {
     super.onInit();
     const args = Nav.entryOf(this)?.arguments ?? Nav.arguments;
-    if (args instanceof ReportType) {
-      Logger.info(`args: ${args.name}`);
-      this.reportType.value = args;
+    const type = ReportType.values.find((t) => t === args);
+    if (type) {
+      Logger.info(`args: ${type.name}`);
+      this.reportType.value = type;
       void this.refreshData();
     }
   }
@@ -55,8 +59,10 @@ export class ReportHistoryController extends BaseController {
     this.page = 1;
     this.hasMore.value = true;
     const generation = ++this._generation;
+    this._isRefreshing = true;
     const answer = await this.runAction(() => this.requestData(1));
     if (generation !== this._generation || this.isClosed) return;
+    this._isRefreshing = false;
     if (answer) {
       this.records.value = answer.content;
       this.hasMore.value = answer.content.length >= HISTORY_PAGE_SIZE;
@@ -68,10 +74,18 @@ export class ReportHistoryController extends BaseController {
       this.records.value.length > 0,
       answer !== null,
     );
+    if (this._loadWaiting) {
+      this._loadWaiting = false;
+      AppRefresh.finishPullLoad(this.refreshController, this.hasMore.value, true);
+    }
   };
 
   /** The next page; the page number moves on only when it arrived. */
   readonly loadMore = async (): Promise<void> => {
+    if (this._isRefreshing) {
+      this._loadWaiting = true;
+      return;
+    }
     if (!this.hasMore.value) {
       AppRefresh.finishPullLoad(this.refreshController, false, true);
       return;
