@@ -82,4 +82,23 @@ describe('buyer scans a store code with the camera', () => {
     await browser.close();
     browser = null;
   });
+
+  it('should open a store self write-off from its code on the mine tab, leaving the camera behind', async () => {
+    browser = await launchChromiumWithQrCamera(JSON.stringify({ source: 'storeWriteOff', storeId: '2001' }));
+    server.store.person('buyer').storeId = 2001;
+    server.clearRequests();
+    const page = await openApp(browser, server.url, buyerPrefs(server, '2001'));
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByText('自助核销').click();
+    await allowCamera(page);
+    await hashIs(page, '#/user_write_off_page');
+    const status = server.requests().filter((r) => r.path === '/live-system/sys/store/status');
+    expect(status.map((r) => r.query)).toEqual(['storeId=2001']);
+    await shot(page, 'scan_write_off_opened');
+    // The scan page was replaced: going back leads to the mine tab, not to the camera.
+    await page.goBack();
+    await hashIs(page, '#/user_main_page');
+    await browser.close();
+    browser = null;
+  });
 });
