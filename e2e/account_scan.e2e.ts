@@ -4,7 +4,11 @@ import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { SEED_CUSTOMER_ID } from '../devserver/seed/buyer_shop';
 import { openApp } from './support/app_page';
+import { chromium } from 'playwright-core';
+import QRCode from 'qrcode';
+import { findChromium, launchChromium } from './support/chromium';
 import { launchChromiumWithQrCamera } from './support/fake_camera';
+import { makePhoto } from './support/widget_fixture';
 
 // Set E2E_SHOTS to a folder to keep a 375 × 812 picture of every page on the way.
 const SHOTS = process.env.E2E_SHOTS?.trim() ?? '';
@@ -98,6 +102,52 @@ describe('buyer scans a store code with the camera', () => {
     // The scan page was replaced: going back leads to the mine tab, not to the camera.
     await page.goBack();
     await hashIs(page, '#/user_main_page');
+    await browser.close();
+    browser = null;
+  });
+
+  it('should read a code from an album picture, and say so when a picture holds none', async () => {
+    // Chromium's own fake camera shows no code, so only the album picture is read.
+    browser = await launchChromium();
+    server.clearRequests();
+    const page = await openApp(browser, server.url, buyerPrefs(server, null));
+    await page.goto(`${server.url}/e2e-pages/buyer_mall.html?push=/user_scan_bind_page`);
+    await page.getByText('将二维码放入框内，即可自动扫描').waitFor();
+    const pick = async (png: Buffer) => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('scan-album').click();
+      await (await chooser).setFiles({ name: 'album.png', mimeType: 'image/png', buffer: png });
+    };
+    await pick(makePhoto(300, 300, [250, 250, 250], [200, 200, 200]));
+    await page.getByText('图片中未找到二维码').waitFor();
+    // One toast at a time: the next shows once this one's 3 seconds are over.
+    await page.getByText('图片中未找到二维码').waitFor({ state: 'hidden' });
+    await page.waitForTimeout(500);
+    await pick(
+      await QRCode.toBuffer(JSON.stringify({ source: 'storeWriteOff', storeId: '2001' }), { width: 400 }),
+    );
+    await page.getByText('扫码类型错误,请扫描正确的门店邀请码').waitFor();
+    await page.waitForFunction(() => (window as unknown as { e2eResult?: unknown }).e2eResult !== undefined);
+    expect(server.requests().filter((r) => r.path === '/live-system/sys/store/status')).toHaveLength(0);
+    await browser.close();
+    browser = null;
+  });
+
+  it('should show the permission view when the camera is refused, and ask again from it', async () => {
+    // No fake prompt: a headless Chromium refuses the camera on its own.
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--disable-gpu'],
+    });
+    const page = await openApp(browser, server.url, buyerPrefs(server, null));
+    await page.goto(`${server.url}/e2e-pages/buyer_mall.html?push=/user_scan_bind_page`);
+    await page.getByText('需要相机权限', { exact: true }).waitFor();
+    await shot(page, 'scan_permission_view');
+    await page.getByRole('button', { name: '重新检查权限' }).click();
+    await page.getByText('去授权').click();
+    await page.getByText('需要相机权限才能扫码').waitFor();
+    expect(await page.evaluate(() => location.hash)).toBe('#/user_scan_bind_page');
     await browser.close();
     browser = null;
   });
