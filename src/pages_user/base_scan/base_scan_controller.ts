@@ -2,7 +2,8 @@ import { ref } from 'vue';
 import { BaseController } from '@/core/base/base_controller';
 import { ensureAlbumReadPermission, PermissionPurposeScene } from '@/core/utils/permission_util';
 import { Logger } from '@/core/utils/logger';
-import { hapticMediumImpact, imagePicker, type ImagePicker } from '@/platform/device/image_picker';
+import { HapticFeedback } from '@/platform/device/haptic_feedback';
+import { imagePicker, type ImagePicker } from '@/platform/device/image_picker';
 import { afterNextFrame } from '@/platform/device/next_frame';
 import { Nav, type NavEntry } from '@/platform/navigation/nav';
 import { QrScannerController, type QrDetection } from '@/widgets/qr_scanner';
@@ -109,7 +110,7 @@ export abstract class BaseScanController extends BaseController {
     if (!text) return;
     this.isProcessing.value = true;
     this.scanStatus.value = 'detected';
-    hapticMediumImpact();
+    HapticFeedback.mediumImpact();
     const started = Date.now();
     void this._handleGuarded(text).finally(() => {
       const rest = Math.max(0, SCAN_BUSY_MS - (Date.now() - started));

@@ -65,12 +65,3 @@ export function imagePicker(): ImagePicker {
   if (override) return override;
   return Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new WebImagePicker();
 }
-
-/** A short vibration that confirms an accepted scan; silent where the device cannot vibrate. */
-export function hapticMediumImpact(): void {
-  try {
-    globalThis.navigator?.vibrate?.(30);
-  } catch {
-    // Feedback only: nothing depends on it.
-  }
-}
