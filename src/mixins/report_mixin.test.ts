@@ -153,6 +153,17 @@ describe('report form', () => {
     expect([c.isSubmitting.value, c.descriptionController.text.value]).toEqual([false, '订单一直没发货']);
   });
 
+  it('should send nothing when the page is left within the wait', async () => {
+    vi.useFakeTimers();
+    const send = vi.fn(async () => {});
+    const { c } = feedbackWith(['u1', 'u2', 'u3', 'u4'], send);
+    fill(c);
+    void c.submitFeedback();
+    c.onClose();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(send).not.toHaveBeenCalled();
+  });
+
   it('should report a room without id with the first reason and no screenshots', async () => {
     vi.useFakeTimers();
     const bodies: unknown[] = [];

@@ -108,6 +108,7 @@ export function ReportMixin<TBase extends BaseControllerClass>(Base: TBase) {
     }
 
     override onClose(): void {
+      this.submitDebouncer.cancel();
       this.descriptionController.dispose();
       this.contactNameController.dispose();
       this.contactPhoneController.dispose();
@@ -214,7 +215,8 @@ export function ReportMixin<TBase extends BaseControllerClass>(Base: TBase) {
       const form = this.checkedForm();
       if (form === null) return;
       await this.submitDebouncer.debounceAsync(async () => {
-        if (this.isSubmitting.value) return;
+        // A buyer who left the page within the wait has taken the submission back.
+        if (this.isSubmitting.value || this.isClosed) return;
         this.isSubmitting.value = true;
         try {
           await this.runAction(async () => {
