@@ -297,3 +297,49 @@ describe('scan detection guard', () => {
     expect(handled).toEqual(['A', 'C', 'E']);
   });
 });
+
+describe('album scan', () => {
+  function albumController(
+    files: File[][],
+    analyze: (f: Blob) => Promise<{ barcodes: { rawValue: string }[] } | null>,
+  ) {
+    const sc = scanner();
+    const calls: string[] = [];
+    vi.spyOn(sc, 'stop').mockImplementation(async () => void calls.push('stop'));
+    vi.spyOn(sc, 'start').mockImplementation(async () => void calls.push('start'));
+    vi.spyOn(sc, 'analyzeImage').mockImplementation(analyze);
+    const picks = vi.fn(async () => files.shift() ?? []);
+    const c = new ScanHexiaoController({
+      scanner: sc,
+      picker: { pickImages: picks },
+      albumPermission: async () => true,
+      showProgress: () => () => void calls.push('progress closed'),
+      commonApi: { getStoreStatus: async () => StoreStatus.operation },
+      openWriteOff: () => calls.push('opened'),
+    });
+    return { c, calls, picks };
+  }
+  const file = () => new File(['x'], 'a.png');
+
+  it('should start one flow for two quick taps, and restart the camera quietly after a cancelled pick', async () => {
+    const { c, calls, picks } = albumController([[]], async () => null);
+    await Promise.all([c.pickImageAndScan(), c.pickImageAndScan()]);
+    expect([picks.mock.calls.length, calls, toasts, c.isPickingImage]).toEqual([
+      1,
+      ['stop', 'start'],
+      [],
+      false,
+    ]);
+  });
+
+  it.each([
+    ['a picture without a code', async () => null, ['图片中未找到二维码']],
+    ['a code without text', async () => ({ barcodes: [{ rawValue: '' }] }), ['未识别到二维码']],
+    ['a failed analysis', async () => Promise.reject(new Error('bad file')), ['识别失败，请重试']],
+  ])('should tell the buyer about %s and restart the camera', async (_, analyze, shown) => {
+    const { c, calls } = albumController([[file()]], analyze);
+    await c.pickImageAndScan();
+    expect([toasts, calls]).toEqual([shown, ['stop', 'progress closed', 'start']]);
+    expect(c.scanStatus.value).toBe('initializing');
+  });
+});
