@@ -165,7 +165,8 @@ describe('buyer account centre', () => {
     const page = await openMine();
     await page.getByText('我的积分').click();
     await hashIs(page, '#/user_point_page');
-    await expect(page.getByTestId('point-balance').textContent()).resolves.toBe('850');
+    // The balance comes in its own request, beside the first page.
+    await page.getByTestId('point-balance').filter({ hasText: /^850$/ }).waitFor();
     await page.getByTestId('point-tile').first().waitFor();
     await expect(page.getByTestId('point-tile').count()).resolves.toBe(2);
     await shot(page, 'points_december');
