@@ -1,5 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { SEED_CUSTOMER_ID } from '../devserver/seed/buyer_shop';
@@ -72,7 +72,8 @@ describe('buyer account centre', () => {
     const page = await openMine();
     await page.getByText('手机号：13800138000').waitFor();
     await page.getByText(`用户ID：${SEED_CUSTOMER_ID}`).waitFor();
-    expect(requestsTo('/live-system/sys/customer/profile')).toHaveLength(1);
+    // The header first shows the cached buyer; the tab asks the server once as it is entered.
+    await vi.waitFor(() => expect(requestsTo('/live-system/sys/customer/profile')).toHaveLength(1));
     for (const text of [
       '我的订单',
       '退款/售后',
