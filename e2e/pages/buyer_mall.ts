@@ -47,6 +47,15 @@ async function main(): Promise<void> {
     });
   }
   createApp(NavigatorView).mount('#app');
+  // "?push=/user_avatar_cropper_page&arg=<text>" opens a route over the first one with a text
+  // argument; what it pops with is kept in `window.e2eResult`.
+  const push = query.get('push');
+  if (push) {
+    const w = window as unknown as { e2eResult?: unknown };
+    void Nav.toNamed(push, { arguments: query.get('arg') ?? undefined }).then(
+      (r) => (w.e2eResult = r ?? null),
+    );
+  }
 }
 
 void main();

@@ -1,6 +1,7 @@
 import { boundPage } from '@/core/routes/bound_page';
 import { AppRoutes } from '@/core/routes/app_routes';
 import type { GetPage } from '@/platform/navigation/get_page';
+import { ACCOUNT_CENTRE_PAGES } from '@/core/routes/account_centre_pages';
 
 /**
  * The named routes of the main engine, in table order. A route joins this list together with its
@@ -160,5 +161,6 @@ export const AppPages = {
           ),
       ),
     },
+    ...ACCOUNT_CENTRE_PAGES,
   ] as GetPage[],
 };
