@@ -160,5 +160,22 @@ export const AppPages = {
           ),
       ),
     },
+    {
+      name: AppRoutes.userOrderPage,
+      page: boundPage(
+        () => import('@/pages_user/mine/pages/my_order/my_order_page.vue'),
+        () => import('@/pages_user/mine/pages/my_order/my_order_binding').then((m) => new m.MyOrderBinding()),
+      ),
+    },
+    {
+      name: AppRoutes.userOrderDetailPage,
+      page: boundPage(
+        () => import('@/pages_user/mine/pages/order_detail/order_detail_page.vue'),
+        () =>
+          import('@/pages_user/mine/pages/order_detail/order_detail_binding').then(
+            (m) => new m.OrderDetailBinding(),
+          ),
+      ),
+    },
   ] as GetPage[],
 };
