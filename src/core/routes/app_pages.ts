@@ -177,5 +177,33 @@ export const AppPages = {
           ),
       ),
     },
+    {
+      name: AppRoutes.userApplyAfterSalePage,
+      page: boundPage(
+        () => import('@/pages_user/mine/pages/apply_after_sale/apply_after_sale_page.vue'),
+        () =>
+          import('@/pages_user/mine/pages/apply_after_sale/apply_after_sale_binding').then(
+            (m) => new m.ApplyAfterSaleBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.userOrderEvaluatePage,
+      page: boundPage(
+        () => import('@/pages_user/mine/pages/order_evaluate/order_evaluate_page.vue'),
+        () =>
+          import('@/pages_user/mine/pages/order_evaluate/order_evaluate_binding').then(
+            (m) => new m.OrderEvaluateBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.userWriteOffPage,
+      page: boundPage(
+        () => import('@/pages_user/mine/pages/write_off/user_write_off_page.vue'),
+        () =>
+          import('@/pages_user/mine/pages/write_off/write_off_binding').then((m) => new m.WriteOffBinding()),
+      ),
+    },
   ] as GetPage[],
 };
