@@ -205,5 +205,19 @@ export const AppPages = {
           import('@/pages_user/mine/pages/write_off/write_off_binding').then((m) => new m.WriteOffBinding()),
       ),
     },
+    {
+      name: AppRoutes.userCustomerServicePage,
+      page: boundPage(
+        () => import('@/shared/customer_service/cs_page.vue'),
+        () => import('@/pages_user/customer_service/user_cs_binding').then((m) => new m.UserCsBinding()),
+      ),
+    },
+    {
+      name: AppRoutes.smCustomerServicePage,
+      page: boundPage(
+        () => import('@/shared/customer_service/cs_page.vue'),
+        () => import('@/pages_store/customer_service/store_cs_binding').then((m) => new m.StoreCsBinding()),
+      ),
+    },
   ] as GetPage[],
 };
