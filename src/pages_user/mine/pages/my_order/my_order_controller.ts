@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { BaseController } from '@/core/base/base_controller';
+import type { ApiClient } from '@/core/network/api_client';
 import { CancelToken } from '@/core/network/cancel_token';
 import { isCancel } from '@/core/network/transport_error';
 import { PreferenceService } from '@/core/storage/preference_service';
@@ -15,6 +16,7 @@ import { OrderStatusTab } from './order_status_tab';
 
 /** Optional collaborators, for tests. */
 export interface MyOrderDeps {
+  client?: ApiClient;
   lifecycle?: AppLifecycle;
   preferences?: PreferenceService;
 }
@@ -37,6 +39,7 @@ export class MyOrderController extends OrderActionMixin(BaseController) {
 
   constructor(deps: MyOrderDeps = {}) {
     super();
+    this.orderClientOverride = deps.client ?? null;
     this._lifecycle = deps.lifecycle ?? appLifecycle();
     this._preferences = () => deps.preferences ?? Get.find(PreferenceService);
   }

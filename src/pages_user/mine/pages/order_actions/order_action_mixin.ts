@@ -44,19 +44,29 @@ export const ORDER_ACTION_TEXTS = {
  */
 export function OrderActionMixin<TBase extends BaseControllerClass>(Base: TBase) {
   abstract class WithOrderActions extends Base {
-    readonly orderApi = new OrderApi(this.orderClient);
+    private _orderApi: OrderApi | null = null;
 
-    /** The client the order requests go through: the shared one. */
-    protected get orderClient(): ApiClient {
-      return ApiClient.shared;
+    /** The order requests, made on first use over `orderClient`. */
+    get orderApi(): OrderApi {
+      return (this._orderApi ??= new OrderApi(this.orderClient));
     }
+
+    /** The client the order requests go through: the given one, else the shared one. */
+    orderClientOverride: ApiClient | null = null;
+
+    protected get orderClient(): ApiClient {
+      return this.orderClientOverride ?? ApiClient.shared;
+    }
+
+    /** Hands off continued payments; tests give their own. */
+    paymentHandOffOverride: PaymentHandOff | null = null;
 
     protected get orderClipboard(): AppClipboard {
       return Capacitor.isNativePlatform() ? new CapacitorClipboard() : new WebClipboard();
     }
 
     protected get paymentHandOff(): PaymentHandOff {
-      return new PaymentHandOff();
+      return this.paymentHandOffOverride ?? new PaymentHandOff();
     }
 
     /** Whether "查看物流" opens the detail (the list) instead of the logistics sheet. */

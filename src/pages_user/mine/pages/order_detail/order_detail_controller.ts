@@ -1,5 +1,6 @@
 import { shallowRef } from 'vue';
 import { BaseController } from '@/core/base/base_controller';
+import type { ApiClient } from '@/core/network/api_client';
 import { Logger } from '@/core/utils/logger';
 import {
   AfterSaleWay,
@@ -48,6 +49,7 @@ export function showsPickupCode(detail: OrderDetailModel): boolean {
 
 /** Optional collaborators, for tests. */
 export interface OrderDetailDeps {
+  client?: ApiClient;
   lifecycle?: AppLifecycle;
 }
 
@@ -59,6 +61,7 @@ export class OrderDetailController extends OrderActionMixin(BaseController) {
 
   constructor(deps: OrderDetailDeps = {}) {
     super();
+    this.orderClientOverride = deps.client ?? null;
     this._lifecycle = deps.lifecycle ?? appLifecycle();
   }
 
