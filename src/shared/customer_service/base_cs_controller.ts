@@ -17,6 +17,7 @@ import {
 } from '@/models/u_customer_service_model';
 import { OrderItem } from '@/models/u_order_model';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '@/platform/device/app_lifecycle';
+import { afterNextFrame } from '@/platform/device/next_frame';
 import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/navigation/nav';
 import { CustomerServiceEntryArgs } from './customer_service_entry';
@@ -267,7 +268,7 @@ export abstract class BaseCsController extends BaseController {
   // ---- scrolling --------------------------------------------------------------------------------
 
   private _scrollToBottom(): void {
-    requestAnimationFrame(() => {
+    void afterNextFrame().then(() => {
       const port = this.listPort;
       if (port) port.animateTo(port.maxExtent(), 200);
     });
