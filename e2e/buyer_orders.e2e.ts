@@ -149,6 +149,7 @@ describe('buyer orders and after-sale', () => {
     // Copy the number of an unpaid order, then pay it again through Alipay's cashier.
     await page.getByRole('tab', { name: '待付款' }).click();
     await page.getByText('删除订单成功').waitFor({ state: 'hidden' });
+    await page.waitForTimeout(300);
     await card(page, 'LO202612260011').getByRole('button', { name: '复制订单号' }).click();
     await page.getByText('复制订单号成功').waitFor();
     await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe('LO202612260011');
@@ -195,7 +196,9 @@ describe('buyer orders and after-sale', () => {
     await page.getByTestId('after-sale-remark').fill('围巾起球');
     await page.getByText('4/100').waitFor();
     await shot(page, 'o09_after_sale');
+    // One toast at a time: the warning has its time before the next message can show.
     await page.getByText('请选择售后原因').waitFor({ state: 'hidden' });
+    await page.waitForTimeout(300);
     await page.getByRole('button', { name: '提交' }).click();
     await hashIs(page, '#/user_order_page');
     await page.getByText('售后申请已提交').waitFor();
@@ -279,6 +282,7 @@ describe('buyer orders and after-sale', () => {
     await page.getByTestId('write-off-item').click();
     await shot(page, 'o14_write_off');
     await page.getByText('请选择一件待核销商品').waitFor({ state: 'hidden' });
+    await page.waitForTimeout(300);
     await page.getByRole('button', { name: '一键核销' }).click();
     await page
       .getByTestId('write-off-sheet')
