@@ -162,5 +162,64 @@ export const AppPages = {
       ),
     },
     ...ACCOUNT_CENTRE_PAGES,
+    {
+      name: AppRoutes.userOrderPage,
+      page: boundPage(
+        () => import('@/pages_user/mine/pages/my_order/my_order_page.vue'),
+        () => import('@/pages_user/mine/pages/my_order/my_order_binding').then((m) => new m.MyOrderBinding()),
+      ),
+    },
+    {
+      name: AppRoutes.userOrderDetailPage,
+      page: boundPage(
+        () => import('@/pages_user/mine/pages/order_detail/order_detail_page.vue'),
+        () =>
+          import('@/pages_user/mine/pages/order_detail/order_detail_binding').then(
+            (m) => new m.OrderDetailBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.userApplyAfterSalePage,
+      page: boundPage(
+        () => import('@/pages_user/mine/pages/apply_after_sale/apply_after_sale_page.vue'),
+        () =>
+          import('@/pages_user/mine/pages/apply_after_sale/apply_after_sale_binding').then(
+            (m) => new m.ApplyAfterSaleBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.userOrderEvaluatePage,
+      page: boundPage(
+        () => import('@/pages_user/mine/pages/order_evaluate/order_evaluate_page.vue'),
+        () =>
+          import('@/pages_user/mine/pages/order_evaluate/order_evaluate_binding').then(
+            (m) => new m.OrderEvaluateBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.userWriteOffPage,
+      page: boundPage(
+        () => import('@/pages_user/mine/pages/write_off/user_write_off_page.vue'),
+        () =>
+          import('@/pages_user/mine/pages/write_off/write_off_binding').then((m) => new m.WriteOffBinding()),
+      ),
+    },
+    {
+      name: AppRoutes.userCustomerServicePage,
+      page: boundPage(
+        () => import('@/shared/customer_service/cs_page.vue'),
+        () => import('@/pages_user/customer_service/user_cs_binding').then((m) => new m.UserCsBinding()),
+      ),
+    },
+    {
+      name: AppRoutes.smCustomerServicePage,
+      page: boundPage(
+        () => import('@/shared/customer_service/cs_page.vue'),
+        () => import('@/pages_store/customer_service/store_cs_binding').then((m) => new m.StoreCsBinding()),
+      ),
+    },
   ] as GetPage[],
 };
