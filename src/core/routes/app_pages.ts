@@ -160,5 +160,23 @@ export const AppPages = {
           ),
       ),
     },
+    {
+      name: AppRoutes.shopManagerHomePage,
+      page: boundPage(
+        () => import('@/pages_store/home/shop_manager_home_page.vue'),
+        () =>
+          import('@/pages_store/home/shop_manager_home_binding').then((m) => new m.ShopManagerHomeBinding()),
+      ),
+    },
+    {
+      name: AppRoutes.shopManagerProfilePage,
+      page: boundPage(
+        () => import('@/pages_store/mine/pages/profile/shop_manager_profile_page.vue'),
+        () =>
+          import('@/pages_store/mine/pages/profile/shop_manager_profile_binding').then(
+            (m) => new m.ShopManagerProfileBinding(),
+          ),
+      ),
+    },
   ] as GetPage[],
 };
