@@ -178,5 +178,125 @@ export const AppPages = {
           ),
       ),
     },
+    {
+      name: AppRoutes.shopManagerNoStorePage,
+      page: boundPage(
+        () => import('@/pages_store/no_store/shop_manager_no_store_page.vue'),
+        () =>
+          import('@/pages_store/no_store/shop_manager_no_store_binding').then(
+            (m) => new m.ShopManagerNoStoreBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.shopManagerRegisterPage,
+      page: boundPage(
+        () => import('@/pages_store/settled/register_select/register_merchant_select_page.vue'),
+        () =>
+          import('@/pages_store/settled/register_select/register_merchant_select_binding').then(
+            (m) => new m.RegisterMerchantSelectBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.shopManagerRegisterFormPage,
+      page: boundPage(
+        () => import('@/pages_store/settled/register_form/register_store_manager_form_page.vue'),
+        () =>
+          import('@/pages_store/settled/register_form/register_store_manager_form_binding').then(
+            (m) => new m.RegisterStoreManagerFormBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.shopManagerReviewPage,
+      page: boundPage(
+        () => import('@/pages_store/settled/review/register_store_manager_review_page.vue'),
+        () =>
+          import('@/pages_store/settled/review/manager_review_bindings').then(
+            (m) => new m.RegisterStoreManagerReviewBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.shopManagerReviewFailPage,
+      page: boundPage(
+        () => import('@/pages_store/settled/review/register_store_manager_review_fail_page.vue'),
+        () =>
+          import('@/pages_store/settled/review/manager_review_bindings').then(
+            (m) => new m.RegisterStoreManagerReviewFailBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.shopManagerReviewSuccessPage,
+      page: boundPage(
+        () => import('@/pages_store/settled/review/register_store_manager_review_success_page.vue'),
+        () =>
+          import('@/pages_store/settled/review/manager_review_bindings').then(
+            (m) => new m.RegisterStoreManagerReviewSuccessBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.shopManagerInviteClerkScanPage,
+      page: boundPage(
+        () => import('@/pages_store/settled/invite_scan/invite_clerk_scan_page.vue'),
+        () =>
+          import('@/pages_store/settled/invite_scan/invite_clerk_scan_binding').then(
+            (m) => new m.InviteClerkScanBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.shopManagerClerkRecruitPlanPage,
+      page: boundPage(
+        () => import('@/pages_store/settled/clerk_recruit/clerk_recruit_plan_page.vue'),
+        () =>
+          import('@/pages_store/settled/clerk_recruit/clerk_recruit_plan_binding').then(
+            (m) => new m.ClerkRecruitPlanBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.shopManagerClerkReviewPage,
+      page: boundPage(
+        () => import('@/pages_store/settled/clerk_review/clerk_review_page.vue'),
+        () =>
+          import('@/pages_store/settled/clerk_review/clerk_review_bindings').then(
+            (m) => new m.ClerkReviewBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.shopManagerClerkReviewFailPage,
+      page: boundPage(
+        () => import('@/pages_store/settled/clerk_review/clerk_review_fail_page.vue'),
+        () =>
+          import('@/pages_store/settled/clerk_review/clerk_review_bindings').then(
+            (m) => new m.ClerkReviewFailBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.shopManagerClerkReviewSuccessPage,
+      page: boundPage(
+        () => import('@/pages_store/settled/clerk_review/clerk_review_success_page.vue'),
+        () =>
+          import('@/pages_store/settled/clerk_review/clerk_review_bindings').then(
+            (m) => new m.ClerkReviewSuccessBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.shopManagerClerkStoreBindPage,
+      page: boundPage(
+        () => import('@/pages_store/settled/clerk_review/clerk_store_bind_page.vue'),
+        () =>
+          import('@/pages_store/settled/clerk_review/clerk_review_bindings').then(
+            (m) => new m.ClerkStoreBindBinding(),
+          ),
+      ),
+    },
   ] as GetPage[],
 };
