@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { approveApplication } from '../devserver/onboarding_review';
 import { startDevServer, type DevServer } from '../devserver/server';
+import { ONBOARDING_PHONES } from '../devserver/seed/store_onboarding';
 import { launchChromium } from './support/chromium';
 import { openApp } from './support/app_page';
 import { fakeCameraArgs, writeQrCameraClip } from './support/fake_camera';
@@ -170,5 +171,51 @@ describe('shop-side onboarding', () => {
     } finally {
       await camera.close();
     }
+  });
+  it('should show a manager without a store the no-store page, a rejected one the reason, and leave the app on back', async () => {
+    const page = await openApp(browser, server.url, { isFirstLaunch: false });
+    await hashIs(page, '#/user_login_page');
+    await shopLogin(page, ONBOARDING_PHONES.managerWithoutStore);
+    await hashIs(page, '#/shop_manager_no_store_page');
+    await expect.poll(() => page.getByTestId('no-store-profile').textContent()).toContain('店长');
+    await page.getByText('暂未绑定门店', { exact: true }).waitFor();
+    expect(await page.getByTestId('no-store-bind').count()).toBe(0);
+    await shot(page, 'onboarding_no_store');
+    // Back on an onboarding page leaves the app instead of returning to the login.
+    await page.goBack();
+    await page.getByText('应用已退出').waitFor();
+    await page.context().close();
+
+    const rejected = await openApp(browser, server.url, { isFirstLaunch: false });
+    await hashIs(rejected, '#/user_login_page');
+    await shopLogin(rejected, ONBOARDING_PHONES.managerReviewRejected);
+    await hashIs(rejected, '#/shop_manager_review_fail_page');
+    await rejected.getByText('营业执照照片不清晰，请重新上传').waitFor();
+    await shot(rejected, 'onboarding_review_fail');
+    await rejected.getByRole('button', { name: '重新提交申请' }).click();
+    await hashIs(rejected, '#/shop_manager_register_form_page');
+    await rejected.context().close();
+  });
+
+  it('should let a clerk skip the scan and reach the store-binding page', async () => {
+    const page = await openApp(browser, server.url, { isFirstLaunch: false });
+    await hashIs(page, '#/user_login_page');
+    await shopLogin(page, '13900003333');
+    await hashIs(page, '#/shop_manager_register_page');
+    await page.getByTestId('role-门店店员').click();
+    await hashIs(page, '#/shop_manager_clerk_recruit_plan_page');
+    await page.getByTestId('recruit-name').fill('小吴');
+    await page.getByRole('button', { name: '跳过，稍后扫码' }).click();
+    await page
+      .getByRole('button', { name: '跳过，稍后扫码' })
+      .click({ timeout: 200 })
+      .catch(() => {});
+    await hashIs(page, '#/shop_manager_clerk_store_bind_page');
+    expect(requestsTo('/live-system/sys/staff/ignore/join/store')).toHaveLength(1);
+    await page.getByText('小吴').waitFor();
+    await shot(page, 'onboarding_store_bind');
+    await page.goBack();
+    await hashIs(page, '#/shop_manager_clerk_recruit_plan_page');
+    await page.context().close();
   });
 });
