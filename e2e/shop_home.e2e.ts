@@ -27,7 +27,10 @@ describe('the shop manager home', () => {
   });
 
   const shot = async (page: Page, name: string) => {
-    if (shots) await page.screenshot({ path: join(shots, `${name}.png`) });
+    if (!shots) return;
+    // Past the page's slide-in.
+    await page.waitForTimeout(350);
+    await page.screenshot({ path: join(shots, `${name}.png`) });
   };
   const requestsTo = (path: string) => server.requests().filter((r) => r.path === path);
 
@@ -112,6 +115,17 @@ describe('the shop manager home', () => {
     expect(requestsTo('/live-system/account/logout')).toHaveLength(1);
     await shopLogin(page, MANAGER_PHONE);
     await hashIs(page, '#/shop_manager_home_page');
+    await page.context().close();
+  });
+  it('should switch a manager to the buyer side from the mine tab', async () => {
+    const page = await openApp(browser, server.url, { isFirstLaunch: false });
+    await hashIs(page, '#/user_login_page');
+    await shopLogin(page, MANAGER_PHONE);
+    await hashIs(page, '#/shop_manager_home_page');
+    await page.locator('.sm-home__tab', { hasText: '我的' }).click();
+    await page.getByRole('button', { name: '切换到用户端' }).click();
+    await hashIs(page, '#/user_main_page');
+    expect(requestsTo('/live-system/account/switch/customer')).toHaveLength(1);
     await page.context().close();
   });
 });
