@@ -298,5 +298,15 @@ export const AppPages = {
           ),
       ),
     },
+    {
+      name: AppRoutes.smStaffManagementPage,
+      page: boundPage(
+        () => import('@/pages_store/home/pages/staff_management/sm_staff_management_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/staff_management/sm_staff_management_binding').then(
+            (m) => new m.SmStaffManagementBinding(),
+          ),
+      ),
+    },
   ] as GetPage[],
 };

@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { startDevServer, type DevServer } from '../devserver/server';
+import { launchChromium } from './support/chromium';
+import { openApp } from './support/app_page';
+import { hashIs, shopLogin } from './support/shop_login';
+
+// Set WIDGET_SHOTS to a folder outside the repository to keep a 375 × 812 picture of each screen.
+const shots = process.env.WIDGET_SHOTS?.trim();
+const MANAGER_PHONE = '13800138003';
+const PENDING_CLERK_PHONE = '13800138006';
+
+describe('staff management', () => {
+  let server: DevServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0, staticDir: 'dist-e2e' });
+    browser = await launchChromium();
+    if (shots) mkdirSync(shots, { recursive: true });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  const shot = async (page: Page, name: string) => {
+    if (!shots) return;
+    await page.waitForTimeout(350);
+    await page.screenshot({ path: join(shots, `${name}.png`) });
+  };
+  const requestsTo = (path: string) => server.requests().filter((r) => r.path === path);
+
+  it('should approve a pending clerk, whose review page then shows approved, and remove a staff member', async () => {
+    const clerk = await openApp(browser, server.url, { isFirstLaunch: false });
+    await hashIs(clerk, '#/user_login_page');
+    await shopLogin(clerk, PENDING_CLERK_PHONE);
+    await hashIs(clerk, '#/shop_manager_clerk_review_page');
+
+    const page = await openApp(browser, server.url, { isFirstLaunch: false });
+    await hashIs(page, '#/user_login_page');
+    await shopLogin(page, MANAGER_PHONE);
+    await hashIs(page, '#/shop_manager_home_page');
+    await page.locator('.menu-card__entry', { hasText: '店员管理' }).click();
+    await hashIs(page, '#/sm_staff_management_page');
+    await expect
+      .poll(() => page.locator('.sm-tab-bar__item').allTextContents())
+      .toEqual(['已加入(3)', '待审核(2)']);
+    await page.getByTestId('staff-joined-card').first().waitFor();
+    await shot(page, 'staff_joined');
+
+    await page.locator('.sm-tab-bar__item', { hasText: '待审核' }).click();
+    const card = page.getByTestId('staff-pending-card').filter({ hasText: '赵新人' });
+    await card.waitFor();
+    await shot(page, 'staff_pending');
+    await card.getByRole('button', { name: '通过' }).click();
+    await page.getByText('确认通过赵新人的加入申请？').waitFor();
+    await shot(page, 'staff_approve_confirm');
+    await page.locator('.ios-alert-action', { hasText: '确认' }).click();
+    await page.getByText('已通过加入申请').waitFor();
+    await card.waitFor({ state: 'detached' });
+    expect(requestsTo('/live-system/sys/staff/apply/manager/approve/assistant')).toHaveLength(1);
+    await expect
+      .poll(() => page.locator('.sm-tab-bar__item').allTextContents())
+      .toEqual(['已加入(4)', '待审核(1)']);
+
+    // The clerk asks again and is through.
+    await clerk.getByRole('button', { name: '刷新审核进度' }).click();
+    await hashIs(clerk, '#/shop_manager_clerk_review_success_page');
+    await clerk.getByText('恭喜您成为门店 店员').waitFor();
+    await clerk.context().close();
+
+    // Removing the new member takes one confirmed request; its toast waits for the last one to go.
+    await page.getByText('已通过加入申请').waitFor({ state: 'hidden' });
+    await page.locator('.sm-tab-bar__item', { hasText: '已加入' }).click();
+    const joined = page.getByTestId('staff-joined-card').filter({ hasText: '赵新人' });
+    await joined.waitFor();
+    await joined.getByRole('button', { name: '移除' }).click();
+    await page.getByText('确认移除赵新人？').waitFor();
+    await page.locator('.ios-alert-action', { hasText: '确认' }).click();
+    await page.getByText('该员工已移除').waitFor();
+    await joined.waitFor({ state: 'detached' });
+    const removals = requestsTo('/live-system/sys/staff/leave/store');
+    expect(removals).toHaveLength(1);
+    expect(JSON.parse(removals[0].body)).toEqual({ staffId: '4101' });
+    await page.context().close();
+  });
+});
