@@ -88,4 +88,60 @@ describe('staff management', () => {
     expect(JSON.parse(removals[0].body)).toEqual({ staffId: '4101' });
     await page.context().close();
   });
+  it('should list the store’s customers, search by phone and open a customer’s points', async () => {
+    const page = await openApp(browser, server.url, { isFirstLaunch: false });
+    await hashIs(page, '#/user_login_page');
+    await shopLogin(page, MANAGER_PHONE);
+    await hashIs(page, '#/shop_manager_home_page');
+    await page.locator('.menu-card__entry', { hasText: '门店客户' }).click();
+    await hashIs(page, '#/sm_customer_list_page');
+    const cards = page.getByTestId('customer-card');
+    await cards.first().waitFor();
+    await shot(page, 'customers');
+    server.clearRequests();
+    await page.getByTestId('customer-sort').selectOption({ label: '按门店成交金额排序' });
+    await expect
+      .poll(() =>
+        requestsTo('/live-system/sys/customer/store/page').map((r) =>
+          new URLSearchParams(r.query).get('sortBy'),
+        ),
+      )
+      .toEqual(['totalConsumeAmount']);
+
+    await page.locator('.sm-search__input').fill('13800138000');
+    await expect
+      .poll(() =>
+        requestsTo('/live-system/sys/customer/store/page').map((r) =>
+          new URLSearchParams(r.query).get('phone'),
+        ),
+      )
+      .toContain('13800138000');
+    await expect.poll(() => cards.count()).toBe(1);
+    await cards.first().getByRole('button', { name: '展开' }).click();
+    await shot(page, 'customers_expanded');
+    await cards.first().getByTestId('customer-points').click();
+    await hashIs(page, '#/sm_integral_detail_page');
+    await page.getByTestId('points-total').waitFor();
+    const asked = requestsTo('/live-shop/shop/app-user-integral/store/page');
+    await expect
+      .poll(() => asked.length + requestsTo('/live-shop/shop/app-user-integral/store/page').length)
+      .toBeGreaterThan(0);
+    const query = new URLSearchParams(
+      requestsTo('/live-shop/shop/app-user-integral/store/page').at(-1)!.query,
+    );
+    expect(query.has('changeType')).toBe(false);
+    expect(query.get('dateMonth')).toMatch(/^\d{4}-\d{2}$/);
+    await page.waitForTimeout(500);
+    await shot(page, 'customer_points');
+    await page.getByTestId('points-type').click();
+    await page.getByRole('menuitem', { name: '已获取' }).click();
+    await expect
+      .poll(() =>
+        new URLSearchParams(requestsTo('/live-shop/shop/app-user-integral/store/page').at(-1)!.query).get(
+          'changeType',
+        ),
+      )
+      .toBe('GET');
+    await page.context().close();
+  });
 });

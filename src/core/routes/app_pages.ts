@@ -308,5 +308,25 @@ export const AppPages = {
           ),
       ),
     },
+    {
+      name: AppRoutes.smCustomerListPage,
+      page: boundPage(
+        () => import('@/pages_store/home/pages/customer_list/sm_customer_list_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/customer_list/sm_customer_list_binding').then(
+            (m) => new m.SmCustomerListBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smIntegralDetailPage,
+      page: boundPage(
+        () => import('@/pages_store/home/pages/integral_detail/sm_integral_detail_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/integral_detail/sm_integral_detail_binding').then(
+            (m) => new m.SmIntegralDetailBinding(),
+          ),
+      ),
+    },
   ] as GetPage[],
 };
