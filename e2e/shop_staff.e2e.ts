@@ -144,4 +144,29 @@ describe('staff management', () => {
       .toBe('GET');
     await page.context().close();
   });
+  it('should read the watch records and one room’s viewers', async () => {
+    const page = await openApp(browser, server.url, { isFirstLaunch: false });
+    await hashIs(page, '#/user_login_page');
+    await shopLogin(page, MANAGER_PHONE);
+    await hashIs(page, '#/shop_manager_home_page');
+    await page.locator('.menu-card__entry', { hasText: '观看记录' }).click();
+    await hashIs(page, '#/sm_watch_records_page');
+    const rooms = page.getByTestId('watch-room');
+    await rooms.first().waitFor();
+    await expect(rooms.first().textContent()).resolves.toMatch(
+      /门店观看人数\d+人门店平均观看时长\d+分\d\d秒/,
+    );
+    await shot(page, 'watch_records');
+    server.clearRequests();
+    const watched = rooms.filter({ hasNotText: '门店观看人数0人' }).first();
+    await watched.click();
+    await hashIs(page, '#/sm_watch_viewers_page');
+    const viewers = page.getByTestId('watch-viewer');
+    await viewers.first().waitFor();
+    expect(requestsTo('/live-middle/client/manage/store/watch-stats').length).toBe(0);
+    expect(server.requests().some((r) => /\/watch-stats\/[^/]+\/viewers$/.test(r.path))).toBe(true);
+    await expect(viewers.first().textContent()).resolves.toMatch(/累计时长\d\d:\d\d:\d\d/);
+    await shot(page, 'watch_viewers');
+    await page.context().close();
+  });
 });

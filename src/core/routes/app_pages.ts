@@ -328,5 +328,25 @@ export const AppPages = {
           ),
       ),
     },
+    {
+      name: AppRoutes.smWatchRecordsPage,
+      page: boundPage(
+        () => import('@/pages_store/home/pages/watch_records/sm_watch_records_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/watch_records/sm_watch_records_binding').then(
+            (m) => new m.SmWatchRecordsBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smWatchViewersPage,
+      page: boundPage(
+        () => import('@/pages_store/home/pages/watch_viewers/sm_watch_viewers_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/watch_viewers/sm_watch_viewers_binding').then(
+            (m) => new m.SmWatchViewersBinding(),
+          ),
+      ),
+    },
   ] as GetPage[],
 };
