@@ -169,4 +169,20 @@ describe('staff management', () => {
     await shot(page, 'watch_viewers');
     await page.context().close();
   });
+  it('should save the staff invitation poster as a PNG download', async () => {
+    const page = await openApp(browser, server.url, { isFirstLaunch: false });
+    await hashIs(page, '#/user_login_page');
+    await shopLogin(page, MANAGER_PHONE);
+    await hashIs(page, '#/shop_manager_home_page');
+    await page.locator('.menu-card__entry', { hasText: '邀请店员' }).click();
+    await hashIs(page, '#/sm_invite_staff_page');
+    const poster = page.getByTestId('invite-poster');
+    await expect.poll(() => poster.textContent()).toContain('禾悦生活馆（滨江店）');
+    await expect(poster.textContent()).resolves.toContain('邀请人：陈店长');
+    await shot(page, 'invite_staff');
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '保存海报' }).click();
+    expect((await download).suggestedFilename()).toMatch(/^invite_staff_\d{13}\.png$/);
+    await page.context().close();
+  });
 });

@@ -348,5 +348,25 @@ export const AppPages = {
           ),
       ),
     },
+    {
+      name: AppRoutes.smInviteStaffPage,
+      page: boundPage(
+        () => import('@/pages_store/home/pages/invite_poster/sm_invite_staff_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/invite_poster/invite_poster_controllers').then(
+            (m) => new m.SmInviteStaffBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smInviteCustomerPage,
+      page: boundPage(
+        () => import('@/pages_store/home/pages/invite_poster/sm_invite_customer_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/invite_poster/invite_poster_controllers').then(
+            (m) => new m.SmInviteCustomerBinding(),
+          ),
+      ),
+    },
   ] as GetPage[],
 };
