@@ -185,4 +185,52 @@ describe('staff management', () => {
     expect((await download).suggestedFilename()).toMatch(/^invite_staff_\d{13}\.png$/);
     await page.context().close();
   });
+  it('should read product statistics for chosen products picked on the picker', async () => {
+    const page = await openApp(browser, server.url, { isFirstLaunch: false });
+    await hashIs(page, '#/user_login_page');
+    await shopLogin(page, MANAGER_PHONE);
+    await hashIs(page, '#/shop_manager_home_page');
+    await page.locator('.menu-card__entry', { hasText: '商品统计' }).click();
+    await hashIs(page, '#/sm_product_stats_page');
+    await page.getByTestId('stats-summary').waitFor();
+    await expect
+      .poll(() => page.getByTestId('stats-range').textContent())
+      .toMatch(/\d{4}-\d\d-\d\d ~ \d{4}-\d\d-\d\d/);
+    await shot(page, 'product_stats');
+
+    await page.getByTestId('stats-products').click();
+    await hashIs(page, '#/sm_product_picker_page');
+    const rows = page.getByTestId('picker-row');
+    await rows.first().waitFor();
+    await rows.nth(0).click();
+    await rows.nth(1).click();
+    await expect(page.getByTestId('picker-hint').textContent()).resolves.toContain('已选 2 个');
+    await shot(page, 'product_picker');
+    server.clearRequests();
+    await page.getByTestId('picker-done').click();
+    await hashIs(page, '#/sm_product_stats_page');
+    await expect.poll(() => page.getByTestId('stats-products').textContent()).toContain('已选 2 个');
+    await expect
+      .poll(() => requestsTo('/live-trade/trade/store-order/commodity/statistics/page').length)
+      .toBeGreaterThan(0);
+    const query = new URLSearchParams(
+      requestsTo('/live-trade/trade/store-order/commodity/statistics/page').at(-1)!.query,
+    );
+    expect(query.getAll('commodityIds')).toHaveLength(2);
+    expect(query.get('startTime')).toMatch(/ 00:00:00$/);
+
+    // All time sends no bounds and hides the range bar.
+    await page.getByTestId('stats-time').click();
+    await page.getByRole('menuitem', { name: '全部时间' }).click();
+    await page.getByTestId('stats-range').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => {
+        const q = new URLSearchParams(
+          requestsTo('/live-trade/trade/store-order/commodity/statistics').at(-1)!.query,
+        );
+        return [q.has('startTime'), q.has('endTime'), q.getAll('commodityIds').length];
+      })
+      .toEqual([false, false, 2]);
+    await page.context().close();
+  });
 });

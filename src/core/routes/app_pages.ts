@@ -368,5 +368,25 @@ export const AppPages = {
           ),
       ),
     },
+    {
+      name: AppRoutes.smProductPickerPage,
+      page: boundPage(
+        () => import('@/pages_store/home/pages/product_picker/sm_product_picker_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/product_picker/sm_product_picker_binding').then(
+            (m) => new m.SmProductPickerBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smProductStatsPage,
+      page: boundPage(
+        () => import('@/pages_store/home/pages/product_stats/sm_product_stats_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/product_stats/sm_product_stats_binding').then(
+            (m) => new m.SmProductStatsBinding(),
+          ),
+      ),
+    },
   ] as GetPage[],
 };
