@@ -88,6 +88,11 @@ export class DevStore {
     return this.issueToken(this.person(role), role);
   }
 
+  /** Gives every open session of `person` the role `role` (an application approved while signed in). */
+  retagSessions(person: DevPerson, role: DevRole): void {
+    for (const session of this._sessions.values()) if (session.person === person) session.role = role;
+  }
+
   /** The session of a token, or undefined for an unknown or revoked one. */
   session(token: string): DevSession | undefined {
     return this._sessions.get(token);

@@ -4,6 +4,20 @@ import { startDevServer, type DevServer } from '../devserver/server';
 import { launchChromium } from './support/chromium';
 import { openApp, type StoredPreferences } from './support/app_page';
 
+/** What the shop home asks for itself once it is shown: its store, profile, menu, badges and opening status. */
+function isHomeLoad(path: string): boolean {
+  return [
+    '/live-system/sys/store/staff',
+    '/live-system/sys/staff/profile',
+    '/live-system/sys/store/menu/router',
+    '/live-system/sys/store/staff/summary',
+    '/live-trade/trade/store-order/statistics',
+    '/live-system/sys/huifu/basicdata/store/ent/status',
+    '/live-system/sys/staff/apply/audit/status',
+    '/live-system/sys/store/role/options',
+  ].includes(path);
+}
+
 describe('cold start', () => {
   let server: DevServer;
   let browser: Browser;
@@ -24,7 +38,7 @@ describe('cold start', () => {
     return page;
   }
 
-  it.each<[string, StoredPreferences, string, string]>([
+  it.each<[string, StoredPreferences | (() => StoredPreferences), string, string]>([
     ['fresh storage opens the buyer login', {}, '#/user_login_page', '欢迎登录禾悦集市'],
     [
       'an anchor session opens the anchor home',
@@ -35,19 +49,29 @@ describe('cold start', () => {
     ],
     [
       'a shop manager with a cached store opens the shop home',
-      { token: 'manager-token', login_end: 'shop_manager', storeProfile: JSON.stringify({ storeId: 12 }) },
+      // A live session: the home itself then loads its dashboard.
+      () => ({
+        token: server.tokenFor('manager'),
+        login_end: 'shop_manager',
+        storeProfile: JSON.stringify({ storeId: 12 }),
+      }),
       '#/shop_manager_home_page',
-      '该页面暂未开放',
+      '客户与交易数据概览',
     ],
   ])('should open the stored role’s first route: %s', async (_label, stored, hash, text) => {
     server.clearRequests();
-    const page = await firstRoute(stored);
+    const page = await firstRoute(typeof stored === 'function' ? stored() : stored);
     expect(new URL(page.url()).hash).toBe(hash);
-    // The first route comes from the stored session alone: the gateway is asked only for the
-    // screenshot-protection switch, which start-up requests without waiting for it.
+    // The first route comes from the stored session alone: before its page loads anything, the
+    // gateway is asked only for the screenshot-protection switch, which start-up does not wait for.
     await page.getByText(text).waitFor();
     const asked = server.requests().filter((r) => !r.path.startsWith('/__dev'));
-    expect(asked.map((r) => r.path).filter((p) => p !== '/live-system/sys/global/config/key')).toEqual([]);
+    const own = hash === '#/shop_manager_home_page';
+    expect(
+      asked
+        .map((r) => r.path)
+        .filter((p) => p !== '/live-system/sys/global/config/key' && !(own && isHomeLoad(p))),
+    ).toEqual([]);
     await page.context().close();
   });
 

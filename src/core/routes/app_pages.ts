@@ -221,5 +221,233 @@ export const AppPages = {
         () => import('@/pages_store/customer_service/store_cs_binding').then((m) => new m.StoreCsBinding()),
       ),
     },
+    {
+      name: AppRoutes.shopManagerHomePage,
+      page: boundPage(
+        () => import('@/pages_store/home/shop_manager_home_page.vue'),
+        () =>
+          import('@/pages_store/home/shop_manager_home_binding').then((m) => new m.ShopManagerHomeBinding()),
+      ),
+    },
+    {
+      name: AppRoutes.shopManagerProfilePage,
+      page: boundPage(
+        () => import('@/pages_store/mine/pages/profile/shop_manager_profile_page.vue'),
+        () =>
+          import('@/pages_store/mine/pages/profile/shop_manager_profile_binding').then(
+            (m) => new m.ShopManagerProfileBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.shopManagerNoStorePage,
+      page: boundPage(
+        () => import('@/pages_store/no_store/shop_manager_no_store_page.vue'),
+        () =>
+          import('@/pages_store/no_store/shop_manager_no_store_binding').then(
+            (m) => new m.ShopManagerNoStoreBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.shopManagerRegisterPage,
+      page: boundPage(
+        () => import('@/pages_store/settled/register_select/register_merchant_select_page.vue'),
+        () =>
+          import('@/pages_store/settled/register_select/register_merchant_select_binding').then(
+            (m) => new m.RegisterMerchantSelectBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.shopManagerRegisterFormPage,
+      page: boundPage(
+        () => import('@/pages_store/settled/register_form/register_store_manager_form_page.vue'),
+        () =>
+          import('@/pages_store/settled/register_form/register_store_manager_form_binding').then(
+            (m) => new m.RegisterStoreManagerFormBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.shopManagerReviewPage,
+      page: boundPage(
+        () => import('@/pages_store/settled/review/register_store_manager_review_page.vue'),
+        () =>
+          import('@/pages_store/settled/review/manager_review_bindings').then(
+            (m) => new m.RegisterStoreManagerReviewBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.shopManagerReviewFailPage,
+      page: boundPage(
+        () => import('@/pages_store/settled/review/register_store_manager_review_fail_page.vue'),
+        () =>
+          import('@/pages_store/settled/review/manager_review_bindings').then(
+            (m) => new m.RegisterStoreManagerReviewFailBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.shopManagerReviewSuccessPage,
+      page: boundPage(
+        () => import('@/pages_store/settled/review/register_store_manager_review_success_page.vue'),
+        () =>
+          import('@/pages_store/settled/review/manager_review_bindings').then(
+            (m) => new m.RegisterStoreManagerReviewSuccessBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.shopManagerInviteClerkScanPage,
+      page: boundPage(
+        () => import('@/pages_store/settled/invite_scan/invite_clerk_scan_page.vue'),
+        () =>
+          import('@/pages_store/settled/invite_scan/invite_clerk_scan_binding').then(
+            (m) => new m.InviteClerkScanBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.shopManagerClerkRecruitPlanPage,
+      page: boundPage(
+        () => import('@/pages_store/settled/clerk_recruit/clerk_recruit_plan_page.vue'),
+        () =>
+          import('@/pages_store/settled/clerk_recruit/clerk_recruit_plan_binding').then(
+            (m) => new m.ClerkRecruitPlanBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.shopManagerClerkReviewPage,
+      page: boundPage(
+        () => import('@/pages_store/settled/clerk_review/clerk_review_page.vue'),
+        () =>
+          import('@/pages_store/settled/clerk_review/clerk_review_bindings').then(
+            (m) => new m.ClerkReviewBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.shopManagerClerkReviewFailPage,
+      page: boundPage(
+        () => import('@/pages_store/settled/clerk_review/clerk_review_fail_page.vue'),
+        () =>
+          import('@/pages_store/settled/clerk_review/clerk_review_bindings').then(
+            (m) => new m.ClerkReviewFailBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.shopManagerClerkReviewSuccessPage,
+      page: boundPage(
+        () => import('@/pages_store/settled/clerk_review/clerk_review_success_page.vue'),
+        () =>
+          import('@/pages_store/settled/clerk_review/clerk_review_bindings').then(
+            (m) => new m.ClerkReviewSuccessBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.shopManagerClerkStoreBindPage,
+      page: boundPage(
+        () => import('@/pages_store/settled/clerk_review/clerk_store_bind_page.vue'),
+        () =>
+          import('@/pages_store/settled/clerk_review/clerk_review_bindings').then(
+            (m) => new m.ClerkStoreBindBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smStaffManagementPage,
+      page: boundPage(
+        () => import('@/pages_store/home/pages/staff_management/sm_staff_management_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/staff_management/sm_staff_management_binding').then(
+            (m) => new m.SmStaffManagementBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smCustomerListPage,
+      page: boundPage(
+        () => import('@/pages_store/home/pages/customer_list/sm_customer_list_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/customer_list/sm_customer_list_binding').then(
+            (m) => new m.SmCustomerListBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smIntegralDetailPage,
+      page: boundPage(
+        () => import('@/pages_store/home/pages/integral_detail/sm_integral_detail_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/integral_detail/sm_integral_detail_binding').then(
+            (m) => new m.SmIntegralDetailBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smWatchRecordsPage,
+      page: boundPage(
+        () => import('@/pages_store/home/pages/watch_records/sm_watch_records_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/watch_records/sm_watch_records_binding').then(
+            (m) => new m.SmWatchRecordsBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smWatchViewersPage,
+      page: boundPage(
+        () => import('@/pages_store/home/pages/watch_viewers/sm_watch_viewers_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/watch_viewers/sm_watch_viewers_binding').then(
+            (m) => new m.SmWatchViewersBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smInviteStaffPage,
+      page: boundPage(
+        () => import('@/pages_store/home/pages/invite_poster/sm_invite_staff_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/invite_poster/invite_poster_controllers').then(
+            (m) => new m.SmInviteStaffBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smInviteCustomerPage,
+      page: boundPage(
+        () => import('@/pages_store/home/pages/invite_poster/sm_invite_customer_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/invite_poster/invite_poster_controllers').then(
+            (m) => new m.SmInviteCustomerBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smProductPickerPage,
+      page: boundPage(
+        () => import('@/pages_store/home/pages/product_picker/sm_product_picker_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/product_picker/sm_product_picker_binding').then(
+            (m) => new m.SmProductPickerBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smProductStatsPage,
+      page: boundPage(
+        () => import('@/pages_store/home/pages/product_stats/sm_product_stats_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/product_stats/sm_product_stats_binding').then(
+            (m) => new m.SmProductStatsBinding(),
+          ),
+      ),
+    },
   ] as GetPage[],
 };
