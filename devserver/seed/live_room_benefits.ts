@@ -158,6 +158,7 @@ export function seed(store: DevStore): void {
         couponGetNum: 1,
       }),
       coupon('9303', '内部券', { displayStatus: 'HIDE' }),
+      coupon('9304', '直播间专享满100减10', { couponFullReduction: 10, couponUseThreshold: 100 }),
     );
   const task = (over: Partial<DevWatchTask>): DevWatchTask => ({
     roomId: ROOM,
@@ -175,6 +176,7 @@ export function seed(store: DevStore): void {
   });
   store.table<DevWatchTask>(BUYER_TABLES.watchTasks).push(
     task({}),
+    task({ roomId: SEED_ROOM_IDS.living, integralTaskId: '9713' }),
     task({
       integralTaskId: '9712',
       integralTaskName: '观看直播30分钟',
