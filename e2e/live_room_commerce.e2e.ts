@@ -33,7 +33,7 @@ const STANDARD: Room = {
   route: '#/user_live_room_page',
   product: '8105',
   sheetCoupon: '家电焕新满50减5',
-  floatingCoupon: { couponId: '9304', couponName: '直播间专享满100减10' },
+  floatingCoupon: { couponId: '9404', couponName: '直播间专享满100减10' },
 };
 
 const IMMERSIVE: Room = {
@@ -42,8 +42,8 @@ const IMMERSIVE: Room = {
   name: '禾悦生活馆·冬季好物专场',
   route: '#/user_live_immer_room_page',
   product: '8101',
-  sheetCoupon: '满100减20',
-  floatingCoupon: { couponId: '9204', couponName: '新客立减10元' },
+  sheetCoupon: '新客立减10元',
+  floatingCoupon: { couponId: '9405', couponName: '冬季专场满200减30' },
 };
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -227,16 +227,17 @@ describe('live room commerce and benefits', () => {
     await page.getByTestId('product-detail-sheet').waitFor();
     await shot(page, `${tag}_product_detail`);
     await page.getByTestId('product-detail-sheet').getByRole('button', { name: '关闭' }).click();
+    await page.getByTestId('product-detail-sheet').waitFor({ state: 'detached' });
     await notify(room, { type: 'COMMODITY_CANCEL_EXPLAIN', commodityId: room.product });
     await floating.waitFor({ state: 'detached' });
 
     // The product list leads to the SKU sheet, whose choice goes to checkout.
-    await page.getByRole('button', { name: '商品' }).click();
+    await page.getByRole('button', { name: '商品', exact: true }).click();
     await page.getByTestId('live-product-sheet').waitFor();
     await shot(page, `${tag}_product_list`);
     const product = page
       .getByTestId('product-row')
-      .filter({ hasText: room.product === '8105' ? '保温杯' : '围巾' });
+      .filter({ hasText: room.product === '8105' ? '316不锈钢保温杯' : '羊毛混纺保暖围巾' });
     await product.getByRole('button', { name: '立即购买' }).click();
     const sku = page.getByTestId('product-sku-sheet');
     await sku.waitFor();
@@ -286,7 +287,8 @@ describe('live room commerce and benefits', () => {
     await page.waitForFunction(() => location.hash === '#/user_live_report_page');
     await page.goBack();
     await page.waitForFunction((hash) => location.hash === hash, room.route);
-    await expect(page.getByTestId('function-sheet').count()).resolves.toBe(0);
+    await shot(page, `${tag}_after_report_page`);
+    await page.getByTestId('function-sheet').waitFor({ state: 'detached', timeout: 5000 });
   }
 
   it('should earn points, claim coupons, like, see gifts, buy and report in the standard room', async () => {

@@ -150,15 +150,20 @@ export function seed(store: DevStore): void {
   store
     .table<DevLiveRoomCoupon>(LIVE_TABLES.coupons)
     .push(
-      coupon('9301', '家电焕新满50减5'),
-      coupon('9302', '限量无门槛3元券', {
+      coupon('9401', '家电焕新满50减5'),
+      coupon('9402', '限量无门槛3元券', {
         couponFullReduction: 3,
         couponUseThreshold: 0,
         couponNum: 1,
         couponGetNum: 1,
       }),
-      coupon('9303', '内部券', { displayStatus: 'HIDE' }),
-      coupon('9304', '直播间专享满100减10', { couponFullReduction: 10, couponUseThreshold: 100 }),
+      coupon('9403', '内部券', { displayStatus: 'HIDE' }),
+      coupon('9404', '直播间专享满100减10', { couponFullReduction: 10, couponUseThreshold: 100 }),
+      coupon('9405', '冬季专场满200减30', {
+        roomId: SEED_ROOM_IDS.living,
+        couponFullReduction: 30,
+        couponUseThreshold: 200,
+      }),
     );
   const task = (over: Partial<DevWatchTask>): DevWatchTask => ({
     roomId: ROOM,
