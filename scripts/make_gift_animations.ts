@@ -118,18 +118,23 @@ function movie(sprites: Field[]): Buffer {
 }
 
 const ease = (t: number) => 1 - Math.pow(1 - t, 3);
-const frames = (at: (t: number) => Frame): Frame[] => Array.from({ length: FRAMES }, (_, i) => at(i / (FRAMES - 1)));
+const frames = (at: (t: number) => Frame): Frame[] =>
+  Array.from({ length: FRAMES }, (_, i) => at(i / (FRAMES - 1)));
 /** Fades in over the first 15 %, out over the last 20 %. */
 const fade = (t: number) => (t < 0.15 ? t / 0.15 : t > 0.8 ? Math.max(0, (1 - t) / 0.2) : 1);
 
-const HEART = 'M0 -40 C-20 -80 -90 -70 -90 -15 C-90 30 -30 60 0 90 C30 60 90 30 90 -15 C90 -70 20 -80 0 -40 Z';
+const HEART =
+  'M0 -40 C-20 -80 -90 -70 -90 -15 C-90 30 -30 60 0 90 C30 60 90 30 90 -15 C90 -70 20 -80 0 -40 Z';
 
 // —— The gifts ——
 
 function rose(): Buffer {
   const petals: Shape[] = [0, 1, 2, 3, 4].map((i) => {
     const a = (i / 5) * Math.PI * 2;
-    return { ellipse: { x: Math.cos(a) * 42, y: Math.sin(a) * 42, rx: 52, ry: 40 }, fill: hex('#E53950', 0.95) };
+    return {
+      ellipse: { x: Math.cos(a) * 42, y: Math.sin(a) * 42, rx: 52, ry: 40 },
+      fill: hex('#E53950', 0.95),
+    };
   });
   const bloom: Shape[] = [
     { path: 'M-8 40 C-20 160 10 220 0 320 L10 320 C20 220 -6 160 6 40 Z', fill: hex('#3E9B4F') },
@@ -140,11 +145,36 @@ function rose(): Buffer {
   ];
   const sparkles: Shape[] = [0, 1, 2, 3, 4, 5, 6, 7].map((i) => {
     const a = (i / 8) * Math.PI * 2;
-    return { ellipse: { x: Math.cos(a) * 240, y: Math.sin(a) * 240, rx: 10, ry: 10 }, fill: hex('#FFD54F', 0.9) };
+    return {
+      ellipse: { x: Math.cos(a) * 240, y: Math.sin(a) * 240, rx: 10, ry: 10 },
+      fill: hex('#FFD54F', 0.9),
+    };
   });
   return movie([
-    sprite('sparkles', frames((t) => ({ alpha: fade(t) * 0.9, scale: 0.4 + ease(t) * 0.8, rotate: t * 1.2, tx: 375, ty: 330 })), sparkles, VIEW),
-    sprite('rose', frames((t) => ({ alpha: fade(t), scale: 0.3 + ease(Math.min(1, t * 1.6)) * 0.9, rotate: (1 - ease(t)) * -0.5, tx: 375, ty: 300 })), bloom, VIEW),
+    sprite(
+      'sparkles',
+      frames((t) => ({
+        alpha: fade(t) * 0.9,
+        scale: 0.4 + ease(t) * 0.8,
+        rotate: t * 1.2,
+        tx: 375,
+        ty: 330,
+      })),
+      sparkles,
+      VIEW,
+    ),
+    sprite(
+      'rose',
+      frames((t) => ({
+        alpha: fade(t),
+        scale: 0.3 + ease(Math.min(1, t * 1.6)) * 0.9,
+        rotate: (1 - ease(t)) * -0.5,
+        tx: 375,
+        ty: 300,
+      })),
+      bloom,
+      VIEW,
+    ),
   ]);
 }
 
@@ -162,8 +192,24 @@ function rocket(): Buffer {
     fill: hex('#FFFFFF', 0.85),
   }));
   return movie([
-    sprite('stars', frames((t) => ({ alpha: fade(t), scale: 1, rotate: 0, tx: 375, ty: 375 + t * 80 })), stars, VIEW),
-    sprite('rocket', frames((t) => ({ alpha: fade(t), scale: 1, rotate: Math.sin(t * 20) * 0.03, tx: 375, ty: 760 - ease(t) * 620 })), body, VIEW),
+    sprite(
+      'stars',
+      frames((t) => ({ alpha: fade(t), scale: 1, rotate: 0, tx: 375, ty: 375 + t * 80 })),
+      stars,
+      VIEW,
+    ),
+    sprite(
+      'rocket',
+      frames((t) => ({
+        alpha: fade(t),
+        scale: 1,
+        rotate: Math.sin(t * 20) * 0.03,
+        tx: 375,
+        ty: 760 - ease(t) * 620,
+      })),
+      body,
+      VIEW,
+    ),
   ]);
 }
 
@@ -171,9 +217,31 @@ function hearts(): Buffer {
   const big: Shape[] = [{ path: HEART, fill: hex('#FF4D6D') }];
   const small = (c: string): Shape[] => [{ path: HEART, fill: hex(c, 0.9) }];
   const sprites = [
-    sprite('heart', frames((t) => ({ alpha: fade(t), scale: 1.2 + Math.sin(t * Math.PI * 6) * 0.15, rotate: 0, tx: 375, ty: 375 })), big, VIEW),
+    sprite(
+      'heart',
+      frames((t) => ({
+        alpha: fade(t),
+        scale: 1.2 + Math.sin(t * Math.PI * 6) * 0.15,
+        rotate: 0,
+        tx: 375,
+        ty: 375,
+      })),
+      big,
+      VIEW,
+    ),
     ...[-220, -110, 110, 220].map((dx, i) =>
-      sprite(`h${i}`, frames((t) => ({ alpha: fade(t) * 0.9, scale: 0.35, rotate: dx / 800, tx: 375 + dx, ty: 680 - ease(t) * (420 + i * 40) })), small(['#FF8FAB', '#FFB703', '#C77DFF', '#4CC9F0'][i]!), VIEW),
+      sprite(
+        `h${i}`,
+        frames((t) => ({
+          alpha: fade(t) * 0.9,
+          scale: 0.35,
+          rotate: dx / 800,
+          tx: 375 + dx,
+          ty: 680 - ease(t) * (420 + i * 40),
+        })),
+        small(['#FF8FAB', '#FFB703', '#C77DFF', '#4CC9F0'][i]!),
+        VIEW,
+      ),
     ),
   ];
   return movie(sprites);
@@ -181,8 +249,10 @@ function hearts(): Buffer {
 
 const icons: Record<string, string> = {
   rose: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M11.5 12c-.5 4 .5 7 0 11h1c.5-4-.5-7 0-11z" fill="#3E9B4F"/><circle cx="12" cy="8" r="6" fill="#E53950"/><circle cx="12" cy="8" r="3" fill="#C2185B"/></svg>',
-  rocket: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 2c3 3 3.5 8 3 12H9c-.5-4 0-9 3-12z" fill="#ECEFF1" stroke="#90A4AE" stroke-width=".6"/><path d="M9 11l-3 4 3-.5zM15 11l3 4-3-.5z" fill="#E53935"/><circle cx="12" cy="8" r="1.6" fill="#42A5F5"/><path d="M10 14h4l-2 6z" fill="#FF9800"/></svg>',
-  hearts: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 21l-1.4-1.3C5.4 15.2 2 12.2 2 8.5 2 5.4 4.4 3 7.5 3c1.7 0 3.4.8 4.5 2.1C13.1 3.8 14.8 3 16.5 3 19.6 3 22 5.4 22 8.5c0 3.7-3.4 6.7-8.6 11.2z" fill="#FF4D6D"/></svg>',
+  rocket:
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 2c3 3 3.5 8 3 12H9c-.5-4 0-9 3-12z" fill="#ECEFF1" stroke="#90A4AE" stroke-width=".6"/><path d="M9 11l-3 4 3-.5zM15 11l3 4-3-.5z" fill="#E53935"/><circle cx="12" cy="8" r="1.6" fill="#42A5F5"/><path d="M10 14h4l-2 6z" fill="#FF9800"/></svg>',
+  hearts:
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 21l-1.4-1.3C5.4 15.2 2 12.2 2 8.5 2 5.4 4.4 3 7.5 3c1.7 0 3.4.8 4.5 2.1C13.1 3.8 14.8 3 16.5 3 19.6 3 22 5.4 22 8.5c0 3.7-3.4 6.7-8.6 11.2z" fill="#FF4D6D"/></svg>',
 };
 
 const gifts: Record<string, () => Buffer> = { rose, rocket, hearts };

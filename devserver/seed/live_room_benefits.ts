@@ -147,24 +147,22 @@ export function seed(store: DevStore): void {
   if (tea) rows.push(row(3, tea, { soldOut: true, commodityStock: 0 }));
   if (exchange) rows.push(row(4, exchange));
   store.table<DevLiveRoomCommodity>(LIVE_TABLES.commodities).push(...rows);
-  store
-    .table<DevLiveRoomCoupon>(LIVE_TABLES.coupons)
-    .push(
-      coupon('9401', '家电焕新满50减5'),
-      coupon('9402', '限量无门槛3元券', {
-        couponFullReduction: 3,
-        couponUseThreshold: 0,
-        couponNum: 1,
-        couponGetNum: 1,
-      }),
-      coupon('9403', '内部券', { displayStatus: 'HIDE' }),
-      coupon('9404', '直播间专享满100减10', { couponFullReduction: 10, couponUseThreshold: 100 }),
-      coupon('9405', '冬季专场满200减30', {
-        roomId: SEED_ROOM_IDS.living,
-        couponFullReduction: 30,
-        couponUseThreshold: 200,
-      }),
-    );
+  store.table<DevLiveRoomCoupon>(LIVE_TABLES.coupons).push(
+    coupon('9401', '家电焕新满50减5'),
+    coupon('9402', '限量无门槛3元券', {
+      couponFullReduction: 3,
+      couponUseThreshold: 0,
+      couponNum: 1,
+      couponGetNum: 1,
+    }),
+    coupon('9403', '内部券', { displayStatus: 'HIDE' }),
+    coupon('9404', '直播间专享满100减10', { couponFullReduction: 10, couponUseThreshold: 100 }),
+    coupon('9405', '冬季专场满200减30', {
+      roomId: SEED_ROOM_IDS.living,
+      couponFullReduction: 30,
+      couponUseThreshold: 200,
+    }),
+  );
   const task = (over: Partial<DevWatchTask>): DevWatchTask => ({
     roomId: ROOM,
     integralTaskId: DEV_QUICK_TASK_ID,
