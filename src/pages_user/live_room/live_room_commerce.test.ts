@@ -63,7 +63,7 @@ let product: CommodityDetailModel;
 let gifts: string[];
 
 const dimensions = [
-  new SpecificationDimensionModel({
+  SpecificationDimensionModel.fromJson({
     specificationDimensionId: 'color',
     specificationDimensionName: '颜色',
     specificationValueList: [
@@ -163,7 +163,7 @@ function notice(data: Record<string, unknown>, sender = 'administrator', cloud =
 }
 
 const row = (id: string, over: Record<string, unknown> = {}) =>
-  new LiveCommodityModel({ commodityId: id, commodityName: id, ...over });
+  LiveCommodityModel.fromJson({ commodityId: id, commodityName: id, commodityImageUrl: '', ...over });
 const coupon = (id: string, over: Record<string, unknown> = {}) =>
   new LiveCouponModel({ couponId: id, couponName: id, ...over });
 

@@ -187,7 +187,12 @@ describe('floating coupons', () => {
 
 describe('room products', () => {
   const row = (id: string, over: Record<string, unknown> = {}) =>
-    new LiveCommodityModel({ commodityId: id, commodityName: `Item ${id}`, ...over });
+    LiveCommodityModel.fromJson({
+      commodityId: id,
+      commodityName: `Item ${id}`,
+      commodityImageUrl: '',
+      ...over,
+    });
 
   it.each([
     [
@@ -277,16 +282,14 @@ describe('purchase', () => {
 
   it('should keep the dimensions order in the specs, a dimension named "2" too, and hand checkout its arguments in order', () => {
     const dims = [
-      new SpecificationDimensionModel({
+      SpecificationDimensionModel.fromJson({
         specificationDimensionName: '颜色',
         specificationValueList: [{ specificationValue: '白' }],
-        selectedIndex: 0,
       }),
-      new SpecificationDimensionModel({
+      SpecificationDimensionModel.fromJson({
         specificationDimensionName: '2',
         specificationValueList: [{ specificationValue: '大' }, { specificationValue: '小' }],
-        selectedIndex: 1,
-      }),
+      }).copyWith({ selectedIndex: 1 }),
     ];
     const specs = selectedSpecsMap(dims);
     expect([...specs]).toEqual([
@@ -298,7 +301,7 @@ describe('purchase', () => {
       sku: null,
       count: 2,
       specs,
-      liveInfo: new LiveRoomItem(),
+      liveInfo: LiveRoomItem.fromJson({ roomId: 'r1', roomName: '', startTime: '', detailCoverMaterial: '' }),
     });
     expect(Object.keys(args)).toEqual(['product', 'sku', 'count', 'specs', 'liveInfo', 'address']);
     expect(args.address).toBeNull();
