@@ -25,7 +25,9 @@ const LIKES_PER_SECOND = 10;
 const GIFT_EVERY_MS = 3000;
 const SLOW_FRAME_MS = 20;
 const SLOW_SHARE_GOAL = 0.05;
-const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+// Which loads run (all by default), to tell which one costs frames: "flood,likes,gifts".
+const PARTS = new Set((process.env.BENCH_HEARTS_PARTS ?? 'flood,likes,gifts').split(','));
 
 const delay = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -107,31 +109,36 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await startFrameLog(page);
 
-    const like = page.getByTestId('like-button');
+    // The taps come from the page's own timer: a driver round trip per tap would cost frames of its own.
+    if (PARTS.has('likes')) {
+      await page.evaluate((perSecond) => {
+        const w = window as unknown as { __likes: number; __likeTimer: number };
+        w.__likes = 0;
+        w.__likeTimer = window.setInterval(() => {
+          document.querySelector<HTMLElement>('[data-testid="like-button"]')?.click();
+          w.__likes += 1;
+        }, 1000 / perSecond);
+      }, LIKES_PER_SECOND);
+    }
     let sent = 0;
-    let likes = 0;
     let gifts = 0;
     const total = FLOOD_RATE * FLOOD_SECONDS;
     const started = Date.now();
-    let nextLike = started;
     let nextGift = started;
     while (sent < total) {
       const now = Date.now();
       const due = Math.min(total, Math.floor(((now - started) * FLOOD_RATE) / 1000) + 1);
       while (sent < due) {
         sent += 1;
+        if (!PARTS.has('flood')) continue;
         void viewer.ask('sendGroupMessage', {
           groupId: GROUP,
           elements: [{ kind: 'text', text: `第 ${sent} 条：主播这个保温杯还有黑色吗？` }],
           cloudCustomData: JSON.stringify({ roomId: ROOM, senderType: 'user', nickname: '刷屏的观众' }),
         });
       }
-      if (now >= nextLike) {
-        nextLike += 1000 / LIKES_PER_SECOND;
-        likes += 1;
-        void like.dispatchEvent('click');
-      }
-      if (now >= nextGift) {
+
+      if (PARTS.has('gifts') && now >= nextGift) {
         nextGift += GIFT_EVERY_MS;
         gifts += 1;
         void gift(server);
@@ -139,10 +146,16 @@ async function main(): Promise<void> {
       await delay(5);
     }
     await delay(500);
-    const frames = await page.evaluate(() => {
-      const w = window as unknown as { __frames: number[]; __stop: boolean };
+    const { frames, likes } = await page.evaluate(() => {
+      const w = window as unknown as {
+        __frames: number[];
+        __stop: boolean;
+        __likes?: number;
+        __likeTimer?: number;
+      };
       w.__stop = true;
-      return w.__frames.slice(1);
+      if (w.__likeTimer !== undefined) clearInterval(w.__likeTimer);
+      return { frames: w.__frames.slice(1), likes: w.__likes ?? 0 };
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     viewer.close();
