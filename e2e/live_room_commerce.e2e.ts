@@ -3,8 +3,9 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
-import { BUYER_TABLES, type DevPointRecord } from '../devserver/seed/buyer_shop';
-import { SEED_ROOM_IDS } from '../devserver/seed/live_rooms';
+import { BUYER_TABLES, type DevPointRecord, type DevWatchTask } from '../devserver/seed/buyer_shop';
+import { coupon, quickTask } from '../devserver/seed/live_room_benefits';
+import { LIVE_TABLES, SEED_ROOM_IDS, type DevLiveRoomCoupon } from '../devserver/seed/live_rooms';
 import { startTestBroker, type TestBroker } from '../testing/mosquitto';
 import { joinRelayGroup, type RelayClient } from '../testing/im_relay_client';
 import { launchChromium } from './support/chromium';
@@ -78,6 +79,17 @@ describe('live room commerce and benefits', () => {
         },
       );
     server = await startDevServer({ port: 0, staticDir: 'dist-e2e-commerce' });
+    // The immersive room gets a quick task and one more coupon to claim from the carousel.
+    server.store
+      .table<DevWatchTask>(BUYER_TABLES.watchTasks)
+      .push(quickTask({ roomId: IMMERSIVE.id, integralTaskId: '9713' }));
+    server.store.table<DevLiveRoomCoupon>(LIVE_TABLES.coupons).push(
+      coupon(IMMERSIVE.floatingCoupon.couponId, IMMERSIVE.floatingCoupon.couponName, {
+        roomId: IMMERSIVE.id,
+        couponFullReduction: 30,
+        couponUseThreshold: 200,
+      }),
+    );
     browser = await launchChromium();
   });
 

@@ -110,7 +110,8 @@ function row(
   };
 }
 
-function coupon(id: string, name: string, over: Partial<DevLiveRoomCoupon> = {}): DevLiveRoomCoupon {
+/** A room coupon of the traditional living room unless `over` names another room; for scenario set-ups too. */
+export function coupon(id: string, name: string, over: Partial<DevLiveRoomCoupon> = {}): DevLiveRoomCoupon {
   return {
     roomId: ROOM,
     couponId: id,
@@ -130,6 +131,24 @@ function coupon(id: string, name: string, over: Partial<DevLiveRoomCoupon> = {})
     couponStatus: 'IN_PROGRESS',
     displayStatus: 'SHOW',
     receivedStatus: false,
+    ...over,
+  };
+}
+
+/** A watch task short enough to finish on the devserver's clock; for scenario set-ups too. */
+export function quickTask(over: Partial<DevWatchTask> = {}): DevWatchTask {
+  return {
+    roomId: ROOM,
+    integralTaskId: DEV_QUICK_TASK_ID,
+    integralTaskName: '看直播领积分',
+    integralTaskType: 'WATCH_LIVE',
+    watchTime: 1,
+    taskContent: '观看满10秒即可获得积分',
+    watchAwardTypeEnum: 'INTEGRAL',
+    rewardStatus: 'INIT',
+    userWatchedDuration: 0,
+    thresholdSeconds: 10,
+    integralValue: 20,
     ...over,
   };
 }
@@ -157,30 +176,10 @@ export function seed(store: DevStore): void {
     }),
     coupon('9403', '内部券', { displayStatus: 'HIDE' }),
     coupon('9404', '直播间专享满100减10', { couponFullReduction: 10, couponUseThreshold: 100 }),
-    coupon('9405', '冬季专场满200减30', {
-      roomId: SEED_ROOM_IDS.living,
-      couponFullReduction: 30,
-      couponUseThreshold: 200,
-    }),
   );
-  const task = (over: Partial<DevWatchTask>): DevWatchTask => ({
-    roomId: ROOM,
-    integralTaskId: DEV_QUICK_TASK_ID,
-    integralTaskName: '看直播领积分',
-    integralTaskType: 'WATCH_LIVE',
-    watchTime: 1,
-    taskContent: '观看满10秒即可获得积分',
-    watchAwardTypeEnum: 'INTEGRAL',
-    rewardStatus: 'INIT',
-    userWatchedDuration: 0,
-    thresholdSeconds: 10,
-    integralValue: 20,
-    ...over,
-  });
   store.table<DevWatchTask>(BUYER_TABLES.watchTasks).push(
-    task({}),
-    task({ roomId: SEED_ROOM_IDS.living, integralTaskId: '9713' }),
-    task({
+    quickTask(),
+    quickTask({
       integralTaskId: '9712',
       integralTaskName: '观看直播30分钟',
       watchTime: 30,
