@@ -1,3 +1,4 @@
+import { roomFailure } from './room_failure';
 import { computed, ref, shallowRef, type ShallowRef } from 'vue';
 import { AppRoutes } from '@/core/routes/app_routes';
 import { AppSnack } from '@/core/utils/app_snack';
@@ -165,7 +166,7 @@ export abstract class LiveRoomCommerceMixin extends LiveRoomOrderMixin {
   _startCommodityExplain(payload: JsonMap): void {
     void this.runAction(async () => {
       const product = CommodityDetailModel.fromJson(payload);
-      if ((product.commodityId ?? '') === '') throw new Error('讲解商品缺少商品编号');
+      if ((product.commodityId ?? '') === '') throw roomFailure('讲解商品缺少商品编号');
       this.liveCommodityList.value = markExplaining(this.liveCommodityList.value, product);
       this.showFloatingProduct.value = true;
       this.explainingProduct.value = product.copyWith({ enableExplain: true });
@@ -247,7 +248,7 @@ export abstract class LiveRoomCommerceMixin extends LiveRoomOrderMixin {
   async buyProductNow(row: LiveCommodityModel, onLoaded: () => void): Promise<void> {
     await this.runAction(async () => {
       const id = row.commodityId ?? '';
-      if (id === '') throw new Error('商品编号缺失');
+      if (id === '') throw roomFailure('商品编号缺失');
       const detail = await this.commerceApis.prodApi.getCommodityDetail(id, this.roomId, false);
       const specs = await this._loadSpecifications(id);
       if (this.isClosed) return;
@@ -282,7 +283,7 @@ export abstract class LiveRoomCommerceMixin extends LiveRoomOrderMixin {
   async openProductDetailSpecification(product: CommodityDetailModel): Promise<boolean> {
     const done = await this.runAction(async () => {
       const id = product.commodityId ?? '';
-      if (id === '') throw new Error('商品信息加载失败');
+      if (id === '') throw roomFailure('商品信息加载失败');
       const specs = await this._loadSpecifications(id);
       if (this.isClosed) return false;
       await this._applyPurchase(product, specs, { checkRegion: false });

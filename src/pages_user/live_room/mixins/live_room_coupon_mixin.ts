@@ -1,3 +1,4 @@
+import { roomFailure } from './room_failure';
 import { ref, shallowRef, type ShallowRef } from 'vue';
 import { AppRoutes } from '@/core/routes/app_routes';
 import { AppRefreshController } from '@/core/utils/app_refresh';
@@ -45,7 +46,7 @@ export abstract class LiveRoomCouponMixin extends LiveRoomCommerceMixin {
   /** Claims one coupon of this room and remembers it on the device for 24 hours. */
   private async _claim(coupon: LiveCouponModel): Promise<void> {
     const couponId = coupon.couponId ?? '';
-    if (this.roomId === '' || couponId === '') throw new Error('优惠券信息不完整');
+    if (this.roomId === '' || couponId === '') throw roomFailure('优惠券信息不完整');
     await this.commerceApis.couponApi.receiveCoupon(this.roomId, couponId);
     await this.commerceApis.preferences.set(this._markerKey(couponId));
     void AppSnack.success('领取优惠券成功');

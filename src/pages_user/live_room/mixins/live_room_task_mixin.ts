@@ -1,3 +1,4 @@
+import { roomFailure } from './room_failure';
 import { ref } from 'vue';
 import { IntegralTaskLog } from '@/core/utils/integral_task_log';
 import { Logger } from '@/core/utils/logger';
@@ -22,7 +23,7 @@ export abstract class LiveRoomTaskMixin extends LiveRoomCouponMixin {
   async getLiveIntegralTaskList(onLoaded: () => void): Promise<void> {
     const roomId = this.roomId;
     try {
-      if (roomId === '') throw new Error('直播间信息缺失');
+      if (roomId === '') throw roomFailure('直播间信息缺失');
       const answer = await this.liveApi.getLiveIntegralTaskList(roomId);
       if (this.isClosed) return;
       this.applyTaskList(answer);
