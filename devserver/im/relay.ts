@@ -299,6 +299,7 @@ export class ImRelay {
     groupId: string,
     data: string,
     sender: string = IM_SYSTEM_ACCOUNT,
+    cloudCustomData = '',
   ): RelayMessage | null {
     const group = this._group(groupId);
     if (!group) return null;
@@ -307,7 +308,7 @@ export class ImRelay {
       nickName: '',
       faceUrl: '',
       elements: [{ kind: 'custom', data, description: '', extension: '' }],
-      cloudCustomData: '',
+      cloudCustomData,
     });
   }
 
@@ -343,9 +344,10 @@ export function imRelayOf(store: DevStore): ImRelay {
 
 /**
  * The relay's development hooks:
- * - `POST /__dev/im/group-message` with `{groupId, data, sender?}` (data: a JSON object or its
- *   text) sends that custom message into the group, from the system account as the server does
- *   for a room notification, or from `sender` (a viewer's IM id, say) as a forged one;
+ * - `POST /__dev/im/group-message` with `{groupId, data, sender?, cloudCustomData?}` (data and
+ *   the envelope: a JSON object or its text) sends that custom message into the group, from the
+ *   system account as the server does for a room notification, or from `sender` (a viewer's IM
+ *   id, say) as a forged one;
  * - `POST /__dev/im/revoke` `{groupId, msgId}` takes a message back;
  * - `POST /__dev/im/mute-all` `{groupId, muted}` switches the group-wide mute;
  * - `GET /__dev/im/notify` is a page for posting any room notification by hand.
@@ -378,6 +380,13 @@ export function imDevEndpoint(store: DevStore, method: string, path: string, bod
     return DevReply.envelope(400, '需要 groupId 和 data（JSON 对象或其文本）', null, 400);
   }
   const sender = typeof b.sender === 'string' && b.sender.trim() !== '' ? b.sender.trim() : IM_SYSTEM_ACCOUNT;
-  const message = imRelayOf(store).sendCustomGroupMessage(groupId, data, sender);
+  // The sender envelope, as a gift notification carries the giver's nickname and id in it.
+  const cloud =
+    typeof b.cloudCustomData === 'string'
+      ? b.cloudCustomData
+      : isObject(b.cloudCustomData)
+        ? JSON.stringify(b.cloudCustomData)
+        : '';
+  const message = imRelayOf(store).sendCustomGroupMessage(groupId, data, sender, cloud);
   return message ? DevReply.ok(message) : DevReply.envelope(404, `群组不存在: ${groupId}`, null, 404);
 }

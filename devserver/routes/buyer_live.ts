@@ -4,6 +4,7 @@ import type { DevContext, DevRequest, DevRouter } from '../router';
 import type { DevStore } from '../store';
 import { BUYER_TABLES, type DevWatchTask } from '../seed/buyer_shop';
 import { playAddress } from './live_stream';
+import { scheduleQuickTasks } from '../live/watch_task_clock';
 import {
   LIVE_TABLES,
   type DevLiveRoom,
@@ -261,6 +262,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
     (req) => {
       const room = buyerRoom(store, req, req.query.get('roomId'));
       if (!room) return DevReply.fail(404, '直播间不存在');
+      scheduleQuickTasks(store, room, customerIdOf(req));
       return {
         tasks: store
           .table<DevWatchTask>(BUYER_TABLES.watchTasks)

@@ -32,6 +32,16 @@ export const AppPages = {
       ),
     },
     {
+      name: AppRoutes.userLiveImmerRoomPage,
+      page: boundPage(
+        () => import('@/pages_user/live_room_immer/live_immer_room_page.vue'),
+        () =>
+          import('@/pages_user/live_room_immer/live_immer_room_binding').then(
+            (m) => new m.LiveImmerRoomBinding(),
+          ),
+      ),
+    },
+    {
       name: AppRoutes.userLoginOnekeyPage,
       page: boundPage(
         () => import('@/pages_user/login_onekey/user_login_one_key_page.vue'),

@@ -1,9 +1,16 @@
 import { markRaw, type Component } from 'vue';
 import { AppSnack } from '@/core/utils/app_snack';
-import { Logger } from '@/core/utils/logger';
 import type { ChatMessage } from '@/models/u_chat_model';
-import type { LiveRoomState } from './live_room_state';
+import type { LiveRoomController } from './live_room_controller';
 import MessageActionSheet from './widgets/message_action_sheet.vue';
+import LiveProductSheet from './sheets/live_product_sheet.vue';
+import ProductSkuSheet from './sheets/product_sku_sheet.vue';
+import ProductDetailSheet from './sheets/product_detail_sheet.vue';
+import LiveTaskSheet from './sheets/live_task_sheet.vue';
+import TaskInfoSheet from './sheets/task_info_sheet.vue';
+import LiveCouponSheet from './sheets/live_coupon_sheet.vue';
+import MyCouponSheet from './sheets/my_coupon_sheet.vue';
+import LiveRoomFunctionSheet from './sheets/live_room_function_sheet.vue';
 
 /** Sheet heights, as fractions of the available height. */
 export const SHEET_HEIGHTS = {
@@ -17,19 +24,26 @@ export const SHEET_HEIGHTS = {
   messageAction: 0.3,
 } as const;
 
-/** A sheet whose contents the room does not have yet. */
-const UNAVAILABLE_TEXT = '该功能暂未开放';
-
 /**
  * Opens the live room's bottom sheets, each at its fixed height and through the room's sheet
  * stack (so the room's flows can close them all at once); a sheet that needs data opens only
  * after its preload, and no second preload starts while one runs.
  */
-export class LiveRoomCoordinator<C extends LiveRoomState = LiveRoomState> {
+export class LiveRoomCoordinator<C extends LiveRoomController = LiveRoomController> {
   constructor(readonly controller: C) {}
 
-  _showSheet(sheet: Component, fraction: number, props: Record<string, unknown> = {}): Promise<unknown> {
-    return this.controller.sheetManager.show(markRaw(sheet), { ...props, heightFraction: fraction });
+  /** Every sheet gets the room's controller and this coordinator beside its own props. */
+  _showSheet(
+    sheet: Component,
+    fraction: number | null,
+    props: Record<string, unknown> = {},
+  ): Promise<unknown> {
+    return this.controller.sheetManager.show(markRaw(sheet), {
+      controller: this.controller,
+      coordinator: this,
+      ...props,
+      ...(fraction === null ? {} : { heightFraction: fraction }),
+    });
   }
 
   /** Runs `preload` unless one is running (the busy flag); it calls back when the sheet may open. */
@@ -46,21 +60,41 @@ export class LiveRoomCoordinator<C extends LiveRoomState = LiveRoomState> {
     }).finally(() => (busy.value = false));
   }
 
-  private _unavailable(sheet: string): void {
-    Logger.info(`直播间 ${sheet} 暂未开放`);
-    void AppSnack.info(UNAVAILABLE_TEXT);
-  }
+  readonly openProductListSheet = (): void =>
+    this._showSheetWithPreload(
+      (done) => this.controller.getLiveCommodityList(done),
+      () => void this._showSheet(LiveProductSheet, SHEET_HEIGHTS.productList),
+    );
 
-  readonly openProductListSheet = (): void => this._unavailable('商品列表');
-  readonly openProductSkuSheet = (): void => this._unavailable('商品规格');
-  readonly openTaskSheet = (): void => this._unavailable('积分任务');
-  readonly openCouponSheet = (): void => this._unavailable('优惠券');
-  readonly openFunctionSheet = (): void => this._unavailable('功能面板');
-  readonly addLike = (): void => this._unavailable('点赞');
+  readonly openProductSkuSheet = (): void => void this._showSheet(ProductSkuSheet, SHEET_HEIGHTS.productSku);
 
-  async openProductDetailSheet(): Promise<void> {
-    this._unavailable('商品详情');
-  }
+  /** Completes when the detail sheet closes. */
+  openProductDetailSheet = async (): Promise<void> => {
+    await this._showSheet(ProductDetailSheet, null);
+  };
+
+  readonly openTaskSheet = (): void =>
+    this._showSheetWithPreload(
+      (done) => this.controller.getLiveIntegralTaskList(done),
+      () => void this._showSheet(LiveTaskSheet, SHEET_HEIGHTS.task),
+    );
+
+  readonly openTaskInfoSheet = (): void => void this._showSheet(TaskInfoSheet, SHEET_HEIGHTS.taskInfo);
+
+  readonly openCouponSheet = (): void =>
+    this._showSheetWithPreload(
+      (done) => this.controller.getLiveCouponList(done),
+      () => void this._showSheet(LiveCouponSheet, SHEET_HEIGHTS.coupon),
+    );
+
+  readonly openMyCouponSheet = (): void =>
+    this._showSheetWithPreload(
+      (done) => this.controller.getMyCouponList(done),
+      () => void this._showSheet(MyCouponSheet, SHEET_HEIGHTS.myCoupon),
+    );
+
+  readonly openFunctionSheet = (): void =>
+    void this._showSheet(LiveRoomFunctionSheet, SHEET_HEIGHTS.function);
 
   showMessageActionSheet(message: ChatMessage): void {
     void this._showSheet(MessageActionSheet, SHEET_HEIGHTS.messageAction, { message });

@@ -8,7 +8,8 @@ import { LiveApi } from '@/api/u_live_api';
 import { ReportApi } from '@/api/u_report_api';
 import { UserApi } from '@/api/u_user_api';
 import { AppConfig } from '@/core/config/app_config';
-import type { ChatMessage } from '@/models/u_chat_model';
+import type { ChatCustomDataModel, ChatMessage } from '@/models/u_chat_model';
+import type { JsonMap } from '@/models/serialization';
 import type { LiveCouponModel } from '@/models/u_coupon_model';
 import { StoreModel } from '@/models/u_customer_model';
 import type { LiveRoomItem, LiveRoomModel } from '@/models/u_live_model';
@@ -176,4 +177,20 @@ export abstract class LiveRoomState extends WatchTimeController {
   abstract cancelFloatingCouponTimer(): void;
   abstract _publishMqttJoinAndActive(roomId: string, customerId: string): Promise<void>;
   abstract _taskLogData(): Record<string, unknown>;
+  // The room's commerce and benefits, which the notifications reach.
+  abstract _refreshLiveCommodityList(): void;
+  abstract _refreshLiveCommodityIndex(commodityIds: readonly string[]): void;
+  abstract _startCommodityExplain(payload: JsonMap): void;
+  abstract _endCommodityExplain(commodityId: string): void;
+  abstract _refreshCurrentCommoditySoldOutStatus(commodityId: string, soldOut: boolean): void;
+  abstract _refreshCouponList(coupons: readonly LiveCouponModel[]): Promise<void>;
+  abstract _showCoupon(payload: JsonMap): Promise<void>;
+  abstract _showCouponList(coupons: readonly LiveCouponModel[]): void;
+  abstract _onTaskFinish(data: ChatCustomDataModel): void;
+  abstract _showGift(
+    giftAssetsName: string | null,
+    giftIcon: string | null,
+    nickname: string | null,
+    customerId: string | null,
+  ): void;
 }

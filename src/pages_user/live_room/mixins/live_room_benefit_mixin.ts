@@ -2,13 +2,13 @@ import { liveRoomTopic } from '@/core/services/mqtt_topics';
 import { IntegralTaskLog } from '@/core/utils/integral_task_log';
 import { Logger } from '@/core/utils/logger';
 import { IntegralTaskModel, RewardStatus, type IntegralTaskResponseModel } from '@/models/u_watch_task_model';
-import { LiveRoomChatMixin } from './live_room_chat_mixin';
+import { LiveRoomTaskMixin } from './live_room_task_mixin';
 
 /**
  * The room's presence messages ("join" and life "ACTIVE") and the watch-task list that gives the
  * watch-time base the seconds the server has already credited.
  */
-export abstract class LiveRoomBenefitMixin extends LiveRoomChatMixin {
+export abstract class LiveRoomBenefitMixin extends LiveRoomTaskMixin {
   override async _publishMqttJoinAndActive(roomId: string, customerId: string): Promise<void> {
     const join = liveRoomTopic(roomId, 'join', customerId);
     const life = liveRoomTopic(roomId, 'life', customerId);
@@ -51,7 +51,7 @@ export abstract class LiveRoomBenefitMixin extends LiveRoomChatMixin {
   }
 
   /** Takes today's points and the server's credited seconds; each task's progress counts from them. */
-  applyTaskList(answer: IntegralTaskResponseModel): void {
+  override applyTaskList(answer: IntegralTaskResponseModel): void {
     this.todayIntegralInfo.value = answer.todayIntegralInfo ?? null;
     const base = answer.tasks.reduce((max, t) => Math.max(max, t.userWatchedDuration), 0);
     this.setBaseSeconds(base);
@@ -82,8 +82,4 @@ export abstract class LiveRoomBenefitMixin extends LiveRoomChatMixin {
       taskCount: tasks.length,
     });
   }
-
-  // The floating coupons have no countdown of their own yet: there is nothing to stop.
-  override clearFloatingCouponClaimSeconds(): void {}
-  override cancelFloatingCouponTimer(): void {}
 }

@@ -366,7 +366,7 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
       Logger.error(`腾讯IM 通知无法解析: ${String(error)}`);
       return;
     }
-    dispatchRoomNotification(this, data);
+    dispatchRoomNotification(this, data, { payload, envelope });
   }
 
   /**

@@ -1,5 +1,11 @@
 import { Logger } from '@/core/utils/logger';
-import { NotificationType, type ChatCustomDataModel } from '@/models/u_chat_model';
+import type { JsonMap } from '@/models/serialization';
+import type { LiveCouponModel } from '@/models/u_coupon_model';
+import {
+  NotificationType,
+  type ChatCloudCustomDataModel,
+  type ChatCustomDataModel,
+} from '@/models/u_chat_model';
 
 /** What the room's notifications act on: the room controller's chat layer. */
 export interface RoomNotificationTarget {
@@ -21,19 +27,49 @@ export interface RoomNotificationTarget {
   _showPinnedComment(customerId: string, nickname: string, content: string): void;
   _clearPinnedComment(): void;
   _showPurchaseMessageBubble(customerId: string, nickname: string, commodityName: string): void;
+  _refreshLiveCommodityList(): void;
+  _refreshLiveCommodityIndex(commodityIds: readonly string[]): void;
+  _startCommodityExplain(payload: JsonMap): void;
+  _endCommodityExplain(commodityId: string): void;
+  _refreshCurrentCommoditySoldOutStatus(commodityId: string, soldOut: boolean): void;
+  _refreshCouponList(coupons: readonly LiveCouponModel[]): Promise<void>;
+  _showCoupon(payload: JsonMap): Promise<void>;
+  _showCouponList(coupons: readonly LiveCouponModel[]): void;
+  _onTaskFinish(data: ChatCustomDataModel): void;
+  _showGift(
+    giftAssetsName: string | null,
+    giftIcon: string | null,
+    nickname: string | null,
+    customerId: string | null,
+  ): void;
 }
 
-type Handler = (room: RoomNotificationTarget, data: ChatCustomDataModel) => void;
+/** What came with the notification beside its decoded fields. */
+export interface RoomNotificationContext {
+  /** The custom element's JSON object, for the notifications that carry a whole model at their top level. */
+  payload: JsonMap;
+  /** The sender envelope of the message. */
+  envelope: ChatCloudCustomDataModel;
+}
+
+type Handler = (
+  room: RoomNotificationTarget,
+  data: ChatCustomDataModel,
+  context: RoomNotificationContext,
+) => void;
 
 /** The notification changes nothing in a viewer's room. */
 const ignore: Handler = () => {};
 
-/**
- * Products, coupons, watch tasks and gifts have their own state and views, which the room does
- * not carry yet: such a notification is noted and changes nothing.
- */
-function awaitsFeature(feature: string): Handler {
-  return (_room, data) => Logger.info(`腾讯IM 房间通知 ${data.type.code} 暂不处理：直播间尚无${feature}`);
+function logFailure(what: string, work: Promise<void>): void {
+  void work.catch((error: unknown) => Logger.error(`腾讯IM ${what}失败: ${String(error)}`));
+}
+
+/** The notifications about one product refuse to act without its id. */
+function forCommodity(act: (room: RoomNotificationTarget, commodityId: string) => void): Handler {
+  return (room, data) => {
+    if (data.commodityId) act(room, data.commodityId);
+  };
 }
 
 function refreshMemberCount(room: RoomNotificationTarget): void {
@@ -56,12 +92,12 @@ function forCustomer(act: (room: RoomNotificationTarget, customerId: string) => 
 export const ROOM_NOTIFICATION_HANDLERS: Readonly<Record<string, Handler>> = {
   unknown: ignore,
   commodityStatusChanged: ignore,
-  commodityListRefresh: awaitsFeature('商品列表'),
-  commodityIndexChanged: awaitsFeature('商品列表'),
-  couponStatusChanged: awaitsFeature('优惠券面板'),
+  commodityListRefresh: (room) => room._refreshLiveCommodityList(),
+  commodityIndexChanged: (room, d) => room._refreshLiveCommodityIndex(d.commodityIds ?? []),
+  couponStatusChanged: (room, d) => logFailure('刷新优惠券', room._refreshCouponList(d.couponDetails ?? [])),
   couponEntranceChanged: (room, d) => room._refreshCouponEntranceStatus(d.enableCouponEntrance ?? true),
   taskEntranceChanged: (room, d) => room._refreshTaskEntranceStatus(d.enableTask ?? true),
-  couponSend: awaitsFeature('浮动优惠券'),
+  couponSend: (room, _d, ctx) => logFailure('展示优惠券', room._showCoupon(ctx.payload)),
   onlineUserListChanged: ignore,
   // Likes come from the group counter, chat lines as text messages.
   likeCountUpdated: ignore,
@@ -77,10 +113,10 @@ export const ROOM_NOTIFICATION_HANDLERS: Readonly<Record<string, Handler>> = {
   userUnblack: ignore,
   liveResumed: (room) => room._refreshLiveResumedStatus(),
   controlRoomDiscussion: ignore,
-  commodityExplain: awaitsFeature('商品讲解卡片'),
-  commodityCancelExplain: awaitsFeature('商品讲解卡片'),
-  commoditySoldOut: awaitsFeature('商品列表'),
-  commodityCancelSoldOut: awaitsFeature('商品列表'),
+  commodityExplain: (room, _d, ctx) => room._startCommodityExplain(ctx.payload),
+  commodityCancelExplain: forCommodity((room, id) => room._endCommodityExplain(id)),
+  commoditySoldOut: forCommodity((room, id) => room._refreshCurrentCommoditySoldOutStatus(id, true)),
+  commodityCancelSoldOut: forCommodity((room, id) => room._refreshCurrentCommoditySoldOutStatus(id, false)),
   userJoin: (room, d) => {
     const names = d.data?.names ?? [];
     if (names.length > 0) room._showUsersJoined(d.data?.count ?? 0, names);
@@ -90,22 +126,27 @@ export const ROOM_NOTIFICATION_HANDLERS: Readonly<Record<string, Handler>> = {
   commentPinned: (room, d) =>
     room._showPinnedComment(d.customerId ?? '', d.nickname ?? '未知', d.msgContent ?? ''),
   commentUnpinned: (room) => room._clearPinnedComment(),
-  taskFinish: awaitsFeature('积分任务'),
-  sendCouponList: awaitsFeature('浮动优惠券'),
+  taskFinish: (room, d) => room._onTaskFinish(d),
+  sendCouponList: (room, d) => room._showCouponList(d.couponDetails ?? []),
   viewerCountChanged: (room, d) => room._refreshShowViewerCount(d.showViewerCount ?? false),
   allUserMuted: (room) => room._refreshAllUserMutedStatus(true),
   allUserUnmuted: (room) => room._refreshAllUserMutedStatus(false),
   likeEnable: (room, d) => room._refreshLikeEnableStatus(d.enableLike ?? true),
   purchaseMessageBubble: (room, d) =>
     room._showPurchaseMessageBubble(d.customerId ?? '', d.nickname ?? '未知', d.commodityName ?? ''),
-  gift: awaitsFeature('礼物动画'),
+  gift: (room, d, ctx) =>
+    room._showGift(d.giftAssetsName, d.giftIcon, ctx.envelope.nickname, ctx.envelope.customerId),
   // The removal of a manager concerns the consoles only.
   manageAccessRevoked: ignore,
 };
 
 /** Runs the one handler of the notification's type. */
-export function dispatchRoomNotification(room: RoomNotificationTarget, data: ChatCustomDataModel): void {
+export function dispatchRoomNotification(
+  room: RoomNotificationTarget,
+  data: ChatCustomDataModel,
+  context: RoomNotificationContext,
+): void {
   const handler =
     ROOM_NOTIFICATION_HANDLERS[data.type.name] ?? ROOM_NOTIFICATION_HANDLERS[NotificationType.unknown.name];
-  handler(room, data);
+  handler(room, data, context);
 }

@@ -1,0 +1,185 @@
+/**
+ * The viewer's live room under load in headless Chromium at 4× CPU slowdown: another viewer
+ * floods the chat at 50 lines a second for 20 s while the buyer taps like ten times a second
+ * (hearts rising) and a gift animation plays every 3 s. Measured: the share of frames longer
+ * than 20 ms (goal ≤ 5 %) and the frame-time p95. It is a measurement, not a test: a missed goal
+ * is reported, and it exits 0.
+ */
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { startDevServer, type DevServer } from '../devserver/server';
+import { SEED_ROOM_IDS } from '../devserver/seed/live_rooms';
+import { launchChromium } from '../e2e/support/chromium';
+import { openApp } from '../e2e/support/app_page';
+import { joinRelayGroup } from '../testing/im_relay_client';
+import { startTestBroker } from '../testing/mosquitto';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const ROOM = SEED_ROOM_IDS.livingTraditional;
+const ROOM_NAME = '禾悦生活馆·家电焕新夜';
+const GROUP = '@TGS#live_a64';
+const FLOOD_RATE = 50;
+const FLOOD_SECONDS = 20;
+const LIKES_PER_SECOND = 10;
+const GIFT_EVERY_MS = 3000;
+const SLOW_FRAME_MS = 20;
+const SLOW_SHARE_GOAL = 0.05;
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+// Which loads run (all by default), to tell which one costs frames: "flood,likes,gifts".
+const PARTS = new Set((process.env.BENCH_HEARTS_PARTS ?? 'flood,likes,gifts').split(','));
+
+const delay = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+async function login(server: DevServer): Promise<Record<string, string>> {
+  const res = await fetch(`${server.url}/live-system/account/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      principal: '13800138000',
+      credentials: '123456',
+      loginType: 'PHONE',
+      platformType: 'CUSTOMER',
+    }),
+  });
+  const token = ((await res.json()) as { data: string }).data;
+  const profile = await fetch(`${server.url}/live-system/sys/customer/profile`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const customer = ((await profile.json()) as { data: unknown }).data;
+  return { token, login_end: 'user', customerInfo: JSON.stringify(customer) };
+}
+
+async function gift(server: DevServer): Promise<void> {
+  await fetch(`${server.url}/__dev/im/group-message`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      groupId: GROUP,
+      data: { type: 'GIFT', roomId: ROOM, giftAssetsName: 'rocket', giftIcon: 'rocket' },
+      cloudCustomData: { nickname: '送火箭的观众', customerId: '10008' },
+    }),
+  });
+}
+
+async function startFrameLog(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __stop: boolean };
+    w.__frames = [];
+    w.__stop = false;
+    let last = performance.now();
+    const tick = (now: number) => {
+      w.__frames.push(now - last);
+      last = now;
+      if (!w.__stop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+async function main(): Promise<void> {
+  const broker = await startTestBroker();
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--outDir', 'dist-bench-hearts', '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        VITE_API_BASE_URL: '',
+        VITE_IM_RELAY_URL: '/im-relay',
+        VITE_MQTT_WS_URL: broker.wsUrl,
+      },
+    },
+  );
+  const server = await startDevServer({ port: 0, staticDir: 'dist-bench-hearts' });
+  const browser = await launchChromium();
+  try {
+    const page = await openApp(browser, server.url, { ...(await login(server)), isFirstLaunch: false });
+    const helper = 'window.__name = (f) => f;';
+    await page.context().addInitScript({ content: helper });
+    await page.evaluate(helper);
+    await page.getByTestId('live-card').filter({ hasText: ROOM_NAME }).click();
+    await page.waitForFunction(() => location.hash === '#/user_live_room_page');
+    await page.locator('[data-testid="room-video"] video').waitFor({ timeout: 20_000 });
+    const viewer = await joinRelayGroup(server.url, server.store, 'c_10003', GROUP);
+    await delay(3000);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await startFrameLog(page);
+
+    // The taps come from the page's own timer: a driver round trip per tap would cost frames of its own.
+    if (PARTS.has('likes')) {
+      await page.evaluate((perSecond) => {
+        const w = window as unknown as { __likes: number; __likeTimer: number };
+        w.__likes = 0;
+        w.__likeTimer = window.setInterval(() => {
+          document.querySelector<HTMLElement>('[data-testid="like-button"]')?.click();
+          w.__likes += 1;
+        }, 1000 / perSecond);
+      }, LIKES_PER_SECOND);
+    }
+    let sent = 0;
+    let gifts = 0;
+    const total = FLOOD_RATE * FLOOD_SECONDS;
+    const started = Date.now();
+    let nextGift = started;
+    while (sent < total) {
+      const now = Date.now();
+      const due = Math.min(total, Math.floor(((now - started) * FLOOD_RATE) / 1000) + 1);
+      while (sent < due) {
+        sent += 1;
+        if (!PARTS.has('flood')) continue;
+        void viewer.ask('sendGroupMessage', {
+          groupId: GROUP,
+          elements: [{ kind: 'text', text: `第 ${sent} 条：主播这个保温杯还有黑色吗？` }],
+          cloudCustomData: JSON.stringify({ roomId: ROOM, senderType: 'user', nickname: '刷屏的观众' }),
+        });
+      }
+
+      if (PARTS.has('gifts') && now >= nextGift) {
+        nextGift += GIFT_EVERY_MS;
+        gifts += 1;
+        void gift(server);
+      }
+      await delay(5);
+    }
+    await delay(500);
+    const { frames, likes } = await page.evaluate(() => {
+      const w = window as unknown as {
+        __frames: number[];
+        __stop: boolean;
+        __likes?: number;
+        __likeTimer?: number;
+      };
+      w.__stop = true;
+      if (w.__likeTimer !== undefined) clearInterval(w.__likeTimer);
+      return { frames: w.__frames.slice(1), likes: w.__likes ?? 0 };
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    viewer.close();
+    const slow = frames.filter((f) => Math.round(f * 100) / 100 > SLOW_FRAME_MS).length;
+    const share = frames.length > 0 ? slow / frames.length : 1;
+    const sorted = [...frames].sort((a, b) => a - b);
+    const p95 = sorted[Math.min(sorted.length - 1, Math.floor(0.95 * (sorted.length - 1)))] ?? 0;
+    const ok = share <= SLOW_SHARE_GOAL;
+    console.log(
+      `live room with hearts and gifts, headless Chromium 375 × 812 at ${CPU_SLOWDOWN}× CPU slowdown`,
+    );
+    console.log(
+      `  chat flood ${FLOOD_RATE}/s for ${FLOOD_SECONDS} s with ${likes} likes and ${gifts} gift animations: ` +
+        `${slow} of ${frames.length} frames over ${SLOW_FRAME_MS} ms (${(share * 100).toFixed(1)} %, goal ≤ ${SLOW_SHARE_GOAL * 100} %): ` +
+        `${ok ? 'met' : 'NOT met'}; frame-time p95 ${p95.toFixed(2)} ms`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    await broker.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

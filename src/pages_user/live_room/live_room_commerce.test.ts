@@ -1,0 +1,457 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LiveApi } from '@/api/u_live_api';
+import { PreferenceService } from '@/core/storage/preference_service';
+import { AppSnack } from '@/core/utils/app_snack';
+import { Logger } from '@/core/utils/logger';
+import { V2TXUtil } from '@/core/utils/v2tx_util';
+import { CouponResponse, LiveCouponModel } from '@/models/u_coupon_model';
+import { LiveCommodityModel } from '@/models/u_live_model';
+import {
+  CommodityDetailModel,
+  CommoditySkuModel,
+  CommoditySkuOffShelfStatusModel,
+  CommodityType,
+  PurchaseLimitType,
+  SpecificationDimensionModel,
+} from '@/models/u_product_model';
+import { IntegralTaskResponseModel, RewardStatus } from '@/models/u_watch_task_model';
+import { Get } from '@/platform/get/get';
+import type { ImMessage } from '@/platform/im/im_sdk';
+import { Nav } from '@/platform/navigation/nav';
+import {
+  DrivenLifecycle,
+  FakeLiveApi,
+  GROUP,
+  ROOM,
+  RecordingPlayer,
+  fakeReportApi,
+  fakeUserApi,
+  joinAnswer,
+  registerRoomServices,
+  roomItem,
+  type RecordingMqtt,
+} from '../../../testing/live_room_doubles';
+import { LiveRoomController } from './live_room_controller';
+import type { LiveRoomCommerceApis } from './mixins/live_room_order_mixin';
+
+/** A promise the test settles by hand. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+class CommerceApi extends FakeLiveApi {
+  commodities: LiveCommodityModel[] = [];
+  listCalls = 0;
+  async getLiveCommodityList(): Promise<LiveCommodityModel[]> {
+    this.listCalls += 1;
+    return this.commodities;
+  }
+}
+
+let mqtt: RecordingMqtt;
+let api: CommerceApi;
+let toasts: string[];
+let claims: ReturnType<typeof deferred<string>>[];
+let skuAnswers: ReturnType<typeof deferred<CommoditySkuModel | null>>[];
+let product: CommodityDetailModel;
+let gifts: string[];
+
+const dimensions = [
+  SpecificationDimensionModel.fromJson({
+    specificationDimensionId: 'color',
+    specificationDimensionName: '颜色',
+    specificationValueList: [
+      { specificationValueId: 'white', specificationValue: '白' },
+      { specificationValueId: 'black', specificationValue: '黑' },
+    ],
+  }),
+];
+const skus = [
+  new CommoditySkuOffShelfStatusModel({ specificationValueIdSet: ['white'], isOnSale: true }),
+  new CommoditySkuOffShelfStatusModel({ specificationValueIdSet: ['black'], isOnSale: true }),
+];
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now: new Date('2026-12-21T20:00:00+08:00') });
+  vi.spyOn(Logger, 'info').mockImplementation(() => {});
+  vi.spyOn(Logger, 'error').mockImplementation(() => {});
+  vi.spyOn(Logger, 'debug').mockImplementation(() => {});
+  toasts = [];
+  for (const level of ['warn', 'error', 'info', 'success'] as const)
+    vi.spyOn(AppSnack, level).mockImplementation(async (text) => void toasts.push(`${level}:${text}`));
+  ({ mqtt } = await registerRoomServices());
+  api = new CommerceApi();
+  claims = [];
+  skuAnswers = [];
+  gifts = [];
+  product = new CommodityDetailModel({
+    commodityId: 'p1',
+    commodityPrice: 19.9,
+    commodityPictureList: ['a.jpg'],
+  });
+});
+
+afterEach(() => {
+  Get.reset();
+  V2TXUtil.resetForTest();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function enter(): Promise<LiveRoomController> {
+  const c = Get.put(
+    new LiveRoomController({
+      liveApi: api as unknown as LiveApi,
+      userApi: fakeUserApi(),
+      reportApi: fakeReportApi,
+      playerManager: new RecordingPlayer(),
+      systemSenders: ['administrator'],
+      lifecycle: new DrivenLifecycle(),
+      keepAwake: { keepAwake: async () => {}, allowSleep: async () => {} },
+      arguments: { roomInfo: joinAnswer(), liveInfo: roomItem() },
+    }),
+  );
+  const apis: Partial<LiveRoomCommerceApis> = {
+    prodApi: {
+      getCommodityDetail: async () => product,
+      getCommoditySpecification: async () => [...dimensions],
+      getCommoditySkuOffShelfStatus: async () => [...skus],
+      getCommoditySku: () => {
+        const answer = deferred<CommoditySkuModel | null>();
+        skuAnswers.push(answer);
+        return answer.promise;
+      },
+    },
+    payApi: { isUsePersonalAddress: async () => true },
+    couponApi: {
+      receiveCoupon: () => {
+        const claim = deferred<string>();
+        claims.push(claim);
+        return claim.promise;
+      },
+      getCouponList: async () => new CouponResponse(),
+    },
+    balanceLoader: { load: async () => ({ couponCount: 3, pointBalance: 150 }) },
+    preferences: Get.find(PreferenceService),
+  };
+  c.useCommerceApis(apis);
+  c.giftPlayer = (name) => void gifts.push(name);
+  await vi.advanceTimersByTimeAsync(300);
+  return c;
+}
+
+let nextId = 1;
+function notice(data: Record<string, unknown>, sender = 'administrator', cloud = ''): ImMessage {
+  return {
+    msgId: `m${nextId++}`,
+    groupId: GROUP,
+    sender,
+    nickName: '',
+    faceUrl: '',
+    seq: '',
+    cloudCustomData: cloud,
+    elements: [
+      { kind: 'custom', data: JSON.stringify({ roomId: ROOM, ...data }), description: '', extension: '' },
+    ],
+  };
+}
+
+const row = (id: string, over: Record<string, unknown> = {}) =>
+  LiveCommodityModel.fromJson({ commodityId: id, commodityName: id, commodityImageUrl: '', ...over });
+const coupon = (id: string, over: Record<string, unknown> = {}) =>
+  new LiveCouponModel({ couponId: id, couponName: id, ...over });
+
+describe('watch tasks on the clock', () => {
+  it('should turn a task pending the second its threshold is reached and report the watch time at once', async () => {
+    api.tasks = IntegralTaskResponseModel.fromJson({
+      tasks: [
+        { integralTaskId: 'a', rewardStatus: 'INIT', thresholdSeconds: 5, userWatchedDuration: 0 },
+        { integralTaskId: 'b', rewardStatus: 'INIT', thresholdSeconds: 5, userWatchedDuration: 0 },
+      ],
+    });
+    const c = await enter();
+    const watchReports = () => mqtt.published.filter((p) => p.topic.includes('/watch/')).length;
+    const firstReports = watchReports();
+    expect(c.integralTasks.value.map((t) => t.remainingSeconds)).toEqual([5, 5]);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(c.integralTasks.value.map((t) => [t.remainingSeconds, t.counting])).toEqual([
+      [1, true],
+      [1, true],
+    ]);
+    expect(watchReports()).toBe(firstReports);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.integralTasks.value.map((t) => t.rewardStatus)).toEqual([
+      RewardStatus.pending,
+      RewardStatus.pending,
+    ]);
+    // Two tasks in one second: one report, the second finds it in flight.
+    expect(watchReports()).toBe(firstReports + 1);
+    // A reload while the server still says INIT keeps them pending.
+    await c.preloadIntegralTasks();
+    expect(c.integralTasks.value.map((t) => t.rewardStatus)).toEqual([
+      RewardStatus.pending,
+      RewardStatus.pending,
+    ]);
+  });
+});
+
+describe('notifications of commerce and benefits', () => {
+  type Probe = (c: LiveRoomController) => unknown;
+  const cases: [string, Record<string, unknown>, Probe, unknown, ((c: LiveRoomController) => void)?][] = [
+    ['COMMODITY_LIST_REFRESH', {}, () => api.listCalls, 1],
+    [
+      'COMMODITY_INDEX_CHANGED',
+      { commodityIds: ['2', '1'] },
+      (c) => c.liveCommodityList.value.map((r) => r.commodityId),
+      ['2', '1'],
+      (c) => (c.liveCommodityList.value = [row('1'), row('2'), row('3')]),
+    ],
+    [
+      'COUPON_STATUS_CHANGED',
+      { couponDetails: [{ couponId: 'k1' }, { couponId: 'k2', receivedStatus: true }] },
+      (c) => c.liveCoupons.value.map((x) => [x.couponId, x.receivedStatus]),
+      [
+        ['k1', true],
+        ['k2', false],
+      ],
+      () => void Get.find(PreferenceService).set(`${ROOM}_10001_k1`),
+    ],
+    [
+      'COUPON_SEND',
+      { couponId: 'k9', couponName: '满减' },
+      (c) => [c.showFloatingCoupon.value, c.currentFloatingCoupon.value?.couponId],
+      [true, 'k9'],
+    ],
+    [
+      'SEND_COUPON_LIST',
+      { couponDetails: [{ couponId: 'k1' }, { couponId: 'k2' }] },
+      (c) => c.floatingCoupons.value.length,
+      2,
+    ],
+    [
+      'COMMODITY_EXPLAIN',
+      { commodityId: '2', commodityName: '保温杯', soldOut: false },
+      (c) => [
+        c.showFloatingProduct.value,
+        c.explainingProduct.value?.commodityName,
+        c.liveCommodityList.value.map((r) => r.enableExplain),
+      ],
+      [true, '保温杯', [false, true]],
+      (c) => (c.liveCommodityList.value = [row('1', { enableExplain: true }), row('2')]),
+    ],
+    [
+      'COMMODITY_CANCEL_EXPLAIN',
+      { commodityId: 'other' },
+      (c) => [
+        c.showFloatingProduct.value,
+        c.explainingProduct.value,
+        c.liveCommodityList.value[0]!.enableExplain,
+      ],
+      [false, null, false],
+      (c) => {
+        c.liveCommodityList.value = [row('1', { enableExplain: true })];
+        c.explainingProduct.value = product;
+        c.showFloatingProduct.value = true;
+      },
+    ],
+    [
+      'COMMODITY_SOLD_OUT',
+      { commodityId: 'p1' },
+      (c) => [
+        c.explainingProduct.value?.soldOut,
+        c.showFloatingProduct.value,
+        c.liveCommodityList.value.map((r) => r.soldOut),
+      ],
+      [true, true, [true, false]],
+      (c) => {
+        c.liveCommodityList.value = [row('p1'), row('2')];
+        c.explainingProduct.value = product;
+        c.showFloatingProduct.value = true;
+      },
+    ],
+    [
+      'COMMODITY_CANCEL_SOLD_OUT',
+      { commodityId: 'p1' },
+      (c) => c.liveCommodityList.value.map((r) => r.soldOut),
+      [false],
+      (c) => (c.liveCommodityList.value = [row('p1', { soldOut: true })]),
+    ],
+    [
+      'TASK_FINISH',
+      { taskId: 'a', rewardStatus: 'FAIL', todayGrantIntegral: 70 },
+      (c) => [c.showTaskFinish.value, c.taskFinishTodayIntegral.value, c.todayIntegralInfo.value],
+      [true, 70, null],
+    ],
+    [
+      'GIFT',
+      { giftAssetsName: 'rose', giftIcon: 'rose' },
+      (c) => [gifts, c.chatMessages.value.at(-1)?.user],
+      [['rose'], '送花人'],
+    ],
+  ];
+
+  it.each(cases)(
+    'should apply %s from the system account and ignore it from a viewer',
+    async (type, data, probe, expected, given) => {
+      const forged = await enter();
+      forged.initLiveRoomContext({} as HTMLElement);
+      given?.(forged);
+      const before = JSON.stringify(probe(forged));
+      const cloud = JSON.stringify({ nickname: '送花人', customerId: '10009' });
+      forged.onNewImMessage(notice({ type, ...data }, 'c_10003', cloud));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(JSON.stringify(probe(forged))).toBe(before);
+
+      forged.onNewImMessage(notice({ type, ...data }, 'administrator', cloud));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(probe(forged)).toEqual(expected);
+    },
+  );
+
+  it('should change nothing for a product notice without its id, and play no gift before the page has drawn', async () => {
+    const c = await enter();
+    c.liveCommodityList.value = [row('1', { enableExplain: true })];
+    c.onNewImMessage(notice({ type: 'COMMODITY_SOLD_OUT' }));
+    c.onNewImMessage(notice({ type: 'COMMODITY_CANCEL_EXPLAIN' }));
+    c.onNewImMessage(notice({ type: 'COMMODITY_EXPLAIN', commodityName: '无编号' }));
+    c.onNewImMessage(notice({ type: 'GIFT', giftAssetsName: 'rose', giftIcon: 'rose' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.liveCommodityList.value[0]).toMatchObject({ enableExplain: true, soldOut: false });
+    expect(c.explainingProduct.value).toBeNull();
+    expect(gifts).toEqual([]);
+  });
+});
+
+describe('coupons', () => {
+  it.each([
+    ['replaced with the coupon elsewhere', [coupon('x'), coupon('k1')], [false, true]],
+    ['replaced without the coupon', [coupon('x'), coupon('y')], [false, false]],
+  ])(
+    'should mark the claimed coupon by its id when the list was %s meanwhile',
+    async (_, replacement, marks) => {
+      const c = await enter();
+      c.liveCoupons.value = [coupon('k1'), coupon('x')];
+      const claim = c.receiveCoupon(c.liveCoupons.value[0]!, 0);
+      await vi.advanceTimersByTimeAsync(0);
+      c.liveCoupons.value = replacement;
+      claims[0]!.resolve('ok');
+      await claim;
+      expect(c.liveCoupons.value.map((x) => x.receivedStatus)).toEqual(marks);
+      expect(toasts).toContain('success:领取优惠券成功');
+    },
+  );
+
+  it('should not offer again for 24 hours a coupon claimed in this room', async () => {
+    const c = await enter();
+    c.currentFloatingCoupon.value = coupon('k1');
+    const claim = c.receiveFloatingCoupon();
+    await vi.advanceTimersByTimeAsync(0);
+    claims[0]!.resolve('ok');
+    await claim;
+    c.showFloatingCoupon.value = false;
+    await vi.advanceTimersByTimeAsync(23 * 3600_000);
+    c.onNewImMessage(notice({ type: 'COUPON_SEND', couponId: 'k1' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.showFloatingCoupon.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(3600_000 + 1000);
+    c.onNewImMessage(notice({ type: 'COUPON_SEND', couponId: 'k1' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.showFloatingCoupon.value).toBe(true);
+  });
+
+  it('should count a sent coupon down from 120 and hide the layer when it runs out', async () => {
+    const c = await enter();
+    c.onNewImMessage(notice({ type: 'COUPON_SEND', couponId: 'k1' }));
+    await vi.advanceTimersByTimeAsync(0);
+    const k1 = c.currentFloatingCoupon.value!;
+    expect(c.claimSecondsLeftFor(k1)).toBe(120);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.claimSecondsLeftFor(k1)).toBe(119);
+    await vi.advanceTimersByTimeAsync(118_000);
+    expect(c.claimSecondsLeftFor(k1)).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.showFloatingCoupon.value).toBe(false);
+    expect(c.floatingCoupons.value).toEqual([]);
+  });
+});
+
+describe('the purchase', () => {
+  async function loaded(over: Record<string, unknown> = {}): Promise<LiveRoomController> {
+    product = product.copyWith(over);
+    const c = await enter();
+    const opened: string[] = [];
+    await c.buyProductNow(row('p1'), () => opened.push('sku'));
+    expect(opened).toEqual(['sku']);
+    return c;
+  }
+
+  it('should apply only the answer for the choice on screen and hand that SKU to checkout', async () => {
+    const c = await loaded();
+    const to = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    skuAnswers[0]!.resolve(new CommoditySkuModel({ commoditySkuId: 'sku-white', commoditySkuPrice: 19.9 }));
+    await vi.advanceTimersByTimeAsync(0);
+    c.selectSpecOption({ groupKey: 'color', optionIndex: 1 });
+    // Until the black SKU arrives, buying waits: the white one is not what the buyer sees.
+    expect(c.isPurchaseReady).toBe(false);
+    c.buyProduct();
+    expect(to).not.toHaveBeenCalled();
+    c.selectSpecOption({ groupKey: 'color', optionIndex: 0 });
+    c.selectSpecOption({ groupKey: 'color', optionIndex: 1 });
+    skuAnswers[3]!.resolve(new CommoditySkuModel({ commoditySkuId: 'sku-black', commoditySkuPrice: 25.9 }));
+    skuAnswers[2]!.resolve(new CommoditySkuModel({ commoditySkuId: 'sku-white', commoditySkuPrice: 19.9 }));
+    skuAnswers[1]!.resolve(new CommoditySkuModel({ commoditySkuId: 'sku-black', commoditySkuPrice: 25.9 }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.currentSku.value?.commoditySkuId).toBe('sku-black');
+    c.increaseCount();
+    expect(c.productTotalAmount).toBe(51.8);
+    c.buyProduct();
+    expect(to).toHaveBeenCalledTimes(1);
+    const [route, options] = to.mock.calls[0]!;
+    expect(route).toBe('/user_order_submit_page');
+    const args = options!.arguments as Record<string, unknown>;
+    expect(Object.keys(args)).toEqual(['product', 'sku', 'count', 'specs', 'liveInfo', 'address']);
+    expect(args).toMatchObject({ product, count: 2, address: null });
+    expect((args.sku as CommoditySkuModel).commoditySkuId).toBe('sku-black');
+    expect([...(args.specs as Map<string, string>)]).toEqual([['颜色', '黑']]);
+    expect((args.liveInfo as { roomId: string }).roomId).toBe(ROOM);
+  });
+
+  it.each([
+    [PurchaseLimitType.order, 2, [2, 2], ['warn:购买数量不能超过2件']],
+    [PurchaseLimitType.lifetime, 1, [2, 3], []],
+    [PurchaseLimitType.no, 0, [2, 3], []],
+  ])('should count within a %s limit of %i', async (type, limit, counts, warned) => {
+    const c = await loaded({ purchaseLimitType: type, purchaseLimitNum: limit });
+    c.decreaseCount();
+    expect(c.buyCount.value).toBe(1);
+    c.increaseCount();
+    const first = c.buyCount.value;
+    c.increaseCount();
+    expect([first, c.buyCount.value]).toEqual(counts);
+    expect(toasts.filter((t) => t.startsWith('warn:'))).toEqual(warned);
+  });
+
+  it.each([
+    [{ exchangeCouponNum: 2, exchangeIntegral: 0 }, 2, '优惠券不足，无法兑换'],
+    [{ exchangeCouponNum: 0, exchangeIntegral: 100 }, 2, '积分不足，无法兑换'],
+    [{ exchangeCouponNum: 2, exchangeIntegral: 100 }, 2, '优惠券和积分不足，无法兑换'],
+    [{ exchangeCouponNum: 0, exchangeIntegral: 0 }, 1, '兑换商品配置异常，暂不可兑换'],
+    [{ exchangeCouponNum: 1, exchangeIntegral: 50 }, 2, null],
+  ])('should block the exchange of %j × %i with its reason', async (costs, count, reason) => {
+    const c = await loaded({ commodityType: CommodityType.exchange, ...costs });
+    skuAnswers[0]!.resolve(null);
+    if (count > 1) c.increaseCount();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.exchangeBalanceReady.value).toBe(true);
+    expect(c.exchangeBlockReason).toBe(reason);
+    expect(c.purchaseFooter.enabled).toBe(false);
+    expect(c.purchaseFooter.label).toBe(reason ?? '立即兑换');
+    expect(c.productTotalAmount).toBe(0);
+  });
+});

@@ -1,0 +1,95 @@
+import { shallowRef, ref, type ShallowRef } from 'vue';
+import { Logger } from '@/core/utils/logger';
+import { V2TXUtil } from '@/core/utils/v2tx_util';
+import { LiveRoomChatMixin } from './live_room_chat_mixin';
+
+/** The group counter of the room's likes. */
+export const LIKE_COUNT = 'LIKE_COUNT';
+/** How long the like button stays enlarged after a tap. */
+export const LIKE_PULSE_MS = 180;
+
+/** The primary 500 shades of the Material palette that hearts are drawn in. */
+export const HEART_COLORS: readonly string[] = [
+  '#F44336',
+  '#E91E63',
+  '#9C27B0',
+  '#673AB7',
+  '#3F51B5',
+  '#2196F3',
+  '#03A9F4',
+  '#00BCD4',
+  '#009688',
+  '#4CAF50',
+  '#8BC34A',
+  '#CDDC39',
+  '#FFEB3B',
+  '#FFC107',
+  '#FF9800',
+  '#FF5722',
+  '#795548',
+  '#607D8B',
+];
+
+/** One floating heart, fixed at its creation. */
+export interface HeartModel {
+  readonly id: number;
+  readonly color: string;
+  /** Design units. */
+  readonly size: number;
+  /** How far it climbs, in design units. */
+  readonly rise: number;
+  /** Horizontal travel in design units. */
+  readonly drift: number;
+  readonly durationMs: number;
+}
+
+let lastHeartId = 0;
+
+/** A heart of random colour, size and path; ids are microseconds since the epoch, never repeated. */
+export function makeHeart(random: () => number = Math.random, nowMs: number = Date.now()): HeartModel {
+  const int = (n: number) => Math.floor(random() * n);
+  lastHeartId = Math.max(Math.trunc(nowMs * 1000), lastHeartId + 1);
+  return {
+    id: lastHeartId,
+    color: HEART_COLORS[int(HEART_COLORS.length)]!,
+    size: 20 + int(12),
+    rise: 120 + int(80),
+    drift: -20 + int(20),
+    durationMs: 1200 + int(500),
+  };
+}
+
+/** A heart's place, size and opacity at eased progress `t` (0…1). */
+export function heartFrame(
+  heart: HeartModel,
+  t: number,
+): { dx: number; dy: number; scale: number; opacity: number } {
+  const scale = t < 0.15 ? 0.8 + (0.35 * t) / 0.15 : 1.15 - (0.25 * (t - 0.15)) / 0.85;
+  const opacity = t < 0.7 ? 1 : Math.min(1, Math.max(0, 1 - (t - 0.7) / 0.3));
+  return { dx: heart.drift * t, dy: heart.rise * t, scale, opacity };
+}
+
+/** The like button: every tap adds one to the room's like counter and sends a heart up. */
+export abstract class LiveRoomEngagementMixin extends LiveRoomChatMixin {
+  readonly hearts: ShallowRef<readonly HeartModel[]> = shallowRef([]);
+  readonly likeAnimating = ref(false);
+
+  readonly addLike = (): void => {
+    const groupId = this.groupId;
+    if (groupId !== '') {
+      void V2TXUtil.increaseGroupCounters(groupId, LIKE_COUNT).catch((error: unknown) =>
+        Logger.info(`点赞计数失败: ${String(error)}`),
+      );
+    }
+    this.likeAnimating.value = true;
+    // Each tap lowers the flag on its own schedule, also when another tap followed.
+    setTimeout(() => {
+      if (!this.isClosed) this.likeAnimating.value = false;
+    }, LIKE_PULSE_MS);
+    this.hearts.value = [...this.hearts.value, makeHeart()];
+  };
+
+  readonly removeHeart = (id: number): void => {
+    this.hearts.value = this.hearts.value.filter((h) => h.id !== id);
+  };
+}
