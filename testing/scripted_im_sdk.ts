@@ -43,10 +43,8 @@ export class ScriptedImSdk extends FakeImSdk {
   override removeGroupListener(l: ImGroupListener): void {
     this.groupListeners.delete(l);
   }
-  override async getGroupMemberRoles(
-    _groupId: string,
-    userIds: string[],
-  ): Promise<ImResult<Map<string, ImGroupMemberRole>>> {
+  override async getGroupMemberRoles(...args: unknown[]): Promise<ImResult<Map<string, ImGroupMemberRole>>> {
+    const userIds = (args[1] ?? []) as string[];
     const found = new Map<string, ImGroupMemberRole>();
     for (const id of userIds) if (this.roles.has(id)) found.set(id, this.roles.get(id)!);
     return { code: 0, desc: '', data: found };
