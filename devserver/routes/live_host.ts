@@ -9,6 +9,10 @@ import {
   type DevLiveRoomViewer,
 } from '../seed/live_rooms';
 import { devLongPage, devQueryInt, LIVE_ROLES, managedRoom } from './live_rooms';
+import { customerIdOfImUser, roomMessageBySeq, sendRoomNotice } from '../im/room_notices';
+import { imRelayOf } from '../im/relay';
+import { devTimeText } from './live_rooms';
+import type { DevLiveRoom } from '../seed/live_rooms';
 
 function commodityRow(c: DevLiveRoomCommodity): Record<string, unknown> {
   return {
@@ -82,8 +86,35 @@ export function register(router: DevRouter, { store }: DevContext): void {
     const room = managedRoom(store, req, roomId);
     if (room instanceof DevReply) return room;
     const viewer = viewers().find((v) => v.roomId === room.roomId && v.userId === userId);
-    return viewer ?? DevReply.fail(404, '观众不存在');
+    if (viewer) return viewer;
+    // A viewer who is in the room's chat but was never listed becomes known on the first action.
+    if (userId && imRelayOf(store).members(room.imGroupId).includes(userId)) {
+      const row: DevLiveRoomViewer = {
+        roomId: room.roomId,
+        userId,
+        nickname: userId,
+        avatarUrl: '',
+        lastEnterTime: devTimeText(),
+        online: true,
+        muted: false,
+        mutedUntil: null,
+        black: false,
+      };
+      viewers().push(row);
+      return row;
+    }
+    return DevReply.fail(404, '观众不存在');
   };
+
+  const roomOf = (viewer: DevLiveRoomViewer): DevLiveRoom =>
+    store.table<DevLiveRoom>(LIVE_TABLES.rooms).find((r) => r.roomId === viewer.roomId)!;
+  const notice = (type: string, viewer: DevLiveRoomViewer): void =>
+    sendRoomNotice(store, roomOf(viewer), {
+      type,
+      userId: viewer.userId,
+      customerId: customerIdOfImUser(viewer.userId),
+      nickname: viewer.nickname,
+    });
 
   router.put(
     '/live-middle/client/host/viewer/forbid',
@@ -94,6 +125,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
       if (seconds === null || seconds <= 0) return DevReply.fail(400, '禁言时长不正确');
       viewer.muted = true;
       viewer.mutedUntil = Date.now() + seconds * 1000;
+      notice('USER_MUTED', viewer);
       return null;
     },
     opts,
@@ -106,6 +138,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
       if (viewer instanceof DevReply) return viewer;
       viewer.muted = false;
       viewer.mutedUntil = null;
+      notice('USER_UNMUTED', viewer);
       return null;
     },
     opts,
@@ -116,6 +149,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
     if (viewer instanceof DevReply) return viewer;
     viewer.black = black;
     if (black) viewer.online = false;
+    notice(black ? 'USER_BLACK' : 'USER_UNBLACK', viewer);
     return null;
   };
   router.put('/live-middle/client/host/viewer/:roomId/viewers/black/:userId', setBlack(true), opts);
@@ -220,7 +254,34 @@ export function register(router: DevRouter, { store }: DevContext): void {
       if (room instanceof DevReply) return room;
       const seq = devQueryInt(req, 'msgSeq', 0);
       if (seq === null) return DevReply.fail(400, '消息序号不正确');
-      comments().pinnedMsgSeq[room.roomId] = seq >= 1 ? seq : null;
+      if (seq < 1) {
+        comments().pinnedMsgSeq[room.roomId] = null;
+        sendRoomNotice(store, room, { type: 'COMMENT_UNPINNED' });
+        return null;
+      }
+      comments().pinnedMsgSeq[room.roomId] = seq;
+      // Only a line the relay still carries can be announced; an older one is only stored.
+      const message = roomMessageBySeq(store, room, seq);
+      const text = message?.elements.find((e) => e.kind === 'text');
+      if (!message || !text || text.kind !== 'text') return null;
+      let envelope: Record<string, unknown> = {};
+      try {
+        const parsed: unknown = JSON.parse(message.cloudCustomData || '{}');
+        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+          envelope = parsed as Record<string, unknown>;
+      } catch {
+        envelope = {};
+      }
+      sendRoomNotice(store, room, {
+        type: 'COMMENT_PINNED',
+        msgSeq: seq,
+        msgContent: text.text,
+        nickname:
+          typeof envelope.nickname === 'string' && envelope.nickname !== ''
+            ? envelope.nickname
+            : message.nickName,
+        customerId: customerIdOfImUser(message.sender),
+      });
       return null;
     },
     opts,
@@ -232,7 +293,14 @@ export function register(router: DevRouter, { store }: DevContext): void {
       const room = managedRoom(store, req, req.params.roomId);
       if (room instanceof DevReply) return room;
       if (!/^\d+$/.test(req.params.msgSeq)) return DevReply.fail(400, '消息序号不正确');
-      comments().recalled.push({ roomId: room.roomId, msgSeq: Number(req.params.msgSeq) });
+      const seq = Number(req.params.msgSeq);
+      comments().recalled.push({ roomId: room.roomId, msgSeq: seq });
+      const message = roomMessageBySeq(store, room, seq);
+      if (message) imRelayOf(store).revokeMessage(room.imGroupId, message.msgId);
+      if (comments().pinnedMsgSeq[room.roomId] === seq) {
+        comments().pinnedMsgSeq[room.roomId] = null;
+        sendRoomNotice(store, room, { type: 'COMMENT_UNPINNED' });
+      }
       return true;
     },
     opts,
