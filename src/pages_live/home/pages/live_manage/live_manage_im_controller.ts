@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue';
+import { computed, ref, type Ref } from 'vue';
 import { LLiveApi } from '@/api/l_live_api';
 import { BaseController } from '@/core/base/base_controller';
 import { TextEditingController } from '@/core/base/text_editing_controller';
@@ -142,6 +142,15 @@ export class LiveManageImController extends BaseController implements AnchorImCu
   readonly publicScreenMessages = computed(() => this._screen.screenMessages.value);
   readonly pinnedCommentFromIm = computed(() => this._screen.pinnedFromIm.value);
   readonly viewerModerationStateVersion = computed(() => this._moderation.stateVersion.value);
+
+  /** The stage's view of the chat gate (the broadcast's and the assistant's stage read these). */
+  get chatGateOpen(): Readonly<Ref<boolean>> {
+    return this.chatGate.isGateOpen;
+  }
+
+  get isJoined(): Readonly<Ref<boolean>> {
+    return this.isImJoined;
+  }
 
   /** The public screen session (tests and the stage's layers). */
   get screen(): AnchorImScreenSession {
