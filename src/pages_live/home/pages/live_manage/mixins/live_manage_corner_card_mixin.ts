@@ -1,7 +1,6 @@
 import { ref } from 'vue';
 import type { BaseController } from '@/core/base/base_controller';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Ctor<T> = abstract new (...args: any[]) => T;
 
 /** What the explaining corner card shows: nothing, or a product. */

@@ -2,7 +2,6 @@ import { ref } from 'vue';
 import type { LLiveApi } from '@/api/l_live_api';
 import type { BaseController } from '@/core/base/base_controller';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Ctor<T> = abstract new (...args: any[]) => T;
 
 /** What the room switches need of their host. */
