@@ -39,7 +39,7 @@ export class LiveManageCouponController implements AnchorImCouponSync {
   readonly sendTipVisible = ref(false);
   private _loadingMore = false;
   private _page = 1;
-  private _isLastPage = true;
+  private readonly _lastPage = ref(true);
   private _api: CouponApi | null;
   private readonly _debouncer = new FutureDebouncer();
   private _panel: NavEntry | null = null;
@@ -61,8 +61,9 @@ export class LiveManageCouponController implements AnchorImCouponSync {
     return this._api;
   }
 
+  /** No further page; true until a load says otherwise (observed by the panel's footer). */
   get isLastPage(): boolean {
-    return this._isLastPage;
+    return this._lastPage.value;
   }
 
   get skipNextImRefresh(): boolean {
@@ -102,9 +103,9 @@ export class LiveManageCouponController implements AnchorImCouponSync {
       }
       this.roomCoupons.value = [...page.content];
       this._page = page.page;
-      this._isLastPage = page.last;
+      this._lastPage.value = page.last;
       if (this.roomCoupons.value.length > 0)
-        AppRefresh.finishPullLoad(this.refreshController, !this._isLastPage, true);
+        AppRefresh.finishPullLoad(this.refreshController, !this._lastPage.value, true);
       return true;
     } finally {
       this.couponListLoading.value = false;
@@ -113,7 +114,8 @@ export class LiveManageCouponController implements AnchorImCouponSync {
 
   async loadMoreRoomCoupons(): Promise<boolean> {
     const room = this.target.broadcastRoomIdTrimmed;
-    if (room === '' || this._isLastPage || this.couponListLoading.value || this._loadingMore) return false;
+    if (room === '' || this._lastPage.value || this.couponListLoading.value || this._loadingMore)
+      return false;
     this._loadingMore = true;
     try {
       const page = await this.api.fetchRoomCouponPage(this._page + 1, room);
@@ -123,7 +125,7 @@ export class LiveManageCouponController implements AnchorImCouponSync {
       }
       this.roomCoupons.value = [...this.roomCoupons.value, ...page.content];
       this._page = page.page;
-      this._isLastPage = page.last;
+      this._lastPage.value = page.last;
       return true;
     } finally {
       this._loadingMore = false;
@@ -135,12 +137,12 @@ export class LiveManageCouponController implements AnchorImCouponSync {
   }
 
   async onCouponPanelLoading(): Promise<void> {
-    if (this._isLastPage) {
+    if (this._lastPage.value) {
       AppRefresh.finishPullLoad(this.refreshController, false, true);
       return;
     }
     const ok = await this.loadMoreRoomCoupons();
-    AppRefresh.finishPullLoad(this.refreshController, !this._isLastPage, ok);
+    AppRefresh.finishPullLoad(this.refreshController, !this._lastPage.value, ok);
   }
 
   // —— Buttons ——

@@ -56,7 +56,7 @@ export class LiveManageGoodsController implements AnchorImGoodsSync {
   readonly refreshController = new AppRefreshController();
   private _loadingMore = false;
   private _page = 1;
-  private _isLastPage = true;
+  private readonly _lastPage = ref(true);
   private _loadedOnce = false;
   private _api: Pick<LLiveApi, 'fetchRoomCommodityPage' | 'updateRoomCommodity'> | null;
   private readonly _debouncer = new FutureDebouncer();
@@ -75,8 +75,9 @@ export class LiveManageGoodsController implements AnchorImGoodsSync {
     return this._api;
   }
 
+  /** No further page; true until a load says otherwise (observed by the panel's footer). */
   get isLastPage(): boolean {
-    return this._isLastPage;
+    return this._lastPage.value;
   }
 
   get loadedOnce(): boolean {
@@ -114,7 +115,7 @@ export class LiveManageGoodsController implements AnchorImGoodsSync {
     if (room !== '' && !keep) {
       await this.refreshRoomCommodities();
     } else if (this.roomCommodities.value.length > 0) {
-      AppRefresh.finishPullLoad(this.refreshController, !this._isLastPage, true);
+      AppRefresh.finishPullLoad(this.refreshController, !this._lastPage.value, true);
     }
   }
 
@@ -131,10 +132,10 @@ export class LiveManageGoodsController implements AnchorImGoodsSync {
       this.roomCommodities.value = [...page.content];
       this._page = page.page;
       // A page without its "last" flag counts as the last.
-      this._isLastPage = page.last;
+      this._lastPage.value = page.last;
       this._loadedOnce = true;
       if (this.roomCommodities.value.length > 0)
-        AppRefresh.finishPullLoad(this.refreshController, !this._isLastPage, true);
+        AppRefresh.finishPullLoad(this.refreshController, !this._lastPage.value, true);
       this._syncCornerFromList();
       return true;
     } finally {
@@ -144,7 +145,8 @@ export class LiveManageGoodsController implements AnchorImGoodsSync {
 
   async loadMoreRoomCommodities(): Promise<boolean> {
     const room = this.target.broadcastRoomIdTrimmed;
-    if (room === '' || this._isLastPage || this.commodityListLoading.value || this._loadingMore) return false;
+    if (room === '' || this._lastPage.value || this.commodityListLoading.value || this._loadingMore)
+      return false;
     this._loadingMore = true;
     try {
       const page = await this.api.fetchRoomCommodityPage(this._page + 1, room);
@@ -154,7 +156,7 @@ export class LiveManageGoodsController implements AnchorImGoodsSync {
       }
       this.roomCommodities.value = [...this.roomCommodities.value, ...page.content];
       this._page = page.page;
-      this._isLastPage = page.last;
+      this._lastPage.value = page.last;
       return true;
     } finally {
       this._loadingMore = false;
@@ -166,12 +168,12 @@ export class LiveManageGoodsController implements AnchorImGoodsSync {
   }
 
   async onGoodsPanelLoading(): Promise<void> {
-    if (this._isLastPage) {
+    if (this._lastPage.value) {
       AppRefresh.finishPullLoad(this.refreshController, false, true);
       return;
     }
     const ok = await this.loadMoreRoomCommodities();
-    AppRefresh.finishPullLoad(this.refreshController, !this._isLastPage, ok);
+    AppRefresh.finishPullLoad(this.refreshController, !this._lastPage.value, ok);
   }
 
   private _syncCornerFromList(): void {
