@@ -198,16 +198,44 @@ export function register(router: DevRouter, { store }: DevContext): void {
         .table<DevLiveRoomCommodity>(LIVE_TABLES.commodities)
         .find((c) => c.roomId === room.roomId && c.commodityId === body?.commodityId);
       if (!row) return DevReply.fail(404, '商品不存在');
+      const before = { ...row };
       for (const key of ['enableDisplay', 'enableExplain', 'soldOut'] as const) {
         const v = body?.[key];
         if (v === undefined) continue;
         if (typeof v !== 'boolean') return DevReply.fail(400, `${key} 参数格式不正确`);
         row[key] = v;
       }
+      // The room hears of each change, as the gateway tells it after a console's update.
+      const id = row.commodityId;
+      if (row.enableDisplay !== before.enableDisplay)
+        sendRoomNotice(store, room, {
+          type: 'COMMODITY_STATUS_CHANGED',
+          commodityId: id,
+          enableDisplay: row.enableDisplay,
+        });
+      if (row.enableExplain && !before.enableExplain)
+        sendRoomNotice(store, room, {
+          type: 'COMMODITY_EXPLAIN',
+          commodityId: id,
+          commodityName: row.commodityName,
+          commodityImageUrl: row.commodityImageUrl,
+          commodityPrice: row.commodityPrice,
+          soldOut: row.soldOut,
+        });
+      if (!row.enableExplain && before.enableExplain)
+        sendRoomNotice(store, room, { type: 'COMMODITY_CANCEL_EXPLAIN', commodityId: id });
+      if (row.soldOut !== before.soldOut)
+        sendRoomNotice(store, room, {
+          type: row.soldOut ? 'COMMODITY_SOLD_OUT' : 'COMMODITY_CANCEL_SOLD_OUT',
+          commodityId: id,
+        });
       return null;
     },
     opts,
   );
+
+  const roomOfCoupon = (c: DevLiveRoomCoupon): DevLiveRoom =>
+    store.table<DevLiveRoom>(LIVE_TABLES.rooms).find((r) => r.roomId === c.roomId)!;
 
   const couponOf = (req: DevRequest, roomId: unknown, couponId: unknown): DevLiveRoomCoupon | DevReply => {
     const room = managedRoom(store, req, typeof roomId === 'string' ? roomId : null);
@@ -227,6 +255,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
       if (body?.displayStatus !== 'SHOW' && body?.displayStatus !== 'HIDE')
         return DevReply.fail(400, '展示状态不正确');
       row.displayStatus = body.displayStatus;
+      sendRoomNotice(store, roomOfCoupon(row), { type: 'COUPON_STATUS_CHANGED', couponId: row.couponId });
       return null;
     },
     opts,
@@ -242,6 +271,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
       if (row.displayStatus !== 'SHOW') return DevReply.fail(400, '优惠券未展示，无法发放');
       if (!['', 'IN_PROGRESS', 'NOT_START'].includes(row.couponStatus))
         return DevReply.fail(400, '当前券状态不可发放');
+      sendRoomNotice(store, roomOfCoupon(row), { type: 'COUPON_SEND', ...couponRow(row) });
       return true;
     },
     opts,

@@ -14,7 +14,8 @@ import LiveManageHarnessPage from './live_manage_harness_page.vue';
 export const LIVE_MANAGE_HARNESS_ROUTE = '/__live_manage_harness';
 
 // A page for the browser scenarios only: the app's routes plus one that hosts the room console
-// ("?route=/__live_manage_harness&roomId=…&imGroupId=…&landscape=1"); never shipped.
+// ("?route=/__live_manage_harness&roomId=…&imGroupId=…&landscape=1"; any other route, such as the
+// assistant's console, with the same query as its arguments); never shipped.
 async function main(): Promise<void> {
   applyAppTheme(document.documentElement);
   await AppCoreBootstrap.init();
@@ -25,13 +26,11 @@ async function main(): Promise<void> {
     initialRoute: '/__blank',
     unknownRoute: { name: '/__missing_route', page: MissingRoutePage },
   });
-  void Nav.offAllNamed(route, {
-    arguments: {
-      roomId: query.get('roomId') ?? '',
-      imGroupId: query.get('imGroupId') ?? '',
-      forceLandscape: query.get('landscape') === '1',
-    },
-  });
+  // Every other query value is a route argument as it is (texts), plus the landscape flag.
+  const args: Record<string, unknown> = {};
+  for (const [key, value] of query) if (key !== 'route' && key !== 'landscape') args[key] = value;
+  args.forceLandscape = query.get('landscape') === '1';
+  void Nav.offAllNamed(route, { arguments: args });
   createApp(NavigatorView).mount('#app');
 }
 
