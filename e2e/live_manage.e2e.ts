@@ -48,6 +48,7 @@ describe('live room console', () => {
   let browser: Browser;
   let other: RelayClient | null = null;
   let secondLogin: RelayClient | null = null;
+  let watcher: RelayClient | null = null;
 
   beforeAll(async () => {
     broker = await startTestBroker();
@@ -72,6 +73,7 @@ describe('live room console', () => {
   afterAll(async () => {
     other?.close();
     secondLogin?.close();
+    watcher?.close();
     await browser?.close();
     await server?.close();
     await broker?.close();
@@ -187,5 +189,124 @@ describe('live room console', () => {
     await expect(manager.evaluate(() => localStorage.getItem('zephra.prefs.token'))).resolves.toBeNull();
     await buyer.context().close();
     await manager.context().close();
+  });
+
+  it("should run the assistant's console: video, explaining and sold-out goods, coupons and the cart switch", async () => {
+    const buyer = await openApp(browser, server.url, { isFirstLaunch: false });
+    await logIn(buyer, '13800138000');
+    await buyer.waitForFunction(() => location.hash === '#/user_main_page');
+    await buyer.getByTestId('live-card').filter({ hasText: '禾悦生活馆·家电焕新夜' }).click();
+    await buyer.waitForFunction(() => location.hash === '#/user_live_room_page');
+    await buyer.getByText('欢迎来到直播间，下单可到门店自提。').waitFor();
+    await buyer.getByRole('button', { name: '商品' }).waitFor();
+    // What the room's chat carries, as any member of the group hears it.
+    watcher = await joinRelayGroup(server.url, server.store, 'c_10004', GROUP);
+    const notices = () =>
+      watcher!.frames
+        .filter((f) => f.event === 'message')
+        .flatMap((f) => f.message?.elements ?? [])
+        .filter((e): e is { kind: string; data: string } => e.kind === 'custom')
+        .map((e) => JSON.parse(e.data) as Record<string, unknown>);
+
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+    const assistant = await context.newPage();
+    await assistant.goto(`${server.url}/e2e-pages/live_manage.html?route=/live_login_page`);
+    await logIn(assistant, '13800138002');
+    await assistant.waitForFunction(() => location.hash === '#/live_main_page');
+    const args = new URLSearchParams({
+      route: '/live_assistant_page',
+      roomId: ROOM,
+      imGroupId: GROUP,
+      roomName: '禾悦生活馆·家电焕新夜',
+      liveStatus: 'LIVE',
+      playStreamUrl: `${server.url}/live/devloop.flv`,
+    });
+    await assistant.goto(`${server.url}/e2e-pages/live_manage.html?${args.toString()}`);
+    await assistant.getByTestId('assistant-status').getByText('直播中').waitFor();
+    await assistant.getByTestId('manage-input-pill').getByText('聊一聊').waitFor({ timeout: 20_000 });
+    // The console plays the room with its own player.
+    await expect
+      .poll(
+        () =>
+          assistant.evaluate(() => {
+            const v = document.querySelector<HTMLVideoElement>('[data-testid="assistant-playback"] video');
+            return !!v && v.readyState >= 2 && !v.paused;
+          }),
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    await shot(assistant, 'assistant-console');
+
+    // Explaining a product: the room hears of it and the console shows its corner card.
+    await assistant.getByTestId('open-goods').click();
+    const panel = assistant.getByTestId('manage-panel');
+    const kettle = panel.getByTestId('goods-card').filter({ hasText: '智能恒温电热水壶 1.5L' });
+    await kettle.waitFor();
+    await shot(assistant, 'assistant-goods-panel');
+    await kettle.getByRole('button', { name: '讲解', exact: true }).click();
+    await panel.waitFor({ state: 'detached' });
+    await expect.poll(() => notices().map((n) => n.type)).toContain('COMMODITY_EXPLAIN');
+    const corner = assistant.getByTestId('explaining-corner-card');
+    await corner.getByText('智能恒温电热水壶 1.5L').waitFor();
+    await expect(corner.innerText()).resolves.toContain('¥159.00');
+
+    // Sold out: the card says so.
+    await assistant.getByTestId('open-goods').click();
+    await kettle.getByRole('button', { name: '售罄', exact: true }).click();
+    await panel.waitFor({ state: 'detached' });
+    await corner.getByText('已售罄').waitFor();
+    await expect.poll(() => notices().map((n) => n.type)).toContain('COMMODITY_SOLD_OUT');
+    await shot(assistant, 'assistant-corner-sold-out');
+
+    // Coupons: hide one (the panel stays), send another (the panel closes, the tip shows).
+    await assistant.getByTestId('open-coupon').click();
+    const big = panel.getByTestId('coupon-card').filter({ hasText: '家电满300减30' });
+    await big.getByRole('button', { name: '隐藏' }).click();
+    await big.getByRole('button', { name: '显示' }).waitFor();
+    await expect.poll(() => notices().map((n) => n.type)).toContain('COUPON_STATUS_CHANGED');
+    await shot(assistant, 'assistant-coupon-panel');
+    await panel
+      .getByTestId('coupon-card')
+      .filter({ hasText: '直播间专享10元券' })
+      .getByRole('button', { name: '发送' })
+      .click();
+    await panel.waitFor({ state: 'detached' });
+    await assistant.getByTestId('coupon-send-tip').getByText('直播间专享10元券').waitFor();
+    await expect
+      .poll(() => notices().find((n) => n.type === 'COUPON_SEND')?.couponName)
+      .toBe('直播间专享10元券');
+    expect(
+      server.requests().some((r) => r.method === 'POST' && r.path === '/live-middle/client/host/coupon/send'),
+    ).toBe(true);
+    await shot(assistant, 'assistant-coupon-tip');
+
+    // The cart switch: the buyer's cart entry goes.
+    await assistant.getByTestId('open-goods').click();
+    await assistant.getByTestId('cart-switch').click();
+    await buyer.getByRole('button', { name: '商品' }).waitFor({ state: 'detached' });
+    await assistant.getByTestId('cart-switch').locator('.van-switch--on').count();
+    expect(
+      server
+        .requests()
+        .some((r) => r.method === 'PUT' && r.path === '/live-middle/client/host/config/update'),
+    ).toBe(true);
+    await context.close();
+
+    // The landscape console at 812 × 375.
+    const wide = await browser.newContext({ viewport: { width: 812, height: 375 }, locale: 'zh-CN' });
+    const landscape = await wide.newPage();
+    await landscape.goto(`${server.url}/e2e-pages/live_manage.html?route=/live_login_page`);
+    await logIn(landscape, '13800138002');
+    await landscape.waitForFunction(() => location.hash === '#/live_main_page');
+    args.set('route', '/live_assistant_landscape_page');
+    await landscape.goto(`${server.url}/e2e-pages/live_manage.html?${args.toString()}`);
+    await landscape.getByTestId('manage-input-pill').getByText('聊一聊').waitFor({ timeout: 20_000 });
+    await landscape.getByTestId('open-goods').waitFor();
+    await shot(landscape, 'assistant-landscape');
+    await landscape.getByTestId('open-goods').click();
+    await landscape.getByTestId('manage-panel').getByText('商品管理').waitFor();
+    await shot(landscape, 'assistant-landscape-goods');
+    await wide.close();
+    await buyer.context().close();
   });
 });

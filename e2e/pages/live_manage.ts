@@ -7,6 +7,7 @@ import { AppPages } from '@/core/routes/app_pages';
 import MissingRoutePage from '@/core/routes/missing_route_page.vue';
 import { applyAppTheme } from '@/core/theme/app_theme';
 import { Nav } from '@/platform/navigation/nav';
+import { installLivePluginWebHost } from '@/platform/web_host/live_plugin_web_host';
 import NavigatorView from '@/platform/navigation/navigator_view.vue';
 import LiveManageHarnessPage from './live_manage_harness_page.vue';
 
@@ -18,6 +19,8 @@ export const LIVE_MANAGE_HARNESS_ROUTE = '/__live_manage_harness';
 // assistant's console, with the same query as its arguments); never shipped.
 async function main(): Promise<void> {
   applyAppTheme(document.documentElement);
+  // The live plugin's in-browser host, as the app's entry installs it: the console plays the room.
+  installLivePluginWebHost();
   await AppCoreBootstrap.init();
   installScreenAdaptation();
   const query = new URLSearchParams(location.search);
