@@ -235,6 +235,17 @@ describe('live room console', () => {
         { timeout: 20_000 },
       )
       .toBe(true);
+    // A viewer's arrival, as the server announces it, shows as a join banner.
+    const joined = await fetch(`${server.url}/__dev/im/group-message`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        groupId: GROUP,
+        data: { roomId: ROOM, type: 'USER_JOIN', data: { count: 1, names: ['路人乙'] } },
+      }),
+    });
+    expect(joined.status).toBe(200);
+    await assistant.getByText('路人乙').waitFor();
     await shot(assistant, 'assistant-console');
 
     // Explaining a product: the room hears of it and the console shows its corner card.
