@@ -312,6 +312,11 @@ export class ImRelay {
     });
   }
 
+  /** A message of a group by its sequence number; null when there is none (or it was taken back). */
+  messageBySeq(groupId: string, seq: number): RelayMessage | null {
+    return this._groups.get(groupId)?.messages.find((m) => m.seq === seq) ?? null;
+  }
+
   /** Takes a message back, as its sender or a manager does: the group's members are told. */
   revokeMessage(groupId: string, msgId: string): boolean {
     const group = this._groups.get(groupId);

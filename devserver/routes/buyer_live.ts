@@ -278,7 +278,14 @@ export function register(router: DevRouter, { store }: DevContext): void {
   router.get(
     '/live-system/sys/customer/prohibit/comments',
     (req) => {
-      return customerFlags(store, customerIdOf(req)).prohibitComments;
+      // A console's mute of this viewer in a room also keeps them from commenting until it ends.
+      const imUserId = req.session?.person.imUserId;
+      const mutedInARoom = store
+        .table<DevLiveRoomViewer>(LIVE_TABLES.viewers)
+        .some(
+          (v) => v.userId === imUserId && v.muted && (v.mutedUntil === null || v.mutedUntil > Date.now()),
+        );
+      return customerFlags(store, customerIdOf(req)).prohibitComments || mutedInARoom;
     },
     opts,
   );

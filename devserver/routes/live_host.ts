@@ -9,6 +9,10 @@ import {
   type DevLiveRoomViewer,
 } from '../seed/live_rooms';
 import { devLongPage, devQueryInt, LIVE_ROLES, managedRoom } from './live_rooms';
+import { customerIdOfImUser, roomMessageBySeq, sendRoomNotice } from '../im/room_notices';
+import { imRelayOf } from '../im/relay';
+import { devTimeText } from './live_rooms';
+import type { DevLiveRoom } from '../seed/live_rooms';
 
 function commodityRow(c: DevLiveRoomCommodity): Record<string, unknown> {
   return {
@@ -82,8 +86,35 @@ export function register(router: DevRouter, { store }: DevContext): void {
     const room = managedRoom(store, req, roomId);
     if (room instanceof DevReply) return room;
     const viewer = viewers().find((v) => v.roomId === room.roomId && v.userId === userId);
-    return viewer ?? DevReply.fail(404, '观众不存在');
+    if (viewer) return viewer;
+    // A viewer who is in the room's chat but was never listed becomes known on the first action.
+    if (userId && imRelayOf(store).members(room.imGroupId).includes(userId)) {
+      const row: DevLiveRoomViewer = {
+        roomId: room.roomId,
+        userId,
+        nickname: userId,
+        avatarUrl: '',
+        lastEnterTime: devTimeText(),
+        online: true,
+        muted: false,
+        mutedUntil: null,
+        black: false,
+      };
+      viewers().push(row);
+      return row;
+    }
+    return DevReply.fail(404, '观众不存在');
   };
+
+  const roomOf = (viewer: DevLiveRoomViewer): DevLiveRoom =>
+    store.table<DevLiveRoom>(LIVE_TABLES.rooms).find((r) => r.roomId === viewer.roomId)!;
+  const notice = (type: string, viewer: DevLiveRoomViewer): void =>
+    sendRoomNotice(store, roomOf(viewer), {
+      type,
+      userId: viewer.userId,
+      customerId: customerIdOfImUser(viewer.userId),
+      nickname: viewer.nickname,
+    });
 
   router.put(
     '/live-middle/client/host/viewer/forbid',
@@ -94,6 +125,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
       if (seconds === null || seconds <= 0) return DevReply.fail(400, '禁言时长不正确');
       viewer.muted = true;
       viewer.mutedUntil = Date.now() + seconds * 1000;
+      notice('USER_MUTED', viewer);
       return null;
     },
     opts,
@@ -106,6 +138,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
       if (viewer instanceof DevReply) return viewer;
       viewer.muted = false;
       viewer.mutedUntil = null;
+      notice('USER_UNMUTED', viewer);
       return null;
     },
     opts,
@@ -116,6 +149,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
     if (viewer instanceof DevReply) return viewer;
     viewer.black = black;
     if (black) viewer.online = false;
+    notice(black ? 'USER_BLACK' : 'USER_UNBLACK', viewer);
     return null;
   };
   router.put('/live-middle/client/host/viewer/:roomId/viewers/black/:userId', setBlack(true), opts);
@@ -164,16 +198,44 @@ export function register(router: DevRouter, { store }: DevContext): void {
         .table<DevLiveRoomCommodity>(LIVE_TABLES.commodities)
         .find((c) => c.roomId === room.roomId && c.commodityId === body?.commodityId);
       if (!row) return DevReply.fail(404, '商品不存在');
+      const before = { ...row };
       for (const key of ['enableDisplay', 'enableExplain', 'soldOut'] as const) {
         const v = body?.[key];
         if (v === undefined) continue;
         if (typeof v !== 'boolean') return DevReply.fail(400, `${key} 参数格式不正确`);
         row[key] = v;
       }
+      // The room hears of each change, as the gateway tells it after a console's update.
+      const id = row.commodityId;
+      if (row.enableDisplay !== before.enableDisplay)
+        sendRoomNotice(store, room, {
+          type: 'COMMODITY_STATUS_CHANGED',
+          commodityId: id,
+          enableDisplay: row.enableDisplay,
+        });
+      if (row.enableExplain && !before.enableExplain)
+        sendRoomNotice(store, room, {
+          type: 'COMMODITY_EXPLAIN',
+          commodityId: id,
+          commodityName: row.commodityName,
+          commodityImageUrl: row.commodityImageUrl,
+          commodityPrice: row.commodityPrice,
+          soldOut: row.soldOut,
+        });
+      if (!row.enableExplain && before.enableExplain)
+        sendRoomNotice(store, room, { type: 'COMMODITY_CANCEL_EXPLAIN', commodityId: id });
+      if (row.soldOut !== before.soldOut)
+        sendRoomNotice(store, room, {
+          type: row.soldOut ? 'COMMODITY_SOLD_OUT' : 'COMMODITY_CANCEL_SOLD_OUT',
+          commodityId: id,
+        });
       return null;
     },
     opts,
   );
+
+  const roomOfCoupon = (c: DevLiveRoomCoupon): DevLiveRoom =>
+    store.table<DevLiveRoom>(LIVE_TABLES.rooms).find((r) => r.roomId === c.roomId)!;
 
   const couponOf = (req: DevRequest, roomId: unknown, couponId: unknown): DevLiveRoomCoupon | DevReply => {
     const room = managedRoom(store, req, typeof roomId === 'string' ? roomId : null);
@@ -193,6 +255,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
       if (body?.displayStatus !== 'SHOW' && body?.displayStatus !== 'HIDE')
         return DevReply.fail(400, '展示状态不正确');
       row.displayStatus = body.displayStatus;
+      sendRoomNotice(store, roomOfCoupon(row), { type: 'COUPON_STATUS_CHANGED', couponId: row.couponId });
       return null;
     },
     opts,
@@ -208,6 +271,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
       if (row.displayStatus !== 'SHOW') return DevReply.fail(400, '优惠券未展示，无法发放');
       if (!['', 'IN_PROGRESS', 'NOT_START'].includes(row.couponStatus))
         return DevReply.fail(400, '当前券状态不可发放');
+      sendRoomNotice(store, roomOfCoupon(row), { type: 'COUPON_SEND', ...couponRow(row) });
       return true;
     },
     opts,
@@ -220,7 +284,34 @@ export function register(router: DevRouter, { store }: DevContext): void {
       if (room instanceof DevReply) return room;
       const seq = devQueryInt(req, 'msgSeq', 0);
       if (seq === null) return DevReply.fail(400, '消息序号不正确');
-      comments().pinnedMsgSeq[room.roomId] = seq >= 1 ? seq : null;
+      if (seq < 1) {
+        comments().pinnedMsgSeq[room.roomId] = null;
+        sendRoomNotice(store, room, { type: 'COMMENT_UNPINNED' });
+        return null;
+      }
+      comments().pinnedMsgSeq[room.roomId] = seq;
+      // Only a line the relay still carries can be announced; an older one is only stored.
+      const message = roomMessageBySeq(store, room, seq);
+      const text = message?.elements.find((e) => e.kind === 'text');
+      if (!message || !text || text.kind !== 'text') return null;
+      let envelope: Record<string, unknown> = {};
+      try {
+        const parsed: unknown = JSON.parse(message.cloudCustomData || '{}');
+        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+          envelope = parsed as Record<string, unknown>;
+      } catch {
+        envelope = {};
+      }
+      sendRoomNotice(store, room, {
+        type: 'COMMENT_PINNED',
+        msgSeq: seq,
+        msgContent: text.text,
+        nickname:
+          typeof envelope.nickname === 'string' && envelope.nickname !== ''
+            ? envelope.nickname
+            : message.nickName,
+        customerId: customerIdOfImUser(message.sender),
+      });
       return null;
     },
     opts,
@@ -232,7 +323,14 @@ export function register(router: DevRouter, { store }: DevContext): void {
       const room = managedRoom(store, req, req.params.roomId);
       if (room instanceof DevReply) return room;
       if (!/^\d+$/.test(req.params.msgSeq)) return DevReply.fail(400, '消息序号不正确');
-      comments().recalled.push({ roomId: room.roomId, msgSeq: Number(req.params.msgSeq) });
+      const seq = Number(req.params.msgSeq);
+      comments().recalled.push({ roomId: room.roomId, msgSeq: seq });
+      const message = roomMessageBySeq(store, room, seq);
+      if (message) imRelayOf(store).revokeMessage(room.imGroupId, message.msgId);
+      if (comments().pinnedMsgSeq[room.roomId] === seq) {
+        comments().pinnedMsgSeq[room.roomId] = null;
+        sendRoomNotice(store, room, { type: 'COMMENT_UNPINNED' });
+      }
       return true;
     },
     opts,

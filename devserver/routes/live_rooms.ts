@@ -4,6 +4,7 @@ import type { DevContext, DevRequest, DevRouter } from '../router';
 import type { DevStore } from '../store';
 import { LIVE_TABLES, type DevLiveRoom } from '../seed/live_rooms';
 import { playAddress } from './live_stream';
+import { sendRoomNotice } from '../im/room_notices';
 
 /** The roles of the anchor end. */
 export const LIVE_ROLES: readonly DevRole[] = ['anchor', 'assistant'];
@@ -187,6 +188,10 @@ export function register(router: DevRouter, { store }: DevContext): void {
         if (v === undefined) continue;
         if (typeof v !== 'boolean') return DevReply.fail(400, `${key} 参数格式不正确`);
         room.config[key] = v;
+        sendRoomNotice(store, room, {
+          type: key === 'enableShoppingCart' ? 'SHOPPING_CART_CHANGED' : 'COUPON_ENTRANCE_CHANGED',
+          [key]: v,
+        });
       }
       return true;
     },

@@ -82,6 +82,27 @@ export const AppPages = {
       ),
     },
     {
+      name: AppRoutes.liveAssistantPage,
+      page: boundPage(
+        () => import('@/pages_live/home/pages/assistant_live/assistant_live_page.vue'),
+        () =>
+          import('@/pages_live/home/pages/assistant_live/assistant_live_binding').then(
+            (m) => new m.AssistantLiveBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.liveAssistantLandscapePage,
+      transition: false,
+      page: boundPage(
+        () => import('@/pages_live/home/pages/assistant_live/assistant_live_landscape_page.vue'),
+        () =>
+          import('@/pages_live/home/pages/assistant_live/assistant_live_binding').then(
+            (m) => new m.AssistantLiveBinding(),
+          ),
+      ),
+    },
+    {
       name: AppRoutes.liveLoginPage,
       page: boundPage(
         () => import('@/pages_live/login/live_login_page.vue'),
