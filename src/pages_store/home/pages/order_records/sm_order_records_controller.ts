@@ -72,7 +72,7 @@ export class SmOrderRecordsController extends StoreRecordListController<
     super(SmOrderRecordsSearchFilter.nickname, options.now, options.pickRange ?? null);
     this.api = new STradeStoreApi(options.client ?? ApiClient.shared);
     this._storeId = options.storeId ?? currentStoreIdText;
-    this._applyArguments(options.routeArguments);
+    this._applyArguments('routeArguments' in options ? options.routeArguments : Nav.arguments);
   }
 
   private readonly _storeId: () => string;
@@ -95,7 +95,8 @@ export class SmOrderRecordsController extends StoreRecordListController<
     if (!isJsonMap(args) && !(args instanceof Map)) return;
     const read = (key: string): unknown => (args instanceof Map ? args.get(key) : (args as Record<string, unknown>)[key]);
     const filter = read('searchFilter');
-    if (filter instanceof SmOrderRecordsSearchFilter) this.searchFilter.value = filter;
+    const member = SmOrderRecordsSearchFilter.values.find((f) => f === filter);
+    if (member !== undefined) this.searchFilter.value = member;
     const keyword = read('keyword');
     const text = keyword === undefined || keyword === null ? '' : String(keyword).trim();
     if (text !== '') this.searchController.text.value = text;
