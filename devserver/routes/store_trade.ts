@@ -199,7 +199,9 @@ export function register(router: DevRouter, { store }: DevContext): void {
   );
   router.get(
     '/live-trade/trade/store-order/verification/phone',
-    guarded(ownStore, (req) => storePendingLines(store, req).filter((l) => l.contact === req.query.get('phone'))),
+    guarded(ownStore, (req) =>
+      storePendingLines(store, req).filter((l) => l.contact === req.query.get('phone')),
+    ),
     staff,
   );
 }

@@ -138,7 +138,9 @@ export function register(router: DevRouter, { store }: DevContext): void {
       if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1)
         return DevReply.fail(400, '核销数量不正确');
       const storeId = callerStoreId(req.session);
-      const line = storePendingLines(store, req).find((l) => l.verificationCode === code && l.skuId === skuId);
+      const line = storePendingLines(store, req).find(
+        (l) => l.verificationCode === code && l.skuId === skuId,
+      );
       if (!line) return DevReply.fail(404, '核销码无效或已核销');
       if (quantity > Number(line.maxVerifiableQuantity)) return DevReply.fail(400, '核销数量超出可核销数量');
       const now = devTimeText();

@@ -57,15 +57,34 @@ describe('pending-order lookup', () => {
         line('B', { storeName: ' ', storeAddress: '文三路 2 号', maxVerifiableQuantity: 0, buyQuantity: 3 }),
         line(' A ', { skuId: null, specificationInfo: { 颜色: '红', 尺码: 'L' }, actualPayAmount: 1234.5 }),
         line(null),
-        line('C', { storeName: '', storeAddress: '', skuId: '  s9 ', maxVerifiableQuantity: 2, buyQuantity: 5 }),
+        line('C', {
+          storeName: '',
+          storeAddress: '',
+          skuId: '  s9 ',
+          maxVerifiableQuantity: 2,
+          buyQuantity: 5,
+        }),
       ],
     });
     const res = await lookup();
     expect(res.ok).toBe(true);
     expect(
-      res.orders.map((o) => [o.orderNo, o.pickupPersonText, o.pickupStoreText, o.lines.map((l) => [l.lineKey, l.title, l.quantity, l.priceText])]),
+      res.orders.map((o) => [
+        o.orderNo,
+        o.pickupPersonText,
+        o.pickupStoreText,
+        o.lines.map((l) => [l.lineKey, l.title, l.quantity, l.priceText]),
+      ]),
     ).toEqual([
-      ['A', '提货人：禾小悦', '自提门店：滨江店 · 江南大道 1 号', [['s-A', '围巾', 1, '¥0.00'], ['A_1', '围巾 红 L', 1, '¥1234.50']]],
+      [
+        'A',
+        '提货人：禾小悦',
+        '自提门店：滨江店 · 江南大道 1 号',
+        [
+          ['s-A', '围巾', 1, '¥0.00'],
+          ['A_1', '围巾 红 L', 1, '¥1234.50'],
+        ],
+      ],
       ['B', '提货人：--', '文三路 2 号', [['s-B', '围巾', 3, '¥0.00']]],
       ['C', '提货人：--', '自提门店：--', [['s9', '围巾', 2, '¥0.00']]],
     ]);

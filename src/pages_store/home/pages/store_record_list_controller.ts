@@ -90,7 +90,12 @@ export abstract class StoreRecordListController<W, R, F> extends GetxController 
   }
 
   get statsTimeRangeDisplay(): string {
-    return statsTimeRangeDisplay(this.timeFilter.value, this.customStart.value, this.customEnd.value, this._now());
+    return statsTimeRangeDisplay(
+      this.timeFilter.value,
+      this.customStart.value,
+      this.customEnd.value,
+      this._now(),
+    );
   }
 
   /** The range text beside "时间："; empty when it only repeats the trigger label. */
@@ -176,7 +181,12 @@ export abstract class StoreRecordListController<W, R, F> extends GetxController 
     const generation = this._generation;
     const ok = await this.fetchPage(true);
     if (generation !== this._generation) return ok;
-    AppRefresh.syncFooterAfterSilentLoad(this.refreshController, this.hasMore.value, this.items.value.length > 0, ok);
+    AppRefresh.syncFooterAfterSilentLoad(
+      this.refreshController,
+      this.hasMore.value,
+      this.items.value.length > 0,
+      ok,
+    );
     return ok;
   }
 
@@ -192,7 +202,12 @@ export abstract class StoreRecordListController<W, R, F> extends GetxController 
       const res = await this.requestPage({
         page: requested,
         storeId,
-        bounds: storeListTimeBounds(this.timeFilter.value, this.customStart.value, this.customEnd.value, this._now()),
+        bounds: storeListTimeBounds(
+          this.timeFilter.value,
+          this.customStart.value,
+          this.customEnd.value,
+          this._now(),
+        ),
         keyword: this.searchController.text.value,
       });
       if (!current()) return false;

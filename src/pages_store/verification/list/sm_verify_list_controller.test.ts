@@ -7,11 +7,16 @@ import { SmPendingVerifyOrder, SmVerifyProductLine } from '@/models/sm_verificat
 import { Get } from '@/platform/get/get';
 import { resetNavAndRegistry } from '../../../../testing/nav_test_utils';
 import { SmVerifyEntrySource, SmVerifyListArgs } from '../verification_pending_query';
-import { SmVerifyListController, type SmVerifyListNavigation, type SmVerifySuccessArgs } from './sm_verify_list_controller';
+import {
+  SmVerifyListController,
+  type SmVerifyListNavigation,
+  type SmVerifySuccessArgs,
+} from './sm_verify_list_controller';
 
 const ln = (key: string, sku: string | null = key) =>
   new SmVerifyProductLine(key, `商品${key}`, '¥1.00', 1, null, 'HX1', sku, 1);
-const order = (no: string, ...lines: SmVerifyProductLine[]) => new SmPendingVerifyOrder(no, no, '提货人：--', '自提门店：--', lines);
+const order = (no: string, ...lines: SmVerifyProductLine[]) =>
+  new SmPendingVerifyOrder(no, no, '提货人：--', '自提门店：--', lines);
 
 let answers: (ApiResponse<unknown> | Error)[];
 let sent: unknown[];
@@ -33,7 +38,11 @@ function list(orders: SmPendingVerifyOrder[]): SmVerifyListController {
     closePage: () => {},
   };
   return Get.put(
-    new SmVerifyListController({ client, navigation, routeArgument: new SmVerifyListArgs(orders, SmVerifyEntrySource.scan) }),
+    new SmVerifyListController({
+      client,
+      navigation,
+      routeArgument: new SmVerifyListArgs(orders, SmVerifyEntrySource.scan),
+    }),
   );
 }
 
@@ -79,7 +88,9 @@ describe('SmVerifyListController', () => {
       { verificationCode: 'HX1', skuId: 'a1', verificationWay: 'EMPLOYEE', quantity: 1 },
       { verificationCode: 'HX1', skuId: 'a2', verificationWay: 'EMPLOYEE', quantity: 1 },
     ]);
-    expect(JSON.stringify(sent[0])).toBe('{"verificationCode":"HX1","skuId":"a1","verificationWay":"EMPLOYEE","quantity":1}');
+    expect(JSON.stringify(sent[0])).toBe(
+      '{"verificationCode":"HX1","skuId":"a1","verificationWay":"EMPLOYEE","quantity":1}',
+    );
     expect(successes.map((s) => [s.orderIds, s.lines.map((l) => l.lineKey), s.source])).toEqual([
       [['A'], ['a1', 'a2'], SmVerifyEntrySource.scan],
     ]);

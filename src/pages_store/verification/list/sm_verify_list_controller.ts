@@ -67,7 +67,9 @@ export class SmVerifyListController extends GetxController {
   private readonly _nav: SmVerifyListNavigation;
   private _sheet: NavEntry | null = null;
 
-  constructor(options: { client?: ApiClient; routeArgument?: unknown; navigation?: SmVerifyListNavigation } = {}) {
+  constructor(
+    options: { client?: ApiClient; routeArgument?: unknown; navigation?: SmVerifyListNavigation } = {},
+  ) {
     super();
     this._client = options.client ?? ApiClient.shared;
     this.api = new STradeStoreApi(this._client);
@@ -170,7 +172,9 @@ export class SmVerifyListController extends GetxController {
   };
 
   submitConfirmFromSheet = (): Promise<void> =>
-    this.debouncer.debounceAsync(() => this._submit()).catch((e: unknown) => logFailure(TAG, 'submission failed', e));
+    this.debouncer
+      .debounceAsync(() => this._submit())
+      .catch((e: unknown) => logFailure(TAG, 'submission failed', e));
 
   onBack = (): void => this._nav.closePage(this);
 
@@ -209,7 +213,12 @@ export class SmVerifyListController extends GetxController {
         }
         this._markVerified(order, line);
       }
-      const args = new SmVerifySuccessArgs(new Date(), orderIds, order.lines.filter((l) => this.isProductVerified(order.orderKey, l.lineKey)), this.listArgs!.source);
+      const args = new SmVerifySuccessArgs(
+        new Date(),
+        orderIds,
+        order.lines.filter((l) => this.isProductVerified(order.orderKey, l.lineKey)),
+        this.listArgs!.source,
+      );
       this._sheet?.close();
       await new Promise((resolve) => setTimeout(resolve, 0));
       await this._nav.pushSuccess(args);

@@ -32,11 +32,23 @@ describe('store order status style', () => {
 describe('store order detail scene', () => {
   it.each([
     ['REFUNDED', [], SmOrderDetailScene.orderRecords, '已退款', '#E53935'],
-    ['PAY', ['SERVICE_CLOSED', 'SERVICE_IN'], SmOrderDetailScene.refundAftersaleInProgress, '售后中', '#CC4946'],
+    [
+      'PAY',
+      ['SERVICE_CLOSED', 'SERVICE_IN'],
+      SmOrderDetailScene.refundAftersaleInProgress,
+      '售后中',
+      '#CC4946',
+    ],
     ['SERVICE_IN', ['PART_REFUNDED'], SmOrderDetailScene.refundAftersaleInProgress, '部分退款', '#E53935'],
     ['COMPLETED', ['SERVICE_CLOSED'], SmOrderDetailScene.orderRecords, '已完成', '#2E9E6B'],
     ['REFUNDED', ['REFUNDED'], SmOrderDetailScene.refundAftersaleRefunded, '全部退款', '#E53935'],
-    ['refunding', ['SERVICE_CLOSED'], SmOrderDetailScene.refundAftersaleRefunded, '撤销申请/售后关闭', '#666666'],
+    [
+      'refunding',
+      ['SERVICE_CLOSED'],
+      SmOrderDetailScene.refundAftersaleRefunded,
+      '撤销申请/售后关闭',
+      '#666666',
+    ],
     ['REFUNDED', ['ODD_CODE'], SmOrderDetailScene.refundAftersaleRefunded, 'ODD_CODE', '#666666'],
   ])('should place status %s with records %j in %s, hero %s', (status, records, scene, label, color) => {
     const d = detail(status, records);

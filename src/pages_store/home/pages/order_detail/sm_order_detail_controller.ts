@@ -162,7 +162,8 @@ export class SmOrderDetailController extends GetxController {
 
   /** Whether the bottom bar is drawn, and the space after the last card. */
   get bottomLayout(): { hasBar: boolean; endSpace: number } {
-    if (this.scene === SmOrderDetailScene.orderRecords && this.afterSaleAllowed.value) return { hasBar: true, endSpace: 80 };
+    if (this.scene === SmOrderDetailScene.orderRecords && this.afterSaleAllowed.value)
+      return { hasBar: true, endSpace: 80 };
     if (this.showAfterSaleRefundButtons) return { hasBar: true, endSpace: 100 };
     return { hasBar: false, endSpace: 24 };
   }

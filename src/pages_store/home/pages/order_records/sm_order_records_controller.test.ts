@@ -10,12 +10,17 @@ import { SmOrderRecordsSearchFilter } from './sm_order_records_filters';
 
 let dev: TestDevServer;
 const PAGE = '/live-trade/trade/store-order/page';
-const pageQueries = () => dev.server.requests().filter((r) => r.path === PAGE).map((r) => r.query);
+const pageQueries = () =>
+  dev.server
+    .requests()
+    .filter((r) => r.path === PAGE)
+    .map((r) => r.query);
 const now = () => new Date('2026-12-26T09:30:00');
-const settle = () => new Promise((r) => setTimeout(r, 80));
 
 function records(routeArguments?: unknown): SmOrderRecordsController {
-  return Get.put(new SmOrderRecordsController({ client: dev.client, routeArguments, now, storeId: () => '2001' }));
+  return Get.put(
+    new SmOrderRecordsController({ client: dev.client, routeArguments, now, storeId: () => '2001' }),
+  );
 }
 
 function rows(n: number, extra: Record<string, unknown> = {}) {
@@ -110,7 +115,13 @@ describe('SmOrderRecordsController', () => {
     dev.server.script({
       path: '/live-trade/trade/store-order/statistics',
       code: 200,
-      data: { total: 5, list: [{ status: ' PAY ', count: 2 }, { status: 'COMPLETED', count: 3 }] },
+      data: {
+        total: 5,
+        list: [
+          { status: ' PAY ', count: 2 },
+          { status: 'COMPLETED', count: 3 },
+        ],
+      },
     });
     const c = records();
     await vi.waitFor(() => expect(c.countAll.value).toBe(5));
@@ -124,7 +135,10 @@ describe('SmRefundAftersaleController', () => {
     await vi.waitFor(() => expect(c.isLoading.value).toBe(false));
     c.onRefundTabChanged(1);
     await vi.waitFor(() => expect(pageQueries()).toHaveLength(2));
-    expect(pageQueries().map((q) => new URLSearchParams(q).get('status'))).toEqual(['SERVICE_IN', 'REFUNDED']);
+    expect(pageQueries().map((q) => new URLSearchParams(q).get('status'))).toEqual([
+      'SERVICE_IN',
+      'REFUNDED',
+    ]);
     await vi.waitFor(() => expect(c.items.value.length).toBeGreaterThan(0));
     expect(c.items.value.every((r) => !r.isServiceIn)).toBe(true);
   });

@@ -8,11 +8,20 @@ import type { SOrderRecordListItem, TradeOrderListForm } from '@/models/s_trade_
 import { isJsonMap } from '@/models/serialization';
 import { CurrentUserService } from '@/pages_store/services/current_user_service';
 import { Nav } from '@/platform/navigation/nav';
-import { StoreRecordListController, type StoreListPage, type StoreRangePicker } from '../store_record_list_controller';
+import {
+  StoreRecordListController,
+  type StoreListPage,
+  type StoreRangePicker,
+} from '../store_record_list_controller';
 import { searchQueryOf } from '../store_list_query';
 import { failureText, logFailure } from '../store_failure';
 import { storeClipboard } from '../store_clipboard';
-import { ORDER_RECORD_TABS, SmOrderRecordsSearchFilter, countOfStatus, tabLabel } from './sm_order_records_filters';
+import {
+  ORDER_RECORD_TABS,
+  SmOrderRecordsSearchFilter,
+  countOfStatus,
+  tabLabel,
+} from './sm_order_records_filters';
 
 const TAG = 'SmOrderRecords';
 
@@ -93,7 +102,8 @@ export class SmOrderRecordsController extends StoreRecordListController<
 
   private _applyArguments(args: unknown): void {
     if (!isJsonMap(args) && !(args instanceof Map)) return;
-    const read = (key: string): unknown => (args instanceof Map ? args.get(key) : (args as Record<string, unknown>)[key]);
+    const read = (key: string): unknown =>
+      args instanceof Map ? args.get(key) : (args as Record<string, unknown>)[key];
     const filter = read('searchFilter');
     const member = SmOrderRecordsSearchFilter.values.find((f) => f === filter);
     if (member !== undefined) this.searchFilter.value = member;
@@ -185,14 +195,24 @@ export class SmOrderRecordsController extends StoreRecordListController<
     }
     try {
       const profile = await CurrentUserService.ensure().getOrFetchStoreProfile();
-      const staffId = profile?.staffId === null || profile?.staffId === undefined ? '' : String(profile.staffId).trim();
+      const staffId =
+        profile?.staffId === null || profile?.staffId === undefined ? '' : String(profile.staffId).trim();
       if (staffId === '') {
         void AppSnack.warn('员工信息缺失，请重新登录后重试');
         return;
       }
-      const name = profile?.staffName === null || profile?.staffName === undefined ? '' : String(profile.staffName).trim();
+      const name =
+        profile?.staffName === null || profile?.staffName === undefined
+          ? ''
+          : String(profile.staffName).trim();
       await Nav.toNamed(AppRoutes.smCustomerServicePage, {
-        arguments: { orderNo, userId: staffId, role: 'storeStaff', nickname: name === '' ? null : name, order: item.orderItem },
+        arguments: {
+          orderNo,
+          userId: staffId,
+          role: 'storeStaff',
+          nickname: name === '' ? null : name,
+          order: item.orderItem,
+        },
       });
     } catch (e) {
       logFailure(TAG, 'customer service failed', e);

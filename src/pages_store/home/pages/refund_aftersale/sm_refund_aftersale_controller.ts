@@ -8,10 +8,18 @@ import {
   type SmRefundListRow,
   type TradeOrderListForm,
 } from '@/models/s_trade_order_page_model';
-import { StoreRecordListController, type StoreListPage, type StoreRangePicker } from '../store_record_list_controller';
+import {
+  StoreRecordListController,
+  type StoreListPage,
+  type StoreRangePicker,
+} from '../store_record_list_controller';
 import { searchQueryOf, type StoreListTimeBounds } from '../store_list_query';
 import { logFailure } from '../store_failure';
-import { copyOrderNumber, currentStoreIdText, openStoreOrderDetail } from '../order_records/sm_order_records_controller';
+import {
+  copyOrderNumber,
+  currentStoreIdText,
+  openStoreOrderDetail,
+} from '../order_records/sm_order_records_controller';
 import { countOfStatus, tabLabel, type StoreOrderTab } from '../order_records/sm_order_records_filters';
 
 const TAG = 'SmRefundAftersale';
@@ -23,7 +31,10 @@ export const REFUND_TABS: readonly StoreOrderTab[] = [
 ];
 
 /** The query key of each search field. */
-const QUERY_KEYS = new Map<SOrderRecordSearchFilter, 'userNickname' | 'orderNo' | 'contact' | 'commodityName'>([
+const QUERY_KEYS = new Map<
+  SOrderRecordSearchFilter,
+  'userNickname' | 'orderNo' | 'contact' | 'commodityName'
+>([
   [SOrderRecordSearchFilter.nickname, 'userNickname'],
   [SOrderRecordSearchFilter.orderNo, 'orderNo'],
   [SOrderRecordSearchFilter.phone, 'contact'],
@@ -47,7 +58,12 @@ export class SmRefundAftersaleController extends StoreRecordListController<
   private readonly _storeId: () => string;
 
   constructor(
-    options: { client?: ApiClient; now?: () => Date; pickRange?: StoreRangePicker | null; storeId?: () => string } = {},
+    options: {
+      client?: ApiClient;
+      now?: () => Date;
+      pickRange?: StoreRangePicker | null;
+      storeId?: () => string;
+    } = {},
   ) {
     super(SOrderRecordSearchFilter.nickname, options.now, options.pickRange ?? null);
     this.api = new STradeStoreApi(options.client ?? ApiClient.shared);
