@@ -27,8 +27,14 @@ const TAG = 'SmOrderRecords';
 
 /** The signed-in staff member's store id, trimmed; empty when there is none. */
 export function currentStoreIdText(): string {
-  const id = CurrentUserService.ensure().storeId;
-  return id === null || id === undefined ? '' : String(id).trim();
+  const users = CurrentUserService.ensure();
+  const read = () => {
+    const id = users.storeId;
+    return id === null || id === undefined ? '' : String(id).trim();
+  };
+  // A screen opened before the home has loaded the store still finds it in the stored copy.
+  if (read() === '') users.getCachedStoreDetail();
+  return read();
 }
 
 /** Copies an order number. */
