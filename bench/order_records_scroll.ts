@@ -75,7 +75,6 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU_RATE ?? 4) });
     await page.waitForTimeout(500);
-    if (process.env.BENCH_TRACE) (await cdp.send('Profiler.enable'), await cdp.send('Profiler.start'));
     // The list is scrolled one step per frame, top to bottom and back; passed as text, since the
     // bundler's helpers for named functions do not exist in the page.
     const frames = (await page.evaluate(`(async () => {
@@ -101,24 +100,6 @@ async function main(): Promise<void> {
       });
       return times.slice(1);
     })()`)) as number[];
-    if (process.env.BENCH_TRACE) {
-      const { profile } = await cdp.send('Profiler.stop');
-      const self = new Map<string, number>();
-      const dt = profile.timeDeltas ?? [];
-      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-      (profile.samples ?? []).forEach((id, i) => {
-        const n = byId.get(id)!;
-        const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
-        self.set(k, (self.get(k) ?? 0) + (dt[i] ?? 0));
-      });
-      console.log(
-        [...self]
-          .sort((a, b) => b[1] - a[1])
-          .slice(0, 15)
-          .map(([k, v]) => `${(v / 1000).toFixed(0)}ms ${k}`)
-          .join('\n'),
-      );
-    }
     const slow = frames.filter((t) => t > SLOW_FRAME_MS).length;
     const share = slow / frames.length;
     const sorted = [...frames].sort((a, b) => a - b);
