@@ -270,5 +270,15 @@ export const AppPages = {
         return false;
       },
     },
+    {
+      name: AppRoutes.smStoreAccountWithdrawPage,
+      page: boundPage(
+        () => import('@/pages_store/home/pages/store_account/withdraw/sm_store_account_withdraw_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/store_account/withdraw/sm_store_account_withdraw_binding').then(
+            (m) => new m.SmStoreAccountWithdrawBinding(),
+          ),
+      ),
+    },
   ] as GetPage[],
 };
