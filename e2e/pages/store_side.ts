@@ -40,9 +40,14 @@ async function main(): Promise<void> {
       unknownRoute: { name: '/__missing_route', page: MissingRoutePage },
     },
   );
-  const route = new URLSearchParams(location.search).get('route');
+  // "?route=…&arg=…" opens a route above the home with a text argument, "&argJson=…" with a map.
+  const query = new URLSearchParams(location.search);
+  const route = query.get('route');
+  const json = query.get('argJson');
   if (route)
-    void Nav.toNamed(route, { arguments: new URLSearchParams(location.search).get('arg') ?? undefined });
+    void Nav.toNamed(route, {
+      arguments: json ? (JSON.parse(json) as unknown) : (query.get('arg') ?? undefined),
+    });
   (window as unknown as { storeSideTabs: number[] }).storeSideTabs = selectedTabs;
   createApp(NavigatorView).mount('#app');
 }

@@ -280,5 +280,16 @@ export const AppPages = {
           ),
       ),
     },
+    {
+      name: AppRoutes.smStoreAccountWithdrawRecordsPage,
+      page: boundPage(
+        () =>
+          import('@/pages_store/home/pages/store_account/withdraw_records/sm_store_account_withdraw_records_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/store_account/withdraw_records/sm_store_account_withdraw_records_binding').then(
+            (m) => new m.SmStoreAccountWithdrawRecordsBinding(),
+          ),
+      ),
+    },
   ] as GetPage[],
 };
