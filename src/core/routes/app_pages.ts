@@ -291,5 +291,28 @@ export const AppPages = {
           ),
       ),
     },
+    {
+      name: AppRoutes.smStoreAccountReviewPage,
+      page: boundPage(
+        () => import('@/pages_store/home/pages/store_account/review/sm_store_account_review_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/store_account/review/sm_store_account_review_binding').then(
+            (m) => new m.SmStoreAccountReviewBinding(),
+          ),
+      ),
+      // Only "查看账户详情" leaves the page.
+      popGuard: () => false,
+    },
+    {
+      name: AppRoutes.smStoreAccountSubPage,
+      page: boundPage(
+        () =>
+          import('@/pages_store/home/pages/store_account/sub_placeholder/sm_store_account_sub_placeholder_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/store_account/sub_placeholder/sm_store_account_sub_placeholder_binding').then(
+            (m) => new m.SmStoreAccountSubPlaceholderBinding(),
+          ),
+      ),
+    },
   ] as GetPage[],
 };
