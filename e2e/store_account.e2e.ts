@@ -64,6 +64,25 @@ describe('store payment account', () => {
     return page;
   }
 
+  it('should choose the individual merchant type and show the submitted application as waiting', async () => {
+    const page = await openAsManager('/sm_store_account_page');
+    await page.getByText('商户主体').waitFor();
+    expect(await page.getByRole('button', { name: '下一步' }).isDisabled()).toBe(true);
+    await page.getByText('个人商户', { exact: true }).click();
+    expect(await page.getByRole('button', { name: '下一步' }).isDisabled()).toBe(false);
+    await shot(page, '22_merchant_type');
+    await page.context().close();
+
+    const review = await openAsManager('/sm_store_account_review_page', {
+      storeName: '个人商户',
+      legalName: '',
+    });
+    await review.getByText('已提交，等待审核').waitFor();
+    await review.getByText('法人姓名:—').waitFor();
+    await shot(review, '23_review');
+    await review.context().close();
+  });
+
   it('should withdraw with the SMS code and list the withdrawal in the records', async () => {
     const page = await openAsManager('/sm_store_account_withdraw_page', {
       withdrawable: 900.5,

@@ -314,5 +314,15 @@ export const AppPages = {
           ),
       ),
     },
+    {
+      name: AppRoutes.smStoreAccountPage,
+      page: boundPage(
+        () => import('@/pages_store/home/pages/store_account/merchant_select/sm_store_account_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/store_account/merchant_select/sm_store_account_merchant_select_binding').then(
+            (m) => new m.SmStoreAccountMerchantSelectBinding(),
+          ),
+      ),
+    },
   ] as GetPage[],
 };
