@@ -45,7 +45,7 @@ describe('store payment account', () => {
       storeInfo: JSON.stringify({
         storeId: '2001',
         storeName: '禾悦生活馆（滨江店）',
-        huifuUserType: 'INDV',
+        huifuUserType: null,
       }),
       storePermissions: JSON.stringify(STORE_PERMISSIONS),
     };
@@ -58,6 +58,7 @@ describe('store payment account', () => {
       Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
     );
     const page = await context.newPage();
+    if (process.env.E2E_DEBUG) page.on('console', (m) => console.log('PAGE', m.text().slice(0, 300)));
     const query = new URLSearchParams({ route });
     if (argJson !== undefined) query.set('argJson', JSON.stringify(argJson));
     await page.goto(`${server.url}/e2e-pages/store_side.html?${query.toString()}`);
@@ -66,7 +67,7 @@ describe('store payment account', () => {
 
   it('should choose the individual merchant type and show the submitted application as waiting', async () => {
     const page = await openAsManager('/sm_store_account_page');
-    await page.getByText('商户主体').waitFor();
+    await page.getByText('商户主体', { exact: true }).waitFor();
     expect(await page.getByRole('button', { name: '下一步' }).isDisabled()).toBe(true);
     await page.getByText('个人商户', { exact: true }).click();
     expect(await page.getByRole('button', { name: '下一步' }).isDisabled()).toBe(false);
