@@ -4,7 +4,7 @@
  * - room entry: a tap on the live card until the room's first video frame, against a bare
  *   `<video>` playing the same stream through the same FLV engine (goal ≤ 1.3×);
  * - a chat flood of 50 messages a second for 20 s from another viewer, unthrottled and at 4× CPU:
- *   the share of frames over 20 ms (goal ≤ 5 % at 4× CPU), the main thread's time per message
+ *   the share of frames over 20 ms (goal ≤ 5 % at 4× CPU), the main thread's script, style and layout time per message
  *   beyond the playing room's own (goal ≤ 1 ms) and the JavaScript heap after against before;
  * - 50 room enter-and-leave cycles: the heap growth after a collection (goal < 5 MB).
  * It is a measurement, not a test: a missed goal is reported, and it exits 0.
@@ -185,12 +185,13 @@ async function main(): Promise<void> {
         ms,
       );
     await cdp.send('Performance.enable');
-    /** The main thread's busy seconds so far (tasks of every kind). */
+    /** The page's main-thread seconds so far in script, style and layout (the work a chat line adds). */
     const busySeconds = async () => {
       const { metrics } = (await cdp.send('Performance.getMetrics')) as {
         metrics: { name: string; value: number }[];
       };
-      return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+      const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+      return value('ScriptDuration') + value('RecalcStyleDuration') + value('LayoutDuration');
     };
     const total = FLOOD_RATE * FLOOD_SECONDS;
     let sent = 0;
