@@ -5,11 +5,11 @@ import {
   STORE_STAFF,
   STORE_TABLES,
   callerStoreId,
-  pendingLinesOf,
   type DevRow,
   type DevStoreOrder,
 } from '../seed/store';
 import { devLongPage, devQueryInt } from './live_rooms';
+import { storePendingLines } from './store_verification';
 
 type Check = (req: DevRequest) => DevReply | null;
 
@@ -193,13 +193,15 @@ export function register(router: DevRouter, { store }: DevContext): void {
   router.get(
     '/live-trade/trade/store-order/verification/code',
     guarded(ownStore, (req) =>
-      pendingLinesOf(orders()).filter((l) => l.verificationCode === req.query.get('verificationCode')),
+      storePendingLines(store, req).filter((l) => l.verificationCode === req.query.get('verificationCode')),
     ),
     staff,
   );
   router.get(
     '/live-trade/trade/store-order/verification/phone',
-    guarded(ownStore, (req) => pendingLinesOf(orders()).filter((l) => l.contact === req.query.get('phone'))),
+    guarded(ownStore, (req) =>
+      storePendingLines(store, req).filter((l) => l.contact === req.query.get('phone')),
+    ),
     staff,
   );
 }

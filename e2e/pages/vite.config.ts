@@ -16,6 +16,7 @@ export default defineConfig({
         live_push: fileURLToPath(new URL('./live_push.html', import.meta.url)),
         buyer_mall: fileURLToPath(new URL('./buyer_mall.html', import.meta.url)),
         live_manage: fileURLToPath(new URL('./live_manage.html', import.meta.url)),
+        store_side: fileURLToPath(new URL('./store_side.html', import.meta.url)),
       },
     },
   }),

@@ -751,7 +751,13 @@ const catalogue: Row[] = [
     '/live-trade/trade/store-order/verification/phone',
     'phone=13800138000&storeId=2001',
     '',
-    (r) => expect(r.data.length).toBe(2),
+    // The store's two seeded pick-up orders and the buyer's own pick-up order at this store.
+    (r) =>
+      expect(r.data.map((l: any) => l.orderNo)).toEqual([
+        'SO202612200002',
+        'SO202612200003',
+        'LO202612200002',
+      ]),
   ],
   // Store opening, watch, points and the store mall.
   [

@@ -480,5 +480,169 @@ export const AppPages = {
           ),
       ),
     },
+    {
+      name: AppRoutes.smOrderRecordsPage,
+      page: boundPage(
+        () => import('@/pages_store/home/pages/order_records/sm_order_records_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/order_records/sm_order_records_binding').then(
+            (m) => new m.SmOrderRecordsBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smRefundAftersalePage,
+      page: boundPage(
+        () => import('@/pages_store/home/pages/refund_aftersale/sm_refund_aftersale_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/refund_aftersale/sm_refund_aftersale_binding').then(
+            (m) => new m.SmRefundAftersaleBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smOrderDetailPage,
+      page: boundPage(
+        () => import('@/pages_store/home/pages/order_detail/sm_order_detail_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/order_detail/sm_order_detail_binding').then(
+            (m) => new m.SmOrderDetailBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smVerifyScanPage,
+      page: boundPage(
+        () => import('@/pages_store/verification/scan/sm_verify_scan_page.vue'),
+        () =>
+          import('@/pages_store/verification/scan/sm_verify_scan_binding').then(
+            (m) => new m.SmVerifyScanBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smManualVerifyPage,
+      page: boundPage(
+        () => import('@/pages_store/verification/manual/sm_manual_verify_page.vue'),
+        () =>
+          import('@/pages_store/verification/manual/sm_manual_verify_binding').then(
+            (m) => new m.SmManualVerifyBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smVerifyListPage,
+      page: boundPage(
+        () => import('@/pages_store/verification/list/sm_verify_list_page.vue'),
+        () =>
+          import('@/pages_store/verification/list/sm_verify_list_binding').then(
+            (m) => new m.SmVerifyListBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smSelfVerificationPosterPage,
+      page: boundPage(
+        () => import('@/pages_store/verification/poster/sm_self_verification_poster_page.vue'),
+        () =>
+          import('@/pages_store/verification/poster/sm_self_verification_poster_binding').then(
+            (m) => new m.SmSelfVerificationPosterBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smVerifyRecordsPage,
+      page: boundPage(
+        () => import('@/pages_store/verification/records/sm_verify_records_page.vue'),
+        () =>
+          import('@/pages_store/verification/records/sm_verify_records_binding').then(
+            (m) => new m.SmVerifyRecordsBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smVerifyRecordDetailPage,
+      page: boundPage(
+        () => import('@/pages_store/verification/record_detail/sm_verify_record_detail_page.vue'),
+        () =>
+          import('@/pages_store/verification/record_detail/sm_verify_record_detail_binding').then(
+            (m) => new m.SmVerifyRecordDetailBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smVerifyOrderDetailPage,
+      page: boundPage(
+        () => import('@/pages_store/verification/order_detail/sm_verify_order_detail_page.vue'),
+        () =>
+          import('@/pages_store/verification/order_detail/sm_verify_order_detail_binding').then(
+            (m) => new m.SmVerifyOrderDetailBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smVerifySuccessPage,
+      page: () => import('@/pages_store/verification/success/sm_verify_success_page.vue'),
+      // Back never returns to the verification list: it leads to the home's verification tab.
+      popGuard: async () => {
+        const m = await import('@/pages_store/verification/success/verify_success_navigation');
+        void m.continueToVerifyTab();
+        return false;
+      },
+    },
+    {
+      name: AppRoutes.smStoreAccountWithdrawPage,
+      page: boundPage(
+        () => import('@/pages_store/home/pages/store_account/withdraw/sm_store_account_withdraw_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/store_account/withdraw/sm_store_account_withdraw_binding').then(
+            (m) => new m.SmStoreAccountWithdrawBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smStoreAccountWithdrawRecordsPage,
+      page: boundPage(
+        () =>
+          import('@/pages_store/home/pages/store_account/withdraw_records/sm_store_account_withdraw_records_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/store_account/withdraw_records/sm_store_account_withdraw_records_binding').then(
+            (m) => new m.SmStoreAccountWithdrawRecordsBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smStoreAccountReviewPage,
+      page: boundPage(
+        () => import('@/pages_store/home/pages/store_account/review/sm_store_account_review_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/store_account/review/sm_store_account_review_binding').then(
+            (m) => new m.SmStoreAccountReviewBinding(),
+          ),
+      ),
+      // Only "查看账户详情" leaves the page.
+      popGuard: () => false,
+    },
+    {
+      name: AppRoutes.smStoreAccountSubPage,
+      page: boundPage(
+        () =>
+          import('@/pages_store/home/pages/store_account/sub_placeholder/sm_store_account_sub_placeholder_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/store_account/sub_placeholder/sm_store_account_sub_placeholder_binding').then(
+            (m) => new m.SmStoreAccountSubPlaceholderBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smStoreAccountPage,
+      page: boundPage(
+        () => import('@/pages_store/home/pages/store_account/merchant_select/sm_store_account_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/store_account/merchant_select/sm_store_account_merchant_select_binding').then(
+            (m) => new m.SmStoreAccountMerchantSelectBinding(),
+          ),
+      ),
+    },
   ] as GetPage[],
 };

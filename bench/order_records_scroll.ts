@@ -1,0 +1,120 @@
+/**
+ * Scrolling the store's order records with 1,000 rows in headless Chromium at 375 × 812 with the
+ * CPU slowed 4×: the list is scrolled from top to bottom and back, one step per frame, and every
+ * frame's time is recorded. The goal is at most 5 % of frames over 20 ms; it is a measurement,
+ * not a test.
+ */
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { startDevServer } from '../devserver/server';
+import { STORE_PERMISSIONS } from '../devserver/seed/store';
+import { launchChromium } from '../e2e/support/chromium';
+
+const ROWS = 1000;
+const SLOW_FRAME_MS = 20;
+const GOAL = 0.05;
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+function build(): void {
+  const env = { ...process.env, VITE_API_BASE_URL: '', VITE_IM_RELAY_URL: '/im-relay' };
+  const run = (args: string[]) => execFileSync('npx', args, { cwd: root, stdio: 'inherit', env });
+  run(['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn']);
+  run(['vite', 'build', '--config', 'e2e/pages/vite.config.ts', '--emptyOutDir', '--logLevel', 'warn']);
+}
+
+function rows(): Record<string, unknown>[] {
+  return Array.from({ length: ROWS }, (_, i) => ({
+    orderId: `o${i}`,
+    orderNo: `SO2026122${String(i).padStart(5, '0')}`,
+    userNickname: `买家${i}`,
+    paymentAmount: 88 + (i % 7),
+    unitPrice: 88,
+    createTime: '2026-12-20 10:00:00',
+    commodityName: i % 3 === 0 ? '云南高山绿茶 250g 罐装礼盒 特级' : '手工陶瓷茶杯',
+    quantity: 1 + (i % 3),
+    status: ['PAY', 'COMPLETED', 'SHIPMENT'][i % 3],
+    shippingMethod: i % 3 === 2 ? 'CUSTOMIZE' : 'STORE',
+    trackingNumber: i % 3 === 2 ? `SF${i}` : null,
+    carrierName: i % 3 === 2 ? '顺丰速运' : null,
+  }));
+}
+
+async function main(): Promise<void> {
+  if (!process.env.BENCH_NO_BUILD) build();
+  const server = await startDevServer({ port: 0, staticDir: 'dist-e2e' });
+  server.script({
+    path: '/live-trade/trade/store-order/page',
+    code: 200,
+    data: { content: rows(), page: 1, last: true, totalElements: ROWS },
+  });
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      timezoneId: 'Asia/Shanghai',
+    });
+    const stored = {
+      token: server.tokenFor('manager'),
+      login_end: 'shop_manager',
+      isFirstLaunch: false,
+      storeProfile: JSON.stringify({ storeId: '2001', staffId: '4001' }),
+      storeInfo: JSON.stringify({ storeId: '2001' }),
+      storePermissions: JSON.stringify(STORE_PERMISSIONS),
+    };
+    await context.addInitScript(
+      (items: [string, string][]) => {
+        for (const [k, v] of items) localStorage.setItem(`zephra.prefs.${k}`, v);
+      },
+      Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
+    );
+    const page = await context.newPage();
+    await page.goto(`${server.url}/e2e-pages/store_side.html?route=/sm_order_records_page`);
+    await page.waitForFunction((n) => document.querySelectorAll('.order-card').length >= n, ROWS, {
+      timeout: 60000,
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU_RATE ?? 4) });
+    await page.waitForTimeout(500);
+    // The list is scrolled one step per frame, top to bottom and back; passed as text, since the
+    // bundler's helpers for named functions do not exist in the page.
+    const frames = (await page.evaluate(`(async () => {
+      const list = document.querySelector('.list-frame');
+      const times = [];
+      let last = performance.now();
+      let direction = 1;
+      let turns = 0;
+      await new Promise((done) => {
+        const tick = (now) => {
+          times.push(now - last);
+          last = now;
+          list.scrollTop += 40 * direction;
+          const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+          if ((direction > 0 && atEnd) || (direction < 0 && list.scrollTop <= 0)) {
+            direction = -direction;
+            turns += 1;
+          }
+          if (turns >= 2 || times.length > 3000) done();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame((now) => { last = now; requestAnimationFrame(tick); });
+      });
+      return times.slice(1);
+    })()`)) as number[];
+    const slow = frames.filter((t) => t > SLOW_FRAME_MS).length;
+    const share = slow / frames.length;
+    const sorted = [...frames].sort((a, b) => a - b);
+    console.log(`order records scroll, ${ROWS} rows, 4× CPU (375 × 812, headless Chromium)`);
+    console.log(
+      `  frames ${frames.length}, over ${SLOW_FRAME_MS} ms: ${slow} (${(share * 100).toFixed(1)} %), ` +
+        `median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms, p95 ${sorted[Math.floor(sorted.length * 0.95)].toFixed(1)} ms`,
+    );
+    console.log(
+      `  goal: at most ${GOAL * 100} % of frames over ${SLOW_FRAME_MS} ms: ${share <= GOAL ? 'met' : 'NOT met'}`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+void main();

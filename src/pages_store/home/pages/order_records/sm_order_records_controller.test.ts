@@ -1,0 +1,145 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppSnack } from '@/core/utils/app_snack';
+import { Logger } from '@/core/utils/logger';
+import { Get } from '@/platform/get/get';
+import { startTestDevServer, type TestDevServer } from '../../../../../testing/devserver';
+import { resetNavAndRegistry } from '../../../../../testing/nav_test_utils';
+import { SmRefundAftersaleController } from '../refund_aftersale/sm_refund_aftersale_controller';
+import { SmOrderRecordsController } from './sm_order_records_controller';
+import { SmOrderRecordsSearchFilter } from './sm_order_records_filters';
+
+let dev: TestDevServer;
+const PAGE = '/live-trade/trade/store-order/page';
+const pageQueries = () =>
+  dev.server
+    .requests()
+    .filter((r) => r.path === PAGE)
+    .map((r) => r.query);
+const now = () => new Date('2026-12-26T09:30:00');
+
+function records(routeArguments?: unknown): SmOrderRecordsController {
+  return Get.put(
+    new SmOrderRecordsController({ client: dev.client, routeArguments, now, storeId: () => '2001' }),
+  );
+}
+
+function rows(n: number, extra: Record<string, unknown> = {}) {
+  const content = Array.from({ length: n }, (_, i) => ({ orderNo: `N${i}`, status: 'PAY' }));
+  return { content, page: 1, ...extra };
+}
+
+beforeAll(async () => {
+  dev = await startTestDevServer();
+  dev.actAs('manager');
+});
+afterAll(() => dev.close());
+beforeEach(() => {
+  dev.reset();
+  vi.spyOn(AppSnack, 'error').mockImplementation(async () => {});
+  vi.spyOn(AppSnack, 'info').mockImplementation(async () => {});
+  vi.spyOn(Logger, 'info').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetNavAndRegistry();
+});
+
+describe('SmOrderRecordsController', () => {
+  it('should send the preset phone as contact, with the keys in order and last-30-days bounds', async () => {
+    const c = records({ searchFilter: SmOrderRecordsSearchFilter.phone, keyword: ' 13800138000 ' });
+    await vi.waitFor(() => expect(pageQueries()).toHaveLength(1));
+    expect(decodeURIComponent(pageQueries()[0]).replace(/\+/g, ' ')).toBe(
+      'page=1&size=10&storeId=2001&startTime=2026-11-26 00:00:00&endTime=2026-12-26 23:59:59&contact=13800138000',
+    );
+    c.onOrderTabChanged(1);
+    await vi.waitFor(() => expect(pageQueries()).toHaveLength(2));
+    expect(pageQueries()[1]).toContain('status=PAY');
+  });
+
+  it.each([
+    [{ searchFilter: 'phone', keyword: '   ' }, 'page=1&size=10&storeId=2001&startTime='],
+    [undefined, 'page=1&size=10&storeId=2001&startTime='],
+  ])('should ignore a text filter and a blank keyword (%j)', async (args, prefix) => {
+    const c = records(args);
+    await vi.waitFor(() => expect(pageQueries()).toHaveLength(1));
+    expect(pageQueries()[0].startsWith(prefix)).toBe(true);
+    expect(c.searchFilter.value).toBe(SmOrderRecordsSearchFilter.nickname);
+    c.onSearchFilterSelected(SmOrderRecordsSearchFilter.orderNo);
+    await vi.waitFor(() => expect(pageQueries()).toHaveLength(2));
+    expect(pageQueries()[1]).not.toMatch(/orderNo|userNickname|contact|commodityName/);
+  });
+
+  it.each([
+    [rows(10), true, 10],
+    [rows(9), false, 9],
+    [rows(10, { last: true }), false, 10],
+    [rows(10, { totalElements: 57 }), true, 57],
+  ])('should page on by the answer (%#)', async (data, more, total) => {
+    dev.server.script({ path: PAGE, code: 200, data });
+    const c = records();
+    await vi.waitFor(() => expect(c.isLoading.value).toBe(false));
+    expect([c.hasMore.value, c.totalCount.value, c.page]).toEqual([more, total, 2]);
+  });
+
+  it('should drop the answer of a superseded tab', async () => {
+    dev.server.script({ path: PAGE, code: 200, data: rows(3), delayMs: 300, times: 1 });
+    const c = records();
+    await vi.waitFor(() => expect(pageQueries()).toHaveLength(1));
+    dev.server.script({ path: PAGE, code: 200, data: rows(1) });
+    c.onOrderTabChanged(2);
+    await new Promise((r) => setTimeout(r, 450));
+    expect(c.items.value.map((i) => i.orderNo)).toEqual(['N0']);
+    expect(c.tabIndex.value).toBe(2);
+  });
+
+  it('should cancel a pending keyword reload when the screen closes', async () => {
+    const c = records();
+    await vi.waitFor(() => expect(pageQueries()).toHaveLength(1));
+    c.searchController.setText('禾');
+    Get.delete(SmOrderRecordsController);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(pageQueries()).toHaveLength(1);
+  });
+
+  it('should keep the rows and not advance on a failed answer', async () => {
+    const c = records();
+    await vi.waitFor(() => expect(c.isLoading.value).toBe(false));
+    const before = c.items.value.length;
+    dev.server.script({ path: PAGE, code: 500, message: '服务繁忙' });
+    expect(await c.fetchPage(false)).toBe(false);
+    expect([c.items.value.length, c.page]).toEqual([before, 2]);
+    expect(AppSnack.error).toHaveBeenCalledWith('服务繁忙');
+  });
+
+  it('should read the tab counts and show a zero count bare', async () => {
+    dev.server.script({
+      path: '/live-trade/trade/store-order/statistics',
+      code: 200,
+      data: {
+        total: 5,
+        list: [
+          { status: ' PAY ', count: 2 },
+          { status: 'COMPLETED', count: 3 },
+        ],
+      },
+    });
+    const c = records();
+    await vi.waitFor(() => expect(c.countAll.value).toBe(5));
+    expect(c.tabLabels.value).toEqual(['全部(5)', '待核销(2)', '已核销(3)', '待收货']);
+  });
+});
+
+describe('SmRefundAftersaleController', () => {
+  it('should ask only the two after-sale statuses and badge rows by their own status', async () => {
+    const c = Get.put(new SmRefundAftersaleController({ client: dev.client, now, storeId: () => '2001' }));
+    await vi.waitFor(() => expect(c.isLoading.value).toBe(false));
+    c.onRefundTabChanged(1);
+    await vi.waitFor(() => expect(pageQueries()).toHaveLength(2));
+    expect(pageQueries().map((q) => new URLSearchParams(q).get('status'))).toEqual([
+      'SERVICE_IN',
+      'REFUNDED',
+    ]);
+    await vi.waitFor(() => expect(c.items.value.length).toBeGreaterThan(0));
+    expect(c.items.value.every((r) => !r.isServiceIn)).toBe(true);
+  });
+});

@@ -1,0 +1,75 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppSnack } from '@/core/utils/app_snack';
+import { Logger } from '@/core/utils/logger';
+import { Get } from '@/platform/get/get';
+import { startTestDevServer, type TestDevServer } from '../../../../../../testing/devserver';
+import { resetNavAndRegistry } from '../../../../../../testing/nav_test_utils';
+import { SmStoreAccountWithdrawController } from './sm_store_account_withdraw_controller';
+
+let dev: TestDevServer;
+const toasts: string[] = [];
+const SUBMIT = '/live-system/sys/huifu/trade/settlement/encashment';
+
+function withdraw(routeArgument: unknown = { withdrawable: ' 900.5 ' }): SmStoreAccountWithdrawController {
+  return Get.put(new SmStoreAccountWithdrawController({ client: dev.client, routeArgument }));
+}
+
+beforeAll(async () => {
+  dev = await startTestDevServer();
+  dev.actAs('manager');
+});
+afterAll(() => dev.close());
+beforeEach(() => {
+  dev.reset();
+  toasts.length = 0;
+  for (const level of ['success', 'warn', 'error'] as const)
+    vi.spyOn(AppSnack, level).mockImplementation(async (m: string) => void toasts.push(m));
+  vi.spyOn(Logger, 'info').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  resetNavAndRegistry();
+});
+
+describe('SmStoreAccountWithdrawController', () => {
+  it('should preselect the default card and send the amount, code and its token in order', async () => {
+    const c = withdraw();
+    await vi.waitFor(() => expect(c.cardsLoading.value).toBe(false));
+    expect(c.cardDisplayLabel).toMatch(/^尾号\d{4}$/);
+    c.onAmountInput('100');
+    await c.sendVerifyCode();
+    expect(c.countdown.value).toBe(60);
+    c.onCodeInput('123456');
+    c.submit();
+    await vi.waitFor(() => expect(dev.server.requests().some((r) => r.path === SUBMIT)).toBe(true));
+    const body = dev.server.requests().find((r) => r.path === SUBMIT)!.body;
+    expect(body).toMatch(
+      /^\{"cashAmt":"100\.00","intoAcctDateType":"T1","verifyCode":"\*\*\*","tokenNo":"[^"]+"\}$/,
+    );
+  });
+
+  it('should send no token without a card and stop at the balance', async () => {
+    dev.server.script({ path: '/live-system/sys/huifu/user/card/list', code: 200, data: [] });
+    const c = withdraw({ withdrawable: 100 });
+    await vi.waitFor(() => expect(c.cardsLoading.value).toBe(false));
+    expect(c.cardDisplayLabel).toBe('请选择');
+    c.onAmountInput('100.01');
+    c.onCodeInput('123456');
+    c.submit();
+    await vi.waitFor(() => expect(toasts).toEqual(['提现金额不能超过可提现余额']));
+    expect(dev.server.requests().some((r) => r.path === SUBMIT)).toBe(false);
+  });
+
+  it('should count the code button down to 0 and let a new code be asked', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const c = withdraw();
+    c.onAmountInput('1');
+    await c.sendVerifyCode();
+    expect(c.canSendCode.value).toBe(false);
+    vi.advanceTimersByTime(59_000);
+    expect([c.countdown.value, c.canSendCode.value]).toEqual([1, false]);
+    vi.advanceTimersByTime(1_000);
+    expect([c.countdown.value, c.canSendCode.value]).toEqual([0, true]);
+  });
+});
