@@ -12,7 +12,7 @@ export function seed(store: DevStore): void {
     roomName: '禾悦生活馆·新春年货预热',
     storeId: SEED_STORE_ID,
     hostLiveUserId: 3001,
-    assistantLiveUserIds: [3002],
+    assistantLiveUserIds: [],
     enableLowLatency: false,
     liveMode: 'VIDEO_LIVE',
     viewStyle: 'IMMERSIVE',
