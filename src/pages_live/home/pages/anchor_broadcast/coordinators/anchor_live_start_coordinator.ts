@@ -191,8 +191,14 @@ export class AnchorLiveStartCoordinator {
         return;
       }
       // The server keeps the live: picture, sound, camera and microphone come back as they were.
+      // The stop above already ended the cloud push, so it is pushed again first; without that
+      // the stage would show a live that no viewer receives.
+      const service = c.push.pusherService;
+      if (c.hasPusher && !service.pushStarted && service.lastPushUrl !== null) {
+        await c.push.startPush(service.lastPushUrl);
+      }
       if (c.hasPusher && result.captureHalted) {
-        await c.push.pusherService.resumePictureAndAudioAfterRoomStateChange();
+        await service.resumePictureAndAudioAfterRoomStateChange();
         await c.setCloudCaptureEnabled(camera, mic);
       }
       c.endingLive = false;
