@@ -190,7 +190,6 @@ describe('AnchorLiveController forced leave', () => {
       order.push(method);
       return original(channel, method, args);
     });
-    c.backToLiveList = undefined as never;
     await c.onLiveEndedFromIm();
     await c.onLiveEndedFromIm();
     const back = events.indexOf('back');

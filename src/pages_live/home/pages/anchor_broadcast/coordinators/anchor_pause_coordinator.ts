@@ -2,6 +2,7 @@ import { ref } from 'vue';
 import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
 import { afterNextFrame } from '@/platform/device/next_frame';
+import { dismissKeyboard } from '@/platform/device/keyboard';
 import type { AnchorPusherService } from '../services/anchor_pusher_service';
 import { LivePausePadAssets } from './live_pause_pad_assets';
 import type { AnchorLiveCore } from './anchor_live_core';
@@ -237,9 +238,4 @@ export class AnchorPauseCoordinator {
     this.controlDialogPending = false;
     this.resetDisplayElapsed();
   }
-}
-
-function dismissKeyboard(): void {
-  const active = globalThis.document?.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
