@@ -139,6 +139,7 @@ describe('anchor broadcast', () => {
     // 3-2-1, then the push, then the server.
     await start.click();
     await anchor.getByTestId('live-countdown').waitFor();
+    await anchor.waitForTimeout(400);
     await anchor.screenshot({ path: `${SHOTS}/anchor_countdown.png` });
     await anchor.getByTestId('bar-status').waitFor({ timeout: 15_000 });
     await expect.poll(() => requests('/live-middle/client/room/start').length).toBe(1);
@@ -174,12 +175,26 @@ describe('anchor broadcast', () => {
       )
       .toBe(true);
 
+    // The more panel: beauty levels go to the pusher as they are set.
+    await anchor.getByRole('button', { name: '更多' }).click();
+    await anchor.getByTestId('more-panel').waitFor();
+    await anchor.waitForTimeout(400);
+    await anchor.screenshot({ path: `${SHOTS}/anchor_more_panel.png` });
+    await anchor.getByRole('button', { name: '美颜' }).click();
+    await anchor.getByTestId('beauty-sheet').waitFor();
+    await anchor.waitForTimeout(400);
+    await anchor.screenshot({ path: `${SHOTS}/anchor_beauty_sheet.png` });
+    await anchor.getByTestId('beauty-sheet').getByRole('button', { name: '关闭' }).click();
+    await anchor.getByTestId('beauty-sheet').waitFor({ state: 'detached' });
+
     // Pause: the viewers get the pause pad; the anchor's bar says so.
     await anchor.getByTestId('stage-end').click();
     await anchor.getByTestId('live-control-dialog').waitFor();
+    await anchor.waitForTimeout(400);
     await anchor.screenshot({ path: `${SHOTS}/anchor_control_dialog.png` });
     await anchor.getByTestId('control-pause').click();
     await anchor.getByText('继续直播').waitFor();
+    await anchor.getByTestId('bar-paused').waitFor();
     await expect.poll(async () => isPad((await buyerPicture(buyer)).rgb), { timeout: 15_000 }).toBe(true);
     await buyer.screenshot({ path: `${SHOTS}/anchor_buyer_paused.png` });
     await anchor.getByTestId('control-pause').click();
@@ -203,6 +218,7 @@ describe('anchor broadcast', () => {
         .streams()
         .find((s) => s.name === 'room_5a65')?.publishing,
     ).toBe(false);
+    await anchor.getByTestId('live-control-dialog').waitFor({ state: 'detached' });
     await anchor.screenshot({ path: `${SHOTS}/anchor_home_after_end.png` });
   });
 });
