@@ -211,7 +211,7 @@ describe('anchor broadcast', () => {
     await expect
       .poll(() => requests('/live-middle/client/room/host/rooms').length)
       .toBeGreaterThan(listLoads);
-    await expect(card.getByTestId('room-action').innerText()).resolves.toBe('已结束');
+    await expect.poll(() => card.getByTestId('room-action').innerText()).toBe('已结束');
     await expect.poll(() => report(anchor)).toEqual({ camera: 0, microphone: 0, pushes: 0 });
     expect(
       liveRelayOf(server.store)
