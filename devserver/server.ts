@@ -11,6 +11,8 @@ import { DEV_ROLES, type DevRole } from './roles';
 import { DevRouter, toReply, type DevContext, type DevMethod, type DevRequest } from './router';
 import { DevScriptBook, scriptProblem, type DevScript } from './scripts';
 import { DevStore, type DevSession } from './store';
+import { liveDevEndpoint } from './live/room_streams';
+import { liveRelayOf } from './routes/live_stream';
 import { devSseHub, sseDevEndpoint, type DevSseHub } from './sse_hub';
 
 export interface DevServerOptions {
@@ -242,6 +244,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (path === '/__dev/routes' && method === 'GET') return DevReply.ok(router.list());
     const sse = sseDevEndpoint(store, method, path, body);
     if (sse) return DevReply.ok(sse);
+    const live = liveDevEndpoint(store, liveRelayOf(store), method, path, body);
+    if (live) return live;
     return imDevEndpoint(store, method, path, body);
   };
 

@@ -1,4 +1,7 @@
+import { DevReply } from '../envelope';
 import type { DevRequest } from '../router';
+import type { DevStore } from '../store';
+import { LIVE_TABLES } from '../seed/live_rooms';
 import type { DevLiveRoom } from '../seed/live_rooms';
 import type { LiveRelay } from './webm_relay';
 
@@ -36,4 +39,30 @@ export function roomPlayAddress(
     return `http://${host}/live/${name}.webm`;
   const url = room.pullStreamUrl;
   return url.startsWith('/') && host ? `http://${host}${url}` : url;
+}
+
+/**
+ * Scenario set-up for a room's stream state: `POST /__dev/live/stream-state` with
+ * `{roomId, state: "ACTIVE" | "INACTIVE" | "FORBID"}`. "FORBID" also cuts the anchor's running push
+ * and refuses new ones, as the operators' ban does; any other state allows pushing again.
+ * Null for any other path.
+ */
+export function liveDevEndpoint(
+  store: DevStore,
+  relay: LiveRelay,
+  method: string,
+  path: string,
+  body: unknown,
+): DevReply | null {
+  if (method !== 'POST' || path !== '/__dev/live/stream-state') return null;
+  const b = (body ?? {}) as { roomId?: unknown; state?: unknown };
+  const state = b.state;
+  if (state !== 'ACTIVE' && state !== 'INACTIVE' && state !== 'FORBID') {
+    return DevReply.envelope(400, 'state 须为 ACTIVE、INACTIVE 或 FORBID', null, 400);
+  }
+  const room = store.table<DevLiveRoom>(LIVE_TABLES.rooms).find((r) => r.roomId === b.roomId);
+  if (!room) return DevReply.envelope(404, '直播间不存在', null, 404);
+  room.streamState = state;
+  relay.setForbidden(roomStreamName(room), state === 'FORBID');
+  return DevReply.ok({ roomId: room.roomId, streamState: state });
 }

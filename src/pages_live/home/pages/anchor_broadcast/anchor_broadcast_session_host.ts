@@ -64,6 +64,7 @@ export class AnchorBroadcastSessionHost {
 
   private async _runBootstrap(): Promise<void> {
     await this.live.attachEngine();
+    this.live.attachImKickListener();
     this.im.markChatGatePageUiReady();
   }
 

@@ -18,6 +18,8 @@ import {
 import { AnchorPushSession } from '../sessions/anchor_push_session';
 import { AnchorPauseCoordinator } from '../coordinators/anchor_pause_coordinator';
 import { AnchorLiveStartCoordinator } from '../coordinators/anchor_live_start_coordinator';
+import { AnchorRecoveryCoordinator } from '../coordinators/anchor_recovery_coordinator';
+import { AuthService } from '@/core/services/auth_service';
 import { AnchorLiveBeauty } from '../mixins/anchor_live_beauty';
 import type { AnchorBroadcastSession } from './anchor_broadcast_im_host';
 import type { AnchorStageController } from '../stage/anchor_stage_props';
@@ -78,6 +80,7 @@ export class AnchorLiveController extends BaseController implements AnchorStageC
   private _pushSession: AnchorPushSession | null = null;
   private _pauseCoordinator: AnchorPauseCoordinator | null = null;
   private _liveStartCoordinator: AnchorLiveStartCoordinator | null = null;
+  private _recoveryCoordinator: AnchorRecoveryCoordinator | null = null;
   readonly beauty: AnchorLiveBeauty;
   readonly liveApi: LLiveApi;
   enableShoppingCart = ref(true);
@@ -100,6 +103,11 @@ export class AnchorLiveController extends BaseController implements AnchorStageC
   get pause(): AnchorPauseCoordinator {
     this._pauseCoordinator ??= new AnchorPauseCoordinator(this, this.push.pusherService);
     return this._pauseCoordinator;
+  }
+
+  get recovery(): AnchorRecoveryCoordinator {
+    this._recoveryCoordinator ??= new AnchorRecoveryCoordinator(this, this.liveApi);
+    return this._recoveryCoordinator;
   }
 
   get liveStart(): AnchorLiveStartCoordinator {
@@ -142,16 +150,24 @@ export class AnchorLiveController extends BaseController implements AnchorStageC
   }
 
   get isRecoveryAborted(): boolean {
-    return false;
+    return this._recoveryCoordinator?.isRecoveryAborted ?? false;
   }
 
-  // The push monitor's hints; they stay down until the monitor watches the push.
-  readonly weakNetworkHintVisible = false;
-  readonly reconnectingHintVisible = false;
-  readonly disconnectedHintVisible = false;
+  get weakNetworkHintVisible(): boolean {
+    return this.recovery.monitor.weakNetworkHint.value;
+  }
+
+  get reconnectingHintVisible(): boolean {
+    return this.recovery.monitor.reconnectingHint.value;
+  }
+
+  get disconnectedHintVisible(): boolean {
+    return this.recovery.monitor.disconnectedHint.value;
+  }
 
   get leaveOfflineFastPath(): boolean {
-    return this.isPushActive ? false : this.disconnectedHintVisible;
+    if (this.isPushActive) return false;
+    return this.recovery.monitor.disconnectLatched || this.disconnectedHintVisible;
   }
 
   get liveDisplayElapsed(): number {
@@ -208,6 +224,12 @@ export class AnchorLiveController extends BaseController implements AnchorStageC
 
   override onClose(): void {
     this._pushSession?.beginLeaveTeardown();
+    try {
+      this._recoveryCoordinator?.detachMonitor();
+      this._recoveryCoordinator?.detachImKickListener();
+    } catch {
+      // The page goes whatever the monitors say.
+    }
     if (this._pushSession && (this._pushSession.engineReadyFlag || this.hasPusher)) {
       void this._pushSession.disposeFullAsync();
     }
@@ -270,7 +292,11 @@ export class AnchorLiveController extends BaseController implements AnchorStageC
   }
 
   syncPushMonitor(): void {
-    // The push monitor re-reads the pusher here once it watches the push.
+    this.recovery.syncPushMonitor();
+  }
+
+  attachImKickListener(): void {
+    this.recovery.attachImKickListener();
   }
 
   reapplyStoredBasicBeautyIfPossible(): void {
@@ -304,6 +330,7 @@ export class AnchorLiveController extends BaseController implements AnchorStageC
 
   /** Aborts recovery and makes sure the cloud stream is stopped. */
   async prepareLeaveLive(): Promise<PushStopResult> {
+    await this.recovery.abortRecovery();
     return this.ensureCloudPushStopForLeave();
   }
 
@@ -405,13 +432,65 @@ export class AnchorLiveController extends BaseController implements AnchorStageC
   async pauseLiveForAppBackground(): Promise<void> {
     await this.pause.pause('appBackground');
     this.pause.scheduleControlDialogWhenForeground(
-      () => this.ui.openControlDialog(),
+      () => void this.runForegroundStreamHealthCheck(),
       () => globalThis.document?.visibilityState !== 'hidden',
     );
   }
 
-  onAppResumedFromBackground(): void {
+  onAppResumedFromBackground(): Promise<void> {
+    return this.runForegroundStreamHealthCheck();
+  }
+
+  runForegroundStreamHealthCheck(): Promise<void> {
+    return this.recovery.runForegroundStreamHealthCheck();
+  }
+
+  showControlDialogAfterBackgroundIfNeeded(): void {
     this.pause.showControlDialogAfterBackgroundIfNeeded(!this.isClosed, () => this.ui.openControlDialog());
+  }
+
+  showStreamForbidDialog(onConfirm: (close: () => void) => void): Promise<void> {
+    return this.isClosed ? Promise.resolve() : this.ui.openStreamForbidConfirmDialog(onConfirm);
+  }
+
+  showImKickedDialog(onConfirm: (close: () => void) => void): Promise<void> {
+    return this.isClosed ? Promise.resolve() : this.ui.openImKickedConfirmDialog(onConfirm);
+  }
+
+  /** The operators forbade the stream: everything stops, then back to the refreshed list (no end request). */
+  async leaveLivePageAfterStreamForbid(): Promise<void> {
+    try {
+      await this.detachAnchorLiveInteractionSafe();
+    } catch (e) {
+      Logger.error(`[开播][禁推] 离开页清理异常: ${String(e)}`);
+    }
+    await this.stopEverythingForForcedLeave();
+    await this.backToLiveListPage();
+    this.refreshLiveHomeList();
+  }
+
+  /** Logged in elsewhere during a live: the push was halted and stopped before; leave and log out. */
+  async leaveLivePageAfterImKicked(): Promise<void> {
+    await this._leaveAfterKick('[开播][IM被踢] 离场异常: ');
+  }
+
+  async leaveLivePageAfterImKickedPreview(): Promise<void> {
+    await this._leaveAfterKick('[开播][IM被踢] 预开播离场异常: ');
+  }
+
+  private async _leaveAfterKick(tag: string): Promise<void> {
+    try {
+      await this.detachAnchorLiveInteractionSafe();
+    } catch (e) {
+      Logger.error(`${tag}${String(e)}`);
+    }
+    await this.stopEverythingForForcedLeave();
+    try {
+      await this.backToLiveListPage();
+    } catch {
+      // The logout below replaces the stack anyway.
+    }
+    if (Get.isRegistered(AuthService)) await Get.find(AuthService).logoutLive();
   }
 
   // ----- leaving -----------------------------------------------------------------------------
@@ -419,6 +498,8 @@ export class AnchorLiveController extends BaseController implements AnchorStageC
   /** Everything a portrait page needs torn down before it goes: the camera and push end here. */
   async teardownLiveStateForPortraitLeave(): Promise<void> {
     this.beauty.resetBasicBeautyLevelsForEndLive();
+    this._recoveryCoordinator?.detachMonitor();
+    this._recoveryCoordinator?.detachImKickListener();
     const session = this._pushSession;
     if (session && (session.engineReadyFlag || session.pusherService.hasPusher))
       await session.disposeFullAsync();
@@ -480,6 +561,7 @@ export class AnchorLiveController extends BaseController implements AnchorStageC
 
   onV2PreviewWidgetDisposed(): void {
     if (this.hasActiveLive) return;
+    this._recoveryCoordinator?.detachMonitor();
     this.push.onPreviewWidgetDisposed();
   }
 

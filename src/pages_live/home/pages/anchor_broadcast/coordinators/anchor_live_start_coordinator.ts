@@ -190,6 +190,7 @@ export class AnchorLiveStartCoordinator {
         await this._leaveAfterEnd(() => AppSnack.success('已结束直播'));
         return;
       }
+      c.recovery.resetRecoveryAbort();
       // The server keeps the live: picture, sound, camera and microphone come back as they were.
       // The stop above already ended the cloud push, so it is pushed again first; without that
       // the stage would show a live that no viewer receives.
