@@ -151,6 +151,10 @@ export class LiveRelay {
     this._cutters.get(name)?.();
   }
 
+  isForbidden(name: string): boolean {
+    return this._forbidden.has(name);
+  }
+
   /** Starts a push; null when the name is already being pushed or forbidden. */
   publish(
     name: string,
