@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { SEED_CUSTOMER_ID } from '../devserver/seed/buyer_shop';
 import { SEED_BROADCAST_ROOM_ID } from '../devserver/seed/live_rooms_broadcast';
+import { LIVE_TABLES, type DevLiveRoom } from '../devserver/seed/live_rooms';
 import { imRelayOf } from '../devserver/im/relay';
 import { liveRelayOf } from '../devserver/routes/live_stream';
 import { startTestBroker, type TestBroker } from '../testing/mosquitto';
@@ -220,5 +221,47 @@ describe('anchor broadcast', () => {
     ).toBe(false);
     await anchor.getByTestId('live-control-dialog').waitFor({ state: 'detached' });
     await anchor.screenshot({ path: `${SHOTS}/anchor_home_after_end.png` });
+  });
+
+  it('should leave with capture stopped when the operators forbid the stream', async () => {
+    const room = server.store
+      .table<DevLiveRoom>(LIVE_TABLES.rooms)
+      .find((r) => r.roomId === SEED_BROADCAST_ROOM_ID)!;
+    room.liveStatus = 'NOT_STARTED';
+    const anchor = await openApp(browser, server.url, {
+      isFirstLaunch: false,
+      token: server.tokenFor('anchor'),
+      login_end: 'live',
+    });
+    await anchor.getByTestId('room-card').filter({ hasText: ROOM_NAME }).click();
+    await anchor.getByTestId('start-live').click();
+    await anchor.getByTestId('bar-status').waitFor({ timeout: 15_000 });
+    // The server confirms the start after the push is up; the ban comes after that.
+    await expect.poll(() => room.liveStatus, { timeout: 10_000 }).toBe('LIVE');
+    const ends = requests('/live-middle/client/room/end').length;
+
+    const res = await fetch(`${server.url}/__dev/live/stream-state`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ roomId: SEED_BROADCAST_ROOM_ID, state: 'FORBID' }),
+    });
+    expect(res.status).toBe(200);
+    // The cut push is seen as a disconnect; the stream state says why.
+    await anchor.getByText('直播已被禁止，请联系运营').waitFor({ timeout: 15_000 });
+    expect(requests('/live-middle/client/room/stream/state').at(-1)?.query).toBe(
+      `roomId=${SEED_BROADCAST_ROOM_ID}`,
+    );
+    await anchor.waitForTimeout(400);
+    await anchor.screenshot({ path: `${SHOTS}/anchor_stream_forbidden.png` });
+    await anchor.getByRole('button', { name: '确定' }).click();
+    await anchor.waitForFunction(() => location.hash === '#/live_main_page', undefined, { timeout: 15_000 });
+    await expect.poll(() => report(anchor)).toEqual({ camera: 0, microphone: 0, pushes: 0 });
+    // Forbidden is not ended: no end-of-live request.
+    expect(requests('/live-middle/client/room/end')).toHaveLength(ends);
+    await fetch(`${server.url}/__dev/live/stream-state`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ roomId: SEED_BROADCAST_ROOM_ID, state: 'ACTIVE' }),
+    });
   });
 });
