@@ -85,6 +85,16 @@ export const AppPages = {
       ),
     },
     {
+      name: AppRoutes.liveProfilePage,
+      page: boundPage(
+        () => import('@/pages_live/mine/pages/profile/live_profile_page.vue'),
+        () =>
+          import('@/pages_live/mine/pages/profile/live_profile_binding').then(
+            (m) => new m.LiveProfileBinding(),
+          ),
+      ),
+    },
+    {
       name: AppRoutes.liveAnchorBroadcastPage,
       page: boundPage(
         () => import('@/pages_live/home/pages/anchor_broadcast/anchor_broadcast_page.vue'),

@@ -3,6 +3,7 @@ import { Get } from '@/platform/get/get';
 import { LiveSessionService } from '@/pages_live/services/session_service';
 import { LiveMainController } from './live_main_controller';
 import { LiveHomeController } from './live_home_controller';
+import { LiveMineController } from '@/pages_live/mine/live_mine_controller';
 
 /** The anchor home: the session service for the process, and the tab controllers made on first use. */
 export class LiveMainBinding implements Bindings {
@@ -10,5 +11,6 @@ export class LiveMainBinding implements Bindings {
     LiveSessionService.ensureRegistered();
     Get.lazyPut(LiveMainController, () => new LiveMainController());
     Get.lazyPut(LiveHomeController, () => new LiveHomeController());
+    Get.lazyPut(LiveMineController, () => new LiveMineController());
   }
 }
