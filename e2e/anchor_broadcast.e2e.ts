@@ -264,4 +264,48 @@ describe('anchor broadcast', () => {
       body: JSON.stringify({ roomId: SEED_BROADCAST_ROOM_ID, state: 'ACTIVE' }),
     });
   });
+
+  it('should show the anchor on the mine tab and save a new nickname', async () => {
+    // What the anchor's login stores.
+    const profile = await fetch(`${server.url}/live-system/sys/user/profile`, {
+      headers: { Authorization: `Bearer ${server.tokenFor('anchor')}` },
+    }).then((r) => r.json() as Promise<{ data: Record<string, string | null> }>);
+    const p = profile.data;
+    const liveProfile = {
+      ...p,
+      staffName: (p.nickname ?? '').trim(),
+      staffAvatarUrl: (p.avatarUrl ?? '').trim(),
+      staffId: String(p.userId ?? '').trim(),
+      accountSubtitle: (p.phone ?? '').trim() || '直播账号',
+    };
+    const anchor = await openApp(browser, server.url, {
+      isFirstLaunch: false,
+      token: server.tokenFor('anchor'),
+      login_end: 'live',
+      liveProfile: JSON.stringify(liveProfile),
+    });
+    await anchor.waitForFunction(() => location.hash === '#/live_main_page');
+    await anchor.getByText('我的', { exact: true }).click();
+    const name = anchor.getByTestId('mine-name');
+    await expect.poll(() => name.innerText()).toBe(liveProfile.staffName);
+    await anchor.getByText(`用户 ID  ${liveProfile.staffId}`).waitFor();
+    await anchor.getByText('当前版本').waitFor();
+    await anchor.screenshot({ path: `${SHOTS}/anchor_mine.png` });
+    await anchor.getByTestId('mine-profile-card').click();
+    await anchor.waitForFunction(() => location.hash === '#/live_profile_page');
+    const input = anchor.getByTestId('profile-name');
+    await expect.poll(() => input.inputValue()).not.toBe('');
+    await input.fill('林晓主播');
+    await anchor.screenshot({ path: `${SHOTS}/anchor_profile.png` });
+    await anchor.getByRole('button', { name: '保存并使用' }).click();
+    await anchor.waitForFunction(() => location.hash === '#/live_main_page');
+    await expect.poll(() => name.innerText()).toBe('林晓主播');
+    const put = server
+      .requests()
+      .filter((r) => r.method === 'PUT' && r.path === '/live-system/sys/user/profile');
+    expect(put).toHaveLength(1);
+    expect(JSON.parse(put[0].body)).toMatchObject({ nickname: '林晓主播' });
+    const stored = await anchor.evaluate(() => localStorage.getItem('zephra.prefs.liveProfile'));
+    expect(JSON.parse(JSON.parse(stored!) as string)).toMatchObject({ staffName: '林晓主播' });
+  });
 });
