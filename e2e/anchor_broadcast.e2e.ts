@@ -295,17 +295,17 @@ describe('anchor broadcast', () => {
     await anchor.waitForFunction(() => location.hash === '#/live_profile_page');
     const input = anchor.getByTestId('profile-name');
     await expect.poll(() => input.inputValue()).not.toBe('');
-    await input.fill('林晓主播');
+    await input.fill('晓晓主播');
     await anchor.screenshot({ path: `${SHOTS}/anchor_profile.png` });
     await anchor.getByRole('button', { name: '保存并使用' }).click();
     await anchor.waitForFunction(() => location.hash === '#/live_main_page');
-    await expect.poll(() => name.innerText()).toBe('林晓主播');
+    await expect.poll(() => name.innerText()).toBe('晓晓主播');
     const put = server
       .requests()
       .filter((r) => r.method === 'PUT' && r.path === '/live-system/sys/user/profile');
     expect(put).toHaveLength(1);
-    expect(JSON.parse(put[0].body)).toMatchObject({ nickname: '林晓主播' });
+    expect(JSON.parse(put[0].body)).toMatchObject({ nickname: '晓晓主播' });
     const stored = await anchor.evaluate(() => localStorage.getItem('zephra.prefs.liveProfile'));
-    expect(JSON.parse(JSON.parse(stored!) as string)).toMatchObject({ staffName: '林晓主播' });
+    expect(JSON.parse(JSON.parse(stored!) as string)).toMatchObject({ staffName: '晓晓主播' });
   });
 });
