@@ -30,6 +30,8 @@ function home(ensurePermissions = async () => true): LiveHomeController {
   const c = new LiveHomeController({
     api: new LLiveApi(dev.client),
     open: async (route, args) => void opened.push([route, args]),
+    openLandscape: async (role, args) => void opened.push([`landscape:${role}`, args]),
+    listenForLandscapeClosed: false,
     ensurePermissions,
   });
   return c;
@@ -82,6 +84,16 @@ describe('LiveHomeController', () => {
     expect(
       dev.server.requests().some((r) => r.path.endsWith(`/room/${SEED_BROADCAST_ROOM_ID}/join/check`)),
     ).toBe(true);
+  });
+
+  it('should open a traditional room in the landscape container with the overlay up meanwhile', async () => {
+    const c = home();
+    await c.load();
+    const room = c.rooms.value.find((r) => r.base.roomId === SEED_ROOM_IDS.upcoming)!;
+    await c.onRoomEnterTap(room);
+    expect(opened[0][0]).toBe('landscape:anchor');
+    expect(opened[0][1]).toMatchObject({ roomId: SEED_ROOM_IDS.upcoming, forceLandscape: true });
+    expect(c.isOpeningLandscape.value).toBe(false);
   });
 
   it('should not enter when the camera or microphone stays refused', async () => {

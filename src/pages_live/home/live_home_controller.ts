@@ -8,6 +8,7 @@ import { LAnchorLiveEntry, LAssistantLiveEntry } from '@/models/l_live_entry_mod
 import { LiveStatus, ViewStyle } from '@/models/u_live_model';
 import { Nav } from '@/platform/navigation/nav';
 import { ensureLiveBroadcastMediaPermissions } from '@/pages_live/widgets/live_media_permissions';
+import { LiveLandscapeShell } from './services/live_landscape_shell';
 
 /** How the room list's last load ended. */
 export type RoomListState = 'idle' | 'loading' | 'ready' | 'error';
@@ -16,6 +17,9 @@ export type RoomListState = 'idle' | 'loading' | 'ready' | 'error';
 export interface LiveHomeDeps {
   api?: LLiveApi;
   open?: (route: string, args: Record<string, unknown>) => Promise<unknown>;
+  openLandscape?: (role: 'anchor' | 'assistant', args: Record<string, unknown>) => Promise<void>;
+  /** Whether to hear the landscape container's closed notice (default true). */
+  listenForLandscapeClosed?: boolean;
   ensurePermissions?: (onDenied: (message: string) => unknown) => Promise<boolean>;
 }
 
@@ -35,6 +39,9 @@ export class LiveHomeController extends BaseController {
 
   override onInit(): void {
     super.onInit();
+    // The landscape container's closed notice brings the anchor back to a reloaded list.
+    if (this._deps.listenForLandscapeClosed ?? true)
+      LiveLandscapeShell.bindMainEngineClosedListener(() => void this.load());
     void this.load();
   }
 
@@ -90,11 +97,12 @@ export class LiveHomeController extends BaseController {
       if (!(await ensure((message) => this.toastError(message)))) return;
       const entry = LAnchorLiveEntry.fromRoomItem(room, traditional);
       if (traditional) {
-        this.isOpeningLandscape.value = false;
-        await this._open(AppRoutes.liveAnchorBroadcastLandscapePage, entry.toRouteArgs());
-      } else {
-        await this._open(AppRoutes.liveAnchorBroadcastPage, entry.toRouteArgs());
+        // The list reloads when the container reports that it closed.
+        if (this._deps.openLandscape) await this._deps.openLandscape('anchor', entry.toRouteArgs());
+        else await LiveLandscapeShell.openAnchor(entry);
+        return;
       }
+      await this._open(AppRoutes.liveAnchorBroadcastPage, entry.toRouteArgs());
       await this.load();
     } finally {
       if (traditional) this.isOpeningLandscape.value = false;
@@ -117,7 +125,11 @@ export class LiveHomeController extends BaseController {
     try {
       if (!traditional && !(await this._ensureAccess(roomId))) return;
       const entry = LAssistantLiveEntry.fromRoomItem(room, traditional);
-      if (traditional) this.isOpeningLandscape.value = false;
+      if (traditional) {
+        if (this._deps.openLandscape) await this._deps.openLandscape('assistant', entry.toRouteArgs());
+        else await LiveLandscapeShell.openAssistant(entry);
+        return;
+      }
       await this._open(AppRoutes.liveAssistantPage, entry.toRouteArgs());
       await this.load();
     } finally {

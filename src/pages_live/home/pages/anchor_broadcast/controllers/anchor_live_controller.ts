@@ -20,6 +20,7 @@ import { AnchorPauseCoordinator } from '../coordinators/anchor_pause_coordinator
 import { AnchorLiveStartCoordinator } from '../coordinators/anchor_live_start_coordinator';
 import { AnchorRecoveryCoordinator } from '../coordinators/anchor_recovery_coordinator';
 import { AuthService } from '@/core/services/auth_service';
+import { LiveLandscapeShell } from '@/pages_live/home/services/live_landscape_shell';
 import { AnchorLiveBeauty } from '../mixins/anchor_live_beauty';
 import type { AnchorBroadcastSession } from './anchor_broadcast_im_host';
 import type { AnchorStageController } from '../stage/anchor_stage_props';
@@ -589,8 +590,17 @@ export class AnchorLiveController extends BaseController implements AnchorStageC
   }
 }
 
-/** Back to the anchor's room list: its page when it is on the stack, else this page's own entry closes. */
+/**
+ * Back to the anchor's room list: inside the landscape container the container closes (the main
+ * engine then reloads its list); otherwise the list's page when it is on the stack, else this
+ * page's own entry closes.
+ */
 async function leaveToLiveMain(controller: object): Promise<void> {
+  if (LiveLandscapeShell.isLandscapeContainer) {
+    if (controller instanceof AnchorLiveController) await controller.stopEverythingForForcedLeave();
+    await LiveLandscapeShell.closeContainer();
+    return;
+  }
   const onStack = Nav.stack.some((e) => e.name === AppRoutes.liveMainPage);
   if (onStack) {
     Nav.until((e) => e.name === AppRoutes.liveMainPage);
