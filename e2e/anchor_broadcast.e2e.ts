@@ -308,4 +308,26 @@ describe('anchor broadcast', () => {
     const stored = await anchor.evaluate(() => localStorage.getItem('zephra.prefs.liveProfile'));
     expect(JSON.parse(JSON.parse(stored!) as string)).toMatchObject({ staffName: '晓晓主播' });
   });
+
+  it('should open a traditional room in the landscape container and close back to a reloaded list', async () => {
+    const anchor = await openApp(browser, server.url, {
+      isFirstLaunch: false,
+      token: server.tokenFor('anchor'),
+      login_end: 'live',
+    });
+    await anchor.getByTestId('room-card').filter({ hasText: '周末家居焕新直播' }).click();
+    // The device turns to landscape as the container opens.
+    await anchor.setViewportSize({ width: 812, height: 375 });
+    const frame = anchor.frameLocator('iframe');
+    await frame.getByTestId('start-live').waitFor({ timeout: 20_000 });
+    await expect(frame.getByTestId('stage-room-name').innerText()).resolves.toBe('周末家居焕新直播');
+    await anchor.waitForTimeout(400);
+    await anchor.screenshot({ path: `${SHOTS}/anchor_landscape_preview.png` });
+    const loads = requests('/live-middle/client/room/host/rooms').length;
+    await frame.getByTestId('stage-back').click();
+    await anchor.locator('iframe').waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(() => requests('/live-middle/client/room/host/rooms').length).toBeGreaterThan(loads);
+    await anchor.setViewportSize({ width: 375, height: 812 });
+    await anchor.getByTestId('room-card').first().waitFor();
+  });
 });
