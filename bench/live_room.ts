@@ -3,8 +3,9 @@
  * relay) and mosquitto, three figures measured in one run:
  * - room entry: a tap on the live card until the room's first video frame, against a bare
  *   `<video>` playing the same stream through the same FLV engine (goal ≤ 1.3×);
- * - a chat flood of 50 messages a second for 20 s from another viewer: the frame-time p95
- *   (goal ≤ 16.7 ms) and the JavaScript heap after against before;
+ * - a chat flood of 50 messages a second for 20 s from another viewer, unthrottled and at 4× CPU:
+ *   the share of frames over 20 ms (goal ≤ 5 % at 4× CPU), the main thread's script, style and layout time per message
+ *   beyond the playing room's own (goal ≤ 1 ms) and the JavaScript heap after against before;
  * - 50 room enter-and-leave cycles: the heap growth after a collection (goal < 5 MB).
  * It is a measurement, not a test: a missed goal is reported, and it exits 0.
  */
@@ -26,7 +27,10 @@ const FLOOD_SECONDS = 20;
 const ROOM_NAME = '禾悦生活馆·家电焕新夜';
 const GROUP = '@TGS#live_a64';
 const ENTRY_GOAL = 1.3;
-const FRAME_GOAL_MS = 16.7;
+/** A frame slower than this is a visible stutter on a 60 Hz screen. */
+const SLOW_FRAME_MS = 20;
+const SLOW_SHARE_GOAL = 0.05;
+const MS_PER_MESSAGE_GOAL = 1;
 const HEAP_GOAL_MB = 5;
 
 const delay = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -180,44 +184,74 @@ async function main(): Promise<void> {
           }),
         ms,
       );
-    const idleFrames = await frameTimes(5000);
-    await page.evaluate(() => {
-      const w = window as unknown as { __frames: number[]; __stop: boolean };
-      w.__frames = [];
-      w.__stop = false;
-      let last = performance.now();
-      const tick = (now: number) => {
-        w.__frames.push(now - last);
-        last = now;
-        if (!w.__stop) requestAnimationFrame(tick);
+    await cdp.send('Performance.enable');
+    /** The page's main-thread seconds so far in script, style and layout (the work a chat line adds). */
+    const busySeconds = async () => {
+      const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+        metrics: { name: string; value: number }[];
       };
-      requestAnimationFrame(tick);
-    });
-    let sent = 0;
+      const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+      return value('ScriptDuration') + value('RecalcStyleDuration') + value('LayoutDuration');
+    };
     const total = FLOOD_RATE * FLOOD_SECONDS;
-    const started = Date.now();
-    while (sent < total) {
-      const due = Math.min(total, Math.floor(((Date.now() - started) * FLOOD_RATE) / 1000) + 1);
-      while (sent < due) {
-        sent += 1;
-        void viewer.ask('sendGroupMessage', {
-          groupId: GROUP,
-          elements: [{ kind: 'text', text: `第 ${sent} 条：今晚的电热水壶还有货吗？` }],
-          cloudCustomData: JSON.stringify({
-            roomId: SEED_ROOM_IDS.livingTraditional,
-            senderType: 'user',
-            nickname: '刷屏的观众',
-          }),
-        });
+    let sent = 0;
+    /** One flood at a CPU throttling rate, beside the same room idle for five seconds. */
+    const flood = async (throttle: number) => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      const idleBusyStart = await busySeconds();
+      const idleStart = Date.now();
+      const idleFrames = await frameTimes(5000);
+      const idleBusyPerSecond = ((await busySeconds()) - idleBusyStart) / ((Date.now() - idleStart) / 1000);
+      await page.evaluate(() => {
+        const w = window as unknown as { __frames: number[]; __stop: boolean };
+        w.__frames = [];
+        w.__stop = false;
+        let last = performance.now();
+        const tick = (now: number) => {
+          w.__frames.push(now - last);
+          last = now;
+          if (!w.__stop) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+      const busyStart = await busySeconds();
+      const started = Date.now();
+      let count = 0;
+      while (count < total) {
+        const due = Math.min(total, Math.floor(((Date.now() - started) * FLOOD_RATE) / 1000) + 1);
+        while (count < due) {
+          count += 1;
+          sent += 1;
+          void viewer.ask('sendGroupMessage', {
+            groupId: GROUP,
+            elements: [{ kind: 'text', text: `第 ${sent} 条：今晚的电热水壶还有货吗？` }],
+            cloudCustomData: JSON.stringify({
+              roomId: SEED_ROOM_IDS.livingTraditional,
+              senderType: 'user',
+              nickname: '刷屏的观众',
+            }),
+          });
+        }
+        await delay(5);
       }
-      await delay(5);
-    }
-    await delay(500);
-    const frames = await page.evaluate(() => {
-      const w = window as unknown as { __frames: number[]; __stop: boolean };
-      w.__stop = true;
-      return w.__frames.slice(1);
-    });
+      await delay(500);
+      const frames = await page.evaluate(() => {
+        const w = window as unknown as { __frames: number[]; __stop: boolean };
+        w.__stop = true;
+        return w.__frames.slice(1);
+      });
+      const spanSeconds = (Date.now() - started) / 1000;
+      const busy = (await busySeconds()) - busyStart;
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      return {
+        throttle,
+        frames,
+        idleFrames,
+        // The chat's own cost: the busy time beyond what the playing room costs anyway.
+        msPerMessage: (Math.max(0, busy - idleBusyPerSecond * spanSeconds) * 1000) / total,
+      };
+    };
+    const floods = [await flood(1), await flood(4)];
     const rows = await page.locator('.chat-row').count();
     const floodHeapAfter = await heapMb(cdp);
     viewer.close();
@@ -237,7 +271,6 @@ async function main(): Promise<void> {
     const ratio = e / r;
     // The page's clock is coarsened to 0.1 ms, so frame intervals carry float noise (16.7000000002):
     // the figure is compared at the hundredth it is printed with.
-    const p95 = Math.round(quantile(frames, 0.95) * 100) / 100;
     const growth = cyclesHeapAfter - cyclesHeapBefore;
     const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
     console.log(`live room, headless Chromium 375 × 812, devserver looping FLV, IM relay, mosquitto`);
@@ -249,11 +282,22 @@ async function main(): Promise<void> {
       `    of which: room page open ${median(entry.map((x) => x.page)).toFixed(0)} ms, video element ` +
         `${median(entry.map((x) => x.video)).toFixed(0)} ms after the tap`,
     );
+    for (const f of floods) {
+      const slow = f.frames.filter((ms) => ms > SLOW_FRAME_MS).length / f.frames.length;
+      const idleSlow = f.idleFrames.filter((ms) => ms > SLOW_FRAME_MS).length / f.idleFrames.length;
+      const cpu = f.throttle === 1 ? 'unthrottled' : `${f.throttle}× CPU`;
+      console.log(
+        `  chat flood ${FLOOD_RATE}/s for ${FLOOD_SECONDS} s, ${cpu} (${total} lines, ${rows} rows kept): ` +
+          `${(slow * 100).toFixed(1)} % of ${f.frames.length} frames over ${SLOW_FRAME_MS} ms` +
+          `${f.throttle === 4 ? ` (goal ≤ ${SLOW_SHARE_GOAL * 100} %): ${verdict(slow <= SLOW_SHARE_GOAL)}` : ''}; ` +
+          `frame p95 ${quantile(f.frames, 0.95).toFixed(2)} ms (the playing room without chat: ` +
+          `${(idleSlow * 100).toFixed(1)} % over, p95 ${quantile(f.idleFrames, 0.95).toFixed(2)} ms); ` +
+          `main thread ${f.msPerMessage.toFixed(2)} ms a message (goal ≤ ${MS_PER_MESSAGE_GOAL} ms): ` +
+          `${verdict(f.msPerMessage <= MS_PER_MESSAGE_GOAL)}`,
+      );
+    }
     console.log(
-      `  chat flood ${FLOOD_RATE}/s for ${FLOOD_SECONDS} s (${total} lines, ${rows} rows kept): frame-time p95 ${p95.toFixed(2)} ms ` +
-        `over ${frames.length} frames (goal ≤ ${FRAME_GOAL_MS} ms): ${verdict(p95 <= FRAME_GOAL_MS)} ` +
-        `(the playing room without chat: p95 ${quantile(idleFrames, 0.95).toFixed(2)} ms); heap ${floodHeapBefore.toFixed(1)} MB before, ` +
-        `${floodHeapAfter.toFixed(1)} MB after`,
+      `  heap around the floods: ${floodHeapBefore.toFixed(1)} MB before, ${floodHeapAfter.toFixed(1)} MB after`,
     );
     console.log(
       `  ${CYCLES} enter-and-leave cycles: heap ${cyclesHeapBefore.toFixed(1)} MB → ${cyclesHeapAfter.toFixed(1)} MB, growth ` +

@@ -1,39 +1,57 @@
 /**
- * Cold start of the built app beside a blank page that draws the same first screen (the same
- * Chinese text, page styles and font stack) from a bare Vue app built the same way. Loads
- * alternate in one browser, each in a fresh context, and a page is read only once it has settled,
- * so no harness script runs between its start-up and its paint. Reports the first contentful
- * paint (the route's text) beside the app's first-frame mark, and the gzip JavaScript loaded by
- * first paint. It is a measurement, not a test: a missed goal is reported, and it exits 0.
+ * Cold start of the built app's three first screens, each beside a fair blank page: a bare Vue
+ * app built the same way that draws the markup and style sheet the app's screen showed. Loads
+ * alternate in one browser, each in a fresh context, unthrottled and at 4× CPU throttling, and a
+ * page is read only once it has settled, so no harness script runs between its start-up and its
+ * paint. Reports first contentful paint, the app's first-route mark and the gzip JavaScript
+ * fetched by first paint (every chunk). It is a measurement, not a test: a missed goal is
+ * reported, and it exits 0.
  */
 import { execFileSync } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
+import { startDevServer, type DevServer } from '../devserver/server';
+import { SEED_CUSTOMER_ID } from '../devserver/seed/buyer_shop';
 import { launchChromium } from '../e2e/support/chromium';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const RUNS = Number(process.env.BENCH_RUNS ?? 30);
 const FCP_GOAL = 1.2;
+const GZIP_GOAL_KB = 60;
+const THROTTLES = [1, 4];
 /** Time after the load event before the page is read; both pages draw well within it. */
 const SETTLE_MS = 500;
-const FIRST_SCREEN_TEXT = '该页面暂未开放';
-const GZIP_TARGET_KB = 200;
-/** The vendor chat SDK's own chunk, started beside the first screen and counted apart from it. */
-const IM_SDK_CHUNK = /\/tencent_im_sdk-[^/]*\.js$/;
+const APP_DIR = join(root, 'dist-bench');
+const BLANK_DIR = join(root, 'dist-bench-blank');
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-};
+/** A first screen: what the device holds at launch, and where the app must end up. */
+interface Screen {
+  name: string;
+  hash: string;
+  storage: (server: DevServer) => Record<string, unknown>;
+}
+
+const SCREENS: Screen[] = [
+  { name: 'fresh device → buyer login page', hash: '#/user_login_page', storage: () => ({}) },
+  {
+    name: 'signed-in buyer → home with the live list',
+    hash: '#/user_main_page',
+    storage: (server) => ({
+      token: server.tokenFor('buyer'),
+      login_end: 'user',
+      isFirstLaunch: false,
+      customerInfo: JSON.stringify({ customerId: SEED_CUSTOMER_ID, storeId: '2001', nickname: '禾小悦' }),
+    }),
+  },
+  {
+    name: 'signed-in anchor',
+    hash: '#/live_main_page',
+    storage: (server) => ({ token: server.tokenFor('anchor'), login_end: 'live', isFirstLaunch: false }),
+  },
+];
 
 function build(args: string[]): void {
   execFileSync('npx', ['vite', 'build', ...args, '--emptyOutDir', '--logLevel', 'warn'], {
@@ -43,29 +61,11 @@ function build(args: string[]): void {
   });
 }
 
-function serve(dir: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
-    const file = join(dir, path === '/' ? 'index.html' : path);
-    if (!file.startsWith(dir)) {
-      res.writeHead(403).end();
-      return;
-    }
-    readFile(file)
-      .then((body) =>
-        res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body),
-      )
-      .catch(() => res.writeHead(404).end());
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
 /** What one load of a page shows once it has settled, in ms since navigation. */
 interface PageTiming {
   mark: number | null;
   fcp: number | null;
   scripts: { url: string; responseEnd: number }[];
-  text: string;
 }
 
 interface Sample {
@@ -91,83 +91,104 @@ async function settledTiming(page: Page): Promise<PageTiming> {
         .getEntriesByType('resource')
         .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
         .map((entry) => ({ url: entry.name, responseEnd: (entry as PerformanceResourceTiming).responseEnd })),
-      text: document.body.innerText,
     }));
     if (timing.mark !== null && timing.fcp !== null) return timing;
     if (Date.now() > deadline) throw new Error(`no first paint from ${page.url()} within 30 s`);
   }
 }
 
-/**
- * A signed-in anchor's device: its first route has no page yet, so the app draws the same plain
- * screen as the blank page (a fresh device would open the login page instead).
- */
-const APP_STORAGE: Record<string, string> = {
-  'zephra.prefs.token': JSON.stringify('bench-token'),
-  'zephra.prefs.login_end': JSON.stringify('live'),
-  'zephra.prefs.isFirstLaunch': 'false',
-};
-
-/** One cold load in a fresh context (no cache; empty storage but for `storage`) of the given browser. */
-async function load(browser: Browser, url: string, storage: Record<string, string> = {}): Promise<Sample> {
+/** Opens a fresh context whose device holds `storage`, CPU slowed down `throttle` times. */
+async function openPage(
+  browser: Browser,
+  storage: Record<string, unknown>,
+  throttle: number,
+): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
-  await context.addInitScript((entries: Record<string, string>) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, storage);
+  const entries = Object.entries(storage).map(([key, value]) => [
+    `zephra.prefs.${key}`,
+    JSON.stringify(value),
+  ]);
+  await context.addInitScript((items: string[][]) => {
+    for (const [key, value] of items) localStorage.setItem(key, value);
+  }, entries);
+  const page = await context.newPage();
+  if (throttle > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  }
+  return { page, close: () => context.close() };
+}
+
+/** One cold load; every script that had arrived by first paint counts towards its bytes. */
+async function load(
+  browser: Browser,
+  url: string,
+  storage: Record<string, unknown>,
+  throttle: number,
+): Promise<Sample> {
+  const { page, close } = await openPage(browser, storage, throttle);
   try {
-    const page = await context.newPage();
     const gzipSizes = new Map<string, Promise<number>>();
     page.on('response', (response) => {
       if (response.request().resourceType() !== 'script') return;
-      const size = response.body().then(
-        (body) => gzipSync(body).length,
-        () => 0,
+      gzipSizes.set(
+        response.url(),
+        response.body().then(
+          (body) => gzipSync(body).length,
+          () => 0,
+        ),
       );
-      gzipSizes.set(response.url(), size);
     });
     await page.goto(url, { waitUntil: 'load' });
     const timing = await settledTiming(page);
-    // Both pages must have drawn the same first screen, or the comparison means nothing.
-    if (!timing.text.includes(FIRST_SCREEN_TEXT)) {
-      throw new Error(`${url} drew ${JSON.stringify(timing.text.slice(0, 80))}, not the first route`);
-    }
     let gzipBytes = 0;
     for (const script of timing.scripts) {
-      if (script.responseEnd <= timing.fcp! && !IM_SDK_CHUNK.test(script.url)) {
-        gzipBytes += (await gzipSizes.get(script.url)) ?? 0;
-      }
+      if (script.responseEnd <= timing.fcp!) gzipBytes += (await gzipSizes.get(script.url)) ?? 0;
     }
     return { markMs: timing.mark!, fcpMs: timing.fcp!, gzipBytes };
   } finally {
-    await context.close();
+    await close();
   }
 }
 
 /**
- * Loads the app and the blank page alternately in one browser, which goes first swapping every
- * round, so that neither gains from the machine's drift or from going second. The first round
- * only warms the browser up.
+ * Loads the app at `screen` once, waits until it has drawn that route, and writes a blank page
+ * that draws the same markup with the same style rules. Returns the blank page's file name.
  */
-async function measure(appUrl: string, blankUrl: string): Promise<{ app: Sample[]; blank: Sample[] }> {
-  const browser = await launchChromium();
-  const app: Sample[] = [];
-  const blank: Sample[] = [];
+async function writeBlankFor(
+  browser: Browser,
+  server: DevServer,
+  screen: Screen,
+  index: number,
+): Promise<string> {
+  const { page, close } = await openPage(browser, screen.storage(server), 1);
   try {
-    await load(browser, appUrl, APP_STORAGE);
-    await load(browser, blankUrl);
-    for (let i = 0; i < RUNS; i++) {
-      if (i % 2 === 0) {
-        app.push(await load(browser, appUrl, APP_STORAGE));
-        blank.push(await load(browser, blankUrl));
-      } else {
-        blank.push(await load(browser, blankUrl));
-        app.push(await load(browser, appUrl, APP_STORAGE));
+    await page.goto(`${server.url}/index.html`, { waitUntil: 'load' });
+    await page.waitForFunction((hash) => location.hash === hash, screen.hash, { timeout: 30_000 });
+    await settledTiming(page);
+    const { markup, css } = await page.evaluate(() => {
+      const rules: string[] = [];
+      for (const sheet of Array.from(document.styleSheets)) {
+        for (const rule of Array.from(sheet.cssRules)) rules.push(rule.cssText);
       }
-    }
+      return { markup: document.getElementById('app')?.innerHTML ?? '', css: rules.join('\n') };
+    });
+    const template = readFileSync(join(BLANK_DIR, 'index.html'), 'utf8');
+    const file = `screen-${index}.html`;
+    writeFileSync(join(BLANK_DIR, `screen-${index}.css`), css);
+    writeFileSync(
+      join(BLANK_DIR, file),
+      template
+        .replace('</head>', `<link rel="stylesheet" href="./screen-${index}.css" /></head>`)
+        .replace(
+          '<div id="app"></div>',
+          `<div id="app"></div><template id="blank-markup">${markup}</template>`,
+        ),
+    );
+    return file;
   } finally {
-    await browser.close();
+    await close();
   }
-  return { app, blank };
 }
 
 /** The value below which the share `q` of the values lie, interpolated. */
@@ -179,48 +200,82 @@ function quantile(values: number[], q: number): number {
 }
 
 const median = (values: number[]) => quantile(values, 0.5);
+const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+
+/**
+ * Alternates app and blank loads in one browser, which goes first swapping every round, so that
+ * neither gains from the machine's drift or from going second; the first round only warms up.
+ */
+async function measure(
+  browser: Browser,
+  appUrl: string,
+  blankUrl: string,
+  storage: Record<string, unknown>,
+  throttle: number,
+): Promise<{ app: Sample[]; blank: Sample[] }> {
+  const app: Sample[] = [];
+  const blank: Sample[] = [];
+  await load(browser, appUrl, storage, throttle);
+  await load(browser, blankUrl, {}, throttle);
+  for (let i = 0; i < RUNS; i++) {
+    const pair = async (appFirst: boolean) => {
+      if (appFirst) app.push(await load(browser, appUrl, storage, throttle));
+      blank.push(await load(browser, blankUrl, {}, throttle));
+      if (!appFirst) app.push(await load(browser, appUrl, storage, throttle));
+    };
+    await pair(i % 2 === 0);
+  }
+  return { app, blank };
+}
+
+function report(screen: Screen, throttle: number, app: Sample[], blank: Sample[]): void {
+  const fcpRatio = median(app.map((s) => s.fcpMs)) / median(blank.map((s) => s.fcpMs));
+  const rounds = app.map((sample, i) => sample.fcpMs / blank[i].fcpMs);
+  const kb = median(app.map((s) => s.gzipBytes)) / 1024;
+  const cpu = throttle === 1 ? 'unthrottled' : `${throttle}× CPU`;
+  console.log(`  ${screen.name}, ${cpu}:`);
+  console.log(
+    `    app first contentful paint ${median(app.map((s) => s.fcpMs)).toFixed(1)} ms ` +
+      `(first-route mark ${median(app.map((s) => s.markMs)).toFixed(1)} ms), ` +
+      `blank ${median(blank.map((s) => s.fcpMs)).toFixed(1)} ms`,
+  );
+  console.log(
+    `    first contentful paint ${fcpRatio.toFixed(2)}× the blank page (goal ≤ ${FCP_GOAL}×): ` +
+      `${verdict(fcpRatio <= FCP_GOAL)}; middle half of the rounds ` +
+      `${quantile(rounds, 0.25).toFixed(2)}–${quantile(rounds, 0.75).toFixed(2)}×`,
+  );
+  console.log(
+    `    JS before first paint ${kb.toFixed(1)} KB gzip (goal ≤ ${GZIP_GOAL_KB} KB): ${verdict(kb <= GZIP_GOAL_KB)}`,
+  );
+}
 
 async function main(): Promise<void> {
   build(['--outDir', 'dist-bench']);
   build(['--config', 'bench/blank/vite.config.ts']);
-  const appServer = await serve(join(root, 'dist-bench'));
-  const blankServer = await serve(join(root, 'dist-bench-blank'));
-  const port = (s: Server) => (s.address() as AddressInfo).port;
+  mkdirSync(BLANK_DIR, { recursive: true });
+  // The gateway answers from the same origin as the app, so the home draws its real live list.
+  const server = await startDevServer({ port: 0, staticDir: APP_DIR });
+  const blankServer = await startDevServer({ port: 0, staticDir: BLANK_DIR });
+  const browser = await launchChromium();
   try {
-    const { app, blank } = await measure(
-      `http://127.0.0.1:${port(appServer)}/index.html`,
-      `http://127.0.0.1:${port(blankServer)}/index.html`,
-    );
-    const figures = (samples: Sample[]) => ({
-      mark: median(samples.map((s) => s.markMs)),
-      fcp: median(samples.map((s) => s.fcpMs)),
-      kb: median(samples.map((s) => s.gzipBytes)) / 1024,
-    });
-    const a = figures(app);
-    const b = figures(blank);
-    const fcpRatio = a.fcp / b.fcp;
-    // The rounds' own ratios show how steady the machine was.
-    const roundRatios = app.map((sample, i) => sample.fcpMs / blank[i].fcpMs);
-    const row = (name: string, f: ReturnType<typeof figures>) =>
-      `  ${name} first contentful paint ${f.fcp.toFixed(1)} ms (first-frame mark ${f.mark.toFixed(1)} ms), ` +
-      `${f.kb.toFixed(1)} KB gzip JS by then`;
     console.log(`cold start, median of ${RUNS} interleaved loads each (375 × 812, headless Chromium)`);
-    console.log(row('app:  ', a));
-    console.log(row('blank:', b));
-    console.log(
-      `  first contentful paint ${fcpRatio.toFixed(2)}× the blank page (goal ≤ ${FCP_GOAL}×): ` +
-        `${fcpRatio <= FCP_GOAL ? 'met' : 'NOT met'}`,
-    );
-    console.log(
-      `    middle half of the rounds ${quantile(roundRatios, 0.25).toFixed(2)}–` +
-        `${quantile(roundRatios, 0.75).toFixed(2)}×; first-frame mark ${(a.mark / b.mark).toFixed(2)}×`,
-    );
-    console.log(
-      `  start-up JS ${a.kb.toFixed(1)} KB (target ≤ ${GZIP_TARGET_KB} KB): ${a.kb <= GZIP_TARGET_KB ? 'met' : 'NOT met'}`,
-    );
+    for (const [index, screen] of SCREENS.entries()) {
+      const blankFile = await writeBlankFor(browser, server, screen, index);
+      for (const throttle of THROTTLES) {
+        const { app, blank } = await measure(
+          browser,
+          `${server.url}/index.html`,
+          `${blankServer.url}/${blankFile}`,
+          screen.storage(server),
+          throttle,
+        );
+        report(screen, throttle, app, blank);
+      }
+    }
   } finally {
-    appServer.close();
-    blankServer.close();
+    await browser.close();
+    await server.close();
+    await blankServer.close();
   }
 }
 

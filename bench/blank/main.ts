@@ -1,11 +1,12 @@
-import { createApp, nextTick } from 'vue';
+import { createApp, h, nextTick } from 'vue';
 import 'vant/es/style/base.css';
 import '@/core/theme/page_base.css';
 import { installScreenAdaptation } from '@/core/bootstrap/screen_adaptation';
-import BlankPage from './blank_page.vue';
 
-// The reference page: the app's first screen with the app's page styles, font stack and design
-// units, drawn by a bare Vue app that marks its first frame the way the app does.
+// The reference page: a bare Vue app, built with the app's settings, that draws the markup the
+// app's first screen showed (carried in the page as an inert template, with that screen's style
+// sheet linked beside it) and marks its first frame the way the app does.
 installScreenAdaptation();
-createApp(BlankPage).mount('#app');
+const markup = (document.getElementById('blank-markup') as HTMLTemplateElement | null)?.innerHTML ?? '';
+createApp({ render: () => h('div', { class: 'blank-root', innerHTML: markup }) }).mount('#app');
 void nextTick(() => requestAnimationFrame(() => performance.mark('app-first-route-paint')));

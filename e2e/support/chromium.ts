@@ -22,8 +22,11 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-/** Headless Chromium with the flags this closed network needs; camera and microphone are faked. */
-export function launchChromium(): Promise<Browser> {
+/**
+ * Headless Chromium with the flags this closed network needs; camera and microphone are faked.
+ * `extraArgs` adds flags (a clip as the camera, say).
+ */
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -36,6 +39,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-sync',
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
+      ...extraArgs,
     ],
   });
 }

@@ -5,7 +5,7 @@ import { EndSwitchService, type StoreSideSession } from '@/core/services/end_swi
 import { MqttService } from '@/core/services/mqtt_service';
 import { OneKeyLoginService } from '@/core/services/one_key_login_service';
 import { PreferenceService } from '@/core/storage/preference_service';
-import { afterNextFrame } from '@/platform/device/next_frame';
+import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { Get } from '@/platform/get/get';
 import { StorePermissionService } from '@/pages_store/services/store_permission_service';
 import { ShopManagerEntryNavigator } from '@/pages_store/session/shop_manager_entry_navigator';
@@ -30,7 +30,7 @@ const storeSideSession = (): StoreSideSession => ({
  * first screen is painted: starting the fetch costs the first frame about two milliseconds.
  */
 const enableScreenProtection = (): Promise<void> =>
-  afterNextFrame()
+  afterFirstPagePaint()
     .then(() => import('@/core/services/screen_protection_service'))
     .then((m) => m.ScreenProtectionService.enableGlobalProtection());
 

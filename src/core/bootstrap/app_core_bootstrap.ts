@@ -2,7 +2,7 @@ import { Global } from '@/bindings/global';
 import type { AppConfig } from '@/core/config/app_config';
 import { Logger } from '@/core/utils/logger';
 import { V2TXUtil } from '@/core/utils/v2tx_util';
-import { afterNextFrame } from '@/platform/device/next_frame';
+import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { AppEnv } from './app_env';
 import { AppInfoManager } from './app_info_manager';
 
@@ -12,7 +12,7 @@ import { AppInfoManager } from './app_info_manager';
  */
 async function startImSdk(config: AppConfig): Promise<void> {
   try {
-    await V2TXUtil.setupTimLicense(config, afterNextFrame());
+    await V2TXUtil.setupTimLicense(config, afterFirstPagePaint());
   } catch (error) {
     Logger.error(`腾讯云 IM SDK 初始化失败: ${String(error)}`);
   }

@@ -2,6 +2,7 @@ import { Global } from '@/bindings/global';
 import { AppConfig } from '@/core/config/app_config';
 import { OneKeyLoginService } from '@/core/services/one_key_login_service';
 import { Logger } from '@/core/utils/logger';
+import { startSentry } from '@/core/utils/sentry_bridge';
 import { Get } from '@/platform/get/get';
 import { AppEnv } from './app_env';
 
@@ -75,10 +76,7 @@ export class SdkInit {
     try {
       const config = Get.isRegistered(AppConfig) ? Get.find(AppConfig) : AppEnv.appConfig;
       // Reporting stays off without a DSN; the SDK is loaded only when it is used.
-      if (config.sentryDsn !== '') {
-        const Sentry = await import('@sentry/vue');
-        Sentry.init({ dsn: config.sentryDsn, debug: false, environment: config.reportingEnvironment });
-      }
+      await startSentry({ dsn: config.sentryDsn, environment: config.reportingEnvironment });
       Logger.info('Sentry 初始化完成（隐私同意后）');
     } catch (error) {
       Logger.error(`Sentry init failed: ${describeError(error)}`);

@@ -1,3 +1,5 @@
+import { withSentry } from './sentry_bridge';
+
 /** The error-reporting calls the shell uses; tests replace them to see what would be sent. */
 export interface ErrorReporter {
   captureException(error: Error): void;
@@ -12,23 +14,6 @@ export interface ErrorReporter {
     message: string,
     scope: { tags: Record<string, string>; contexts: Record<string, Record<string, unknown>> },
   ): void;
-}
-
-type SentryModule = typeof import('@sentry/vue');
-
-/**
- * Runs `use` with the Sentry SDK once it has been started. The SDK is imported on first use so it
- * stays out of the start-up bundle; before it is started (no client yet) every call is dropped.
- */
-function withSentry(use: (sentry: SentryModule) => void): void {
-  import('@sentry/vue')
-    .then((sentry) => {
-      if (sentry.getClient() === undefined) return;
-      use(sentry);
-    })
-    .catch(() => {
-      // Reporting must never become a failure of its own.
-    });
 }
 
 const sentryReporter: ErrorReporter = {

@@ -5,10 +5,12 @@ import { AuthService } from '@/core/services/auth_service';
 import { MqttService } from '@/core/services/mqtt_service';
 import { PreferenceService } from '@/core/storage/preference_service';
 import { Logger } from '@/core/utils/logger';
+import { withSentry } from '@/core/utils/sentry_bridge';
 import { V2TXUtil } from '@/core/utils/v2tx_util';
 import { CustomerModel } from '@/models/u_customer_model';
 import { CommodityType } from '@/models/u_mall_model';
 import { Get } from '@/platform/get/get';
+import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { Nav } from '@/platform/navigation/nav';
 import { LiveListController } from '../live_list/live_list_controller';
 import { MallController } from '../mall/mall_controller';
@@ -23,7 +25,7 @@ function describe(error: unknown): string {
 export type SentryUserSetter = (user: { id: string } | null) => void;
 
 const setSentryUser: SentryUserSetter = (user) => {
-  void import('@sentry/vue').then((sentry) => sentry.setUser(user)).catch(() => {});
+  withSentry((sentry) => sentry.setUser(user));
 };
 
 /**
@@ -66,8 +68,12 @@ export class HomeController extends BaseController {
       return;
     }
     this.initSentry();
-    void this.initIM().catch((error: unknown) => Logger.error(`initIM failed: ${describe(error)}`));
-    void this.initMQTT().catch((error: unknown) => Logger.error(`initMQTT failed: ${String(error)}`));
+    // The chat SDK and the MQTT client are heavy to load and start; the home is drawn first.
+    void afterFirstPagePaint().then(() => {
+      if (this.isClosed) return;
+      void this.initIM().catch((error: unknown) => Logger.error(`initIM failed: ${describe(error)}`));
+      void this.initMQTT().catch((error: unknown) => Logger.error(`initMQTT failed: ${String(error)}`));
+    });
     void this.initStoreInfo().catch(() => {});
   }
 

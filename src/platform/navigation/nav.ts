@@ -2,6 +2,7 @@ import { defineAsyncComponent, defineComponent, getCurrentInstance, h, inject, o
 import { shallowReactive } from 'vue';
 import type { CSSProperties, Component } from 'vue';
 import { Get } from '@/platform/get/get';
+import { noteFirstPageDrawn } from './first_page_paint';
 import type { GetPage, PopGuard } from './get_page';
 import { navEntryKey, type NavEntry, type NavEntryKind, type NavFrame } from './nav_entry';
 import { routeObserver, type RouteObserver } from './route_observer';
@@ -436,7 +437,20 @@ export class Nav {
     const own = Nav._live.get(entry.key);
     if (!own || own.drawn) return;
     own.drawn = true;
+    if (own.kind === 'page') noteFirstPageDrawn();
     for (const run of own.drawnWaiters.splice(0)) run();
+  }
+
+  /**
+   * Runs `run` once the entry on top now has drawn its own component (not the placeholder shown
+   * while its code loads); never, when that entry leaves first.
+   */
+  static whenTopDrawn(run: () => void): void {
+    const top = Nav._stack[Nav._stack.length - 1];
+    const own = top ? Nav._live.get(top.key) : undefined;
+    if (!own) return;
+    if (own.drawn) run();
+    else own.drawnWaiters.push(run);
   }
 
   /** What the navigator holds now. */

@@ -122,6 +122,15 @@ describe('NavigatorView', () => {
     expect(location.hash).toBe('#/user_login_page');
   });
 
+  it('should tell when the top page has drawn its own component, not its loading placeholder', async () => {
+    wrapper = mount(NavigatorView);
+    Nav.toNamed('/list');
+    const drawn: string[] = [];
+    Nav.whenTopDrawn(() => drawn.push(wrapper!.find('[data-route="/list"]').text()));
+    expect(drawn).toEqual([]);
+    await vi.waitFor(() => expect(drawn).toEqual(['list']));
+  });
+
   it('should deliver a call made before the page mounted once it mounts', async () => {
     wrapper = mount(NavigatorView);
     await settle();

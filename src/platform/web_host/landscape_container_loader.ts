@@ -1,6 +1,6 @@
 import type { WebHostBridge } from '@/platform/channels/web_host_bridge';
 import { Logger } from '@/core/utils/logger';
-import { afterNextFrame } from '@/platform/device/next_frame';
+import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { LIVE_LANDSCAPE_CHANNEL } from './landscape_container_messages';
 
 /**
@@ -12,7 +12,7 @@ import { LIVE_LANDSCAPE_CHANNEL } from './landscape_container_messages';
 export function installLandscapeContainerOnDemand(
   bridge: WebHostBridge,
   target: Window = window,
-  notBefore: () => Promise<void> = afterNextFrame,
+  notBefore: () => Promise<void> = afterFirstPagePaint,
 ): () => void {
   let stopped = false;
   let stopContainer: (() => void) | null = null;

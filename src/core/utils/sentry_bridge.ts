@@ -1,0 +1,32 @@
+type SentrySdk = typeof import('./sentry_sdk');
+
+let started = false;
+
+/**
+ * Starts error reporting with the given DSN. Until it has been started every report is dropped
+ * without loading the SDK, so a build without a DSN never fetches it.
+ */
+export async function startSentry(options: { dsn: string; environment: string }): Promise<void> {
+  if (options.dsn === '') return;
+  const sentry = await import('./sentry_sdk');
+  sentry.init({ dsn: options.dsn, debug: false, environment: options.environment });
+  started = true;
+}
+
+/** Whether reporting has been started in this engine. */
+export function isSentryStarted(): boolean {
+  return started;
+}
+
+/** Runs `use` with the SDK once reporting has been started; before that the call is dropped. */
+export function withSentry(use: (sentry: SentrySdk) => void): void {
+  if (!started) return;
+  import('./sentry_sdk')
+    .then((sentry) => {
+      if (sentry.getClient() === undefined) return;
+      use(sentry);
+    })
+    .catch(() => {
+      // Reporting must never become a failure of its own.
+    });
+}

@@ -1,0 +1,28 @@
+import { afterNextFrame } from '@/platform/device/next_frame';
+
+/** Longest wait for the first page: a page that takes longer must not hold back the rest of the start. */
+const MAX_WAIT_MS = 3000;
+
+let noteDrawn: (() => void) | null = null;
+const firstPageDrawn = new Promise<void>((resolve) => (noteDrawn = resolve));
+
+/** Navigator hook: a page (not a dialog or sheet) has drawn its own component. */
+export function noteFirstPageDrawn(): void {
+  noteDrawn?.();
+  noteDrawn = null;
+}
+
+/**
+ * Settles once the first page of this engine has drawn its own component (not the placeholder
+ * shown while its code loads) and that frame is out, or after three seconds at the latest. Work
+ * the first screen does not need waits here, so its fetching and start-up never delay that
+ * screen. Settles at once where nothing is drawn.
+ */
+export function afterFirstPagePaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  const drawnOrLate = Promise.race([
+    firstPageDrawn,
+    new Promise<void>((done) => setTimeout(done, MAX_WAIT_MS)),
+  ]);
+  return drawnOrLate.then(afterNextFrame);
+}
