@@ -10,7 +10,10 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { LIVE_TABLES, type DevLiveRoom } from '../devserver/seed/live_rooms';
-import { SEED_BROADCAST_ROOM_ID } from '../devserver/seed/live_rooms_broadcast';
+import {
+  addBroadcastRoom,
+  BROADCAST_ROOM_ID as SEED_BROADCAST_ROOM_ID,
+} from '../testing/anchor_broadcast_room';
 import { launchChromium } from '../e2e/support/chromium';
 import { openApp } from '../e2e/support/app_page';
 
@@ -126,6 +129,7 @@ async function main(): Promise<void> {
   build(['--outDir', OUT]);
   build(['--config', 'e2e/pages/vite.config.ts', '--outDir', `${root}/${OUT}/e2e-pages`]);
   const server = await startDevServer({ port: 0, staticDir: OUT });
+  addBroadcastRoom(server.store);
   const browser = await launchChromium();
   try {
     const broadcast: number[] = [];

@@ -4,7 +4,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { SEED_CUSTOMER_ID } from '../devserver/seed/buyer_shop';
-import { SEED_BROADCAST_ROOM_ID } from '../devserver/seed/live_rooms_broadcast';
+import {
+  addBroadcastRoom,
+  BROADCAST_ROOM_ID as SEED_BROADCAST_ROOM_ID,
+} from '../testing/anchor_broadcast_room';
 import { LIVE_TABLES, type DevLiveRoom } from '../devserver/seed/live_rooms';
 import { imRelayOf } from '../devserver/im/relay';
 import { liveRelayOf } from '../devserver/routes/live_stream';
@@ -69,6 +72,7 @@ describe('anchor broadcast', () => {
     build('--outDir', OUT);
     build('--config', 'e2e/pages/vite.config.ts', '--outDir', `${root}/${OUT}/e2e-pages`);
     server = await startDevServer({ port: 0, staticDir: OUT });
+    addBroadcastRoom(server.store);
     browser = await launchChromium();
   });
 

@@ -2,7 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { LLiveApi } from '@/api/l_live_api';
 import { AppSnack } from '@/core/utils/app_snack';
 import { AppRoutes } from '@/core/routes/app_routes';
-import { SEED_BROADCAST_ROOM_ID } from '../../../devserver/seed/live_rooms_broadcast';
+import {
+  addBroadcastRoom,
+  BROADCAST_ROOM_ID as SEED_BROADCAST_ROOM_ID,
+} from '../../../testing/anchor_broadcast_room';
 import { SEED_ROOM_IDS } from '../../../devserver/seed/live_rooms';
 import { startTestDevServer, type TestDevServer } from '../../../testing/devserver';
 import { LiveHomeController } from './live_home_controller';
@@ -14,6 +17,7 @@ let opened: [string, Record<string, unknown>][];
 
 beforeAll(async () => {
   dev = await startTestDevServer();
+  addBroadcastRoom(dev.server.store);
   dev.actAs('anchor');
 });
 afterAll(() => dev.close());

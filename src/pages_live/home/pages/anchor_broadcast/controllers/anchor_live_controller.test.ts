@@ -1,7 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LLiveApi } from '@/api/l_live_api';
 import { AppSnack } from '@/core/utils/app_snack';
-import { SEED_BROADCAST_ROOM_ID } from '../../../../../../devserver/seed/live_rooms_broadcast';
+import {
+  addBroadcastRoom,
+  BROADCAST_ROOM_ID as SEED_BROADCAST_ROOM_ID,
+} from '../../../../../../testing/anchor_broadcast_room';
 import { LIVE_TABLES, type DevLiveRoom } from '../../../../../../devserver/seed/live_rooms';
 import { startTestDevServer, type TestDevServer } from '../../../../../../testing/devserver';
 import type { FakeLiveBridge } from '../../../../../../testing/fake_live_bridge';
@@ -19,6 +22,7 @@ let controller: AnchorLiveController | null = null;
 
 beforeAll(async () => {
   dev = await startTestDevServer();
+  addBroadcastRoom(dev.server.store);
   dev.actAs('anchor');
 });
 afterAll(() => dev.close());

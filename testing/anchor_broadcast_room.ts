@@ -1,12 +1,22 @@
-import type { DevStore } from '../store';
-import { SEED_STORE_ID } from './people';
-import { LIVE_TABLES, SEED_PULL_STREAM_PATH, type DevLiveRoom } from './live_rooms';
+import type { DevStore } from '../devserver/store';
+import { SEED_STORE_ID } from '../devserver/seed/people';
+import { LIVE_TABLES, SEED_PULL_STREAM_PATH, type DevLiveRoom } from '../devserver/seed/live_rooms';
 
 /** An immersive room of the anchor that has not started, where a broadcast can begin from the list. */
-export const SEED_BROADCAST_ROOM_ID = '5b0e7a52-3c1d-4f6e-9a8b-1c2d3e4f5a65';
+export const BROADCAST_ROOM_ID = '5b0e7a52-3c1d-4f6e-9a8b-1c2d3e4f5a65';
 
-export function seed(store: DevStore): void {
-  const roomId = SEED_BROADCAST_ROOM_ID;
+/**
+ * Adds that room to a devserver's store (a scenario set-up: the seeded rooms stay as other tests
+ * know them); adding it twice keeps one. Its room is reset to not started.
+ */
+export function addBroadcastRoom(store: DevStore): DevLiveRoom {
+  const roomId = BROADCAST_ROOM_ID;
+  const rooms = store.table<DevLiveRoom>(LIVE_TABLES.rooms);
+  const existing = rooms.find((r) => r.roomId === roomId);
+  if (existing) {
+    existing.liveStatus = 'NOT_STARTED';
+    return existing;
+  }
   const room: DevLiveRoom = {
     roomId,
     roomName: '禾悦生活馆·新春年货预热',
@@ -50,5 +60,6 @@ export function seed(store: DevStore): void {
       enableCouponEntrance: true,
     },
   };
-  store.table<DevLiveRoom>(LIVE_TABLES.rooms).push(room);
+  rooms.push(room);
+  return room;
 }
