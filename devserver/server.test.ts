@@ -231,6 +231,10 @@ describe('devserver update package and event stream', () => {
     );
     expect((await postJson('/__dev/sse/close', {})).json.data).toEqual({ reached: 1 });
     expect((await reader.read()).done).toBe(true);
+    for (const bad of [{ status: 99999 }, { status: 99 }, { status: '503' }, { times: 0 }]) {
+      const refused = await postJson('/__dev/sse/refuse', bad);
+      expect([refused.status, refused.json.message]).toEqual([400, expect.stringMatching(/must be/)]);
+    }
     await postJson('/__dev/sse/refuse', { status: 503, times: 1 });
     expect((await open()).status).toBe(503);
     const again = await open();

@@ -243,6 +243,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     if (path === '/__dev/routes' && method === 'GET') return DevReply.ok(router.list());
     const sse = sseDevEndpoint(store, method, path, body);
+    if (sse && 'problem' in sse) return DevReply.envelope(400, sse.problem, null, 400);
     if (sse) return DevReply.ok(sse);
     const live = liveDevEndpoint(store, liveRelayOf(store), method, path, body);
     if (live) return live;

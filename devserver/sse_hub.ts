@@ -98,7 +98,7 @@ export function sseDevEndpoint(
   method: string,
   path: string,
   body: unknown,
-): { reached: number } | { refused: true } | null {
+): { reached: number } | { refused: true } | { problem: string } | null {
   if (method !== 'POST' || !path.startsWith('/__dev/sse/')) return null;
   const hub = devSseHub(store);
   const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
@@ -118,9 +118,17 @@ export function sseDevEndpoint(
       };
     case '/__dev/sse/close':
       return { reached: hub.closeAll() };
-    case '/__dev/sse/refuse':
-      hub.refuse(int('status'), int('times'));
+    case '/__dev/sse/refuse': {
+      // An HTTP status outside 100..599 cannot be sent; the next stream would fail with a 500.
+      const status = b.status === undefined ? undefined : int('status');
+      if (b.status !== undefined && (status === undefined || status < 100 || status > 599))
+        return { problem: 'status must be an integer in 100..599' };
+      const times = b.times === undefined ? undefined : int('times');
+      if (b.times !== undefined && (times === undefined || times < 1))
+        return { problem: 'times must be a positive integer' };
+      hub.refuse(status, times);
       return { refused: true };
+    }
     default:
       return null;
   }

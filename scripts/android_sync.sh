@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# The Android release build: checks that the gateway is https and the broker TLS, builds the web app
+# The Android release build: checks the release settings (scripts/release_check.ts), builds the web app
 # with those settings, and copies it into the Android project (made once with `npx cap add android`).
 set -euo pipefail
 cd "$(dirname "$0")/.."

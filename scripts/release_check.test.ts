@@ -9,6 +9,9 @@ const RELEASE = {
   VITE_MQTT_PORT: '8883',
   VITE_MQTT_TLS: 'true',
   VITE_MQTT_WS_URL: 'wss://mq.example.test/mqtt',
+  VITE_IM_SDK_APP_ID: '1400000001',
+  VITE_SENTRY_DSN: 'https://key@sentry.example.test/3',
+  VITE_WECHAT_UNIVERSAL_LINK: 'https://app.example.test/wx/',
 };
 
 describe('release settings check', () => {
@@ -17,7 +20,40 @@ describe('release settings check', () => {
     [
       'no settings at all (the development defaults)',
       {},
-      ['VITE_API_BASE_URL', 'VITE_MQTT_TLS', 'VITE_MQTT_WS_URL'],
+      ['VITE_API_BASE_URL', 'VITE_MQTT_TLS', 'VITE_MQTT_WS_URL', 'VITE_IM_SDK_APP_ID'],
+    ],
+    [
+      'no Sentry DSN and no universal link',
+      { ...RELEASE, VITE_SENTRY_DSN: '', VITE_WECHAT_UNIVERSAL_LINK: '' },
+      [],
+    ],
+    ...['https://127.0.0.1:8787', 'https://localhost', 'https://[::1]:8443', 'https://127.8.0.1'].map(
+      (url): [string, Record<string, string>, string[]] => [
+        `an https gateway on loopback (${url})`,
+        { ...RELEASE, VITE_API_BASE_URL: url },
+        ['VITE_API_BASE_URL'],
+      ],
+    ),
+    [
+      'a gateway URL carrying a password',
+      { ...RELEASE, VITE_API_BASE_URL: 'https://user:secret@gw.example.test' },
+      ['VITE_API_BASE_URL'],
+    ],
+    [
+      'an http Sentry DSN',
+      { ...RELEASE, VITE_SENTRY_DSN: 'http://key@sentry.example.test/3' },
+      ['VITE_SENTRY_DSN'],
+    ],
+    [
+      'an http universal link',
+      { ...RELEASE, VITE_WECHAT_UNIVERSAL_LINK: 'http://app.example.test/wx/' },
+      ['VITE_WECHAT_UNIVERSAL_LINK'],
+    ],
+    ['no system senders', { ...RELEASE, VITE_IM_SYSTEM_SENDERS: ' , ' }, ['VITE_IM_SYSTEM_SENDERS']],
+    [
+      'an IM application id that is no number',
+      { ...RELEASE, VITE_IM_SDK_APP_ID: 'abc' },
+      ['VITE_IM_SDK_APP_ID'],
     ],
     [
       'a plain http gateway',
@@ -44,7 +80,11 @@ describe('release settings check', () => {
       `must be the gateway's https:// origin; it is unset (the development default "http://127.0.0.1:8787")`,
       'must be "true" so the broker is reached over TLS; it is "yes"',
       `must be the broker's wss:// WebSocket listener; it is unset (the development default "ws://127.0.0.1:9001")`,
+      `must be the IM service's application id (a positive integer); it is unset`,
     ]);
+    // A password in the gateway's URL is never printed back.
+    const [problem] = releaseProblems({ ...RELEASE, VITE_API_BASE_URL: 'https://u:hunter2@gw.example.test' });
+    expect(problem.message).not.toContain('hunter2');
   });
 
   it('should stop the Android sync before the build, naming the setting to fix', () => {

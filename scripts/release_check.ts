@@ -1,5 +1,6 @@
 // Refuses an Android release build whose settings would let the app talk to the gateway or the
-// broker in the clear, or chat through the devserver's IM relay. Run by `npm run android:sync`
+// broker in the clear, carry a password in a URL, report errors or take WeChat links in the clear,
+// chat through the devserver's IM relay or without an IM application, or take no room notification. Run by `npm run android:sync`
 // before the build; exits 1 naming each setting.
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -27,6 +28,28 @@ function hasScheme(url: string, protocol: string): boolean {
   }
 }
 
+function parsed(url: string): URL | null {
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
+}
+
+/** Whether a host name is this machine: a phone has no gateway of its own. */
+function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    /^127\.\d+\.\d+\.\d+$/.test(host) ||
+    host === '0.0.0.0' ||
+    host === '::1' ||
+    host === '::' ||
+    /^::ffff:(127\.|7f)/.test(host)
+  );
+}
+
 /** The settings that keep a build from release, judged on the configuration record the app would be built with. */
 export function releaseProblems(settings: BuildSettings): ReleaseProblem[] {
   const config = AppConfig.prod(settings);
@@ -35,6 +58,20 @@ export function releaseProblems(settings: BuildSettings): ReleaseProblem[] {
     problems.push({
       setting: 'VITE_API_BASE_URL',
       message: `must be the gateway's https:// origin; it is ${shown(settings, 'VITE_API_BASE_URL', config.apiBaseUrl)}`,
+    });
+  }
+  const gateway = parsed(config.apiBaseUrl);
+  if (gateway && gateway.protocol === 'https:' && isLoopbackHost(gateway.hostname)) {
+    problems.push({
+      setting: 'VITE_API_BASE_URL',
+      message: `must be the deployed gateway, not a loopback address; it is "${config.apiBaseUrl}"`,
+    });
+  }
+  if (gateway && (gateway.username !== '' || gateway.password !== '')) {
+    problems.push({
+      setting: 'VITE_API_BASE_URL',
+      // The URL itself is not printed: it holds a password.
+      message: 'must not carry a user name or password ("user:password@"); the app signs in with its token',
     });
   }
   if (!config.mqttTls) {
@@ -56,6 +93,32 @@ export function releaseProblems(settings: BuildSettings): ReleaseProblem[] {
       message: `must be unset so chat goes to the vendor's IM service, not the devserver's relay; it is "${config.imRelayUrl}"`,
     });
   }
+  if (config.sentryDsn !== '' && !hasScheme(config.sentryDsn, 'https:')) {
+    problems.push({
+      setting: 'VITE_SENTRY_DSN',
+      message: 'must be an https:// DSN (or unset, to report nothing); error reports hold session details',
+    });
+  }
+  if (config.wechatUniversalLink !== '' && !hasScheme(config.wechatUniversalLink, 'https:')) {
+    problems.push({
+      setting: 'VITE_WECHAT_UNIVERSAL_LINK',
+      message: `must be an https:// link; it is "${config.wechatUniversalLink}"`,
+    });
+  }
+  if (config.imSystemSenders.length === 0) {
+    problems.push({
+      setting: 'VITE_IM_SYSTEM_SENDERS',
+      message:
+        'must name the IM accounts that send room notifications; with none, no room ever hears it ended',
+    });
+  }
+  if (config.imSdkAppId === 0) {
+    const raw = settings.VITE_IM_SDK_APP_ID;
+    problems.push({
+      setting: 'VITE_IM_SDK_APP_ID',
+      message: `must be the IM service's application id (a positive integer); it is ${raw === undefined ? 'unset' : `"${raw}"`}`,
+    });
+  }
   return problems;
 }
 
@@ -71,7 +134,7 @@ function main(): void {
     console.log('release settings: the gateway is https and the broker TLS');
     return;
   }
-  console.error('Release build refused: the app would talk in the clear. Fix these build settings');
+  console.error('Release build refused: these settings are not fit for release. Fix them');
   console.error('(in the environment or in .env.production.local) and run npm run android:sync again:');
   for (const p of problems) console.error(`  ${p.setting} ${p.message}`);
   process.exitCode = 1;

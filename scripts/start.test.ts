@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:net';
+import { connect, createServer, type Server } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 
@@ -54,10 +54,14 @@ function processesOf(run: StartRun): { pid: number; command: string }[] {
   return found;
 }
 
-async function until<T>(what: string, probe: () => T | undefined | false, ms = 20_000): Promise<T> {
+async function until<T>(
+  what: string,
+  probe: () => T | undefined | false | Promise<T | undefined | false>,
+  ms = 20_000,
+): Promise<T> {
   const deadline = Date.now() + ms;
   for (;;) {
-    const value = probe();
+    const value = await probe();
     if (value) return value;
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((done) => setTimeout(done, 100));
@@ -83,6 +87,14 @@ async function hold(port: number): Promise<void> {
       held.push(server);
       done();
     });
+  });
+}
+
+function answersTcp(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => (socket.destroy(), resolve(true)));
+    socket.once('error', () => resolve(false));
   });
 }
 
@@ -153,7 +165,12 @@ describe('npm start', () => {
     'should stop both servers when $label',
     async ({ stop, says }) => {
       const [appPort, devserverPort] = [await freePort(), await freePort()];
-      const run = npmStart(['--port', String(appPort)], { DEVSERVER_PORT: String(devserverPort) });
+      // The broker's ports are free ones too: the defaults may belong to another checkout's npm start.
+      const run = npmStart(['--port', String(appPort)], {
+        DEVSERVER_PORT: String(devserverPort),
+        MQTT_PORT: String(await freePort()),
+        MQTT_WS_PORT: String(await freePort()),
+      });
       const app = `http://127.0.0.1:${appPort}/`;
       const devserver = `http://127.0.0.1:${devserverPort}/__dev/routes`;
 
@@ -171,30 +188,49 @@ describe('npm start', () => {
     30_000,
   );
 
-  it.each<{ label: string; env: Record<string, string>; says: string }>([
-    {
-      label: 'installed',
-      env: {},
-      says: 'broker:    mqtt://127.0.0.1:1883, ws://127.0.0.1:9001 (mosquitto)',
-    },
-    {
-      label: 'not installed',
-      env: { MOSQUITTO_BIN: '/nonexistent/mosquitto' },
-      says: 'broker:    not started: mosquitto is not installed',
-    },
+  it.each<{ label: string; env: Record<string, string>; installed: boolean }>([
+    { label: 'installed', env: {}, installed: true },
+    { label: 'not installed', env: { MOSQUITTO_BIN: '/nonexistent/mosquitto' }, installed: false },
   ])(
-    'should start the MQTT broker beside them when it is $label, and say so',
-    async ({ env, says }) => {
-      const [appPort, devserverPort] = [await freePort(), await freePort()];
-      const run = npmStart(['--port', String(appPort)], { DEVSERVER_PORT: String(devserverPort), ...env });
+    'should start the MQTT broker on the ports given when it is $label, say so, and hand them to the app',
+    async ({ env, installed }) => {
+      // Never the default ports: another checkout's npm start may hold them.
+      const [appPort, devserverPort, mqttPort, wsPort] = [
+        await freePort(),
+        await freePort(),
+        await freePort(),
+        await freePort(),
+      ];
+      const run = npmStart(['--port', String(appPort), '--mqtt-port', String(mqttPort)], {
+        DEVSERVER_PORT: String(devserverPort),
+        MQTT_WS_PORT: String(wsPort),
+        ...env,
+      });
       await until('the address', () => run.output().includes('Ctrl-C stops them all.'));
-      expect(run.output()).toContain(says);
+      expect(run.output()).toContain(
+        installed
+          ? `broker:    mqtt://127.0.0.1:${mqttPort}, ws://127.0.0.1:${wsPort} (mosquitto)`
+          : 'broker:    not started: mosquitto is not installed',
+      );
       const brokers = processesOf(run).filter((p) => /mosquitto -c /.test(p.command));
-      expect(brokers).toHaveLength(env.MOSQUITTO_BIN ? 0 : 1);
+      expect(brokers).toHaveLength(installed ? 1 : 0);
+      if (installed) await until('the broker', async () => await answersTcp(wsPort));
+      // The app is built for this checkout's broker, not the default one.
+      const config = await (await fetch(`http://127.0.0.1:${appPort}/src/core/config/app_config.ts`)).text();
+      expect(config).toContain(`"VITE_MQTT_WS_URL": "ws://127.0.0.1:${wsPort}"`);
+      expect(config).toContain(`"VITE_MQTT_PORT": "${mqttPort}"`);
 
       run.npm.kill('SIGTERM');
       await until('every process to end', () => processesOf(run).length === 0);
     },
     30_000,
   );
+
+  it('should refuse two services on one port', async () => {
+    const port = await freePort();
+    const run = npmStart(['--mqtt-port', String(port), '--mqtt-ws-port', String(port)], {});
+    expect(await run.exited).not.toBe(0);
+    expect(run.output()).toContain(`the broker and the broker's WebSocket cannot share port ${port}`);
+    expect(processesOf(run)).toEqual([]);
+  }, 30_000);
 });

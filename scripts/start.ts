@@ -1,13 +1,17 @@
 /**
  * `npm start`: checks that both ports are free, starts the devserver, the app's dev server and,
- * when it is installed, the MQTT broker (mosquitto), prints the addresses once they answer, and
+ * when it is installed, the MQTT broker (mosquitto) on the broker ports it was given, which it hands
+ * to the app, prints the addresses once they answer, and
  * stops everything it started however it ends: Ctrl-C, SIGTERM, the terminal closing, either
  * server dying, or npm going away underneath it.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findMosquitto, MOSQUITTO_CONF, MOSQUITTO_DEFAULT_PORTS } from '../testing/mosquitto';
+import { findMosquitto, MOSQUITTO_DEFAULT_PORTS, mosquittoConfig } from '../testing/mosquitto';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const HOST = '127.0.0.1';
@@ -32,34 +36,66 @@ function parsePort(text: string, source: string): number {
   return Number(text);
 }
 
-/** The two ports: from the command line, else the environment, else the defaults. */
-function readServices(args: string[], env: NodeJS.ProcessEnv): { devserver: Service; app: Service } {
-  const given: Record<string, string> = {};
+const OPTIONS = ['--port', '--devserver-port', '--mqtt-port', '--mqtt-ws-port'] as const;
+type Option = (typeof OPTIONS)[number];
+
+/** The broker's two listeners: MQTT on TCP and MQTT over WebSocket (the browser build's). */
+interface BrokerPorts {
+  tcp: number;
+  websocket: number;
+}
+
+/** The ports: from the command line, else the environment, else the defaults. */
+function readServices(
+  args: string[],
+  env: NodeJS.ProcessEnv,
+): { devserver: Service; app: Service; broker: BrokerPorts } {
+  const given: Partial<Record<Option, string>> = {};
   for (let i = 0; i < args.length; i++) {
-    const match = /^(--port|--devserver-port)(?:=(.*))?$/.exec(args[i]);
-    if (!match) {
-      throw new StartError(`Unknown option "${args[i]}". Options: --port N (the app), --devserver-port N.`);
+    const match = /^(--[a-z-]+)(?:=(.*))?$/.exec(args[i]);
+    if (!match || !(OPTIONS as readonly string[]).includes(match[1])) {
+      throw new StartError(
+        `Unknown option "${args[i]}". Options: --port N (the app), --devserver-port N, ` +
+          '--mqtt-port N and --mqtt-ws-port N (the broker).',
+      );
     }
     const value = match[2] ?? args[++i];
     if (value === undefined) throw new StartError(`${match[1]} needs a port number.`);
-    given[match[1]] = value;
+    given[match[1] as Option] = value;
   }
-  const pick = (flag: string, envName: string, fallback: string): number => {
-    if (given[flag] !== undefined) return parsePort(given[flag], flag);
+  const pick = (flag: Option, envName: string, fallback: number): number => {
+    const flagged = given[flag];
+    if (flagged !== undefined) return parsePort(flagged, flag);
     if (env[envName]) return parsePort(env[envName], envName);
-    return Number(fallback);
+    return fallback;
   };
   const devserver = {
     label: 'devserver',
-    port: pick('--devserver-port', 'DEVSERVER_PORT', '8787'),
+    port: pick('--devserver-port', 'DEVSERVER_PORT', 8787),
     flag: '--devserver-port',
     envName: 'DEVSERVER_PORT',
   };
-  const app = { label: 'app', port: pick('--port', 'APP_PORT', '5173'), flag: '--port', envName: 'APP_PORT' };
-  if (devserver.port === app.port) {
-    throw new StartError(`The app and the devserver cannot share port ${app.port}: choose two ports.`);
+  const app = { label: 'app', port: pick('--port', 'APP_PORT', 5173), flag: '--port', envName: 'APP_PORT' };
+  const broker = {
+    tcp: pick('--mqtt-port', 'MQTT_PORT', MOSQUITTO_DEFAULT_PORTS.tcp),
+    websocket: pick('--mqtt-ws-port', 'MQTT_WS_PORT', MOSQUITTO_DEFAULT_PORTS.websocket),
+  };
+  const named = [
+    ['the app', app.port],
+    ['the devserver', devserver.port],
+    ['the broker', broker.tcp],
+    ["the broker's WebSocket", broker.websocket],
+  ] as const;
+  for (let i = 0; i < named.length; i++) {
+    for (let j = i + 1; j < named.length; j++) {
+      if (named[i][1] === named[j][1]) {
+        throw new StartError(
+          `${named[i][0]} and ${named[j][0]} cannot share port ${named[i][1]}: choose different ports.`,
+        );
+      }
+    }
   }
-  return { devserver, app };
+  return { devserver, app, broker };
 }
 
 /** Why a port cannot be listened on, or null when it is free. */
@@ -134,24 +170,33 @@ function launch(
   return child;
 }
 
+let brokerDir: string | null = null;
+
 /**
- * Starts Debian's mosquitto on the committed config (TCP 1883, WebSocket 9001, the app's default
- * broker) when it is installed and both ports are free; says what it did either way.
+ * Starts Debian's mosquitto on the committed config, with its two listeners on the broker ports
+ * given (TCP 1883 and WebSocket 9001 unless told), when it is installed and both ports are free;
+ * says what it did either way. The app is built for these ports whatever happens here.
  */
-async function startBroker(): Promise<string> {
+async function startBroker(ports: BrokerPorts): Promise<string> {
+  const address = `mqtt://${HOST}:${ports.tcp}, ws://${HOST}:${ports.websocket}`;
   const bin = findMosquitto();
   if (!bin) {
     return 'not started: mosquitto is not installed (Debian: apt-get install mosquitto), so presence (MQTT) stays offline';
   }
   const busy: number[] = [];
-  for (const port of [MOSQUITTO_DEFAULT_PORTS.tcp, MOSQUITTO_DEFAULT_PORTS.websocket]) {
+  for (const port of [ports.tcp, ports.websocket]) {
     if ((await portProblem(port)) !== null) busy.push(port);
   }
-  const address = `mqtt://${HOST}:${MOSQUITTO_DEFAULT_PORTS.tcp}, ws://${HOST}:${MOSQUITTO_DEFAULT_PORTS.websocket}`;
   if (busy.length > 0) {
-    return `not started: port ${busy.join(' and ')} is in use, so the app uses whatever broker listens there (${address})`;
+    return (
+      `not started: port ${busy.join(' and ')} is in use, so the app uses whatever broker listens there ` +
+      `(${address}); another checkout's? give this one its own: npm start -- --mqtt-port N --mqtt-ws-port M`
+    );
   }
-  launch('MQTT broker', ['-c', MOSQUITTO_CONF], {}, { command: bin, essential: false });
+  brokerDir = mkdtempSync(join(tmpdir(), 'npm-start-mosquitto-'));
+  const conf = join(brokerDir, 'mosquitto.conf');
+  writeFileSync(conf, mosquittoConfig(ports));
+  launch('MQTT broker', ['-c', conf], {}, { command: bin, essential: false });
   return `${address} (mosquitto)`;
 }
 
@@ -205,7 +250,7 @@ async function waitUntilAnswering(urls: string[]): Promise<boolean> {
 }
 
 async function main(): Promise<void> {
-  const { devserver, app } = readServices(process.argv.slice(2), process.env);
+  const { devserver, app, broker: brokerPorts } = readServices(process.argv.slice(2), process.env);
   await checkPorts([devserver, app]);
 
   const exitCodes: Partial<Record<NodeJS.Signals, number>> = { SIGINT: 130, SIGTERM: 143, SIGHUP: 129 };
@@ -224,11 +269,12 @@ async function main(): Promise<void> {
   // A last word for any other way out: never leave a server behind.
   process.on('exit', () => {
     for (const { process: child } of children) if (!hasExited(child)) signalGroup(child, 'SIGTERM');
+    if (brokerDir) rmSync(brokerDir, { recursive: true, force: true });
   });
 
   const devserverUrl = `http://${HOST}:${devserver.port}`;
   const appUrl = `http://${HOST}:${app.port}/`;
-  const broker = await startBroker();
+  const broker = await startBroker(brokerPorts);
   launch(devserver.label, ['--import', 'tsx', 'devserver/main.ts', '--port', String(devserver.port)]);
   launch(
     app.label,
@@ -243,8 +289,15 @@ async function main(): Promise<void> {
       '--clearScreen',
       'false',
     ],
-    // Development builds chat through the devserver's IM relay instead of the vendor's service.
-    { VITE_API_BASE_URL: devserverUrl, VITE_IM_RELAY_URL: `ws://${HOST}:${devserver.port}/im-relay` },
+    // Development builds chat through the devserver's IM relay instead of the vendor's service, and
+    // talk to this checkout's broker: two checkouts side by side must not share one.
+    {
+      VITE_API_BASE_URL: devserverUrl,
+      VITE_IM_RELAY_URL: `ws://${HOST}:${devserver.port}/im-relay`,
+      VITE_MQTT_HOST: HOST,
+      VITE_MQTT_PORT: String(brokerPorts.tcp),
+      VITE_MQTT_WS_URL: `ws://${HOST}:${brokerPorts.websocket}`,
+    },
   );
 
   if (!(await waitUntilAnswering([`${devserverUrl}/__dev/routes`, appUrl]))) return;

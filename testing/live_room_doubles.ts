@@ -32,7 +32,15 @@ export class RecordingMqtt {
   readonly published: { topic: string; payload: string }[] = [];
   onConnectionChanged: ((connected: boolean) => void) | null = null;
   connected = true;
+  isTakenOver = false;
 
+  get isConnected(): boolean {
+    return this.connected;
+  }
+
+  reclaim(): void {
+    this.isTakenOver = false;
+  }
   async ensureInitialized(id: string): Promise<void> {
     note(this.steps, `mqtt.ensureInitialized ${id}`);
   }

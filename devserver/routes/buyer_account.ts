@@ -13,6 +13,8 @@ import {
 import { BUYER_ROLES, customerFlags, customerIdOf } from './buyer_live';
 import { devLongPage, devQueryInt, devTimeText } from './live_rooms';
 import { issueImUserSig } from '../im/user_sig';
+import { devSseHub } from '../sse_hub';
+import type { DevStore } from '../store';
 
 type Body = Record<string, unknown>;
 
@@ -65,6 +67,59 @@ function messageJson(m: DevChatMessage, me: string): Record<string, unknown> {
     orderInfo: m.orderInfo,
     roomId: m.roomId,
     uploadStatus: 'success',
+  };
+}
+
+/** Sends a stored or changed chat message down the other side's event stream, as the gateway does. */
+function pushToChat(store: DevStore, m: DevChatMessage): void {
+  devSseHub(store).push({
+    path: `/live-system/customer/service/connect/${m.toUserId}`,
+    data: JSON.stringify(messageJson(m, m.toUserId)),
+  });
+}
+
+/**
+ * The room of an order as store staff see it: they are its "from" side and the buyer the other.
+ * A buyer who has not opened the chat yet gets the room made for them.
+ */
+function staffRoomView(
+  store: DevStore,
+  rooms: DevChatRoom[],
+  staffId: string,
+  orderNo: string | null,
+): Record<string, unknown> | DevReply {
+  let room = rooms.find((r) => r.orderNo === orderNo && orderNo !== null);
+  if (!room) {
+    const order = store.table<DevOrder>(BUYER_TABLES.orders).find((o) => o.orderNo === orderNo);
+    if (!order) return DevReply.fail(404, '订单不存在');
+    const now = devTimeText();
+    room = {
+      roomId: String(store.nextId()),
+      orderNo,
+      fromUserId: order.customerId,
+      fromUserNickname: order.userNickname,
+      fromUserAvatar: '',
+      fromUserPhone: order.contact ?? '',
+      toUserId: staffId,
+      toUserNickname: '陈店长',
+      toUserAvatar: 'https://img.example.com/avatar/manager.png',
+      unreadCount: 0,
+      chatRoomStatus: 'PROGRESS',
+      createTime: now,
+      updateTime: now,
+      lastSendTime: null,
+    };
+    rooms.push(room);
+  }
+  return {
+    ...room,
+    orderNo: undefined,
+    fromUserId: staffId,
+    fromUserNickname: room.toUserNickname,
+    fromUserAvatar: room.toUserAvatar,
+    toUserId: room.fromUserId,
+    toUserNickname: room.fromUserNickname,
+    toUserAvatar: room.fromUserAvatar,
   };
 }
 
@@ -377,6 +432,8 @@ export function register(router: DevRouter, { store }: DevContext): void {
       const me = chatUserId(req);
       if (body?.fromUserId !== me) return DevReply.fail(403, '发起人与登录用户不一致');
       const orderNo = textOrNull(body.orderNo);
+      // Store staff join the buyer's room of the order, seen from their side.
+      if (req.session!.role !== 'buyer') return staffRoomView(store, rooms(), me, orderNo);
       const existing = rooms().find((r) => r.fromUserId === me && r.orderNo === orderNo);
       if (existing) return { ...existing, orderNo: undefined };
       const p = req.session!.person;
@@ -400,7 +457,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
       rooms().push(room);
       return { ...room, orderNo: undefined };
     },
-    opts,
+    { roles: CHAT_ROLES },
   );
 
   const roomFor = (req: DevRequest, roomId: unknown): DevChatRoom | DevReply => {
@@ -457,6 +514,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
       messages().push(stored);
       room.lastSendTime = devTimeText(stored.sendTime);
       room.updateTime = room.lastSendTime;
+      pushToChat(store, stored);
       return messageJson(stored, me);
     },
     { roles: CHAT_ROLES },
@@ -469,6 +527,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
       if (!m || m.fromUserId !== chatUserId(req)) return DevReply.fail(404, '消息不存在');
       if (Date.now() - m.sendTime > 2 * 60 * 1000) return DevReply.fail(400, '超过2分钟的消息不能撤回');
       m.recalled = true;
+      pushToChat(store, m);
       return null;
     },
     { roles: CHAT_ROLES },

@@ -46,7 +46,41 @@ async function main(): Promise<void> {
       arguments: new CouponModel({ userCouponId: coupon, couponName: query.get('couponName') }),
     });
   }
+  // "?route=/user_order_page&tab=serviceIn" opens the orders on a tab; "&storeId=2001" the write-off
+  // page of a store; "?route=/sm_customer_service_page&csOrder=…&csUser=4001" a store staff chat.
+  const tab = query.get('tab');
+  if (tab) {
+    const { OrderStatusTab } = await import('@/pages_user/mine/pages/my_order/order_status_tab');
+    const chosen = OrderStatusTab.values.find((t) => t.name === tab);
+    if (chosen) void Nav.offAllNamed(Nav.currentRoute, { arguments: chosen });
+  }
+  const storeId = query.get('storeId');
+  if (storeId) void Nav.offAllNamed(Nav.currentRoute, { arguments: { storeId } });
+  const csOrder = query.get('csOrder');
+  if (csOrder) {
+    const { CustomerServiceEntryArgs } = await import('@/shared/customer_service/customer_service_entry');
+    const { OrderItem } = await import('@/models/u_order_model');
+    const order = OrderItem.fromJson(JSON.parse(query.get('csOrderJson') ?? '{}') as Record<string, unknown>);
+    void Nav.offAllNamed(Nav.currentRoute, {
+      arguments: new CustomerServiceEntryArgs(
+        csOrder,
+        query.get('csUser') ?? '',
+        'storeStaff',
+        '陈店长',
+        order,
+      ),
+    });
+  }
   createApp(NavigatorView).mount('#app');
+  // "?push=/user_avatar_cropper_page&arg=<text>" opens a route over the first one with a text
+  // argument; what it pops with is kept in `window.e2eResult`.
+  const push = query.get('push');
+  if (push) {
+    const w = window as unknown as { e2eResult?: unknown };
+    void Nav.toNamed(push, { arguments: query.get('arg') ?? undefined }).then(
+      (r) => (w.e2eResult = r ?? null),
+    );
+  }
 }
 
 void main();

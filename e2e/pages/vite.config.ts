@@ -1,5 +1,6 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
+import { testPageBuild } from '../support/test_page_build';
 import vue from '@vitejs/plugin-vue';
 
 // The scenarios' own pages, built beside the app under /e2e-pages/; they are never shipped.
@@ -8,9 +9,7 @@ export default defineConfig({
   base: './',
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) } },
-  build: {
-    target: 'es2020',
-    outDir: fileURLToPath(new URL('../../dist-e2e/e2e-pages', import.meta.url)),
+  build: testPageBuild(fileURLToPath(new URL('../../dist-e2e/e2e-pages', import.meta.url)), {
     rollupOptions: {
       input: {
         live_play: fileURLToPath(new URL('./live_play.html', import.meta.url)),
@@ -19,5 +18,5 @@ export default defineConfig({
         buyer_live: fileURLToPath(new URL('./buyer_live.html', import.meta.url)),
       },
     },
-  },
+  }),
 });

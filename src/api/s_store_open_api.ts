@@ -65,7 +65,7 @@ function errorCodeOf(error: TransportError): number {
 }
 
 function carriedMessage(error: TransportError): string {
-  return error.error instanceof AppException ? error.error.message.trim() : '';
+  return error.error instanceof AppException ? error.error.statedMessage.trim() : '';
 }
 
 /** The message of a failed upload: the rejection's message, the platform's reason, the body's message, else "图片上传失败". */
@@ -140,7 +140,7 @@ export class SStoreOpenApi {
       });
     } catch (error) {
       if (error instanceof AppException) {
-        return new ApiResponse(error.code, error.message.trim() || '提交未通过，请修改后重试', null);
+        return new ApiResponse(error.code, error.statedMessage.trim() || '提交未通过，请修改后重试', null);
       }
       if (error instanceof TransportError) {
         return new ApiResponse(errorCodeOf(error), submitErrorMessage(error), null);

@@ -1159,18 +1159,15 @@ describe('buyer requests and answers', () => {
     ],
     ['data PAUSED', { code: 200, data: { liveStatus: 'PAUSED' } }, null, 'status=null'],
     ['no liveStatus', { code: 200, data: {} }, null, 'status=null'],
+    // A failed check is no answer about the room: it must not end it.
+    ['an envelope 500', { code: 500, message: '直播已过期' }, null, 'http=500 message=直播已过期'],
     [
-      'an envelope 500',
-      { code: 500, message: '直播已过期' },
-      LiveRoomStatus.expired,
-      'http=500 message=直播已过期',
+      'an HTTP 503',
+      { status: 503, body: 'busy', contentType: 'text/plain' },
+      null,
+      'http=503 message=请求失败',
     ],
-    [
-      'a plain-text body',
-      { body: 'ok', contentType: 'text/plain' },
-      LiveRoomStatus.expired,
-      'code=0 message=',
-    ],
+    ['a plain-text body', { body: 'ok', contentType: 'text/plain' }, null, 'code=0 message='],
     ['a broken connection', { drop: true }, null, 'http=-3 message=网络连接失败'],
   ])('should probe a room answered with %s', async (_n, script, status, logged) => {
     dev.server.script({ path: probePath, ...script });

@@ -18,6 +18,10 @@ export const PROBE_TIMEOUT_MS = 5000;
 // Each outside id stays one path segment, so a "/" or "?" in it cannot reach another endpoint.
 const enc = encodeURIComponent;
 
+/** What a room status check came to: the server's answer, or a failure that says nothing of the room. */
+export type LiveRoomStatusCheck =
+  { kind: 'answered'; status: LiveRoomStatus | null } | { kind: 'failed'; message: string };
+
 /** The viewer's live list and live room: rooms, status probe, joining, products, coupons, tasks and comment ban. */
 export class LiveApi {
   /** `probeTimeoutMs` bounds the status probe's sending and waiting for the answer. */
@@ -34,12 +38,14 @@ export class LiveApi {
   }
 
   /**
-   * The room's status before entering, never failing: null leaves the state open (no answer, a
-   * transport failure, an unknown code), `expired` stands for an answer the server refused.
+   * The room's status as the server answered it, never failing: `answered` with the status (null
+   * for a state the app does not know), or `failed` with the failure's message when there was no
+   * answer to judge by (an error envelope, an HTTP error, a time-out, no connection). A failed
+   * check is no verdict on the room: only an answered ended or expired status ends it.
    */
-  async probeLiveRoomStatus(roomId: string): Promise<LiveRoomStatus | null> {
+  async checkLiveRoomStatus(roomId: string): Promise<LiveRoomStatusCheck> {
     const id = roomId.trim();
-    if (id === '') return null;
+    if (id === '') return { kind: 'answered', status: null };
     const tag = `[live][roomStatus] roomId=${id}`;
     try {
       const res = await this._client.get(`/live-middle/client/room/${enc(id)}/status`, {
@@ -49,19 +55,24 @@ export class LiveApi {
       if (res.code === 200) {
         const status = res.data ?? null;
         Logger.info(`${tag} status=${status === null ? 'null' : String(status)}`);
-        return status;
+        return { kind: 'answered', status };
       }
       Logger.info(`${tag} code=${res.code} message=${res.message}`);
-      return LiveRoomStatus.expired;
+      return { kind: 'failed', message: AppException.requestFailedMessage };
     } catch (e) {
       if (e instanceof AppException) {
         Logger.info(`${tag} http=${e.code} message=${e.message}`);
-        // Client codes (time-out, cancel, no connection, unknown) are below 1: the server never answered.
-        return e.code < 1 ? null : LiveRoomStatus.expired;
+        return { kind: 'failed', message: e.message };
       }
       Logger.error(`${tag} fail: ${String(e)}`);
-      return null;
+      return { kind: 'failed', message: AppException.requestFailedMessage };
     }
+  }
+
+  /** The room's status, or null when it is unknown or the check failed (see `checkLiveRoomStatus`). */
+  async probeLiveRoomStatus(roomId: string): Promise<LiveRoomStatus | null> {
+    const check = await this.checkLiveRoomStatus(roomId);
+    return check.kind === 'answered' ? check.status : null;
   }
 
   /** Joins the room; the answer opens the live room, or null without data. */

@@ -8,6 +8,7 @@ import { PreferenceService } from '@/core/storage/preference_service';
 import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { Get } from '@/platform/get/get';
 import { StorePermissionService } from '@/pages_store/services/store_permission_service';
+import { forgetShopSession } from '@/pages_store/session/shop_session_end';
 import { ShopManagerEntryNavigator } from '@/pages_store/session/shop_manager_entry_navigator';
 
 const currentUser = () =>
@@ -64,6 +65,8 @@ export const Global = {
 
     Get.put(new StorePermissionService(), { permanent: true });
     Get.put(new AuthService(Get.find(PreferenceService)), { permanent: true });
+    // The shop side forgets its session through the session service; the core does not know it.
+    Get.find(AuthService).addSessionEndHook(forgetShopSession);
     // No connection is opened here: the buyer's home starts it for the logged-in buyer.
     Get.put(new MqttService(), { permanent: true });
     EndSwitchService.storeSide = storeSideSession;

@@ -140,6 +140,12 @@ describe('phone login', () => {
     expect([im.mock.calls.length, navigations, c.isLoading.value]).toEqual([1, ['/user_main_page'], false]);
   });
 
+  it('should say the answer held no token, not that the session expired, on an empty token', async () => {
+    dev.script({ path: '/live-system/account/login', code: 200, data: '' });
+    await filled(new UserLoginController(), '13800138000').login();
+    expect([toasts, navigations, session()]).toEqual([['登录返回 token 为空'], [], [false, null]]);
+  });
+
   it('should take token and role away again when the buyer profile cannot be fetched', async () => {
     dev.script({ path: '/live-system/sys/customer/profile', code: 500, message: '用户服务繁忙' });
     await filled(new UserLoginController(), '13800138000').login();

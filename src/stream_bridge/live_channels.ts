@@ -1,5 +1,7 @@
 import { v1 as uuidV1 } from 'uuid';
+import { Logger } from '@/core/utils/logger';
 import { EventChannel } from '@/platform/channels/event_channel';
+import type { MethodCallHandler } from '@/platform/channels/host_bridge';
 import { MethodChannel } from '@/platform/channels/method_channel';
 import { livePluginBridge } from '@/platform/web_host/live_plugin_bridge';
 
@@ -19,4 +21,14 @@ export function liveMethodChannel(name: string): MethodChannel {
 /** An event channel of the live plugin. */
 export function liveEventChannel(name: string): EventChannel {
   return new EventChannel(name, livePluginBridge());
+}
+
+/**
+ * Sets the handler of an instance's host calls. A host that could not add its listener is logged
+ * here, where nobody awaits the setting: the instance still works for the calls it makes.
+ */
+export function listenForHostCalls(channel: MethodChannel, handler: MethodCallHandler): void {
+  channel.setMethodCallHandler(handler).catch((error: unknown) => {
+    Logger.error(`live channel ${channel.name}: host calls not heard: ${String(error)}`);
+  });
 }

@@ -1,7 +1,7 @@
 import { PlatformException, type ChannelValue } from '@/platform/channels/channel_value';
 import type { MethodCall } from '@/platform/channels/host_bridge';
 import type { MethodChannel } from '@/platform/channels/method_channel';
-import { liveMethodChannel, newLiveInstanceId } from './live_channels';
+import { listenForHostCalls, liveMethodChannel, newLiveInstanceId } from './live_channels';
 import { decodeLiveEvent, LiveListenerSet, type LiveListener } from './live_listeners';
 import { TXLiveManager } from './tx_live_manager';
 import { liveCodeWithResult } from './v2_tx_live_code';
@@ -22,7 +22,7 @@ export class V2TXLivePlayer {
     this._identifier = newLiveInstanceId();
     // The channel listens before the host is asked to create anything, so no first event is lost.
     this._channel = liveMethodChannel(`player_${this._identifier}`);
-    this._channel.setMethodCallHandler(this._onHostCall);
+    listenForHostCalls(this._channel, this._onHostCall);
   }
 
   /** A player whose native side the host has been asked to create; `status` tells how that went. */

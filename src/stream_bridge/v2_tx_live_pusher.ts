@@ -7,7 +7,7 @@ import type {
 import type { MethodCall } from '@/platform/channels/host_bridge';
 import type { MethodChannel } from '@/platform/channels/method_channel';
 import { withTimeout } from '@/core/utils/with_timeout';
-import { liveEventChannel, liveMethodChannel, newLiveInstanceId } from './live_channels';
+import { listenForHostCalls, liveEventChannel, liveMethodChannel, newLiveInstanceId } from './live_channels';
 import { decodeLiveEvent, LiveListenerSet, type LiveListener } from './live_listeners';
 import { TXBeautyManager } from './tx_beauty_manager';
 import { TXDeviceManager } from './tx_device_manager';
@@ -67,7 +67,7 @@ export class V2TXLivePusher {
     const base = `pusher_${this._identifier}`;
     // The channel listens before the host is asked to create anything, so no first event is lost.
     this._channel = liveMethodChannel(base);
-    this._channel.setMethodCallHandler(this._onHostCall);
+    listenForHostCalls(this._channel, this._onHostCall);
     TXBeautyManager.useChannel(this._channel);
     TXDeviceManager.useChannel(this._channel);
     this._beautyManager = new TXBeautyManager();

@@ -44,9 +44,9 @@ export class BottomSheetManagerFactory {
     const record: OpenSheet = { context: Nav.currentRoute, entry: null };
     this._open.push(record);
     try {
-      // The content draws its own rounded panel: the sheet itself is transparent and unbounded.
+      // The content draws its own rounded panel on the navigator's transparent sheet; the overlay
+      // keeps the kit's dimming, so the page behind reads as covered by a modal sheet.
       const result = await Nav.bottomSheet<T>(content, props, {
-        overlayStyle: { background: 'transparent', maxHeight: 'none', maxWidth: 'none' },
         onOpen: (entry) => (record.entry = entry),
       });
       return result ?? null;

@@ -18,11 +18,13 @@ interface Publish {
 class RecordingMqtt {
   readonly published: Publish[] = [];
   hold = false;
+  /** Whether the link is up: without it nothing goes out. */
+  isConnected = true;
   private readonly _held: (() => void)[] = [];
 
   publishIf(topic: string, payload: string, stillValid: () => boolean): Promise<boolean> {
     const settle = (): boolean => {
-      const sent = stillValid();
+      const sent = this.isConnected && stillValid();
       this.published.push({ topic, payload, sent });
       return sent;
     };
@@ -172,9 +174,14 @@ describe('WatchTimeController watch reports', () => {
     r.setBaseSeconds(200);
     await vi.advanceTimersByTimeAsync(5_400);
     mqtt.published.length = 0;
+    // The final messages go out once the link answers, after the room id was let go.
+    mqtt.hold = true;
 
     r.stopWatch({ finalHeartbeat: true, finalWatch: true, reason: 'leave' });
     expect(r.watchRoomId).toBeNull();
+    // Every counted millisecond is kept, the part since the last tick too.
+    expect(r.localWatchedMs).toBe(5_400);
+    mqtt.release();
     await vi.advanceTimersByTimeAsync(0);
     expect(mqtt.published).toEqual([
       { topic: WATCH, payload: watch(205, T0 + 5_400), sent: true },
@@ -190,6 +197,21 @@ describe('WatchTimeController watch reports', () => {
     r.stopWatch({ finalHeartbeat: true, finalWatch: true });
     await vi.advanceTimersByTimeAsync(0);
     expect(mqtt.published).toEqual([]);
+  });
+
+  it('should let a due report wait for the link instead of retrying it every second', async () => {
+    const r = room();
+    r.setCanCount(true, 'live');
+    r.startWatch('enter', '61');
+    mqtt.isConnected = false;
+    r.setBaseSeconds(100);
+    await vi.advanceTimersByTimeAsync(60_000);
+    // One attempt for the whole outage, where one a second used to go (each an error line).
+    expect(mqtt.published.filter((p) => p.topic === WATCH)).toHaveLength(1);
+
+    mqtt.isConnected = true;
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(sentOn(WATCH).map((p) => p.payload)).toEqual([watch(161, T0 + 61_000)]);
   });
 
   it('should keep one watch report in flight at a time', async () => {

@@ -44,6 +44,8 @@ export abstract class WatchTimeController extends BaseController {
   private _lastTickAt: number | null = null;
   private _lastWatchReportAt: number | null = null;
   private _watchReportInFlight = false;
+  /** A due report found no link: it waits for the link instead of being tried every tick. */
+  private _watchReportWaitsForLink = false;
   /** The buyer profile cached when the controller was made; its id goes into every topic. */
   readonly customer: CustomerModel = cachedCustomer();
 
@@ -115,6 +117,7 @@ export abstract class WatchTimeController extends BaseController {
     this.heartbeatFailures = 0;
     this._baseKnown = false;
     this._lastWatchReportAt = null;
+    this._watchReportWaitsForLink = false;
     if (this._heartbeatTimer !== null) clearInterval(this._heartbeatTimer);
     this._heartbeatTimer = setInterval(() => void this._publishHeartbeat(), HEARTBEAT_PERIOD_MS);
     if (this._tickTimer !== null) clearInterval(this._tickTimer);
@@ -148,6 +151,12 @@ export abstract class WatchTimeController extends BaseController {
 
   private _maybeReportWatch(now: number): void {
     if (!this._baseKnown || !this.canCount) return;
+    if (this._watchReportWaitsForLink) {
+      if (!Get.find(MqttService).isConnected) return;
+      this._watchReportWaitsForLink = false;
+      this._startReport();
+      return;
+    }
     const last = this._lastWatchReportAt;
     if (last === null || Math.trunc((now - last) / 1000) > 59) this._startReport();
   }
@@ -170,6 +179,7 @@ export abstract class WatchTimeController extends BaseController {
       const payload = this._watchPayload();
       const ok = await this._publish(roomId, 'watch', payload, () => this._watchRoomId === roomId);
       if (ok) this._lastWatchReportAt = Date.now();
+      else if (this._watchRoomId === roomId) this._watchReportWaitsForLink = true;
     } finally {
       this._watchReportInFlight = false;
     }
@@ -261,7 +271,9 @@ export abstract class WatchTimeController extends BaseController {
   }
 
   reportWatchNow(): void {
-    if (this._watchRoomId !== null && this._baseKnown && this.canCount) this._startReport();
+    if (this._watchRoomId === null || !this._baseKnown || !this.canCount) return;
+    this._watchReportWaitsForLink = false;
+    this._startReport();
   }
 
   resetWatched(): void {

@@ -75,7 +75,19 @@ describe('ApiClient failures', () => {
       '坏码',
     ],
     ['an envelope code 401 with a message', { code: 401, message: '请重新登录' }, 401, '请重新登录'],
-    ['an envelope code 401 with an empty message', { code: 401, message: '' }, 401, ''],
+    ['an envelope code 401 with an empty message', { code: 401, message: '' }, 401, '请求失败'],
+    [
+      'an HTTP 502 with an empty JSON message',
+      { status: 502, body: '{"code":502,"message":""}', contentType: 'application/json' },
+      502,
+      '请求失败',
+    ],
+    [
+      'an HTTP 300 holding a success envelope',
+      { status: 300, body: '{"code":200,"message":"ok","data":1}', contentType: 'application/json' },
+      300,
+      'ok',
+    ],
     [
       'a JSON content type with a broken body',
       { body: '{oops', contentType: 'application/json' },

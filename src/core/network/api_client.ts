@@ -107,11 +107,14 @@ function flatHeaders(headers: AxiosResponse['headers']): Record<string, string> 
   return out;
 }
 
-/** The message of a failed answer's body: its "message" when the body is a JSON object holding a text there. */
+/**
+ * The message of a failed answer's body: its "message" when the body is a JSON object holding a
+ * text there. A blank text counts as none, so the buyer never sees an empty toast.
+ */
 function bodyMessage(body: unknown): string | null {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
   const message = (body as Record<string, unknown>).message;
-  return typeof message === 'string' ? message : null;
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
 }
 
 /**
@@ -150,7 +153,10 @@ export function parseTransportError(error: TransportError): AppException {
     case 'badResponse': {
       const status = error.response?.status;
       const code = Number.isInteger(status) ? (status as number) : AppException.timeoutCode;
-      return new AppException(bodyMessage(error.response?.data) ?? AppException.requestFailedMessage, code);
+      const message = bodyMessage(error.response?.data);
+      return new AppException(message ?? AppException.requestFailedMessage, code, {
+        stated: message !== null,
+      });
     }
     case 'cancel':
       return AppException.cancelled();

@@ -45,6 +45,21 @@ describe('log redaction', () => {
     ],
     ['a null secret left as it is', { password: null, phone: null }, '{"password":null,"phone":null}'],
     ['a plain text', 'hello 2026-01-02 12:00:00', 'hello 2026-01-02 12:00:00'],
+    [
+      'numbers typed into free text and under unmasked keys',
+      {
+        remark: '请联系13812345678，身份证330108900101123，卡号6222020000001234567',
+        tel: 13912345678,
+        account: '13700001111',
+        userName: '13600002222',
+        note: '{"idCardNo":"330108199001011234","memo":"电话13500003333"}',
+        orderTime: 1767225600000,
+        stock: 15,
+      },
+      '{"remark":"请联系138****5678，身份证***，卡号***","tel":"139****5678","account":"137****1111",' +
+        '"userName":"136****2222","note":"{\\"idCardNo\\":\\"***\\",\\"memo\\":\\"电话135****3333\\"}",' +
+        '"orderTime":1767225600000,"stock":15}',
+    ],
   ])('should print %s without the secrets', (_name, body, printed) => {
     expect(printableBody(body)).toBe(printed);
   });

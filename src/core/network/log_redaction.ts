@@ -1,5 +1,7 @@
 import { fullUri, type ApiRequest } from './api_request';
 import type { QueryParams, QueryValue } from './query';
+// Relative, as the devserver (run without the app's path alias) loads this file too.
+import { maskPersonalNumbers } from '../utils/personal_numbers';
 
 /** What stands in the log for a value that must not be printed. */
 export const REDACTED_MARK = '***';
@@ -128,8 +130,24 @@ function maskedFieldValue(key: string, value: unknown): unknown {
   return undefined;
 }
 
+/**
+ * A free value as the log may print it: a text (an order remark, a chat line, JSON held in a field)
+ * masked by pattern, and a number that reads as a phone, identity or card number masked too, since
+ * such numbers reach every kind of key ("tel", "account", "userName").
+ */
+function maskLooseValue(value: unknown): unknown {
+  if (typeof value === 'string') return maskSecrets(value);
+  if (typeof value === 'number' && Number.isInteger(value)) {
+    const text = String(value);
+    const masked = maskText(text);
+    return masked === text ? value : masked;
+  }
+  return value;
+}
+
 function maskValue(value: unknown, depth: number): unknown {
   if (depth > 20) return REDACTED_MARK;
+  if (typeof value !== 'object' || value === null) return maskLooseValue(value);
   if (Array.isArray(value)) return value.map((v) => maskValue(v, depth + 1));
   if (typeof value === 'object' && value !== null) {
     if (typeof FormData !== 'undefined' && value instanceof FormData) return value;
@@ -176,10 +194,6 @@ export function maskCredentialsInText(text: string): string {
   return replacePairs(text, (key) => (credentialKeys.has(key.toLowerCase()) ? REDACTED_MARK : null));
 }
 
-/** Identity numbers (15 or 18 characters) and bank card numbers (16 to 19 digits). */
-const LONG_NUMBER = /(?<!\d)(?:\d{17}[Xx]|\d{15,19})(?!\d)/g;
-/** Mainland mobile numbers: 11 digits beginning with 1. */
-const PHONE_NUMBER = /(?<!\d)1\d{10}(?!\d)/g;
 const BEARER = /\bBearer\s+[A-Za-z0-9\-._~+/]+=*/gi;
 const JWT = /\beyJ[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]*/g;
 
@@ -189,13 +203,12 @@ const JWT = /\beyJ[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]*/g;
  * masked by their patterns.
  */
 export function maskText(text: string): string {
-  return replacePairs(text, (key, inner) =>
+  const masked = replacePairs(text, (key, inner) =>
     isSecretKey(key) ? REDACTED_MARK : isPhoneKey(key) ? maskPhoneForLog(inner) : null,
   )
     .replace(BEARER, `Bearer ${REDACTED_MARK}`)
-    .replace(JWT, REDACTED_MARK)
-    .replace(LONG_NUMBER, REDACTED_MARK)
-    .replace(PHONE_NUMBER, (phone) => maskPhoneForLog(phone));
+    .replace(JWT, REDACTED_MARK);
+  return maskPersonalNumbers(masked);
 }
 
 /**
@@ -252,8 +265,18 @@ export function maskQuery(params: QueryParams | null): QueryParams | null {
   if (!params) return params;
   const entries: [string, QueryValue][] =
     params instanceof Map ? [...params.entries()] : Object.entries(params);
-  if (!entries.some(([k, v]) => maskedFieldValue(k, v) !== undefined)) return params;
-  return new Map(entries.map(([k, v]) => [k, (maskedFieldValue(k, v) as QueryValue | undefined) ?? v]));
+  let changed = false;
+  const out = entries.map(([k, v]): [string, QueryValue] => {
+    const byKey = maskedFieldValue(k, v) as QueryValue | undefined;
+    const next =
+      byKey ??
+      (Array.isArray(v) ? (v as readonly unknown[]).map((item) => maskLooseValue(item)) : maskLooseValue(v));
+    const same = Array.isArray(v) && Array.isArray(next) ? next.every((x, i) => x === v[i]) : next === v;
+    if (!same) changed = true;
+    return [k, same ? v : (next as QueryValue)];
+  });
+  if (!changed) return params;
+  return new Map(out);
 }
 
 /** The request's full URI as the log may print it: the values of secret and phone query keys masked. */

@@ -1,6 +1,7 @@
 import { boundPage } from '@/core/routes/bound_page';
 import { AppRoutes } from '@/core/routes/app_routes';
 import type { GetPage } from '@/platform/navigation/get_page';
+import { ACCOUNT_CENTRE_PAGES } from '@/core/routes/account_centre_pages';
 
 /**
  * The named routes of the main engine, in table order. A route joins this list together with its
@@ -196,6 +197,66 @@ export const AppPages = {
           import('@/pages_user/mine/pages/coupon_detail/coupon_detail_binding').then(
             (m) => new m.CouponDetailBinding(),
           ),
+      ),
+    },
+    ...ACCOUNT_CENTRE_PAGES,
+    {
+      name: AppRoutes.userOrderPage,
+      page: boundPage(
+        () => import('@/pages_user/mine/pages/my_order/my_order_page.vue'),
+        () => import('@/pages_user/mine/pages/my_order/my_order_binding').then((m) => new m.MyOrderBinding()),
+      ),
+    },
+    {
+      name: AppRoutes.userOrderDetailPage,
+      page: boundPage(
+        () => import('@/pages_user/mine/pages/order_detail/order_detail_page.vue'),
+        () =>
+          import('@/pages_user/mine/pages/order_detail/order_detail_binding').then(
+            (m) => new m.OrderDetailBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.userApplyAfterSalePage,
+      page: boundPage(
+        () => import('@/pages_user/mine/pages/apply_after_sale/apply_after_sale_page.vue'),
+        () =>
+          import('@/pages_user/mine/pages/apply_after_sale/apply_after_sale_binding').then(
+            (m) => new m.ApplyAfterSaleBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.userOrderEvaluatePage,
+      page: boundPage(
+        () => import('@/pages_user/mine/pages/order_evaluate/order_evaluate_page.vue'),
+        () =>
+          import('@/pages_user/mine/pages/order_evaluate/order_evaluate_binding').then(
+            (m) => new m.OrderEvaluateBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.userWriteOffPage,
+      page: boundPage(
+        () => import('@/pages_user/mine/pages/write_off/user_write_off_page.vue'),
+        () =>
+          import('@/pages_user/mine/pages/write_off/write_off_binding').then((m) => new m.WriteOffBinding()),
+      ),
+    },
+    {
+      name: AppRoutes.userCustomerServicePage,
+      page: boundPage(
+        () => import('@/shared/customer_service/cs_page.vue'),
+        () => import('@/pages_user/customer_service/user_cs_binding').then((m) => new m.UserCsBinding()),
+      ),
+    },
+    {
+      name: AppRoutes.smCustomerServicePage,
+      page: boundPage(
+        () => import('@/shared/customer_service/cs_page.vue'),
+        () => import('@/pages_store/customer_service/store_cs_binding').then((m) => new m.StoreCsBinding()),
       ),
     },
   ] as GetPage[],

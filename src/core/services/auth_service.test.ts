@@ -13,6 +13,7 @@ import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/navigation/nav';
 import { FakeImSdk } from '../../../testing/fake_im_sdk';
 import { ShopManagerEntryNavigator } from '@/pages_store/session/shop_manager_entry_navigator';
+import { forgetShopSession } from '@/pages_store/session/shop_session_end';
 
 /** The preference calls the session makes, recorded in order. */
 class FakePrefs {
@@ -64,6 +65,8 @@ beforeEach(() => {
   prefs = new FakePrefs();
   // The session's own client reads the token from the service under test.
   auth = new AuthService(prefs as unknown as PreferenceService, () => new CommonApi(client));
+  // As the bindings register it.
+  auth.addSessionEndHook(forgetShopSession);
   client = new ApiClient({ baseUrl: dev.url, session: () => auth, print: () => {} });
   vi.spyOn(Nav, 'offAllNamed').mockResolvedValue(undefined);
   vi.spyOn(Logger, 'info').mockImplementation(() => {});

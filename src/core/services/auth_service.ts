@@ -10,8 +10,7 @@ import { Logger } from '@/core/utils/logger';
 import { GetxService } from '@/platform/get/controller';
 import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/navigation/nav';
-import { StorePermissionService } from '@/pages_store/services/store_permission_service';
-import { ShopManagerEntryNavigator } from '@/pages_store/session/shop_manager_entry_navigator';
+import { setAuthSessionSource } from '@/core/network/session_source';
 
 /** The login page a session of each role returns to when it ends. */
 export const LOGIN_ROUTE_OF_END: Readonly<Record<AppAuthEnd, string>> = {
@@ -225,9 +224,7 @@ export class AuthService extends GetxService {
         await this._prefs.clearCustomerStoreInfo();
         break;
       case AppAuthEnd.shopManager:
-        // The next visit of the shop home reconciles its entry with the server again.
-        ShopManagerEntryNavigator.resetHomeReconcileFlag();
-        if (Get.isRegistered(StorePermissionService)) Get.find(StorePermissionService).clear();
+        // The shop side's own state goes through the session-end hook it registered.
         await this._prefs.clearStoreSideCaches();
         break;
     }
@@ -243,3 +240,6 @@ export class AuthService extends GetxService {
     }
   }
 }
+
+// The network client finds the session here, so it never imports this service (which talks through it).
+setAuthSessionSource(() => (Get.isRegistered(AuthService) ? Get.find(AuthService) : null));

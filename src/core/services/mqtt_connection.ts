@@ -1,4 +1,5 @@
 import type { IClientOptions, MqttClient } from 'mqtt';
+import { isMqttText } from '@/core/services/mqtt_topics';
 
 /** Where a connection stands; log lines print the name. */
 export type MqttConnectionState = 'disconnected' | 'connecting' | 'connected' | 'disconnecting' | 'faulted';
@@ -35,8 +36,11 @@ function wirePayload(bytes: Uint8Array): Buffer | Uint8Array {
 
 /** Whether a topic may be published to: not empty and without wildcards. */
 function isPublishTopic(topic: string): boolean {
-  return topic !== '' && !/[+#]/.test(topic);
+  return topic !== '' && !/[+#]/.test(topic) && isMqttText(topic);
 }
+
+/** The broker's DISCONNECT reason when the same client id connected from elsewhere. */
+export const SESSION_TAKEN_OVER = 0x8e;
 
 /**
  * One MQTT 5 client as the presence service drives it: an explicit connect that settles with the
@@ -48,8 +52,12 @@ function isPublishTopic(topic: string): boolean {
 export class MqttConnection {
   connectMessage: MqttConnectMessage;
   onConnected: (() => void) | null = null;
-  /** Called for every disconnect, the caller's own `disconnect` included (synchronously there). */
-  onDisconnected: (() => void) | null = null;
+  /**
+   * Called for every disconnect, the caller's own `disconnect` included (synchronously there), with
+   * the reason code of the broker's DISCONNECT when it sent one (0x8E: the client id connected
+   * elsewhere), else null.
+   */
+  onDisconnected: ((brokerReason: number | null) => void) | null = null;
   onAutoReconnect: (() => void) | null = null;
   onAutoReconnected: (() => void) | null = null;
   /** Messages the broker delivers (topic, QoS, payload). */
@@ -143,6 +151,10 @@ export class MqttConnection {
         this.onConnected?.();
       });
       client.on('error', (error) => fail(error));
+      let brokerReason: number | null = null;
+      client.on('disconnect', (packet) => {
+        if (typeof packet.reasonCode === 'number') brokerReason = packet.reasonCode;
+      });
       client.on('close', () => {
         if (!settled) {
           fail(new Error('connection closed before the broker answered'));
@@ -152,7 +164,7 @@ export class MqttConnection {
         if (this._client !== client) return;
         this._client = null;
         this._state = 'disconnected';
-        this.onDisconnected?.();
+        this.onDisconnected?.(brokerReason);
       });
       client.on('message', (topic, payload, packet) => {
         if (this._client === client) this.onMessage?.(topic, packet.qos, new Uint8Array(payload));
@@ -173,7 +185,7 @@ export class MqttConnection {
       else client.end(true);
     }
     this._state = 'disconnected';
-    if (wasUp) this.onDisconnected?.();
+    if (wasUp) this.onDisconnected?.(null);
   }
 
   /** Hands a message to the client at QoS 1, retain off; throws when not connected or the topic is not publishable. */

@@ -1,3 +1,4 @@
+import { EventEmitter } from 'node:events';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '@/core/config/app_config';
 import { Logger } from '@/core/utils/logger';
@@ -106,10 +107,16 @@ describe('MqttService publishing', () => {
     // A client that never connected schedules no reconnect of its own.
     expect(info.some((l) => l.startsWith('MQTT reconnect retry'))).toBe(false);
     expect(await offline.publishIf('live/room/r1/hb/2', 'heartbeat', () => true)).toBe(false);
-    expect(errors).toContain(
+    // One error line per outage (each would be a Sentry report); what follows is info.
+    expect(
+      errors.filter(
+        (e) => /^(\[watch\]\[diag\] mqtt publish|MQTT reconnect failed)/.test(e) && !e.includes('hb/1'),
+      ),
+    ).toHaveLength(1);
+    expect(info).toContain(
       '[watch][diag] mqtt publish reconnectTimeout state=faulted topic=live/room/r1/hb/2',
     );
-    expect(errors).toContain(
+    expect(info).toContain(
       '[watch][diag] mqtt publish skip notConnected state=faulted topic=live/room/r1/hb/2',
     );
 
@@ -128,7 +135,15 @@ describe('MqttService publishing', () => {
     expect(await service.publishIf('live/room/r1/hb/3', 'heartbeat', () => true)).toBe(true);
   });
 
-  it.each(['', 'a/b', '+', '#'])('should refuse the customer id "%s" for its topics', async (id) => {
+  it.each([
+    ['empty', ''],
+    ['a level separator', 'a/b'],
+    ['a wildcard', '+'],
+    ['the other wildcard', '#'],
+    ['U+0000', 'a\u0000b'],
+    ['a lone surrogate', 'a\uD800b'],
+    ['more than 65,535 bytes', '啊'.repeat(21846)],
+  ])('should refuse a customer id holding %s for its topics', async (_name, id) => {
     const service = serviceOn(broker.tcpPort);
     await service.init(id);
     expect(service.hasClient).toBe(false);
@@ -203,7 +218,7 @@ describe('MqttService reconnect', () => {
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const retries = () => info.filter((l) => l.startsWith('MQTT reconnect retry in '));
-    const failures = () => errors.filter((l) => l.startsWith('MQTT reconnect failed: ')).length;
+    const failures = () => [...errors, ...info].filter((l) => l.startsWith('MQTT reconnect failed: ')).length;
     await broker.stop('SIGKILL');
     await until(() => retries().length === 1, 'the first retry');
     expect(failures()).toBe(1);
@@ -218,10 +233,64 @@ describe('MqttService reconnect', () => {
     }
     expect(retries()).toEqual([2, 4, 8, 10, 10].map((s) => `MQTT reconnect retry in ${s} sec`));
 
+    // Six failed attempts, one error line for the whole outage.
+    expect(errors.filter((l) => l.startsWith('MQTT reconnect failed: '))).toHaveLength(1);
+
     await broker.start();
     await vi.advanceTimersByTimeAsync(10_000);
     await until(() => service._state === 'connected', 'the reconnect');
     expect(changes).toEqual([true, false, true]);
+  });
+
+  it('should leave a link the broker closed as taken over (0x8E) until it is reclaimed', async () => {
+    // A broker that accepts every CONNECT and, once, closes the link as taken over elsewhere.
+    const links: EventEmitter[] = [];
+    const connect = async () =>
+      ((_url: string) => {
+        const link = Object.assign(new EventEmitter(), {
+          connected: false,
+          connect() {
+            setTimeout(() => ((link.connected = true), link.emit('connect')), 0);
+          },
+          end() {
+            link.connected = false;
+          },
+          publish() {},
+        });
+        links.push(link);
+        return link;
+      }) as unknown as typeof import('mqtt').connect;
+    const service = serviceOn(1, { secondMs: 10, connect });
+    const changes: boolean[] = [];
+    service.onConnectionChanged = (connected) => changes.push(connected);
+    await service.init('30010');
+    links[0].emit('disconnect', { cmd: 'disconnect', reasonCode: 0x8e });
+    links[0].emit('close');
+    await new Promise((r) => setTimeout(r, 300));
+    // No attempt of its own, no publish, and the room is not told the network dropped.
+    expect([links.length, service.isTakenOver, changes]).toEqual([1, true, [true]]);
+    expect(await service.publishIf('live/room/r1/hb/30010', 'heartbeat', () => true)).toBe(false);
+    await service.ensureConnected();
+    expect([links.length, errors]).toEqual([1, []]);
+
+    service.reclaim();
+    await service.ensureConnected();
+    expect([links.length, service._state, service.isTakenOver]).toEqual([2, 'connected', false]);
+  });
+
+  it('should back off from a link that keeps being closed as soon as it is up', async () => {
+    const first = serviceOn(broker.tcpPort);
+    await first.init('30011');
+    // The buyer's other device, with the same client id: the broker closes the older link each time.
+    const second = new MqttService();
+    await second.init('30011');
+    const connects = () => info.filter((l) => l.startsWith('[watch][diag] mqtt connected')).length;
+    await new Promise((r) => setTimeout(r, 3000));
+    // Fighting at once was about 5 reconnects a second; backing off leaves a few in 3 s.
+    expect(connects()).toBeLessThanOrEqual(6);
+    expect(info.some((l) => l.startsWith('MQTT reconnect after a short-lived link in 2 sec'))).toBe(true);
+    first.onClose();
+    second.onClose();
   });
 
   it('should end a back-off sleep at once for an urgent caller', async () => {

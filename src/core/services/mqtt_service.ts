@@ -2,6 +2,7 @@ import { AppConfig, type MqttTransport } from '@/core/config/app_config';
 import { AuthService } from '@/core/services/auth_service';
 import {
   MqttConnection,
+  SESSION_TAKEN_OVER,
   type MqttConnectMessage,
   type MqttConnectionState,
   type MqttCredentials,
@@ -37,7 +38,12 @@ export interface MqttServiceOptions {
   credentials?: (customerId: string) => ReturnType<MqttCredentials>;
   /** Milliseconds per second of back-off, settle wait and the fixed waits; shortened only by tests. */
   secondMs?: number;
+  /** mqtt.js's `connect`, replaced only by tests that play a broker's packets. */
+  connect?: () => Promise<typeof import('mqtt').connect>;
 }
+
+/** A link that drops sooner than this after connecting counts as short-lived: its reconnect waits. */
+export const SHORT_LINK_SECONDS = 10;
 
 function sessionCredentials(customerId: string): ReturnType<MqttCredentials> {
   const token = Get.isRegistered(AuthService) ? Get.find(AuthService).token : null;
@@ -63,12 +69,18 @@ export class MqttService extends GetxService {
   private _roomId: string | null = null;
   private _customerId: string | null = null;
   private _retryWake: WakeSignal | null = null;
+  private _takenOver = false;
+  private _outageReported = false;
+  private _connectedAt: number | null = null;
+  /** Links in a row that dropped soon after connecting (a broker closing them, another client with our id). */
+  private _shortDrops = 0;
   /** Told true on connect and false when a reconnect is scheduled after a drop. */
   onConnectionChanged: ((connected: boolean) => void) | null = null;
 
   private readonly _transport: MqttTransport;
   private readonly _credentials: (customerId: string) => ReturnType<MqttCredentials>;
   private readonly _secondMs: number;
+  private readonly _connect: MqttServiceOptions['connect'];
 
   constructor(options: MqttServiceOptions = {}) {
     super();
@@ -76,6 +88,7 @@ export class MqttService extends GetxService {
     this._transport = options.transport ?? defaultMqttTransport();
     this._credentials = options.credentials ?? sessionCredentials;
     this._secondMs = options.secondMs ?? 1000;
+    this._connect = options.connect;
   }
 
   /** Leaving the registry ends the connection and any reconnect loop; nothing is published after. */
@@ -101,6 +114,32 @@ export class MqttService extends GetxService {
 
   get isConnected(): boolean {
     return this._state === 'connected';
+  }
+
+  /**
+   * The broker closed the link because the buyer's client id connected elsewhere (another device
+   * or tab). Nothing reconnects by itself then, or the two would take the id from each other for
+   * ever; `reclaim` (entering a room, the app back in front) connects again.
+   */
+  get isTakenOver(): boolean {
+    return this._takenOver;
+  }
+
+  /** Lets the next connect take the client id back after it was taken over elsewhere. */
+  reclaim(): void {
+    if (!this._takenOver) return;
+    Logger.info('[watch][diag] mqtt reclaim after session taken over');
+    this._takenOver = false;
+  }
+
+  /** One error line per outage: the first failure is an error (and a report), the rest are info. */
+  private _outageError(text: string): void {
+    if (this._outageReported || this._takenOver) {
+      Logger.info(text);
+      return;
+    }
+    this._outageReported = true;
+    Logger.error(text);
   }
 
   private get _brokerAddress(): string {
@@ -152,15 +191,18 @@ export class MqttService extends GetxService {
     const client = new MqttConnection(
       this._config.mqttBrokerUrl(this._transport),
       this._buildConnectMessage(clientId),
-      { credentials: () => this._credentials(customerId) },
+      { credentials: () => this._credentials(customerId), connect: this._connect },
     );
     this.client = client;
     this._initialized = true;
     this._manualDisconnect = false;
     this._everConnected = false;
     this._connected = false;
+    this._takenOver = false;
+    this._outageReported = false;
+    this._shortDrops = 0;
     client.onConnected = () => this._onConnected(client);
-    client.onDisconnected = () => this._onDisconnected(client);
+    client.onDisconnected = (reason) => this._onDisconnected(client, reason);
     client.onAutoReconnect = () => Logger.info('MQTT Auto reconnecting...');
     client.onAutoReconnected = () => Logger.info('MQTT Auto reconnected');
 
@@ -193,10 +235,12 @@ export class MqttService extends GetxService {
     this._connected = true;
     this._everConnected = true;
     this._manualDisconnect = false;
+    this._outageReported = false;
+    this._connectedAt = Date.now();
     this.onConnectionChanged?.(true);
   }
 
-  private _onDisconnected(client: MqttConnection): void {
+  private _onDisconnected(client: MqttConnection, brokerReason: number | null = null): void {
     if (client !== this.client) {
       // A replaced client says goodbye; it schedules nothing.
       Logger.info(
@@ -209,14 +253,25 @@ export class MqttService extends GetxService {
     );
     this._connected = false;
     if (this._manualDisconnect || !this.client || !this._everConnected) return;
+    if (brokerReason === SESSION_TAKEN_OVER) {
+      // Not the network: the same buyer connected elsewhere. Fighting over the id would close
+      // each link in turn, so this one waits to be reclaimed.
+      Logger.info('[watch][diag] mqtt session taken over elsewhere; waiting to be reclaimed');
+      this._takenOver = true;
+      return;
+    }
+    const lived = this._connectedAt === null ? 0 : Date.now() - this._connectedAt;
+    this._shortDrops = lived < this._ms(SHORT_LINK_SECONDS) ? this._shortDrops + 1 : 0;
     this.onConnectionChanged?.(false);
-    Logger.info('[watch][diag] mqtt scheduleReconnect');
-    void this.reconnect().catch((error: unknown) => Logger.error(`MQTT reconnect failed: ${String(error)}`));
+    Logger.info(`[watch][diag] mqtt scheduleReconnect shortDrops=${this._shortDrops}`);
+    void this.reconnect({ afterDrop: true }).catch((error: unknown) =>
+      Logger.error(`MQTT reconnect failed: ${String(error)}`),
+    );
   }
 
   /** The reconnect loop; a second caller waits for the running attempt to settle instead. */
-  async reconnect(options: { urgent?: boolean } = {}): Promise<void> {
-    if (!this.client || this._manualDisconnect || this._state === 'connected') return;
+  async reconnect(options: { urgent?: boolean; afterDrop?: boolean } = {}): Promise<void> {
+    if (!this.client || this._manualDisconnect || this._takenOver || this._state === 'connected') return;
     if (this._reconnecting || this._state === 'connecting') {
       if (options.urgent) this.wakeRetry();
       await this._waitUntilSettled();
@@ -225,7 +280,14 @@ export class MqttService extends GetxService {
     this._reconnecting = true;
     let n = 0;
     try {
-      while (!this._connected && !this._manualDisconnect) {
+      // Links that keep dropping as soon as they are up (the broker closing them for another client
+      // with this id) are not taken up again at once, or two clients would fight for ever.
+      if (options.afterDrop && this._shortDrops > 1) {
+        const delay = Math.min(2 ** (this._shortDrops - 1), 10);
+        Logger.info(`MQTT reconnect after a short-lived link in ${delay} sec`);
+        await this._sleepBackoff(delay);
+      }
+      while (!this._connected && !this._manualDisconnect && !this._takenOver) {
         const client = this.client;
         if (!client) break;
         if (client.state === 'connected') break;
@@ -236,7 +298,7 @@ export class MqttService extends GetxService {
         try {
           await client.connect();
         } catch (error) {
-          Logger.error(`MQTT reconnect failed: ${String(error)}`);
+          this._outageError(`MQTT reconnect failed: ${String(error)}`);
         }
         if (this._connected) break;
         if (this._manualDisconnect) break;
@@ -279,13 +341,17 @@ export class MqttService extends GetxService {
     Logger.error(`MQTT _waitUntilSettled timeout (state=${this._state})`);
   }
 
-  /** Reconnects urgently and waits at most 5 s; the loop goes on after that. */
+  /** Reconnects urgently and waits at most 5 s; the loop goes on after that. Not while taken over. */
   async ensureConnected(): Promise<void> {
     if (!this.client) {
       Logger.error('[watch][diag] mqtt ensureConnected skip notInitialized');
       return;
     }
     if (this._state === 'connected') return;
+    if (this._takenOver) {
+      Logger.info('[watch][diag] mqtt ensureConnected skip takenOver');
+      return;
+    }
     this._manualDisconnect = false;
     await withTimeout(this.reconnect({ urgent: true }), this._ms(5), () => {
       Logger.error(`[watch][diag] mqtt ensureConnected timeout 5s state=${this._state}`);
@@ -294,7 +360,7 @@ export class MqttService extends GetxService {
 
   /** Drops the connection and reconnects, waiting at most 8 s; true when connected at the end. */
   async forceReconnect(): Promise<boolean> {
-    if (!this.client) return false;
+    if (!this.client || this._takenOver) return false;
     Logger.info(`[watch][diag] mqtt forceReconnect begin state=${this._state}`);
     this._manualDisconnect = true;
     this.wakeRetry();
@@ -329,16 +395,20 @@ export class MqttService extends GetxService {
       if (this._rebinding) await this._rebinding.catch(() => {});
       await this.reconnect();
     };
-    await withTimeout(wait(), this._ms(5), () => {
-      Logger.error(`[watch][diag] mqtt publish reconnectTimeout state=${this._state} topic=${topic}`);
-    });
+    if (!this._takenOver) {
+      await withTimeout(wait(), this._ms(5), () => {
+        this._outageError(`[watch][diag] mqtt publish reconnectTimeout state=${this._state} topic=${topic}`);
+      });
+    }
     if (!stillValid()) {
       Logger.info(`[watch][diag] mqtt publish droppedStale topic=${topic}`);
       return false;
     }
     const client = this.client;
     if (!client || client.state !== 'connected') {
-      Logger.error(`[watch][diag] mqtt publish skip notConnected state=${this._state} topic=${topic}`);
+      this._outageError(
+        `[watch][diag] mqtt publish skip ${this._takenOver ? 'takenOver' : 'notConnected'} state=${this._state} topic=${topic}`,
+      );
       return false;
     }
     try {

@@ -16,6 +16,21 @@ export class AppRefreshController {
   readonly failed: Ref<boolean> = ref(false);
   /** How the last refresh ended. */
   readonly refreshEnd: Ref<RefreshEnd | null> = ref(null);
+  /**
+   * A first page is on its way: the list asks for no next page until its answer says whether there
+   * is one (an emptied list would otherwise ask for page 2 at once).
+   */
+  readonly reloading: Ref<boolean> = ref(false);
+
+  /** Runs a first-page load with the list's own load-more held back meanwhile. */
+  async reload<T>(load: () => Promise<T>): Promise<T> {
+    this.reloading.value = true;
+    try {
+      return await load();
+    } finally {
+      this.reloading.value = false;
+    }
+  }
 
   finishRefresh(end: 'success' | 'fail'): void {
     this.refreshing.value = false;

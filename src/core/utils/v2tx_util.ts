@@ -1,6 +1,7 @@
 import type { AppConfig } from '@/core/config/app_config';
 import { PreferenceService } from '@/core/storage/preference_service';
 import { Logger } from '@/core/utils/logger';
+import { maskPersonalNumbers } from '@/core/utils/personal_numbers';
 import { LiveProfile } from '@/models/l_profile_model';
 import { isJsonMap, type JsonMap } from '@/models/serialization';
 import type { SenderType } from '@/models/u_chat_model';
@@ -297,7 +298,9 @@ export class V2TXUtil {
     senderType: SenderType,
     onSuccessWithImSeq?: OnSuccessWithImSeq,
   ): Promise<void> {
-    Logger.info(`腾讯云 IM SDK 发送消息: ${groupId} ${text} ${roomId} ${V2TXUtil.customerInfo.nickname}`);
+    // The line is the buyer's own text: numbers typed into it stay out of the log.
+    const shown = maskPersonalNumbers(text);
+    Logger.info(`腾讯云 IM SDK 发送消息: ${groupId} ${shown} ${roomId} ${V2TXUtil.customerInfo.nickname}`);
     const sdk = await V2TXUtil._requireSdk();
     const created = await sdk.createTextMessage(text);
     const cloudCustomData = JSON.stringify(V2TXUtil.senderEnvelope(roomId, senderType));
@@ -308,7 +311,7 @@ export class V2TXUtil {
       cloudCustomData,
     });
     if (answer.code !== 0) {
-      Logger.info(`腾讯云 IM SDK 发送消息失败: code:${answer.code} desc:${answer.desc} text:${text}`);
+      Logger.info(`腾讯云 IM SDK 发送消息失败: code:${answer.code} desc:${answer.desc} text:${shown}`);
       return;
     }
     Logger.info('腾讯云 IM SDK 发送消息成功');

@@ -4,7 +4,8 @@ import { LiveListController } from '../live_list/live_list_controller';
 import LiveListPage from '../live_list/live_list_page.vue';
 import { MallController } from '../mall/mall_controller';
 import MallPage from '../mall/mall_page.vue';
-import HomeTabPlaceholder from './widgets/home_tab_placeholder.vue';
+import { MineController } from '../mine/mine_controller';
+import MinePage from '../mine/mine_page.vue';
 
 /** One tab of the home's bottom bar. */
 export interface HomeTabItem {
@@ -18,10 +19,7 @@ export interface HomeTabItem {
   onSelected: () => void;
 }
 
-/**
- * The home's tabs in order. The "mine" tab shows the plain page of screens not built yet; it
- * becomes its own page by changing its `page` (and `onSelected`) here.
- */
+/** The home's tabs in order. */
 export const HOME_TABS: readonly HomeTabItem[] = [
   {
     label: '直播',
@@ -41,7 +39,7 @@ export const HOME_TABS: readonly HomeTabItem[] = [
     label: '我的',
     icon: 'manager-o',
     activeIcon: 'manager',
-    page: markRaw(HomeTabPlaceholder),
-    onSelected: () => {},
+    page: markRaw(MinePage),
+    onSelected: () => void Get.find(MineController).refreshData(),
   },
 ];

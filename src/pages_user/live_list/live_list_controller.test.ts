@@ -14,8 +14,8 @@ import { LiveListController } from './live_list_controller';
 
 let calls: string[];
 let info: string[];
-let probe: LiveRoomStatus | null;
-let join: LiveRoomModel | null | Error;
+let probe: LiveRoomStatus | null | AppException;
+let join: LiveRoomModel | null | Error | Promise<LiveRoomModel>;
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: new Date('2026-12-21T20:00:00+08:00') });
@@ -45,8 +45,12 @@ function list(): LiveListController {
       calls.push('list');
       return [roomItem()];
     },
-    probeLiveRoomStatus: async () => probe,
+    checkLiveRoomStatus: async () =>
+      probe instanceof AppException
+        ? { kind: 'failed', message: probe.message }
+        : { kind: 'answered', status: probe },
     joinRoom: async () => {
+      calls.push('join');
       if (join instanceof Error) throw join;
       return join;
     },
@@ -58,17 +62,29 @@ function list(): LiveListController {
 
 describe('LiveListController room entry', () => {
   it.each<[string, () => void, Record<string, unknown>, string[]]>([
-    ['a living traditional room', () => {}, {}, ['open /user_live_room_page', 'list']],
-    ['an immersive room', () => {}, { viewStyle: 'IMMERSIVE' }, ['open /user_live_immer_room_page', 'list']],
-    ['an unknown status: joined anyway', () => (probe = null), {}, ['open /user_live_room_page', 'list']],
+    ['a living traditional room', () => {}, {}, ['join', 'open /user_live_room_page', 'list']],
+    [
+      'an immersive room',
+      () => {},
+      { viewStyle: 'IMMERSIVE' },
+      ['join', 'open /user_live_immer_room_page', 'list'],
+    ],
+    [
+      'an unknown status: joined anyway',
+      () => (probe = null),
+      {},
+      ['join', 'open /user_live_room_page', 'list'],
+    ],
     ['a room that ended', () => (probe = LiveRoomStatus.ended), {}, ['warn 直播已结束', 'list']],
     ['a room that expired', () => (probe = LiveRoomStatus.expired), {}, ['warn 直播已结束', 'list']],
-    ['a join without an answer', () => (join = null), {}, ['error 加入房间失败']],
+    // A failed check is no verdict on the room: it is not called ended, and not entered.
+    ['a check answered HTTP 500', () => (probe = new AppException('请求失败', 500)), {}, ['error 请求失败']],
+    ['a join without an answer', () => (join = null), {}, ['join', 'error 加入房间失败']],
     [
       'a join refused',
       () => (join = new AppException('您已被移出该直播间', 403)),
       {},
-      ['list', 'error 您已被移出该直播间'],
+      ['join', 'list', 'error 您已被移出该直播间'],
     ],
   ])('should handle a tap on %s', async (_label, arrange, item, expected) => {
     const c = list();
@@ -93,5 +109,23 @@ describe('LiveListController room entry', () => {
     vi.advanceTimersByTime(gap);
     await c.onItemTap(roomItem());
     expect(calls.filter((x) => x.startsWith('open'))).toHaveLength(opened);
+  });
+
+  it('should enter once while a slow join runs, the card showing that it opens', async () => {
+    const c = list();
+    let answer!: (room: LiveRoomModel) => void;
+    join = new Promise<LiveRoomModel>((resolve) => (answer = resolve));
+    const first = c.onItemTap(roomItem());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.openingRoomId.value).toBe('r61');
+    // Taps well past the quick-tap guard, on this card and on another, while the join still runs.
+    for (const roomId of ['r61', 'r62']) {
+      vi.advanceTimersByTime(3000);
+      await c.onItemTap(roomItem({ roomId }));
+    }
+    answer(joinAnswer());
+    await first;
+    expect(calls).toEqual(['join', 'open /user_live_room_page', 'list']);
+    expect(c.openingRoomId.value).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { shallowRef, type ShallowRef } from 'vue';
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { LiveApi } from '@/api/u_live_api';
 import { BaseController } from '@/core/base/base_controller';
 import { AppRoutes } from '@/core/routes/app_routes';
@@ -36,6 +36,8 @@ export class LiveListController extends BaseController {
   readonly rooms: ShallowRef<readonly LiveRoomItem[]> = shallowRef([]);
   readonly refresh = new AppRefreshController();
   lastTapAt: number | null = null;
+  /** The room whose entry is running (status check and join): its card shows it, other taps wait. */
+  readonly openingRoomId: Ref<string | null> = ref(null);
   /** Set by the home: refreshes the bound store once a store was bound. */
   storeRefresher: StoreRefresher | null = null;
 
@@ -65,28 +67,52 @@ export class LiveListController extends BaseController {
   }
 
   async onItemTap(item: LiveRoomItem): Promise<void> {
+    // One entry at a time: a slow join must not open the room twice.
+    if (this.openingRoomId.value !== null) return;
     const now = Date.now();
     if (this.lastTapAt !== null && now - this.lastTapAt < TAP_GUARD_MS) return;
     this.lastTapAt = now;
-    await this.runAction(() => this._enter(item), { onError: () => this.loadList() });
+    this.openingRoomId.value = item.roomId ?? '';
+    try {
+      await this.runAction(() => this._enter(item), {
+        onError: () => {
+          this.openingRoomId.value = null;
+          return this.loadList();
+        },
+      });
+    } finally {
+      this.openingRoomId.value = null;
+    }
   }
 
   private async _enter(item: LiveRoomItem): Promise<void> {
     const roomId = item.roomId ?? '';
     if (roomId === '') return;
-    const status = await this.liveApi.probeLiveRoomStatus(roomId);
+    const check = await this.liveApi.checkLiveRoomStatus(roomId);
+    if (check.kind === 'failed') {
+      // No answer is no verdict: the room is neither entered nor called ended.
+      this.openingRoomId.value = null;
+      await this.toastError(check.message);
+      return;
+    }
+    const status = check.status;
     if (status === null || status === LiveRoomStatus.notStarted || status === LiveRoomStatus.living) {
       const room = await this.liveApi.joinRoom(roomId);
       if (!room) {
+        this.openingRoomId.value = null;
         await this.toastError('加入房间失败');
         return;
       }
       const route =
         item.viewStyle === ViewStyle.immersive ? AppRoutes.userLiveImmerRoomPage : AppRoutes.userLiveRoomPage;
-      await Nav.toNamed(route, { arguments: { roomInfo: room, liveInfo: item } });
+      // The room is on the stack once the call starts; the card is no longer opening.
+      const visit = Nav.toNamed(route, { arguments: { roomInfo: room, liveInfo: item } });
+      this.openingRoomId.value = null;
+      await visit;
       // The join answer holds the signed stream address: the log names the room and its state only.
       Logger.info(`LiveListController onItemTap: roomId=${roomId} liveStatus=${room.liveStatus.code}`);
     } else {
+      this.openingRoomId.value = null;
       Logger.info(`LiveListController onItemTap: 直播间失效 roomStatus=${status.code} roomId=${roomId}`);
       await AppSnack.warn('直播已结束');
     }

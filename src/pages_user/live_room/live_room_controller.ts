@@ -98,6 +98,8 @@ export class LiveRoomController extends LiveRoomFunctionMixin {
     Logger.info(`[watch][diag] enter bootstrap roomId=${roomId} userId=${customerId}`);
     try {
       if (customerId !== '') await this.mqtt.ensureInitialized(customerId);
+      // Entering a room takes the client id back from another device that took it.
+      this.mqtt.reclaim();
       await this.mqtt.ensureConnected();
     } catch (error) {
       Logger.error(`[watch][diag] enter ensureConnected fail: ${String(error)}`);
@@ -196,6 +198,7 @@ export class LiveRoomController extends LiveRoomFunctionMixin {
     } else if (state === 'resumed' && this.isAppPaused) {
       Logger.info('APP进入前台');
       this.isAppPaused = false;
+      this.mqtt.reclaim();
       this.markWatchResumed();
       this.playerManager.unblockPlay('lifecycle-resumed');
       void this.pageResumeWithStatusGuard();

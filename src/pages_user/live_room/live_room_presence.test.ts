@@ -10,6 +10,7 @@ import { MemoryKeyValueStore } from '@/platform/device/key_value_store';
 import { Get } from '@/platform/get/get';
 import { startTestBroker, type TestBroker } from '../../../testing/mosquitto';
 import { subscribe, type TestSubscriber } from '../../../testing/mqtt_subscriber';
+import { startTcpProxy } from '../../../testing/tcp_proxy';
 import {
   DrivenLifecycle,
   FakeLiveApi,
@@ -41,43 +42,45 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** A buyer entering room p1 with the real presence service on the test broker. */
+async function enterRoom(port = broker.tcpPort): Promise<LiveRoomController> {
+  vi.spyOn(Logger, 'info').mockImplementation(() => {});
+  vi.spyOn(Logger, 'error').mockImplementation(() => {});
+  Get.put(AppConfig.prod({ VITE_MQTT_HOST: '127.0.0.1', VITE_MQTT_PORT: String(port) }), {
+    permanent: true,
+    as: AppConfig,
+  });
+  const prefs = await new PreferenceService({ store: new MemoryKeyValueStore(), secureStore: null }).init();
+  await prefs.setCustomerInfo(new CustomerModel({ customerId: '20001', nickname: '禾小悦' }));
+  Get.put(prefs, { permanent: true });
+  // The broker checks nothing here; the service presents the customer id and a stand-in token.
+  Get.put(new MqttService({ transport: 'tcp', credentials: (id) => ({ username: id, password: 'token' }) }), {
+    permanent: true,
+  });
+  const im = new ScriptedImSdk();
+  im.loginStatus = 1;
+  V2TXUtil.resetForTest(im);
+  const api = new FakeLiveApi();
+  return Get.put(
+    new LiveRoomController({
+      liveApi: api as unknown as LiveApi,
+      userApi: fakeUserApi(),
+      reportApi: fakeReportApi,
+      playerManager: new RecordingPlayer(),
+      systemSenders: ['administrator'],
+      lifecycle: new DrivenLifecycle(),
+      keepAwake: { keepAwake: async () => {}, allowSleep: async () => {} },
+      arguments: {
+        roomInfo: joinAnswer({ roomInfo: { roomId: 'p1', roomName: 'x' } }),
+        liveInfo: roomItem({ roomId: 'p1' }),
+      },
+    }),
+  );
+}
+
 describe('live room presence on a real broker', () => {
   it('should publish join, ACTIVE and heartbeats on entry, PAUSE when covered and leave when closed', async () => {
-    vi.spyOn(Logger, 'info').mockImplementation(() => {});
-    vi.spyOn(Logger, 'error').mockImplementation(() => {});
-    Get.put(AppConfig.prod({ VITE_MQTT_HOST: '127.0.0.1', VITE_MQTT_PORT: String(broker.tcpPort) }), {
-      permanent: true,
-      as: AppConfig,
-    });
-    const prefs = await new PreferenceService({ store: new MemoryKeyValueStore(), secureStore: null }).init();
-    await prefs.setCustomerInfo(new CustomerModel({ customerId: '20001', nickname: '禾小悦' }));
-    Get.put(prefs, { permanent: true });
-    // The broker checks nothing here; the service presents the customer id and a stand-in token.
-    Get.put(
-      new MqttService({ transport: 'tcp', credentials: (id) => ({ username: id, password: 'token' }) }),
-      {
-        permanent: true,
-      },
-    );
-    const im = new ScriptedImSdk();
-    im.loginStatus = 1;
-    V2TXUtil.resetForTest(im);
-    const api = new FakeLiveApi();
-    const room = Get.put(
-      new LiveRoomController({
-        liveApi: api as unknown as LiveApi,
-        userApi: fakeUserApi(),
-        reportApi: fakeReportApi,
-        playerManager: new RecordingPlayer(),
-        systemSenders: ['administrator'],
-        lifecycle: new DrivenLifecycle(),
-        keepAwake: { keepAwake: async () => {}, allowSleep: async () => {} },
-        arguments: {
-          roomInfo: joinAnswer({ roomInfo: { roomId: 'p1', roomName: 'x' } }),
-          liveInfo: roomItem({ roomId: 'p1' }),
-        },
-      }),
-    );
+    const room = await enterRoom();
     const topic = (kind: string) => `live/room/p1/${kind}/20001`;
     const texts = (kind: string) => subscriber.on(topic(kind)).map((m) => m.text);
 
@@ -104,11 +107,44 @@ describe('live room presence on a real broker', () => {
         { timeout: 10_000 },
       )
       .toMatchObject({ state: 'PAUSE', reason: 'BACKGROUND' });
+    // The final watch report of the cover reaches the broker, though the room let go of its id first.
+    await expect.poll(() => texts('watch').length, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+    expect(JSON.parse(texts('watch').at(-1)!)).toMatchObject({ watchedSeconds: expect.any(Number) });
 
     Get.delete(LiveRoomController);
     await expect.poll(() => texts('leave'), { timeout: 10_000 }).toEqual(['leave']);
     // A goodbye was said: the broker publishes no will for the room.
     await new Promise((r) => setTimeout(r, 300));
     expect(texts('will')).toEqual([]);
+  }, 40_000);
+
+  it('should announce presence again, with a heartbeat at once, after the link comes back', async () => {
+    // The buyer's link runs through a relay the test can cut, as a dead network would; the test's
+    // own watcher stays connected, so it sees everything the broker gets.
+    const proxy = await startTcpProxy(broker.tcpPort);
+    subscriber.messages.length = 0;
+    const room = await enterRoom(proxy.port);
+    const topic = (kind: string) => `live/room/p1/${kind}/20001`;
+    const texts = (kind: string) => subscriber.on(topic(kind)).map((m) => m.text);
+    try {
+      await expect.poll(() => texts('join').length, { timeout: 10_000 }).toBe(2);
+      await expect.poll(() => texts('hb').length, { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
+      // The stream plays on: only the presence link drops.
+      room.onPlayerNetSignal('playing');
+      subscriber.messages.length = 0;
+
+      proxy.cut();
+      // The broker takes the buyer for gone ...
+      await expect.poll(() => texts('will'), { timeout: 10_000 }).toEqual(['will']);
+      // ... so, well before the next 10 s heartbeat, join, ACTIVE and one heartbeat as on entry.
+      await expect.poll(() => texts('join'), { timeout: 8_000 }).toEqual(['join']);
+      await expect
+        .poll(() => texts('life').map((t) => (JSON.parse(t) as { state: string }).state))
+        .toEqual(['ACTIVE']);
+      await expect.poll(() => texts('hb').length, { timeout: 3_000 }).toBeGreaterThanOrEqual(1);
+    } finally {
+      Get.delete(LiveRoomController);
+      await proxy.close();
+    }
   }, 40_000);
 });

@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue';
+import { ref, shallowRef, triggerRef } from 'vue';
 import { MallApi } from '@/api/u_mall_api';
 import { ProdApi } from '@/api/u_prod_api';
 import { BaseController } from '@/core/base/base_controller';
@@ -28,7 +28,8 @@ export interface MallDeps {
  * is bound to a store.
  */
 export class MallController extends BaseController {
-  readonly commodityList = shallowRef<readonly CommodityModel[]>([]);
+  /** The loaded products; a next page is appended in place, not copied with the pages before it. */
+  readonly commodityList = shallowRef<CommodityModel[]>([]);
   readonly hasMore = ref(true);
   readonly currentType = shallowRef<CommodityType>(CommodityType.ordinary);
   readonly mallTabs: readonly CommodityType[] = [CommodityType.ordinary, CommodityType.exchange];
@@ -64,12 +65,16 @@ export class MallController extends BaseController {
   private _loadCommodityList(): Promise<void> {
     const generation = ++this._generation;
     const query = this._query(this.page);
-    return this.runAction(async () => {
-      const answer = await this._mallApi.getCommodityList(query);
-      if (generation !== this._generation || this.isClosed) return;
-      this.commodityList.value = answer.content;
-      this.hasMore.value = answer.content.length >= MALL_PAGE_SIZE;
-    }).then(() => undefined);
+    return this.refreshController
+      .reload(() =>
+        this.runAction(async () => {
+          const answer = await this._mallApi.getCommodityList(query);
+          if (generation !== this._generation || this.isClosed) return;
+          this.commodityList.value = [...answer.content];
+          this.hasMore.value = answer.content.length >= MALL_PAGE_SIZE;
+        }),
+      )
+      .then(() => undefined);
   }
 
   /** The home switched to the mall tab: empty at once, then page 1 of the current kind. */
@@ -96,6 +101,11 @@ export class MallController extends BaseController {
    * stays busy until the answer: released earlier, the list would ask for the pages after it at once.
    */
   loadMore = async (): Promise<void> => {
+    // Page 1 is still on its way: only its answer says whether there is a page 2.
+    if (this.refreshController.reloading.value) {
+      this.refreshController.loading.value = false;
+      return;
+    }
     if (!this.hasMore.value) {
       AppRefresh.finishPullLoad(this.refreshController, false, true);
       return;
@@ -106,7 +116,8 @@ export class MallController extends BaseController {
     const ok = await this.runAction(async () => {
       const answer = await this._mallApi.getCommodityList(query);
       if (generation !== this._generation || this.isClosed) return true;
-      this.commodityList.value = [...this.commodityList.value, ...answer.content];
+      this.commodityList.value.push(...answer.content);
+      triggerRef(this.commodityList);
       this.hasMore.value = answer.content.length >= MALL_PAGE_SIZE;
       return true;
     });

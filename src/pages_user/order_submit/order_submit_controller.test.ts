@@ -367,6 +367,11 @@ describe('OrderSubmitController: quantity and addresses', () => {
     c.increaseBuyCount();
     expect(c.count.value).toBe(4);
     expect(warnings).toEqual(['该商品3件起售', '购买数量不能超过4件']);
+    // Down to the minimum and no further: at a count equal to it, minus refuses.
+    c.decreaseBuyCount();
+    c.decreaseBuyCount();
+    expect(c.count.value).toBe(3);
+    expect(warnings.at(-1)).toBe('该商品3件起售');
   });
 
   it('should choose the default address and, once it is deleted, the first remaining one', async () => {

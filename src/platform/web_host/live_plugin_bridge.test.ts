@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Logger } from '@/core/utils/logger';
 import { MissingPluginException, PlatformException } from '@/platform/channels/channel_value';
 import { EventChannel } from '@/platform/channels/event_channel';
 import { MethodChannel } from '@/platform/channels/method_channel';
@@ -72,6 +73,33 @@ describe('setLivePluginPageBridge', () => {
     } finally {
       setLivePluginPageBridge(null);
       uninstall();
+    }
+  });
+});
+
+// Last: the manager's channel is made once, over whichever bridge the first player found.
+describe('NativeFirstLiveBridge call listener', () => {
+  it('should report a device that cannot add its call listener, leaving no rejection unhandled', async () => {
+    const native = new FakeHostBridge();
+    vi.spyOn(native, 'setMethodCallHandler').mockImplementation(() =>
+      Promise.reject(new PlatformException('UNAVAILABLE', 'bridge not ready')),
+    );
+    const { live } = bridges(native);
+    const unhandled = vi.fn();
+    const errors = vi.spyOn(Logger, 'error').mockImplementation(() => {});
+    process.on('unhandledRejection', unhandled);
+    setLivePluginPageBridge(live);
+    try {
+      await V2TXLivePlayer.create();
+      await new Promise((r) => setTimeout(r, 10));
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(errors.mock.calls.map(([line]) => line)).toEqual([
+        expect.stringMatching(/^live channel player_.*host calls not heard: .*bridge not ready/),
+      ]);
+    } finally {
+      setLivePluginPageBridge(null);
+      process.off('unhandledRejection', unhandled);
+      vi.restoreAllMocks();
     }
   });
 });

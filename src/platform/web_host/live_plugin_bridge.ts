@@ -33,10 +33,17 @@ export class NativeFirstLiveBridge implements HostBridge {
     return this._web.invokeMethod(channel, method, args);
   }
 
-  setMethodCallHandler(channel: string, handler: MethodCallHandler | null): void {
+  async setMethodCallHandler(channel: string, handler: MethodCallHandler | null): Promise<void> {
     // Both sides hear the app until one of them has answered for the plugin.
     this._web.setMethodCallHandler(channel, handler);
-    if (!this._useWeb || handler === null) this._native().setMethodCallHandler(channel, handler);
+    if (this._useWeb && handler !== null) return;
+    try {
+      await this._native().setMethodCallHandler(channel, handler);
+    } catch (error) {
+      // No native plugin: the in-browser host hears the calls. Any other failure goes to the caller,
+      // which reports it; dropped here it would be left unhandled.
+      if (!(error instanceof MissingPluginException)) throw error;
+    }
   }
 
   listen(channel: string, args: ChannelValue, sink: EventSink): () => void {

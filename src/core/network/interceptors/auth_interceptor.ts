@@ -1,24 +1,12 @@
-import { AuthService } from '@/core/services/auth_service';
 import { Logger } from '@/core/utils/logger';
-import { Get } from '@/platform/get/get';
 import type { ApiAnswer, ApiInterceptor, ApiRequest } from '../api_request';
 import { isResponseBodySecret, printableBody, printableUri, REDACTED_MARK } from '../log_redaction';
 import { jsonTextForm } from '../model/api_response';
 import { AppException } from '../model/app_exception';
+import { registeredSession, type AuthSessionSource } from '../session_source';
 import { TransportError } from '../transport_error';
 
-/** What the auth check needs of the session: the current token and a way to log the role out. */
-export interface AuthSession {
-  readonly token: string | null;
-  logout(): unknown;
-}
-
-/** Finds the session at each request; none before the session service is registered. */
-export type AuthSessionSource = () => AuthSession | null;
-
-/** The registered session service, looked up at every request so a login takes effect at once. */
-export const registeredSession: AuthSessionSource = () =>
-  Get.isRegistered(AuthService) ? Get.find(AuthService) : null;
+export { registeredSession, type AuthSession, type AuthSessionSource } from '../session_source';
 
 /**
  * Puts the bearer token on every request (unless its extra "noAuth" is true) and turns every
@@ -46,10 +34,10 @@ export class AuthInterceptor implements ApiInterceptor {
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return answer;
     const map = body as Record<string, unknown>;
     const code = map.code;
-    const messageText =
-      map.message === undefined || map.message === null
-        ? AppException.requestFailedMessage
-        : jsonTextForm(map.message);
+    const rawMessage = map.message === undefined || map.message === null ? '' : jsonTextForm(map.message);
+    // A blank message counts as none: a toast without text tells the buyer nothing.
+    const stated = rawMessage.trim() !== '';
+    const messageText = stated ? rawMessage : AppException.requestFailedMessage;
     if (typeof code === 'number' && code === 200) return answer;
 
     let exception: AppException;
@@ -62,15 +50,15 @@ export class AuthInterceptor implements ApiInterceptor {
           .then(() => session.logout())
           .catch((error: unknown) => Logger.info(`[AuthInterceptor] logout failed: ${String(error)}`));
       }
-      exception = new AppException(messageText, 401);
+      exception = new AppException(messageText, 401, { stated });
     } else {
       const shown = isResponseBodySecret(answer.request.path) ? REDACTED_MARK : printableBody(body);
       // The code is outside input too: anything but a number is printed as a masked body.
       const codeText =
         code === undefined ? 'null' : typeof code === 'number' ? String(code) : printableBody(code);
       Logger.info(`[AuthInterceptor] ${codeText}: ${uri} ${shown}`);
-      const message = messageText.trim() === '' ? AppException.requestFailedMessage : messageText;
-      exception = new AppException(message, Number.isInteger(code) ? (code as number) : -1);
+      // Another code's blank message has always read "请求失败" for its callers, which show it as it is.
+      exception = new AppException(messageText, Number.isInteger(code) ? (code as number) : -1);
     }
     throw new TransportError('badResponse', answer.request, {
       message: exception.message,

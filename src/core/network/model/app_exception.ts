@@ -14,12 +14,27 @@ export class AppException extends Error {
   /** Shown for an HTTP status outside 200–299 whose body names no message. */
   static readonly requestFailedMessage = '请求失败';
 
+  /**
+   * `stated` false: the server named no message (none, or a blank one) and `message` is the
+   * stand-in "请求失败", so the buyer never sees an empty toast; a caller with a better fallback of
+   * its own reads `statedMessage`.
+   */
   constructor(
     message: string,
     readonly code: number,
+    options: { stated?: boolean } = {},
   ) {
     super(message);
     this.name = 'AppException';
+    this.isStated = options.stated ?? true;
+  }
+
+  /** Whether `message` is the server's own (or the client's), not the stand-in for none. */
+  readonly isStated: boolean;
+
+  /** The message as the server stated it; empty when it stated none. */
+  get statedMessage(): string {
+    return this.isStated ? this.message : '';
   }
 
   static timeout(): AppException {

@@ -225,7 +225,9 @@ describe('room notification dispatch', () => {
     async (_label, payload, toast) => {
       const c = await enter();
       // A viewer's client can put any custom message into the group: it is no notification.
-      im.deliver(notify(payload, 'c_10002'));
+      // Nor is a sender whose id only differs from the system account's by blanks.
+      for (const forger of ['c_10002', ' administrator', 'administrator '])
+        im.deliver(notify(payload, forger));
       expect([c.forcedExit, toasts]).toEqual([false, []]);
       im.deliver(notify(payload));
       im.deliver(notify({ type: 'LIVE_ENDED' }));
@@ -443,5 +445,26 @@ describe('room IM session', () => {
     expect([...journal].sort()).toEqual([`im.join ${GROUP}`, 'mqtt.ensureConnected']);
     for (const l of im.groupListeners) l.onAllGroupMembersMuted?.(GROUP, true);
     expect(c.roomInfo.value?.userMute).toBe(true);
+  });
+
+  it('should say chat is off when the account logs in elsewhere, and log in again only on a tap', async () => {
+    const c = await enter();
+    const logins = () => im.calls.filter((call) => call.startsWith('login')).length;
+    const before = logins();
+    im.loginStatus = 3;
+    V2TXUtil.imKickedOfflineHook?.();
+    expect([c.chatKick.isKicked.value, c.chatHintText]).toEqual([true, '账号已在其他设备登录，聊天已关闭']);
+    // Nothing is sent, and the buyer hears why instead of a failed line.
+    c.chatText.value = '还在吗';
+    await c.sendMessage();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([im.sent, toasts, logins()]).toEqual([[], ['warn:账号已在其他设备登录，聊天已关闭'], before]);
+
+    journal.length = 0;
+    expect(await c.reconnectKickedChat()).toBe(true);
+    expect([c.chatKick.isKicked.value, logins(), journal]).toEqual([false, before + 1, [`im.join ${GROUP}`]]);
+    await c.sendMessage();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(im.sent.map((m) => m.text)).toEqual(['还在吗']);
   });
 });

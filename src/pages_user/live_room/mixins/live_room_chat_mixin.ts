@@ -3,6 +3,7 @@ import { ErrorReport } from '@/core/network/error_report';
 import { formatCount } from '@/core/utils/decimal_format';
 import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
+import { maskPersonalNumbers } from '@/core/utils/personal_numbers';
 import { V2TXUtil } from '@/core/utils/v2tx_util';
 import { MqttService } from '@/core/services/mqtt_service';
 import {
@@ -17,6 +18,7 @@ import { LiveStatus } from '@/models/u_live_model';
 import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/navigation/nav';
 import type { ImGroupMemberRole, ImMessage } from '@/platform/im/im_sdk';
+import { CHAT_KICKED_TEXT, ChatKickState } from '../chat_kick_state';
 import { LiveRoomPlaybackMixin } from './live_room_playback_mixin';
 import { dispatchRoomNotification, type RoomNotificationTarget } from './room_notification_table';
 
@@ -67,6 +69,8 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
   private _pendingRoleLookups = new Set<string>();
   private _roleLookupScheduled = false;
   private _unbindScroll: (() => void) | null = null;
+  /** Chat taken off this device by a login of the same account elsewhere. */
+  readonly chatKick = new ChatKickState();
 
   // —— Chat input ——
 
@@ -195,6 +199,22 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
     this.imUnstableCallback?.({ failed: true });
   };
 
+  private readonly _onImKickedOffline = (): void => {
+    if (!this.isClosed) this.chatKick.kicked();
+  };
+
+  /** The buyer's tap on the kicked notice: log in again here and rejoin the room's group. */
+  reconnectKickedChat(): Promise<boolean> {
+    return this.chatKick.reconnect(async () => {
+      if (!(await this._ensureImLoggedIn())) {
+        void this.toastError('进入聊天失败，请重试');
+        return false;
+      }
+      const groupId = this.groupId;
+      return groupId === '' || (await V2TXUtil.joinIMGroup(groupId));
+    });
+  }
+
   private readonly _onImConnectSuccess = (): void => {
     if (this.isClosed) return;
     this.imRestoredCallback?.();
@@ -208,12 +228,14 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
     V2TXUtil.imConnectSuccessHook = this._onImConnectSuccess;
     V2TXUtil.imConnectingHook = this._onImConnecting;
     V2TXUtil.imConnectFailedHook = this._onImConnectFailed;
+    V2TXUtil.imKickedOfflineHook = this._onImKickedOffline;
   }
 
   _detachImConnectSuccessHandler(): void {
     V2TXUtil.clearHook('imConnectSuccessHook', this._onImConnectSuccess);
     V2TXUtil.clearHook('imConnectingHook', this._onImConnecting);
     V2TXUtil.clearHook('imConnectFailedHook', this._onImConnectFailed);
+    V2TXUtil.clearHook('imKickedOfflineHook', this._onImKickedOffline);
   }
 
   async _refreshGroupMemberCount(): Promise<void> {
@@ -298,9 +320,12 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
     }
   }
 
-  /** Whether a custom message comes from one of the accounts the server sends its notifications as. */
+  /**
+   * Whether a custom message comes from one of the accounts the server sends its notifications as.
+   * The id is compared as it is: a viewer may register an id that differs only by blanks.
+   */
   isSystemSender(sender: string): boolean {
-    return this.systemSenders.includes(sender.trim());
+    return this.systemSenders.includes(sender);
   }
 
   /** One new message of the IM service; whatever it holds, it never throws. */
@@ -451,6 +476,7 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
   }
 
   get chatHintText(): string {
+    if (this.chatKick.isKicked.value) return CHAT_KICKED_TEXT;
     const info = this.roomInfo.value;
     if (info?.enableMuteAll) return '所有用户已被禁言';
     if (info?.userMute) return '您已被禁言';
@@ -464,11 +490,20 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
 
   /** A failed line goes again, as the buyer wrote it. */
   async resendMessage(row: ChatMessage): Promise<void> {
+    if (this._refusedWhileKicked()) return;
     this.chatMessages.value = this.chatMessages.value.filter((r) => r !== row);
     await this._send(row.content);
   }
 
+  /** While the account chats on another device nothing is sent; the buyer is told why instead. */
+  private _refusedWhileKicked(): boolean {
+    if (!this.chatKick.isKicked.value) return false;
+    void AppSnack.warn(CHAT_KICKED_TEXT);
+    return true;
+  }
+
   async sendMessage(): Promise<void> {
+    if (this._refusedWhileKicked()) return;
     let prohibited: boolean;
     try {
       prohibited = await this.liveApi.getUserProhibitComments();
@@ -519,7 +554,7 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
       if (this.imMessageListener) {
         await V2TXUtil.sendMessage(groupId, row.content, roomId, SenderType.user, () => (sent = true));
       } else {
-        Logger.info(`腾讯云 IM SDK 发送消息失败: 未进入聊天 text:${row.content}`);
+        Logger.info(`腾讯云 IM SDK 发送消息失败: 未进入聊天 text:${maskPersonalNumbers(row.content)}`);
       }
     } catch (error) {
       Logger.error(`腾讯云 IM SDK 发送消息异常: ${String(error)}`);

@@ -4,6 +4,7 @@ import { Logger } from '@/core/utils/logger';
 import { LiveStatus, ViewStyle } from '@/models/u_live_model';
 import { V2TXLiveFillMode, V2TXLivePlayerListenerType } from '@/stream_bridge/v2_tx_live_def';
 import { LiveRoomState } from '../live_room_state';
+import { PlaybackReplay } from '../playback_replay';
 
 /** The cover stays black this long after the first video frame, so no half-drawn frame shows. */
 export const VIDEO_REVEAL_DELAY_MS = 100;
@@ -22,6 +23,12 @@ function paramsText(params: ChannelValue): string {
  * living, the player's signal for the network hint, the first frame is visible).
  */
 export abstract class LiveRoomPlaybackMixin extends LiveRoomState {
+  /** A failed stream is played again after a growing wait, never in a tight loop. */
+  readonly playbackReplay = new PlaybackReplay(() => this._replayAfterError());
+
+  /** The network is back: a stream waiting to be played again goes at once. */
+  private readonly _onOnline = (): void => this.playbackReplay.now();
+
   /** The immersive room fits the whole picture; it says so by overriding this. */
   protected get isImmersiveRoom(): boolean {
     return false;
@@ -54,6 +61,7 @@ export abstract class LiveRoomPlaybackMixin extends LiveRoomState {
 
   async initRoomPlayback(): Promise<void> {
     this.videoVisible.value = false;
+    if (typeof window !== 'undefined') window.addEventListener('online', this._onOnline);
     const info = this.liveInfo.value;
     if (this.roomInfo.value?.liveStatus === LiveStatus.living && info) {
       this.liveInfo.value = info.copyWith({ liveStatus: LiveStatus.living });
@@ -103,6 +111,9 @@ export abstract class LiveRoomPlaybackMixin extends LiveRoomState {
     const url = this.streamUrl;
     if (roomId === '' || url === '') return;
     this._diag(`resumePlay url=${this._urlTail(url)}`);
+    // Back in front: this play replaces any replay that was waiting, and the waits start over.
+    this.playbackReplay.cancel();
+    this.playbackReplay.reset();
     this.playerManager.unblockPlay('resumePlay');
     await this.playerManager.play(roomId, url);
     if (!this._stillPlayingHere(roomId)) return;
@@ -113,6 +124,7 @@ export abstract class LiveRoomPlaybackMixin extends LiveRoomState {
 
   async pausePlay(): Promise<void> {
     this.videoVisible.value = false;
+    this.playbackReplay.cancel();
     this.playerManager.blockPlay('pausePlay');
     const roomId = this._playbackRoomId;
     if (roomId === '') return;
@@ -132,6 +144,7 @@ export abstract class LiveRoomPlaybackMixin extends LiveRoomState {
     if (type === T.onStatisticsUpdate) return;
     Logger.info(`[watch][diag] room=${this.roomId} player event ${type.name} param=${paramsText(params)}`);
     if (type === T.onConnected || type === T.onVideoPlaying || type === T.onAudioPlaying) {
+      if (type !== T.onConnected) this.playbackReplay.reset();
       this.netSignalCallback?.('playing');
       const info = this.liveInfo.value;
       if (info && info.liveStatus !== LiveStatus.living) {
@@ -154,11 +167,13 @@ export abstract class LiveRoomPlaybackMixin extends LiveRoomState {
     }
   }
 
-  /** One stop and one new play per error event; the forced MQTT reconnect it starts is rate-limited elsewhere. */
+  /**
+   * A stop per error event, and a new play after a wait that grows with each failure in a row (1,
+   * 2, 4, 8, then every 10 s); the forced MQTT reconnect it starts is rate-limited elsewhere.
+   */
   private async _onPlayerError(params: ChannelValue): Promise<void> {
     const text = paramsText(params);
     Logger.error(`[watch][diag] player error ${text}`);
-    this._diag(`onError 触发重连 param=${text}`);
     this.netSignalCallback?.('error');
     const roomId = this._playbackRoomId;
     const url = this.streamUrl;
@@ -168,6 +183,14 @@ export abstract class LiveRoomPlaybackMixin extends LiveRoomState {
       this._diag(`onError 跳过重连：closed=${this.isClosed} paused=${this.isAppPaused} room=${roomId}`);
       return;
     }
+    const wait = this.playbackReplay.schedule();
+    this._diag(`onError 重连排队 wait=${wait}ms failures=${this.playbackReplay.failures} param=${text}`);
+  }
+
+  private async _replayAfterError(): Promise<void> {
+    const roomId = this._playbackRoomId;
+    const url = this.streamUrl;
+    if (this.isClosed || this.isAppPaused || roomId === '' || url === '') return;
     this.playerManager.unblockPlay('onError-reconnect');
     await this.playerManager.play(roomId, url);
     this._diag('onError 重连指令已提交');
@@ -185,6 +208,8 @@ export abstract class LiveRoomPlaybackMixin extends LiveRoomState {
 
   async disposeRoomPlayback(): Promise<void> {
     this.videoVisible.value = false;
+    this.playbackReplay.cancel();
+    if (typeof window !== 'undefined') window.removeEventListener('online', this._onOnline);
     const roomId = this._playbackRoomId;
     if (roomId === '') return;
     this._diag('dispose：停播并解绑');

@@ -23,6 +23,10 @@ export abstract class LiveRoomWatchMixin extends LiveRoomBenefitMixin {
   hintShownAt: number | null = null;
   hintHideTimer: ReturnType<typeof setTimeout> | null = null;
   private _lastForcedReconnectAt: number | null = null;
+  /** The MQTT link dropped while in the room; the broker has published the will since. */
+  private _mqttLost = false;
+  /** Presence repairs started, so a reconnect can tell whether one already announced the room. */
+  private _repairs = 0;
 
   protected override get playerPlaying(): boolean {
     return this._playerPlaying;
@@ -64,14 +68,44 @@ export abstract class LiveRoomWatchMixin extends LiveRoomBenefitMixin {
   };
 
   readonly onMqttConnectionChanged = (connected: boolean): void => {
-    if (connected) this._setSignalOk();
-    else this._setSignalBad();
+    if (!connected) {
+      this._mqttLost = true;
+      this._setSignalBad();
+      return;
+    }
+    const repairs = this._repairs;
+    this._setSignalOk();
+    if (this._mqttLost) {
+      this._mqttLost = false;
+      // A recovered network hint repairs presence itself; announcing as well would say it twice.
+      if (this._repairs === repairs) void this._announceAfterReconnect();
+    }
   };
+
+  /**
+   * The broker took the dropped link for a buyer who left and published the will: presence is
+   * announced again as on entry, with one heartbeat at once and the watch report that waited.
+   */
+  private async _announceAfterReconnect(): Promise<void> {
+    const roomId = this.roomId;
+    const customerId = this.customerId;
+    if (this.isClosed || !this.isWatching || roomId === '' || customerId === '') return;
+    Logger.info(`[watch][diag] mqtt back: announce again roomId=${roomId}`);
+    try {
+      await this._publishMqttJoinAndActive(roomId, customerId);
+    } catch (error) {
+      Logger.error(`[watch][diag] announce after reconnect failed: ${String(error)}`);
+    }
+    if (this.isClosed || !this.isWatching) return;
+    this.reportHeartbeatNow();
+    this.reportWatchNow();
+  }
 
   protected override onHeartbeatResult(ok: boolean): void {
     if (this.isClosed) return;
     if (ok) this._setSignalOk();
-    else if (this.heartbeatFailures >= 2) this._setSignalBad();
+    // A link taken over by the buyer's other device is no network fault.
+    else if (this.heartbeatFailures >= 2 && !this.mqtt.isTakenOver) this._setSignalBad();
   }
 
   readonly onImUnstable = (options: { failed?: boolean } = {}): void => {
@@ -168,6 +202,7 @@ export abstract class LiveRoomWatchMixin extends LiveRoomBenefitMixin {
   }
 
   async _repair(tag: string, force = false): Promise<void> {
+    this._repairs += 1;
     const roomId = this.roomId;
     const customerId = this.customerId;
     if (roomId === '' || customerId === '') return;

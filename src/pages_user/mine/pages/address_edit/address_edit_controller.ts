@@ -140,15 +140,11 @@ export class AddressEditController extends BaseController {
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
     const { default: RegionPickerSheet } = await import('./widgets/region_picker_sheet.vue');
-    const result = await Nav.bottomSheet<RegionSelectionResult>(
-      RegionPickerSheet,
-      {
-        initialProvince: this.province.value,
-        initialCity: this.city.value,
-        initialDistrict: this.district.value,
-      },
-      { overlayStyle: { background: 'transparent', maxHeight: 'none' } },
-    );
+    const result = await Nav.bottomSheet<RegionSelectionResult>(RegionPickerSheet, {
+      initialProvince: this.province.value,
+      initialCity: this.city.value,
+      initialDistrict: this.district.value,
+    });
     return result ?? null;
   }
 

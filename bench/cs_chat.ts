@@ -1,0 +1,163 @@
+/**
+ * The customer-service chat with a long history, in headless Chromium at 4× CPU slowdown against
+ * the devserver: a chat of 500 messages (texts, some quoting, order cards) is opened from the
+ * buyer's order list and then scrolled from bottom to top and back, one step a frame. Reported:
+ * the time from the tap until the history is drawn, and the share of frames over 20 ms while
+ * scrolling (goal ≤ 5 %). It is a measurement, not a test: a missed goal is reported, and it exits 0.
+ */
+import { startDevServer } from '../devserver/server';
+import {
+  BUYER_TABLES,
+  SEED_CUSTOMER_ID,
+  type DevChatMessage,
+  type DevChatRoom,
+} from '../devserver/seed/buyer_shop';
+import { launchChromium } from '../e2e/support/chromium';
+import setup from '../e2e/support/global_setup';
+
+const MESSAGES = Number(process.env.BENCH_CS_MESSAGES ?? 500);
+const SLOW_FRAME_MS = 20;
+const GOAL_SHARE = 0.05;
+const ORDER_NO = 'LO202612180003';
+
+function history(roomId: string): DevChatMessage[] {
+  const start = Date.now() - MESSAGES * 60_000;
+  const order = {
+    orderNo: ORDER_NO,
+    commodityName: '手工红糖姜茶礼盒',
+    unitPrice: 39.9,
+    quantity: 1,
+    paymentAmount: 39.9,
+    status: 'SHIPMENT',
+  };
+  return Array.from({ length: MESSAGES }, (_, i) => {
+    const mine = i % 2 === 0;
+    const isOrder = i % 50 === 0;
+    return {
+      messageId: `bench${i}`,
+      roomId,
+      fromUserId: mine ? SEED_CUSTOMER_ID : '4001',
+      toUserId: mine ? '4001' : SEED_CUSTOMER_ID,
+      content: isOrder
+        ? JSON.stringify(order)
+        : `第${i}条消息：${'这款姜茶冲泡时水温多少合适？'.repeat(1 + (i % 3))}`,
+      contentType: isOrder ? 'ORDER' : 'TEXT',
+      sendTime: start + i * 60_000,
+      recalled: i % 97 === 0,
+      read: true,
+      readTime: 0,
+      nickname: mine ? '禾小悦' : '陈店长',
+      quote:
+        i % 7 === 3
+          ? {
+              messageId: `bench${i - 1}`,
+              fromUserId: '4001',
+              nickname: '陈店长',
+              content: `第${i - 1}条消息`,
+              contentType: 'TEXT',
+              sendTime: start,
+              recalled: false,
+            }
+          : null,
+      orderInfo: null,
+    };
+  });
+}
+
+async function main(): Promise<void> {
+  setup();
+  const server = await startDevServer({ port: 0, staticDir: 'dist-e2e' });
+  const room: DevChatRoom = {
+    roomId: '97999',
+    orderNo: ORDER_NO,
+    fromUserId: SEED_CUSTOMER_ID,
+    fromUserNickname: '禾小悦',
+    fromUserAvatar: '',
+    fromUserPhone: '13800138000',
+    toUserId: '4001',
+    toUserNickname: '陈店长',
+    toUserAvatar: '',
+    unreadCount: 0,
+    chatRoomStatus: 'PROGRESS',
+    createTime: '2026-12-18 10:00:00',
+    updateTime: '2026-12-18 10:00:00',
+    lastSendTime: null,
+  };
+  server.store.table<DevChatRoom>(BUYER_TABLES.chatRooms).push(room);
+  server.store.table<DevChatMessage>(BUYER_TABLES.chatMessages).push(...history(room.roomId));
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+    const stored = {
+      token: server.tokenFor('buyer'),
+      login_end: 'user',
+      isFirstLaunch: false,
+      customerInfo: JSON.stringify({ customerId: SEED_CUSTOMER_ID, nickname: '禾小悦' }),
+    };
+    await context.addInitScript(
+      (items: [string, string][]) => {
+        for (const [k, v] of items) localStorage.setItem(`zephra.prefs.${k}`, v);
+      },
+      Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
+    );
+    const page = await context.newPage();
+    await page.goto(`${server.url}/e2e-pages/buyer_mall.html?route=/user_order_page&tab=shipment`);
+    const button = page.locator(`[data-order-no="${ORDER_NO}"]`).getByRole('button', { name: '客服咨询' });
+    await button.waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const tappedAt = Date.now();
+    await button.click();
+    await page.waitForFunction(`document.querySelectorAll('.cs-page__entry').length >= ${MESSAGES}`);
+    await page.getByText('您好，这里是在线客服').waitFor();
+    const openMs = Date.now() - tappedAt;
+    await page.waitForTimeout(1500);
+
+    const idle = (await page.evaluate(`new Promise((resolve) => {
+      const out = [];
+      let last = performance.now();
+      const end = last + 2000;
+      function tick(now) {
+        out.push(now - last);
+        last = now;
+        if (now < end) requestAnimationFrame(tick);
+        else resolve(out.slice(1));
+      }
+      requestAnimationFrame(tick);
+    })`)) as number[];
+    // A text script: the bundler's name helpers do not exist inside the page.
+    const frames = (await page.evaluate(`new Promise((resolve) => {
+      const list = document.querySelector('[data-testid="cs-list"]');
+      let direction = -1;
+      let last = performance.now();
+      const out = [];
+      function tick(now) {
+        out.push(now - last);
+        last = now;
+        list.scrollTop += direction * 60;
+        if (direction < 0 && list.scrollTop <= 0) direction = 1;
+        else if (direction > 0 && list.scrollTop + list.clientHeight >= list.scrollHeight - 1) {
+          resolve(out.slice(1));
+          return;
+        }
+        requestAnimationFrame(tick);
+      }
+      requestAnimationFrame(tick);
+    })`)) as number[];
+    const slow = frames.filter((f) => f > SLOW_FRAME_MS).length;
+    const share = slow / Math.max(1, frames.length);
+    console.log(`customer-service chat, ${MESSAGES} messages, CPU 4× slower:`);
+    console.log(`  opened and drawn in ${openMs} ms`);
+    console.log(
+      `  idle: ${idle.length} frames, ${idle.filter((f) => f > SLOW_FRAME_MS).length} over ${SLOW_FRAME_MS} ms`,
+    );
+    console.log(
+      `  scrolling: ${frames.length} frames, ${slow} over ${SLOW_FRAME_MS} ms = ${(share * 100).toFixed(1)} % (goal ≤ ${GOAL_SHARE * 100} %) ${share <= GOAL_SHARE ? 'OK' : 'MISSED'}`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+void main();

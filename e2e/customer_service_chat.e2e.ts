@@ -1,0 +1,153 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startDevServer, type DevServer } from '../devserver/server';
+import { SEED_CUSTOMER_ID } from '../devserver/seed/buyer_shop';
+import { launchChromium } from './support/chromium';
+
+const SHOTS = process.env.E2E_SHOTS?.trim() ?? '';
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+const ORDER = {
+  orderNo: 'LO202612180003',
+  status: 'SHIPMENT',
+  commodityName: '手工红糖姜茶礼盒',
+  unitPrice: 39.9,
+  quantity: 1,
+  paymentAmount: 39.9,
+  shippingMethod: 'CUSTOMIZE',
+};
+
+const hashIs = (page: Page, hash: string) => page.waitForFunction((h) => location.hash === h, hash);
+
+describe('customer-service chat', () => {
+  let server: DevServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0, staticDir: 'dist-e2e' });
+    browser = await launchChromium();
+    if (SHOTS) mkdirSync(SHOTS, { recursive: true });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function shot(page: Page, name: string): Promise<void> {
+    if (!SHOTS) return;
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  }
+
+  async function openDevice(stored: Record<string, unknown>, query: string): Promise<Page> {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    });
+    await context.addInitScript(
+      (items: [string, string][]) => {
+        if (sessionStorage.getItem('e2e.seeded')) return;
+        for (const [k, v] of items) localStorage.setItem(`zephra.prefs.${k}`, v);
+        sessionStorage.setItem('e2e.seeded', '1');
+      },
+      Object.entries({ isFirstLaunch: false, ...stored }).map(
+        ([k, v]) => [k, JSON.stringify(v)] as [string, string],
+      ),
+    );
+    const page = await context.newPage();
+    if (process.env.E2E_DEBUG) page.on('console', (m) => console.log('PAGE', m.text().slice(0, 200)));
+    await page.goto(`${server.url}/e2e-pages/buyer_mall.html?${query}`);
+    return page;
+  }
+
+  const bubble = (page: Page, text: string) => page.getByTestId('cs-text').filter({ hasText: text });
+  const sends = () => server.requests().filter((r) => r.path === '/live-system/customer/service/send');
+
+  it('should carry the buyer and the store side over the devserver, with a picture, an order card, a recall and a resend', async () => {
+    const buyer = await openDevice(
+      {
+        token: server.tokenFor('buyer'),
+        login_end: 'user',
+        customerInfo: JSON.stringify({ customerId: SEED_CUSTOMER_ID, storeId: '2001', nickname: '禾小悦' }),
+      },
+      'route=/user_order_page&tab=shipment',
+    );
+    await buyer
+      .locator('[data-testid="order-card"][data-order-no="LO202612180003"]')
+      .getByRole('button', { name: '客服咨询' })
+      .click();
+    await hashIs(buyer, '#/user_customer_service_page');
+    await buyer.getByText('您好，这里是在线客服，很高兴为您服务，请问有什么可以帮您？').waitFor();
+    await buyer.getByTestId('cs-order-card').first().getByText('咨询订单').waitFor();
+    await shot(buyer, 'c01_buyer_entry');
+
+    await buyer.getByTestId('cs-input').fill('请问什么时候到货');
+    await buyer.getByTestId('cs-send').click();
+    await expect.poll(() => sends().some((r) => r.body.includes('请问什么时候到货'))).toBe(true);
+
+    // The store's manager opens the same order's chat on the shop side.
+    const store = await openDevice(
+      { token: server.tokenFor('manager'), login_end: 'shop_manager' },
+      `route=/sm_customer_service_page&csOrder=LO202612180003&csUser=4001&csOrderJson=${encodeURIComponent(JSON.stringify(ORDER))}`,
+    );
+    await bubble(store, '请问什么时候到货').waitFor();
+    await shot(store, 'c02_store_side');
+    await store.getByTestId('cs-input').fill('今天下午送达');
+    await store.getByTestId('cs-input').press('Enter');
+    // The store's answer reaches the buyer over the event stream.
+    await bubble(buyer, '今天下午送达').waitFor();
+    // The store's own order card went over the stream too.
+    await expect.poll(() => buyer.getByTestId('cs-order-card').count()).toBeGreaterThan(1);
+
+    // A picture from the album.
+    await buyer.getByRole('button', { name: '更多' }).click();
+    await buyer.getByTestId('cs-more-panel').waitFor();
+    await shot(buyer, 'c03_more_panel');
+    const chooser = buyer.waitForEvent('filechooser');
+    await buyer.getByRole('button', { name: '图片' }).click();
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
+    await expect.poll(() => sends().some((r) => r.body.includes('"IMAGE"'))).toBe(true);
+    await buyer.getByTestId('cs-image').waitFor();
+    await store.getByTestId('cs-image').waitFor();
+
+    // The emoji panel.
+    await buyer.getByRole('button', { name: '表情' }).click();
+    await buyer.getByTestId('cs-emoji-panel').waitFor();
+    await shot(buyer, 'c04_emoji_panel');
+    await buyer.getByTestId('cs-emoji-panel').getByRole('button', { name: '😀' }).click();
+    await expect(buyer.getByTestId('cs-input').inputValue()).resolves.toBe('😀');
+    await buyer.getByRole('button', { name: '删除' }).click();
+    await expect(buyer.getByTestId('cs-input').inputValue()).resolves.toBe('');
+    await buyer.getByRole('button', { name: '表情' }).click();
+
+    // Recall an own message: both sides show the recalled tip.
+    await bubble(buyer, '请问什么时候到货').click({ button: 'right' });
+    await buyer.getByTestId('cs-menu').getByRole('button', { name: '撤回' }).waitFor();
+    await shot(buyer, 'c05_message_menu');
+    await buyer.getByTestId('cs-menu').getByRole('button', { name: '撤回' }).click();
+    await buyer.getByTestId('cs-recalled').waitFor();
+    await store.getByTestId('cs-recalled').waitFor();
+    expect(server.requests().filter((r) => r.path === '/live-system/customer/service/recall')).toHaveLength(
+      1,
+    );
+
+    // A refused send stays as failed with a resend that works.
+    server.script({ path: '/live-system/customer/service/send', code: 500, message: '服务繁忙', times: 1 });
+    await buyer.getByTestId('cs-input').fill('还在吗');
+    await buyer.getByTestId('cs-send').click();
+    await buyer.getByTestId('cs-resend').waitFor();
+    await shot(buyer, 'c06_failed_send');
+    await buyer.getByTestId('cs-resend').click();
+    await buyer.getByTestId('cs-resend').waitFor({ state: 'detached' });
+    await bubble(store, '还在吗').waitFor();
+    await shot(buyer, 'c07_buyer_after');
+    await shot(store, 'c08_store_after');
+    await buyer.context().close();
+    await store.context().close();
+  });
+});
