@@ -11,6 +11,8 @@ import { DEV_ROLES, type DevRole } from './roles';
 import { DevRouter, toReply, type DevContext, type DevMethod, type DevRequest } from './router';
 import { DevScriptBook, scriptProblem, type DevScript } from './scripts';
 import { DevStore, type DevSession } from './store';
+import { liveDevEndpoint } from './live/room_streams';
+import { liveRelayOf } from './routes/live_stream';
 import { devSseHub, sseDevEndpoint, type DevSseHub } from './sse_hub';
 
 export interface DevServerOptions {
@@ -243,6 +245,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const sse = sseDevEndpoint(store, method, path, body);
     if (sse && 'problem' in sse) return DevReply.envelope(400, sse.problem, null, 400);
     if (sse) return DevReply.ok(sse);
+    const live = liveDevEndpoint(store, liveRelayOf(store), method, path, body);
+    if (live) return live;
     return imDevEndpoint(store, method, path, body);
   };
 

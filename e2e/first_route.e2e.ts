@@ -42,10 +42,10 @@ describe('cold start', () => {
     ['fresh storage opens the buyer login', {}, '#/user_login_page', '欢迎登录禾悦集市'],
     [
       'an anchor session opens the anchor home',
-      { token: 'anchor-token', login_end: 'live' },
+      // "anchor" stands for the seeded anchor's token: the home loads its room list once shown.
+      { token: 'anchor', login_end: 'live' },
       '#/live_main_page',
-      // Pages not built yet say so instead of dressing one up.
-      '该页面暂未开放',
+      '首页',
     ],
     [
       'a shop manager with a cached store opens the shop home',
@@ -60,18 +60,21 @@ describe('cold start', () => {
     ],
   ])('should open the stored role’s first route: %s', async (_label, stored, hash, text) => {
     server.clearRequests();
-    const page = await firstRoute(typeof stored === 'function' ? stored() : stored);
+    const given = typeof stored === 'function' ? stored() : stored;
+    const page = await firstRoute(
+      given.token === 'anchor' ? { ...given, token: server.tokenFor('anchor') } : given,
+    );
     expect(new URL(page.url()).hash).toBe(hash);
     // The first route comes from the stored session alone: before its page loads anything, the
     // gateway is asked only for the screenshot-protection switch, which start-up does not wait for.
     await page.getByText(text).waitFor();
     const asked = server.requests().filter((r) => !r.path.startsWith('/__dev'));
     const own = hash === '#/shop_manager_home_page';
-    expect(
-      asked
-        .map((r) => r.path)
-        .filter((p) => p !== '/live-system/sys/global/config/key' && !(own && isHomeLoad(p))),
-    ).toEqual([]);
+    // The anchor home's own room list is the page's data, asked once the page shows.
+    const pageData = ['/live-system/sys/global/config/key', '/live-middle/client/room/host/rooms'];
+    expect(asked.map((r) => r.path).filter((p) => !pageData.includes(p) && !(own && isHomeLoad(p)))).toEqual(
+      [],
+    );
     await page.context().close();
   });
 

@@ -5,6 +5,7 @@ import { landscapeMain, landscapePrewarm, readLaunchArgs } from '@/core/bootstra
 import { setHostBridge } from '@/platform/channels/host_bridges';
 import { LandscapeContainerBridge } from '@/platform/web_host/landscape_container_bridge';
 import { installLivePluginWebHost } from '@/platform/web_host/live_plugin_web_host';
+import { installLiveLandscapeHooks } from '@/pages_live/landscape/live_landscape_entry';
 
 declare global {
   interface Window {
@@ -19,5 +20,6 @@ if (!Capacitor.isNativePlatform() && LandscapeContainerBridge.isInContainer()) {
 }
 // The live plugin draws into this engine's own views, so this engine answers it itself.
 installLivePluginWebHost();
+installLiveLandscapeHooks();
 if (new URLSearchParams(location.search).has('prewarm')) landscapePrewarm();
 else landscapeMain(readLaunchArgs(location.search, window.zephraLandscapeArgs));

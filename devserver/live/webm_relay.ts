@@ -136,17 +136,45 @@ export class LiveRelay {
   /** Viewers that asked before the stream was pushed, by stream name. */
   private readonly _waiting = new Map<string, Set<ServerResponse>>();
 
-  /** Starts a push; null when the name is already being pushed. */
-  publish(name: string, mimeType: string): { feed(chunk: Buffer): void; end(): void } | null {
+  /** Names whose pushes are refused and cut: the operators forbade them. */
+  private readonly _forbidden = new Set<string>();
+  /** How to cut each running push, by stream name. */
+  private readonly _cutters = new Map<string, () => void>();
+
+  /** Forbids pushing `name` (a running push is cut at once) or allows it again. */
+  setForbidden(name: string, forbidden: boolean): void {
+    if (!forbidden) {
+      this._forbidden.delete(name);
+      return;
+    }
+    this._forbidden.add(name);
+    this._cutters.get(name)?.();
+  }
+
+  isForbidden(name: string): boolean {
+    return this._forbidden.has(name);
+  }
+
+  /** Starts a push; null when the name is already being pushed or forbidden. */
+  publish(
+    name: string,
+    mimeType: string,
+    cut?: () => void,
+  ): { feed(chunk: Buffer): void; end(): void } | null {
+    if (this._forbidden.has(name)) return null;
     const current = this._streams.get(name);
     if (current?.info.publishing) return null;
+    if (cut) this._cutters.set(name, cut);
     const stream = new LiveStream(name, mimeType);
     this._streams.set(name, stream);
     for (const res of this._waiting.get(name) ?? []) stream.addViewer(res);
     this._waiting.delete(name);
     return {
       feed: (chunk) => stream.feed(chunk),
-      end: () => stream.end(),
+      end: () => {
+        if (cut && this._cutters.get(name) === cut) this._cutters.delete(name);
+        stream.end();
+      },
     };
   }
 

@@ -3,8 +3,9 @@ import type { DevRole } from '../roles';
 import type { DevContext, DevRequest, DevRouter } from '../router';
 import type { DevStore } from '../store';
 import { BUYER_TABLES, type DevWatchTask } from '../seed/buyer_shop';
-import { playAddress } from './live_stream';
 import { scheduleQuickTasks } from '../live/watch_task_clock';
+import { liveRelayOf } from './live_stream';
+import { roomPlayAddress } from '../live/room_streams';
 import {
   LIVE_TABLES,
   type DevLiveRoom,
@@ -190,7 +191,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
         brief: room.brief,
         detail: room.detail,
         imGroupId: room.imGroupId,
-        streamInfo: { streamUrl: playAddress(req, room.pullStreamUrl), streamType: 'FLV' },
+        streamInfo: { streamUrl: roomPlayAddress(req, room, liveRelayOf(store)), streamType: 'FLV' },
         enableLike: c.enableLike,
         enableGift: c.enableGift,
         showViewerCount: c.showViewerCount,

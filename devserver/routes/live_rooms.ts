@@ -5,6 +5,8 @@ import type { DevStore } from '../store';
 import { LIVE_TABLES, type DevLiveRoom } from '../seed/live_rooms';
 import { playAddress } from './live_stream';
 import { sendRoomNotice } from '../im/room_notices';
+import { relayPushAddress } from '../live/room_streams';
+import { IM_SYSTEM_ACCOUNT, imRelayOf } from '../im/relay';
 
 /** The roles of the anchor end. */
 export const LIVE_ROLES: readonly DevRole[] = ['anchor', 'assistant'];
@@ -90,7 +92,7 @@ function hostRoomJson(room: DevLiveRoom, role: string, req: DevRequest): Record<
     enableSelectedStoreAccess: room.enableSelectedStoreAccess,
     onlineViewerCount: room.onlineViewerCount,
     configInfo: { ...room.config },
-    pushStreamInfo: role === 'HOST' ? streamInfo(room.pushStreamUrl) : null,
+    pushStreamInfo: role === 'HOST' ? streamInfo(relayPushAddress(req, room)) : null,
     pullStreamInfo: streamInfo(pull),
     liveRole: role,
   };
@@ -172,6 +174,12 @@ export function register(router: DevRouter, { store }: DevContext): void {
       room.liveStatus = 'ENDED';
       room.endTime = devTimeText();
       room.streamState = 'INACTIVE';
+      // As the gateway does: the room's viewers hear of the end from the system account.
+      imRelayOf(store).sendCustomGroupMessage(
+        room.imGroupId,
+        JSON.stringify({ type: 'LIVE_ENDED', roomId: room.roomId }),
+        IM_SYSTEM_ACCOUNT,
+      );
       return null;
     },
     opts,

@@ -79,7 +79,8 @@ function acceptPush(relay: LiveRelay, name: string, ws: WebSocket): void {
       }
       if (typeof mimeType !== 'string' || !/^(video|audio)\/webm\b/i.test(mimeType))
         return refuse('只接受 WebM 推流', 4415);
-      push = relay.publish(name, mimeType);
+      if (relay.isForbidden(name)) return refuse('该直播流已被禁止', 4403);
+      push = relay.publish(name, mimeType, () => ws.close(4403, 'forbidden'));
       if (!push) return refuse('该直播流正在推送', 4409);
       ws.send(JSON.stringify({ type: 'ready' }));
       return;

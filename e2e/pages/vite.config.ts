@@ -17,6 +17,7 @@ export default defineConfig({
         buyer_mall: fileURLToPath(new URL('./buyer_mall.html', import.meta.url)),
         live_manage: fileURLToPath(new URL('./live_manage.html', import.meta.url)),
         store_side: fileURLToPath(new URL('./store_side.html', import.meta.url)),
+        buyer_live: fileURLToPath(new URL('./buyer_live.html', import.meta.url)),
       },
     },
   }),

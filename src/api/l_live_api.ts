@@ -94,6 +94,15 @@ export class LLiveApi {
     });
   }
 
+  /** The same list, but a failed request or a refused answer fails, so a screen can tell it from an empty list. */
+  async fetchHostRoomListOrFail(): Promise<LLiveRoomItem[]> {
+    const res = await this._client.get<LLiveRoomItem[]>('/live-middle/client/room/host/rooms', {
+      fromJson: hostRoomListFromJson,
+    });
+    if (res.code !== 200) throw new Error(res.message || '直播间列表加载失败');
+    return sortHostRoomList(res.data ?? []);
+  }
+
   fetchRoomStreamState(roomId: string): Promise<RoomStreamState> {
     const id = roomId.trim();
     if (id === '') return Promise.resolve(RoomStreamState.unknown);

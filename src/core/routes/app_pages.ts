@@ -110,6 +110,44 @@ export const AppPages = {
       ),
     },
     {
+      name: AppRoutes.liveMainPage,
+      page: boundPage(
+        () => import('@/pages_live/home/live_main_page.vue'),
+        () => import('@/pages_live/home/live_main_binding').then((m) => new m.LiveMainBinding()),
+      ),
+    },
+    {
+      name: AppRoutes.liveProfilePage,
+      page: boundPage(
+        () => import('@/pages_live/mine/pages/profile/live_profile_page.vue'),
+        () =>
+          import('@/pages_live/mine/pages/profile/live_profile_binding').then(
+            (m) => new m.LiveProfileBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.liveAnchorBroadcastPage,
+      page: boundPage(
+        () => import('@/pages_live/home/pages/anchor_broadcast/anchor_broadcast_page.vue'),
+        () =>
+          import('@/pages_live/home/pages/anchor_broadcast/anchor_broadcast_binding').then(
+            (m) => new m.AnchorBroadcastBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.liveAnchorBroadcastLandscapePage,
+      transition: false,
+      page: boundPage(
+        () => import('@/pages_live/home/pages/anchor_broadcast/anchor_broadcast_landscape_page.vue'),
+        () =>
+          import('@/pages_live/home/pages/anchor_broadcast/anchor_broadcast_binding').then(
+            (m) => new m.AnchorBroadcastBinding(),
+          ),
+      ),
+    },
+    {
       name: AppRoutes.userProductDetailPage,
       page: boundPage(
         () => import('@/pages_user/product/detail/user_product_detail_page.vue'),

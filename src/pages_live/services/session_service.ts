@@ -1,6 +1,8 @@
 import { ref } from 'vue';
 import { LLiveApi } from '@/api/l_live_api';
 import { AuthService } from '@/core/services/auth_service';
+import { PreferenceService } from '@/core/storage/preference_service';
+import { Logger } from '@/core/utils/logger';
 import type { LiveProfileMap } from '@/models/l_profile_model';
 import { GetxService } from '@/platform/get/controller';
 import { Get } from '@/platform/get/get';
@@ -17,7 +19,11 @@ export class LiveSessionService extends GetxService {
   readonly cachedProfile = ref<LiveProfileMap | null>(null);
   private _offSessionEnd: (() => void) | null = null;
 
-  constructor(private readonly _api: LiveProfileApi = new LLiveApi()) {
+  constructor(
+    private readonly _api: LiveProfileApi = new LLiveApi(),
+    private readonly _prefs: () => Pick<PreferenceService, 'liveProfile' | 'setLiveProfile'> | null = () =>
+      Get.isRegistered(PreferenceService) ? Get.find(PreferenceService) : null,
+  ) {
     super();
   }
 
@@ -41,6 +47,32 @@ export class LiveSessionService extends GetxService {
   async fetchProfile(): Promise<LiveProfileMap | null> {
     const profile = await this._api.fetchSysUserProfile();
     if (profile !== null) this.cachedProfile.value = profile;
+    return profile;
+  }
+
+  /**
+   * The kept profile, else the stored one (every value null when nothing is stored), kept from then
+   * on. A stored copy that cannot be read is fetched from the server again and stored anew.
+   */
+  async getOrFetchLiveProfile(): Promise<LiveProfileMap | null> {
+    if (this.cachedProfile.value !== null) return this.cachedProfile.value;
+    const prefs = this._prefs();
+    if (!prefs) return null;
+    let map: LiveProfileMap;
+    try {
+      map = prefs.liveProfile.toJson();
+    } catch (e) {
+      Logger.error(`liveProfile 读取失败，重新获取: ${String(e)}`);
+      return this.refreshProfileAndPersist();
+    }
+    this.cachedProfile.value = map;
+    return map;
+  }
+
+  /** The profile from the server, kept and stored; null (cache and store unchanged) on any failure. */
+  async refreshProfileAndPersist(): Promise<LiveProfileMap | null> {
+    const profile = await this.fetchProfile();
+    if (profile !== null) await this._prefs()?.setLiveProfile(profile);
     return profile;
   }
 

@@ -1,3 +1,4 @@
+import { noteCapture, notePush } from './live_capture_report';
 import type { ChannelValue } from '@/platform/channels/channel_value';
 import type { EventSink, MethodCall } from '@/platform/channels/host_bridge';
 import {
@@ -295,6 +296,7 @@ export class WebLivePusher {
       { width: this._size.width, height: this._size.height, framesDrawn: () => this._framesDrawn },
       this._emit,
     );
+    notePush(this._push);
     return LiveHostCode.ok;
   }
 
@@ -337,6 +339,7 @@ export class WebLivePusher {
         },
         audio: false,
       });
+      noteCapture(stream);
     } catch (error) {
       this._emit('onWarning', {
         code: deviceWarning(error, true),
@@ -394,6 +397,7 @@ export class WebLivePusher {
         audio: { echoCancellation: true, noiseSuppression: true },
         video: false,
       });
+      noteCapture(stream);
     } catch (error) {
       this._micOn = false;
       this._emit('onWarning', {

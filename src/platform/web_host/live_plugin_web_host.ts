@@ -5,6 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import type { LiveWebHost } from './live_host';
 import { setLivePluginPageBridge } from './live_plugin_bridge';
 import { liveVideoViews, type LiveVideoViews } from './live_video_views';
+import { liveCaptureReport } from './live_capture_report';
 
 let loading: Promise<LiveWebHost> | null = null;
 
@@ -17,7 +18,12 @@ export function installLivePluginWebHost(
   bridge: WebHostBridge = webHostBridge,
   views: LiveVideoViews = liveVideoViews,
 ): () => void {
-  if (!Capacitor.isNativePlatform()) setLivePluginPageBridge(bridge);
+  if (!Capacitor.isNativePlatform()) {
+    setLivePluginPageBridge(bridge);
+    // A browser test reads what is still captured or pushed, as a device's status bar would show.
+    const target = globalThis as { zephraWebHost?: Record<string, unknown> };
+    target.zephraWebHost = { ...(target.zephraWebHost ?? {}), live: { captureReport: liveCaptureReport } };
+  }
   const host = () => {
     loading ??= import('./live_host').then(({ LiveWebHost }) => new LiveWebHost(bridge, views));
     return loading;

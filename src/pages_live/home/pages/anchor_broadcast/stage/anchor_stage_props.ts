@@ -14,6 +14,9 @@ export interface AnchorStageController {
   readonly previewSurfaceMountSeed: number;
   readonly showCameraOffPlaceholder: boolean;
   readonly headerRoomName: Readonly<Ref<string>>;
+  readonly liveStartedAt: Readonly<Ref<number | null>>;
+  /** The live's running time without pauses, in ms. */
+  readonly liveDisplayElapsed: number;
   readonly weakNetworkHintVisible: boolean;
   readonly reconnectingHintVisible: boolean;
   readonly disconnectedHintVisible: boolean;

@@ -1,0 +1,337 @@
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startDevServer, type DevServer } from '../devserver/server';
+import { SEED_CUSTOMER_ID } from '../devserver/seed/buyer_shop';
+import {
+  addBroadcastRoom,
+  BROADCAST_ROOM_ID as SEED_BROADCAST_ROOM_ID,
+} from '../testing/anchor_broadcast_room';
+import { LIVE_TABLES, type DevLiveRoom } from '../devserver/seed/live_rooms';
+import { imRelayOf } from '../devserver/im/relay';
+import { liveRelayOf } from '../devserver/routes/live_stream';
+import { startTestBroker, type TestBroker } from '../testing/mosquitto';
+import { launchChromium } from './support/chromium';
+import { openApp } from './support/app_page';
+
+/** Where the scenarios leave their screenshots for a person to look at (never committed). */
+const SHOTS = process.env.E2E_SCREENSHOTS ?? '/tmp';
+const root = fileURLToPath(new URL('..', import.meta.url));
+const OUT = 'dist-e2e-anchor';
+const ROOM_NAME = '禾悦生活馆·新春年货预热';
+const GROUP = '@TGS#live_a65';
+
+interface CaptureReport {
+  camera: number;
+  microphone: number;
+  pushes: number;
+}
+
+/** The buyer's video: playing, its time running, and the mean colour of a small sample of it. */
+async function buyerPicture(page: Page): Promise<{ playing: boolean; t: number; rgb: number[] }> {
+  return page.evaluate(() => {
+    const video = document.querySelector<HTMLVideoElement>('[data-testid="room-video"] video');
+    if (!video || video.readyState < 2) return { playing: false, t: 0, rgb: [0, 0, 0] };
+    const canvas = document.createElement('canvas');
+    canvas.width = 16;
+    canvas.height = 16;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(video, 0, 0, 16, 16);
+    const d = ctx.getImageData(0, 0, 16, 16).data;
+    const sum = [0, 0, 0];
+    for (let i = 0; i < d.length; i += 4) for (let k = 0; k < 3; k++) sum[k] += d[i + k];
+    return { playing: !video.paused, t: video.currentTime, rgb: sum.map((v) => v / 256) };
+  });
+}
+
+/** The fake camera draws green; the pause pad is a dark blue-grey. */
+const isGreen = (rgb: number[]) => rgb[1] > rgb[0] + 40 && rgb[1] > rgb[2] + 40;
+const isPad = (rgb: number[]) => Math.max(...rgb) < 90 && rgb[2] >= rgb[1];
+
+describe('anchor broadcast', () => {
+  let broker: TestBroker;
+  let server: DevServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    // The buyer's room joins its chat once its presence is on the broker: both builds name this one.
+    broker = await startTestBroker();
+    const env = {
+      ...process.env,
+      VITE_API_BASE_URL: '',
+      VITE_IM_RELAY_URL: '/im-relay',
+      VITE_MQTT_WS_URL: broker.wsUrl,
+    };
+    const build = (...args: string[]) =>
+      execFileSync('npx', ['vite', 'build', ...args, '--emptyOutDir', '--logLevel', 'error'], {
+        cwd: root,
+        stdio: 'inherit',
+        env,
+      });
+    build('--outDir', OUT);
+    build('--config', 'e2e/pages/vite.config.ts', '--outDir', `${root}/${OUT}/e2e-pages`);
+    server = await startDevServer({ port: 0, staticDir: OUT });
+    addBroadcastRoom(server.store);
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    await broker?.close();
+  });
+
+  async function openBuyer(): Promise<Page> {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    });
+    const stored: Record<string, unknown> = {
+      token: server.tokenFor('buyer'),
+      login_end: 'user',
+      isFirstLaunch: false,
+      customerInfo: JSON.stringify({
+        customerId: SEED_CUSTOMER_ID,
+        storeId: '2001',
+        phone: '13800138000',
+        nickname: '禾小悦',
+      }),
+    };
+    await context.addInitScript(
+      (items: [string, string][]) => {
+        if (sessionStorage.getItem('e2e.seeded')) return;
+        for (const [k, v] of items) localStorage.setItem(`zephra.prefs.${k}`, v);
+        sessionStorage.setItem('e2e.seeded', '1');
+      },
+      Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
+    );
+    const page = await context.newPage();
+    if (process.env.E2E_DEBUG) page.on('console', (m) => console.log('BUYER', m.text().slice(0, 240)));
+    await page.goto(`${server.url}/e2e-pages/buyer_live.html`);
+    return page;
+  }
+
+  const requests = (path: string) => server.requests().filter((r) => r.path === path);
+  const report = (page: Page) =>
+    page.evaluate(() =>
+      (
+        window as unknown as { zephraWebHost: { live: { captureReport(): CaptureReport } } }
+      ).zephraWebHost.live.captureReport(),
+    );
+
+  it('should start a live on the camera, be watched and paused, resumed and ended', async () => {
+    const anchor = await openApp(browser, server.url, {
+      isFirstLaunch: false,
+      token: server.tokenFor('anchor'),
+      login_end: 'live',
+    });
+    await anchor.waitForFunction(() => location.hash === '#/live_main_page');
+    const card = anchor.getByTestId('room-card').filter({ hasText: ROOM_NAME });
+    await card.waitFor();
+    await expect(card.getByTestId('room-action').innerText()).resolves.toBe('去直播');
+    await anchor.screenshot({ path: `${SHOTS}/anchor_home.png` });
+
+    // The browser was started with the camera and microphone allowed, so no purpose dialog comes.
+    await card.click();
+    await anchor.waitForFunction(() => location.hash === '#/live_anchor_broadcast_page');
+    const start = anchor.getByTestId('start-live');
+    await start.waitFor();
+    await expect.poll(() => report(anchor).then((r) => r.camera), { timeout: 15_000 }).toBe(1);
+    await anchor.screenshot({ path: `${SHOTS}/anchor_preview.png` });
+
+    // 3-2-1, then the push, then the server.
+    await start.click();
+    await anchor.getByTestId('live-countdown').waitFor();
+    await anchor.waitForTimeout(400);
+    await anchor.screenshot({ path: `${SHOTS}/anchor_countdown.png` });
+    await anchor.getByTestId('bar-status').waitFor({ timeout: 15_000 });
+    await expect.poll(() => requests('/live-middle/client/room/start').length).toBe(1);
+    expect(requests('/live-middle/client/room/start')[0].query).toBe(`roomId=${SEED_BROADCAST_ROOM_ID}`);
+    await expect
+      .poll(
+        () =>
+          liveRelayOf(server.store)
+            .streams()
+            .find((s) => s.name === 'room_5a65')?.publishing,
+      )
+      .toBe(true);
+    await anchor.screenshot({ path: `${SHOTS}/anchor_live.png` });
+
+    // A buyer finds the room in the store's list and watches the anchor's camera.
+    const buyer = await openBuyer();
+    await buyer.getByText(ROOM_NAME).click();
+    await buyer.waitForFunction(() => location.hash === '#/user_live_immer_room_page');
+    await expect.poll(async () => (await buyerPicture(buyer)).playing, { timeout: 20_000 }).toBe(true);
+    const t0 = (await buyerPicture(buyer)).t;
+    await expect
+      .poll(async () => (await buyerPicture(buyer)).t, { timeout: 10_000 })
+      .toBeGreaterThan(t0 + 0.5);
+    await expect.poll(async () => isGreen((await buyerPicture(buyer)).rgb), { timeout: 10_000 }).toBe(true);
+    await buyer.screenshot({ path: `${SHOTS}/anchor_buyer_watching.png` });
+    await buyer.getByTestId('chat-input').fill('主播晚上好');
+    await buyer.getByRole('button', { name: '发送' }).click();
+    await expect
+      .poll(() =>
+        imRelayOf(server.store)
+          .messages(GROUP)
+          .some((m) => m.elements.some((e) => e.kind === 'text' && e.text === '主播晚上好')),
+      )
+      .toBe(true);
+
+    // The more panel: beauty levels go to the pusher as they are set.
+    await anchor.getByRole('button', { name: '更多' }).click();
+    await anchor.getByTestId('more-panel').waitFor();
+    await anchor.waitForTimeout(400);
+    await anchor.screenshot({ path: `${SHOTS}/anchor_more_panel.png` });
+    await anchor.getByRole('button', { name: '美颜' }).click();
+    await anchor.getByTestId('beauty-sheet').waitFor();
+    await anchor.waitForTimeout(400);
+    await anchor.screenshot({ path: `${SHOTS}/anchor_beauty_sheet.png` });
+    await anchor.getByTestId('beauty-sheet').getByRole('button', { name: '关闭' }).click();
+    await anchor.getByTestId('beauty-sheet').waitFor({ state: 'detached' });
+
+    // Pause: the viewers get the pause pad; the anchor's bar says so.
+    await anchor.getByTestId('stage-end').click();
+    await anchor.getByTestId('live-control-dialog').waitFor();
+    await anchor.waitForTimeout(400);
+    await anchor.screenshot({ path: `${SHOTS}/anchor_control_dialog.png` });
+    await anchor.getByTestId('control-pause').click();
+    await anchor.getByText('继续直播').waitFor();
+    await anchor.getByTestId('bar-paused').waitFor();
+    await expect.poll(async () => isPad((await buyerPicture(buyer)).rgb), { timeout: 15_000 }).toBe(true);
+    await buyer.screenshot({ path: `${SHOTS}/anchor_buyer_paused.png` });
+    await anchor.getByTestId('control-pause').click();
+    await anchor.getByTestId('live-control-dialog').waitFor({ state: 'detached' });
+    await expect.poll(async () => isGreen((await buyerPicture(buyer)).rgb), { timeout: 15_000 }).toBe(true);
+
+    // End: push stopped, the server told, the buyer's room closes, the anchor back on a reloaded list.
+    const listLoads = requests('/live-middle/client/room/host/rooms').length;
+    await anchor.getByTestId('stage-end').click();
+    await anchor.getByTestId('control-end').click();
+    await expect.poll(() => requests('/live-middle/client/room/end').length, { timeout: 10_000 }).toBe(1);
+    await buyer.getByText('当前直播已结束').waitFor({ timeout: 10_000 });
+    await anchor.waitForFunction(() => location.hash === '#/live_main_page', undefined, { timeout: 15_000 });
+    await expect
+      .poll(() => requests('/live-middle/client/room/host/rooms').length)
+      .toBeGreaterThan(listLoads);
+    await expect.poll(() => card.getByTestId('room-action').innerText()).toBe('已结束');
+    await expect.poll(() => report(anchor)).toEqual({ camera: 0, microphone: 0, pushes: 0 });
+    expect(
+      liveRelayOf(server.store)
+        .streams()
+        .find((s) => s.name === 'room_5a65')?.publishing,
+    ).toBe(false);
+    await anchor.getByTestId('live-control-dialog').waitFor({ state: 'detached' });
+    await anchor.screenshot({ path: `${SHOTS}/anchor_home_after_end.png` });
+  });
+
+  it('should leave with capture stopped when the operators forbid the stream', async () => {
+    const room = server.store
+      .table<DevLiveRoom>(LIVE_TABLES.rooms)
+      .find((r) => r.roomId === SEED_BROADCAST_ROOM_ID)!;
+    room.liveStatus = 'NOT_STARTED';
+    const anchor = await openApp(browser, server.url, {
+      isFirstLaunch: false,
+      token: server.tokenFor('anchor'),
+      login_end: 'live',
+    });
+    await anchor.getByTestId('room-card').filter({ hasText: ROOM_NAME }).click();
+    await anchor.getByTestId('start-live').click();
+    await anchor.getByTestId('bar-status').waitFor({ timeout: 15_000 });
+    // The server confirms the start after the push is up; the ban comes after that.
+    await expect.poll(() => room.liveStatus, { timeout: 10_000 }).toBe('LIVE');
+    const ends = requests('/live-middle/client/room/end').length;
+
+    const res = await fetch(`${server.url}/__dev/live/stream-state`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ roomId: SEED_BROADCAST_ROOM_ID, state: 'FORBID' }),
+    });
+    expect(res.status).toBe(200);
+    // The cut push is seen as a disconnect; the stream state says why.
+    await anchor.getByText('直播已被禁止，请联系运营').waitFor({ timeout: 15_000 });
+    expect(requests('/live-middle/client/room/stream/state').at(-1)?.query).toBe(
+      `roomId=${SEED_BROADCAST_ROOM_ID}`,
+    );
+    await anchor.waitForTimeout(400);
+    await anchor.screenshot({ path: `${SHOTS}/anchor_stream_forbidden.png` });
+    await anchor.getByRole('button', { name: '确定' }).click();
+    await anchor.waitForFunction(() => location.hash === '#/live_main_page', undefined, { timeout: 15_000 });
+    await expect.poll(() => report(anchor)).toEqual({ camera: 0, microphone: 0, pushes: 0 });
+    // Forbidden is not ended: no end-of-live request.
+    expect(requests('/live-middle/client/room/end')).toHaveLength(ends);
+    await fetch(`${server.url}/__dev/live/stream-state`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ roomId: SEED_BROADCAST_ROOM_ID, state: 'ACTIVE' }),
+    });
+  });
+
+  it('should show the anchor on the mine tab and save a new nickname', async () => {
+    // What the anchor's login stores.
+    const profile = await fetch(`${server.url}/live-system/sys/user/profile`, {
+      headers: { Authorization: `Bearer ${server.tokenFor('anchor')}` },
+    }).then((r) => r.json() as Promise<{ data: Record<string, string | null> }>);
+    const p = profile.data;
+    const liveProfile = {
+      ...p,
+      staffName: (p.nickname ?? '').trim(),
+      staffAvatarUrl: (p.avatarUrl ?? '').trim(),
+      staffId: String(p.userId ?? '').trim(),
+      accountSubtitle: (p.phone ?? '').trim() || '直播账号',
+    };
+    const anchor = await openApp(browser, server.url, {
+      isFirstLaunch: false,
+      token: server.tokenFor('anchor'),
+      login_end: 'live',
+      liveProfile: JSON.stringify(liveProfile),
+    });
+    await anchor.waitForFunction(() => location.hash === '#/live_main_page');
+    await anchor.getByText('我的', { exact: true }).click();
+    const name = anchor.getByTestId('mine-name');
+    await expect.poll(() => name.innerText()).toBe(liveProfile.staffName);
+    await anchor.getByText(`用户 ID  ${liveProfile.staffId}`).waitFor();
+    await anchor.getByText('当前版本').waitFor();
+    await anchor.screenshot({ path: `${SHOTS}/anchor_mine.png` });
+    await anchor.getByTestId('mine-profile-card').click();
+    await anchor.waitForFunction(() => location.hash === '#/live_profile_page');
+    const input = anchor.getByTestId('profile-name');
+    await expect.poll(() => input.inputValue()).not.toBe('');
+    await input.fill('晓晓主播');
+    await anchor.screenshot({ path: `${SHOTS}/anchor_profile.png` });
+    await anchor.getByRole('button', { name: '保存并使用' }).click();
+    await anchor.waitForFunction(() => location.hash === '#/live_main_page');
+    await expect.poll(() => name.innerText()).toBe('晓晓主播');
+    const put = server
+      .requests()
+      .filter((r) => r.method === 'PUT' && r.path === '/live-system/sys/user/profile');
+    expect(put).toHaveLength(1);
+    expect(JSON.parse(put[0].body)).toMatchObject({ nickname: '晓晓主播' });
+    const stored = await anchor.evaluate(() => localStorage.getItem('zephra.prefs.liveProfile'));
+    expect(JSON.parse(JSON.parse(stored!) as string)).toMatchObject({ staffName: '晓晓主播' });
+  });
+
+  it('should open a traditional room in the landscape container and close back to a reloaded list', async () => {
+    const anchor = await openApp(browser, server.url, {
+      isFirstLaunch: false,
+      token: server.tokenFor('anchor'),
+      login_end: 'live',
+    });
+    await anchor.getByTestId('room-card').filter({ hasText: '周末家居焕新直播' }).click();
+    // The device turns to landscape as the container opens.
+    await anchor.setViewportSize({ width: 812, height: 375 });
+    const frame = anchor.frameLocator('iframe');
+    await frame.getByTestId('start-live').waitFor({ timeout: 20_000 });
+    await expect(frame.getByTestId('stage-room-name').innerText()).resolves.toBe('周末家居焕新直播');
+    await anchor.waitForTimeout(400);
+    await anchor.screenshot({ path: `${SHOTS}/anchor_landscape_preview.png` });
+    const loads = requests('/live-middle/client/room/host/rooms').length;
+    await frame.getByTestId('stage-back').click();
+    await anchor.locator('iframe').waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(() => requests('/live-middle/client/room/host/rooms').length).toBeGreaterThan(loads);
+    await anchor.setViewportSize({ width: 375, height: 812 });
+    await anchor.getByTestId('room-card').first().waitFor();
+  });
+});

@@ -1,0 +1,143 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LLiveApi } from '@/api/l_live_api';
+import { AppSnack } from '@/core/utils/app_snack';
+import { AppRoutes } from '@/core/routes/app_routes';
+import {
+  addBroadcastRoom,
+  BROADCAST_ROOM_ID as SEED_BROADCAST_ROOM_ID,
+} from '../../../testing/anchor_broadcast_room';
+import { SEED_ROOM_IDS } from '../../../devserver/seed/live_rooms';
+import { startTestDevServer, type TestDevServer } from '../../../testing/devserver';
+import { LiveHomeController } from './live_home_controller';
+import { LiveMainController } from './live_main_controller';
+
+let dev: TestDevServer;
+let toasts: string[];
+let opened: [string, Record<string, unknown>][];
+
+beforeAll(async () => {
+  dev = await startTestDevServer();
+  addBroadcastRoom(dev.server.store);
+  dev.actAs('anchor');
+});
+afterAll(() => dev.close());
+beforeEach(() => {
+  dev.reset();
+  toasts = [];
+  opened = [];
+  AppSnack.resetForTest();
+  AppSnack.setPresenter((m) => void toasts.push(m));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+function home(ensurePermissions = async () => true): LiveHomeController {
+  const c = new LiveHomeController({
+    api: new LLiveApi(dev.client),
+    open: async (route, args) => void opened.push([route, args]),
+    openLandscape: async (role, args) => void opened.push([`landscape:${role}`, args]),
+    listenForLandscapeClosed: false,
+    ensurePermissions,
+  });
+  return c;
+}
+
+describe('LiveHomeController', () => {
+  it('should list the rooms, living first', async () => {
+    const c = home();
+    await c.load();
+    expect(c.listState.value).toBe('ready');
+    expect(c.rooms.value[0].isLiving).toBe(true);
+    expect(c.rooms.value.map((r) => r.base.roomId)).toContain(SEED_BROADCAST_ROOM_ID);
+  });
+
+  it('should tell a failed load from an empty list and end the pull as failed', async () => {
+    dev.server.script({ path: '/live-middle/client/room/host/rooms', status: 500, body: 'down' });
+    const c = home();
+    await c.onPullRefresh();
+    expect([c.listState.value, c.rooms.value, c.refreshController.refreshEnd.value]).toEqual([
+      'error',
+      [],
+      'fail',
+    ]);
+    expect(toasts).toHaveLength(1);
+    dev.server.clearScripts();
+    await c.onPullRefresh();
+    expect([c.listState.value, c.refreshController.refreshEnd.value]).toEqual(['ready', 'success']);
+  });
+
+  it('should keep the rooms shown when a later refresh fails', async () => {
+    const c = home();
+    await c.load();
+    dev.server.script({ path: '/live-middle/client/room/host/rooms', drop: true });
+    await c.onPullRefresh();
+    expect([c.listState.value, c.rooms.value.length > 0]).toEqual(['ready', true]);
+  });
+
+  it('should open the broadcast with the room entry after the access and permission checks', async () => {
+    const c = home();
+    await c.load();
+    const room = c.rooms.value.find((r) => r.base.roomId === SEED_BROADCAST_ROOM_ID)!;
+    await c.onRoomEnterTap(room);
+    expect(opened[0][0]).toBe(AppRoutes.liveAnchorBroadcastPage);
+    expect(opened[0][1]).toMatchObject({
+      roomId: SEED_BROADCAST_ROOM_ID,
+      forceLandscape: false,
+      liveStatus: 'NOT_STARTED',
+    });
+    expect(String(opened[0][1].pushStreamUrl)).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/push\/room_5a65$/);
+    expect(
+      dev.server.requests().some((r) => r.path.endsWith(`/room/${SEED_BROADCAST_ROOM_ID}/join/check`)),
+    ).toBe(true);
+  });
+
+  it('should open a traditional room in the landscape container with the overlay up meanwhile', async () => {
+    const c = home();
+    await c.load();
+    const room = c.rooms.value.find((r) => r.base.roomId === SEED_ROOM_IDS.upcoming)!;
+    await c.onRoomEnterTap(room);
+    expect(opened[0][0]).toBe('landscape:anchor');
+    expect(opened[0][1]).toMatchObject({ roomId: SEED_ROOM_IDS.upcoming, forceLandscape: true });
+    expect(c.isOpeningLandscape.value).toBe(false);
+  });
+
+  it('should not enter when the camera or microphone stays refused', async () => {
+    const c = home(async () => false);
+    await c.load();
+    await c.onRoomEnterTap(c.rooms.value.find((r) => r.base.roomId === SEED_BROADCAST_ROOM_ID)!);
+    expect(opened).toEqual([]);
+  });
+
+  it('should refuse a room this account may no longer run and reload the list', async () => {
+    dev.server.script({
+      path: `/live-middle/client/room/${SEED_ROOM_IDS.living}/join/check`,
+      code: 200,
+      data: false,
+    });
+    const c = home();
+    await c.load();
+    const before = dev.server.requests().length;
+    await c.onRoomEnterTap(c.rooms.value.find((r) => r.base.roomId === SEED_ROOM_IDS.living)!);
+    expect(opened).toEqual([]);
+    expect(toasts.at(-1)).toBe('您已被移出该直播间');
+    await vi.waitFor(() =>
+      expect(
+        dev.server
+          .requests()
+          .slice(before)
+          .some((r) => r.path === '/live-middle/client/room/host/rooms'),
+      ).toBe(true),
+    );
+  });
+});
+
+describe('LiveMainController', () => {
+  it.each([
+    [1, 1],
+    [2, 0],
+    [-1, 0],
+  ])('should go to tab %i only when it exists (now %i)', (index, expected) => {
+    const c = new LiveMainController();
+    c.onTabTapped(index);
+    expect(c.tabIndex.value).toBe(expected);
+  });
+});

@@ -1,0 +1,112 @@
+import { ref } from 'vue';
+import { Logger } from '@/core/utils/logger';
+import { AppSnack } from '@/core/utils/app_snack';
+import { LAnchorLiveEntry } from '@/models/l_live_entry_model';
+import { Get } from '@/platform/get/get';
+import { afterNextFrame } from '@/platform/device/next_frame';
+import { screenKeepAwake } from '@/platform/device/keep_awake';
+import { AnchorLiveController, type AnchorLiveControllerDeps } from './controllers/anchor_live_controller';
+import { AnchorBroadcastSession, type AnchorBroadcastImHost } from './controllers/anchor_broadcast_im_host';
+import { AnchorRoomImLink } from './controllers/anchor_room_im_link';
+
+/** Where the page's bootstrap stands. */
+export type BootstrapState = 'running' | 'done' | 'failed';
+
+/** What the host is made with; tests hand in the controller's doubles and the IM. */
+export interface AnchorBroadcastHostDeps {
+  controller?: AnchorLiveControllerDeps;
+  im?: (entry: LAnchorLiveEntry) => AnchorBroadcastImHost;
+  keepAwake?: { keepAwake(): Promise<void>; allowSleep(): Promise<void> };
+}
+
+/**
+ * One broadcast page's session: registers the page's controller (after deleting one a previous
+ * page left), starts the IM join, runs the bootstrap, resumes a live the room list reports as
+ * running, and cleans up when the page goes.
+ */
+export class AnchorBroadcastSessionHost {
+  readonly live: AnchorLiveController;
+  readonly im: AnchorBroadcastImHost;
+  readonly session: AnchorBroadcastSession;
+  readonly bootstrapState = ref<BootstrapState>('running');
+  readonly bootstrapError = ref<string | null>(null);
+  readonly bootstrapFuture: Promise<void>;
+  private _listResumeScheduled = false;
+  private readonly _keepAwake: NonNullable<AnchorBroadcastHostDeps['keepAwake']>;
+
+  constructor(
+    readonly forceLandscape: boolean,
+    args: unknown,
+    deps: AnchorBroadcastHostDeps = {},
+  ) {
+    this._keepAwake = deps.keepAwake ?? screenKeepAwake;
+    if (Get.isRegistered(AnchorLiveController)) Get.delete(AnchorLiveController, undefined, { force: true });
+    const entry = LAnchorLiveEntry.fromRouteArgs(args);
+    this.im = deps.im?.(entry) ?? new AnchorRoomImLink(entry.imGroupId, entry.roomId);
+    this.live = Get.put(new AnchorLiveController({ args, ...deps.controller }));
+    this.session = new AnchorBroadcastSession(this.im);
+    this.live.broadcastSession = this.session;
+    this.live.useTraditionalLiveLayout = forceLandscape;
+    this.im.onLiveEndedHook = () => void this.live.onLiveEndedFromIm();
+    this.im.onAccessRevokedHook = () => void this.live.onAccessRevoked();
+    void this.im.ensureJoinedOnPageEnter();
+    if (forceLandscape) this.live.markLandscapeUiReady();
+    this.bootstrapFuture = this._runBootstrap().then(
+      () => {
+        this.bootstrapState.value = 'done';
+      },
+      (e: unknown) => {
+        this.bootstrapError.value = e instanceof Error ? e.message : String(e);
+        this.bootstrapState.value = 'failed';
+      },
+    );
+  }
+
+  private async _runBootstrap(): Promise<void> {
+    await this.live.attachEngine();
+    this.live.attachImKickListener();
+    this.im.markChatGatePageUiReady();
+  }
+
+  enterSession(): void {
+    void this._keepAwake.keepAwake();
+  }
+
+  /** Once per page, after the first build that follows the bootstrap: resume a running live. */
+  scheduleListResumeIfNeeded(isMounted: () => boolean): void {
+    if (this._listResumeScheduled || !this.live.entryIsLiving) return;
+    this._listResumeScheduled = true;
+    void afterNextFrame().then(() => this.resumeLiveFromList(isMounted));
+  }
+
+  async resumeLiveFromList(isMounted: () => boolean): Promise<void> {
+    const live = this.live;
+    if (!live.entryIsLiving || live.hasActiveLive) return;
+    const ready = await live.waitForPreviewReady();
+    if (!isMounted()) return;
+    if (!ready) {
+      void AppSnack.error('预览未就绪，无法继续直播');
+      return;
+    }
+    await this.im.attachLiveInteractionSession();
+    if (!isMounted()) return;
+    try {
+      await live.resumeExistingLiveSession();
+    } catch (e) {
+      Logger.error(`[开播] 列表恢复直播异常: ${String(e)}`);
+    }
+  }
+
+  /**
+   * The page goes: keep-awake off and the controller deleted, which halts capture, stops the push
+   * and releases the pusher. A live left on air this way has no page to end it from, so it is not
+   * left recording; the server still lists it, and entering the room again resumes it.
+   */
+  leaveSession(): void {
+    void this._keepAwake.allowSleep();
+    this.im.dispose();
+    if (Get.isRegistered(AnchorLiveController) && Get.find(AnchorLiveController) === this.live) {
+      Get.delete(AnchorLiveController, undefined, { force: true });
+    }
+  }
+}

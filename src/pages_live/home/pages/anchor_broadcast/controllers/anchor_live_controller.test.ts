@@ -1,0 +1,208 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LLiveApi } from '@/api/l_live_api';
+import { AppSnack } from '@/core/utils/app_snack';
+import {
+  addBroadcastRoom,
+  BROADCAST_ROOM_ID as SEED_BROADCAST_ROOM_ID,
+} from '../../../../../../testing/anchor_broadcast_room';
+import { LIVE_TABLES, type DevLiveRoom } from '../../../../../../devserver/seed/live_rooms';
+import { startTestDevServer, type TestDevServer } from '../../../../../../testing/devserver';
+import type { FakeLiveBridge } from '../../../../../../testing/fake_live_bridge';
+import { answeringPusherBridge } from '../../../../../../testing/anchor_pusher_bridge';
+import { AnchorLiveController } from './anchor_live_controller';
+import { AnchorBroadcastSession, type AnchorBroadcastImHost } from './anchor_broadcast_im_host';
+
+const ROOM = SEED_BROADCAST_ROOM_ID;
+let dev: TestDevServer;
+let bridge: FakeLiveBridge;
+let uninstall: () => void;
+let toasts: string[];
+let events: string[];
+let controller: AnchorLiveController | null = null;
+
+beforeAll(async () => {
+  dev = await startTestDevServer();
+  addBroadcastRoom(dev.server.store);
+  dev.actAs('anchor');
+});
+afterAll(() => dev.close());
+
+beforeEach(() => {
+  bridge = answeringPusherBridge();
+  uninstall = bridge.install();
+  toasts = [];
+  events = [];
+  AppSnack.resetForTest();
+  AppSnack.setPresenter((message) => void toasts.push(message));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  dev.reset();
+  room().liveStatus = 'NOT_STARTED';
+});
+
+afterEach(() => {
+  controller?._close();
+  controller = null;
+  uninstall();
+  AppSnack.setPresenter(null);
+  vi.restoreAllMocks();
+});
+
+function room(): DevLiveRoom {
+  return dev.server.store.table<DevLiveRoom>(LIVE_TABLES.rooms).find((r) => r.roomId === ROOM)!;
+}
+
+function fakeIm(): AnchorBroadcastImHost {
+  const attached = { value: false };
+  return {
+    isJoined: { value: true },
+    chatGateOpen: { value: true },
+    interactionAttached: attached,
+    ensureJoinedOnPageEnter: async () => {},
+    attachLiveInteractionSession: async () => void (attached.value = true),
+    detachLiveInteractionSession: async () => {
+      attached.value = false;
+      events.push('im-detach');
+    },
+    markChatGatePageUiReady: () => {},
+    onLiveEndedHook: null,
+    onAccessRevokedHook: null,
+    dispose: () => {},
+  } as unknown as AnchorBroadcastImHost;
+}
+
+/** A controller of the page with its preview up, as the page would have it after the bootstrap. */
+async function previewing(liveStatus = 'NOT_STARTED'): Promise<AnchorLiveController> {
+  const c = new AnchorLiveController({
+    api: new LLiveApi(dev.client),
+    args: { roomId: ROOM, roomName: '年货预热', pushStreamUrl: 'rtmp://push.example.com/live/a', liveStatus },
+    permissions: { has: async () => true, ensure: async () => true },
+    backToLiveList: async () => void events.push('back'),
+    refreshHomeList: () => events.push('reload'),
+  });
+  controller = c;
+  c._start();
+  c.broadcastSession = new AnchorBroadcastSession(fakeIm());
+  c.onV2LocalViewSurfaceCreated(7);
+  await c.attachEngine();
+  await expect(c.waitForPreviewReady()).resolves.toBe(true);
+  return c;
+}
+
+const pusherCalls = () =>
+  bridge.created('pusher').flatMap((id) => bridge.instanceCalls('pusher', id).map((x) => x.method));
+const serverPaths = () => dev.server.requests().map((r) => `${r.method} ${r.path}`);
+
+describe('AnchorLiveController start, resume and end', () => {
+  it('should push first, then ask the server, and show the live', async () => {
+    const c = await previewing();
+    await c.startLive();
+    expect([c.hasActiveLive, c.isPreview.value, c.liveStartedAt.value !== null]).toEqual([true, false, true]);
+    expect(pusherCalls()).toContain('startPush');
+    expect(serverPaths()).toContain('GET /live-middle/client/room/start');
+    expect(room().liveStatus).toBe('LIVE');
+  });
+
+  it('should roll a start the server refuses back to the preview', async () => {
+    dev.server.script({ path: '/live-middle/client/room/start', code: 400, message: ' 直播间未审核 ' });
+    const c = await previewing();
+    await c.startLive();
+    expect([c.hasActiveLive, c.isPreview.value, c.liveStartedAt.value, c.liveActionBusy.value]).toEqual([
+      false,
+      true,
+      null,
+      false,
+    ]);
+    expect(pusherCalls().filter((m) => m === 'startPush' || m === 'stopPush')).toEqual([
+      'startPush',
+      'stopPush',
+    ]);
+    expect(events).toEqual(['im-detach']);
+    // The API answers nothing for a refused envelope, so the anchor hears the general text.
+    expect(toasts).toEqual(['开始直播失败，请稍后重试']);
+  });
+
+  it('should not push without an address', async () => {
+    const c = await previewing();
+    c.pushStreamUrl = '  ';
+    await c.startLive();
+    expect(toasts).toEqual(['请配置推流地址 pushStreamUrl（rtmp:// 或 webrtc://）']);
+    expect([c.isPreview.value, c.liveActionBusy.value]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['LIVE', []],
+    ['PAUSED', [`POST /live-middle/client/room/${ROOM}/resume`]],
+  ])('should resume a %s room from the list with only the server calls it needs', async (status, calls) => {
+    room().liveStatus = status;
+    const c = await previewing(status);
+    await c.resumeExistingLiveSession();
+    expect([c.hasActiveLive, c.isPreview.value]).toEqual([true, false]);
+    expect(serverPaths().filter((p) => p.includes('/room/') && !p.includes('host/rooms'))).toEqual(calls);
+  });
+
+  it('should stop the push, end on the server and leave for a reloaded list', async () => {
+    const c = await previewing();
+    await c.startLive();
+    await c.endLive();
+    expect(serverPaths().at(-1)).toBe('GET /live-middle/client/room/end');
+    expect(room().liveStatus).toBe('ENDED');
+    expect(toasts.at(-1)).toBe('已结束直播');
+    expect(events).toEqual(['im-detach', 'back', 'reload']);
+    expect(c.hasPusher).toBe(false);
+    const calls = pusherCalls();
+    expect(calls.lastIndexOf('stopPush')).toBeGreaterThan(calls.lastIndexOf('startPush'));
+    expect(bridge.callsTo('live_cloud_manager_channel', 'destroyNativePusher')).toHaveLength(1);
+  });
+
+  it('should keep the live and give camera and microphone back when the server refuses the end', async () => {
+    dev.server.script({ path: '/live-middle/client/room/end', code: 500, message: '' });
+    const c = await previewing();
+    await c.startLive();
+    await c.endLive();
+    expect(toasts.at(-1)).toBe('结束直播失败，请稍后重试');
+    expect([c.hasActiveLive, c.isPreview.value, c.cameraEnabled.value, c.micEnabled.value]).toEqual([
+      true,
+      false,
+      true,
+      true,
+    ]);
+    // The stop before the server call ended the push: it is pushed again, then picture and sound resume.
+    const calls = pusherCalls();
+    const tail = calls.slice(calls.lastIndexOf('stopPush') + 1);
+    expect(
+      tail.filter((m) => ['startPush', 'resumeVideo', 'resumeAudio', 'startMicrophone'].includes(m)),
+    ).toEqual(['startPush', 'startMicrophone', 'resumeVideo', 'resumeAudio', 'startMicrophone']);
+    expect(events).toEqual([]);
+  });
+
+  it('should end once for two quick taps', async () => {
+    const c = await previewing();
+    await c.startLive();
+    await Promise.all([c.endLive(), c.endLive()]);
+    expect(serverPaths().filter((p) => p.endsWith('/room/end'))).toHaveLength(1);
+  });
+});
+
+describe('AnchorLiveController forced leave', () => {
+  it('should stop capture and the push and drop the pusher before leaving when the live ends from IM', async () => {
+    const c = await previewing();
+    await c.startLive();
+    bridge.calls.length = 0;
+    const order: string[] = [];
+    const original = bridge.invokeMethod.bind(bridge);
+    vi.spyOn(bridge, 'invokeMethod').mockImplementation((channel, method, args) => {
+      order.push(method);
+      return original(channel, method, args);
+    });
+    await c.onLiveEndedFromIm();
+    await c.onLiveEndedFromIm();
+    const back = events.indexOf('back');
+    expect(back).toBeGreaterThan(-1);
+    expect(events.filter((e) => e === 'back')).toHaveLength(1);
+    // Everything native ended before the page went.
+    for (const m of ['stopMicrophone', 'stopPush', 'destroyNativePusher']) expect(order).toContain(m);
+    expect(order.indexOf('stopPush')).toBeLessThan(order.indexOf('destroyNativePusher'));
+    expect([c.hasPusher, c.hasActiveLive, c.isPreview.value]).toEqual([false, false, true]);
+    expect(toasts).toContain('直播已结束');
+  });
+});

@@ -1,0 +1,617 @@
+import { computed, ref, type Ref } from 'vue';
+import { BaseController } from '@/core/base/base_controller';
+import { AppSnack } from '@/core/utils/app_snack';
+import { FutureDebouncer } from '@/core/utils/future_debouncer';
+import { Logger } from '@/core/utils/logger';
+import { LLiveApi } from '@/api/l_live_api';
+import { LAnchorLiveEntry } from '@/models/l_live_entry_model';
+import { LiveStatus } from '@/models/u_live_model';
+import { Get } from '@/platform/get/get';
+import { Nav } from '@/platform/navigation/nav';
+import { AppRoutes } from '@/core/routes/app_routes';
+import type { V2TXLivePusher } from '@/stream_bridge/v2_tx_live_pusher';
+import {
+  AnchorPusherService,
+  type PusherFactory,
+  type PushStopResult,
+} from '../services/anchor_pusher_service';
+import { AnchorPushSession } from '../sessions/anchor_push_session';
+import { AnchorPauseCoordinator } from '../coordinators/anchor_pause_coordinator';
+import { AnchorLiveStartCoordinator } from '../coordinators/anchor_live_start_coordinator';
+import { AnchorRecoveryCoordinator } from '../coordinators/anchor_recovery_coordinator';
+import { AuthService } from '@/core/services/auth_service';
+import { LiveLandscapeShell } from '@/pages_live/home/services/live_landscape_shell';
+import { AnchorLiveBeauty } from '../mixins/anchor_live_beauty';
+import type { AnchorBroadcastSession } from './anchor_broadcast_im_host';
+import type { AnchorStageController } from '../stage/anchor_stage_props';
+import { AnchorUiCoordinator } from './anchor_ui_coordinator';
+import {
+  hasLiveBroadcastMediaPermissions,
+  ensureLiveBroadcastMediaPermissions,
+} from '@/pages_live/widgets/live_media_permissions';
+
+const stack = (e: unknown) => (e instanceof Error && e.stack ? `\n${e.stack}` : '');
+
+/** What the controller is made with; tests hand in the fake pusher and API. */
+export interface AnchorLiveControllerDeps {
+  api?: LLiveApi;
+  pusherFactory?: PusherFactory;
+  /** The route arguments; the owning entry's by default. */
+  args?: unknown;
+  /** Leaves the broadcast page for the anchor's room list. */
+  backToLiveList?: () => Promise<void>;
+  /** Reloads the anchor's room list when its page is registered. */
+  refreshHomeList?: () => void;
+  permissions?: {
+    has: () => Promise<boolean>;
+    ensure: (onDenied: (m: string) => unknown) => Promise<boolean>;
+  };
+}
+
+/**
+ * The broadcast page's controller and the hub of the anchor's live session: the observable state
+ * the stage draws, the coordinators that do the work, and the operations the stage, toolbars and
+ * dialogs call.
+ */
+export class AnchorLiveController extends BaseController implements AnchorStageController {
+  broadcastSession: AnchorBroadcastSession | null = null;
+  ui!: AnchorUiCoordinator;
+  private readonly _liveActionDebouncer = new FutureDebouncer();
+  readonly liveActionBusy = ref(false);
+  roomId = '';
+  roomName = '';
+  pushStreamUrl = '';
+  entryLiveStatus: LiveStatus = LiveStatus.pending;
+  useTraditionalLiveLayout = false;
+  readonly isPreview = ref(true);
+  readonly engineReady = ref(false);
+  readonly blockingError = ref<string | null>(null);
+  readonly micEnabled = ref(true);
+  readonly cameraEnabled = ref(true);
+  readonly interactionChromeVisible = ref(true);
+  readonly landscapeUiReady = ref(true);
+  readonly headerRoomName = ref('直播间');
+  readonly liveStartedAt = ref<number | null>(null);
+  mediaPickInProgress = false;
+  /** The anchor's own end is running; the server's end notice that it causes is then no news. */
+  endingLive = false;
+  private _liveEndedFromImHandled = false;
+  private _forcedLeaveStarted = false;
+  private _attachFuture: Promise<void> | null = null;
+  private _pushSession: AnchorPushSession | null = null;
+  private _pauseCoordinator: AnchorPauseCoordinator | null = null;
+  private _liveStartCoordinator: AnchorLiveStartCoordinator | null = null;
+  private _recoveryCoordinator: AnchorRecoveryCoordinator | null = null;
+  readonly beauty: AnchorLiveBeauty;
+  readonly liveApi: LLiveApi;
+  enableShoppingCart = ref(true);
+  enableCoupon = ref(true);
+  enableCouponEntrance = ref(true);
+
+  constructor(private readonly _deps: AnchorLiveControllerDeps = {}) {
+    super();
+    this.liveApi = _deps.api ?? new LLiveApi();
+    this.beauty = new AnchorLiveBeauty(() => this.push.pusherService.beautyManager);
+  }
+
+  // ----- owned coordinators, made on first use -----------------------------------------------
+
+  get push(): AnchorPushSession {
+    this._pushSession ??= new AnchorPushSession(this, new AnchorPusherService(this._deps.pusherFactory));
+    return this._pushSession;
+  }
+
+  get pause(): AnchorPauseCoordinator {
+    this._pauseCoordinator ??= new AnchorPauseCoordinator(this, this.push.pusherService);
+    return this._pauseCoordinator;
+  }
+
+  get recovery(): AnchorRecoveryCoordinator {
+    this._recoveryCoordinator ??= new AnchorRecoveryCoordinator(this, this.liveApi);
+    return this._recoveryCoordinator;
+  }
+
+  get liveStart(): AnchorLiveStartCoordinator {
+    this._liveStartCoordinator ??= new AnchorLiveStartCoordinator(this, this.liveApi);
+    return this._liveStartCoordinator;
+  }
+
+  // ----- derived values ----------------------------------------------------------------------
+
+  get hasActiveLive(): boolean {
+    return this._pushSession?.hasActiveLive ?? false;
+  }
+
+  get hasPusher(): boolean {
+    return this._pushSession?.pusherService.hasPusher ?? false;
+  }
+
+  get hasActiveCloudPusher(): boolean {
+    return this.hasPusher && this.isPushActive;
+  }
+
+  get isPushActive(): boolean {
+    return this._pushSession?.pusherService.pushStarted ?? false;
+  }
+
+  get pusher(): V2TXLivePusher | null {
+    return this._pushSession?.pusherService.pusher ?? null;
+  }
+
+  get isCloudPushPaused(): boolean {
+    return this.pause.isCloudPushPaused.value;
+  }
+
+  get cameraOffPadActive(): boolean {
+    return this._pauseCoordinator?.cameraOffPadActive ?? false;
+  }
+
+  get isAdBreakPlaying(): boolean {
+    return false;
+  }
+
+  get isRecoveryAborted(): boolean {
+    return this._recoveryCoordinator?.isRecoveryAborted ?? false;
+  }
+
+  get weakNetworkHintVisible(): boolean {
+    return this.recovery.monitor.weakNetworkHint.value;
+  }
+
+  get reconnectingHintVisible(): boolean {
+    return this.recovery.monitor.reconnectingHint.value;
+  }
+
+  get disconnectedHintVisible(): boolean {
+    return this.recovery.monitor.disconnectedHint.value;
+  }
+
+  get leaveOfflineFastPath(): boolean {
+    if (this.isPushActive) return false;
+    return this.recovery.monitor.disconnectLatched || this.disconnectedHintVisible;
+  }
+
+  get liveDisplayElapsed(): number {
+    return this.pause.elapsedSince(this.liveStartedAt.value);
+  }
+
+  private readonly _cameraOffPlaceholder = computed(
+    () =>
+      !this.cameraEnabled.value &&
+      !this.isAdBreakPlaying &&
+      !this.pause.isCloudPushPaused.value &&
+      !this.cameraOffPadActive &&
+      !this.hasActiveLive,
+  );
+
+  get showCameraOffPlaceholder(): boolean {
+    return this._cameraOffPlaceholder.value;
+  }
+
+  get previewSurfaceMountSeed(): number {
+    return this.push.previewSurfaceMountSeed.value;
+  }
+
+  get lastLocalRenderViewId(): number {
+    return this._pushSession?.lastLocalRenderViewId ?? 0;
+  }
+
+  get broadcastRoomIdTrimmed(): string {
+    return this.roomId.trim();
+  }
+
+  // ----- lifecycle ---------------------------------------------------------------------------
+
+  override onInit(): void {
+    super.onInit();
+    const args =
+      this._deps.args !== undefined ? this._deps.args : (Nav.entryOf(this)?.arguments ?? Nav.arguments);
+    const entry = LAnchorLiveEntry.fromRouteArgs(args);
+    this.roomId = entry.roomId;
+    this.roomName = entry.roomName;
+    this.pushStreamUrl = entry.pushStreamUrl;
+    this.useTraditionalLiveLayout = entry.forceLandscape;
+    if (entry.enableShoppingCart !== null) this.enableShoppingCart.value = entry.enableShoppingCart;
+    if (entry.enableCoupon !== null) this.enableCoupon.value = entry.enableCoupon;
+    if (entry.enableCouponEntrance !== null) this.enableCouponEntrance.value = entry.enableCouponEntrance;
+    this.entryLiveStatus = entry.liveStatus;
+    if (this.roomName !== '') this.headerRoomName.value = this.roomName;
+    this.ui = new AnchorUiCoordinator(this);
+    if (this.useTraditionalLiveLayout) {
+      this.interactionChromeVisible.value = false;
+      this.landscapeUiReady.value = false;
+    }
+  }
+
+  override onClose(): void {
+    this._pushSession?.beginLeaveTeardown();
+    try {
+      this._recoveryCoordinator?.detachMonitor();
+      this._recoveryCoordinator?.detachImKickListener();
+    } catch {
+      // The page goes whatever the monitors say.
+    }
+    if (this._pushSession && (this._pushSession.engineReadyFlag || this.hasPusher)) {
+      void this._pushSession.disposeFullAsync();
+    }
+    super.onClose();
+  }
+
+  /** Media permissions, then the engine: the preview starts. The same future on every call. */
+  attachEngine(): Promise<void> {
+    this._attachFuture ??= this._attachEngine();
+    return this._attachFuture;
+  }
+
+  private async _attachEngine(): Promise<void> {
+    try {
+      if (this.roomId.trim() === '') {
+        this.blockingError.value = '缺少房间 ID';
+        return;
+      }
+      const permissions = this._deps.permissions ?? {
+        has: hasLiveBroadcastMediaPermissions,
+        ensure: ensureLiveBroadcastMediaPermissions,
+      };
+      if (!(await permissions.has())) {
+        const granted = await permissions.ensure((message: string) => {
+          this.blockingError.value = message;
+          return this.toastError(message);
+        });
+        if (!granted) return;
+      }
+      this.syncHeaderRoomName();
+      this.engineReady.value = true;
+      this.push.onEngineReady();
+    } catch (e) {
+      Logger.error(`AnchorLive attachEngine: ${String(e)}${stack(e)}`);
+      this.blockingError.value = String(e instanceof Error ? e.message : e);
+    }
+  }
+
+  markLandscapeUiReady(): void {
+    if (!this.useTraditionalLiveLayout || this.landscapeUiReady.value) return;
+    this.landscapeUiReady.value = true;
+    this.interactionChromeVisible.value = true;
+    void this.push.requestLocalPreviewStart();
+  }
+
+  syncHeaderRoomName(): void {
+    this.headerRoomName.value = this.roomName === '' ? '直播间' : this.roomName;
+  }
+
+  waitForPreviewReady(): Promise<boolean> {
+    return this.push.waitForPreviewReady();
+  }
+
+  resumeExistingLiveSession(): Promise<void> {
+    return this.liveStart.resumeExisting();
+  }
+
+  startLive(): Promise<void> {
+    return this.liveStart.startNew();
+  }
+
+  syncPushMonitor(): void {
+    this.recovery.syncPushMonitor();
+  }
+
+  attachImKickListener(): void {
+    this.recovery.attachImKickListener();
+  }
+
+  reapplyStoredBasicBeautyIfPossible(): void {
+    this.beauty.reapplyStoredBasicBeautyIfPossible();
+  }
+
+  async prepareForCloudPause(): Promise<void> {
+    // An ad break playing would be ended here before the pause takes the picture.
+  }
+
+  // ----- control actions ---------------------------------------------------------------------
+
+  endLive(): Promise<void> {
+    return this._liveActionDebouncer.debounceAsync(() => this.liveStart.endLiveNow());
+  }
+
+  pauseLive(): Promise<void> {
+    return this._liveActionDebouncer.debounceAsync(() => this.pause.pause('manual'));
+  }
+
+  resumeLive(): Promise<void> {
+    return this._liveActionDebouncer.debounceAsync(async () => {
+      this.liveActionBusy.value = true;
+      try {
+        await this.pause.resume();
+      } finally {
+        this.liveActionBusy.value = false;
+      }
+    });
+  }
+
+  /** Aborts recovery and makes sure the cloud stream is stopped. */
+  async prepareLeaveLive(): Promise<PushStopResult> {
+    await this.recovery.abortRecovery();
+    return this.ensureCloudPushStopForLeave();
+  }
+
+  ensureCloudPushStopForLeave({ haltAlreadyApplied = false } = {}): Promise<PushStopResult> {
+    return this.push.pusherService.ensureCloudPushStopped(haltAlreadyApplied, this.leaveOfflineFastPath);
+  }
+
+  async haltForLeaveOnly(): Promise<boolean> {
+    const ok = await this.push.pusherService.haltFastForLeave();
+    this.cameraEnabled.value = false;
+    this.micEnabled.value = false;
+    return ok;
+  }
+
+  async detachAnchorLiveInteractionSafe(): Promise<void> {
+    const im = this.broadcastSession?.im;
+    if (!im) return;
+    try {
+      await im.detachLiveInteractionSession();
+    } catch {
+      // Leaving goes on whatever the IM answers.
+    }
+  }
+
+  // ----- camera, microphone, beauty ----------------------------------------------------------
+
+  async flipCamera(): Promise<void> {
+    if (this.engineReady.value && this.cameraEnabled.value && this.hasPusher)
+      await this.push.pusherService.flipCamera();
+  }
+
+  async toggleCamera(): Promise<void> {
+    if (!this.engineReady.value) return;
+    const service = this.push.pusherService;
+    if (!service.hasPusher) {
+      this.cameraEnabled.value = !this.cameraEnabled.value;
+      return;
+    }
+    if (!this.cameraEnabled.value) {
+      if (this.isCloudPushPaused) {
+        await this.resumeLive();
+        return;
+      }
+      if (this.cameraOffPadActive) {
+        if (await this.pause.exitCameraOffPad()) {
+          this.reapplyStoredBasicBeautyIfPossible();
+          void AppSnack.success('摄像头已打开');
+        } else void this.toastError('打开摄像头失败');
+        return;
+      }
+      if (await service.setCameraEnabled(true)) {
+        this.cameraEnabled.value = true;
+        this.reapplyStoredBasicBeautyIfPossible();
+        void AppSnack.success('摄像头已打开');
+      } else void this.toastError('打开摄像头失败');
+      return;
+    }
+    if (this.isCloudPushPaused || this.cameraOffPadActive) return;
+    if (this.hasActiveLive && service.pushStarted) {
+      if (await this.pause.enterCameraOffPad()) void AppSnack.success('摄像头已关闭');
+      else void this.toastError('关闭摄像头失败');
+      return;
+    }
+    if (await service.setCameraEnabled(false)) this.cameraEnabled.value = false;
+    else void this.toastError('关闭摄像头失败');
+  }
+
+  async toggleMic(): Promise<void> {
+    if (!this.engineReady.value || !this.hasPusher) return;
+    const want = !this.micEnabled.value;
+    const ok = await this.push.pusherService.setMicrophoneEnabled(want);
+    if (!want) {
+      this.micEnabled.value = false;
+      return;
+    }
+    if (ok) this.micEnabled.value = true;
+    else void this.toastError('打开麦克风失败');
+  }
+
+  openBeautyPanel(): Promise<void> {
+    return this.ui.openBeautySheet();
+  }
+
+  /** Camera and microphone to the wanted states; both fields change only when both calls did. */
+  async setCloudCaptureEnabled(camera: boolean, mic: boolean): Promise<boolean> {
+    const service = this.push.pusherService;
+    const camOk = await service.setCameraEnabled(camera);
+    if (!camOk && camera) return false;
+    const micOk = await service.setMicrophoneEnabled(mic);
+    if (!micOk && mic) return false;
+    this.cameraEnabled.value = camera;
+    this.micEnabled.value = mic;
+    if (camera) this.reapplyStoredBasicBeautyIfPossible();
+    return true;
+  }
+
+  // ----- background ----------------------------------------------------------------------------
+
+  async pauseLiveForAppBackground(): Promise<void> {
+    await this.pause.pause('appBackground');
+    this.pause.scheduleControlDialogWhenForeground(
+      () => void this.runForegroundStreamHealthCheck(),
+      () => globalThis.document?.visibilityState !== 'hidden',
+    );
+  }
+
+  onAppResumedFromBackground(): Promise<void> {
+    return this.runForegroundStreamHealthCheck();
+  }
+
+  runForegroundStreamHealthCheck(): Promise<void> {
+    return this.recovery.runForegroundStreamHealthCheck();
+  }
+
+  showControlDialogAfterBackgroundIfNeeded(): void {
+    this.pause.showControlDialogAfterBackgroundIfNeeded(!this.isClosed, () => this.ui.openControlDialog());
+  }
+
+  showStreamForbidDialog(onConfirm: (close: () => void) => void): Promise<void> {
+    return this.isClosed ? Promise.resolve() : this.ui.openStreamForbidConfirmDialog(onConfirm);
+  }
+
+  showImKickedDialog(onConfirm: (close: () => void) => void): Promise<void> {
+    return this.isClosed ? Promise.resolve() : this.ui.openImKickedConfirmDialog(onConfirm);
+  }
+
+  /** The operators forbade the stream: everything stops, then back to the refreshed list (no end request). */
+  async leaveLivePageAfterStreamForbid(): Promise<void> {
+    try {
+      await this.detachAnchorLiveInteractionSafe();
+    } catch (e) {
+      Logger.error(`[开播][禁推] 离开页清理异常: ${String(e)}`);
+    }
+    await this.stopEverythingForForcedLeave();
+    await this.backToLiveListPage();
+    this.refreshLiveHomeList();
+  }
+
+  /** Logged in elsewhere during a live: the push was halted and stopped before; leave and log out. */
+  async leaveLivePageAfterImKicked(): Promise<void> {
+    await this._leaveAfterKick('[开播][IM被踢] 离场异常: ');
+  }
+
+  async leaveLivePageAfterImKickedPreview(): Promise<void> {
+    await this._leaveAfterKick('[开播][IM被踢] 预开播离场异常: ');
+  }
+
+  private async _leaveAfterKick(tag: string): Promise<void> {
+    try {
+      await this.detachAnchorLiveInteractionSafe();
+    } catch (e) {
+      Logger.error(`${tag}${String(e)}`);
+    }
+    await this.stopEverythingForForcedLeave();
+    try {
+      await this.backToLiveListPage();
+    } catch {
+      // The logout below replaces the stack anyway.
+    }
+    if (Get.isRegistered(AuthService)) await Get.find(AuthService).logoutLive();
+  }
+
+  // ----- leaving -----------------------------------------------------------------------------
+
+  /** Everything a portrait page needs torn down before it goes: the camera and push end here. */
+  async teardownLiveStateForPortraitLeave(): Promise<void> {
+    this.beauty.resetBasicBeautyLevelsForEndLive();
+    this._recoveryCoordinator?.detachMonitor();
+    this._recoveryCoordinator?.detachImKickListener();
+    const session = this._pushSession;
+    if (session && (session.engineReadyFlag || session.pusherService.hasPusher))
+      await session.disposeFullAsync();
+    if (session) session.hasActiveLive = false;
+    this._pauseCoordinator?.resetForEndLive();
+    this.liveStartedAt.value = null;
+    this.isPreview.value = true;
+  }
+
+  /**
+   * A leave the anchor did not choose (the live ended from IM, the room taken away): capture and
+   * the cloud push stop and the pusher goes before the page does, so nothing keeps recording.
+   */
+  async stopEverythingForForcedLeave(): Promise<void> {
+    this._pushSession?.beginLeaveTeardown();
+    if (this.hasPusher) await this.ensureCloudPushStopForLeave();
+    await this.teardownLiveStateForPortraitLeave();
+  }
+
+  backToLiveListPage(): Promise<void> {
+    if (this._deps.backToLiveList) return this._deps.backToLiveList();
+    return leaveToLiveMain(this);
+  }
+
+  refreshLiveHomeList(): void {
+    this._deps.refreshHomeList?.();
+  }
+
+  /** The server's LIVE_ENDED notice: acts once. */
+  async onLiveEndedFromIm(): Promise<void> {
+    if (this._liveEndedFromImHandled || this.endingLive) return;
+    this._liveEndedFromImHandled = true;
+    try {
+      await this.detachAnchorLiveInteractionSafe();
+    } catch (e) {
+      Logger.error(`[开播][IM直播结束] 清理异常: ${String(e)}`);
+    }
+    await this.stopEverythingForForcedLeave();
+    void AppSnack.warn('直播已结束');
+    await this.backToLiveListPage();
+    this.refreshLiveHomeList();
+  }
+
+  /** This account may no longer run the room: stop everything and leave. */
+  async onAccessRevoked(): Promise<void> {
+    if (this._forcedLeaveStarted) return;
+    this._forcedLeaveStarted = true;
+    await this.detachAnchorLiveInteractionSafe();
+    await this.stopEverythingForForcedLeave();
+    await this.backToLiveListPage();
+    this.refreshLiveHomeList();
+  }
+
+  // ----- stage -------------------------------------------------------------------------------
+
+  onV2LocalViewSurfaceCreated(viewId: number): void {
+    this.push.onLocalViewSurfaceCreated(viewId);
+  }
+
+  onV2PreviewWidgetDisposed(): void {
+    if (this.hasActiveLive) return;
+    this._recoveryCoordinator?.detachMonitor();
+    this.push.onPreviewWidgetDisposed();
+  }
+
+  leaveFromStage(): void {
+    void leaveToLiveMain(this);
+  }
+
+  openControlDialog(): void {
+    this.ui.openControlDialog();
+  }
+
+  /** The tap on the video when the chrome is hidden shows it. */
+  showInteractionChrome(): void {
+    this.interactionChromeVisible.value = true;
+  }
+
+  /** True while the route still lists a live room for this page to resume on entry. */
+  get entryIsLiving(): boolean {
+    return this.entryLiveStatus === LiveStatus.living || this.entryLiveStatus === LiveStatus.paused;
+  }
+
+  /** Typed access for tests and the host. */
+  get refs(): { cameraEnabled: Ref<boolean>; micEnabled: Ref<boolean> } {
+    return { cameraEnabled: this.cameraEnabled, micEnabled: this.micEnabled };
+  }
+}
+
+/**
+ * Back to the anchor's room list: inside the landscape container the container closes (the main
+ * engine then reloads its list); otherwise the list's page when it is on the stack, else this
+ * page's own entry closes.
+ */
+async function leaveToLiveMain(controller: object): Promise<void> {
+  if (LiveLandscapeShell.isLandscapeContainer) {
+    if (controller instanceof AnchorLiveController) await controller.stopEverythingForForcedLeave();
+    await LiveLandscapeShell.closeContainer();
+    return;
+  }
+  const onStack = Nav.stack.some((e) => e.name === AppRoutes.liveMainPage);
+  if (onStack) {
+    Nav.until((e) => e.name === AppRoutes.liveMainPage);
+    return;
+  }
+  const own = Nav.entryOf(controller);
+  if (own && Nav.stack.length > 1) own.close();
+  else void Nav.offAllNamed(AppRoutes.liveMainPage);
+}
+
+/** Looks the page's controller up, for callers outside the page. */
+export function findAnchorLiveController(): AnchorLiveController | null {
+  return Get.isRegistered(AnchorLiveController) ? Get.find(AnchorLiveController) : null;
+}

@@ -1,0 +1,65 @@
+import type { DevStore } from '../devserver/store';
+import { SEED_STORE_ID } from '../devserver/seed/people';
+import { LIVE_TABLES, SEED_PULL_STREAM_PATH, type DevLiveRoom } from '../devserver/seed/live_rooms';
+
+/** An immersive room of the anchor that has not started, where a broadcast can begin from the list. */
+export const BROADCAST_ROOM_ID = '5b0e7a52-3c1d-4f6e-9a8b-1c2d3e4f5a65';
+
+/**
+ * Adds that room to a devserver's store (a scenario set-up: the seeded rooms stay as other tests
+ * know them); adding it twice keeps one. Its room is reset to not started.
+ */
+export function addBroadcastRoom(store: DevStore): DevLiveRoom {
+  const roomId = BROADCAST_ROOM_ID;
+  const rooms = store.table<DevLiveRoom>(LIVE_TABLES.rooms);
+  const existing = rooms.find((r) => r.roomId === roomId);
+  if (existing) {
+    existing.liveStatus = 'NOT_STARTED';
+    return existing;
+  }
+  const room: DevLiveRoom = {
+    roomId,
+    roomName: '禾悦生活馆·新春年货预热',
+    storeId: SEED_STORE_ID,
+    hostLiveUserId: 3001,
+    assistantLiveUserIds: [],
+    enableLowLatency: false,
+    liveMode: 'VIDEO_LIVE',
+    viewStyle: 'IMMERSIVE',
+    liveStatus: 'NOT_STARTED',
+    startTime: '2026-12-27 20:00:00',
+    endTime: null,
+    brief: '年货提前囤，直播间专享价',
+    detail: '<p>坚果礼盒、糖果零食今晚开抢。</p>',
+    detailCoverMaterial: 'https://img.example.com/live/cover_a65.jpg',
+    promotionCoverMaterial: 'https://img.example.com/live/promotion.jpg',
+    warmUpType: 'IMAGE',
+    warmUpMaterial: 'https://img.example.com/live/warmup_a65.jpg',
+    imGroupId: '@TGS#live_a65',
+    syncToStore: true,
+    storeGroupIdSet: [],
+    enableSelectedStoreAccess: false,
+    onlineViewerCount: 0,
+    virtualViewerCount: 0,
+    pushStreamUrl: `rtmp://push.example.com/live/room_5a65?txSecret=dev&txTime=7FFFFFFF`,
+    pullStreamUrl: SEED_PULL_STREAM_PATH,
+    streamState: 'INACTIVE',
+    config: {
+      roomId,
+      showViewerCount: true,
+      showOnlineUserList: true,
+      antiScreenRecord: false,
+      enableShoppingCart: true,
+      enableCoupon: true,
+      purchaseMessageBubble: true,
+      enableGift: true,
+      enableLike: true,
+      enablePickUpTag: true,
+      enableCouponTag: true,
+      enableTask: true,
+      enableCouponEntrance: true,
+    },
+  };
+  rooms.push(room);
+  return room;
+}
