@@ -4,7 +4,7 @@ import { AreaService } from '@/core/services/area_service';
 import { AppSnack } from '@/core/utils/app_snack';
 import { HuifuImageCompress, type ImageCodec } from '@/core/utils/huifu_image_compress';
 import { AreaOption } from '@/models/s_settled_model';
-import { SmStoreOpenMerchantEntInfo } from '@/models/sm_store_open_model';
+import { SmStoreOpenMerchantEntInfo, type SmStoreOpenSubmitRequest } from '@/models/sm_store_open_model';
 import type { SStoreOpenApi } from '@/api/s_store_open_api';
 import { Nav } from '@/platform/navigation/nav';
 import type { CurrentUserService } from '@/pages_store/services/current_user_service';
@@ -33,9 +33,11 @@ function fakeUser(detail: Record<string, unknown> | null, profile: Record<string
 function setup(over: Partial<StoreOpenDeps> & { picked?: File | null } = {}) {
   const api = {
     uploadOpenImage: vi.fn((_file: Blob, type: string) =>
-      Promise.resolve(new ApiResponse(200, 'ok', `file_${type}`)),
+      Promise.resolve(new ApiResponse<string>(200, 'ok', `file_${type}`)),
     ),
-    submitOpen: vi.fn(() => Promise.resolve(new ApiResponse(200, 'ok', null))),
+    submitOpen: vi.fn((_request: SmStoreOpenSubmitRequest) =>
+      Promise.resolve(new ApiResponse<null>(200, 'ok', null)),
+    ),
     fetchEntInfo: vi.fn(),
   };
   const c = new SmStoreOpenController({
@@ -123,7 +125,9 @@ describe('photo upload', () => {
     const { c, api } = setup();
     c.licensePhoto.value.value = 'old_id';
     c.licensePhoto.preview.value = 'local/old.jpg';
-    api.uploadOpenImage.mockResolvedValueOnce(new ApiResponse(-1, '  上传失败：\n未返回文件ID ', null));
+    api.uploadOpenImage.mockResolvedValueOnce(
+      new ApiResponse<string>(-1, '  上传失败：\n未返回文件ID ', null),
+    );
     await c.pickImage(c.licensePhoto);
     expect(error).toHaveBeenCalledWith('上传失败： 未返回文件ID');
     expect(c.licensePhoto.value.value).toBe('old_id');
