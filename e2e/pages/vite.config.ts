@@ -16,6 +16,7 @@ export default defineConfig({
         live_play: fileURLToPath(new URL('./live_play.html', import.meta.url)),
         live_push: fileURLToPath(new URL('./live_push.html', import.meta.url)),
         buyer_mall: fileURLToPath(new URL('./buyer_mall.html', import.meta.url)),
+        store_open: fileURLToPath(new URL('./store_open.html', import.meta.url)),
       },
     },
   },
