@@ -99,6 +99,8 @@ describe('store opening', () => {
     // The store's name and the manager's phone come in as defaults.
     expect(await page.getByPlaceholder('企业证照名称').inputValue()).toBe('禾悦生活馆');
     expect(await page.getByPlaceholder('默认登录手机号，可修改').inputValue()).toBe('13800138003');
+    await page.waitForTimeout(600); // the page's slide-in
+    await page.screenshot({ path: 'test-results/store_open_top.png' });
 
     // A small photo goes up as it is; a large one is compressed to a JPEG first.
     const small = { name: 'licence.bmp', buffer: noiseBmp(120, 90) };
