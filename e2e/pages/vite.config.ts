@@ -18,6 +18,7 @@ export default defineConfig({
         live_manage: fileURLToPath(new URL('./live_manage.html', import.meta.url)),
         store_side: fileURLToPath(new URL('./store_side.html', import.meta.url)),
         buyer_live: fileURLToPath(new URL('./buyer_live.html', import.meta.url)),
+        store_open: fileURLToPath(new URL('./store_open.html', import.meta.url)),
       },
     },
   }),

@@ -682,5 +682,15 @@ export const AppPages = {
           ),
       ),
     },
+    {
+      name: AppRoutes.smStoreOpenPage,
+      page: boundPage(
+        () => import('@/pages_store/home/pages/store_open/sm_store_open_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/store_open/sm_store_open_binding').then(
+            (m) => new m.SmStoreOpenBinding(),
+          ),
+      ),
+    },
   ] as GetPage[],
 };
