@@ -18,15 +18,12 @@ import { ShopManagerSessionResolver } from '@/pages_store/session/shop_manager_s
 import { showSmPickupPointSheet } from '@/pages_store/widgets/sm_pickup_point/sm_pickup_point_sheet';
 import { BADGED_MENU, StoreMenuConfig, type StoreMenuActions, type StoreMenuItem } from './store_menu_config';
 import { toHomeDecimal, toHomeInt } from './store_home_texts';
-import { showStoreAccountNotOpenedDialog } from './widgets/store_account_not_opened_dialog';
+import { showStoreAccountNotOpenedDialog } from './widgets/store_account_not_opened_dialog/store_account_not_opened_dialog';
+import { SmStoreOpenArgs } from './pages/store_open/sm_store_open_controller';
+import { VerifyTabReturn } from '@/pages_store/verification/success/verify_success_navigation';
 
 /** The arguments of the account detail when it is opened from the home. */
 export const SM_STORE_ACCOUNT_DETAIL_HOME_ARGS = Object.freeze({ accountDetailEntry: 'home' });
-
-/** The store-opening page's argument: true shows the submitted data read-only. */
-export interface SmStoreOpenArgs {
-  readonly readOnly: boolean;
-}
 
 const VERIFY = 'store:order:verify';
 const ACCOUNT = 'store:account:view';
@@ -90,7 +87,16 @@ export class ShopManagerHomeController extends BaseController {
       void ShopManagerEntryNavigator.recordScenario(ShopManagerEntryScenario.home);
     }
     void this._loadHomeData({ notifyAccountPrompt: true });
+    // The verification road ends on this home's "核销" tab.
+    VerifyTabReturn.selectTab = this._selectVerifyTab;
   }
+
+  override onClose(): void {
+    if (VerifyTabReturn.selectTab === this._selectVerifyTab) VerifyTabReturn.selectTab = null;
+    super.onClose();
+  }
+
+  private readonly _selectVerifyTab = (index: number): void => void this.onTabTapped(index);
 
   override onReady(): void {
     ShopManagerEntryNavigator.tierBReconcilePending = false;
@@ -187,12 +193,12 @@ export class ShopManagerHomeController extends BaseController {
     await this._refreshStoreOpenStatus();
     if (this.storeOpened.value) {
       await this.pushFromHome(AppRoutes.smStoreOpenPage, {
-        arguments: { readOnly: true } satisfies SmStoreOpenArgs,
+        arguments: new SmStoreOpenArgs(true),
       });
       return;
     }
     const result = await this.pushFromHome(AppRoutes.smStoreOpenPage, {
-      arguments: { readOnly: false } satisfies SmStoreOpenArgs,
+      arguments: new SmStoreOpenArgs(false),
     });
     if (result === true) await this._refreshStoreOpenStatus();
   };
@@ -240,11 +246,12 @@ export class ShopManagerHomeController extends BaseController {
     this.accountPromptShowing = true;
     try {
       let goOpen = false;
+      // The dialog is on top while it takes taps, so its actions close it by popping it.
       await showStoreAccountNotOpenedDialog({
-        onLater: (close) => close(),
-        onConfirm: (close) => {
+        onLater: () => Nav.back(),
+        onConfirm: () => {
           goOpen = true;
-          close();
+          Nav.back();
         },
       });
       if (goOpen && !this.isClosed) await this.pushFromHome(AppRoutes.smStoreAccountPage);

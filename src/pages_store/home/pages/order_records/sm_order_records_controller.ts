@@ -9,6 +9,10 @@ import { isJsonMap } from '@/models/serialization';
 import { CurrentUserService } from '@/pages_store/services/current_user_service';
 import { Nav } from '@/platform/navigation/nav';
 import {
+  CustomerServiceEntryArgs,
+  openCustomerServiceChat,
+} from '@/shared/customer_service/customer_service_entry';
+import {
   StoreRecordListController,
   type StoreListPage,
   type StoreRangePicker,
@@ -211,15 +215,15 @@ export class SmOrderRecordsController extends StoreRecordListController<
         profile?.staffName === null || profile?.staffName === undefined
           ? ''
           : String(profile.staffName).trim();
-      await Nav.toNamed(AppRoutes.smCustomerServicePage, {
-        arguments: {
+      openCustomerServiceChat(
+        new CustomerServiceEntryArgs(
           orderNo,
-          userId: staffId,
-          role: 'storeStaff',
-          nickname: name === '' ? null : name,
-          order: item.orderItem,
-        },
-      });
+          staffId,
+          'storeStaff',
+          name === '' ? null : name,
+          item.orderItem,
+        ),
+      );
     } catch (e) {
       logFailure(TAG, 'customer service failed', e);
       void AppSnack.error(failureText(e));
