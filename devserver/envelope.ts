@@ -11,7 +11,7 @@ export interface Envelope {
 export class DevReply {
   constructor(
     readonly status: number,
-    readonly body: string,
+    readonly body: string | Buffer,
     readonly contentType: string,
   ) {}
 
@@ -32,7 +32,7 @@ export class DevReply {
   }
 
   /** A raw body with its own status and content type (non-JSON answers, HTML error pages). */
-  static raw(status: number, body: string, contentType = 'text/plain; charset=utf-8'): DevReply {
+  static raw(status: number, body: string | Buffer, contentType = 'text/plain; charset=utf-8'): DevReply {
     return new DevReply(status, body, contentType);
   }
 }

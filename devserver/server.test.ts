@@ -272,4 +272,19 @@ describe('devserver static files', () => {
       await s.close();
     }
   });
+
+  it('should serve an uploaded file back at the address its upload answered', async () => {
+    const form = new FormData();
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 255]);
+    form.append('file', new Blob([bytes], { type: 'image/png' }), 'shot.png');
+    const res = await fetch(server.url + '/live-system/file/record/upload', {
+      method: 'POST',
+      body: form,
+      headers: { authorization: `Bearer ${server.tokenFor('buyer')}` },
+    });
+    const url = ((await res.json()) as { data: { url: string } }).data.url;
+    const back = await fetch(url);
+    expect([back.status, back.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(new Uint8Array(await back.arrayBuffer())).toEqual(bytes);
+  });
 });

@@ -12,6 +12,7 @@ import {
   type DevRow,
 } from '../seed/store';
 import { devLongPage, devQueryInt } from './live_rooms';
+import { playAddress } from './live_stream';
 
 const CUSTOMER_SORTS = ['createTime', 'lastConsumeTime', 'totalConsumeAmount'];
 const PICKUP_KEYS = [
@@ -300,9 +301,54 @@ export function register(router: DevRouter, { store }: DevContext): void {
     (req) => {
       if (req.bodyBytes.length === 0) return DevReply.fail(400, '未收到文件');
       const id = store.nextId();
+      const file = uploadedFile(req.bodyBytes, req.headers['content-type']);
       store.table<DevRow>(STORE_TABLES.uploads).push({ id, size: req.bodyBytes.length });
-      return { url: `https://img.example.com/upload/${id}.jpg` };
+      // Kept in memory and served back, so an uploaded picture or video shows in the app.
+      store.value(UPLOADS_VALUE, () => new Map<string, UploadedFile>()).set(String(id), file);
+      return { url: playAddress(req, `/uploads/${id}`) };
     },
     { roles: 'any' },
   );
+
+  router.get(
+    '/uploads/:id',
+    (req) => {
+      const file = store.value(UPLOADS_VALUE, () => new Map<string, UploadedFile>()).get(req.params.id);
+      if (!file) return DevReply.fail(404, '文件不存在');
+      return DevReply.raw(200, file.bytes, file.type);
+    },
+    { roles: 'public' },
+  );
+}
+
+const UPLOADS_VALUE = 'store.uploadedFiles';
+
+/** An uploaded file as it is served back. */
+interface UploadedFile {
+  bytes: Buffer;
+  type: string;
+}
+
+/** The first file part of a multipart body (its bytes and type); the whole body when it is not multipart. */
+export function uploadedFile(body: Buffer, contentType: string | undefined): UploadedFile {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType ?? '');
+  const fallback = { bytes: body, type: 'application/octet-stream' };
+  if (!boundary) return fallback;
+  const marker = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
+  let at = body.indexOf(marker);
+  while (at !== -1) {
+    const headStart = at + marker.length + 2;
+    const headEnd = body.indexOf('\r\n\r\n', headStart);
+    if (headEnd === -1) break;
+    const head = body.subarray(headStart, headEnd).toString('utf8');
+    const next = body.indexOf(marker, headEnd + 4);
+    if (next === -1) break;
+    if (/filename=/i.test(head)) {
+      const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? fallback.type;
+      // The part ends with the CRLF that comes before the next boundary.
+      return { bytes: body.subarray(headEnd + 4, next - 2), type };
+    }
+    at = next;
+  }
+  return fallback;
 }
