@@ -103,9 +103,15 @@ describe('login', () => {
     expect(await stored(page, 'store_last_entry_scenario')).toBe('manager_review_pending');
 
     // A reload keeps the role: the remembered page opens again.
+    server.clearRequests();
     await page.reload();
     await hashIs(page, '#/shop_manager_review_page');
     expect(await stored(page, 'login_end')).toBe('shop_manager');
+    // Start-up asks for its configuration once the first page is drawn: that request of this load
+    // is out before the next step scripts its answer.
+    await expect
+      .poll(() => requestsTo('/live-system/sys/global/config/key').length, { timeout: 10000 })
+      .toBe(1);
 
     // An envelope 401 (here to the start-up's configuration request) ends the session once.
     server.clearRequests();
