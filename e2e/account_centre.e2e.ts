@@ -227,7 +227,7 @@ describe('buyer account centre', () => {
       contactName: '禾小悦',
       contactPhone: '13800138000',
     });
-    expect(sent[0].screenshot).toEqual([expect.stringMatching(/^https:\/\/img\.example\.com\/upload\//)]);
+    expect(sent[0].screenshot).toEqual([expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/uploads\//)]);
     expect(requestsTo('/live-system/file/record/upload', 'POST')).toHaveLength(1);
     await page.getByText('意见反馈').click();
     await page.getByTestId('report-history').click();

@@ -306,7 +306,7 @@ const catalogue: Row[] = [
     '/live-system/file/record/upload',
     '',
     '*',
-    (r) => expect(r.data).toMatch(/^https:\/\/img\.example\.com\/upload\/\d+\.jpg$/),
+    (r) => expect(r.data).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/\d+$/),
   ],
   // Payment account, cards and withdrawals.
   [
