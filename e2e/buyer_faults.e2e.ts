@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
+import { BUYER_TABLES, type DevWatchTask } from '../devserver/seed/buyer_shop';
 import { SEED_ROOM_IDS } from '../devserver/seed/live_rooms';
 import { startTestBroker, type TestBroker } from '../testing/mosquitto';
 import { joinRelayGroup } from '../testing/im_relay_client';
@@ -107,6 +108,10 @@ describe('buyer screens under faults', () => {
   }, 60_000);
 
   it('should say chat is off when the account logs in elsewhere, take it back on a tap, and draw emoji in colour', async () => {
+    // The seeded quick watch task would finish mid-scenario and its popup would cover the notice.
+    const tasks = server.store.table<DevWatchTask>(BUYER_TABLES.watchTasks);
+    const quick = tasks.filter((t) => t.thresholdSeconds < 600);
+    for (const t of quick) t.thresholdSeconds += 3600;
     const page = await openApp(browser, server.url, { isFirstLaunch: false });
     await logIn(page);
     await card(page, '禾悦生活馆·家电焕新夜').click();
@@ -148,6 +153,7 @@ describe('buyer screens under faults', () => {
       return count;
     });
     expect(coloured).toBeGreaterThan(20);
+    for (const t of quick) t.thresholdSeconds -= 3600;
     await page.context().close();
   }, 60_000);
 

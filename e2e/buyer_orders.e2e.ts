@@ -197,8 +197,9 @@ describe('buyer orders and after-sale', () => {
     await page.getByText('4/100').waitFor();
     await shot(page, 'o09_after_sale');
     // One toast at a time: the warning has its time before the next message can show.
+    // The warning is drawn for 2 s but holds the toast lock for 3 s from when it was asked for.
     await page.getByText('请选择售后原因').waitFor({ state: 'hidden' });
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(1200);
     await page.getByRole('button', { name: '提交' }).click();
     await hashIs(page, '#/user_order_page');
     await page.getByText('售后申请已提交').waitFor();
