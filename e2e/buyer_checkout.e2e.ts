@@ -214,8 +214,9 @@ describe('buyer shopping and checkout', () => {
     await page.getByRole('button', { name: '保存' }).click();
     await page.getByText('请填写详细地址').waitFor();
     // One toast at a time: the warning has its time before the next message can show.
+    // A warning is drawn for 2 s but holds the toast lock for 3 s.
     await page.getByText('请填写详细地址').waitFor({ state: 'hidden' });
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(1200);
 
     await page.getByText('所在地区').click();
     const picker = page.getByTestId('region-picker');
