@@ -692,5 +692,37 @@ export const AppPages = {
           ),
       ),
     },
+    {
+      name: AppRoutes.smStoreAccountDetailPage,
+      page: boundPage(
+        () => import('@/pages_store/home/pages/store_account/detail/sm_store_account_detail_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/store_account/detail/sm_store_account_detail_binding').then(
+            (m) => new m.SmStoreAccountDetailBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smStoreAccountBankCardManagePage,
+      page: boundPage(
+        () =>
+          import('@/pages_store/home/pages/store_account/bank_cards/sm_store_account_bank_card_manage_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/store_account/bank_cards/sm_store_account_bank_card_manage_binding').then(
+            (m) => new m.SmStoreAccountBankCardManageBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smStoreAccountBankCardInfoPage,
+      page: boundPage(
+        () =>
+          import('@/pages_store/home/pages/store_account/bank_card_form/sm_store_account_bank_card_info_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/store_account/bank_card_form/sm_store_account_bank_card_info_binding').then(
+            (m) => new m.SmStoreAccountBankCardInfoBinding(),
+          ),
+      ),
+    },
   ] as GetPage[],
 };
