@@ -50,8 +50,8 @@ async function fillAndSave(
   c: SmStoreAccountBankCardInfoController,
   bankName = '招商银行杭州滨江支行',
 ): Promise<void> {
-  c.onCardNoInput(CARD_NO);
-  c.onBankNameInput(bankName);
+  c.cardNo.setText(CARD_NO);
+  c.bankName.setText(bankName);
   await c.selectProvince(zj);
   await c.selectCity(hz);
   await c.save();
@@ -166,12 +166,6 @@ describe('SmStoreAccountBankCardInfoController', () => {
     expect(shown).toContain('error:银行卡校验失败');
     expect(c.isLoading.value).toBe(false);
     expect(Nav.currentRoute).toBe(AppRoutes.smStoreAccountBankCardInfoPage);
-  });
-
-  it('should keep the digits of a card number as typed, 19 at most', async () => {
-    const c = await form();
-    c.onCardNoInput('6222-0200 0000 1234 5678 9');
-    expect(c.cardNo.text.value).toBe('6222020000001234567');
   });
 
   it('should show a bound card without loading provinces, keeping its holder but taking the identity number', async () => {

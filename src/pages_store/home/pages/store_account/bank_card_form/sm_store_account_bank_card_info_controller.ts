@@ -75,15 +75,6 @@ export class SmStoreAccountBankCardInfoController extends BaseController {
   selectProvince = (option: AreaOption | null): Promise<void> => this.region.selectProvince(option);
   selectCity = (option: AreaOption | null): Promise<void> => this.region.selectCity(option);
 
-  /** The card number as typed: digits only, at most 19. */
-  onCardNoInput = (text: string): void => {
-    this.cardNo.setText(text.replace(/\D/g, '').slice(0, 19));
-  };
-
-  onBankNameInput = (text: string): void => {
-    this.bankName.setText([...text].slice(0, 100).join(''));
-  };
-
   private async _initModeAndData(): Promise<void> {
     const args = this._argument;
     if (isJsonMap(args) && args.bankCardId !== null && args.bankCardId !== undefined) {
