@@ -1,19 +1,20 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { Get } from '@/platform/get/get';
 import { AssistantLiveController } from '../controllers/assistant_live_controller';
 import AssistantPlaybackLayer from './assistant_playback_layer.vue';
 
-const VideoView = defineComponent({
-  name: 'V2TXLiveVideoWidget',
-  render: () => h('i', { class: 'video-view' }),
-});
-const WarmUpPlayer = defineComponent({
-  name: 'AutoMediaPlayer',
-  props: { source: String, fit: String, loop: Boolean },
-  render() {
+// Stand-ins for the native video view and the media player: they only say what was asked of them.
+const VideoView = { render: () => h('i', { class: 'video-view' }) };
+const WarmUpPlayer = {
+  props: {
+    source: { type: String, default: '' },
+    fit: { type: String, default: '' },
+    loop: { type: Boolean, default: false },
+  },
+  render(this: { source: string; fit: string; loop: boolean }) {
     return h('i', {
       class: 'warmup-video',
       'data-src': this.source,
@@ -21,7 +22,7 @@ const WarmUpPlayer = defineComponent({
       'data-loop': this.loop,
     });
   },
-});
+};
 
 function draw(args: Record<string, unknown>, leaving = false) {
   const live = Get.put(new AssistantLiveController({ routeArgs: { roomId: 'R1', ...args } }));
