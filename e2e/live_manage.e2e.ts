@@ -357,4 +357,31 @@ describe('live room console', () => {
     await buyer.context().close();
     for (const t of quick) t.thresholdSeconds -= 3600;
   });
+  it("should open the assistant's console as the landscape container's root and close the container on back", async () => {
+    const app = await openApp(browser, server.url, { isFirstLaunch: false }, { width: 812, height: 375 });
+    await app.goto(`${server.url}/e2e-pages/live_manage.html?route=/live_login_page`);
+    await logIn(app, '13800138002');
+    await app.waitForFunction(() => location.hash === '#/live_main_page');
+    await app.goto(`${server.url}/index.html`);
+    await app.waitForFunction(() => location.hash === '#/live_main_page');
+    await app.waitForFunction(() => window.zephraWebHost?.landscape !== undefined);
+    // What the live home sends the host for a traditional room, as the host hands it to the engine.
+    const launch = {
+      role: 'assistant',
+      arguments: { roomId: ROOM, imGroupId: GROUP, roomName: '禾悦生活馆·家电焕新夜', liveStatus: 'LIVE' },
+    };
+    await app.evaluate(
+      (json) => window.zephraWebHost!.landscape.open(['landscape_live', json]),
+      JSON.stringify(launch),
+    );
+    const frame = app.frameLocator('iframe[data-landscape-container]');
+    await frame.getByText('禾悦生活馆·家电焕新夜').waitFor({ timeout: 20_000 });
+    await frame.getByTestId('manage-input-pill').getByText('聊一聊').waitFor({ timeout: 20_000 });
+    await frame.getByTestId('open-goods').waitFor();
+    await shot(app, 'assistant-container');
+    await frame.getByRole('button', { name: '返回' }).click();
+    await app.locator('iframe[data-landscape-container]').waitFor({ state: 'detached' });
+    expect(new URL(app.url()).hash).toBe('#/live_main_page');
+    await app.context().close();
+  });
 });

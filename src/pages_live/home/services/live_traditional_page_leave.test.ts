@@ -114,6 +114,22 @@ describe('LiveTraditionalPageLeave', () => {
     expect(pageNames()).toEqual([AppRoutes.liveMainPage, '/list']);
   });
 
+  it('should put the live home in place of a landscape page that has no page below it', async () => {
+    Nav.reset();
+    Nav.init(
+      [
+        { name: AppRoutes.liveMainPage, page: Blank },
+        { name: '/console', page: Blank },
+      ],
+      { initialRoute: '/console' },
+    );
+    const leave = LiveTraditionalPageLeave.popAfterLivePage(true);
+    await vi.advanceTimersByTimeAsync(600);
+    await leave;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pageNames()).toEqual([AppRoutes.liveMainPage]);
+  });
+
   it('should just go back one page when the page is not traditional', async () => {
     openStack();
     registerAssistant();

@@ -58,7 +58,10 @@ export class LiveTraditionalPageLeave {
       return Promise.resolve();
     }
     if (LiveLandscapeShell.isLandscapeContainer) return LiveTraditionalPageLeave._leaveLandscapeContainer();
-    return LiveTraditionalPageLeave._leaveToList(async () => backOnePage());
+    // The page under the black screen must not stay: with nothing below, the live home replaces it.
+    return LiveTraditionalPageLeave._leaveToList(async () => {
+      if (!backOnePage()) popUntilLiveMainOrOffAll();
+    });
   }
 
   /** Back to the anchor's main page, however deep the stack is. */
@@ -162,10 +165,10 @@ async function prepareLeaveSurfaces(): Promise<void> {
 }
 
 /** Closes the top page (and whatever overlays sit on it) when there is a page below it. */
-function backOnePage(): void {
+function backOnePage(): boolean {
   const pages = Nav.stack.filter((e) => e.kind === 'page');
-  if (pages.length < 2) return;
-  Nav.removeEntry(pages[pages.length - 1]);
+  if (pages.length < 2) return false;
+  return Nav.removeEntry(pages[pages.length - 1]);
 }
 
 function popUntilLiveMainOrOffAll(): void {
