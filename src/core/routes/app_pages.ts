@@ -692,5 +692,16 @@ export const AppPages = {
           ),
       ),
     },
+    {
+      name: AppRoutes.smStoreAccountIndividualInfoPage,
+      page: boundPage(
+        () =>
+          import('@/pages_store/home/pages/store_account/individual_info/sm_store_account_individual_info_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/store_account/individual_info/sm_store_account_individual_info_binding').then(
+            (m) => new m.SmStoreAccountIndividualInfoBinding(),
+          ),
+      ),
+    },
   ] as GetPage[],
 };
