@@ -77,6 +77,7 @@ describe('store account application', () => {
     await scope.getByRole('button', { name: rowLabel }).click();
     const sheet = page.locator('.sa-date-sheet');
     await sheet.getByText('选择日期').waitFor();
+    await shot(page, `35_date_sheet_${rowLabel}`);
     await sheet.getByRole('button', { name: '确认' }).or(sheet.getByText('确认')).first().click();
     await sheet.waitFor({ state: 'detached' });
   }
