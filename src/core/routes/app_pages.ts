@@ -724,5 +724,38 @@ export const AppPages = {
           ),
       ),
     },
+    {
+      name: AppRoutes.smStoreAccountIndividualInfoPage,
+      page: boundPage(
+        () =>
+          import('@/pages_store/home/pages/store_account/individual_info/sm_store_account_individual_info_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/store_account/individual_info/sm_store_account_individual_info_binding').then(
+            (m) => new m.SmStoreAccountIndividualInfoBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smStoreAccountEnterpriseInfoPage,
+      page: boundPage(
+        () =>
+          import('@/pages_store/home/pages/store_account/enterprise_info/sm_store_account_enterprise_info_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/store_account/enterprise_info/sm_store_account_enterprise_info_binding').then(
+            (m) => new m.SmStoreAccountEnterpriseInfoBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smStoreAccountEnterpriseLegalPage,
+      page: boundPage(
+        () =>
+          import('@/pages_store/home/pages/store_account/enterprise_legal/sm_store_account_enterprise_legal_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/store_account/enterprise_legal/sm_store_account_enterprise_legal_binding').then(
+            (m) => new m.SmStoreAccountEnterpriseLegalBinding(),
+          ),
+      ),
+    },
   ] as GetPage[],
 };

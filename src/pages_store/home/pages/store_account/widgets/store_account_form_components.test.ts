@@ -12,6 +12,7 @@ import {
   StoreAccountFormDateRow,
   StoreAccountFormInputRow,
   StoreAccountFormValidityRow,
+  StoreAccountKeyboardDismissOnTap,
   StoreAccountRegionRow,
 } from './store_account_form_components';
 
@@ -38,6 +39,25 @@ describe('text rows', () => {
     expect(text.text.value).toBe('a'.repeat(32));
     expect((input.element as HTMLInputElement).value).toBe('a'.repeat(32));
     expect(row.text()).toContain('*');
+  });
+});
+
+describe('keyboard dismissal', () => {
+  it('should drop the focus on a tap outside the controls and pass the tap on', async () => {
+    const onBody = vi.fn();
+    const body = mount(StoreAccountKeyboardDismissOnTap, {
+      slots: { default: '<div><p class="gap">空白</p><input class="field" /></div>' },
+      attachTo: document.body,
+    });
+    body.element.addEventListener('click', onBody);
+    const input = body.get('.field').element as HTMLInputElement;
+    input.focus();
+    await body.get('.field').trigger('click');
+    expect(document.activeElement).toBe(input);
+    await body.get('.gap').trigger('click');
+    expect(document.activeElement).not.toBe(input);
+    expect(onBody).toHaveBeenCalledTimes(2);
+    body.unmount();
   });
 });
 
