@@ -25,6 +25,8 @@ export abstract class AccountRecordsListController<R> extends GetxController {
   readonly loading = ref(true);
   readonly hasMore = ref(true);
   readonly refreshController = new AppRefreshController();
+  /** Counts the first pages that replaced the rows; the list scrolls back to its top on each. */
+  readonly firstPages = ref(0);
   /** The page number of the next request. */
   page = 1;
   private _generation = 0;
@@ -115,6 +117,7 @@ export abstract class AccountRecordsListController<R> extends GetxController {
       }
       const rows = res.data.content ?? [];
       this.records.value = reset ? rows : [...this.records.value, ...rows];
+      if (reset) this.firstPages.value += 1;
       const last = res.data.last ?? rows.length < PAGE_SIZE;
       this.hasMore.value = !last;
       this.page = (res.data.page ?? requested) + 1;
