@@ -107,6 +107,14 @@ describe('store account records', () => {
     expect(queriesOf(FLOWS)[1]).toBe('page=2&size=10');
     await page.getByText('没有更多了').waitFor();
 
+    // Dismissing the range dialog leaves the filter and the list as they were.
+    await page.getByTestId('rr-date-pill').click();
+    await page.getByRole('menuitem', { name: '自定义' }).click();
+    await page.getByTestId('remittance-range-dialog').getByRole('button', { name: '取消' }).click();
+    await page.getByTestId('remittance-range-dialog').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('rr-date-pill').innerText()).resolves.toContain('全部');
+    expect(queriesOf(FLOWS)).toHaveLength(2);
+
     // A letter is refused as typed; the amounts only count once "查询" is tapped.
     const min = page.getByPlaceholder('最低金额');
     await min.pressSequentially('39.9x');
