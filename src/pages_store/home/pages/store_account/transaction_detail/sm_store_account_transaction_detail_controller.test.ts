@@ -149,13 +149,39 @@ describe('SmStoreAccountTransactionDetailController', () => {
       delayMs: 300,
       times: 1,
     });
+    c.refreshController.loading.value = true;
     const more = c.onPullLoad();
     await vi.waitFor(() => expect(queries()).toHaveLength(2));
     dev.server.script({ path: PATH, code: 200, data: { content: [{ orderNo: 'NEW' }], last: true } });
     c.onFlowFilterSelected(F.income);
     await more;
     await vi.waitFor(() => expect(c.records.value.map((r) => r.orderNo)).toEqual(['NEW']));
-    expect(c.hasMore.value).toBe(false);
+    expect([c.hasMore.value, c.refreshController.loading.value]).toEqual([false, false]);
+  });
+
+  it('should stop the load-more spinner when a failed reload overtook it', async () => {
+    dev.server.script({
+      path: PATH,
+      code: 200,
+      data: { content: [{ orderNo: 'FIRST' }], last: false },
+      times: 1,
+    });
+    const c = await opened();
+    dev.server.script({
+      path: PATH,
+      code: 200,
+      data: { content: [{ orderNo: 'OLD' }], last: false },
+      delayMs: 300,
+      times: 1,
+    });
+    c.refreshController.loading.value = true;
+    const more = c.onPullLoad();
+    await vi.waitFor(() => expect(queries()).toHaveLength(2));
+    dev.server.script({ path: PATH, code: 500, message: '服务繁忙', times: 1 });
+    c.onFlowFilterSelected(F.refund);
+    await more;
+    expect(c.records.value.map((r) => r.orderNo)).toEqual(['FIRST']);
+    expect(c.refreshController.loading.value).toBe(false);
   });
 
   it.each([

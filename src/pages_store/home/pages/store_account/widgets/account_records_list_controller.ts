@@ -96,8 +96,11 @@ export abstract class AccountRecordsListController<R> extends GetxController {
     }
     const generation = this._generation;
     const ok = await this.loadNextPage();
-    // A first page that started meanwhile owns the footer now.
-    if (generation !== this._generation) return;
+    // A first page that started meanwhile decides what the footer says; this load only stops spinning.
+    if (generation !== this._generation) {
+      this.refreshController.loading.value = false;
+      return;
+    }
     AppRefresh.finishPullLoad(this.refreshController, this.hasMore.value, ok);
   };
 
