@@ -47,7 +47,8 @@ export class AnchorBroadcastManageIm implements AnchorBroadcastImHost {
   private _disposed = false;
 
   constructor(routeArgs: unknown, mallTarget: AnchorImMallSyncTarget, services: LiveManageImServices = {}) {
-    if (Get.isRegistered(LiveManageImController)) Get.delete(LiveManageImController, undefined, { force: true });
+    if (Get.isRegistered(LiveManageImController))
+      Get.delete(LiveManageImController, undefined, { force: true });
     this.manage = Get.put(new LiveManageImController({ ...services, routeArgs }));
     this.manage.ownSenderType = SenderType.host;
     this.manage.bindMallTarget(mallTarget);

@@ -21,7 +21,9 @@ export class AnchorUiCoordinator {
   /** The console's goods panel: a bottom sheet in portrait, a right-hand side sheet in a traditional room. */
   openGoodsPanel(): Promise<void> {
     const goods = this.controller.goods;
-    return goods.openPanel((g, onOpen) => Nav.bottomSheet(GoodsPanel, {}, { arguments: { goods: g }, onOpen }));
+    return goods.openPanel((g, onOpen) =>
+      Nav.bottomSheet(GoodsPanel, {}, { arguments: { goods: g }, onOpen }),
+    );
   }
 
   openCouponPanel(): Promise<void> {

@@ -11,7 +11,13 @@ describe('chat input panel layout', () => {
     [0, 10, 160],
   ])('should lay a traditional emoji grid %i wide out in %i columns, %i high', (width, columns, height) => {
     const layout = emojiPanelLayout(true, 0, width);
-    expect(layout).toMatchObject({ columns, panelHeight: height, emojiSize: 20, spacing: 4, horizontalPadding: 12 });
+    expect(layout).toMatchObject({
+      columns,
+      panelHeight: height,
+      emojiSize: 20,
+      spacing: 4,
+      horizontalPadding: 12,
+    });
   });
 
   it('should give a portrait room six large emoji a row in a 240 high panel', () => {
