@@ -2,6 +2,7 @@ import { ref } from 'vue';
 import { LLiveApi } from '@/api/l_live_api';
 import { SStoreApi } from '@/api/s_store_api';
 import { TextEditingController } from '@/core/base/text_editing_controller';
+import { ApiClient } from '@/core/network/api_client';
 import { AppException } from '@/core/network/model/app_exception';
 import { AppSnack } from '@/core/utils/app_snack';
 import { FutureDebouncer } from '@/core/utils/future_debouncer';
@@ -60,7 +61,7 @@ export class LiveProfileController extends GetxController {
   constructor(private readonly _deps: LiveProfileDeps = {}) {
     super();
     this._api = _deps.api ?? new LLiveApi();
-    this._storeApi = _deps.storeApi ?? new SStoreApi();
+    this._storeApi = _deps.storeApi ?? new SStoreApi(ApiClient.shared);
     this._service = _deps.service ?? Get.find(LiveSessionService);
   }
 
