@@ -290,7 +290,8 @@ describe('anchor broadcast', () => {
     const buyer = await openBuyer();
     await buyer.getByText(ROOM_NAME).click();
     await buyer.waitForFunction(() => location.hash === '#/user_live_immer_room_page');
-    await buyer.getByTestId('chat-input').fill('年货有优惠吗');
+    const question = '年货有优惠吗？坚果礼盒和糖果零食能一起下单包邮吗，想给家里老人多备一些';
+    await buyer.getByTestId('chat-input').fill(question);
     await buyer.getByRole('button', { name: '发送' }).click();
     const buyerRow = anchor.getByTestId('public-screen-row').filter({ hasText: '年货有优惠吗' });
     await buyerRow.waitFor({ timeout: 15_000 });
@@ -321,11 +322,14 @@ describe('anchor broadcast', () => {
         .some((m) => m.elements.some((e) => e.kind === 'text' && e.text === line)),
     ).toBe(true);
 
-    // Pinning the buyer's line: both see the pinned bar.
+    // Pinning the buyer's line: both see the pinned bar; too long for the anchor's card, it scrolls.
     await buyerRow.click();
     await anchor.getByTestId('public-screen-strip').getByRole('button', { name: '置顶' }).click();
-    await anchor.getByTestId('manage-pinned-message').getByText('年货有优惠吗').waitFor();
-    await buyer.getByTestId('pinned-message').getByText('年货有优惠吗').waitFor({ timeout: 15_000 });
+    const pinned = anchor.getByTestId('manage-pinned-message');
+    await pinned.getByText(question).first().waitFor();
+    await buyer.getByTestId('pinned-message').getByText(question).waitFor({ timeout: 15_000 });
+    const marquee = pinned.getByTestId('pinned-marquee');
+    await expect.poll(() => marquee.evaluate((el) => el.scrollLeft), { timeout: 10_000 }).toBeGreaterThan(20);
     await anchor.screenshot({ path: `${SHOTS}/anchor_stage_pinned.png` });
 
     // The goods panel: the product explained, the anchor's corner card and the buyer's card show it.
