@@ -6,7 +6,9 @@ import { startDevServer, type DevServer } from '../devserver/server';
 import { SEED_CUSTOMER_ID } from '../devserver/seed/buyer_shop';
 import {
   addBroadcastRoom,
+  addBroadcastRoomCoupon,
   addBroadcastRoomGoods,
+  BROADCAST_ROOM_COUPON_NAME,
   BROADCAST_ROOM_GOODS_NAME,
   BROADCAST_ROOM_ID as SEED_BROADCAST_ROOM_ID,
 } from '../testing/anchor_broadcast_room';
@@ -275,6 +277,7 @@ describe('anchor broadcast', () => {
   it('should chat from the input panel, pin a line and explain a product on the stage', async () => {
     const room = addBroadcastRoom(server.store);
     addBroadcastRoomGoods(server.store);
+    addBroadcastRoomCoupon(server.store);
     const anchor = await openApp(browser, server.url, {
       isFirstLaunch: false,
       token: server.tokenFor('anchor'),
@@ -346,6 +349,15 @@ describe('anchor broadcast', () => {
     await buyer.getByText(BROADCAST_ROOM_GOODS_NAME).first().waitFor({ timeout: 15_000 });
     await anchor.screenshot({ path: `${SHOTS}/anchor_stage_explaining.png` });
     await buyer.screenshot({ path: `${SHOTS}/anchor_stage_buyer.png` });
+
+    // The coupon panel: a coupon sent to the room shows its tip on the anchor's stage.
+    await anchor.getByRole('button', { name: '优惠券' }).click();
+    const couponCard = panel.getByTestId('coupon-card').filter({ hasText: BROADCAST_ROOM_COUPON_NAME });
+    await couponCard.getByText('库存 88/100').waitFor();
+    await couponCard.getByRole('button', { name: '发送' }).click();
+    await panel.waitFor({ state: 'detached' });
+    await anchor.getByTestId('coupon-send-tip').getByText(BROADCAST_ROOM_COUPON_NAME).waitFor();
+    await anchor.screenshot({ path: `${SHOTS}/anchor_stage_coupon_tip.png` });
 
     // Clear screen empties the anchor's own public screen only.
     await anchor.getByRole('button', { name: '更多' }).click();

@@ -5,6 +5,7 @@ import {
   SEED_PULL_STREAM_PATH,
   type DevLiveRoom,
   type DevLiveRoomCommodity,
+  type DevLiveRoomCoupon,
 } from '../devserver/seed/live_rooms';
 
 /** An immersive room of the anchor that has not started, where a broadcast can begin from the list. */
@@ -98,6 +99,37 @@ export function addBroadcastRoomGoods(store: DevStore): DevLiveRoomCommodity {
     enableExplain: false,
     enableDisplay: true,
     commodityType: 'ORDINARY',
+  };
+  table.push(row);
+  return row;
+}
+
+/** One coupon of that room, shown and running, for the stage scenarios (added once). */
+export const BROADCAST_ROOM_COUPON_NAME = '年货节满99减10';
+
+export function addBroadcastRoomCoupon(store: DevStore): DevLiveRoomCoupon {
+  const table = store.table<DevLiveRoomCoupon>(LIVE_TABLES.coupons);
+  const existing = table.find((c) => c.roomId === BROADCAST_ROOM_ID && c.couponId === '9401');
+  if (existing) return existing;
+  const row: DevLiveRoomCoupon = {
+    roomId: BROADCAST_ROOM_ID,
+    couponId: '9401',
+    couponName: BROADCAST_ROOM_COUPON_NAME,
+    couponType: 'REDUCE',
+    couponFullReduction: 10.0,
+    couponUseThreshold: 99.0,
+    couponNum: 100,
+    couponGetNum: 12,
+    displayStatus: 'SHOW',
+    couponApplyCommodityType: 'ALL',
+    couponUseTimeType: 'SCOPE',
+    couponUseStartTime: '2026-12-21 00:00:00',
+    couponUseEndTime: '2026-12-31 23:59:59',
+    couponAvailableDays: null,
+    couponIsFinished: false,
+    receivedStatus: false,
+    couponDiscount: null,
+    couponStatus: 'IN_PROGRESS',
   };
   table.push(row);
   return row;
