@@ -459,6 +459,16 @@ describe('anchor broadcast', () => {
     await expect(frame.getByTestId('stage-room-name').innerText()).resolves.toBe('周末家居焕新直播');
     await anchor.waitForTimeout(400);
     await anchor.screenshot({ path: `${SHOTS}/anchor_landscape_preview.png` });
+    // In a traditional room the goods panel is a side panel at the right, half the screen wide.
+    await frame.getByRole('button', { name: '商品' }).click();
+    const side = frame.getByTestId('manage-panel');
+    await side.getByText('商品管理').waitFor();
+    const box = (await side.boundingBox())!;
+    expect([Math.round(box.width), Math.round(box.x + box.width)]).toEqual([406, 812]);
+    await anchor.waitForTimeout(400);
+    await anchor.screenshot({ path: `${SHOTS}/anchor_landscape_goods_panel.png` });
+    await side.getByRole('button', { name: '关闭' }).click();
+    await side.waitFor({ state: 'detached' });
     const loads = requests('/live-middle/client/room/host/rooms').length;
     await frame.getByTestId('stage-back').click();
     await anchor.locator('iframe').waitFor({ state: 'detached', timeout: 10_000 });
