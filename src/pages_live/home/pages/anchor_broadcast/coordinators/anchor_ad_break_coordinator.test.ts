@@ -218,7 +218,11 @@ describe('AnchorAdBreakCoordinator', () => {
     const { adBreak, methods, host } = await setUp();
     const before = methods().length;
     await adBreak.startFromFileCenter(item);
-    expect(methods().slice(before).filter((m) => !m.startsWith('probe'))).toEqual([]);
+    expect(
+      methods()
+        .slice(before)
+        .filter((m) => !m.startsWith('probe')),
+    ).toEqual([]);
     expect(said).toEqual([message]);
     expect([adBreak.state.value, host.micEnabled.value]).toEqual([LAnchorAdBreakState.idle, true]);
   });
