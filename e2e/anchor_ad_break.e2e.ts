@@ -12,7 +12,7 @@ import { liveRelayOf } from '../devserver/routes/live_stream';
 import { startTestBroker, type TestBroker } from '../testing/mosquitto';
 import { launchChromium } from './support/chromium';
 import { openApp } from './support/app_page';
-import { sampleMp4, samplePng } from './support/sample_media';
+import { sampleMp4 } from './support/sample_media';
 
 const SHOTS = process.env.E2E_SCREENSHOTS ?? '/tmp';
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -66,10 +66,11 @@ describe('anchor ad break', () => {
     server = await startDevServer({ port: 0, staticDir: OUT });
     addBroadcastRoom(server.store);
     browser = await launchChromium();
-    // The album's files: made here, a picture by code and a 4 s clip recorded in Chromium.
+    // The album: one of the devserver's sample pictures, and a 4 s clip recorded in Chromium.
     const dir = mkdtempSync(join(tmpdir(), 'ad-break-media-'));
     media = { image: join(dir, '新春海报.png'), video: join(dir, '开场视频.mp4') };
-    writeFileSync(media.image, samplePng(360, 640, [240, 120, 20]));
+    const poster = await fetch(`${server.url}/samples/materials/${encodeURIComponent('新春海报.png')}`);
+    writeFileSync(media.image, Buffer.from(await poster.arrayBuffer()));
     writeFileSync(media.video, await sampleMp4(browser, 4, VIDEO_RGB));
   });
 
