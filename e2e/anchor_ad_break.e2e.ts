@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { SEED_CUSTOMER_ID } from '../devserver/seed/buyer_shop';
 import { addBroadcastRoom } from '../testing/anchor_broadcast_room';
@@ -118,11 +118,11 @@ describe('anchor ad break', () => {
       ).zephraWebHost.live.microphoneOnAir(),
     );
 
-  async function importFile(anchor: Page, path: string): Promise<void> {
+  async function importFile(anchor: Page, path: string, within: Page | FrameLocator = anchor): Promise<void> {
     const chooser = anchor.waitForEvent('filechooser');
-    await anchor.getByTestId('material-import').click();
+    await within.getByTestId('material-import').click();
     await (await chooser).setFiles(path);
-    await anchor.getByTestId('material-importing').waitFor({ state: 'detached', timeout: 20_000 });
+    await within.getByTestId('material-importing').waitFor({ state: 'detached', timeout: 20_000 });
   }
 
   it('should import a picture and a video, play the video to the buyer and come back to the camera and microphone', async () => {
@@ -189,6 +189,35 @@ describe('anchor ad break', () => {
     expect(requests('/live-middle/client/room/start')).toHaveLength(1);
     expect(requests('/live-system/file/record/upload')).toHaveLength(0);
     await buyer.context().close();
+    await anchor.context().close();
+  });
+
+  it('should open the material centre at the right side in a traditional room, before the live', async () => {
+    const anchor = await openApp(browser, server.url, {
+      isFirstLaunch: false,
+      token: server.tokenFor('anchor'),
+      login_end: 'live',
+    });
+    await anchor.getByTestId('room-card').filter({ hasText: '周末家居焕新直播' }).click();
+    await anchor.setViewportSize({ width: 812, height: 375 });
+    const frame = anchor.frameLocator('iframe');
+    await frame.getByTestId('start-live').waitFor({ timeout: 20_000 });
+    await frame.getByRole('button', { name: '素材' }).click();
+    const center = frame.getByTestId('material-center');
+    await center.getByTestId('material-empty').waitFor();
+    const box = (await center.boundingBox())!;
+    expect(box.x + box.width).toBeCloseTo(812, 0);
+    expect(box.width).toBeLessThan(812 / 2 + 80);
+    await importFile(anchor, media.image, frame);
+    await expect.poll(() => center.getByTestId('material-card').count()).toBe(1);
+    // In preview nothing can be played yet.
+    expect(await center.getByTestId('material-play').count()).toBe(0);
+    await anchor.waitForTimeout(400);
+    await anchor.screenshot({ path: `${SHOTS}/anchor_material_landscape.png` });
+    await center.getByRole('button', { name: '关闭' }).click();
+    await center.waitFor({ state: 'detached' });
+    await frame.getByTestId('stage-back').click();
+    await anchor.locator('iframe').waitFor({ state: 'detached', timeout: 10_000 });
     await anchor.context().close();
   });
 });
