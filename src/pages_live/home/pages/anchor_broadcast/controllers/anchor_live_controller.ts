@@ -424,6 +424,8 @@ export class AnchorLiveController extends BaseController implements AnchorStageC
 
   /** Runs a gallery pick keeping the landscape lock, then gives the preview its view back. */
   async runWithLandscapeMediaPick<T>(action: () => Promise<T>): Promise<T> {
+    // The centre that runs the pick is still open afterwards: it keeps the flag it set.
+    const outer = this.mediaPickInProgress;
     this.mediaPickInProgress = true;
     try {
       const result = await this.push.pusherService.runWithLandscapeMediaPick(action);
@@ -431,7 +433,7 @@ export class AnchorLiveController extends BaseController implements AnchorStageC
       if (viewId !== 0 && this.hasPusher) await this.push.pusherService.bindLocalPreviewRenderView(viewId);
       return result;
     } finally {
-      this.mediaPickInProgress = false;
+      this.mediaPickInProgress = outer;
     }
   }
 

@@ -262,6 +262,19 @@ describe('AnchorAdBreakCoordinator', () => {
     expect(said.at(-1)).toBe('插播结束恢复异常，请检查摄像头和麦克风状态');
   });
 
+  it('should leave a switched-off microphone off when a start finds no push', async () => {
+    const { service, host, adBreak, methods } = await setUp(true, true);
+    await adBreak.startFromFileCenter(image('/m/a.png'));
+    await adBreak.stopEarly();
+    await service.setMicrophoneEnabled(false);
+    host.micEnabled.value = false;
+    await service.stopPushOnlyAsync();
+    const before = methods().length;
+    await adBreak.startFromFileCenter(image('/m/a.png'));
+    expect(methods().slice(before)).not.toContain('startMicrophone');
+    expect([host.micEnabled.value, host.errors]).toEqual([false, ['插播图片失败，请重试']]);
+  });
+
   it('should do nothing on an early stop with nothing on air', async () => {
     const { adBreak, methods } = await setUp();
     const before = methods().length;

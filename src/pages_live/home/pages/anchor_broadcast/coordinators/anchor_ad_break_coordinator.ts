@@ -165,6 +165,9 @@ export class AnchorAdBreakCoordinator {
 
   async startFromFileCenter(item: LAdBreakFileItem): Promise<void> {
     this.isStarting.value = true;
+    // A start refused before the microphone is touched restores it to what it is now, not to
+    // what an earlier break found.
+    this._micWasEnabled = this._host.micEnabled.value;
     try {
       if (item.type === LAdBreakFileType.image) await this._startImageItem(item.path);
       else await this._startVideoItem(item.path.trim(), item.durationMs);
