@@ -64,7 +64,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
       if (!a || a.huifuUserType !== 'INDV') return null;
       return {
         name: a.staffName,
-        certNo: '330108199001011234',
+        certNo: '330108199001011232',
         certValidityType: '1',
         certBeginDate: '20200101',
         certEndDate: null,

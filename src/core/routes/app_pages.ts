@@ -692,5 +692,70 @@ export const AppPages = {
           ),
       ),
     },
+    {
+      name: AppRoutes.smStoreAccountDetailPage,
+      page: boundPage(
+        () => import('@/pages_store/home/pages/store_account/detail/sm_store_account_detail_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/store_account/detail/sm_store_account_detail_binding').then(
+            (m) => new m.SmStoreAccountDetailBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smStoreAccountBankCardManagePage,
+      page: boundPage(
+        () =>
+          import('@/pages_store/home/pages/store_account/bank_cards/sm_store_account_bank_card_manage_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/store_account/bank_cards/sm_store_account_bank_card_manage_binding').then(
+            (m) => new m.SmStoreAccountBankCardManageBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smStoreAccountBankCardInfoPage,
+      page: boundPage(
+        () =>
+          import('@/pages_store/home/pages/store_account/bank_card_form/sm_store_account_bank_card_info_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/store_account/bank_card_form/sm_store_account_bank_card_info_binding').then(
+            (m) => new m.SmStoreAccountBankCardInfoBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smStoreAccountIndividualInfoPage,
+      page: boundPage(
+        () =>
+          import('@/pages_store/home/pages/store_account/individual_info/sm_store_account_individual_info_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/store_account/individual_info/sm_store_account_individual_info_binding').then(
+            (m) => new m.SmStoreAccountIndividualInfoBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smStoreAccountEnterpriseInfoPage,
+      page: boundPage(
+        () =>
+          import('@/pages_store/home/pages/store_account/enterprise_info/sm_store_account_enterprise_info_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/store_account/enterprise_info/sm_store_account_enterprise_info_binding').then(
+            (m) => new m.SmStoreAccountEnterpriseInfoBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smStoreAccountEnterpriseLegalPage,
+      page: boundPage(
+        () =>
+          import('@/pages_store/home/pages/store_account/enterprise_legal/sm_store_account_enterprise_legal_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/store_account/enterprise_legal/sm_store_account_enterprise_legal_binding').then(
+            (m) => new m.SmStoreAccountEnterpriseLegalBinding(),
+          ),
+      ),
+    },
   ] as GetPage[],
 };

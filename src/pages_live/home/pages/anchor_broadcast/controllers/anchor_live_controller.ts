@@ -652,6 +652,11 @@ export class AnchorLiveController extends BaseController implements AnchorStageC
     await this.teardownLiveStateForPortraitLeave();
   }
 
+  /** Before a landscape page goes: capture and the push stop and the pusher is released. */
+  async prepareTraditionalLeaveTransition(): Promise<void> {
+    await this.stopEverythingForForcedLeave();
+  }
+
   backToLiveListPage(): Promise<void> {
     if (this._deps.backToLiveList) return this._deps.backToLiveList();
     return leaveToLiveMain(this);
