@@ -126,6 +126,8 @@ describe('SmOrderRecordsController', () => {
     const c = records();
     await vi.waitFor(() => expect(c.countAll.value).toBe(5));
     expect(c.tabLabels.value).toEqual(['全部(5)', '待核销(2)', '已核销(3)', '待收货']);
+    // The list's own first page follows the counts; let it land before the next test starts.
+    await vi.waitFor(() => expect(c.isLoading.value).toBe(false));
   });
 });
 

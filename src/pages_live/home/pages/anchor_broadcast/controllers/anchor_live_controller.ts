@@ -37,6 +37,11 @@ import {
   hasLiveBroadcastMediaPermissions,
   ensureLiveBroadcastMediaPermissions,
 } from '@/pages_live/widgets/live_media_permissions';
+import { LiveManageCouponController } from '@/pages_live/home/pages/live_manage/controllers/live_manage_coupon_controller';
+import { LiveManageGoodsController } from '@/pages_live/home/pages/live_manage/controllers/live_manage_goods_controller';
+import { LiveManageCornerCardMixin } from '@/pages_live/home/pages/live_manage/mixins/live_manage_corner_card_mixin';
+import { LiveManageRoomConfigMixin } from '@/pages_live/home/pages/live_manage/mixins/live_manage_room_config_mixin';
+import type { AnchorImMallSyncTarget } from '@/pages_live/home/pages/live_manage/services/anchor_im_mall_sync';
 
 const stack = (e: unknown) => (e instanceof Error && e.stack ? `\n${e.stack}` : '');
 
@@ -56,17 +61,27 @@ export interface AnchorLiveControllerDeps {
   };
 }
 
+abstract class AnchorLiveBase extends BaseController {
+  roomId = '';
+  abstract readonly liveApi: LLiveApi;
+}
+
 /**
  * The broadcast page's controller and the hub of the anchor's live session: the observable state
  * the stage draws, the coordinators that do the work, and the operations the stage, toolbars and
  * dialogs call.
  */
-export class AnchorLiveController extends BaseController implements AnchorStageController {
+export class AnchorLiveController
+  extends LiveManageCornerCardMixin(LiveManageRoomConfigMixin(AnchorLiveBase))
+  implements AnchorStageController, AnchorImMallSyncTarget
+{
   broadcastSession: AnchorBroadcastSession | null = null;
   ui!: AnchorUiCoordinator;
   private readonly _liveActionDebouncer = new FutureDebouncer();
   readonly liveActionBusy = ref(false);
-  roomId = '';
+  /** The console's goods and coupon panels of this room. */
+  goods!: LiveManageGoodsController;
+  coupon!: LiveManageCouponController;
   roomName = '';
   pushStreamUrl = '';
   entryLiveStatus: LiveStatus = LiveStatus.pending;
@@ -96,9 +111,7 @@ export class AnchorLiveController extends BaseController implements AnchorStageC
   material!: AnchorMaterialController;
   readonly beauty: AnchorLiveBeauty;
   readonly liveApi: LLiveApi;
-  enableShoppingCart = ref(true);
   enableCoupon = ref(true);
-  enableCouponEntrance = ref(true);
 
   constructor(private readonly _deps: AnchorLiveControllerDeps = {}) {
     super();
@@ -258,6 +271,8 @@ export class AnchorLiveController extends BaseController implements AnchorStageC
     this.entryLiveStatus = entry.liveStatus;
     if (this.roomName !== '') this.headerRoomName.value = this.roomName;
     this.ui = new AnchorUiCoordinator(this);
+    this.goods = new LiveManageGoodsController(this, this.liveApi);
+    this.coupon = new LiveManageCouponController(this, this.liveApi);
     this.material = new AnchorMaterialController(this);
     this.material._start();
     if (this.useTraditionalLiveLayout) {
@@ -267,6 +282,9 @@ export class AnchorLiveController extends BaseController implements AnchorStageC
   }
 
   override onClose(): void {
+    this.disposeCornerCardTimer();
+    this.coupon?.onClose();
+    this.goods?.close();
     this._pushSession?.beginLeaveTeardown();
     try {
       this.material?._close();
@@ -539,6 +557,14 @@ export class AnchorLiveController extends BaseController implements AnchorStageC
     }
     if (ok) this.micEnabled.value = true;
     else void this.toastError('打开麦克风失败');
+  }
+
+  openGoodsPanel(): Promise<void> {
+    return this.ui.openGoodsPanel();
+  }
+
+  openCouponPanel(): Promise<void> {
+    return this.ui.openCouponPanel();
   }
 
   openBeautyPanel(): Promise<void> {
