@@ -272,6 +272,8 @@ export class AnchorLiveController
     if (this.roomName !== '') this.headerRoomName.value = this.roomName;
     this.ui = new AnchorUiCoordinator(this);
     this.goods = new LiveManageGoodsController(this, this.liveApi);
+    // The anchor's goods panel comes back where it was scrolled.
+    this.goods.onInit();
     this.coupon = new LiveManageCouponController(this, this.liveApi);
     this.material = new AnchorMaterialController(this);
     this.material._start();
