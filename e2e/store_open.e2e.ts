@@ -79,7 +79,7 @@ describe('store opening', () => {
   }
 
   async function pickToday(page: Page, row: string, nth = 0) {
-    await page.locator('.so-row--date', { hasText: row }).nth(nth).click();
+    await page.getByRole('button', { name: row, exact: true }).nth(nth).click();
     await page.locator('.van-picker__confirm').click();
     await page.locator('.van-popup').waitFor({ state: 'hidden' });
   }
