@@ -96,6 +96,8 @@ export function register(router: DevRouter, { store }: DevContext): void {
           (max === null || amount <= max)
         );
       });
+      // Newest first, as the payment platform lists them.
+      rows.sort((a, b) => String(b.transTime).localeCompare(String(a.transTime)));
       return devLongPage(rows, page, size);
     },
     opts,

@@ -650,6 +650,28 @@ export const AppPages = {
       ),
     },
     {
+      name: AppRoutes.smStoreAccountRemittanceRecordsPage,
+      page: boundPage(
+        () =>
+          import('@/pages_store/home/pages/store_account/remittance_records/sm_store_account_remittance_records_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/store_account/remittance_records/sm_store_account_remittance_records_binding').then(
+            (m) => new m.SmStoreAccountRemittanceRecordsBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smStoreAccountTransactionDetailPage,
+      page: boundPage(
+        () =>
+          import('@/pages_store/home/pages/store_account/transaction_detail/sm_store_account_transaction_detail_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/store_account/transaction_detail/sm_store_account_transaction_detail_binding').then(
+            (m) => new m.SmStoreAccountTransactionDetailBinding(),
+          ),
+      ),
+    },
+    {
       name: AppRoutes.smStoreAccountReviewPage,
       page: boundPage(
         () => import('@/pages_store/home/pages/store_account/review/sm_store_account_review_page.vue'),
