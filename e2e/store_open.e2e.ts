@@ -79,7 +79,7 @@ describe('store opening', () => {
   }
 
   async function pickToday(page: Page, row: string, nth = 0) {
-    await page.locator('.so-row--date', { hasText: row }).nth(nth).click();
+    await page.getByRole('button', { name: row, exact: true }).nth(nth).click();
     await page.locator('.van-picker__confirm').click();
     await page.locator('.van-popup').waitFor({ state: 'hidden' });
   }
@@ -119,6 +119,8 @@ describe('store opening', () => {
     await page.getByPlaceholder('请输入证件号码').fill('11010519491231002X');
     await pickToday(page, '有效期开始', 1);
     await page.getByLabel('法人证件地址').fill('浙江省杭州市滨江区');
+    await page.getByText('• 法人信息').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/store_open_legal.png' });
     await page.getByPlaceholder('请输入电子邮箱').fill('manager@example.com');
     await page.getByPlaceholder('请输入银行账户名').fill('杭州禾悦生活用品有限公司');
     await page.getByPlaceholder('请输入银行账号').fill('6222020200112233');

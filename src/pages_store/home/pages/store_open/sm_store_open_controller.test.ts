@@ -56,21 +56,21 @@ function setup(over: Partial<StoreOpenDeps> & { picked?: File | null } = {}) {
 /** Fills every field so that the form passes its checks. */
 function fillValid(c: SmStoreOpenController): void {
   const t = c.texts;
-  t.regName.value = '杭州禾悦商贸有限公司';
-  t.shortName.value = '禾悦商贸';
-  t.receiptName.value = '禾悦';
-  t.licenseCode.value = '91330100MA2XXXXX1X';
-  t.regDetail.value = '西湖区文三路1号';
-  t.legalName.value = '张三';
-  t.legalMobileNo.value = '13912345678';
-  t.legalCertNo.value = '11010519491231002X';
-  t.legalAddr.value = '北京市朝阳区';
-  t.contactMobileNo.value = '13800000000';
-  t.contactEmail.value = 'a@b.cn';
-  t.loginName.value = '13800000000';
-  t.cardName.value = '杭州禾悦商贸有限公司';
-  t.cardNo.value = '6222020200112233';
-  t.branchCode.value = '102331000010';
+  t.regName.setText('杭州禾悦商贸有限公司');
+  t.shortName.setText('禾悦商贸');
+  t.receiptName.setText('禾悦');
+  t.licenseCode.setText('91330100MA2XXXXX1X');
+  t.regDetail.setText('西湖区文三路1号');
+  t.legalName.setText('张三');
+  t.legalMobileNo.setText('13912345678');
+  t.legalCertNo.setText('11010519491231002X');
+  t.legalAddr.setText('北京市朝阳区');
+  t.contactMobileNo.setText('13800000000');
+  t.contactEmail.setText('a@b.cn');
+  t.loginName.setText('13800000000');
+  t.cardName.setText('杭州禾悦商贸有限公司');
+  t.cardNo.setText('6222020200112233');
+  t.branchCode.setText('102331000010');
   c.dates.licenseStart.value = '2020-01-01';
   c.dates.foundDate.value = '2019-05-06';
   c.dates.idStart.value = '2018-03-04';
@@ -172,14 +172,14 @@ describe('photo upload', () => {
 describe('form checks', () => {
   it.each<[string, (c: SmStoreOpenController) => void, string | null]>([
     ['a complete form passes', () => {}, null],
-    ['25 ideographs fit the merchant name', (c) => (c.texts.regName.value = '禾'.repeat(25)), null],
+    ['25 ideographs fit the merchant name', (c) => c.texts.regName.setText('禾'.repeat(25)), null],
     [
       '26 ideographs do not',
-      (c) => (c.texts.regName.value = '禾'.repeat(26)),
+      (c) => c.texts.regName.setText('禾'.repeat(26)),
       '商户名称最长50个字符（汉字按2个字符计）',
     ],
-    ['50 Latin letters fit', (c) => (c.texts.regName.value = 'a'.repeat(50)), null],
-    ['a 3-character short name', (c) => (c.texts.shortName.value = '禾悦商'), '商户简称需为4～64个字符'],
+    ['50 Latin letters fit', (c) => c.texts.regName.setText('a'.repeat(50)), null],
+    ['a 3-character short name', (c) => c.texts.shortName.setText('禾悦商'), '商户简称需为4～64个字符'],
     [
       'a licence start after its end',
       (c) => {
@@ -199,13 +199,13 @@ describe('form checks', () => {
     ['a non-long-term ID without an end', (c) => c.setLongTerm('id', false), '非长期有效时请选择截止日期'],
     [
       'a wrong ID check character',
-      (c) => (c.texts.legalCertNo.value = '110105194912310021'),
+      (c) => c.texts.legalCertNo.setText('110105194912310021'),
       '请输入正确的法人证件号码',
     ],
     [
       'the first failing check wins',
       (c) => {
-        c.texts.cardNo.value = '12';
+        c.texts.cardNo.setText('12');
         c.cashierPhoto.value.value = '';
       },
       '银行账号为8～32位数字',
@@ -261,7 +261,7 @@ describe('submission', () => {
     // Without a page on screen the reason falls back to a toast, line breaks kept.
     expect(warn).toHaveBeenCalledWith('营业执照\n不清晰');
     expect(rejected.c.submitting.value).toBe(false);
-    expect(rejected.c.texts.regName.value).toBe('杭州禾悦商贸有限公司');
+    expect(rejected.c.texts.regName.text.value).toBe('杭州禾悦商贸有限公司');
   });
 });
 
@@ -269,14 +269,17 @@ describe('defaults and read-back', () => {
   it('puts the store name and phone into empty fields only', async () => {
     vi.spyOn(AreaService, 'getProvinces').mockResolvedValue([]);
     const { c } = setup();
-    c.texts.shortName.value = '自填';
+    c.texts.shortName.setText('自填');
     await c.start(false);
-    expect([c.texts.regName.value, c.texts.shortName.value, c.texts.receiptName.value]).toEqual([
-      '禾悦',
-      '自填',
-      '禾悦',
+    expect([
+      c.texts.regName.text.value,
+      c.texts.shortName.text.value,
+      c.texts.receiptName.text.value,
+    ]).toEqual(['禾悦', '自填', '禾悦']);
+    expect([c.texts.contactMobileNo.text.value, c.texts.loginName.text.value]).toEqual([
+      '13800000000',
+      '13800000000',
     ]);
-    expect([c.texts.contactMobileNo.value, c.texts.loginName.value]).toEqual(['13800000000', '13800000000']);
   });
 
   it('reads the entry on record back: dates, regions and an unknown district shown by its code', async () => {

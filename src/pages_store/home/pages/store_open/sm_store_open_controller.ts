@@ -1,5 +1,6 @@
 import { ref, shallowRef, type Ref } from 'vue';
 import { BaseController } from '@/core/base/base_controller';
+import { TextEditingController } from '@/core/base/text_editing_controller';
 import { ApiClient } from '@/core/network/api_client';
 import { AppException } from '@/core/network/model/app_exception';
 import { TransportError } from '@/core/network/transport_error';
@@ -23,6 +24,10 @@ import { SStoreOpenApi } from '@/api/s_store_open_api';
 import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/navigation/nav';
 import { CurrentUserService } from '@/pages_store/services/current_user_service';
+import {
+  navDayPicker,
+  pickValidityDate,
+} from '@/pages_store/home/pages/store_account/widgets/store_account_date_picker';
 import { showShopManagerMessageDialog } from '@/pages_store/widgets/shop_manager_alert_dialog/shop_manager_alert_dialog';
 
 /** The route argument: the read-only mode shows the entry on record. */
@@ -125,15 +130,6 @@ function textOf(value: unknown): string {
   return (typeof value === 'object' ? JSON.stringify(value) : String(value as string | number)).trim();
 }
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** "yyyy-MM-dd" of a date, in local time. */
-export function formatDate(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
-
 /** Eight digits become "yyyy-MM-dd"; anything else is shown as received. */
 export function fromYyyyMMdd(text: string): string {
   const t = text.trim();
@@ -201,7 +197,10 @@ export class SmStoreOpenController extends BaseController {
   readonly loadFailed = ref(false);
   readonly uploadingType = ref('');
 
-  readonly texts = Object.fromEntries(TEXT_KEYS.map((k) => [k, ref('')])) as Record<TextKey, Ref<string>>;
+  readonly texts = Object.fromEntries(TEXT_KEYS.map((k) => [k, new TextEditingController()])) as Record<
+    TextKey,
+    TextEditingController
+  >;
 
   readonly licensePhoto = photoSlot('证照照片', 'F07');
   readonly idFrontPhoto = photoSlot('身份证人像面', 'F02');
@@ -224,8 +223,6 @@ export class SmStoreOpenController extends BaseController {
   readonly bizRegion = new RegionState();
   readonly bankRegion = new RegionState();
 
-  /** The date picker the page shows while a date is asked for. */
-  readonly datePrompt = ref<{ resolve: (d: Date | null) => void } | null>(null);
   /** The photo-source sheet the page shows while a source is asked for. */
   readonly sourcePrompt = ref<{ resolve: (s: PhotoSource | null) => void } | null>(null);
 
@@ -242,8 +239,7 @@ export class SmStoreOpenController extends BaseController {
       compress: deps.compress ?? ((f) => HuifuImageCompress.compressToMaxBytes(f)),
       ensureSourcePermission: deps.ensureSourcePermission ?? defaultPermission,
       previewOf: deps.previewOf ?? ((f) => URL.createObjectURL(f)),
-      pickDateValue:
-        deps.pickDateValue ?? (() => new Promise((resolve) => (this.datePrompt.value = { resolve }))),
+      pickDateValue: deps.pickDateValue ?? navDayPicker,
       currentUser: deps.currentUser ?? (() => Get.find(CurrentUserService)),
     };
   }
@@ -268,6 +264,11 @@ export class SmStoreOpenController extends BaseController {
     this.start(args instanceof SmStoreOpenArgs ? args.readonly : false);
   }
 
+  override onClose(): void {
+    for (const text of Object.values(this.texts)) text.dispose();
+    super.onClose();
+  }
+
   /** Sets the mode and starts its loading (not awaited by `onInit`). */
   start(readonly: boolean): Promise<void> {
     this.readonly = readonly;
@@ -283,7 +284,7 @@ export class SmStoreOpenController extends BaseController {
       const storeName = textOf(detail?.storeName) || textOf(profile?.storeName);
       const phone = textOf(profile?.phone);
       const fill = (key: TextKey, value: string) => {
-        if (value !== '' && this.texts[key].value.trim() === '') this.texts[key].value = value;
+        if (value !== '' && this.texts[key].text.value.trim() === '') this.texts[key].setText(value);
       };
       for (const key of ['regName', 'shortName', 'receiptName'] as const) fill(key, storeName);
       for (const key of ['contactMobileNo', 'loginName'] as const) fill(key, phone);
@@ -346,15 +347,13 @@ export class SmStoreOpenController extends BaseController {
 
   async pickDate(key: DateKey): Promise<void> {
     if (this.readonly) return;
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    const chosen = await this._deps.pickDateValue(new Date(), new Date(1970, 0, 1), new Date(2100, 0, 1));
-    this.datePrompt.value = null;
-    if (chosen) this.dates[key].value = formatDate(chosen);
+    const chosen = await pickValidityDate(this._deps.pickDateValue);
+    if (chosen !== null) this.dates[key].value = chosen;
   }
 
   /** The first failing check's message, or null when the form is complete. */
   validate(): string | null {
-    const t = (k: TextKey) => this.texts[k].value.trim();
+    const t = (k: TextKey) => this.texts[k].text.value.trim();
     const d = (k: DateKey) => this.dates[k].value.trim();
     const p = (s: PhotoSlot) => s.value.value.trim();
     const licLong = this.licenseLongTerm.value;
@@ -522,7 +521,7 @@ export class SmStoreOpenController extends BaseController {
   }
 
   buildRequest(storeId: string, staffId: string): SmStoreOpenSubmitRequest {
-    const t = (k: TextKey) => this.texts[k].value.trim();
+    const t = (k: TextKey) => this.texts[k].text.value.trim();
     const idEnd = this.idLongTerm.value ? '' : toYyyyMMdd(this.dates.idEnd.value);
     return new SmStoreOpenSubmitRequest({
       storeId,
@@ -617,7 +616,7 @@ export class SmStoreOpenController extends BaseController {
       cardNo: form.cardInfo.cardNo,
       branchCode: form.cardInfo.branchCode,
     };
-    for (const key of TEXT_KEYS) this.texts[key].value = values[key];
+    for (const key of TEXT_KEYS) this.texts[key].setText(values[key]);
     this.licensePhoto.value.value = form.licensePic;
     this.idFrontPhoto.value.value = form.legalCertFrontPic;
     this.idBackPhoto.value.value = form.legalCertBackPic;

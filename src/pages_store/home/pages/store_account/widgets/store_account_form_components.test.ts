@@ -11,6 +11,7 @@ import {
   pickValidityDate,
   StoreAccountFormDateRow,
   StoreAccountFormInputRow,
+  StoreAccountFormMultiLineInputRow,
   StoreAccountFormValidityRow,
   StoreAccountKeyboardDismissOnTap,
   StoreAccountRegionRow,
@@ -39,6 +40,25 @@ describe('text rows', () => {
     expect(text.text.value).toBe('a'.repeat(32));
     expect((input.element as HTMLInputElement).value).toBe('a'.repeat(32));
     expect(row.text()).toContain('*');
+  });
+
+  it('should cap a labelled address at its limit and count what it keeps', async () => {
+    const text = new TextEditingController();
+    const row = mount(StoreAccountFormMultiLineInputRow, {
+      props: { controller: text, label: '法人证件地址', maxLength: 5, showCounter: true },
+    });
+    await row.get('textarea').setValue('浙江省杭州市');
+    expect(text.text.value).toBe('浙江省杭州');
+    expect(row.get('.sa-multi__counter').text()).toBe('5/5');
+    expect(row.get('textarea').attributes('aria-label')).toBe('法人证件地址');
+
+    // Without a cap it keeps everything, as the company step's registered address does.
+    const plain = new TextEditingController();
+    const company = mount(StoreAccountFormMultiLineInputRow, { props: { controller: plain } });
+    await company.get('textarea').setValue('a'.repeat(300));
+    expect(plain.text.value).toHaveLength(300);
+    expect(company.text()).toContain('注册地址(详细信息)');
+    expect(company.find('.sa-multi__counter').exists()).toBe(false);
   });
 });
 

@@ -5,11 +5,16 @@ export type InputFilter = (text: string) => string;
 export const digitsOnly: InputFilter = (text) => text.replace(/\D/g, '');
 
 /** The keyboard a text row asks the phone for. */
-export type KeyboardType = 'text' | 'number' | 'phone' | 'multiline';
+export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'multiline';
 
 /** The input attributes of a keyboard type. */
-export function keyboardAttrs(type: KeyboardType): { type: string; inputmode: 'text' | 'numeric' | 'tel' } {
+export function keyboardAttrs(type: KeyboardType): {
+  type: string;
+  inputmode: 'text' | 'numeric' | 'tel' | 'email';
+} {
   switch (type) {
+    case 'email':
+      return { type: 'email', inputmode: 'email' };
     case 'number':
       return { type: 'text', inputmode: 'numeric' };
     case 'phone':
