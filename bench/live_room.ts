@@ -139,6 +139,8 @@ interface Flood {
   drawn: number;
   unread: string;
   msPerMessage: number;
+  /** Script, style and layout, ms a message. */
+  parts: number[];
 }
 
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
@@ -160,7 +162,8 @@ function printFloods(floods: Flood[], rows: number, heaps: number[]): void {
         `${verdict(f.msPerMessage <= MS_PER_MESSAGE_GOAL)}`,
     );
     console.log(
-      `    ${f.drawn} rows drawn at the end; ${f.unread === '' ? 'following the newest rows' : `not following (${f.unread})`}`,
+      `    script ${f.parts[0].toFixed(2)}, style ${f.parts[1].toFixed(2)}, layout ${f.parts[2].toFixed(2)} ms a message; ` +
+        `${f.drawn} rows drawn at the end; ${f.unread === '' ? 'following the newest rows' : `not following (${f.unread})`}`,
     );
   }
   const [before, atCap, after] = heaps;
@@ -280,8 +283,9 @@ async function main(): Promise<void> {
         metrics: { name: string; value: number }[];
       };
       const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-      return value('ScriptDuration') + value('RecalcStyleDuration') + value('LayoutDuration');
+      return [value('ScriptDuration'), value('RecalcStyleDuration'), value('LayoutDuration')];
     };
+    const sum = (parts: number[]) => parts.reduce((a, b) => a + b, 0);
     const total = FLOOD_RATE * FLOOD_SECONDS;
     let sent = 0;
     /** One flood at a CPU throttling rate, beside the same room idle for five seconds. */
@@ -290,7 +294,8 @@ async function main(): Promise<void> {
       const idleBusyStart = await busySeconds();
       const idleStart = Date.now();
       const idleFrames = await frameTimes(5000);
-      const idleBusyPerSecond = ((await busySeconds()) - idleBusyStart) / ((Date.now() - idleStart) / 1000);
+      const idleSpan = (Date.now() - idleStart) / 1000;
+      const idleBusy = (await busySeconds()).map((v, i) => (v - idleBusyStart[i]) / idleSpan);
       await page.evaluate(() => {
         const w = window as unknown as { __frames: number[]; __stop: boolean };
         w.__frames = [];
@@ -335,7 +340,10 @@ async function main(): Promise<void> {
         () => document.querySelector('[data-testid="unread-pill"]')?.textContent?.trim() ?? '',
       );
       const spanSeconds = (Date.now() - started) / 1000;
-      const busy = (await busySeconds()) - busyStart;
+      // The chat's own cost: the busy time beyond what the playing room costs anyway.
+      const parts = (await busySeconds()).map(
+        (v, i) => (Math.max(0, v - busyStart[i] - idleBusy[i] * spanSeconds) * 1000) / total,
+      );
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       return {
         throttle,
@@ -343,8 +351,8 @@ async function main(): Promise<void> {
         idleFrames,
         drawn,
         unread,
-        // The chat's own cost: the busy time beyond what the playing room costs anyway.
-        msPerMessage: (Math.max(0, busy - idleBusyPerSecond * spanSeconds) * 1000) / total,
+        msPerMessage: sum(parts),
+        parts,
       };
     };
     const floods = [await flood(1)];

@@ -1,9 +1,16 @@
-import { onBeforeUnmount, onMounted, shallowRef, watch, type Ref, type ShallowRef } from 'vue';
+import { nextTick, onBeforeUnmount, onMounted, shallowRef, watch, type Ref, type ShallowRef } from 'vue';
 
 /** Rows drawn at the end of the chat while it follows the newest: a few screens of the list. */
 export const CHAT_WINDOW_ROWS = 40;
 /** Older rows drawn at a time when the buyer scrolls up towards the oldest drawn one. */
 export const CHAT_WINDOW_STEP = 20;
+/** How long after the buyer's last touch or wheel the list's scrolling still counts as theirs (a fling). */
+/**
+ * While lines keep coming, the list takes them in at most this often. Each redraw costs the
+ * browser a fixed restyle and relayout whatever it adds, so a flood of lines, one or two a frame,
+ * is drawn a few lines at a time; the first line after a quiet spell shows at the next frame.
+ */
+export const CHAT_DRAW_EVERY_MS = 100;
 /** How long after the buyer's last touch or wheel the list's scrolling still counts as theirs (a fling). */
 export const USER_SCROLL_TAIL_MS = 1200;
 
@@ -35,18 +42,20 @@ export function chatWindowStart<T>(
 
 /**
  * The rows a chat list draws: only the newest few while it follows them, more as the buyer
- * scrolls up. The list takes in what arrived once a frame, so a burst of lines costs one redraw,
- * and an append draws the new row alone (the rows already drawn keep their components).
+ * scrolls up. New lines are taken in together (see `CHAT_DRAW_EVERY_MS`), and an append draws
+ * the new rows alone (the rows already drawn keep their components); `drawn` runs once the
+ * DOM holds them, for the list to glide to them.
  *
- * `scrolled` hears the list's scrolls that can change whether it follows: the buyer's own, and
- * any that ends at the newest row. The list's own glide to a new row is not one of them: during a
- * flood the next rows arrive before the glide ends, and the list would stop following by itself.
+ * `scrolled` hears the buyer's own scrolls of the list, which decide whether it follows. The
+ * list's own glide to a new row is not one of them: during a flood the next rows arrive before the
+ * glide ends, and the list would stop following by itself.
  */
 export function useChatWindow<T>(
   source: () => readonly T[],
   list: Ref<HTMLElement | null>,
   following: () => boolean,
   scrolled: () => void,
+  drawn: () => void,
 ): { shown: ShallowRef<readonly T[]>; onScroll: () => void } {
   const state: ChatWindowState<T> = { first: null, start: 0 };
   const shown = shallowRef<readonly T[]>([]);
@@ -58,19 +67,27 @@ export function useChatWindow<T>(
     shown.value = start === 0 ? rows : rows.slice(start);
   }
 
-  const take = (): void => draw(chatWindowStart(source(), state, following()));
+  let closed = false;
+  let lastDrawAt = -Infinity;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let frame = 0;
+  const take = (): void => {
+    timer = null;
+    frame = 0;
+    if (closed) return;
+    lastDrawAt = performance.now();
+    const before = shown.value;
+    draw(chatWindowStart(source(), state, following()));
+    if (shown.value !== before) void nextTick(() => closed || drawn());
+  };
   take();
 
-  let frame = 0;
-  // Synchronous, so that the frame this asks for comes before the one in which the room scrolls
-  // to the new rows: the rows are then drawn by the time it measures the list.
-  const stop = watch(
-    source,
-    () => {
-      if (frame === 0) frame = requestAnimationFrame(() => ((frame = 0), take()));
-    },
-    { flush: 'sync' },
-  );
+  const stop = watch(source, () => {
+    if (timer !== null || frame !== 0) return;
+    const wait = lastDrawAt + CHAT_DRAW_EVERY_MS - performance.now();
+    if (wait <= 0) frame = requestAnimationFrame(take);
+    else timer = setTimeout(() => (frame = requestAnimationFrame(take)), wait);
+  });
 
   let touching = false;
   let userUntil = 0;
@@ -95,16 +112,19 @@ export function useChatWindow<T>(
   });
 
   onBeforeUnmount(() => {
+    closed = true;
     stop();
+    if (timer !== null) clearTimeout(timer);
     if (frame !== 0) cancelAnimationFrame(frame);
     for (const [name, handler] of userEvents) bound?.removeEventListener(name, handler);
   });
 
+  // Only the buyer's scrolls count: the list's own glides go to the newest row while it already
+  // follows, and measuring the list on each of their frames would lay it out once more a frame.
   function onScroll(): void {
     const el = list.value;
-    if (!el) return;
-    const distance = el.scrollHeight - el.clientHeight - el.scrollTop;
-    if (touching || performance.now() < userUntil || distance <= 1) scrolled();
+    if (!el || !(touching || performance.now() < userUntil)) return;
+    scrolled();
     // Near the top of what is drawn, older rows join above (the browser keeps the view in place).
     if (state.start > 0 && el.scrollTop <= el.clientHeight) draw(Math.max(0, state.start - CHAT_WINDOW_STEP));
   }
