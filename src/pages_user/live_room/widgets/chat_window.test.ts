@@ -44,10 +44,8 @@ describe('useChatWindow', () => {
     const source = shallowRef<readonly string[]>(rows(0, 100));
     const drawn = vi.fn();
     const renders = vi.fn();
-    const Row = defineComponent({
-      props: { text: { type: String, required: true } },
-      setup: (props) => () => (renders(props.text), h('p', props.text)),
-    });
+    // A component of its own per row, as in the room, so that its renders can be counted.
+    const Row = (props: { text: string }) => (renders(props.text), h('p', props.text));
     const List = defineComponent({
       setup() {
         const el = ref<HTMLElement | null>(null);
