@@ -56,12 +56,14 @@ export function useChatWindow<T>(
   following: () => boolean,
   scrolled: () => void,
   drawn: () => void,
-): { shown: ShallowRef<readonly T[]>; onScroll: () => void } {
+): { shown: ShallowRef<readonly T[]>; onScroll: () => void; isCurrent: () => boolean } {
   const state: ChatWindowState<T> = { first: null, start: 0 };
   const shown = shallowRef<readonly T[]>([]);
+  let taken: readonly T[] | null = null;
 
   function draw(start: number): void {
     const rows = source();
+    taken = rows;
     state.start = start;
     state.first = rows[start] ?? null;
     shown.value = start === 0 ? rows : rows.slice(start);
@@ -129,5 +131,8 @@ export function useChatWindow<T>(
     if (state.start > 0 && el.scrollTop <= el.clientHeight) draw(Math.max(0, state.start - CHAT_WINDOW_STEP));
   }
 
-  return { shown, onScroll };
+  /** Whether the drawn rows are the latest: while not, a glide would aim at a stale end. */
+  const isCurrent = (): boolean => taken === source();
+
+  return { shown, onScroll, isCurrent };
 }
