@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Rollup } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { firstRoutePreload } from './scripts/first_route_preload';
 
 /** How many entry pages load a module at start, that is through static imports alone. */
 function enginesLoadingAtStart(id: string, moduleInfo: Rollup.GetModuleInfo): number {
@@ -22,7 +23,8 @@ function enginesLoadingAtStart(id: string, moduleInfo: Rollup.GetModuleInfo): nu
 // Two engines: the main app and the landscape live container, each its own page.
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  // The first route's page code is fetched beside the start-up code, not once start-up has run.
+  plugins: [vue(), firstRoutePreload(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, ''))],
   // Every component is written with setup, so the Options API and the devtools hooks stay out of the bundle.
   define: {
     __VUE_OPTIONS_API__: 'false',

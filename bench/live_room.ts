@@ -10,6 +10,7 @@
  * It is a measurement, not a test: a missed goal is reported, and it exits 0.
  */
 import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
@@ -22,6 +23,12 @@ import { startTestBroker } from '../testing/mosquitto';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const ENTRY_RUNS = Number(process.env.BENCH_ROOM_RUNS ?? 8);
 const CYCLES = Number(process.env.BENCH_ROOM_CYCLES ?? 50);
+/** "flood" measures only the chat flood (profiling it); the build is reused when BENCH_NO_BUILD is set. */
+const ONLY_FLOOD = process.env.BENCH_ROOM_ONLY === 'flood';
+/** A file to write the Chrome trace of the 4× CPU flood to (open it in DevTools' Performance panel). */
+const TRACE_FILE = process.env.BENCH_ROOM_TRACE ?? '';
+/** A file to write the JavaScript CPU profile of the 4× CPU flood to (.cpuprofile). */
+const PROFILE_FILE = process.env.BENCH_ROOM_PROFILE ?? '';
 const FLOOD_RATE = 50;
 const FLOOD_SECONDS = 20;
 const ROOM_NAME = '禾悦生活馆·家电焕新夜';
@@ -99,7 +106,8 @@ async function enterRoom(page: Page): Promise<Entry> {
 }
 
 async function leaveRoom(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '返回' }).click();
+  // The seeded quick watch task's popup may cover the bar after ten seconds in the room.
+  await page.evaluate(() => document.querySelector<HTMLElement>('.live-room__back')?.click());
   await page.waitForFunction(() => location.hash === '#/user_main_page');
   // The list reloads after the room; the next tap must also clear the card's 1.4 s guard.
   await delay(1500);
@@ -124,14 +132,96 @@ async function login(server: DevServer): Promise<Record<string, string>> {
   return { token, login_end: 'user', customerInfo: JSON.stringify(customer) };
 }
 
+interface Flood {
+  throttle: number;
+  frames: number[];
+  idleFrames: number[];
+  drawn: number;
+  unread: string;
+  msPerMessage: number;
+  /** Script, style and layout, ms a message. */
+  parts: number[];
+}
+
+const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+const FLOOD_HEAP_GOAL_MB = 1;
+
+function printFloods(floods: Flood[], rows: number, heaps: number[]): void {
+  const total = FLOOD_RATE * FLOOD_SECONDS;
+  for (const f of floods) {
+    const slow = f.frames.filter((ms) => ms > SLOW_FRAME_MS).length / f.frames.length;
+    const idleSlow = f.idleFrames.filter((ms) => ms > SLOW_FRAME_MS).length / f.idleFrames.length;
+    const cpu = f.throttle === 1 ? 'unthrottled' : `${f.throttle}× CPU`;
+    console.log(
+      `  chat flood ${FLOOD_RATE}/s for ${FLOOD_SECONDS} s, ${cpu} (${total} lines, ${rows} rows kept): ` +
+        `${(slow * 100).toFixed(1)} % of ${f.frames.length} frames over ${SLOW_FRAME_MS} ms` +
+        `${f.throttle === 4 ? ` (goal ≤ ${SLOW_SHARE_GOAL * 100} %): ${verdict(slow <= SLOW_SHARE_GOAL)}` : ''}; ` +
+        `frame p95 ${quantile(f.frames, 0.95).toFixed(2)} ms (the playing room without chat: ` +
+        `${(idleSlow * 100).toFixed(1)} % over, p95 ${quantile(f.idleFrames, 0.95).toFixed(2)} ms); ` +
+        `main thread ${f.msPerMessage.toFixed(2)} ms a message (goal ≤ ${MS_PER_MESSAGE_GOAL} ms): ` +
+        `${verdict(f.msPerMessage <= MS_PER_MESSAGE_GOAL)}`,
+    );
+    console.log(
+      `    script ${f.parts[0].toFixed(2)}, style ${f.parts[1].toFixed(2)}, layout ${f.parts[2].toFixed(2)} ms a message; ` +
+        `${f.drawn} rows drawn at the end; ${f.unread === '' ? 'following the newest rows' : `not following (${f.unread})`}`,
+    );
+  }
+  const [before, atCap, after] = heaps;
+  const capGrowth = after - atCap;
+  console.log(
+    `  heap around the floods: ${before.toFixed(1)} MB before, ${atCap.toFixed(1)} MB with the list at its cap, ` +
+      `${after.toFixed(1)} MB after another flood at the cap: growth ${capGrowth.toFixed(2)} MB ` +
+      `(goal < ${FLOOD_HEAP_GOAL_MB} MB): ${verdict(capGrowth < FLOOD_HEAP_GOAL_MB)}`,
+  );
+}
+
+/** Starts a DevTools Performance trace of the page. */
+async function startTrace(cdp: CDPSession): Promise<void> {
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'disabled-by-default-devtools.timeline.stack',
+        'disabled-by-default-devtools.timeline.invalidationTracking',
+        'v8.execute',
+        'blink.user_timing',
+        'loading',
+        'latencyInfo',
+      ],
+    },
+  });
+}
+
+/** Ends the trace and writes it to `file`. */
+async function stopTrace(cdp: CDPSession, file: string): Promise<void> {
+  const done = new Promise<string>((resolve) =>
+    cdp.once('Tracing.tracingComplete', (e: { stream?: string }) => resolve(e.stream ?? '')),
+  );
+  await cdp.send('Tracing.end');
+  const stream = await done;
+  const chunks: string[] = [];
+  for (;;) {
+    const { data, eof } = (await cdp.send('IO.read', { handle: stream })) as { data: string; eof: boolean };
+    chunks.push(data);
+    if (eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  writeFileSync(file, chunks.join(''));
+}
+
 async function main(): Promise<void> {
   const broker = await startTestBroker();
-  build(['--outDir', 'dist-bench-room', '--emptyOutDir'], {
-    VITE_API_BASE_URL: '',
-    VITE_IM_RELAY_URL: '/im-relay',
-    VITE_MQTT_WS_URL: broker.wsUrl,
-  });
-  build(['--config', 'bench/bare_video/vite.config.ts', '--emptyOutDir'], {});
+  if (!process.env.BENCH_NO_BUILD) {
+    build(['--outDir', 'dist-bench-room', '--emptyOutDir', ...(PROFILE_FILE ? ['--sourcemap'] : [])], {
+      VITE_API_BASE_URL: '',
+      VITE_IM_RELAY_URL: '/im-relay',
+      VITE_MQTT_WS_URL: broker.wsUrl,
+    });
+    build(['--config', 'bench/bare_video/vite.config.ts', '--emptyOutDir'], {});
+  }
   const server = await startDevServer({ port: 0, staticDir: 'dist-bench-room' });
   const browser = await launchChromium();
   const streamUrl = `${server.url}/live/devloop.flv`;
@@ -149,12 +239,14 @@ async function main(): Promise<void> {
     await bare.goto(`${server.url}/bare/index.html`);
 
     // Room entry against the bare video, interleaved; the first of each warms up.
-    await enterRoom(page);
-    await leaveRoom(page);
-    await bare.evaluate((url) => window.benchPlay(url), streamUrl);
     const entry: Entry[] = [];
     const reference: number[] = [];
-    for (let i = 0; i < ENTRY_RUNS; i++) {
+    if (!ONLY_FLOOD) {
+      await enterRoom(page);
+      await leaveRoom(page);
+      await bare.evaluate((url) => window.benchPlay(url), streamUrl);
+    }
+    for (let i = 0; i < (ONLY_FLOOD ? 0 : ENTRY_RUNS); i++) {
       entry.push(await enterRoom(page));
       await leaveRoom(page);
       await bare.reload();
@@ -191,8 +283,9 @@ async function main(): Promise<void> {
         metrics: { name: string; value: number }[];
       };
       const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-      return value('ScriptDuration') + value('RecalcStyleDuration') + value('LayoutDuration');
+      return [value('ScriptDuration'), value('RecalcStyleDuration'), value('LayoutDuration')];
     };
+    const sum = (parts: number[]) => parts.reduce((a, b) => a + b, 0);
     const total = FLOOD_RATE * FLOOD_SECONDS;
     let sent = 0;
     /** One flood at a CPU throttling rate, beside the same room idle for five seconds. */
@@ -201,7 +294,8 @@ async function main(): Promise<void> {
       const idleBusyStart = await busySeconds();
       const idleStart = Date.now();
       const idleFrames = await frameTimes(5000);
-      const idleBusyPerSecond = ((await busySeconds()) - idleBusyStart) / ((Date.now() - idleStart) / 1000);
+      const idleSpan = (Date.now() - idleStart) / 1000;
+      const idleBusy = (await busySeconds()).map((v, i) => (v - idleBusyStart[i]) / idleSpan);
       await page.evaluate(() => {
         const w = window as unknown as { __frames: number[]; __stop: boolean };
         w.__frames = [];
@@ -240,39 +334,67 @@ async function main(): Promise<void> {
         w.__stop = true;
         return w.__frames.slice(1);
       });
+      // What the list draws at the end, and whether it still follows the newest rows.
+      const drawn = await page.evaluate(() => document.querySelectorAll('.chat-row').length);
+      const unread = await page.evaluate(
+        () => document.querySelector('[data-testid="unread-pill"]')?.textContent?.trim() ?? '',
+      );
       const spanSeconds = (Date.now() - started) / 1000;
-      const busy = (await busySeconds()) - busyStart;
+      // The chat's own cost: the busy time beyond what the playing room costs anyway.
+      const parts = (await busySeconds()).map(
+        (v, i) => (Math.max(0, v - busyStart[i] - idleBusy[i] * spanSeconds) * 1000) / total,
+      );
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       return {
         throttle,
         frames,
         idleFrames,
-        // The chat's own cost: the busy time beyond what the playing room costs anyway.
-        msPerMessage: (Math.max(0, busy - idleBusyPerSecond * spanSeconds) * 1000) / total,
+        drawn,
+        unread,
+        msPerMessage: sum(parts),
+        parts,
       };
     };
-    const floods = [await flood(1), await flood(4)];
-    const rows = await page.locator('.chat-row').count();
-    const floodHeapAfter = await heapMb(cdp);
+    const floods = [await flood(1)];
+    // The list is at its cap after the first flood: the second must not grow the heap.
+    const floodHeaps = [floodHeapBefore, await heapMb(cdp)];
+    if (TRACE_FILE) await startTrace(cdp);
+    if (PROFILE_FILE) await cdp.send('Profiler.enable');
+    if (PROFILE_FILE) await cdp.send('Profiler.start');
+    floods.push(await flood(4));
+    if (TRACE_FILE) await stopTrace(cdp, TRACE_FILE);
+    if (PROFILE_FILE) {
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+      writeFileSync(PROFILE_FILE, JSON.stringify(profile));
+    }
+    // A windowed list draws only what shows; it tells how many rows it keeps.
+    const rows = await page.evaluate(() => {
+      const list = document.querySelector<HTMLElement>('[data-testid="chat-list"]');
+      return Number(list?.dataset.rows ?? document.querySelectorAll('.chat-row').length);
+    });
+    floodHeaps.push(await heapMb(cdp));
     viewer.close();
-    await leaveRoom(page);
+    if (!ONLY_FLOOD) await leaveRoom(page);
 
     // Enter and leave, again and again.
     const cyclesHeapBefore = await heapMb(cdp);
-    for (let i = 0; i < CYCLES; i++) {
+    for (let i = 0; i < (ONLY_FLOOD ? 0 : CYCLES); i++) {
       await enterRoom(page);
       await leaveRoom(page);
     }
     await delay(1000);
     const cyclesHeapAfter = await heapMb(cdp);
 
+    if (ONLY_FLOOD) {
+      printFloods(floods, rows, floodHeaps);
+      return;
+    }
     const e = median(entry.map((x) => x.frame));
     const r = median(reference);
     const ratio = e / r;
     // The page's clock is coarsened to 0.1 ms, so frame intervals carry float noise (16.7000000002):
     // the figure is compared at the hundredth it is printed with.
     const growth = cyclesHeapAfter - cyclesHeapBefore;
-    const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
     console.log(`live room, headless Chromium 375 × 812, devserver looping FLV, IM relay, mosquitto`);
     console.log(
       `  room entry (tap to first video frame): median ${e.toFixed(0)} ms of ${ENTRY_RUNS}; bare <video> ${r.toFixed(0)} ms; ` +
@@ -282,23 +404,7 @@ async function main(): Promise<void> {
       `    of which: room page open ${median(entry.map((x) => x.page)).toFixed(0)} ms, video element ` +
         `${median(entry.map((x) => x.video)).toFixed(0)} ms after the tap`,
     );
-    for (const f of floods) {
-      const slow = f.frames.filter((ms) => ms > SLOW_FRAME_MS).length / f.frames.length;
-      const idleSlow = f.idleFrames.filter((ms) => ms > SLOW_FRAME_MS).length / f.idleFrames.length;
-      const cpu = f.throttle === 1 ? 'unthrottled' : `${f.throttle}× CPU`;
-      console.log(
-        `  chat flood ${FLOOD_RATE}/s for ${FLOOD_SECONDS} s, ${cpu} (${total} lines, ${rows} rows kept): ` +
-          `${(slow * 100).toFixed(1)} % of ${f.frames.length} frames over ${SLOW_FRAME_MS} ms` +
-          `${f.throttle === 4 ? ` (goal ≤ ${SLOW_SHARE_GOAL * 100} %): ${verdict(slow <= SLOW_SHARE_GOAL)}` : ''}; ` +
-          `frame p95 ${quantile(f.frames, 0.95).toFixed(2)} ms (the playing room without chat: ` +
-          `${(idleSlow * 100).toFixed(1)} % over, p95 ${quantile(f.idleFrames, 0.95).toFixed(2)} ms); ` +
-          `main thread ${f.msPerMessage.toFixed(2)} ms a message (goal ≤ ${MS_PER_MESSAGE_GOAL} ms): ` +
-          `${verdict(f.msPerMessage <= MS_PER_MESSAGE_GOAL)}`,
-      );
-    }
-    console.log(
-      `  heap around the floods: ${floodHeapBefore.toFixed(1)} MB before, ${floodHeapAfter.toFixed(1)} MB after`,
-    );
+    printFloods(floods, rows, floodHeaps);
     console.log(
       `  ${CYCLES} enter-and-leave cycles: heap ${cyclesHeapBefore.toFixed(1)} MB → ${cyclesHeapAfter.toFixed(1)} MB, growth ` +
         `${growth.toFixed(2)} MB (goal < ${HEAP_GOAL_MB} MB): ${verdict(growth < HEAP_GOAL_MB)}`,

@@ -130,6 +130,27 @@ describe('buyer live room', () => {
     // Its claim to be the anchor earns it no badge.
     await expect(page.locator('.sender-badge').count()).resolves.toBe(0);
 
+    // A burst of lines: the list keeps following to the newest, and draws only the newest rows.
+    const burst = 80;
+    for (let i = 1; i <= burst; i++)
+      void viewer.ask('sendGroupMessage', {
+        groupId: GROUP,
+        elements: [{ kind: 'text', text: `刷屏第${i}条` }],
+        cloudCustomData: JSON.stringify({ roomId: ROOM, senderType: 'user' }),
+      });
+    const newestShows = () =>
+      page.evaluate((last) => {
+        const list = document.querySelector('[data-testid="chat-list"]')!.getBoundingClientRect();
+        const row = [...document.querySelectorAll('.chat-row')].find((r) => r.textContent?.includes(last));
+        const box = row?.getBoundingClientRect();
+        return !!box && box.top >= list.top - 1 && box.bottom <= list.bottom + 1;
+      }, `刷屏第${burst}条`);
+    await expect.poll(newestShows, { timeout: 15_000 }).toBe(true);
+    await expect(page.getByTestId('unread-pill').count()).resolves.toBe(0);
+    const list = page.getByTestId('chat-list');
+    await expect(list.getAttribute('data-rows')).resolves.toBe(String(burst + 3));
+    expect(await list.locator('.chat-row').count()).toBeLessThan(burst);
+
     // The server's notifications change the page.
     await notify(server, { type: 'COMMENT_PINNED', nickname: '林晓主播', msgContent: '今晚满100减20' });
     await page.getByTestId('pinned-message').getByText('今晚满100减20').waitFor();

@@ -36,6 +36,44 @@ describe('Logger', () => {
     expect(log).toHaveBeenCalledWith(`${'='.repeat(40)} ${word}: [开播] 推流开始`);
   });
 
+  describe('levels', () => {
+    afterEach(() => Logger.setLevel('debug'));
+
+    it.each([
+      ['debug', ['DEBUG', 'INFO', 'ERROR']],
+      ['info', ['INFO', 'ERROR']],
+      ['error', ['ERROR']],
+      ['off', []],
+    ] as const)('should print at level %s only the lines of %j', (level, words) => {
+      Logger.setLevel(level);
+      Logger.debug('d');
+      Logger.info('i');
+      Logger.error('e');
+      expect(log.mock.calls.map((call: unknown[]) => String(call[0]).split(' ')[1])).toEqual(
+        words.map((w) => `${w}:`),
+      );
+    });
+
+    it.each([
+      ['debug', [true, true]],
+      ['info', [false, true]],
+      ['error', [false, false]],
+      ['off', [false, false]],
+    ] as const)('should tell at level %s whether debug and info lines show: %j', (level, shown) => {
+      Logger.setLevel(level);
+      expect([Logger.isEnabled('debug'), Logger.isEnabled('info')]).toEqual(shown);
+    });
+
+    it('should report an error to Sentry even with the console off', () => {
+      Logger.setLevel('off');
+      Logger.error('SseClient 连接异常: 500');
+      expect([log.mock.calls.length, reporter.exceptions.map((e) => e.message)]).toEqual([
+        0,
+        ['SseClient 连接异常: 500'],
+      ]);
+    });
+  });
+
   it('should send one exception with the bare message only for errors', () => {
     Logger.info('a');
     Logger.debug('b');

@@ -38,18 +38,48 @@ let reporter: ErrorReporter = sentryReporter;
 
 const BAR = '='.repeat(40);
 
+/** How much the console shows, from everything (`debug`) to nothing (`off`). */
+export type LogLevel = 'debug' | 'info' | 'error' | 'off';
+const RANK: Record<LogLevel, number> = { debug: 0, info: 1, error: 2, off: 3 };
+
+function levelSetting(text: unknown): LogLevel {
+  const level = typeof text === 'string' ? text.trim() : '';
+  return Object.hasOwn(RANK, level) ? (level as LogLevel) : 'debug';
+}
+
+// The build's setting; every line shows unless a build turns levels off.
+let threshold = RANK[levelSetting(import.meta.env.VITE_LOG_LEVEL)];
+
 /** Tagged console lines; errors are also sent to Sentry as captured exceptions. */
 export class Logger {
+  /**
+   * Whether lines of `level` reach the console: a comparison. Hot paths (every chat line, every
+   * player event) ask first, so that with their level off no text is formatted or masked at all.
+   */
+  static isEnabled(level: Exclude<LogLevel, 'off'>): boolean {
+    return RANK[level] >= threshold;
+  }
+
+  /** The console's level (tests, or a build that keeps its console quiet). */
+  static setLevel(level: LogLevel): void {
+    threshold = RANK[level];
+  }
+
+  static get level(): LogLevel {
+    return (Object.keys(RANK) as LogLevel[]).find((l) => RANK[l] === threshold) ?? 'debug';
+  }
+
   static info(message: string): void {
-    Logger._print('INFO', message);
+    if (RANK.info >= threshold) Logger._print('INFO', message);
   }
 
   static debug(message: string): void {
-    Logger._print('DEBUG', message);
+    if (RANK.debug >= threshold) Logger._print('DEBUG', message);
   }
 
+  /** An error is reported whatever the console's level. */
   static error(message: string): void {
-    Logger._print('ERROR', message);
+    if (RANK.error >= threshold) Logger._print('ERROR', message);
     try {
       reporter.captureException(new Error(message));
     } catch {

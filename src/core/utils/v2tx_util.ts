@@ -227,7 +227,7 @@ export class V2TXUtil {
     const element = message.elements.find((e) => e.kind === 'custom');
     if (!element || element.kind !== 'custom') return {};
     const data = element.data === '' ? '{}' : element.data;
-    Logger.info(`腾讯云 IM 获取自定义消息数据: ${data}`);
+    if (Logger.isEnabled('info')) Logger.info(`腾讯云 IM 获取自定义消息数据: ${data}`);
     const value: unknown = JSON.parse(data);
     if (!isJsonMap(value)) throw new TypeError(`custom message data is not a JSON object: ${data}`);
     return value;

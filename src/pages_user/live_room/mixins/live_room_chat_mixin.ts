@@ -343,6 +343,7 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
     if (!element) return;
     const payload = element.kind === 'custom' ? this._safeDecodeJsonMap(element.data) : null;
     if (!V2TXUtil.isMessageForRoom(envelope.roomId, this.groupId, this.roomId, payload ?? {}, message)) {
+      if (!Logger.isEnabled('info')) return;
       const payloadRoom = payload && typeof payload.roomId === 'string' ? payload.roomId.trim() : '';
       Logger.info(
         `腾讯IM 跨直播间消息丢弃: msgGroup=${message.groupId ?? ''} msgRoom=${payloadRoom || (envelope.roomId ?? '')} currentRoom=${this.roomId} currentGroup=${this.groupId}`,
@@ -356,7 +357,8 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
     if (!payload) return;
     // Any client of the group can send a custom message: only the server's accounts notify.
     if (!this.isSystemSender(message.sender)) {
-      Logger.info(`腾讯IM 非系统账号的通知丢弃: sender=${message.sender} type=${String(payload.type)}`);
+      if (Logger.isEnabled('info'))
+        Logger.info(`腾讯IM 非系统账号的通知丢弃: sender=${message.sender} type=${String(payload.type)}`);
       return;
     }
     let data: ChatCustomDataModel;

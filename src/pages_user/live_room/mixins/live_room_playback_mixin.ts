@@ -56,7 +56,7 @@ export abstract class LiveRoomPlaybackMixin extends LiveRoomState {
   }
 
   private _diag(message: string): void {
-    Logger.info(`[watch][diag][audio] room=${this._playbackRoomId} ${message}`);
+    if (Logger.isEnabled('info')) Logger.info(`[watch][diag][audio] room=${this._playbackRoomId} ${message}`);
   }
 
   async initRoomPlayback(): Promise<void> {
@@ -142,7 +142,8 @@ export abstract class LiveRoomPlaybackMixin extends LiveRoomState {
   private async _onPlayerEvent(type: V2TXLivePlayerListenerType, params: ChannelValue): Promise<void> {
     const T = V2TXLivePlayerListenerType;
     if (type === T.onStatisticsUpdate) return;
-    Logger.info(`[watch][diag] room=${this.roomId} player event ${type.name} param=${paramsText(params)}`);
+    if (Logger.isEnabled('info'))
+      Logger.info(`[watch][diag] room=${this.roomId} player event ${type.name} param=${paramsText(params)}`);
     if (type === T.onConnected || type === T.onVideoPlaying || type === T.onAudioPlaying) {
       if (type !== T.onConnected) this.playbackReplay.reset();
       this.netSignalCallback?.('playing');

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSnack } from '@/core/utils/app_snack';
+import { Logger } from '@/core/utils/logger';
 import { V2TXUtil } from '@/core/utils/v2tx_util';
 import { ChatMessage, ChatMessageType } from '@/models/u_chat_model';
 import { Get } from '@/platform/get/get';
@@ -132,6 +133,22 @@ describe('public screen rows', () => {
     expect(rows).toHaveLength(200);
     expect(rows[0].content).toBe('第2条');
     expect(rows.at(-1)).toMatchObject({ content: '第201条', localSeq: 201 });
+  });
+
+  it('should format no log line for a flood of lines while info lines are off', async () => {
+    const { c, sdk } = await joined();
+    const info = vi.spyOn(Logger, 'info');
+    Logger.setLevel('error');
+    let lines: number;
+    try {
+      for (let i = 1; i <= 3; i++) sdk.deliver(imText({ msgId: `m${i}`, text: `第${i}条` }));
+      sdk.deliver(imCustom({ type: 'USER_JOIN' }, 'c_9'));
+      lines = info.mock.calls.length;
+    } finally {
+      Logger.setLevel('debug');
+      info.mockRestore();
+    }
+    expect([lines, c.publicScreenMessages.value.length]).toEqual([0, 3]);
   });
 
   it.each<[string, Parameters<typeof imText>[0][], string[], (number | null)[]]>([

@@ -149,21 +149,24 @@ export class AnchorImScreenSession {
     const element = message.elements[0];
     const kind = element?.kind ?? 'none';
     const group = message.groupId ?? '';
-    Logger.info(
-      `主播端IM 接收消息 group=${group} sender=${message.sender} msgId=${message.msgId} elemType=${kind} Cloud=${message.cloudCustomData}`,
-    );
-    if (element?.kind === 'text') {
+    if (Logger.isEnabled('info'))
       Logger.info(
-        `主播端IM 接收文本消息 group=${group} sender=${message.sender} msgId=${message.msgId} text=${element.text} cloud=${message.cloudCustomData}`,
+        `主播端IM 接收消息 group=${group} sender=${message.sender} msgId=${message.msgId} elemType=${kind} Cloud=${message.cloudCustomData}`,
       );
+    if (element?.kind === 'text') {
+      if (Logger.isEnabled('info'))
+        Logger.info(
+          `主播端IM 接收文本消息 group=${group} sender=${message.sender} msgId=${message.msgId} text=${element.text} cloud=${message.cloudCustomData}`,
+        );
       if (this._isForLiveGroup(message)) this._handleTextMessage(message, element.text);
     } else if (element?.kind === 'custom') {
-      Logger.info(`主播端IM 接收自定义消息: ${element.data}`);
+      if (Logger.isEnabled('info')) Logger.info(`主播端IM 接收自定义消息: ${element.data}`);
       if (this._isForLiveGroup(message)) this._handleCustomMessage(message);
     } else {
-      Logger.info(
-        `主播端IM 接收消息 elemType=${kind} group=${group} sender=${message.sender} msgId=${message.msgId}`,
-      );
+      if (Logger.isEnabled('info'))
+        Logger.info(
+          `主播端IM 接收消息 elemType=${kind} group=${group} sender=${message.sender} msgId=${message.msgId}`,
+        );
     }
   }
 
@@ -263,7 +266,8 @@ export class AnchorImScreenSession {
   private _handleCustomMessage(message: ImMessage): void {
     // Any member of the group can send a custom message: only the server's accounts speak for the room.
     if (!this._host.systemSenders.includes(message.sender)) {
-      Logger.info(`主播端IM 非系统账号的自定义消息丢弃: sender=${message.sender}`);
+      if (Logger.isEnabled('info'))
+        Logger.info(`主播端IM 非系统账号的自定义消息丢弃: sender=${message.sender}`);
       return;
     }
     try {
@@ -279,7 +283,7 @@ export class AnchorImScreenSession {
   }
 
   onMessageRevoked(msgId: string): void {
-    Logger.info(`主播端IM 消息撤回 msgId=${msgId}`);
+    if (Logger.isEnabled('info')) Logger.info(`主播端IM 消息撤回 msgId=${msgId}`);
     const rows = this.screenMessages.value;
     const next = rows.filter((r) => r.messageId !== msgId);
     if (next.length !== rows.length) this.screenMessages.value = next;

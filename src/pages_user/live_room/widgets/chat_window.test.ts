@@ -1,0 +1,98 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { defineComponent, h, ref, shallowRef } from 'vue';
+import { CHAT_DRAW_EVERY_MS, CHAT_WINDOW_ROWS, chatWindowStart, useChatWindow } from './chat_window';
+
+const rows = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `r${from + i}`);
+
+describe('chatWindowStart', () => {
+  const all = rows(0, 100);
+  it.each([
+    ['following: the newest rows', all, { first: 'r10', start: 10 }, true, 60],
+    ['nothing drawn yet: the newest rows', all, { first: null, start: 0 }, false, 60],
+    ['scrolled away: the same oldest row', all, { first: 'r10', start: 10 }, false, 10],
+    [
+      'scrolled away, rows dropped above: it keeps its row',
+      all.slice(5),
+      { first: 'r10', start: 10 },
+      false,
+      5,
+    ],
+    ['scrolled away, its row gone: its place', all.slice(20), { first: 'r10', start: 10 }, false, 10],
+    ['fewer rows than the window: all of them', rows(0, 7), { first: null, start: 0 }, true, 0],
+  ])('should start at %s', (_, list, state, following, start) => {
+    expect(chatWindowStart(list, state, following)).toBe(start);
+  });
+});
+
+describe('useChatWindow', () => {
+  let frames: FrameRequestCallback[];
+  beforeEach(() => {
+    vi.useFakeTimers();
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+  const runFrame = () => frames.splice(0).forEach((cb) => cb(performance.now()));
+
+  function mountList() {
+    const source = shallowRef<readonly string[]>(rows(0, 100));
+    const drawn = vi.fn();
+    const renders = vi.fn();
+    // A component of its own per row, as in the room, so that its renders can be counted.
+    const Row = (props: { text: string }) => (renders(props.text), h('p', props.text));
+    const List = defineComponent({
+      setup() {
+        const el = ref<HTMLElement | null>(null);
+        const { shown, onScroll } = useChatWindow(
+          () => source.value,
+          el,
+          () => true,
+          () => {},
+          drawn,
+        );
+        return () =>
+          h(
+            'div',
+            { ref: el, onScroll },
+            shown.value.map((t) => h(Row, { key: t, text: t })),
+          );
+      },
+    });
+    return { wrapper: mount(List), source, drawn, renders };
+  }
+
+  it('should draw only the newest rows, and lines that arrive together in one redraw of the new rows alone', async () => {
+    const { wrapper, source, drawn, renders } = mountList();
+    expect(wrapper.findAll('p').map((p) => p.text())).toEqual(rows(100 - CHAT_WINDOW_ROWS, 100));
+    await vi.advanceTimersByTimeAsync(CHAT_DRAW_EVERY_MS);
+    renders.mockClear();
+    drawn.mockClear();
+
+    source.value = rows(1, 101);
+    source.value = rows(2, 102);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(wrapper.findAll('p').at(-1)?.text()).toBe('r99');
+    runFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(wrapper.findAll('p').map((p) => p.text())).toEqual(rows(102 - CHAT_WINDOW_ROWS, 102));
+    expect(renders.mock.calls.flat().sort()).toEqual(['r100', 'r101']);
+    expect(drawn).toHaveBeenCalledTimes(1);
+
+    // A line right after a redraw waits for the next one.
+    source.value = rows(3, 103);
+    await vi.advanceTimersByTimeAsync(CHAT_DRAW_EVERY_MS / 2);
+    runFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(wrapper.findAll('p').at(-1)?.text()).toBe('r101');
+    await vi.advanceTimersByTimeAsync(CHAT_DRAW_EVERY_MS);
+    runFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(wrapper.findAll('p').at(-1)?.text()).toBe('r102');
+  });
+});

@@ -1,0 +1,138 @@
+import { nextTick, onBeforeUnmount, onMounted, shallowRef, watch, type Ref, type ShallowRef } from 'vue';
+
+/** Rows drawn at the end of the chat while it follows the newest: a few screens of the list. */
+export const CHAT_WINDOW_ROWS = 40;
+/** Older rows drawn at a time when the buyer scrolls up towards the oldest drawn one. */
+export const CHAT_WINDOW_STEP = 20;
+/** How long after the buyer's last touch or wheel the list's scrolling still counts as theirs (a fling). */
+/**
+ * While lines keep coming, the list takes them in at most this often. Each redraw costs the
+ * browser a fixed restyle and relayout whatever it adds, so a flood of lines, one or two a frame,
+ * is drawn a few lines at a time; the first line after a quiet spell shows at the next frame.
+ */
+export const CHAT_DRAW_EVERY_MS = 100;
+/** How long after the buyer's last touch or wheel the list's scrolling still counts as theirs (a fling). */
+export const USER_SCROLL_TAIL_MS = 1200;
+
+/** Where the drawn part of the chat starts, given the rows kept and what was drawn before. */
+export interface ChatWindowState<T> {
+  /** The oldest drawn row, or null before anything was drawn. */
+  first: T | null;
+  /** Its position when it was drawn, for when it has gone since. */
+  start: number;
+}
+
+/**
+ * The first row to draw. While following the newest, the last `size` rows; while scrolled away,
+ * the same oldest row as before, so rows arriving below never move what the buyer reads (its
+ * place, or the top when it has gone from the list since).
+ */
+export function chatWindowStart<T>(
+  rows: readonly T[],
+  state: ChatWindowState<T>,
+  following: boolean,
+  size = CHAT_WINDOW_ROWS,
+): number {
+  const newest = Math.max(0, rows.length - size);
+  if (following || state.first === null) return newest;
+  const at = rows.indexOf(state.first);
+  if (at >= 0) return at;
+  return Math.max(0, Math.min(state.start, rows.length - 1));
+}
+
+/**
+ * The rows a chat list draws: only the newest few while it follows them, more as the buyer
+ * scrolls up. New lines are taken in together (see `CHAT_DRAW_EVERY_MS`), and an append draws
+ * the new rows alone (the rows already drawn keep their components); `drawn` runs once the
+ * DOM holds them, for the list to glide to them.
+ *
+ * `scrolled` hears the buyer's own scrolls of the list, which decide whether it follows. The
+ * list's own glide to a new row is not one of them: during a flood the next rows arrive before the
+ * glide ends, and the list would stop following by itself.
+ */
+export function useChatWindow<T>(
+  source: () => readonly T[],
+  list: Ref<HTMLElement | null>,
+  following: () => boolean,
+  scrolled: () => void,
+  drawn: () => void,
+): { shown: ShallowRef<readonly T[]>; onScroll: () => void; isCurrent: () => boolean } {
+  const state: ChatWindowState<T> = { first: null, start: 0 };
+  const shown = shallowRef<readonly T[]>([]);
+  let taken: readonly T[] | null = null;
+
+  function draw(start: number): void {
+    const rows = source();
+    taken = rows;
+    state.start = start;
+    state.first = rows[start] ?? null;
+    shown.value = start === 0 ? rows : rows.slice(start);
+  }
+
+  let closed = false;
+  let lastDrawAt = -Infinity;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let frame = 0;
+  const take = (): void => {
+    timer = null;
+    frame = 0;
+    if (closed) return;
+    lastDrawAt = performance.now();
+    const before = shown.value;
+    draw(chatWindowStart(source(), state, following()));
+    if (shown.value !== before) void nextTick(() => closed || drawn());
+  };
+  take();
+
+  const stop = watch(source, () => {
+    if (timer !== null || frame !== 0) return;
+    const wait = lastDrawAt + CHAT_DRAW_EVERY_MS - performance.now();
+    if (wait <= 0) frame = requestAnimationFrame(take);
+    else timer = setTimeout(() => (frame = requestAnimationFrame(take)), wait);
+  });
+
+  let touching = false;
+  let userUntil = 0;
+  const onTouchStart = (): void => void (touching = true);
+  const onUserScroll = (): void => void (userUntil = performance.now() + USER_SCROLL_TAIL_MS);
+  const onTouchEnd = (): void => {
+    touching = false;
+    onUserScroll();
+  };
+  const userEvents: [string, () => void][] = [
+    ['touchstart', onTouchStart],
+    ['touchend', onTouchEnd],
+    ['touchcancel', onTouchEnd],
+    ['wheel', onUserScroll],
+    ['pointerdown', onUserScroll],
+    ['keydown', onUserScroll],
+  ];
+  let bound: HTMLElement | null = null;
+  onMounted(() => {
+    bound = list.value;
+    for (const [name, handler] of userEvents) bound?.addEventListener(name, handler, { passive: true });
+  });
+
+  onBeforeUnmount(() => {
+    closed = true;
+    stop();
+    if (timer !== null) clearTimeout(timer);
+    if (frame !== 0) cancelAnimationFrame(frame);
+    for (const [name, handler] of userEvents) bound?.removeEventListener(name, handler);
+  });
+
+  // Only the buyer's scrolls count: the list's own glides go to the newest row while it already
+  // follows, and measuring the list on each of their frames would lay it out once more a frame.
+  function onScroll(): void {
+    const el = list.value;
+    if (!el || !(touching || performance.now() < userUntil)) return;
+    scrolled();
+    // Near the top of what is drawn, older rows join above (the browser keeps the view in place).
+    if (state.start > 0 && el.scrollTop <= el.clientHeight) draw(Math.max(0, state.start - CHAT_WINDOW_STEP));
+  }
+
+  /** Whether the drawn rows are the latest: while not, a glide would aim at a stale end. */
+  const isCurrent = (): boolean => taken === source();
+
+  return { shown, onScroll, isCurrent };
+}
