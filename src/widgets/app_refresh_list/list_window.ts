@@ -10,7 +10,7 @@ import {
  * Rows drawn beyond each edge of the viewport: a quick flick then shows rows rather than blank
  * space, and the rows next to the viewport stay real for the keyboard and for text search.
  */
-export const OVERSCAN_ROWS = 6;
+export const OVERSCAN_ROWS = 4;
 
 /** What the window of a long list is computed from. */
 export interface ListWindowInput {
@@ -21,7 +21,6 @@ export interface ListWindowInput {
   gap: number;
   /** Distance in pixels from the top of the scrolled content to the first row. */
   scrollMargin: number;
-  rowKey: (index: number) => string | number;
   scrollElement: () => Element | null;
 }
 
@@ -31,7 +30,8 @@ export function listWindowOptions(input: ListWindowInput): VirtualizerOptions<El
     count: input.count,
     getScrollElement: input.scrollElement,
     estimateSize: () => input.estimatedRowHeight,
-    getItemKey: input.rowKey,
+    // Sizes are remembered by position: a key per item would be computed for every row, drawn or
+    // not, each time one row is measured.
     gap: input.gap,
     scrollMargin: input.scrollMargin,
     overscan: OVERSCAN_ROWS,
@@ -41,23 +41,28 @@ export function listWindowOptions(input: ListWindowInput): VirtualizerOptions<El
   };
 }
 
-/** The rows to draw and the space that stands in for the rows above and below them. */
+/** A row to draw: its item's position and its distance from the top of the list. */
+export interface WindowRow {
+  index: number;
+  offset: number;
+}
+
+/** The rows to draw and the height the whole list takes. */
 export interface WindowSlice {
-  rows: VirtualItem[];
-  before: number;
-  after: number;
+  rows: WindowRow[];
+  height: number;
 }
 
 /**
- * Turns the virtualizer's rows (positioned from the top of the scrolled content) into the padding
- * above and below the drawn rows, so the list keeps its full height and its footer stays at its real
- * end, where the load-more check looks for it.
+ * Turns the virtualizer's rows (positioned from the top of the scrolled content) into offsets from
+ * the top of the list. The list keeps its full height, so its footer stays at its real end, where
+ * the load-more check looks for it.
  */
-export function windowSlice(rows: VirtualItem[], totalSize: number, scrollMargin: number): WindowSlice {
-  if (rows.length === 0) return { rows, before: 0, after: Math.max(0, totalSize) };
-  const before = Math.max(0, rows[0]!.start - scrollMargin);
-  const after = Math.max(0, totalSize - (rows[rows.length - 1]!.end - scrollMargin));
-  return { rows, before, after };
+export function windowSlice(rows: readonly VirtualItem[], totalSize: number, scrollMargin: number): WindowSlice {
+  return {
+    rows: rows.map((r) => ({ index: r.index, offset: Math.max(0, r.start - scrollMargin) })),
+    height: Math.max(0, totalSize),
+  };
 }
 
 /** The nearest element, `from` itself included, that scrolls vertically; the page's own scroller otherwise. */
