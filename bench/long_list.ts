@@ -52,8 +52,17 @@ interface Reading {
 async function openMall(context: BrowserContext, server: DevServer, count: number): Promise<Page> {
   server.clearScripts();
   const content = await catalogue(server, count);
-  server.script({ path: MALL_PATH, code: 200, data: { content: [], page: 2, last: true, totalElements: count } });
-  server.script({ path: MALL_PATH, code: 200, times: 1, data: { content, page: 1, last: false, totalElements: count } });
+  server.script({
+    path: MALL_PATH,
+    code: 200,
+    data: { content: [], page: 2, last: true, totalElements: count },
+  });
+  server.script({
+    path: MALL_PATH,
+    code: 200,
+    times: 1,
+    data: { content, page: 1, last: false, totalElements: count },
+  });
   const page = await context.newPage();
   await page.goto(`${server.url}/e2e-pages/buyer_mall.html`);
   await page.getByTestId('mall-card').first().waitFor({ timeout: 60000 });
@@ -141,7 +150,12 @@ async function main(): Promise<void> {
       token: server.tokenFor('buyer'),
       login_end: 'user',
       isFirstLaunch: false,
-      customerInfo: JSON.stringify({ customerId: SEED_CUSTOMER_ID, storeId: '2001', phone: '13800138000', nickname: '禾小悦' }),
+      customerInfo: JSON.stringify({
+        customerId: SEED_CUSTOMER_ID,
+        storeId: '2001',
+        phone: '13800138000',
+        nickname: '禾小悦',
+      }),
     };
     await context.addInitScript(
       (items: [string, string][]) => {
@@ -165,7 +179,9 @@ async function main(): Promise<void> {
       );
       return { small: median(a), large: median(b) };
     };
-    console.log(`long list: the mall with ${SMALL} and ${LARGE} products, ${ROUNDS} alternating rounds (375 × 812)`);
+    console.log(
+      `long list: the mall with ${SMALL} and ${LARGE} products, ${ROUNDS} alternating rounds (375 × 812)`,
+    );
     const nodes = row('DOM elements', (r) => r.nodes, 0);
     const heap = row('JS heap (MB)', (r) => r.heapMb, 1);
     const fast = row('scroll p95 1× (ms)', (r) => r.p95[1]!, 1);

@@ -7,7 +7,10 @@ import { defineComponent, type PropType, type VNode } from 'vue';
 export const AppRefreshListRow = defineComponent({
   name: 'AppRefreshListRow',
   props: {
-    render: { type: Function as PropType<(row: { item: unknown; index: number }) => VNode[] | undefined>, required: true },
+    render: {
+      type: Function as PropType<(row: { item: unknown; index: number }) => VNode[] | undefined>,
+      required: true,
+    },
     item: { type: null as unknown as PropType<unknown>, required: true },
     index: { type: Number, required: true },
   },

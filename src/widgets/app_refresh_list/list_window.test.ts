@@ -17,7 +17,13 @@ function listWindow({ count, rowHeight, gap = 0, margin = 0, viewport = 800, off
   const writes: number[] = [];
   const scroller = { ownerDocument: { defaultView: globalThis } } as unknown as Element;
   const v = new Virtualizer<Element, HTMLElement>({
-    ...listWindowOptions({ count, estimatedRowHeight: rowHeight, gap, scrollMargin: margin, scrollElement: () => scroller }),
+    ...listWindowOptions({
+      count,
+      estimatedRowHeight: rowHeight,
+      gap,
+      scrollMargin: margin,
+      scrollElement: () => scroller,
+    }),
     observeElementRect: (_v, cb) => cb({ width: 375, height: viewport }),
     observeElementOffset: (_v, cb) => {
       scrolled = cb;
@@ -45,7 +51,11 @@ describe('list window', () => {
     ['the middle of a long list', { count: 10_000, rowHeight: 100, offset: 5000 }, span(46, 61)],
     // The list starts 300 px down its scroller: only rows 0–4 reach into the viewport.
     ['a list below a header', { count: 10_000, rowHeight: 100, margin: 300 }, span(0, 4 + OVERSCAN_ROWS)],
-    ['a list below a header, scrolled', { count: 10_000, rowHeight: 100, margin: 300, offset: 5300 }, span(46, 61)],
+    [
+      'a list below a header, scrolled',
+      { count: 10_000, rowHeight: 100, margin: 300, offset: 5300 },
+      span(46, 61),
+    ],
     // Rows 120 px apart: from 1200 px, rows 10–16 start inside the viewport.
     ['rows with gaps', { count: 10_000, rowHeight: 100, gap: 20, offset: 1200 }, span(6, 20)],
     ['the end of the list', { count: 100, rowHeight: 100, offset: 9200 }, span(88, 99)],
@@ -68,11 +78,14 @@ describe('list window', () => {
     ['a list below a header', { count: 1000, rowHeight: 100, margin: 300, offset: 5300 }, 4600, 100_000],
     // 1000 rows with 999 gaps between them.
     ['rows with gaps', { count: 1000, rowHeight: 100, gap: 20, offset: 1200 }, 720, 1000 * 100 + 999 * 20],
-  ])('should place rows from the top of the list and keep its full height at %s', (_n, setup, first, height) => {
-    const slice = listWindow(setup).slice();
-    expect(slice.rows[0]!.offset).toBe(first);
-    expect(slice.height).toBe(height);
-  });
+  ])(
+    'should place rows from the top of the list and keep its full height at %s',
+    (_n, setup, first, height) => {
+      const slice = listWindow(setup).slice();
+      expect(slice.rows[0]!.offset).toBe(first);
+      expect(slice.height).toBe(height);
+    },
+  );
 
   it('should place the rows after measured ones by the measured heights', () => {
     const w = listWindow({ count: 1000, rowHeight: 100 });

@@ -58,7 +58,11 @@ export interface WindowSlice {
  * the top of the list. The list keeps its full height, so its footer stays at its real end, where
  * the load-more check looks for it.
  */
-export function windowSlice(rows: readonly VirtualItem[], totalSize: number, scrollMargin: number): WindowSlice {
+export function windowSlice(
+  rows: readonly VirtualItem[],
+  totalSize: number,
+  scrollMargin: number,
+): WindowSlice {
   return {
     rows: rows.map((r) => ({ index: r.index, offset: Math.max(0, r.start - scrollMargin) })),
     height: Math.max(0, totalSize),
