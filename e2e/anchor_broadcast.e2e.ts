@@ -6,6 +6,10 @@ import { startDevServer, type DevServer } from '../devserver/server';
 import { SEED_CUSTOMER_ID } from '../devserver/seed/buyer_shop';
 import {
   addBroadcastRoom,
+  addBroadcastRoomCoupon,
+  addBroadcastRoomGoods,
+  BROADCAST_ROOM_COUPON_NAME,
+  BROADCAST_ROOM_GOODS_NAME,
   BROADCAST_ROOM_ID as SEED_BROADCAST_ROOM_ID,
 } from '../testing/anchor_broadcast_room';
 import { LIVE_TABLES, type DevLiveRoom } from '../devserver/seed/live_rooms';
@@ -14,6 +18,7 @@ import { liveRelayOf } from '../devserver/routes/live_stream';
 import { startTestBroker, type TestBroker } from '../testing/mosquitto';
 import { launchChromium } from './support/chromium';
 import { openApp } from './support/app_page';
+import { makePhoto } from './support/widget_fixture';
 
 /** Where the scenarios leave their screenshots for a person to look at (never committed). */
 const SHOTS = process.env.E2E_SCREENSHOTS ?? '/tmp';
@@ -269,6 +274,105 @@ describe('anchor broadcast', () => {
     });
   });
 
+  it('should chat from the input panel, pin a line and explain a product on the stage', async () => {
+    const room = addBroadcastRoom(server.store);
+    addBroadcastRoomGoods(server.store);
+    addBroadcastRoomCoupon(server.store);
+    const anchor = await openApp(browser, server.url, {
+      isFirstLaunch: false,
+      token: server.tokenFor('anchor'),
+      login_end: 'live',
+    });
+    await anchor.getByTestId('room-card').filter({ hasText: ROOM_NAME }).click();
+    await anchor.getByTestId('start-live').click();
+    await anchor.getByTestId('bar-status').waitFor({ timeout: 15_000 });
+    await expect.poll(() => room.liveStatus, { timeout: 10_000 }).toBe('LIVE');
+    await anchor.getByTestId('bar-input').getByText('聊一聊').waitFor({ timeout: 20_000 });
+
+    // A buyer's line reaches the anchor's public screen.
+    const buyer = await openBuyer();
+    await buyer.getByText(ROOM_NAME).click();
+    await buyer.waitForFunction(() => location.hash === '#/user_live_immer_room_page');
+    const question = '年货有优惠吗？坚果礼盒和糖果零食能一起下单包邮吗，想给家里老人多备一些';
+    await buyer.getByTestId('chat-input').fill(question);
+    await buyer.getByRole('button', { name: '发送' }).click();
+    const buyerRow = anchor.getByTestId('public-screen-row').filter({ hasText: '年货有优惠吗' });
+    await buyerRow.waitFor({ timeout: 15_000 });
+
+    // The anchor answers from the chat input panel, with an emoji from its panel.
+    await anchor.getByTestId('bar-input').click();
+    const field = anchor.getByTestId('keyboard-input');
+    await field.waitFor({ state: 'visible' });
+    await field.fill('有的，坚果礼盒今晚专享价');
+    await anchor.getByTestId('keyboard-emoji-toggle').click();
+    const grid = anchor.getByTestId('keyboard-emoji-panel');
+    await grid.waitFor();
+    await anchor.screenshot({ path: `${SHOTS}/anchor_stage_emoji.png` });
+    const emoji = (await grid.getByRole('button').first().getAttribute('aria-label'))!;
+    await grid.getByRole('button').first().click();
+    const line = `有的，坚果礼盒今晚专享价${emoji}`;
+    await expect.poll(() => field.inputValue()).toBe(line);
+    await anchor.getByRole('button', { name: '发送' }).click();
+    await buyer.getByText(line).waitFor({ timeout: 15_000 });
+    await anchor
+      .getByTestId('public-screen-row')
+      .filter({ hasText: `我：${line}` })
+      .waitFor();
+    await expect.poll(() => anchor.getByTestId('keyboard-panel').isVisible()).toBe(false);
+    expect(
+      imRelayOf(server.store)
+        .messages(GROUP)
+        .some((m) => m.elements.some((e) => e.kind === 'text' && e.text === line)),
+    ).toBe(true);
+
+    // Pinning the buyer's line: both see the pinned bar; too long for the anchor's card, it scrolls.
+    await buyerRow.click();
+    await anchor.getByTestId('public-screen-strip').getByRole('button', { name: '置顶' }).click();
+    const pinned = anchor.getByTestId('manage-pinned-message');
+    await pinned.getByText(question).first().waitFor();
+    await buyer.getByTestId('pinned-message').getByText(question).waitFor({ timeout: 15_000 });
+    const marquee = pinned.getByTestId('pinned-marquee');
+    await expect.poll(() => marquee.evaluate((el) => el.scrollLeft), { timeout: 10_000 }).toBeGreaterThan(20);
+    await anchor.screenshot({ path: `${SHOTS}/anchor_stage_pinned.png` });
+
+    // The goods panel: the product explained, the anchor's corner card and the buyer's card show it.
+    await anchor.getByRole('button', { name: '商品' }).click();
+    const panel = anchor.getByTestId('manage-panel');
+    const goods = panel.getByTestId('goods-card').filter({ hasText: BROADCAST_ROOM_GOODS_NAME });
+    await goods.waitFor();
+    await anchor.screenshot({ path: `${SHOTS}/anchor_stage_goods_panel.png` });
+    await goods.getByRole('button', { name: '讲解', exact: true }).click();
+    await panel.waitFor({ state: 'detached' });
+    const corner = anchor.getByTestId('explaining-corner-card');
+    await corner.getByText(BROADCAST_ROOM_GOODS_NAME).waitFor();
+    await expect(corner.innerText()).resolves.toContain('¥89.00');
+    await buyer.getByText(BROADCAST_ROOM_GOODS_NAME).first().waitFor({ timeout: 15_000 });
+    await anchor.screenshot({ path: `${SHOTS}/anchor_stage_explaining.png` });
+    await buyer.screenshot({ path: `${SHOTS}/anchor_stage_buyer.png` });
+
+    // The coupon panel: a coupon sent to the room shows its tip on the anchor's stage.
+    await anchor.getByRole('button', { name: '优惠券' }).click();
+    const couponCard = panel.getByTestId('coupon-card').filter({ hasText: BROADCAST_ROOM_COUPON_NAME });
+    await couponCard.getByText('库存 88/100').waitFor();
+    await couponCard.getByRole('button', { name: '发送' }).click();
+    await panel.waitFor({ state: 'detached' });
+    await anchor.getByTestId('coupon-send-tip').getByText(BROADCAST_ROOM_COUPON_NAME).waitFor();
+    await anchor.screenshot({ path: `${SHOTS}/anchor_stage_coupon_tip.png` });
+
+    // Clear screen empties the anchor's own public screen only.
+    await anchor.getByRole('button', { name: '更多' }).click();
+    await anchor.getByTestId('more-panel').getByRole('button', { name: '清屏' }).click();
+    await anchor.getByText('已清屏').waitFor();
+    await expect.poll(() => anchor.getByTestId('public-screen-row').count()).toBe(0);
+
+    await anchor.getByTestId('stage-end').click();
+    await anchor.getByTestId('control-end').click();
+    await anchor.waitForFunction(() => location.hash === '#/live_main_page', undefined, { timeout: 15_000 });
+    await expect.poll(() => report(anchor)).toEqual({ camera: 0, microphone: 0, pushes: 0 });
+    await buyer.context().close();
+    await anchor.context().close();
+  });
+
   it('should show the anchor on the mine tab and save a new nickname', async () => {
     // What the anchor's login stores.
     const profile = await fetch(`${server.url}/live-system/sys/user/profile`, {
@@ -297,20 +401,48 @@ describe('anchor broadcast', () => {
     await anchor.screenshot({ path: `${SHOTS}/anchor_mine.png` });
     await anchor.getByTestId('mine-profile-card').click();
     await anchor.waitForFunction(() => location.hash === '#/live_profile_page');
-    const input = anchor.getByTestId('profile-name');
+    const input = anchor.getByTestId('staff-edit-name');
     await expect.poll(() => input.inputValue()).not.toBe('');
     await input.fill('晓晓主播');
+    // A new avatar from the album shows at once and is uploaded only on save.
+    await anchor.getByTestId('staff-edit-avatar').click();
+    await anchor.getByTestId('avatar-sheet').getByText('更换头像').waitFor();
+    const chooser = anchor.waitForEvent('filechooser');
+    await anchor.getByText('从相册选择').click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'avatar.png',
+      mimeType: 'image/png',
+      buffer: makePhoto(240, 240, [250, 140, 60], [120, 40, 200]),
+    });
+    await anchor.getByTestId('avatar-sheet').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => anchor.getByTestId('staff-edit-avatar').locator('img').getAttribute('src'))
+      .toMatch(/^blob:/);
+    expect(requests('/live-system/file/record/upload')).toHaveLength(0);
     await anchor.screenshot({ path: `${SHOTS}/anchor_profile.png` });
     await anchor.getByRole('button', { name: '保存并使用' }).click();
     await anchor.waitForFunction(() => location.hash === '#/live_main_page');
     await expect.poll(() => name.innerText()).toBe('晓晓主播');
+    expect(requests('/live-system/file/record/upload')).toHaveLength(1);
     const put = server
       .requests()
       .filter((r) => r.method === 'PUT' && r.path === '/live-system/sys/user/profile');
     expect(put).toHaveLength(1);
-    expect(JSON.parse(put[0].body)).toMatchObject({ nickname: '晓晓主播' });
+    const sent = JSON.parse(put[0].body) as { nickname: string; avatarUrl: string };
+    expect(sent.nickname).toBe('晓晓主播');
+    expect(sent.avatarUrl).toMatch(/^https?:\/\//);
+    // The mine tab shows the uploaded picture, which the devserver serves back.
+    const avatar = anchor.getByTestId('mine-profile-card').locator('img');
+    await expect.poll(() => avatar.getAttribute('src')).toBe(sent.avatarUrl);
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await anchor.screenshot({ path: `${SHOTS}/anchor_mine_after_save.png` });
     const stored = await anchor.evaluate(() => localStorage.getItem('zephra.prefs.liveProfile'));
-    expect(JSON.parse(JSON.parse(stored!) as string)).toMatchObject({ staffName: '晓晓主播' });
+    expect(JSON.parse(JSON.parse(stored!) as string)).toMatchObject({
+      staffName: '晓晓主播',
+      staffAvatarUrl: sent.avatarUrl,
+    });
   });
 
   it('should open a traditional room in the landscape container and close back to a reloaded list', async () => {
@@ -327,6 +459,16 @@ describe('anchor broadcast', () => {
     await expect(frame.getByTestId('stage-room-name').innerText()).resolves.toBe('周末家居焕新直播');
     await anchor.waitForTimeout(400);
     await anchor.screenshot({ path: `${SHOTS}/anchor_landscape_preview.png` });
+    // In a traditional room the goods panel is a side panel at the right, half the screen wide.
+    await frame.getByRole('button', { name: '商品' }).click();
+    const side = frame.getByTestId('manage-panel');
+    await side.getByText('商品管理').waitFor();
+    const box = (await side.boundingBox())!;
+    expect([Math.round(box.width), Math.round(box.x + box.width)]).toEqual([406, 812]);
+    await anchor.waitForTimeout(400);
+    await anchor.screenshot({ path: `${SHOTS}/anchor_landscape_goods_panel.png` });
+    await side.getByRole('button', { name: '关闭' }).click();
+    await side.waitFor({ state: 'detached' });
     const loads = requests('/live-middle/client/room/host/rooms').length;
     await frame.getByTestId('stage-back').click();
     await anchor.locator('iframe').waitFor({ state: 'detached', timeout: 10_000 });

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
+import { BUYER_TABLES, type DevWatchTask } from '../devserver/seed/buyer_shop';
 import { SEED_ROOM_IDS } from '../devserver/seed/live_rooms';
 import { startTestBroker, type TestBroker } from '../testing/mosquitto';
 import { joinRelayGroup, type RelayClient } from '../testing/im_relay_client';
@@ -192,6 +193,10 @@ describe('live room console', () => {
   });
 
   it("should run the assistant's console: video, explaining and sold-out goods, coupons and the cart switch", async () => {
+    // The seeded quick watch task would finish mid-scenario and its popup would cover the buyer's room.
+    const tasks = server.store.table<DevWatchTask>(BUYER_TABLES.watchTasks);
+    const quick = tasks.filter((t) => t.thresholdSeconds < 600);
+    for (const t of quick) t.thresholdSeconds += 3600;
     const buyer = await openApp(browser, server.url, { isFirstLaunch: false });
     await logIn(buyer, '13800138000');
     await buyer.waitForFunction(() => location.hash === '#/user_main_page');
@@ -260,6 +265,11 @@ describe('live room console', () => {
     const corner = assistant.getByTestId('explaining-corner-card');
     await corner.getByText('智能恒温电热水壶 1.5L').waitFor();
     await expect(corner.innerText()).resolves.toContain('¥159.00');
+    // The buyer in the room sees the product being explained.
+    const explained = buyer.getByTestId('floating-product');
+    await explained.getByText('智能恒温电热水壶 1.5L').waitFor();
+    await explained.getByText('讲解中').waitFor();
+    await shot(buyer, 'buyer-sees-explaining');
 
     // Sold out: the card says so.
     await assistant.getByTestId('open-goods').click();
@@ -267,6 +277,7 @@ describe('live room console', () => {
     await panel.waitFor({ state: 'detached' });
     await corner.getByText('已售罄').waitFor();
     await expect.poll(() => notices().map((n) => n.type)).toContain('COMMODITY_SOLD_OUT');
+    await explained.getByText('已售罄').waitFor();
     await shot(assistant, 'assistant-corner-sold-out');
 
     // Coupons: hide one (the panel stays), send another (the panel closes, the tip shows).
@@ -290,6 +301,9 @@ describe('live room console', () => {
       server.requests().some((r) => r.method === 'POST' && r.path === '/live-middle/client/host/coupon/send'),
     ).toBe(true);
     await shot(assistant, 'assistant-coupon-tip');
+    // The buyer is offered the sent coupon.
+    await buyer.getByTestId('floating-coupon').getByText('直播间专享10元券').waitFor();
+    await shot(buyer, 'buyer-sees-coupon');
 
     // The cart switch: the buyer's cart entry goes.
     await assistant.getByTestId('open-goods').click();
@@ -303,21 +317,71 @@ describe('live room console', () => {
     ).toBe(true);
     await context.close();
 
-    // The landscape console at 812 × 375.
+    // The landscape console at 812 × 375, over the live home it goes back to.
     const wide = await browser.newContext({ viewport: { width: 812, height: 375 }, locale: 'zh-CN' });
     const landscape = await wide.newPage();
     await landscape.goto(`${server.url}/e2e-pages/live_manage.html?route=/live_login_page`);
     await logIn(landscape, '13800138002');
     await landscape.waitForFunction(() => location.hash === '#/live_main_page');
     args.set('route', '/live_assistant_landscape_page');
+    args.set('below', '/live_main_page');
     await landscape.goto(`${server.url}/e2e-pages/live_manage.html?${args.toString()}`);
     await landscape.getByTestId('manage-input-pill').getByText('聊一聊').waitFor({ timeout: 20_000 });
     await landscape.getByTestId('open-goods').waitFor();
+    await landscape.getByTestId('traditional-black-screen').waitFor({ state: 'detached' });
     await shot(landscape, 'assistant-landscape');
+    // The goods panel comes in as a side sheet at the right edge, half the screen wide.
     await landscape.getByTestId('open-goods').click();
     await landscape.getByTestId('manage-panel').getByText('商品管理').waitFor();
+    const sheet = landscape.locator('.traditional-side-sheet');
+    await expect
+      .poll(async () => {
+        const box = await sheet.boundingBox();
+        return box && [Math.round(box.x + box.width), Math.round(box.width), Math.round(box.height)];
+      })
+      .toEqual([812, 406, 375]);
     await shot(landscape, 'assistant-landscape-goods');
+    await landscape.getByTestId('manage-panel').getByRole('button', { name: '关闭' }).click();
+    await sheet.waitFor({ state: 'hidden' });
+    // Back leaves through the shared leave: the console lets go of the room and the home shows again.
+    await landscape.getByRole('button', { name: '返回' }).click();
+    await landscape.waitForFunction(() => location.hash === '#/live_main_page');
+    await expect
+      .poll(() =>
+        landscape.evaluate(
+          () => document.querySelectorAll('[data-testid="assistant-playback"] video').length,
+        ),
+      )
+      .toBe(0);
     await wide.close();
     await buyer.context().close();
+    for (const t of quick) t.thresholdSeconds -= 3600;
+  });
+  it("should open the assistant's console as the landscape container's root and close the container on back", async () => {
+    const app = await openApp(browser, server.url, { isFirstLaunch: false }, { width: 812, height: 375 });
+    await app.goto(`${server.url}/e2e-pages/live_manage.html?route=/live_login_page`);
+    await logIn(app, '13800138002');
+    await app.waitForFunction(() => location.hash === '#/live_main_page');
+    await app.goto(`${server.url}/index.html`);
+    await app.waitForFunction(() => location.hash === '#/live_main_page');
+    await app.waitForFunction(() => window.zephraWebHost?.landscape !== undefined);
+    // What the live home sends the host for a traditional room, as the host hands it to the engine.
+    const launch = {
+      role: 'assistant',
+      arguments: { roomId: ROOM, imGroupId: GROUP, roomName: '禾悦生活馆·家电焕新夜', liveStatus: 'LIVE' },
+    };
+    await app.evaluate(
+      (json) => window.zephraWebHost!.landscape.open(['landscape_live', json]),
+      JSON.stringify(launch),
+    );
+    const frame = app.frameLocator('iframe[data-landscape-container]');
+    await frame.getByText('禾悦生活馆·家电焕新夜').waitFor({ timeout: 20_000 });
+    await frame.getByTestId('manage-input-pill').getByText('聊一聊').waitFor({ timeout: 20_000 });
+    await frame.getByTestId('open-goods').waitFor();
+    await shot(app, 'assistant-container');
+    await frame.getByRole('button', { name: '返回' }).click();
+    await app.locator('iframe[data-landscape-container]').waitFor({ state: 'detached' });
+    expect(new URL(app.url()).hash).toBe('#/live_main_page');
+    await app.context().close();
   });
 });

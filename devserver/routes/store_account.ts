@@ -64,7 +64,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
       if (!a || a.huifuUserType !== 'INDV') return null;
       return {
         name: a.staffName,
-        certNo: '330108199001011234',
+        certNo: '330108199001011232',
         certValidityType: '1',
         certBeginDate: '20200101',
         certEndDate: null,
@@ -96,6 +96,8 @@ export function register(router: DevRouter, { store }: DevContext): void {
           (max === null || amount <= max)
         );
       });
+      // Newest first, as the payment platform lists them.
+      rows.sort((a, b) => String(b.transTime).localeCompare(String(a.transTime)));
       return devLongPage(rows, page, size);
     },
     opts,

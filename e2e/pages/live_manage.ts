@@ -16,7 +16,7 @@ export const LIVE_MANAGE_HARNESS_ROUTE = '/__live_manage_harness';
 
 // A page for the browser scenarios only: the app's routes plus one that hosts the room console
 // ("?route=/__live_manage_harness&roomId=…&imGroupId=…&landscape=1"; any other route, such as the
-// assistant's console, with the same query as its arguments); never shipped.
+// assistant's console, with the same query as its arguments; "&below=…" a page under it); never shipped.
 async function main(): Promise<void> {
   applyAppTheme(document.documentElement);
   // The live plugin's in-browser host, as the app's entry installs it: the console plays the room.
@@ -31,9 +31,17 @@ async function main(): Promise<void> {
   });
   // Every other query value is a route argument as it is (texts), plus the landscape flag.
   const args: Record<string, unknown> = {};
-  for (const [key, value] of query) if (key !== 'route' && key !== 'landscape') args[key] = value;
+  for (const [key, value] of query)
+    if (key !== 'route' && key !== 'landscape' && key !== 'below') args[key] = value;
   args.forceLandscape = query.get('landscape') === '1';
-  void Nav.offAllNamed(route, { arguments: args });
+  // "below" puts a page under the console, so that leaving it has somewhere to go back to.
+  const below = query.get('below');
+  if (below) {
+    void Nav.offAllNamed(below);
+    void Nav.toNamed(route, { arguments: args });
+  } else {
+    void Nav.offAllNamed(route, { arguments: args });
+  }
   createApp(NavigatorView).mount('#app');
 }
 

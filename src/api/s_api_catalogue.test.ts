@@ -373,7 +373,7 @@ const catalogue: Row[] = [
     '/live-system/sys/store/account/payment/details',
     'page=2&size=10',
     '',
-    (r) => expect(r.data.content).toEqual([]),
+    (r) => expect([r.data.content.length, r.data.last]).toEqual([9, true]),
   ],
   [
     'fetchHuifuSettlementEncashmentPage',

@@ -19,10 +19,16 @@ let redactionsAdded = false;
 export function addStoreAccountRedactions(): void {
   if (redactionsAdded) return;
   redactionsAdded = true;
+  // The answers to an application or a card binding may echo the numbers sent (a refusal naming
+  // the card), and carry nothing else worth a log line.
   for (const path of [
     '/live-system/sys/huifu/busi/open',
     '/live-system/sys/huifu/basicdata/ent',
     '/live-system/sys/huifu/basicdata/indv',
+  ]) {
+    addPathRedaction({ path, request: true, response: true });
+  }
+  for (const path of [
     '/live-system/sys/huifu/trade/settlement/encashment',
     '/live-system/sys/huifu/trade/settlement/encashment/old',
     '/live-system/sys/huifu/merchant/basicdata/ent',

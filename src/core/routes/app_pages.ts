@@ -650,6 +650,28 @@ export const AppPages = {
       ),
     },
     {
+      name: AppRoutes.smStoreAccountRemittanceRecordsPage,
+      page: boundPage(
+        () =>
+          import('@/pages_store/home/pages/store_account/remittance_records/sm_store_account_remittance_records_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/store_account/remittance_records/sm_store_account_remittance_records_binding').then(
+            (m) => new m.SmStoreAccountRemittanceRecordsBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smStoreAccountTransactionDetailPage,
+      page: boundPage(
+        () =>
+          import('@/pages_store/home/pages/store_account/transaction_detail/sm_store_account_transaction_detail_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/store_account/transaction_detail/sm_store_account_transaction_detail_binding').then(
+            (m) => new m.SmStoreAccountTransactionDetailBinding(),
+          ),
+      ),
+    },
+    {
       name: AppRoutes.smStoreAccountReviewPage,
       page: boundPage(
         () => import('@/pages_store/home/pages/store_account/review/sm_store_account_review_page.vue'),
@@ -689,6 +711,71 @@ export const AppPages = {
         () =>
           import('@/pages_store/home/pages/store_open/sm_store_open_binding').then(
             (m) => new m.SmStoreOpenBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smStoreAccountDetailPage,
+      page: boundPage(
+        () => import('@/pages_store/home/pages/store_account/detail/sm_store_account_detail_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/store_account/detail/sm_store_account_detail_binding').then(
+            (m) => new m.SmStoreAccountDetailBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smStoreAccountBankCardManagePage,
+      page: boundPage(
+        () =>
+          import('@/pages_store/home/pages/store_account/bank_cards/sm_store_account_bank_card_manage_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/store_account/bank_cards/sm_store_account_bank_card_manage_binding').then(
+            (m) => new m.SmStoreAccountBankCardManageBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smStoreAccountBankCardInfoPage,
+      page: boundPage(
+        () =>
+          import('@/pages_store/home/pages/store_account/bank_card_form/sm_store_account_bank_card_info_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/store_account/bank_card_form/sm_store_account_bank_card_info_binding').then(
+            (m) => new m.SmStoreAccountBankCardInfoBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smStoreAccountIndividualInfoPage,
+      page: boundPage(
+        () =>
+          import('@/pages_store/home/pages/store_account/individual_info/sm_store_account_individual_info_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/store_account/individual_info/sm_store_account_individual_info_binding').then(
+            (m) => new m.SmStoreAccountIndividualInfoBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smStoreAccountEnterpriseInfoPage,
+      page: boundPage(
+        () =>
+          import('@/pages_store/home/pages/store_account/enterprise_info/sm_store_account_enterprise_info_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/store_account/enterprise_info/sm_store_account_enterprise_info_binding').then(
+            (m) => new m.SmStoreAccountEnterpriseInfoBinding(),
+          ),
+      ),
+    },
+    {
+      name: AppRoutes.smStoreAccountEnterpriseLegalPage,
+      page: boundPage(
+        () =>
+          import('@/pages_store/home/pages/store_account/enterprise_legal/sm_store_account_enterprise_legal_page.vue'),
+        () =>
+          import('@/pages_store/home/pages/store_account/enterprise_legal/sm_store_account_enterprise_legal_binding').then(
+            (m) => new m.SmStoreAccountEnterpriseLegalBinding(),
           ),
       ),
     },

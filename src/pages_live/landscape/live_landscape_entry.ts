@@ -15,7 +15,7 @@ import {
 export async function bootstrapLiveLandscape(launch: LiveLandscapeLaunch): Promise<void> {
   LiveLandscapeShell.markLandscapeContainer(launch);
   await LiveAnchorOrientationLock.applyForMode();
-  // The assistant's landscape console belongs to the management console; the anchor's page is here.
+  // The root page is the assistant's console or the anchor's broadcast, each in its landscape form.
   const home = launch.isAssistant
     ? AppRoutes.liveAssistantLandscapePage
     : AppRoutes.liveAnchorBroadcastLandscapePage;
@@ -29,6 +29,17 @@ export async function bootstrapLiveLandscape(launch: LiveLandscapeLaunch): Promi
           () =>
             import('@/pages_live/home/pages/anchor_broadcast/anchor_broadcast_binding').then(
               (m) => new m.AnchorBroadcastBinding(),
+            ),
+        ),
+      },
+      {
+        name: AppRoutes.liveAssistantLandscapePage,
+        transition: false,
+        page: boundPage(
+          () => import('@/pages_live/home/pages/assistant_live/assistant_live_landscape_page.vue'),
+          () =>
+            import('@/pages_live/home/pages/assistant_live/assistant_live_binding').then(
+              (m) => new m.AssistantLiveBinding(),
             ),
         ),
       },

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LLiveApi } from '@/api/l_live_api';
+import { SStoreApi } from '@/api/s_store_api';
 import { PreferenceService } from '@/core/storage/preference_service';
 import { AppSnack } from '@/core/utils/app_snack';
 import { MemoryKeyValueStore, type StoredValue } from '@/platform/device/key_value_store';
@@ -86,9 +87,9 @@ describe('LiveProfileController', () => {
       close: () => void closed++,
     });
     c._start();
-    await vi.waitFor(() => expect(c.nameInput.value).not.toBe(''));
+    await vi.waitFor(() => expect(c.nameInput.text.value).not.toBe(''));
     dev.reset();
-    c.nameInput.value = '  林晓主播  ';
+    c.nameInput.setText('  林晓主播  ');
     await Promise.all([c.save(), c.save()]);
     const puts = dev.server.requests().filter((r) => r.method === 'PUT');
     expect(puts).toHaveLength(1);
@@ -116,9 +117,83 @@ describe('LiveProfileController', () => {
       code: 400,
       message: '昵称含敏感词',
     });
-    c.nameInput.value = '主播';
+    c.nameInput.setText('主播');
     await c.save();
     dev.server.clearScripts();
     expect([closed, toasts.at(-1)]).toEqual([0, '昵称含敏感词']);
+  });
+});
+
+describe('LiveProfileController avatar', () => {
+  const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], { type: 'image/png' });
+
+  async function started(overrides: { pick?: () => Promise<{ path: string; file: Blob } | null> } = {}) {
+    const p = await prefs();
+    const service = new LiveSessionService(new LLiveApi(dev.client), () => p);
+    await service.refreshProfileAndPersist();
+    let closed = 0;
+    const c = new LiveProfileController({
+      api: new LLiveApi(dev.client),
+      storeApi: new SStoreApi(dev.client),
+      service,
+      close: () => void closed++,
+      allow: async () => true,
+      pick: overrides.pick ?? (async () => ({ path: 'blob:local-avatar', file: png })),
+    });
+    c._start();
+    await vi.waitFor(() => expect(c.nameInput.text.value).not.toBe(''));
+    dev.reset();
+    return { c, p, closed: () => closed };
+  }
+  const puts = () => dev.server.requests().filter((r) => r.method === 'PUT');
+  const uploads = () => dev.server.requests().filter((r) => r.path === '/live-system/file/record/upload');
+
+  it('should show a picked picture at once, upload it on save and store the new address', async () => {
+    const { c, p, closed } = await started();
+    await c.pickAvatar('gallery');
+    expect([c.localAvatarPath.value, uploads()]).toEqual(['blob:local-avatar', []]);
+    await c.save();
+    expect(uploads()).toHaveLength(1);
+    const sent = JSON.parse(puts()[0].body) as { avatarUrl: string };
+    expect(sent.avatarUrl).toMatch(/^https?:\/\//);
+    expect([closed(), p.liveProfile.staffAvatarUrl, c.localAvatarPath.value]).toEqual([
+      1,
+      sent.avatarUrl,
+      null,
+    ]);
+  });
+
+  it.each([
+    ['a blank address', { code: 200, data: '  ' }, '头像上传失败，请稍后重试'],
+    ['a refusal with a message', { code: 500, message: '文件过大' }, '文件过大'],
+  ])('should save nothing and keep the picture after %s', async (_label, answer, toast) => {
+    const { c, closed } = await started();
+    await c.pickAvatar('camera');
+    dev.server.script({ path: '/live-system/file/record/upload', method: 'POST', ...answer });
+    await c.save();
+    dev.server.clearScripts();
+    expect([puts(), closed(), toasts.at(-1), c.localAvatarPath.value]).toEqual([
+      [],
+      0,
+      toast,
+      'blob:local-avatar',
+    ]);
+  });
+
+  it('should send the current avatar unchanged and upload nothing without a new picture', async () => {
+    const { c } = await started();
+    const before = c.currentAvatarUrl;
+    await c.save();
+    expect(uploads()).toHaveLength(0);
+    expect(JSON.parse(puts()[0].body)).toMatchObject({ avatarUrl: before });
+  });
+
+  it.each([
+    ['a cancelled pick', async () => null, null, undefined],
+    ['a failing pick', async () => Promise.reject(new Error('io')), null, '选择图片失败'],
+  ])('should change nothing after %s', async (_label, pick, path, toast) => {
+    const { c } = await started({ pick });
+    await c.pickAvatar('gallery');
+    expect([c.localAvatarPath.value, toasts.at(-1)]).toEqual([path, toast]);
   });
 });

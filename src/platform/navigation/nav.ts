@@ -37,6 +37,8 @@ export interface NavOverlayOptions {
    * entry (`entry.close()`) rather than whatever is on top.
    */
   onOpen?: (entry: NavEntry) => void;
+  /** Draws a sheet in a frame of its own instead of the usual bottom popup (a side sheet). */
+  frame?: NavFrame;
 }
 
 /** What `Nav.confirm` asks. */
@@ -380,9 +382,10 @@ export class Nav {
     props: Record<string, unknown> = {},
     options: NavOverlayOptions = {},
   ): Promise<T | undefined> {
-    return Nav._openOverlay(Nav._overlayEntry('sheet', component, props, options), options) as Promise<
-      T | undefined
-    >;
+    return Nav._openOverlay(
+      Nav._overlayEntry('sheet', component, props, options, options.frame),
+      options,
+    ) as Promise<T | undefined>;
   }
 
   /**

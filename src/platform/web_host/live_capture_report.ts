@@ -32,3 +32,8 @@ export function liveCaptureReport(): LiveCaptureReport {
     pushes: pushes.size,
   };
 }
+
+/** Microphone tracks that are live and switched on, so that what they hear goes out. */
+export function liveMicrophoneOnAir(): number {
+  return [...tracks].filter((t) => t.kind === 'audio' && t.readyState === 'live' && t.enabled).length;
+}

@@ -5,7 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import type { LiveWebHost } from './live_host';
 import { setLivePluginPageBridge } from './live_plugin_bridge';
 import { liveVideoViews, type LiveVideoViews } from './live_video_views';
-import { liveCaptureReport } from './live_capture_report';
+import { liveCaptureReport, liveMicrophoneOnAir } from './live_capture_report';
 
 let loading: Promise<LiveWebHost> | null = null;
 
@@ -22,7 +22,10 @@ export function installLivePluginWebHost(
     setLivePluginPageBridge(bridge);
     // A browser test reads what is still captured or pushed, as a device's status bar would show.
     const target = globalThis as { zephraWebHost?: Record<string, unknown> };
-    target.zephraWebHost = { ...(target.zephraWebHost ?? {}), live: { captureReport: liveCaptureReport } };
+    target.zephraWebHost = {
+      ...(target.zephraWebHost ?? {}),
+      live: { captureReport: liveCaptureReport, microphoneOnAir: liveMicrophoneOnAir },
+    };
   }
   const host = () => {
     loading ??= import('./live_host').then(({ LiveWebHost }) => new LiveWebHost(bridge, views));

@@ -6,8 +6,11 @@ import { Get } from '@/platform/get/get';
 import { afterNextFrame } from '@/platform/device/next_frame';
 import { screenKeepAwake } from '@/platform/device/keep_awake';
 import { AnchorLiveController, type AnchorLiveControllerDeps } from './controllers/anchor_live_controller';
-import { AnchorBroadcastSession, type AnchorBroadcastImHost } from './controllers/anchor_broadcast_im_host';
-import { AnchorRoomImLink } from './controllers/anchor_room_im_link';
+import {
+  AnchorBroadcastManageIm,
+  AnchorBroadcastSession,
+  type AnchorBroadcastImHost,
+} from './controllers/anchor_broadcast_im_host';
 
 /** Where the page's bootstrap stands. */
 export type BootstrapState = 'running' | 'done' | 'failed';
@@ -15,7 +18,7 @@ export type BootstrapState = 'running' | 'done' | 'failed';
 /** What the host is made with; tests hand in the controller's doubles and the IM. */
 export interface AnchorBroadcastHostDeps {
   controller?: AnchorLiveControllerDeps;
-  im?: (entry: LAnchorLiveEntry) => AnchorBroadcastImHost;
+  im?: (entry: LAnchorLiveEntry, live: AnchorLiveController) => AnchorBroadcastImHost;
   keepAwake?: { keepAwake(): Promise<void>; allowSleep(): Promise<void> };
 }
 
@@ -42,8 +45,8 @@ export class AnchorBroadcastSessionHost {
     this._keepAwake = deps.keepAwake ?? screenKeepAwake;
     if (Get.isRegistered(AnchorLiveController)) Get.delete(AnchorLiveController, undefined, { force: true });
     const entry = LAnchorLiveEntry.fromRouteArgs(args);
-    this.im = deps.im?.(entry) ?? new AnchorRoomImLink(entry.imGroupId, entry.roomId);
     this.live = Get.put(new AnchorLiveController({ args, ...deps.controller }));
+    this.im = deps.im?.(entry, this.live) ?? new AnchorBroadcastManageIm(args, this.live);
     this.session = new AnchorBroadcastSession(this.im);
     this.live.broadcastSession = this.session;
     this.live.useTraditionalLiveLayout = forceLandscape;

@@ -126,19 +126,22 @@ describe('SmOrderRecordsController', () => {
     const c = records();
     await vi.waitFor(() => expect(c.countAll.value).toBe(5));
     expect(c.tabLabels.value).toEqual(['全部(5)', '待核销(2)', '已核销(3)', '待收货']);
+    // The list's own first page follows the counts; let it land before the next test starts.
+    await vi.waitFor(() => expect(c.isLoading.value).toBe(false));
   });
 });
 
 describe('SmRefundAftersaleController', () => {
   it('should ask only the two after-sale statuses and badge rows by their own status', async () => {
     const c = Get.put(new SmRefundAftersaleController({ client: dev.client, now, storeId: () => '2001' }));
+    const statuses = () => pageQueries().map((q) => new URLSearchParams(q).get('status'));
+    await vi.waitFor(() => expect(statuses()).toContain('SERVICE_IN'));
     await vi.waitFor(() => expect(c.isLoading.value).toBe(false));
     c.onRefundTabChanged(1);
-    await vi.waitFor(() => expect(pageQueries()).toHaveLength(2));
-    expect(pageQueries().map((q) => new URLSearchParams(q).get('status'))).toEqual([
-      'SERVICE_IN',
-      'REFUNDED',
-    ]);
+    await vi.waitFor(() => expect(statuses()).toContain('REFUNDED'));
+    // A page an earlier test's list sent late can land before this list's first one.
+    const own = statuses().slice(statuses().indexOf('SERVICE_IN'));
+    expect(own).toEqual(['SERVICE_IN', 'REFUNDED']);
     await vi.waitFor(() => expect(c.items.value.length).toBeGreaterThan(0));
     expect(c.items.value.every((r) => !r.isServiceIn)).toBe(true);
   });

@@ -9,6 +9,8 @@ import { LIVE_TABLES, type DevLiveRoom } from '../../../../../../devserver/seed/
 import { startTestDevServer, type TestDevServer } from '../../../../../../testing/devserver';
 import type { FakeLiveBridge } from '../../../../../../testing/fake_live_bridge';
 import { answeringPusherBridge } from '../../../../../../testing/anchor_pusher_bridge';
+import { LAdBreakFileItem, LAdBreakFileType } from '@/models/l_ad_break_model';
+import { setLocalMedia } from '@/platform/device/local_media';
 import { AnchorLiveController } from './anchor_live_controller';
 import { AnchorBroadcastSession, type AnchorBroadcastImHost } from './anchor_broadcast_im_host';
 
@@ -204,5 +206,60 @@ describe('AnchorLiveController forced leave', () => {
     expect(order.indexOf('stopPush')).toBeLessThan(order.indexOf('destroyNativePusher'));
     expect([c.hasPusher, c.hasActiveLive, c.isPreview.value]).toEqual([false, false, true]);
     expect(toasts).toContain('直播已结束');
+  });
+});
+
+describe('AnchorLiveController ad break', () => {
+  let said: string[];
+  const poster = new LAdBreakFileItem({
+    type: LAdBreakFileType.image,
+    path: '/album/poster.png',
+    name: 'poster.png',
+    sizeBytes: 100,
+    durationMs: 0,
+    sourcePath: null,
+    transcoded: false,
+  });
+
+  beforeEach(() => {
+    said = [];
+    for (const level of ['success', 'warn', 'info', 'error'] as const)
+      vi.spyOn(AppSnack, level).mockImplementation(async (m: string) => void said.push(m));
+    setLocalMedia({
+      files: { length: async (p) => (p === poster.path ? 100 : null), delete: async () => {} },
+    });
+  });
+  afterEach(() => setLocalMedia(null));
+
+  it('should refuse the toolbar entry before the preview and while the live has no push', async () => {
+    const idle = new AnchorLiveController({ args: { roomId: ROOM } });
+    idle._start();
+    await idle.onAdBreakToolbarPressed();
+    idle._close();
+    const c = await previewing();
+    await c.startLive();
+    await c.push.pusherService.stopPushOnlyAsync();
+    await c.onAdBreakToolbarPressed();
+    expect(said.slice(-2)).toEqual(['请稍候，预览未就绪', '当前未在推流，无法插播']);
+  });
+
+  it('should end a playing ad break quietly before a pause takes the picture, and stop one from the toolbar', async () => {
+    const c = await previewing();
+    await c.startLive();
+    await c.startAdBreakFromFileCenter(poster);
+    expect([c.isAdBreakPlaying, c.adBreakHint, c.adBreakPreviewPath, c.micEnabled.value]).toEqual([
+      true,
+      '图片插播中',
+      poster.path,
+      false,
+    ]);
+    await c.pauseLive();
+    expect([c.isAdBreakPlaying, c.isCloudPushPaused]).toEqual([false, true]);
+    expect(said).not.toContain('已结束插播');
+    await c.resumeLive();
+    expect(c.micEnabled.value).toBe(true);
+    await c.startAdBreakFromFileCenter(poster);
+    await c.onAdBreakToolbarPressed();
+    expect([c.isAdBreakPlaying, c.micEnabled.value, said.at(-1)]).toEqual([false, true, '已结束插播']);
   });
 });

@@ -1,4 +1,4 @@
-import { computed, ref, type Ref } from 'vue';
+import { computed, ref, shallowRef, type Ref } from 'vue';
 import { BaseController } from '@/core/base/base_controller';
 import { AppSnack } from '@/core/utils/app_snack';
 import { FutureDebouncer } from '@/core/utils/future_debouncer';
@@ -19,6 +19,14 @@ import { AnchorPushSession } from '../sessions/anchor_push_session';
 import { AnchorPauseCoordinator } from '../coordinators/anchor_pause_coordinator';
 import { AnchorLiveStartCoordinator } from '../coordinators/anchor_live_start_coordinator';
 import { AnchorRecoveryCoordinator } from '../coordinators/anchor_recovery_coordinator';
+import {
+  AnchorAdBreakCoordinator,
+  adBreakVideoDurationRefusal,
+} from '../coordinators/anchor_ad_break_coordinator';
+import { AnchorMaterialController } from '../widgets/material/anchor_material_controller';
+import type { LAdBreakFileItem } from '@/models/l_ad_break_model';
+import { LAnchorAdBreakMediaType } from '@/models/l_ad_break_model';
+import type { AdBreakPrepareResult } from '../services/ad_break_prepare_result';
 import { AuthService } from '@/core/services/auth_service';
 import { LiveLandscapeShell } from '@/pages_live/home/services/live_landscape_shell';
 import { AnchorLiveBeauty } from '../mixins/anchor_live_beauty';
@@ -29,6 +37,11 @@ import {
   hasLiveBroadcastMediaPermissions,
   ensureLiveBroadcastMediaPermissions,
 } from '@/pages_live/widgets/live_media_permissions';
+import { LiveManageCouponController } from '@/pages_live/home/pages/live_manage/controllers/live_manage_coupon_controller';
+import { LiveManageGoodsController } from '@/pages_live/home/pages/live_manage/controllers/live_manage_goods_controller';
+import { LiveManageCornerCardMixin } from '@/pages_live/home/pages/live_manage/mixins/live_manage_corner_card_mixin';
+import { LiveManageRoomConfigMixin } from '@/pages_live/home/pages/live_manage/mixins/live_manage_room_config_mixin';
+import type { AnchorImMallSyncTarget } from '@/pages_live/home/pages/live_manage/services/anchor_im_mall_sync';
 
 const stack = (e: unknown) => (e instanceof Error && e.stack ? `\n${e.stack}` : '');
 
@@ -48,17 +61,27 @@ export interface AnchorLiveControllerDeps {
   };
 }
 
+abstract class AnchorLiveBase extends BaseController {
+  roomId = '';
+  abstract readonly liveApi: LLiveApi;
+}
+
 /**
  * The broadcast page's controller and the hub of the anchor's live session: the observable state
  * the stage draws, the coordinators that do the work, and the operations the stage, toolbars and
  * dialogs call.
  */
-export class AnchorLiveController extends BaseController implements AnchorStageController {
+export class AnchorLiveController
+  extends LiveManageCornerCardMixin(LiveManageRoomConfigMixin(AnchorLiveBase))
+  implements AnchorStageController, AnchorImMallSyncTarget
+{
   broadcastSession: AnchorBroadcastSession | null = null;
   ui!: AnchorUiCoordinator;
   private readonly _liveActionDebouncer = new FutureDebouncer();
   readonly liveActionBusy = ref(false);
-  roomId = '';
+  /** The console's goods and coupon panels of this room. */
+  goods!: LiveManageGoodsController;
+  coupon!: LiveManageCouponController;
   roomName = '';
   pushStreamUrl = '';
   entryLiveStatus: LiveStatus = LiveStatus.pending;
@@ -82,11 +105,13 @@ export class AnchorLiveController extends BaseController implements AnchorStageC
   private _pauseCoordinator: AnchorPauseCoordinator | null = null;
   private _liveStartCoordinator: AnchorLiveStartCoordinator | null = null;
   private _recoveryCoordinator: AnchorRecoveryCoordinator | null = null;
+  /** Observed, so the stage follows the ad break from the moment it is made. */
+  private readonly _adBreakCoordinator = shallowRef<AnchorAdBreakCoordinator | null>(null);
+  private readonly _adBreakToolbarDebouncer = new FutureDebouncer();
+  material!: AnchorMaterialController;
   readonly beauty: AnchorLiveBeauty;
   readonly liveApi: LLiveApi;
-  enableShoppingCart = ref(true);
   enableCoupon = ref(true);
-  enableCouponEntrance = ref(true);
 
   constructor(private readonly _deps: AnchorLiveControllerDeps = {}) {
     super();
@@ -109,6 +134,15 @@ export class AnchorLiveController extends BaseController implements AnchorStageC
   get recovery(): AnchorRecoveryCoordinator {
     this._recoveryCoordinator ??= new AnchorRecoveryCoordinator(this, this.liveApi);
     return this._recoveryCoordinator;
+  }
+
+  get adBreak(): AnchorAdBreakCoordinator {
+    this._adBreakCoordinator.value ??= new AnchorAdBreakCoordinator(
+      this,
+      this.pause,
+      this.push.pusherService,
+    );
+    return this._adBreakCoordinator.value;
   }
 
   get liveStart(): AnchorLiveStartCoordinator {
@@ -147,7 +181,27 @@ export class AnchorLiveController extends BaseController implements AnchorStageC
   }
 
   get isAdBreakPlaying(): boolean {
-    return false;
+    return this._adBreakCoordinator.value?.playing.value ?? false;
+  }
+
+  get adBreakType(): LAnchorAdBreakMediaType {
+    return this._adBreakCoordinator.value?.mediaType.value ?? LAnchorAdBreakMediaType.none;
+  }
+
+  get adBreakPreviewPath(): string | null {
+    return this._adBreakCoordinator.value?.previewPath.value ?? null;
+  }
+
+  get adBreakRemainMs(): number {
+    return this._adBreakCoordinator.value?.remainMs.value ?? 0;
+  }
+
+  get adBreakHint(): string {
+    return this._adBreakCoordinator.value?.hint.value ?? '';
+  }
+
+  get adBreakPrepareProgressStream() {
+    return this.adBreak.prepareProgressStream;
   }
 
   get isRecoveryAborted(): boolean {
@@ -217,6 +271,12 @@ export class AnchorLiveController extends BaseController implements AnchorStageC
     this.entryLiveStatus = entry.liveStatus;
     if (this.roomName !== '') this.headerRoomName.value = this.roomName;
     this.ui = new AnchorUiCoordinator(this);
+    this.goods = new LiveManageGoodsController(this, this.liveApi);
+    // The anchor's goods panel comes back where it was scrolled.
+    this.goods.onInit();
+    this.coupon = new LiveManageCouponController(this, this.liveApi);
+    this.material = new AnchorMaterialController(this);
+    this.material._start();
     if (this.useTraditionalLiveLayout) {
       this.interactionChromeVisible.value = false;
       this.landscapeUiReady.value = false;
@@ -224,8 +284,17 @@ export class AnchorLiveController extends BaseController implements AnchorStageC
   }
 
   override onClose(): void {
+    this.disposeCornerCardTimer();
+    this.coupon?.onClose();
+    this.goods?.close();
     this._pushSession?.beginLeaveTeardown();
     try {
+      this.material?._close();
+    } catch {
+      // The page goes whatever the material centre says.
+    }
+    try {
+      this._adBreakCoordinator.value?.dispose();
       this._recoveryCoordinator?.detachMonitor();
       this._recoveryCoordinator?.detachImKickListener();
     } catch {
@@ -304,8 +373,88 @@ export class AnchorLiveController extends BaseController implements AnchorStageC
     this.beauty.reapplyStoredBasicBeautyIfPossible();
   }
 
+  /** A playing ad break ends (without its toast) before the pause takes the picture. */
   async prepareForCloudPause(): Promise<void> {
-    // An ad break playing would be ended here before the pause takes the picture.
+    if (this.isAdBreakPlaying) await this.adBreak.restore(false);
+  }
+
+  // ----- ad break ----------------------------------------------------------------------------
+
+  /** The toolbar's "素材": stops a playing ad break, else opens the material centre. */
+  onAdBreakToolbarPressed(): Promise<void> {
+    return this._adBreakToolbarDebouncer.debounceAsync(async () => {
+      if (this.isAdBreakPlaying) {
+        await this.stopAdBreakEarly();
+        return;
+      }
+      if (!this.engineReady.value) {
+        void AppSnack.warn('请稍候，预览未就绪');
+        return;
+      }
+      if (this.hasActiveLive && !this.isCloudPushPaused) {
+        if (!this.hasActiveCloudPusher) {
+          void AppSnack.warn('当前未在推流，无法插播');
+          return;
+        }
+        if (this._adBreakCoordinator.value?.isStarting.value) {
+          void AppSnack.warn('插播进行中，请稍候');
+          return;
+        }
+      }
+      this.mediaPickInProgress = true;
+      try {
+        await this.material.openFileCenter();
+      } finally {
+        this.mediaPickInProgress = false;
+      }
+    });
+  }
+
+  startAdBreakFromFileCenter(item: LAdBreakFileItem): Promise<void> {
+    return this.adBreak.startFromFileCenter(item);
+  }
+
+  stopAdBreakEarly(): Promise<void> {
+    return this.adBreak.stopEarly();
+  }
+
+  validateAdBreakImageForCenter(path: string): Promise<boolean> {
+    return this.adBreak.validateImageForCenter(path);
+  }
+
+  validateAdBreakVideoBlockReason(path: string): Promise<string | null> {
+    return this.adBreak.validateVideoBlockReason(path);
+  }
+
+  async validateAdBreakVideoDurationBlockReason(durationMs: number): Promise<string | null> {
+    return adBreakVideoDurationRefusal(durationMs);
+  }
+
+  readAdBreakVideoDurationMs(path: string): Promise<number> {
+    return this.adBreak.readVideoDurationMs(path);
+  }
+
+  prepareAdBreakVideoForCenter(path: string): Promise<AdBreakPrepareResult> {
+    return this.adBreak.prepareVideoForCenter(path);
+  }
+
+  cancelAdBreakVideoPrepare(): Promise<void> {
+    return this._adBreakCoordinator.value?.cancelVideoPrepare() ?? Promise.resolve();
+  }
+
+  /** Runs a gallery pick keeping the landscape lock, then gives the preview its view back. */
+  async runWithLandscapeMediaPick<T>(action: () => Promise<T>): Promise<T> {
+    // The centre that runs the pick is still open afterwards: it keeps the flag it set.
+    const outer = this.mediaPickInProgress;
+    this.mediaPickInProgress = true;
+    try {
+      const result = await this.push.pusherService.runWithLandscapeMediaPick(action);
+      const viewId = this.lastLocalRenderViewId;
+      if (viewId !== 0 && this.hasPusher) await this.push.pusherService.bindLocalPreviewRenderView(viewId);
+      return result;
+    } finally {
+      this.mediaPickInProgress = outer;
+    }
   }
 
   // ----- control actions ---------------------------------------------------------------------
@@ -331,6 +480,7 @@ export class AnchorLiveController extends BaseController implements AnchorStageC
 
   /** Aborts recovery and makes sure the cloud stream is stopped. */
   async prepareLeaveLive(): Promise<PushStopResult> {
+    await this.prepareForCloudPause();
     await this.recovery.abortRecovery();
     return this.ensureCloudPushStopForLeave();
   }
@@ -409,6 +559,14 @@ export class AnchorLiveController extends BaseController implements AnchorStageC
     }
     if (ok) this.micEnabled.value = true;
     else void this.toastError('打开麦克风失败');
+  }
+
+  openGoodsPanel(): Promise<void> {
+    return this.ui.openGoodsPanel();
+  }
+
+  openCouponPanel(): Promise<void> {
+    return this.ui.openCouponPanel();
   }
 
   openBeautyPanel(): Promise<void> {
@@ -505,6 +663,7 @@ export class AnchorLiveController extends BaseController implements AnchorStageC
     if (session && (session.engineReadyFlag || session.pusherService.hasPusher))
       await session.disposeFullAsync();
     if (session) session.hasActiveLive = false;
+    this._adBreakCoordinator.value?.resetState();
     this._pauseCoordinator?.resetForEndLive();
     this.liveStartedAt.value = null;
     this.isPreview.value = true;
@@ -516,8 +675,14 @@ export class AnchorLiveController extends BaseController implements AnchorStageC
    */
   async stopEverythingForForcedLeave(): Promise<void> {
     this._pushSession?.beginLeaveTeardown();
+    this._adBreakCoordinator.value?.dispose();
     if (this.hasPusher) await this.ensureCloudPushStopForLeave();
     await this.teardownLiveStateForPortraitLeave();
+  }
+
+  /** Before a landscape page goes: capture and the push stop and the pusher is released. */
+  async prepareTraditionalLeaveTransition(): Promise<void> {
+    await this.stopEverythingForForcedLeave();
   }
 
   backToLiveListPage(): Promise<void> {

@@ -3,6 +3,8 @@ import { Nav } from '@/platform/navigation/nav';
 import type { AnchorLiveController } from './anchor_live_controller';
 import { AnchorLiveConfirmDialog } from '../ui/dialogs/anchor_live_confirm_dialog';
 import { AnchorLiveControlDialog } from '../ui/dialogs/anchor_live_control_dialog';
+import CouponPanel from '@/pages_live/home/pages/live_manage/widgets/panels/coupon_panel.vue';
+import GoodsPanel from '@/pages_live/home/pages/live_manage/widgets/panels/goods_panel.vue';
 
 /** Opens the broadcast's dialogs and sheets. */
 export class AnchorUiCoordinator {
@@ -14,6 +16,21 @@ export class AnchorUiCoordinator {
 
   openImKickedConfirmDialog(onConfirm: (close: () => void) => void): Promise<void> {
     return AnchorLiveConfirmDialog.showForImKicked(this.controller.useTraditionalLiveLayout, onConfirm);
+  }
+
+  /** The console's goods panel: a bottom sheet in portrait, a right-hand side sheet in a traditional room. */
+  openGoodsPanel(): Promise<void> {
+    const goods = this.controller.goods;
+    return goods.openPanel((g, onOpen) =>
+      Nav.bottomSheet(GoodsPanel, {}, { arguments: { goods: g }, onOpen }),
+    );
+  }
+
+  openCouponPanel(): Promise<void> {
+    const coupon = this.controller.coupon;
+    return coupon.openPanel((c, onOpen) =>
+      Nav.bottomSheet(CouponPanel, {}, { arguments: { coupon: c }, onOpen }),
+    );
   }
 
   openControlDialog(): void {

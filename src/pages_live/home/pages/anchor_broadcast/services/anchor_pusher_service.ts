@@ -12,6 +12,7 @@ import {
 } from '@/stream_bridge/v2_tx_live_def';
 import { V2TXLivePusher } from '@/stream_bridge/v2_tx_live_pusher';
 import { pushUrlKind, pushUrlScheme, v2PushFailMessage } from './push_url_scheme';
+import { AdBreakPrepareResult } from './ad_break_prepare_result';
 
 const TAG = '[开播][SDK]';
 
@@ -555,6 +556,16 @@ export class AnchorPusherService {
       Logger.error(`probeVideoDurationMs: ${String(e)}`);
       return 0;
     }
+  }
+
+  async prepareAdBreakVideo(path: string): Promise<AdBreakPrepareResult> {
+    const pusher = this._livePusher;
+    if (!pusher) return AdBreakPrepareResult.failed;
+    return AdBreakPrepareResult.fromMap(await pusher.prepareAdBreakVideo(path));
+  }
+
+  async cancelPrepareAdBreakVideo(): Promise<void> {
+    await this._livePusher?.cancelPrepareAdBreakVideo();
   }
 
   /** Re-locks landscape before a landscape media pick, then runs it. */

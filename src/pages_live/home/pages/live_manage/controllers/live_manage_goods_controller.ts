@@ -46,6 +46,16 @@ function soldOutOf(value: unknown): boolean {
   return false;
 }
 
+/** The goods list's scroller as the panel sees it. */
+export interface PanelScrollClient {
+  readonly offset: number;
+  readonly maxExtent: number;
+  jumpTo(offset: number): void;
+}
+
+/** How many frames the restore waits for the list to appear. */
+const SCROLL_RESTORE_ATTEMPTS = 10;
+
 /**
  * The goods panel of a console: the room's commodities, paged from the server, their shown,
  * explaining and sold-out switches, and the room's IM reports applied to the list and the corner card.
@@ -62,6 +72,8 @@ export class LiveManageGoodsController implements AnchorImGoodsSync {
   private readonly _debouncer = new FutureDebouncer();
   private _panel: NavEntry | null = null;
   private _mutating = false;
+  private _remembersScroll = false;
+  private _savedScrollOffset = 0;
 
   constructor(
     readonly target: GoodsPanelHost,
@@ -95,6 +107,44 @@ export class LiveManageGoodsController implements AnchorImGoodsSync {
     if (tag !== '') return tag;
     const group = row.commodityGroupNameSet?.[0];
     return group ?? '商品';
+  }
+
+  /**
+   * The anchor's console starts its goods controller so that the list's scroll position is kept
+   * between openings of the panel; the assistant's console does not, and its list opens at the top.
+   */
+  onInit(): void {
+    this._remembersScroll = true;
+  }
+
+  get savedScrollOffset(): number {
+    return this._savedScrollOffset;
+  }
+
+  /** The list scrolled. */
+  onListScrolled(offset: number): void {
+    if (this._remembersScroll) this._savedScrollOffset = offset;
+  }
+
+  /**
+   * After the opening load: back to the kept position, clamped to what the list can scroll, once
+   * the list is there (it is looked for again over the next frames, up to ten times).
+   */
+  restoreScrollPosition(
+    client: () => PanelScrollClient | null,
+    afterFrame: (run: () => void) => void,
+    attempt = 0,
+  ): void {
+    if (attempt > SCROLL_RESTORE_ATTEMPTS) return;
+    afterFrame(() => {
+      const list = client();
+      if (!list) {
+        this.restoreScrollPosition(client, afterFrame, attempt + 1);
+        return;
+      }
+      const target = Math.min(Math.max(this._savedScrollOffset, 0), Math.max(0, list.maxExtent));
+      if (Math.abs(target - list.offset) >= 0.5) list.jumpTo(target);
+    });
   }
 
   /** Opens the panel; completes when it closes. */

@@ -259,6 +259,45 @@ describe('goods panel', () => {
     c.goods.applyCommodityIndexFromIm(['c', 'x', ' a ']);
     expect(c.goods.roomCommodities.value.map((r) => r.commodityId)).toEqual(['c', 'a', 'b']);
   });
+
+  it.each<[string, boolean, number, number, number | null]>([
+    // case, started (anchor console), scrolled to, list's max extent, jump expected
+    ['the anchor console back to where it was', true, 420, 1000, 420],
+    ['the anchor console clamped to a shorter list', true, 420, 300, 300],
+    ['the assistant console, which keeps no position', false, 420, 1000, null],
+  ])('should restore the goods list for %s', (_, started, scrolled, maxExtent, expected) => {
+    const { c } = host();
+    if (started) c.goods.onInit();
+    c.goods.onListScrolled(scrolled);
+    const jumps: number[] = [];
+    const frames: (() => void)[] = [];
+    let drawn = false;
+    const client = () => (drawn ? { offset: 0, maxExtent, jumpTo: (o: number) => void jumps.push(o) } : null);
+    c.goods.restoreScrollPosition(client, (run) => void frames.push(run));
+    // The list shows on the fourth frame of the new opening.
+    for (let frame = 0; frame < 4; frame++) {
+      if (frame === 3) drawn = true;
+      frames.shift()!();
+    }
+    expect([jumps, frames.length]).toEqual([expected === null ? [] : [expected], 0]);
+  });
+
+  it('should stop looking for the list after eleven frames', () => {
+    const { c } = host();
+    c.goods.onInit();
+    c.goods.onListScrolled(200);
+    const frames: (() => void)[] = [];
+    c.goods.restoreScrollPosition(
+      () => null,
+      (run) => void frames.push(run),
+    );
+    let runs = 0;
+    while (frames.length > 0) {
+      frames.shift()!();
+      runs++;
+    }
+    expect(runs).toBe(11);
+  });
 });
 
 describe('room switches', () => {
