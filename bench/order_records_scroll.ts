@@ -69,9 +69,8 @@ async function main(): Promise<void> {
     );
     const page = await context.newPage();
     await page.goto(`${server.url}/e2e-pages/store_side.html?route=/sm_order_records_page`);
-    await page.waitForFunction((n) => document.querySelectorAll('.order-card').length >= n, ROWS, {
-      timeout: 60000,
-    });
+    // The list draws only the rows near the view: the first card shows the answer is in.
+    await page.locator('.order-card').first().waitFor({ timeout: 60000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU_RATE ?? 4) });
     await page.waitForTimeout(500);

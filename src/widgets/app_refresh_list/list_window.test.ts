@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest';
+import { Virtualizer } from '@tanstack/vue-virtual';
+import { listWindowOptions, OVERSCAN_ROWS, pixels, windowSlice } from './list_window';
+
+interface Setup {
+  count: number;
+  rowHeight: number;
+  gap?: number;
+  margin?: number;
+  viewport?: number;
+  offset?: number;
+}
+
+/** A list window over a scroller of `viewport` pixels scrolled to `offset`, with no DOM. */
+function listWindow({ count, rowHeight, gap = 0, margin = 0, viewport = 800, offset = 0 }: Setup) {
+  let scrolled: (offset: number, isScrolling: boolean) => void = () => {};
+  const writes: number[] = [];
+  const scroller = { ownerDocument: { defaultView: globalThis } } as unknown as Element;
+  const v = new Virtualizer<Element, HTMLElement>({
+    ...listWindowOptions({
+      count,
+      estimatedRowHeight: rowHeight,
+      gap,
+      scrollMargin: margin,
+      scrollElement: () => scroller,
+    }),
+    observeElementRect: (_v, cb) => cb({ width: 375, height: viewport }),
+    observeElementOffset: (_v, cb) => {
+      scrolled = cb;
+      cb(offset, false);
+    },
+    scrollToFn: (to, { adjustments = 0 }) => void writes.push(to + adjustments),
+  });
+  v._willUpdate();
+  const slice = () => windowSlice(v.getVirtualItems(), v.getTotalSize(), margin);
+  return {
+    v,
+    writes,
+    slice,
+    drawn: () => slice().rows.map((r) => r.index),
+    scrollTo: (to: number) => scrolled(to, false),
+  };
+}
+
+const span = (from: number, to: number) => [from, to];
+
+describe('list window', () => {
+  it.each<[string, Setup, number[]]>([
+    // 800 px show rows 0–7; the overscan adds the next four.
+    ['the top of a long list', { count: 10_000, rowHeight: 100 }, span(0, 7 + OVERSCAN_ROWS)],
+    ['the middle of a long list', { count: 10_000, rowHeight: 100, offset: 5000 }, span(46, 61)],
+    // The list starts 300 px down its scroller: only rows 0–4 reach into the viewport.
+    ['a list below a header', { count: 10_000, rowHeight: 100, margin: 300 }, span(0, 4 + OVERSCAN_ROWS)],
+    [
+      'a list below a header, scrolled',
+      { count: 10_000, rowHeight: 100, margin: 300, offset: 5300 },
+      span(46, 61),
+    ],
+    // Rows 120 px apart: from 1200 px, rows 10–16 start inside the viewport.
+    ['rows with gaps', { count: 10_000, rowHeight: 100, gap: 20, offset: 1200 }, span(6, 20)],
+    ['the end of the list', { count: 100, rowHeight: 100, offset: 9200 }, span(88, 99)],
+    ['a list shorter than its viewport', { count: 3, rowHeight: 100 }, span(0, 2)],
+  ])('should draw a bounded run of rows around the viewport at %s', (_name, setup, [first, last]) => {
+    const drawn = listWindow(setup).drawn();
+    expect(drawn[0]).toBe(first);
+    expect(drawn.at(-1)).toBe(last);
+    expect(drawn).toHaveLength(last! - first! + 1);
+  });
+
+  it('should draw nothing and take no height for an empty list', () => {
+    expect(listWindow({ count: 0, rowHeight: 100 }).slice()).toEqual({ rows: [], height: 0 });
+  });
+
+  it.each<[string, Setup, number, number]>([
+    // [setup, offset of the first drawn row, height of the whole list]
+    ['the top', { count: 1000, rowHeight: 100 }, 0, 100_000],
+    ['the middle', { count: 1000, rowHeight: 100, offset: 5000 }, 4600, 100_000],
+    ['a list below a header', { count: 1000, rowHeight: 100, margin: 300, offset: 5300 }, 4600, 100_000],
+    // 1000 rows with 999 gaps between them.
+    ['rows with gaps', { count: 1000, rowHeight: 100, gap: 20, offset: 1200 }, 720, 1000 * 100 + 999 * 20],
+  ])(
+    'should place rows from the top of the list and keep its full height at %s',
+    (_n, setup, first, height) => {
+      const slice = listWindow(setup).slice();
+      expect(slice.rows[0]!.offset).toBe(first);
+      expect(slice.height).toBe(height);
+    },
+  );
+
+  it('should place the rows after measured ones by the measured heights', () => {
+    const w = listWindow({ count: 1000, rowHeight: 100 });
+    for (const i of w.drawn()) w.v.resizeItem(i, 150);
+    const measured = w.drawn();
+    // Taller rows: fewer of them fill the viewport, and unmeasured rows keep the estimate.
+    expect(measured.at(-1)).toBe(Math.ceil(800 / 150) - 1 + OVERSCAN_ROWS);
+    const slice = w.slice();
+    expect(slice.height).toBe(12 * 150 + (1000 - 12) * 100);
+    w.scrollTo(12 * 150);
+    expect(w.slice().rows.find((r) => r.index === 12)?.offset).toBe(12 * 150);
+    expect(w.slice().rows.find((r) => r.index === 13)?.offset).toBe(12 * 150 + 100);
+  });
+
+  it.each([
+    ['grows', 160, 60],
+    ['shrinks', 70, -30],
+  ])('should keep the rows in view still when a row above them %s', (_n, size, shift) => {
+    const w = listWindow({ count: 1000, rowHeight: 100, offset: 5000 });
+    w.v.resizeItem(47, size);
+    expect(w.writes.at(-1)).toBe(5000 + shift);
+  });
+
+  it('should not move the view when a row below its top changes height', () => {
+    const w = listWindow({ count: 1000, rowHeight: 100, offset: 5000 });
+    w.v.resizeItem(55, 160);
+    expect(w.writes.filter((to) => to !== 5000)).toEqual([]);
+  });
+
+  it('should reach the end of a list whose rows are all measured', () => {
+    const w = listWindow({ count: 50, rowHeight: 100 });
+    // Scrolled down 400 px at a time; each step measures the rows it draws, shorter than estimated.
+    for (let y = 0; y <= w.slice().height - 800; y += 400) {
+      w.scrollTo(y);
+      for (const i of w.drawn()) w.v.resizeItem(i, 80);
+    }
+    w.scrollTo(w.slice().height - 800);
+    expect(w.slice().height).toBe(50 * 80);
+    expect(w.drawn().at(-1)).toBe(49);
+  });
+
+  it.each([
+    ['12px', 12],
+    ['10.5px', 10.5],
+    ['normal', 0],
+    ['', 0],
+  ])('should read the computed gap %j as %d px', (text, px) => {
+    expect(pixels(text)).toBe(px);
+  });
+});

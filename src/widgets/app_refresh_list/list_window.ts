@@ -1,0 +1,99 @@
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  type VirtualItem,
+  type VirtualizerOptions,
+} from '@tanstack/vue-virtual';
+
+/**
+ * Rows drawn beyond each edge of the viewport: a quick flick then shows rows rather than blank
+ * space, and the rows next to the viewport stay real for the keyboard and for text search.
+ */
+export const OVERSCAN_ROWS = 4;
+
+/** What the window of a long list is computed from. */
+export interface ListWindowInput {
+  count: number;
+  /** Height in pixels assumed for a row that has not been drawn yet. */
+  estimatedRowHeight: number;
+  /** Space between rows in pixels (the list's own `row-gap`). */
+  gap: number;
+  /** Distance in pixels from the top of the scrolled content to the first row. */
+  scrollMargin: number;
+  scrollElement: () => Element | null;
+}
+
+/** The virtualizer's settings for a vertical list inside a scrolled element. */
+export function listWindowOptions(input: ListWindowInput): VirtualizerOptions<Element, HTMLElement> {
+  return {
+    count: input.count,
+    getScrollElement: input.scrollElement,
+    estimateSize: () => input.estimatedRowHeight,
+    // Sizes are remembered by position: a key per item would be computed for every row, drawn or
+    // not, each time one row is measured.
+    gap: input.gap,
+    scrollMargin: input.scrollMargin,
+    overscan: OVERSCAN_ROWS,
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+  };
+}
+
+/** A row to draw: its item's position and its distance from the top of the list. */
+export interface WindowRow {
+  index: number;
+  offset: number;
+}
+
+/** The rows to draw and the height the whole list takes. */
+export interface WindowSlice {
+  rows: WindowRow[];
+  height: number;
+}
+
+/**
+ * Turns the virtualizer's rows (positioned from the top of the scrolled content) into offsets from
+ * the top of the list. The list keeps its full height, so its footer stays at its real end, where
+ * the load-more check looks for it.
+ */
+export function windowSlice(
+  rows: readonly VirtualItem[],
+  totalSize: number,
+  scrollMargin: number,
+): WindowSlice {
+  return {
+    rows: rows.map((r) => ({ index: r.index, offset: Math.max(0, r.start - scrollMargin) })),
+    height: Math.max(0, totalSize),
+  };
+}
+
+/** The nearest element, `from` itself included, that scrolls vertically; the page's own scroller otherwise. */
+export function findScrollParent(from: Element | null): Element | null {
+  for (let el = from; el; el = el.parentElement) {
+    const overflow = getComputedStyle(el).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') return el;
+  }
+  return from?.ownerDocument.scrollingElement ?? null;
+}
+
+/**
+ * Where `el` sits in the scrolled content of `scroller`, leaving out the translation of `moving` (the
+ * pull-to-refresh track, which slides down while pulled) when it moves `el` but not the scroller.
+ */
+export function offsetInScroller(el: Element, scroller: Element, moving: Element | null): number {
+  let shift = 0;
+  if (moving && scroller.contains(moving) && moving !== scroller) {
+    const transform = getComputedStyle(moving).transform;
+    if (transform && transform !== 'none') shift = new DOMMatrixReadOnly(transform).m42;
+  }
+  const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+  return top + scroller.scrollTop - scroller.clientTop - shift;
+}
+
+/** A length from computed style in pixels; "normal" and other keywords count as none. */
+export function pixels(text: string): number {
+  const n = Number.parseFloat(text);
+  return Number.isFinite(n) ? n : 0;
+}
