@@ -3,7 +3,6 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
-import { BUYER_TABLES, type DevWatchTask } from '../devserver/seed/buyer_shop';
 import { SEED_ROOM_IDS } from '../devserver/seed/live_rooms';
 import { startTestBroker, type TestBroker } from '../testing/mosquitto';
 import { joinRelayGroup } from '../testing/im_relay_client';
@@ -108,11 +107,12 @@ describe('buyer screens under faults', () => {
   }, 60_000);
 
   it('should say chat is off when the account logs in elsewhere, take it back on a tap, and draw emoji in colour', async () => {
-    // The seeded quick watch task would finish mid-scenario and its popup would cover the notice.
-    const tasks = server.store.table<DevWatchTask>(BUYER_TABLES.watchTasks);
-    const quick = tasks.filter((t) => t.thresholdSeconds < 600);
-    for (const t of quick) t.thresholdSeconds += 3600;
     const page = await openApp(browser, server.url, { isFirstLaunch: false });
+    // The room's quick watch task (also one an earlier scenario started) finishes on the
+    // devserver's clock mid-scenario; its popup covers the room until it is dismissed.
+    await page.addLocatorHandler(page.getByTestId('task-finish'), async (popup) => {
+      await popup.getByRole('button', { name: '知道了' }).click();
+    });
     await logIn(page);
     await card(page, '禾悦生活馆·家电焕新夜').click();
     await page.waitForFunction(() => location.hash === '#/user_live_room_page');
@@ -153,7 +153,6 @@ describe('buyer screens under faults', () => {
       return count;
     });
     expect(coloured).toBeGreaterThan(20);
-    for (const t of quick) t.thresholdSeconds -= 3600;
     await page.context().close();
   }, 60_000);
 
