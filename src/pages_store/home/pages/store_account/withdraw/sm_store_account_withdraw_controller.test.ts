@@ -61,6 +61,21 @@ describe('SmStoreAccountWithdrawController', () => {
     expect(dev.server.requests().some((r) => r.path === SUBMIT)).toBe(false);
   });
 
+  it('should say the cards failed to load and still withdraw without one', async () => {
+    dev.server.script({ path: '/live-system/sys/huifu/user/card/list', status: 500, body: 'down' });
+    const c = withdraw();
+    await vi.waitFor(() => expect(c.cardsLoading.value).toBe(false));
+    expect(toasts).toEqual(['银行卡列表加载失败']);
+    expect(c.cardDisplayLabel).toBe('请选择');
+    c.onAmountInput('100');
+    c.onCodeInput('123456');
+    c.submit();
+    await vi.waitFor(() => expect(dev.server.requests().some((r) => r.path === SUBMIT)).toBe(true));
+    expect(dev.server.requests().find((r) => r.path === SUBMIT)!.body).toBe(
+      '{"cashAmt":"100.00","intoAcctDateType":"T1","verifyCode":"***"}',
+    );
+  });
+
   it('should count the code button down to 0 and let a new code be asked', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const c = withdraw();

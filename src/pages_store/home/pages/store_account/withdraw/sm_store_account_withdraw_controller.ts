@@ -11,7 +11,7 @@ import type { SysHuifuUserCardItem } from '@/models/s_huifu_model';
 import { SysHuifuTradeSettlementEncashmentForm } from '@/models/s_store_account_model';
 import { isJsonMap } from '@/models/serialization';
 import { Nav } from '@/platform/navigation/nav';
-import { failureText, logFailure } from '../../store_failure';
+import { failureText, logFailure, thrownLoadText } from '../../store_failure';
 import { balanceOf, moneyDecimalInput, moneyText2, validAmount } from '../store_money';
 import { codeRequestProblem, withdrawalProblem } from './withdraw_checks';
 
@@ -88,7 +88,9 @@ export class SmStoreAccountWithdrawController extends BaseController {
         void AppSnack.error(res.message.trim() === '' ? '银行卡列表加载失败' : res.message);
       }
     } catch (e) {
+      // Still usable without a card, but "请选择" alone would not say why none is offered.
       logFailure(TAG, 'cards failed', e);
+      if (!this.isClosed) void AppSnack.error(thrownLoadText(e, '银行卡列表加载失败'));
     } finally {
       this.cardsLoading.value = false;
     }
