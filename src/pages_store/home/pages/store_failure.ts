@@ -15,11 +15,11 @@ export function logFailure(tag: string, what: string, error: unknown): void {
 }
 
 /**
- * What a load that failed without an answer tells the user: the REST layer's own message (a
+ * What a request that failed without an answer tells the user: the REST layer's own message (a
  * server's, or "网络连接失败" and the like), else the screen's `fallback` — never a raw error text
- * and never nothing, so a failed request does not read as an empty or zero result.
+ * and never nothing, so a failed load does not read as an empty or zero result.
  */
-export function thrownLoadText(error: unknown, fallback: string): string {
+export function shownFailureText(error: unknown, fallback: string): string {
   if (error instanceof AppException) {
     const stated = error.statedMessage.trim();
     if (stated !== '') return stated;

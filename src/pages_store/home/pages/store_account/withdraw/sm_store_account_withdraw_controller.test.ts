@@ -76,6 +76,30 @@ describe('SmStoreAccountWithdrawController', () => {
     );
   });
 
+  it.each([
+    ['code', { status: 500, body: 'down' }, '验证码发送失败'],
+    ['code', { status: 500, code: 500, message: '短信通道繁忙' }, '短信通道繁忙'],
+    ['withdrawal', { status: 500, body: 'down' }, '提现失败，请稍后重试'],
+    ['withdrawal', { status: 500, code: 500, message: '验证码错误' }, '验证码错误'],
+  ])('should show a failed %s request as %#: its own reason or the fallback', async (which, fault, shown) => {
+    const c = withdraw();
+    await vi.waitFor(() => expect(c.cardsLoading.value).toBe(false));
+    c.onAmountInput('100');
+    c.onCodeInput('123456');
+    if (which === 'code') {
+      dev.server.script({ path: `${SUBMIT}/code`, ...fault });
+      await c.sendVerifyCode();
+      expect(c.countdown.value).toBe(0);
+    } else {
+      dev.server.script({ path: SUBMIT, method: 'POST', ...fault });
+      c.submit();
+      await vi.waitFor(() => expect(toasts).toContain(shown));
+      await vi.waitFor(() => expect(c.submitting.value).toBe(false));
+    }
+    expect(toasts).toEqual([shown]);
+    expect([c.amountController.text.value, c.codeController.text.value]).toEqual(['100', '123456']);
+  });
+
   it('should count the code button down to 0 and let a new code be asked', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const c = withdraw();
