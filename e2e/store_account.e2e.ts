@@ -125,4 +125,20 @@ describe('store payment account', () => {
     await shot(records, '21_withdraw_records');
     await records.context().close();
   });
+  it('should tell the manager in Chinese when the balances or the withdrawals fail to load', async () => {
+    server.script({ path: '/live-system/sys/store/account/store', status: 500, body: 'down', times: 1 });
+    const detail = await openAsManager('/sm_store_account_detail_page', { accountDetailEntry: 'home' });
+    await detail.getByText('账户信息加载失败，请稍后重试').waitFor();
+    await detail.context().close();
+
+    server.script({
+      path: '/live-system/sys/huifu/trade/settlement/encashment/page',
+      status: 500,
+      body: 'down',
+      times: 1,
+    });
+    const records = await openAsManager('/sm_store_account_withdraw_records_page');
+    await records.getByText('提现记录加载失败').waitFor();
+    await records.context().close();
+  });
 });

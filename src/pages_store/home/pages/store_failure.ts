@@ -13,3 +13,16 @@ export function logFailure(tag: string, what: string, error: unknown): void {
   const stack = error instanceof Error && error.stack ? `\n${error.stack}` : '';
   Logger.error(`${tag} ${what}: ${failureText(error)}${stack}`);
 }
+
+/**
+ * What a request that failed without an answer tells the user: the REST layer's own message (a
+ * server's, or "网络连接失败" and the like), else the screen's `fallback` — never a raw error text
+ * and never nothing, so a failed load does not read as an empty or zero result.
+ */
+export function shownFailureText(error: unknown, fallback: string): string {
+  if (error instanceof AppException) {
+    const stated = error.statedMessage.trim();
+    if (stated !== '') return stated;
+  }
+  return fallback;
+}

@@ -39,6 +39,15 @@ export function validAmount(text: string): Decimal | null {
   return d !== null && d.greaterThan(0) ? d : null;
 }
 
+/** The "#,##0.00" form: thousands grouped with ",", two decimals half away from zero, sign kept. */
+export function groupedMoneyText(amount: Decimal): string {
+  const fixed = moneyText2(amount);
+  const negative = fixed.startsWith('-');
+  const [whole, cents] = (negative ? fixed.slice(1) : fixed).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${negative ? '-' : ''}${grouped}.${cents}`;
+}
+
 /** Two decimals, half away from zero, no grouping ("1000.00"). */
 export function moneyText2(amount: Decimal): string {
   return amount.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed(2);

@@ -134,6 +134,20 @@ describe('SmStoreAccountBankCardManageController', () => {
     expect(dev.server.requests().filter((r) => r.path === LIST).length).toBe(1);
   });
 
+  it.each([
+    ['the list', LIST, '银行卡列表加载失败'],
+    ['the default change', `${DEFAULT}card02`, '设置默认卡失败'],
+  ])('should keep the cards and say so when %s fails without an answer', async (_, path, shown) => {
+    const c = manage({});
+    await vi.waitFor(() => expect(c.cards.value.length).toBe(2));
+    dev.server.script({ path, status: 500, body: 'down' });
+    if (path === LIST) await c.loadCards();
+    else await c._toggleDefaultAsync('card02');
+    expect(AppSnack.error).toHaveBeenCalledWith(shown);
+    expect(c.cards.value.map((i) => i.settleCardId)).toEqual(['card01', 'card02']);
+    expect(c.isLoading.value || c.settingDefault.value).toBe(false);
+  });
+
   it('should pass its return mode on to the card form, with the card for viewing', async () => {
     const c = manage({ bankCardManageReturnMode: 'pop' });
     await vi.waitFor(() => expect(c.cards.value.length).toBeGreaterThan(0));

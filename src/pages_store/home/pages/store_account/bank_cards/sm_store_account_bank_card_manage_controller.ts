@@ -4,7 +4,7 @@ import { BaseController } from '@/core/base/base_controller';
 import { ApiClient } from '@/core/network/api_client';
 import { AppRoutes } from '@/core/routes/app_routes';
 import { Nav } from '@/platform/navigation/nav';
-import { logFailure } from '../../store_failure';
+import { logFailure, shownFailureText } from '../../store_failure';
 import { SmStoreAccountDetailArgs } from '../detail/sm_store_account_detail_args';
 import { bankCardItemOf, bankCardViewArgs, type SmBankCardItem } from './sm_bank_card_item';
 import {
@@ -50,7 +50,9 @@ export class SmStoreAccountBankCardManageController extends BaseController {
         void this.toastError(res.message.trim() === '' ? '银行卡列表加载失败' : res.message);
       }
     } catch (e) {
+      // The cards shown stay; an empty page must not read as "no card bound".
       logFailure(TAG, 'cards failed', e);
+      if (!this.isClosed) void this.toastError(shownFailureText(e, '银行卡列表加载失败'));
     } finally {
       if (!silent) this.isLoading.value = false;
     }
@@ -76,6 +78,7 @@ export class SmStoreAccountBankCardManageController extends BaseController {
       else void this.toastError(res.message.trim() === '' ? '设置默认卡失败' : res.message);
     } catch (e) {
       logFailure(TAG, 'default card failed', e);
+      if (!this.isClosed) void this.toastError(shownFailureText(e, '设置默认卡失败'));
     } finally {
       this.settingDefault.value = false;
     }

@@ -1,17 +1,9 @@
 import Decimal from 'decimal.js';
+import { groupedMoneyText, moneyText2 } from '../store_money';
 
 /** A finite amount as a decimal of its shortest text, so 1234.5 stays 1234.5 and no float error creeps in. */
 function decimalOf(value: number): Decimal | null {
   return Number.isFinite(value) ? new Decimal(String(value)) : null;
-}
-
-/** The "#,##0.00" form: thousands grouped with ",", two decimals half away from zero, sign kept. */
-export function groupedMoneyText(amount: Decimal): string {
-  const fixed = amount.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed(2);
-  const negative = fixed.startsWith('-');
-  const [whole, cents] = (negative ? fixed.slice(1) : fixed).split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${negative ? '-' : ''}${grouped}.${cents}`;
 }
 
 /** The big "我的资产" figure: "#,##0.00", or "—" for a value that is not a finite number. */
@@ -22,7 +14,7 @@ export function formatMainAsset(value: number): string {
 
 /** Two decimals with the zeros that carry nothing dropped: 1.20 → "1.2", 3.00 → "3". */
 export function trimScale(value: Decimal): string {
-  const text = value.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed(2);
+  const text = moneyText2(value);
   if (text.endsWith('.00')) return text.slice(0, -3);
   if (text.includes('.')) return text.replace(/0+$/, '').replace(/\.$/, '');
   return text;

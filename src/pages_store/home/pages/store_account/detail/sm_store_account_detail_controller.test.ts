@@ -92,13 +92,17 @@ describe('SmStoreAccountDetailController', () => {
     expect(c.storeDisplayName).toBe('—');
   });
 
-  it('should keep the previous balances and stay quiet when a reload fails', async () => {
+  it.each([
+    ['a bare 500', { status: 500, body: 'boom' }, '账户信息加载失败，请稍后重试'],
+    ['a 500 naming its reason', { status: 500, code: 500, message: '账户服务维护中' }, '账户服务维护中'],
+    ['a dropped connection', { drop: true }, '网络连接失败'],
+  ])('should keep the previous balances and say so when a reload fails with %s', async (_, fault, shown) => {
     const c = detail();
     await vi.waitFor(() => expect(c.loading.value).toBe(false));
-    dev.server.script({ path: ACCOUNT, status: 500, body: 'boom' });
+    dev.server.script({ path: ACCOUNT, ...fault });
     await c.loadAccountInfo();
     expect(c.withdrawable).toBe(900.5);
-    expect(AppSnack.error).not.toHaveBeenCalled();
+    expect(AppSnack.error).toHaveBeenCalledWith(shown);
   });
 
   it('should drop a reload asked while one runs, and reload after a child page closes', async () => {

@@ -8,7 +8,7 @@ import { GetxController } from '@/platform/get/controller';
 import { Nav } from '@/platform/navigation/nav';
 import { CurrentUserService } from '@/pages_store/services/current_user_service';
 import { showShopManagerMessageDialog } from '@/pages_store/widgets/shop_manager_alert_dialog/shop_manager_alert_dialog';
-import { logFailure } from '../../store_failure';
+import { logFailure, shownFailureText } from '../../store_failure';
 import { SmStoreAccountBankCardManageArgs } from '../bank_cards/sm_store_account_bank_card_manage_args';
 import { formatDisplayAmount, formatMainAsset } from './account_amount_text';
 import { SmStoreAccountDetailArgs, type SmStoreAccountDetailEntry } from './sm_store_account_detail_args';
@@ -103,8 +103,9 @@ export class SmStoreAccountDetailController extends GetxController {
         void AppSnack.error(res.message.trim() === '' ? '账户信息加载失败，请稍后重试' : res.message);
       }
     } catch (e) {
-      // The balances shown stay; the failure itself is only logged.
+      // The balances shown stay, but the manager is told: a failed load must not read as 0.00.
       logFailure(TAG, 'account failed', e);
+      if (!this.isClosed) void AppSnack.error(shownFailureText(e, '账户信息加载失败，请稍后重试'));
     } finally {
       this.loading.value = false;
     }

@@ -3,7 +3,6 @@ import { shallowRef, type Ref } from 'vue';
 import { SStoreApi } from '@/api/s_store_api';
 import { TextEditingController } from '@/core/base/text_editing_controller';
 import { ApiClient } from '@/core/network/api_client';
-import { AppException } from '@/core/network/model/app_exception';
 import { AppSnack } from '@/core/utils/app_snack';
 import type { SysStoreAccountPaymentDetailsInfo } from '@/models/s_store_account_model';
 import { logFailure } from '../../store_failure';
@@ -82,10 +81,6 @@ export class SmStoreAccountRemittanceRecordsController extends AccountRecordsLis
       amountMax: this.appliedMax.value?.toNumber() ?? null,
       flowType: this.typeFilter.value.wire,
     });
-  }
-
-  protected thrownFailureText(error: unknown): string {
-    return error instanceof AppException ? error.message : '加载失败，请稍后重试';
   }
 
   /** The range of the date filter, read fresh for every request and redraw. */

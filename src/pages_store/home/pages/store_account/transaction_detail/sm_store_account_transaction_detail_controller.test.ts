@@ -186,6 +186,8 @@ describe('SmStoreAccountTransactionDetailController', () => {
 
   it.each([
     [{ code: 500, message: '' }, '请求失败'],
+    [{ code: 500, message: '结算服务维护中' }, '结算服务维护中'],
+    [{ code: 200, data: { content: [{ amount: 'abc' }] } }, '加载失败，请稍后重试'],
     [{ drop: true }, '网络连接失败'],
   ])('should keep the rows and show why a page failed (%j)', async (script, toast) => {
     const c = await opened();

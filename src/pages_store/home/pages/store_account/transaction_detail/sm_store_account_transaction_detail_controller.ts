@@ -7,7 +7,7 @@ import { FutureDebouncer } from '@/core/utils/future_debouncer';
 import type { TradeSettlementPageForm } from '@/models/s_settlement_model';
 import { CurrentUserService } from '@/pages_store/services/current_user_service';
 import { showShopManagerDateRangePicker } from '@/pages_store/widgets/shop_manager_date_range_picker/shop_manager_date_range_picker';
-import { failureText, logFailure } from '../../store_failure';
+import { logFailure } from '../../store_failure';
 import { storeClipboard } from '../../store_clipboard';
 import { localMidnight } from '../../store_list_query';
 import type { StoreRangePicker } from '../../store_record_list_controller';
@@ -103,10 +103,6 @@ export class SmStoreAccountTransactionDetailController extends AccountRecordsLis
       range: range ?? undefined,
       settlementSceneSet: this.flowFilter.value.scenes,
     });
-  }
-
-  protected thrownFailureText(error: unknown): string {
-    return failureText(error);
   }
 
   private get rangeDays() {

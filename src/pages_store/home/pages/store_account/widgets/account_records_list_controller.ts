@@ -3,7 +3,7 @@ import type { ApiResponse } from '@/core/network/model/api_response';
 import { AppRefresh, AppRefreshController } from '@/core/utils/app_refresh';
 import { AppSnack } from '@/core/utils/app_snack';
 import { GetxController } from '@/platform/get/controller';
-import { logFailure } from '../../store_failure';
+import { logFailure, shownFailureText } from '../../store_failure';
 
 const PAGE_SIZE = 10;
 
@@ -37,8 +37,6 @@ export abstract class AccountRecordsListController<R> extends GetxController {
    * One page with the current filters, or null when it cannot be asked for (the reason was shown).
    */
   protected abstract requestPage(page: number): Promise<ApiResponse<AccountRecordsPage<R> | null>> | null;
-  /** The toast text of a thrown failure. */
-  protected abstract thrownFailureText(error: unknown): string;
 
   override onInit(): void {
     super.onInit();
@@ -128,7 +126,7 @@ export abstract class AccountRecordsListController<R> extends GetxController {
     } catch (e) {
       if (!current()) return false;
       logFailure(this.logTag, 'page failed', e);
-      void AppSnack.error(this.thrownFailureText(e));
+      void AppSnack.error(shownFailureText(e, '加载失败，请稍后重试'));
       return false;
     } finally {
       if (reset && current()) this.loading.value = false;

@@ -1,4 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AppException } from '@/core/network/model/app_exception';
+import { AppSnack } from '@/core/utils/app_snack';
+import { Logger } from '@/core/utils/logger';
 import { AreaOption } from '@/models/s_settled_model';
 import {
   AreaCascade,
@@ -53,14 +56,21 @@ describe('AreaCascade', () => {
     expect([c.citiesLoading.value, c.counties.value.map((o) => o.areaCode)]).toEqual([false, ['320101']]);
   });
 
-  it('should leave the list empty when the areas fail to load', async () => {
+  it.each([
+    [new Error('offline'), '地区列表加载失败，请稍后重试'],
+    [AppException.connection(), '网络连接失败'],
+  ])('should leave the list empty and say so when the areas fail with %s', async (error, shown) => {
+    const snack = vi.spyOn(AppSnack, 'error').mockImplementation(async () => {});
+    vi.spyOn(Logger, 'error').mockImplementation(() => {});
     const source: AreaSource = {
-      getProvinces: () => Promise.reject(new Error('offline')),
+      getProvinces: () => Promise.reject(error),
       getCities: async () => [],
       getDistricts: async () => [],
     };
     const c = new AreaCascade(false, source);
     await c.loadProvinces();
     expect([c.provinces.value, c.provincesLoading.value]).toEqual([[], false]);
+    expect(snack.mock.calls).toEqual([[shown]]);
+    vi.restoreAllMocks();
   });
 });

@@ -1,7 +1,8 @@
 import { ref, shallowRef } from 'vue';
 import { AreaService } from '@/core/services/area_service';
 import type { AreaOption } from '@/models/s_settled_model';
-import { logFailure } from '../../store_failure';
+import { AppSnack } from '@/core/utils/app_snack';
+import { logFailure, shownFailureText } from '../../store_failure';
 
 /** A screen date "yyyy-MM-dd" as the wire's "yyyyMMdd" (empty stays empty). */
 export function toYyyyMMdd(date: string): string {
@@ -40,7 +41,7 @@ export interface AreaSource {
 /**
  * The province, city and county choice of a form. A new province empties the city and county
  * before their lists arrive; an answer for a choice that has since changed is dropped; a failed
- * load leaves the list empty and is logged.
+ * load leaves the list empty, is logged and is told to the user.
  */
 export class AreaCascade {
   readonly provinces = shallowRef<readonly AreaOption[]>([]);
@@ -70,6 +71,8 @@ export class AreaCascade {
       if (still()) list.value = options;
     } catch (e) {
       logFailure('AreaCascade', 'areas failed', e);
+      // Said once, in the user's words: otherwise the form only ever answers "请选择…省市".
+      if (still()) void AppSnack.error(shownFailureText(e, '地区列表加载失败，请稍后重试'));
     } finally {
       if (still()) flag.value = false;
     }

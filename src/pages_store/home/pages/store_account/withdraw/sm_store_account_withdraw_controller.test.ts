@@ -61,6 +61,45 @@ describe('SmStoreAccountWithdrawController', () => {
     expect(dev.server.requests().some((r) => r.path === SUBMIT)).toBe(false);
   });
 
+  it('should say the cards failed to load and still withdraw without one', async () => {
+    dev.server.script({ path: '/live-system/sys/huifu/user/card/list', status: 500, body: 'down' });
+    const c = withdraw();
+    await vi.waitFor(() => expect(c.cardsLoading.value).toBe(false));
+    expect(toasts).toEqual(['银行卡列表加载失败']);
+    expect(c.cardDisplayLabel).toBe('请选择');
+    c.onAmountInput('100');
+    c.onCodeInput('123456');
+    c.submit();
+    await vi.waitFor(() => expect(dev.server.requests().some((r) => r.path === SUBMIT)).toBe(true));
+    expect(dev.server.requests().find((r) => r.path === SUBMIT)!.body).toBe(
+      '{"cashAmt":"100.00","intoAcctDateType":"T1","verifyCode":"***"}',
+    );
+  });
+
+  it.each([
+    ['code', { status: 500, body: 'down' }, '验证码发送失败'],
+    ['code', { status: 500, code: 500, message: '短信通道繁忙' }, '短信通道繁忙'],
+    ['withdrawal', { status: 500, body: 'down' }, '提现失败，请稍后重试'],
+    ['withdrawal', { status: 500, code: 500, message: '验证码错误' }, '验证码错误'],
+  ])('should show a failed %s request as %#: its own reason or the fallback', async (which, fault, shown) => {
+    const c = withdraw();
+    await vi.waitFor(() => expect(c.cardsLoading.value).toBe(false));
+    c.onAmountInput('100');
+    c.onCodeInput('123456');
+    if (which === 'code') {
+      dev.server.script({ path: `${SUBMIT}/code`, ...fault });
+      await c.sendVerifyCode();
+      expect(c.countdown.value).toBe(0);
+    } else {
+      dev.server.script({ path: SUBMIT, method: 'POST', ...fault });
+      c.submit();
+      await vi.waitFor(() => expect(toasts).toContain(shown));
+      await vi.waitFor(() => expect(c.submitting.value).toBe(false));
+    }
+    expect(toasts).toEqual([shown]);
+    expect([c.amountController.text.value, c.codeController.text.value]).toEqual(['100', '123456']);
+  });
+
   it('should count the code button down to 0 and let a new code be asked', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const c = withdraw();

@@ -11,7 +11,7 @@ import type { SysHuifuUserCardItem } from '@/models/s_huifu_model';
 import { SysHuifuTradeSettlementEncashmentForm } from '@/models/s_store_account_model';
 import { isJsonMap } from '@/models/serialization';
 import { Nav } from '@/platform/navigation/nav';
-import { failureText, logFailure } from '../../store_failure';
+import { logFailure, shownFailureText } from '../../store_failure';
 import { balanceOf, moneyDecimalInput, moneyText2, validAmount } from '../store_money';
 import { codeRequestProblem, withdrawalProblem } from './withdraw_checks';
 
@@ -88,7 +88,9 @@ export class SmStoreAccountWithdrawController extends BaseController {
         void AppSnack.error(res.message.trim() === '' ? '银行卡列表加载失败' : res.message);
       }
     } catch (e) {
+      // Still usable without a card, but "请选择" alone would not say why none is offered.
       logFailure(TAG, 'cards failed', e);
+      if (!this.isClosed) void AppSnack.error(shownFailureText(e, '银行卡列表加载失败'));
     } finally {
       this.cardsLoading.value = false;
     }
@@ -132,7 +134,7 @@ export class SmStoreAccountWithdrawController extends BaseController {
       }
     } catch (e) {
       logFailure(TAG, 'code failed', e);
-      void AppSnack.error(failureText(e));
+      void AppSnack.error(shownFailureText(e, '验证码发送失败'));
     } finally {
       this.sendingCode.value = false;
     }
@@ -184,8 +186,7 @@ export class SmStoreAccountWithdrawController extends BaseController {
       Nav.entryOf(this)?.close(true);
     } catch (e) {
       logFailure(TAG, 'withdrawal failed', e);
-      const text = failureText(e);
-      void AppSnack.error(text.trim() === '' ? '提现失败，请稍后重试' : text);
+      void AppSnack.error(shownFailureText(e, '提现失败，请稍后重试'));
     } finally {
       this.submitting.value = false;
     }

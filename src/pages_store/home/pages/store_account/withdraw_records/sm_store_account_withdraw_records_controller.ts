@@ -4,7 +4,7 @@ import { ApiClient } from '@/core/network/api_client';
 import { AppRefresh, AppRefreshController } from '@/core/utils/app_refresh';
 import { AppSnack } from '@/core/utils/app_snack';
 import { GetxController } from '@/platform/get/controller';
-import { logFailure } from '../../store_failure';
+import { logFailure, shownFailureText } from '../../store_failure';
 import { toWithdrawRecord, type SmWithdrawRecord } from './sm_withdraw_record';
 
 const TAG = 'SmStoreAccountWithdrawRecords';
@@ -53,7 +53,9 @@ export class SmStoreAccountWithdrawRecordsController extends GetxController {
       if (rows.length > 0) AppRefresh.finishPullLoad(this.refreshController, this.hasMore.value, true);
       return true;
     } catch (e) {
+      // The rows stay; without a word the empty list would read as "no withdrawals".
       logFailure(TAG, 'first page failed', e);
+      if (generation === this._generation) void AppSnack.error(shownFailureText(e, '提现记录加载失败'));
       return false;
     } finally {
       if (generation === this._generation) this.loading.value = false;
@@ -77,6 +79,7 @@ export class SmStoreAccountWithdrawRecordsController extends GetxController {
       return true;
     } catch (e) {
       logFailure(TAG, 'next page failed', e);
+      if (generation === this._generation) void AppSnack.error(shownFailureText(e, '加载失败，请稍后重试'));
       return false;
     }
   }

@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import type { SysHuifuTradeSettlementEncashmentInfo } from '@/models/s_store_account_model';
-import { parseDecimalText } from '../store_money';
+import { groupedMoneyText, parseDecimalText } from '../store_money';
 
 /** How a withdrawal stands, as its card is coloured. */
 export type SmWithdrawRecordTagKind = 'inProgress' | 'success' | 'failed' | 'cancelled';
@@ -36,14 +36,6 @@ export interface SmWithdrawRecord {
   readonly displayTime: string;
 }
 
-/** "#,##0.00" with decimals, half away from zero. */
-function grouped(amount: Decimal): string {
-  const [whole, cents] = amount.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed(2).split('.');
-  const sign = whole.startsWith('-') ? '-' : '';
-  const digits = sign ? whole.slice(1) : whole;
-  return `${sign}${digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents}`;
-}
-
 /** The card of one answer row. */
 export function toWithdrawRecord(row: SysHuifuTradeSettlementEncashmentInfo): SmWithdrawRecord {
   const code = (row.encashmentStatus ?? '').trim();
@@ -53,7 +45,7 @@ export function toWithdrawRecord(row: SysHuifuTradeSettlementEncashmentInfo): Sm
     cardNo: (row.cardNo ?? '').trim(),
     statusLabel: known?.[0] ?? (code === '' ? '—' : code),
     tagKind: known?.[1] ?? 'inProgress',
-    amountText: `¥${grouped(parseDecimalText(row.cashAmt ?? '') ?? new Decimal(0))}`,
+    amountText: `¥${groupedMoneyText(parseDecimalText(row.cashAmt ?? '') ?? new Decimal(0))}`,
     displayTime: time === '' ? '—' : time,
   };
 }
