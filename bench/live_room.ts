@@ -33,7 +33,7 @@ const FLOOD_RATE = 50;
 const FLOOD_SECONDS = 20;
 const ROOM_NAME = '禾悦生活馆·家电焕新夜';
 const GROUP = '@TGS#live_a64';
-const ENTRY_GOAL = 1.3;
+const ENTRY_GOAL = 1.15;
 /** A frame slower than this is a visible stutter on a 60 Hz screen. */
 const SLOW_FRAME_MS = 20;
 const SLOW_SHARE_GOAL = 0.05;
