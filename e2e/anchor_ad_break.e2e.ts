@@ -175,6 +175,8 @@ describe('anchor ad break', () => {
     await expect.poll(() => bar.innerText()).toMatch(/^视频插播中\s*剩余\s*00:0[1-4]$/);
     await expect.poll(async () => isMagenta((await buyerPicture(buyer)).rgb), { timeout: 20_000 }).toBe(true);
     expect(await micOnAir(anchor)).toBe(0);
+    // A clip plays in the anchor's own preview: no picture lies over it.
+    await expect(anchor.getByTestId('ad-break-preview-overlay').count()).resolves.toBe(0);
     await anchor.screenshot({ path: `${SHOTS}/anchor_ad_break_live.png` });
     await buyer.screenshot({ path: `${SHOTS}/anchor_ad_break_buyer.png` });
 
@@ -182,6 +184,24 @@ describe('anchor ad break', () => {
     await anchor.getByRole('button', { name: '停止' }).click();
     await bar.waitFor({ state: 'detached' });
     await expect.poll(async () => isGreen((await buyerPicture(buyer)).rgb), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => micOnAir(anchor)).toBe(1);
+
+    // A picture break: the anchor sees the picture over the own preview until it stops.
+    await anchor.getByRole('button', { name: '素材' }).click();
+    await center.waitFor();
+    await center.getByTestId('material-card').nth(1).getByTestId('material-play').click();
+    await center.waitFor({ state: 'detached' });
+    await expect.poll(() => bar.innerText()).toMatch(/^图片插播中/);
+    const overlay = anchor.getByTestId('ad-break-preview-overlay');
+    await overlay.waitFor();
+    await expect
+      .poll(() => overlay.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    await anchor.waitForTimeout(400);
+    await anchor.screenshot({ path: `${SHOTS}/anchor_ad_break_image_overlay.png` });
+    await anchor.getByRole('button', { name: '停止' }).click();
+    await bar.waitFor({ state: 'detached' });
+    await overlay.waitFor({ state: 'detached' });
     await expect.poll(() => micOnAir(anchor)).toBe(1);
 
     // One push from start to end: the clip went through the running stream, and the files stayed on the device.

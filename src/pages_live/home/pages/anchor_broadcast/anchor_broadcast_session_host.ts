@@ -5,6 +5,8 @@ import { LAnchorLiveEntry } from '@/models/l_live_entry_model';
 import { Get } from '@/platform/get/get';
 import { afterNextFrame } from '@/platform/device/next_frame';
 import { screenKeepAwake } from '@/platform/device/keep_awake';
+import { LiveLandscapeShell } from '@/pages_live/home/services/live_landscape_shell';
+import { LiveTraditionalPageLeave } from '@/pages_live/home/services/live_traditional_page_leave';
 import { AnchorLiveController, type AnchorLiveControllerDeps } from './controllers/anchor_live_controller';
 import {
   AnchorBroadcastManageIm,
@@ -50,10 +52,17 @@ export class AnchorBroadcastSessionHost {
     this.session = new AnchorBroadcastSession(this.im);
     this.live.broadcastSession = this.session;
     this.live.useTraditionalLiveLayout = forceLandscape;
+    if (forceLandscape) {
+      // Every way out of a landscape page goes through the shared leave (one at a time).
+      this.live.traditionalPageLeave = LiveTraditionalPageLeave;
+      this.live.interactionChromeVisible.value = false;
+      this.live.landscapeUiReady.value = false;
+    }
     this.im.onLiveEndedHook = () => void this.live.onLiveEndedFromIm();
     this.im.onAccessRevokedHook = () => void this.live.onAccessRevoked();
     void this.im.ensureJoinedOnPageEnter();
-    if (forceLandscape) this.live.markLandscapeUiReady();
+    // In the main engine the shell marks the UI ready once the screen has really turned.
+    if (forceLandscape && LiveLandscapeShell.isLandscapeContainer) this.live.markLandscapeUiReady();
     this.bootstrapFuture = this._runBootstrap().then(
       () => {
         this.bootstrapState.value = 'done';
@@ -107,6 +116,9 @@ export class AnchorBroadcastSessionHost {
    */
   leaveSession(): void {
     void this._keepAwake.allowSleep();
+    LiveTraditionalPageLeave.onLivePageDispose(this.forceLandscape);
+    if (this.forceLandscape && !LiveLandscapeShell.isLandscapeContainer)
+      LiveTraditionalPageLeave.isLeaving.value = false;
     this.im.dispose();
     if (Get.isRegistered(AnchorLiveController) && Get.find(AnchorLiveController) === this.live) {
       Get.delete(AnchorLiveController, undefined, { force: true });

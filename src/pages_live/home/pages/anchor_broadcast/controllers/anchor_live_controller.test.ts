@@ -11,6 +11,15 @@ import type { FakeLiveBridge } from '../../../../../../testing/fake_live_bridge'
 import { answeringPusherBridge } from '../../../../../../testing/anchor_pusher_bridge';
 import { LAdBreakFileItem, LAdBreakFileType } from '@/models/l_ad_break_model';
 import { setLocalMedia } from '@/platform/device/local_media';
+import { defineComponent } from 'vue';
+import { AppRoutes } from '@/core/routes/app_routes';
+import { Get } from '@/platform/get/get';
+import { Nav } from '@/platform/navigation/nav';
+import {
+  leaveTiming,
+  LiveTraditionalPageLeave,
+} from '@/pages_live/home/services/live_traditional_page_leave';
+import { resetNavAndRegistry } from '../../../../../../testing/nav_test_utils';
 import { AnchorLiveController } from './anchor_live_controller';
 import { AnchorBroadcastSession, type AnchorBroadcastImHost } from './anchor_broadcast_im_host';
 
@@ -73,16 +82,28 @@ function fakeIm(): AnchorBroadcastImHost {
 }
 
 /** A controller of the page with its preview up, as the page would have it after the bootstrap. */
-async function previewing(liveStatus = 'NOT_STARTED'): Promise<AnchorLiveController> {
+async function previewing(liveStatus = 'NOT_STARTED', traditional = false): Promise<AnchorLiveController> {
   const c = new AnchorLiveController({
     api: new LLiveApi(dev.client),
-    args: { roomId: ROOM, roomName: '年货预热', pushStreamUrl: 'rtmp://push.example.com/live/a', liveStatus },
+    args: {
+      roomId: ROOM,
+      roomName: '年货预热',
+      pushStreamUrl: 'rtmp://push.example.com/live/a',
+      liveStatus,
+      forceLandscape: traditional,
+    },
     permissions: { has: async () => true, ensure: async () => true },
-    backToLiveList: async () => void events.push('back'),
+    // A traditional page leaves through the shared landscape leave instead.
+    backToLiveList: traditional ? undefined : async () => void events.push('back'),
     refreshHomeList: () => events.push('reload'),
   });
   controller = c;
   c._start();
+  if (traditional) {
+    c.traditionalPageLeave = LiveTraditionalPageLeave;
+    Get.put(c);
+    c.markLandscapeUiReady();
+  }
   c.broadcastSession = new AnchorBroadcastSession(fakeIm());
   c.onV2LocalViewSurfaceCreated(7);
   await c.attachEngine();
@@ -206,6 +227,62 @@ describe('AnchorLiveController forced leave', () => {
     expect(order.indexOf('stopPush')).toBeLessThan(order.indexOf('destroyNativePusher'));
     expect([c.hasPusher, c.hasActiveLive, c.isPreview.value]).toEqual([false, false, true]);
     expect(toasts).toContain('直播已结束');
+  });
+});
+
+describe('AnchorLiveController in a traditional room', () => {
+  const Blank = defineComponent({ render: () => null });
+  const pages = () => Nav.stack.filter((e) => e.kind === 'page').map((e) => e.name);
+
+  beforeEach(() => {
+    LiveTraditionalPageLeave.resetForTest();
+    leaveTiming.nextFrame = () => Promise.resolve();
+    Nav.reset();
+    Nav.init(
+      [
+        { name: AppRoutes.liveMainPage, page: Blank },
+        { name: '/broadcast', page: Blank },
+      ],
+      { initialRoute: AppRoutes.liveMainPage },
+    );
+    void Nav.toNamed('/broadcast');
+  });
+  afterEach(() => {
+    controller = null;
+    resetNavAndRegistry();
+    LiveTraditionalPageLeave.resetForTest();
+  });
+
+  it('should leave once, with capture and the push stopped, for a back press and a kick at once', async () => {
+    const c = await previewing('NOT_STARTED', true);
+    await c.startLive();
+    expect(c.hasActiveLive).toBe(true);
+    bridge.calls.length = 0;
+    const order: string[] = [];
+    const original = bridge.invokeMethod.bind(bridge);
+    vi.spyOn(bridge, 'invokeMethod').mockImplementation((channel, method, args) => {
+      order.push(method === 'lockOrientation' ? `lock:${(args as { mode: string }).mode}` : method);
+      return original(channel, method, args);
+    });
+    await Promise.all([LiveTraditionalPageLeave.popAfterLivePage(true), c.leaveLivePageAfterImKicked()]);
+    expect(pages()).toEqual([AppRoutes.liveMainPage]);
+    expect(order.filter((m) => m === 'destroyNativePusher')).toHaveLength(1);
+    expect(order.lastIndexOf('stopPush')).toBeLessThan(order.indexOf('destroyNativePusher'));
+    expect(order.filter((m) => m === 'lock:portrait')).toHaveLength(1);
+    // Capture and the push ended before the screen turned back and the page went.
+    expect(order.indexOf('destroyNativePusher')).toBeLessThan(order.indexOf('lock:portrait'));
+    expect(order).toContain('stopMicrophone');
+    expect([c.hasPusher, c.hasActiveLive]).toEqual([false, false]);
+  });
+
+  it('should leave through the shared leave when the live ends from IM', async () => {
+    const c = await previewing('NOT_STARTED', true);
+    await c.startLive();
+    const leave = c.onLiveEndedFromIm();
+    await vi.waitFor(() => expect(LiveTraditionalPageLeave.isLeaving.value).toBe(true));
+    await leave;
+    expect(pages()).toEqual([AppRoutes.liveMainPage]);
+    expect(c.hasPusher).toBe(false);
   });
 });
 

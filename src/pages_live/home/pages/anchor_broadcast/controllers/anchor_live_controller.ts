@@ -86,6 +86,9 @@ export class AnchorLiveController
   pushStreamUrl = '';
   entryLiveStatus: LiveStatus = LiveStatus.pending;
   useTraditionalLiveLayout = false;
+  /** How a traditional (landscape) page leaves; the page's host sets it, a portrait page has none. */
+  traditionalPageLeave: TraditionalPageLeaveRoute | null = null;
+  private _forcedStopInFlight: Promise<void> | null = null;
   readonly isPreview = ref(true);
   readonly engineReady = ref(false);
   readonly blockingError = ref<string | null>(null);
@@ -645,7 +648,9 @@ export class AnchorLiveController
     }
     await this.stopEverythingForForcedLeave();
     try {
-      await this.backToLiveListPage();
+      if (this.useTraditionalLiveLayout && this.traditionalPageLeave && !this._deps.backToLiveList)
+        await this.traditionalPageLeave.popAfterLivePage(true);
+      else await this.backToLiveListPage();
     } catch {
       // The logout below replaces the stack anyway.
     }
@@ -673,7 +678,18 @@ export class AnchorLiveController
    * A leave the anchor did not choose (the live ended from IM, the room taken away): capture and
    * the cloud push stop and the pusher goes before the page does, so nothing keeps recording.
    */
-  async stopEverythingForForcedLeave(): Promise<void> {
+  stopEverythingForForcedLeave(): Promise<void> {
+    // A kick and a landscape leave may both ask at once: they share one stop.
+    const running = this._forcedStopInFlight;
+    if (running) return running;
+    const stop = this._stopEverythingForForcedLeave().finally(() => {
+      if (this._forcedStopInFlight === stop) this._forcedStopInFlight = null;
+    });
+    this._forcedStopInFlight = stop;
+    return stop;
+  }
+
+  private async _stopEverythingForForcedLeave(): Promise<void> {
     this._pushSession?.beginLeaveTeardown();
     this._adBreakCoordinator.value?.dispose();
     if (this.hasPusher) await this.ensureCloudPushStopForLeave();
@@ -687,6 +703,8 @@ export class AnchorLiveController
 
   backToLiveListPage(): Promise<void> {
     if (this._deps.backToLiveList) return this._deps.backToLiveList();
+    if (this.useTraditionalLiveLayout && this.traditionalPageLeave)
+      return this.traditionalPageLeave.popToLiveMainPage(true);
     return leaveToLiveMain(this);
   }
 
@@ -732,6 +750,10 @@ export class AnchorLiveController
   }
 
   leaveFromStage(): void {
+    if (this.useTraditionalLiveLayout && this.traditionalPageLeave) {
+      this.traditionalPageLeave.popAfterLivePage(true).catch(() => {});
+      return;
+    }
     void leaveToLiveMain(this);
   }
 
@@ -753,6 +775,12 @@ export class AnchorLiveController
   get refs(): { cameraEnabled: Ref<boolean>; micEnabled: Ref<boolean> } {
     return { cameraEnabled: this.cameraEnabled, micEnabled: this.micEnabled };
   }
+}
+
+/** The shared leave of landscape live pages, as this page uses it. */
+export interface TraditionalPageLeaveRoute {
+  popAfterLivePage(traditional: boolean): Promise<void>;
+  popToLiveMainPage(traditional: boolean): Promise<void>;
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { Component, Ref } from 'vue';
+import type { LAnchorAdBreakMediaType } from '@/models/l_ad_break_model';
 import type { LiveJoinBannerService } from '@/widgets/live_join_banner/live_join_banner_service';
 import type { AnchorStageGeometry } from './anchor_stage_geometry';
 
@@ -13,6 +14,10 @@ export interface AnchorStageController {
   readonly isCloudPushPaused: boolean;
   readonly previewSurfaceMountSeed: number;
   readonly showCameraOffPlaceholder: boolean;
+  readonly isAdBreakPlaying: boolean;
+  readonly adBreakType: LAnchorAdBreakMediaType;
+  /** The picture on air during a picture ad break. */
+  readonly adBreakPreviewPath: string | null;
   readonly headerRoomName: Readonly<Ref<string>>;
   readonly liveStartedAt: Readonly<Ref<number | null>>;
   /** The live's running time without pauses, in ms. */
