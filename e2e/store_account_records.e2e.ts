@@ -76,6 +76,14 @@ describe('store account records', () => {
     return page;
   }
 
+  /** How many rows the list holds; it draws only those near the view. */
+  const rowsOf = (page: Page) =>
+    page
+      .locator('.app-refresh-list__window')
+      .getAttribute('data-rows')
+      .then(Number)
+      .catch(() => 0);
+
   async function scrollToEnd(page: Page): Promise<void> {
     await page.locator('.ar-frame').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   }
@@ -96,14 +104,14 @@ describe('store account records', () => {
     const firstWith = (key: string) => queriesOf(FLOWS).find((q) => q.includes(key));
     await cards.first().waitFor();
     expect(queriesOf(FLOWS)).toEqual(['page=1&size=10']);
-    await expect.poll(() => cards.count()).toBe(10);
+    await expect.poll(() => rowsOf(page)).toBe(10);
     await expect(cards.first().innerText()).resolves.toMatch(
       /hf5[\s\S]*2026-12-14 18:00:00[\s\S]*-100\.00[\s\S]*提现/,
     );
     await shot(page, 'account_records_01_remittance');
 
     await scrollToEnd(page);
-    await expect.poll(() => cards.count()).toBe(19);
+    await expect.poll(() => rowsOf(page)).toBe(19);
     expect(queriesOf(FLOWS)[1]).toBe('page=2&size=10');
     await page.getByText('没有更多了').waitFor();
 
@@ -147,7 +155,7 @@ describe('store account records', () => {
       .poll(() => firstWith('createStartTime'))
       .toBe(`page=1&size=10&${range}&amountMin=39.9&amountMax=100.0`);
     await page.getByText('交易时间：2026-12-11 02:00:00 至 2026-12-13 21:59:59').waitFor();
-    await expect.poll(() => cards.count()).toBe(3);
+    await expect.poll(() => rowsOf(page)).toBe(3);
     await expect(page.getByTestId('rr-date-pill').innerText()).resolves.toContain('自定义');
 
     await page.getByTestId('rr-type-pill').click();
@@ -155,7 +163,7 @@ describe('store account records', () => {
     await expect
       .poll(() => firstWith('flowType'))
       .toBe(`page=1&size=10&${range}&amountMin=39.9&amountMax=100.0&flowType=TRANSFER_IN`);
-    await expect.poll(() => cards.count()).toBe(1);
+    await expect.poll(() => rowsOf(page)).toBe(1);
     await expect(cards.first().innerText()).resolves.toMatch(/\+39\.90[\s\S]*收款/);
     await shot(page, 'account_records_04_remittance_filtered');
     await page.context().close();
@@ -172,29 +180,29 @@ describe('store account records', () => {
       `page=1&size=10&storeId=2001&startTime=2026-11-20 00:00:00&endTime=2026-12-20 23:59:59&${tail}&${both}`,
     );
     await page.getByText('入账时间：2026-11-20 至 2026-12-20').waitFor();
-    await expect.poll(() => cards.count()).toBe(7);
+    await expect.poll(() => rowsOf(page)).toBe(7);
     await shot(page, 'account_records_05_settlement');
 
     await page.getByTestId('tx-date-pill').click();
     await page.getByRole('menuitem', { name: '全部' }).click();
     await expect.poll(() => queriesOf(SETTLEMENTS)[1]).toBe(`page=1&size=10&storeId=2001&${tail}&${both}`);
-    await expect.poll(() => cards.count()).toBe(10);
+    await expect.poll(() => rowsOf(page)).toBe(10);
     await expect(page.getByText(/^入账时间：/).count()).resolves.toBe(0);
     await scrollToEnd(page);
-    await expect.poll(() => cards.count()).toBe(17);
+    await expect.poll(() => rowsOf(page)).toBe(17);
     expect(queriesOf(SETTLEMENTS)[2]).toBe(`page=2&size=10&storeId=2001&${tail}&${both}`);
 
     await page.locator('.search-row__trigger').click();
     await page.getByRole('menuitem', { name: '订单编号' }).click();
     await expect.poll(() => queriesOf(SETTLEMENTS)).toHaveLength(4);
     await page.getByPlaceholder('请输入订单编号').pressSequentially(' SO2026110 ');
-    await expect.poll(() => cards.count()).toBe(5);
+    await expect.poll(() => rowsOf(page)).toBe(5);
     // The whole burst of keystrokes went out as one request.
     expect(queriesOf(SETTLEMENTS).filter((q) => q.includes('orderNo='))).toEqual([
       `page=1&size=10&storeId=2001&orderNo=SO2026110&${tail}&${both}`,
     ]);
     await page.getByPlaceholder('请输入订单编号').fill('');
-    await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(10);
+    await expect.poll(() => rowsOf(page)).toBeGreaterThanOrEqual(10);
 
     await page.getByTestId('tx-date-pill').click();
     await page.getByRole('menuitem', { name: '自定义' }).click();
@@ -208,14 +216,14 @@ describe('store account records', () => {
       .poll(() => queriesOf(SETTLEMENTS).at(-1))
       .toBe(`page=1&size=10&storeId=2001&${days}&${tail}&${both}`);
     await page.getByText('入账时间：2026-12-14 至 2026-12-19').waitFor();
-    await expect.poll(() => cards.count()).toBe(3);
+    await expect.poll(() => rowsOf(page)).toBe(3);
 
     await page.getByTestId('tx-flow-pill').click();
     await page.getByRole('menuitem', { name: '退款' }).click();
     await expect
       .poll(() => queriesOf(SETTLEMENTS).at(-1))
       .toBe(`page=1&size=10&storeId=2001&${days}&${tail}&settlementSceneSet=STORE_SETTLE_EXPEND`);
-    await expect.poll(() => cards.count()).toBe(1);
+    await expect.poll(() => rowsOf(page)).toBe(1);
     await expect(cards.first().innerText()).resolves.toMatch(/退款[\s\S]*-39\.90[\s\S]*SO202612200008/);
     await shot(page, 'account_records_07_settlement_refunds');
     await page.context().close();
