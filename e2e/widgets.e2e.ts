@@ -396,9 +396,10 @@ describe('UI kit in the browser', () => {
     expect(await rows.count()).toBeLessThan(40);
     await expect(loads.textContent()).resolves.toBe('0');
 
-    // Hidden and shown again, as when a page covers it and goes: the same rows are in view.
+    // Hidden a while and shown again, as when a page covers it and goes: the same rows are in view.
     const before = await scroller.evaluate((el) => el.scrollTop);
     await page.getByRole('button', { name: '隐藏列表' }).click();
+    await page.waitForTimeout(300);
     await page.getByRole('button', { name: '显示列表' }).click();
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(before);
     await page.getByText('第 500 行', { exact: true }).waitFor();

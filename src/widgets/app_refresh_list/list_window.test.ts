@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Virtualizer } from '@tanstack/vue-virtual';
-import { listWindowOptions, OVERSCAN_ROWS, pixels, windowSlice } from './list_window';
+import { listWindowOptions, measureLaidOutRow, OVERSCAN_ROWS, pixels, windowSlice } from './list_window';
 
 interface Setup {
   count: number;
@@ -125,6 +125,24 @@ describe('list window', () => {
     w.scrollTo(w.slice().height - 800);
     expect(w.slice().height).toBe(50 * 80);
     expect(w.drawn().at(-1)).toBe(49);
+  });
+
+  it.each<[string, boolean, number | undefined, number]>([
+    // [case, laid out, height measured before, height the row is given]
+    ['a drawn row', true, 150, 90],
+    ['a hidden row measured before', false, 150, 150],
+    ['a hidden row never measured', false, undefined, 100],
+  ])('should measure %s as it is laid out, keeping the height of a hidden one', (_n, shown, before, size) => {
+    const w = listWindow({ count: 1000, rowHeight: 100 });
+    if (before !== undefined) w.v.resizeItem(3, before);
+    const row = {
+      isConnected: true,
+      offsetHeight: shown ? 90 : 0,
+      getClientRects: () => (shown ? [{}] : []),
+      getAttribute: (name: string) => (name === 'data-index' ? '3' : null),
+    } as unknown as HTMLElement;
+    const entry = { borderBoxSize: [{ blockSize: row.offsetHeight }] } as unknown as ResizeObserverEntry;
+    expect(measureLaidOutRow(row, entry, w.v)).toBe(size);
   });
 
   it.each([

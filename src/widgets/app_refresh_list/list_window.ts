@@ -1,7 +1,9 @@
 import {
   elementScroll,
+  measureElement,
   observeElementOffset,
   observeElementRect,
+  type Virtualizer,
   type VirtualItem,
   type VirtualizerOptions,
 } from '@tanstack/vue-virtual';
@@ -38,7 +40,23 @@ export function listWindowOptions(input: ListWindowInput): VirtualizerOptions<El
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
+    measureElement: measureLaidOutRow,
   };
+}
+
+/**
+ * A row's height as drawn. A row that is not laid out (its list hidden under a covering page) reads
+ * 0 px: the height it had is kept, else every row in view would collapse and the list, shown again,
+ * would draw other rows at the offset it was left at.
+ */
+export function measureLaidOutRow(
+  el: HTMLElement,
+  entry: ResizeObserverEntry | undefined,
+  v: Virtualizer<Element, HTMLElement>,
+): number {
+  if (el.isConnected && el.getClientRects().length > 0) return measureElement(el, entry, v);
+  const index = v.indexFromElement(el);
+  return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
 }
 
 /** A row to draw: its item's position and its distance from the top of the list. */
