@@ -21,6 +21,8 @@ describe('chatWindowStart', () => {
     ],
     ['scrolled away, its row gone: its place', all.slice(20), { first: 'r10', start: 10 }, false, 10],
     ['fewer rows than the window: all of them', rows(0, 7), { first: null, start: 0 }, true, 0],
+    ['following, a few rows added: the same oldest row', all, { first: 'r55', start: 55 }, true, 55],
+    ['following, a step more drawn: the newest rows', all, { first: 'r39', start: 39 }, true, 60],
   ])('should start at %s', (_, list, state, following, start) => {
     expect(chatWindowStart(list, state, following)).toBe(start);
   });
@@ -40,6 +42,7 @@ describe('useChatWindow', () => {
   });
   const runFrame = () => frames.splice(0).forEach((cb) => cb(performance.now()));
 
+  let window_: { claimGlide: () => boolean; kept: { value: number } };
   function mountList() {
     const source = shallowRef<readonly string[]>(rows(0, 100));
     const drawn = vi.fn();
@@ -49,13 +52,14 @@ describe('useChatWindow', () => {
     const List = defineComponent({
       setup() {
         const el = ref<HTMLElement | null>(null);
-        const { shown, onScroll } = useChatWindow(
+        const { shown, onScroll, claimGlide, kept } = useChatWindow(
           () => source.value,
           el,
           () => true,
           () => {},
-          drawn,
+          () => drawn(claimGlide()),
         );
+        window_ = { claimGlide, kept };
         return () =>
           h(
             'div',
@@ -66,6 +70,26 @@ describe('useChatWindow', () => {
     });
     return { wrapper: mount(List), source, drawn, renders };
   }
+
+  it('should glide once a redraw, never towards rows not drawn yet, and count the rows kept once a redraw', async () => {
+    const { source, drawn } = mountList();
+    await vi.advanceTimersByTimeAsync(CHAT_DRAW_EVERY_MS);
+    drawn.mockClear();
+    source.value = rows(1, 101);
+    // The rows are kept but not drawn yet: no glide, and the count still says the drawn ones.
+    expect([window_.claimGlide(), window_.kept.value]).toEqual([false, 100]);
+    await vi.advanceTimersByTimeAsync(0);
+    runFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    // The redraw glided; the room's own request for the same rows in that frame is not another.
+    expect(drawn.mock.calls).toEqual([[true]]);
+    expect([window_.claimGlide(), window_.kept.value]).toEqual([false, 100]);
+    source.value = rows(1, 102);
+    await vi.advanceTimersByTimeAsync(CHAT_DRAW_EVERY_MS);
+    runFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([drawn.mock.calls.at(-1), window_.kept.value]).toEqual([[true], 101]);
+  });
 
   it('should draw only the newest rows, and lines that arrive together in one redraw of the new rows alone', async () => {
     const { wrapper, source, drawn, renders } = mountList();
@@ -80,7 +104,7 @@ describe('useChatWindow', () => {
     expect(wrapper.findAll('p').at(-1)?.text()).toBe('r99');
     runFrame();
     await vi.advanceTimersByTimeAsync(0);
-    expect(wrapper.findAll('p').map((p) => p.text())).toEqual(rows(102 - CHAT_WINDOW_ROWS, 102));
+    expect(wrapper.findAll('p').map((p) => p.text())).toEqual(rows(100 - CHAT_WINDOW_ROWS, 102));
     expect(renders.mock.calls.flat().sort()).toEqual(['r100', 'r101']);
     expect(drawn).toHaveBeenCalledTimes(1);
 

@@ -1,4 +1,4 @@
-import { nextTick, onBeforeUnmount, onMounted, shallowRef, watch, type Ref, type ShallowRef } from 'vue';
+import { nextTick, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue';
 
 /** Rows drawn at the end of the chat while it follows the newest: a few screens of the list. */
 export const CHAT_WINDOW_ROWS = 40;
@@ -23,9 +23,10 @@ export interface ChatWindowState<T> {
 }
 
 /**
- * The first row to draw. While following the newest, the last `size` rows; while scrolled away,
- * the same oldest row as before, so rows arriving below never move what the buyer reads (its
- * place, or the top when it has gone from the list since).
+ * The first row to draw. While following the newest, the last `size` rows (keeping the same
+ * oldest row until a step more are drawn); while scrolled away, the same oldest row as before, so
+ * rows arriving below never move what the buyer reads (its place, or the top when it has gone
+ * from the list since).
  */
 export function chatWindowStart<T>(
   rows: readonly T[],
@@ -34,10 +35,27 @@ export function chatWindowStart<T>(
   size = CHAT_WINDOW_ROWS,
 ): number {
   const newest = Math.max(0, rows.length - size);
-  if (following || state.first === null) return newest;
+  if (state.first === null) return newest;
   const at = rows.indexOf(state.first);
+  if (following) {
+    // The drawn part grows by up to a step before its oldest rows go together: dropping
+    // rows above the view moves every row below, so most redraws of a flood only add rows.
+    return at >= 0 && at <= newest && rows.length - at <= size + CHAT_WINDOW_STEP ? at : newest;
+  }
   if (at >= 0) return at;
   return Math.max(0, Math.min(state.start, rows.length - 1));
+}
+
+/** What a chat list draws and how it scrolls. */
+export interface ChatWindow<T> {
+  /** The rows to draw. */
+  shown: ShallowRef<readonly T[]>;
+  /** How many rows the list keeps, as of the last redraw (it changes once a redraw, not once a line). */
+  kept: Ref<number>;
+  /** The list's scroll listener. */
+  onScroll: () => void;
+  /** Whether to glide to the end now; see its doc. */
+  claimGlide: () => boolean;
 }
 
 /**
@@ -56,14 +74,17 @@ export function useChatWindow<T>(
   following: () => boolean,
   scrolled: () => void,
   drawn: () => void,
-): { shown: ShallowRef<readonly T[]>; onScroll: () => void; isCurrent: () => boolean } {
+): ChatWindow<T> {
   const state: ChatWindowState<T> = { first: null, start: 0 };
   const shown = shallowRef<readonly T[]>([]);
+  const kept = ref(0);
   let taken: readonly T[] | null = null;
+  let glidedTo: readonly T[] | null = null;
 
   function draw(start: number): void {
     const rows = source();
     taken = rows;
+    kept.value = rows.length;
     state.start = start;
     state.first = rows[start] ?? null;
     shown.value = start === 0 ? rows : rows.slice(start);
@@ -80,7 +101,12 @@ export function useChatWindow<T>(
     lastDrawAt = performance.now();
     const before = shown.value;
     draw(chatWindowStart(source(), state, following()));
-    if (shown.value !== before) void nextTick(() => closed || drawn());
+    if (shown.value !== before)
+      void nextTick(() => {
+        if (closed) return;
+        glidedTo = null;
+        drawn();
+      });
   };
   take();
 
@@ -126,13 +152,23 @@ export function useChatWindow<T>(
   function onScroll(): void {
     const el = list.value;
     if (!el || !(touching || performance.now() < userUntil)) return;
+    glidedTo = null;
     scrolled();
     // Near the top of what is drawn, older rows join above (the browser keeps the view in place).
     if (state.start > 0 && el.scrollTop <= el.clientHeight) draw(Math.max(0, state.start - CHAT_WINDOW_STEP));
   }
 
-  /** Whether the drawn rows are the latest: while not, a glide would aim at a stale end. */
-  const isCurrent = (): boolean => taken === source();
+  /**
+   * Whether a glide to the end is due now: not while newer rows wait to be drawn (it would aim at
+   * a stale end; their draw glides), nor again for rows the list already glides to (each glide
+   * measures the list, a layout of its own). A glide made here counts as made.
+   */
+  const claimGlide = (): boolean => {
+    const rows = source();
+    if (taken !== rows || glidedTo === rows) return false;
+    glidedTo = rows;
+    return true;
+  };
 
-  return { shown, onScroll, isCurrent };
+  return { shown, kept, onScroll, claimGlide };
 }
