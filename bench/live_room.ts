@@ -1,8 +1,9 @@
 /**
  * The viewer's live room in headless Chromium against the devserver (its looping FLV, its IM
  * relay) and mosquitto, three figures measured in one run:
- * - room entry: a tap on the live card until the room's first video frame, against a bare
- *   `<video>` playing the same stream through the same FLV engine (goal ≤ 1.3×);
+ * - room entry, unthrottled and at 4× CPU: a real tap on the live card until the room's first
+ *   video frame, against a real tap on a bare `<video>` page's play button until its first frame,
+ *   the same stream through the same FLV engine, rounds alternating (goal ≤ 1.15×);
  * - a chat flood of 50 messages a second for 20 s from another viewer, unthrottled and at 4× CPU:
  *   the share of frames over 20 ms (goal ≤ 5 % at 4× CPU), the main thread's script, style and layout time per message
  *   beyond the playing room's own (goal ≤ 1 ms) and the JavaScript heap after against before;
@@ -21,7 +22,7 @@ import { joinRelayGroup } from '../testing/im_relay_client';
 import { startTestBroker } from '../testing/mosquitto';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const ENTRY_RUNS = Number(process.env.BENCH_ROOM_RUNS ?? 8);
+const ENTRY_RUNS = Number(process.env.BENCH_ROOM_RUNS ?? 30);
 const CYCLES = Number(process.env.BENCH_ROOM_CYCLES ?? 50);
 /** "flood" measures only the chat flood (profiling it); the build is reused when BENCH_NO_BUILD is set. */
 const ONLY_FLOOD = process.env.BENCH_ROOM_ONLY === 'flood';
@@ -29,6 +30,12 @@ const ONLY_FLOOD = process.env.BENCH_ROOM_ONLY === 'flood';
 const TRACE_FILE = process.env.BENCH_ROOM_TRACE ?? '';
 /** A file to write the JavaScript CPU profile of the 4× CPU flood to (.cpuprofile). */
 const PROFILE_FILE = process.env.BENCH_ROOM_PROFILE ?? '';
+/**
+ * The console level the app is built with: a release build keeps errors only (every line costs a
+ * console write, and with DevTools or a WebView's log attached that write dominates room entry).
+ * `BENCH_LOG_LEVEL=debug` measures with every line.
+ */
+const LOG_LEVEL = process.env.BENCH_LOG_LEVEL ?? 'error';
 const FLOOD_RATE = 50;
 const FLOOD_SECONDS = 20;
 const ROOM_NAME = '禾悦生活馆·家电焕新夜';
@@ -75,34 +82,47 @@ interface Entry {
   frame: number;
 }
 
-/** Taps the room's card on the live list and waits for the room's first drawn video frame. */
+/**
+ * Taps the room's card on the live list (a real tap, through the browser's input) and waits for
+ * the room's first drawn video frame; the times run from the tap's event.
+ */
 async function enterRoom(page: Page): Promise<Entry> {
-  return page.evaluate(
-    (name) =>
-      new Promise<Entry>((resolve, reject) => {
-        const card = [...document.querySelectorAll<HTMLElement>('[data-testid="live-card"]')].find((c) =>
-          c.innerText.includes(name),
-        );
-        if (!card) return reject(new Error('no card'));
-        const tappedAt = performance.now();
-        const deadline = tappedAt + 20_000;
-        let pageAt = 0;
-        const watch = () => {
-          if (!pageAt && location.hash === '#/user_live_room_page') pageAt = performance.now() - tappedAt;
-          const video = document.querySelector<HTMLVideoElement>('[data-testid="room-video"] video');
-          if (video) {
-            const videoAt = performance.now() - tappedAt;
-            video.requestVideoFrameCallback(() =>
-              resolve({ page: pageAt || videoAt, video: videoAt, frame: performance.now() - tappedAt }),
-            );
-          } else if (performance.now() > deadline) reject(new Error('no room video'));
-          else requestAnimationFrame(watch);
-        };
-        card.click();
-        watch();
-      }),
-    ROOM_NAME,
-  );
+  await page.evaluate(() => {
+    const w = window as unknown as { __entry: Promise<Entry> };
+    w.__entry = new Promise<Entry>((resolve, reject) => {
+      document.addEventListener(
+        'click',
+        (event) => {
+          const tappedAt = event.timeStamp;
+          const deadline = performance.now() + 20_000;
+          let pageAt = 0;
+          const watch = () => {
+            if (!pageAt && location.hash === '#/user_live_room_page') pageAt = performance.now() - tappedAt;
+            const video = document.querySelector<HTMLVideoElement>('[data-testid="room-video"] video');
+            if (video) {
+              const videoAt = performance.now() - tappedAt;
+              video.requestVideoFrameCallback(() =>
+                resolve({ page: pageAt || videoAt, video: videoAt, frame: performance.now() - tappedAt }),
+              );
+            } else if (performance.now() > deadline) reject(new Error('no room video'));
+            else requestAnimationFrame(watch);
+          };
+          watch();
+        },
+        { capture: true, once: true },
+      );
+    });
+  });
+  await page.locator('[data-testid="live-card"]', { hasText: ROOM_NAME }).first().click();
+  return page.evaluate(() => (window as unknown as { __entry: Promise<Entry> }).__entry);
+}
+
+/** The bare player's first frame after a real tap on its play button, from the tap's event. */
+async function playBare(bare: Page, url: string): Promise<number> {
+  await bare.reload();
+  await bare.evaluate((u) => window.benchArm(u), url);
+  await bare.locator('button').click();
+  return bare.evaluate(() => window.benchResult());
 }
 
 async function leaveRoom(page: Page): Promise<void> {
@@ -219,6 +239,7 @@ async function main(): Promise<void> {
       VITE_API_BASE_URL: '',
       VITE_IM_RELAY_URL: '/im-relay',
       VITE_MQTT_WS_URL: broker.wsUrl,
+      VITE_LOG_LEVEL: LOG_LEVEL,
     });
     build(['--config', 'bench/bare_video/vite.config.ts', '--emptyOutDir'], {});
   }
@@ -238,20 +259,26 @@ async function main(): Promise<void> {
     await bare.context().addInitScript({ content: helper });
     await bare.goto(`${server.url}/bare/index.html`);
 
-    // Room entry against the bare video, interleaved; the first of each warms up.
-    const entry: Entry[] = [];
-    const reference: number[] = [];
-    if (!ONLY_FLOOD) {
+    // Room entry against the bare video, interleaved, unthrottled and at 4× CPU; the first of
+    // each warms up.
+    const bareCdp = await bare.context().newCDPSession(bare);
+    const entries: { throttle: number; entry: Entry[]; reference: number[] }[] = [];
+    for (const throttle of ONLY_FLOOD ? [] : [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      const entry: Entry[] = [];
+      const reference: number[] = [];
       await enterRoom(page);
       await leaveRoom(page);
-      await bare.evaluate((url) => window.benchPlay(url), streamUrl);
+      await playBare(bare, streamUrl);
+      for (let i = 0; i < ENTRY_RUNS; i++) {
+        entry.push(await enterRoom(page));
+        await leaveRoom(page);
+        reference.push(await playBare(bare, streamUrl));
+      }
+      entries.push({ throttle, entry, reference });
     }
-    for (let i = 0; i < (ONLY_FLOOD ? 0 : ENTRY_RUNS); i++) {
-      entry.push(await enterRoom(page));
-      await leaveRoom(page);
-      await bare.reload();
-      reference.push(await bare.evaluate((url) => window.benchPlay(url), streamUrl));
-    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await bare.close();
 
     // The chat flood, in the room, from another viewer of its group.
@@ -389,22 +416,28 @@ async function main(): Promise<void> {
       printFloods(floods, rows, floodHeaps);
       return;
     }
-    const e = median(entry.map((x) => x.frame));
-    const r = median(reference);
-    const ratio = e / r;
-    // The page's clock is coarsened to 0.1 ms, so frame intervals carry float noise (16.7000000002):
-    // the figure is compared at the hundredth it is printed with.
-    const growth = cyclesHeapAfter - cyclesHeapBefore;
-    console.log(`live room, headless Chromium 375 × 812, devserver looping FLV, IM relay, mosquitto`);
     console.log(
-      `  room entry (tap to first video frame): median ${e.toFixed(0)} ms of ${ENTRY_RUNS}; bare <video> ${r.toFixed(0)} ms; ` +
-        `${ratio.toFixed(2)}× (goal ≤ ${ENTRY_GOAL}×): ${verdict(ratio <= ENTRY_GOAL)}`,
+      `live room, headless Chromium 375 × 812, devserver looping FLV, IM relay, mosquitto; console level ${LOG_LEVEL}`,
     );
-    console.log(
-      `    of which: room page open ${median(entry.map((x) => x.page)).toFixed(0)} ms, video element ` +
-        `${median(entry.map((x) => x.video)).toFixed(0)} ms after the tap`,
-    );
+    for (const { throttle, entry, reference } of entries) {
+      const frames = entry.map((x) => x.frame);
+      const e = median(frames);
+      const r = median(reference);
+      const ratio = e / r;
+      const cpu = throttle === 1 ? 'unthrottled' : `${throttle}× CPU`;
+      console.log(
+        `  room entry, ${cpu} (tap to first video frame, both from the same real tap): median ${e.toFixed(0)} ms ` +
+          `(IQR ${quantile(frames, 0.25).toFixed(0)}–${quantile(frames, 0.75).toFixed(0)}) of ${ENTRY_RUNS}; ` +
+          `bare <video> ${r.toFixed(0)} ms (IQR ${quantile(reference, 0.25).toFixed(0)}–${quantile(reference, 0.75).toFixed(0)}); ` +
+          `${ratio.toFixed(2)}× (goal ≤ ${ENTRY_GOAL}×): ${verdict(ratio <= ENTRY_GOAL)}`,
+      );
+      console.log(
+        `    of which: room page open ${median(entry.map((x) => x.page)).toFixed(0)} ms, video element ` +
+          `${median(entry.map((x) => x.video)).toFixed(0)} ms after the tap`,
+      );
+    }
     printFloods(floods, rows, floodHeaps);
+    const growth = cyclesHeapAfter - cyclesHeapBefore;
     console.log(
       `  ${CYCLES} enter-and-leave cycles: heap ${cyclesHeapBefore.toFixed(1)} MB → ${cyclesHeapAfter.toFixed(1)} MB, growth ` +
         `${growth.toFixed(2)} MB (goal < ${HEAP_GOAL_MB} MB): ${verdict(growth < HEAP_GOAL_MB)}`,

@@ -1,26 +1,47 @@
 import mpegts from 'mpegts.js';
 
 // The reference for room entry: the same stream played into a bare <video> through the same FLV
-// engine, with nothing else around it. `play(url)` starts it; the first frame's time is kept.
+// engine, with nothing else around it. `benchArm(url)` readies the page; a real tap on its play
+// button starts the stream, and `benchResult()` gives the time from that tap's event to the first
+// drawn frame, as the room's figure runs from the tap on its card.
 declare global {
   interface Window {
-    benchPlay(url: string): Promise<number>;
+    benchArm(url: string): void;
+    benchResult(): Promise<number>;
   }
 }
 
-window.benchPlay = (url: string) =>
-  new Promise<number>((resolve) => {
-    const video = document.querySelector('video')!;
-    const startedAt = performance.now();
-    const player = mpegts.createPlayer(
-      { type: 'flv', isLive: true, url },
-      { enableWorker: false, lazyLoad: false, liveBufferLatencyChasing: true, autoCleanupSourceBuffer: true },
+let result: Promise<number> = Promise.reject(new Error('not armed'));
+result.catch(() => {});
+
+window.benchArm = (url: string) => {
+  const button = document.querySelector('button')!;
+  const video = document.querySelector('video')!;
+  result = new Promise<number>((resolve) => {
+    button.addEventListener(
+      'click',
+      (event) => {
+        const tappedAt = event.timeStamp;
+        const player = mpegts.createPlayer(
+          { type: 'flv', isLive: true, url },
+          {
+            enableWorker: false,
+            lazyLoad: false,
+            liveBufferLatencyChasing: true,
+            autoCleanupSourceBuffer: true,
+          },
+        );
+        player.attachMediaElement(video);
+        video.requestVideoFrameCallback(() => {
+          resolve(performance.now() - tappedAt);
+          player.destroy();
+        });
+        player.load();
+        void video.play();
+      },
+      { once: true },
     );
-    player.attachMediaElement(video);
-    video.requestVideoFrameCallback(() => {
-      resolve(performance.now() - startedAt);
-      player.destroy();
-    });
-    player.load();
-    void video.play();
   });
+};
+
+window.benchResult = () => result;
