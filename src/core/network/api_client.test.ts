@@ -292,6 +292,28 @@ describe('ApiClient requests', () => {
 });
 
 describe('ApiClient log', () => {
+  it.each([
+    ['info', ['Request', 'Response', 'Request', 'Error']],
+    ['error', ['Error']],
+    ['off', []],
+  ] as const)(
+    'should print, with the console at %s, only the blocks of that level: %j',
+    async (level, blocks) => {
+      Logger.setLevel(level);
+      try {
+        dev.server.script({ path: PATH, code: 200, data: { ok: true } });
+        await dev.client.get(PATH);
+        dev.server.script({ path: PATH, status: 500, message: 'x' });
+        await failureOf(dev.client.get(PATH));
+      } finally {
+        Logger.setLevel('debug');
+      }
+      expect(dev.printed.filter((l) => l.startsWith('┌')).map((l) => l.replace(/[┌─ ]/g, ''))).toEqual(
+        blocks,
+      );
+    },
+  );
+
   it('should print request, answer and failure blocks in order without credentials', async () => {
     const token = dev.actAs('buyer')!;
     dev.server.script({ path: '/live-system/account/login', code: 200, data: 'secret-token-value' });

@@ -6,6 +6,7 @@ import {
   printableUri,
   REDACTED_MARK,
 } from '../log_redaction';
+import { Logger } from '@/core/utils/logger';
 import { hasQuery, queryAsObject } from '../query';
 import type { TransportError } from '../transport_error';
 
@@ -28,12 +29,15 @@ function headersWithoutAuthorization(headers: Record<string, string>): Record<st
 /**
  * Prints every request, answer and failure as a framed block. Credentials never reach the
  * console: the authorization header is left out, credential exchanges print no body, and secret
- * fields of other bodies and of the query are masked.
+ * fields of other bodies and of the query are masked. Requests and answers are info lines,
+ * failures error lines: below the console's level nothing is formatted or masked at all (every
+ * screen's calls pass here).
  */
 export class LoggingInterceptor implements ApiInterceptor {
   constructor(private readonly _print: LinePrinter = (line) => console.log(line)) {}
 
   onRequest(request: ApiRequest): ApiRequest {
+    if (!Logger.isEnabled('info')) return request;
     const lines = [REQUEST_TOP, `│ ${request.method} ${printableUri(request)}`];
     lines.push(`│ Headers: ${JSON.stringify(headersWithoutAuthorization(request.headers))}`);
     if (request.data !== null && request.data !== undefined && !isRequestBodySecret(request.path)) {
@@ -46,6 +50,7 @@ export class LoggingInterceptor implements ApiInterceptor {
   }
 
   onResponse(answer: ApiAnswer): ApiAnswer {
+    if (!Logger.isEnabled('info')) return answer;
     const lines = [RESPONSE_TOP, `│ ${answer.status} ${printableUri(answer.request)}`];
     if (!isResponseBodySecret(answer.request.path)) lines.push(`│ Data: ${printableBody(answer.data)}`);
     lines.push(BOTTOM);
@@ -54,6 +59,7 @@ export class LoggingInterceptor implements ApiInterceptor {
   }
 
   onError(error: TransportError): void {
+    if (!Logger.isEnabled('error')) return;
     const response = error.response;
     let shown: string;
     if (!response) shown = 'null';
