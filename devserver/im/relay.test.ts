@@ -149,4 +149,45 @@ describe('IM relay room standing', () => {
     host.ws.close();
     viewer.ws.close();
   });
+
+  it("should send with the account's own profile: its name until a client sets one, then that one across logins", async () => {
+    const groupId = '@TGS#live_a62';
+    const host = await link();
+    const viewer = await link();
+    const login = (c: typeof host, userId: string) =>
+      c.ask('login', { userId, userSig: issueImUserSig(server.store, userId) });
+    await login(host, 'l_3001');
+    await login(viewer, 'c_10001');
+    for (const c of [host, viewer]) await c.ask('joinGroup', { groupId });
+    const say = (text: string) =>
+      host.ask('sendGroupMessage', { groupId, elements: [{ kind: 'text', text }], cloudCustomData: '' });
+    // The message of `text` as the viewer received it, once it has.
+    const heard = async (text: string) => {
+      const find = () =>
+        (viewer.frames as { message?: { elements?: { text?: string }[] } }[]).find(
+          (f) => f.message?.elements?.[0]?.text === text,
+        )?.message;
+      await expect.poll(find).toBeDefined();
+      return find();
+    };
+    await say('大家好');
+    expect(await heard('大家好')).toMatchObject({ nickName: '林晓主播' });
+
+    await host.ask('setSelfInfo', { nickName: '林晓', faceUrl: 'https://img.example.com/a.png' });
+    host.ws.close();
+    const again = await link();
+    await login(again, 'l_3001');
+    await again.ask('joinGroup', { groupId });
+    await again.ask('sendGroupMessage', {
+      groupId,
+      elements: [{ kind: 'text', text: '回来了' }],
+      cloudCustomData: '',
+    });
+    expect(await heard('回来了')).toMatchObject({
+      nickName: '林晓',
+      faceUrl: 'https://img.example.com/a.png',
+    });
+    again.ws.close();
+    viewer.ws.close();
+  });
 });

@@ -79,6 +79,11 @@ function send(socket: WebSocket, frame: unknown): void {
  */
 export class ImRelay {
   private readonly _members = new Set<Member>();
+  /**
+   * Each account's own profile, kept across logins as the chat service keeps it: what a client set
+   * last, else the name and avatar its account was created with.
+   */
+  private readonly _profiles = new Map<string, { nickName: string; faceUrl: string }>();
   private readonly _groups = new Map<string, Group>();
   private readonly _wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   private _nextMsg = 1;
@@ -155,6 +160,7 @@ export class ImRelay {
       case 'setSelfInfo':
         member.nickName = str('nickName');
         member.faceUrl = str('faceUrl');
+        this._profiles.set(member.userId, { nickName: member.nickName, faceUrl: member.faceUrl });
         return ok();
       case 'joinGroup': {
         const group = this._group(str('groupId'));
@@ -266,6 +272,13 @@ export class ImRelay {
       }
     }
     member.userId = userId;
+    const person = this._store.people.find((p) => p.imUserId === userId);
+    const profile = this._profiles.get(userId) ?? {
+      nickName: person?.name ?? '',
+      faceUrl: person?.avatarUrl ?? '',
+    };
+    member.nickName = profile.nickName;
+    member.faceUrl = profile.faceUrl;
     return ok();
   }
 

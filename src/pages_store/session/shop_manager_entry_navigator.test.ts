@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/network/model/api_response';
+import { AuthService } from '@/core/services/auth_service';
 import { PreferenceService } from '@/core/storage/preference_service';
 import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
@@ -20,6 +21,8 @@ let order: string[];
 let audit: string | null;
 let profile: JsonMap | null;
 let failProfile: boolean;
+let auditAnswered: () => void = () => {};
+let holdAudit = false;
 
 async function setUp(route: string): Promise<void> {
   openTestRoute(undefined, route);
@@ -53,6 +56,7 @@ async function setUp(route: string): Promise<void> {
     settled: {
       fetchApplyAuditStatus: async () => {
         order.push('audit');
+        if (holdAudit) await new Promise<void>((resolve) => (auditAnswered = resolve));
         return audit === null
           ? null
           : new ApiResponse(200, '', new SysStaffApplyAuditStatus({ auditStatus: audit }));
@@ -72,6 +76,7 @@ beforeEach(() => {
   audit = null;
   profile = { storeId: '', isManager: false };
   failProfile = false;
+  holdAudit = false;
   vi.spyOn(Logger, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -116,6 +121,31 @@ describe('ShopManagerEntryNavigator', () => {
     expect(order).toEqual(['profile', 'audit', 'nav:/shop_manager_review_fail_page']);
     expect(ShopManagerEntryNavigator.tierBReconcilePending).toBe(false);
   });
+
+  it.each([
+    ['a logout', (auth: AuthService) => auth.logout()],
+    ['another account', (auth: AuthService) => auth.setToken('token-b')],
+  ])(
+    'should drop a re-check whose session ended while it waited (%s): no page opened, no scenario kept',
+    async (_name, end) => {
+      await setUp('/shop_manager_review_page');
+      const auth = Get.put(
+        new AuthService(Get.find(PreferenceService), () => ({ logout: async () => ({}) }) as never),
+      );
+      await auth.setToken('token-a');
+      audit = 'NOT_APPROVED';
+      holdAudit = true;
+      ShopManagerEntryNavigator.tierBReconcilePending = true;
+      const check = ShopManagerEntryNavigator.reconcileTierBIfNeeded();
+      await vi.waitFor(() => expect(order).toContain('audit'));
+      await end(auth);
+      order.length = 0;
+      auditAnswered();
+      await check;
+      expect(order.filter((step) => step !== 'nav:/user_login_page')).toEqual([]);
+      expect(scenario()).toBeUndefined();
+    },
+  );
 
   it('should only record home when the home re-check decides home, once per session', async () => {
     await setUp('/shop_manager_home_page');

@@ -1,4 +1,5 @@
 import { AppRoutes } from '@/core/routes/app_routes';
+import { AuthService } from '@/core/services/auth_service';
 import { PreferenceService } from '@/core/storage/preference_service';
 import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
@@ -14,6 +15,23 @@ import {
 
 const loadCurrentUserService = () =>
   import('@/pages_store/services/current_user_service').then((m) => m.CurrentUserService.ensure());
+
+const authService = () => (Get.isRegistered(AuthService) ? Get.find(AuthService) : null);
+
+/** The token of the session in force when a check starts; null without one. */
+const sessionToken = (): string | null => authService()?.token ?? null;
+
+/**
+ * Whether the session a check started in has ended since: a logout (an expired token among them)
+ * may land while the check waits for the server, and its answer must not open a page of that
+ * session over the login page or write its scenario back into the cleared preferences.
+ */
+function sessionEndedSince(token: string | null): boolean {
+  const auth = authService();
+  const ended = auth !== null && (auth.isLoggingOut || auth.token !== token);
+  if (ended) Logger.info('[ShopManagerEntry] 会话已结束，校验结果不再生效');
+  return ended;
+}
 
 /**
  * The shop side's entry paths. A cold start opens a page from stored data alone; that page then
@@ -52,8 +70,12 @@ export class ShopManagerEntryNavigator {
    */
   static async apply(
     result: ShopManagerSessionResolveResult,
-    { showLoginSuccessToast = false }: { showLoginSuccessToast?: boolean } = {},
+    {
+      showLoginSuccessToast = false,
+      token = sessionToken(),
+    }: { showLoginSuccessToast?: boolean; token?: string | null } = {},
   ): Promise<void> {
+    if (sessionEndedSince(token)) return;
     if (result.syncStoreSideCache) {
       const users = await loadCurrentUserService();
       const profile = users.storeProfile.value;
@@ -61,6 +83,7 @@ export class ShopManagerEntryNavigator {
         await users.syncStoreSideCacheAfterLogin(profile);
       }
     }
+    if (sessionEndedSince(token)) return;
     await ShopManagerEntryNavigator.recordScenario(result.scenario);
     if (showLoginSuccessToast) await AppSnack.success('登录成功');
     const { route, arguments: args } = result.decision;
@@ -69,9 +92,10 @@ export class ShopManagerEntryNavigator {
 
   /** The start-up gate's path: the cached profile, refreshed, then the decision. */
   static async navigateColdStartTierC(): Promise<void> {
+    const token = sessionToken();
     const profile = ShopManagerSessionResolver.readCachedProfile();
     const result = await ShopManagerEntryNavigator._resolver.resolveColdStartOrLogin(profile, true);
-    await ShopManagerEntryNavigator.apply(result);
+    await ShopManagerEntryNavigator.apply(result, { token });
   }
 
   /** The remembered page's one re-check; only the first caller after a cold start proceeds. */
@@ -79,9 +103,10 @@ export class ShopManagerEntryNavigator {
     const pending = ShopManagerEntryNavigator.tierBReconcilePending;
     ShopManagerEntryNavigator.tierBReconcilePending = false;
     if (!pending) return;
+    const token = sessionToken();
     const profile = ShopManagerSessionResolver.readCachedProfile();
     const result = await ShopManagerEntryNavigator._resolver.resolveColdStartOrLogin(profile, true);
-    await ShopManagerEntryNavigator.apply(result);
+    await ShopManagerEntryNavigator.apply(result, { token });
   }
 
   /**
@@ -92,13 +117,15 @@ export class ShopManagerEntryNavigator {
     if (ShopManagerEntryNavigator.homeReconcileDone) return;
     if (Nav.currentRoute !== AppRoutes.shopManagerHomePage) return;
     ShopManagerEntryNavigator.homeReconcileDone = true;
+    const token = sessionToken();
     try {
       const result = await ShopManagerEntryNavigator._resolver.resolveHomeReconcile();
+      if (sessionEndedSince(token)) return;
       if (result.decision.route === AppRoutes.shopManagerHomePage) {
         await ShopManagerEntryNavigator.recordScenario(result.scenario);
         return;
       }
-      await ShopManagerEntryNavigator.apply(result);
+      await ShopManagerEntryNavigator.apply(result, { token });
     } catch (error) {
       ShopManagerEntryNavigator.homeReconcileDone = false;
       Logger.error(`[ShopManagerEntry] 首页校验失败: ${String(error)}`);
@@ -112,12 +139,13 @@ export class ShopManagerEntryNavigator {
   static async navigateAfterLogin({
     showLoginSuccessToast = true,
   }: { showLoginSuccessToast?: boolean } = {}): Promise<void> {
+    const token = sessionToken();
     await StorePermissionService.ensure().load(true);
     const cached = ShopManagerSessionResolver.readCachedProfile();
     const live = (await loadCurrentUserService()).storeProfile.value;
     const profile = live && Object.keys(live).length > 0 ? live : cached;
     const result = await ShopManagerEntryNavigator._resolver.resolveColdStartOrLogin(profile, false);
-    await ShopManagerEntryNavigator.apply(result, { showLoginSuccessToast });
+    await ShopManagerEntryNavigator.apply(result, { showLoginSuccessToast, token });
   }
 
   /** Returns every flag to the state of a new process; for tests. */
