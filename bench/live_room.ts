@@ -281,8 +281,11 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await bare.close();
 
-    // The chat flood, in the room, from another viewer of its group.
+    // The chat flood, in the room, from another viewer of its group. The pointer of the tap leaves
+    // the chat: rows gliding under a resting mouse pointer would restyle for hover on every frame,
+    // which a phone's finger never does.
     await enterRoom(page);
+    await page.mouse.move(370, 10);
     const viewer = await joinRelayGroup(server.url, server.store, 'c_10003', GROUP);
     await delay(1000);
     const floodHeapBefore = await heapMb(cdp);
