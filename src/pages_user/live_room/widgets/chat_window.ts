@@ -54,7 +54,7 @@ export interface ChatWindow<T> {
   kept: Ref<number>;
   /** The list's scroll listener. */
   onScroll: () => void;
-  /** Whether to glide to the end now; see its doc. */
+  /** Whether to glide to the end now: once a redraw, never towards rows not drawn yet; a yes counts as the glide. */
   claimGlide: () => boolean;
 }
 
