@@ -117,7 +117,7 @@ export class HomeController extends BaseController {
   async initMQTT(): Promise<void> {
     const id = this.customer.customerId;
     if (!id) throw new Error('no customer id for MQTT');
-    await Get.find(MqttService).init(id);
+    await MqttService.to.init(id);
   }
 
   async initStoreInfo(): Promise<void> {
