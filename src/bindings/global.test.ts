@@ -40,7 +40,12 @@ describe('Global.init', () => {
     await Global.init();
 
     // What the first screen needs comes first; the rest once that screen is painted.
-    expect(order).toEqual([AppConfig.name, PreferenceService.name, StorePermissionService.name, AuthService.name]);
+    expect(order).toEqual([
+      AppConfig.name,
+      PreferenceService.name,
+      StorePermissionService.name,
+      AuthService.name,
+    ]);
     noteFirstPageDrawn();
     await Global.lateServices;
     expect(order.slice(4)).toEqual([OneKeyLoginService.name, MqttService.name, EndSwitchService.name]);
