@@ -61,6 +61,19 @@ describe('Global.init', () => {
     expect(Get.isRegistered(AuthService)).toBe(true);
   });
 
+  it('should register every service during start-up in an engine that draws no navigator page', async () => {
+    Global.enableScreenProtection = null;
+    Global.lateServicesAfterPaint = false;
+    try {
+      await Global.init();
+    } finally {
+      Global.lateServicesAfterPaint = true;
+    }
+    for (const type of [OneKeyLoginService, MqttService, EndSwitchService]) {
+      expect(Get.isRegistered(type)).toBe(true);
+    }
+  });
+
   it('should keep the instance a lookup made before the late registration', async () => {
     Global.enableScreenProtection = null;
     await Global.init();

@@ -34,11 +34,10 @@ const registerWeChat = async (): Promise<void> => {
   await Get.put(new WeChatService(), { permanent: true }).init();
 };
 
+const loadLateServices = (): Promise<void> => import('./late_services').then((m) => m.registerLateServices());
+
 /** Registers the services no first screen draws with, once the first page is painted. */
-const registerLateServices = (): Promise<void> =>
-  afterFirstPagePaint()
-    .then(() => import('./late_services'))
-    .then((m) => m.registerLateServices());
+const registerLateServices = (): Promise<void> => afterFirstPagePaint().then(loadLateServices);
 
 /**
  * Process-wide services, registered once in a fixed order and looked up by type afterwards.
@@ -60,6 +59,12 @@ export const Global = {
   /** Those services' registration, once begun. */
   lateServices: null as Promise<void> | null,
 
+  /**
+   * Whether those wait for the first page's paint. An engine whose first screen is no navigator
+   * page (the landscape container) registers them during its start-up instead.
+   */
+  lateServicesAfterPaint: true,
+
   async init(): Promise<void> {
     Get.put(AppEnv.appConfig, { permanent: true, as: AppConfig });
 
@@ -77,6 +82,10 @@ export const Global = {
     const protect = Global.enableScreenProtection;
     // It logs its own failures and nothing at start waits for it.
     if (protect) void protect().catch(() => {});
+    if (!Global.lateServicesAfterPaint) {
+      await loadLateServices();
+      return;
+    }
     Global.lateServices = Global.registerLateServices().catch((error: unknown) =>
       Logger.error(`后台服务注册失败: ${String(error)}`),
     );
