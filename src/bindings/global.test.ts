@@ -7,7 +7,7 @@ import { EndSwitchService } from '@/core/services/end_switch_service';
 import { MqttService } from '@/core/services/mqtt_service';
 import { OneKeyLoginService } from '@/core/services/one_key_login_service';
 import { PreferenceService } from '@/core/storage/preference_service';
-import { Get } from '@/platform/get/get';
+import { Get, type TypeKey } from '@/platform/get/get';
 import { noteFirstPageDrawn } from '@/platform/navigation/first_page_paint';
 import { StorePermissionService } from '@/pages_store/services/store_permission_service';
 import { Global } from './global';
@@ -69,9 +69,11 @@ describe('Global.init', () => {
     } finally {
       Global.lateServicesAfterPaint = true;
     }
-    for (const type of [OneKeyLoginService, MqttService, EndSwitchService]) {
-      expect(Get.isRegistered(type)).toBe(true);
-    }
+    expect(
+      [OneKeyLoginService, MqttService, EndSwitchService].map((type: TypeKey<object>) =>
+        Get.isRegistered(type),
+      ),
+    ).toEqual([true, true, true]);
   });
 
   it('should keep the instance a lookup made before the late registration', async () => {
