@@ -154,7 +154,7 @@ export abstract class LiveRoomState extends WatchTimeController {
 
   /** The presence service, kept once found: it lives as long as the process, so the room's close can still reach it. */
   protected get mqtt(): MqttService {
-    this._mqtt ??= Get.find(MqttService);
+    this._mqtt ??= MqttService.to;
     return this._mqtt;
   }
 
