@@ -30,6 +30,16 @@ export function followOnAppend(before: number): 'smooth' | false {
   return before > 0 ? 'smooth' : false;
 }
 
+/**
+ * Where a glide to the end starts from when the list is scrolled far from it: a screenful above the
+ * end, so that a send from deep in the history does not draw every message on the way down. Null when
+ * the end is near enough to glide from where the list stands.
+ */
+export function glideStart(offset: number, contentHeight: number, viewHeight: number): number | null {
+  const max = Math.max(0, contentHeight - viewHeight);
+  return max - offset > 2 * viewHeight ? max - viewHeight : null;
+}
+
 /** Whether a scroll to `target` means "to the end", the end being `maxExtent`. */
 export function isEndTarget(target: number, maxExtent: number): boolean {
   return target >= maxExtent - 1;
@@ -81,7 +91,12 @@ export function useCsListWindow(
   /** Brings the newest message into view, gliding when asked. */
   const toEnd = (smooth: boolean): void => {
     const v: Virtualizer<Element, HTMLElement> = virtualizer.value;
+    const box = scroller.value;
     if (v.options.count === 0) return;
+    if (smooth && box) {
+      const from = glideStart(box.scrollTop, box.scrollHeight, box.clientHeight);
+      if (from !== null) v.scrollToOffset(from);
+    }
     v.scrollToEnd({ behavior: smooth ? 'smooth' : 'auto' });
   };
 
