@@ -6,7 +6,8 @@
  * scrolling (goal ≤ 5 %). Then, in alternating rounds, a short history (20) against a long one
  * (2,000): the page's DOM elements and JavaScript heap after a garbage collection, each goal (within
  * 2× of the short one) printed met / NOT met. It is a measurement, not a test: a missed goal is
- * reported, and it exits 0.
+ * reported, and it exits 0. BENCH_NO_BUILD=1 reuses the last e2e build; BENCH_CS_ONLY_SCROLL=1 skips
+ * the DOM and heap rounds; BENCH_CS_TRACE=1 prints the main thread's trace events a scrolled frame.
  */
 import { startDevServer } from '../devserver/server';
 import {
@@ -207,6 +208,27 @@ async function main(): Promise<void> {
       }
       requestAnimationFrame(tick);
     })`)) as number[];
+    await cdp.send('Performance.enable');
+    const split = async () => {
+      const m = (await cdp.send('Performance.getMetrics')).metrics;
+      const get = (n: string) => (m.find((x) => x.name === n)?.value ?? 0) * 1000;
+      return {
+        script: get('ScriptDuration'),
+        style: get('RecalcStyleDuration'),
+        layout: get('LayoutDuration'),
+        task: get('TaskDuration'),
+      };
+    };
+    const splitBefore = await split();
+    const tracing = process.env.BENCH_CS_TRACE;
+    const events: { name: string; dur?: number; ph: string; tid: number }[] = [];
+    if (tracing) {
+      cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
+      await cdp.send('Tracing.start', {
+        categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+        transferMode: 'ReportEvents',
+      });
+    }
     // A text script: the bundler's name helpers do not exist inside the page.
     const frames = (await page.evaluate(`new Promise((resolve) => {
       const list = document.querySelector('[data-testid="cs-list"]');
@@ -226,6 +248,17 @@ async function main(): Promise<void> {
       }
       requestAnimationFrame(tick);
     })`)) as number[];
+    const splitAfter = await split();
+    if (tracing) {
+      const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+      await cdp.send('Tracing.end');
+      await done;
+      const byName = new Map<string, number>();
+      for (const e of events)
+        if (e.ph === 'X' && e.dur) byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
+      const top = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25);
+      for (const [n, ms] of top) console.log(`    ${n}: ${(ms / frames.length).toFixed(2)} ms a frame`);
+    }
     const slow = frames.filter((f) => f > SLOW_FRAME_MS).length;
     const share = slow / Math.max(1, frames.length);
     console.log(`customer-service chat, ${MESSAGES} messages, CPU 4× slower:`);
@@ -235,6 +268,11 @@ async function main(): Promise<void> {
     );
     console.log(
       `  scrolling: ${frames.length} frames, ${slow} over ${SLOW_FRAME_MS} ms = ${(share * 100).toFixed(1)} % (goal ≤ ${GOAL_SHARE * 100} %) ${share <= GOAL_SHARE ? 'met' : 'NOT met'}`,
+    );
+    const perFrame = (k: keyof typeof splitAfter) =>
+      ((splitAfter[k] - splitBefore[k]) / Math.max(1, frames.length)).toFixed(2);
+    console.log(
+      `  main thread a scrolled frame: ${perFrame('task')} ms (script ${perFrame('script')}, style ${perFrame('style')}, layout ${perFrame('layout')})`,
     );
     await page.close();
     if (!process.env.BENCH_CS_ONLY_SCROLL) await sizes(context, server, room.roomId);
