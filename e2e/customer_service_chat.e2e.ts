@@ -47,7 +47,19 @@ function longHistory(roomId: string, count: number): DevChatMessage[] {
       read: true,
       readTime: 0,
       nickname: mine ? '禾小悦' : '陈店长',
-      quote: null,
+      // The newest stored message quotes an early one, far outside the drawn rows.
+      quote:
+        i === count - 1
+          ? {
+              messageId: 'long10',
+              fromUserId: '4001',
+              nickname: '陈店长',
+              content: '第10条：这款姜茶冲泡时水温多少合适？',
+              contentType: 'TEXT',
+              sendTime: start + 10 * 60_000,
+              recalled: false,
+            }
+          : null,
       orderInfo: null,
     };
   });
@@ -241,7 +253,9 @@ describe('customer-service chat', () => {
       const drawn = () => list.locator('.cs-page__row').count();
       expect(await drawn()).toBeLessThan(40);
       const inView = async (text: string) => {
-        const item = page.getByText(text, { exact: false }).first();
+        const item = text.startsWith('[')
+          ? list.locator(text)
+          : page.getByTestId('cs-text').filter({ hasText: text }).first();
         if ((await item.count()) === 0) return false;
         const box = await list.boundingBox();
         const at = await item.boundingBox();
@@ -250,6 +264,12 @@ describe('customer-service chat', () => {
       await expect.poll(() => inView('您好，这里是在线客服'), { timeout: 10000 }).toBe(true);
       await expect(page.getByText('第0条：').count()).resolves.toBe(0);
       await shot(page, 'c09_long_history');
+
+      // A tap on the quote brings the quoted message, not drawn until then, into view and makes it pulse.
+      await page.getByTestId('cs-quote').filter({ hasText: '第10条' }).click();
+      await expect.poll(() => inView('[data-key="long10"]'), { timeout: 10000 }).toBe(true);
+      await list.locator('[data-key="long10"] .cs-page__entry--hl').waitFor();
+      expect(await drawn()).toBeLessThan(40);
 
       // Scrolled up with the wheel, the earlier messages come into view; a message read stays where it
       // stands while the rows drawn around it are measured.
