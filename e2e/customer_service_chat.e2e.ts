@@ -286,6 +286,10 @@ describe('customer-service chat', () => {
         await frames();
       }
       await page.getByText('第150条：').waitFor();
+      // The wheel's own glide ends first; what moves after that is the list's doing.
+      const offset = () => list.evaluate((el) => el.scrollTop);
+      let settled = -1;
+      for (let i = 0; i < 100 && settled !== (settled = await offset()); i++) await frames();
       const before = await topOf('第150条：');
       await frames();
       await frames();
