@@ -2,7 +2,12 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
-import { SEED_CUSTOMER_ID } from '../devserver/seed/buyer_shop';
+import {
+  BUYER_TABLES,
+  SEED_CUSTOMER_ID,
+  type DevChatMessage,
+  type DevChatRoom,
+} from '../devserver/seed/buyer_shop';
 import { launchChromium } from './support/chromium';
 
 const SHOTS = process.env.E2E_SHOTS?.trim() ?? '';
@@ -19,6 +24,46 @@ const ORDER = {
   paymentAmount: 39.9,
   shippingMethod: 'CUSTOMIZE',
 };
+
+const LONG_HISTORY = 300;
+
+/** A stored history of `count` texts of one to three lines, oldest first, every 50th an order card. */
+function longHistory(roomId: string, count: number): DevChatMessage[] {
+  const start = Date.parse('2026-12-18T10:00:00+08:00');
+  return Array.from({ length: count }, (_, i) => {
+    const mine = i % 2 === 0;
+    const isOrder = i % 50 === 25;
+    return {
+      messageId: `long${i}`,
+      roomId,
+      fromUserId: mine ? SEED_CUSTOMER_ID : '4001',
+      toUserId: mine ? '4001' : SEED_CUSTOMER_ID,
+      content: isOrder
+        ? JSON.stringify(ORDER)
+        : `第${i}条：${'这款姜茶冲泡时水温多少合适？'.repeat(1 + (i % 3))}`,
+      contentType: isOrder ? 'ORDER' : 'TEXT',
+      sendTime: start + i * 60_000,
+      recalled: false,
+      read: true,
+      readTime: 0,
+      nickname: mine ? '禾小悦' : '陈店长',
+      // The newest stored message quotes an early one, far outside the drawn rows.
+      quote:
+        i === count - 1
+          ? {
+              messageId: 'long10',
+              fromUserId: '4001',
+              nickname: '陈店长',
+              content: '第10条：这款姜茶冲泡时水温多少合适？',
+              contentType: 'TEXT',
+              sendTime: start + 10 * 60_000,
+              recalled: false,
+            }
+          : null,
+      orderInfo: null,
+    };
+  });
+}
 
 const hashIs = (page: Page, hash: string) => page.waitForFunction((h) => location.hash === h, hash);
 
@@ -149,5 +194,124 @@ describe('customer-service chat', () => {
     await shot(store, 'c08_store_after');
     await buyer.context().close();
     await store.context().close();
+  });
+
+  it('should draw a long history only near the view, keep the view while scrolling up to its oldest message, and go to the newest on a send', async () => {
+    const room: DevChatRoom = {
+      roomId: '97888',
+      orderNo: 'LO202612180003',
+      fromUserId: SEED_CUSTOMER_ID,
+      fromUserNickname: '禾小悦',
+      fromUserAvatar: '',
+      fromUserPhone: '13800138000',
+      toUserId: '4001',
+      toUserNickname: '陈店长',
+      toUserAvatar: '',
+      unreadCount: 0,
+      chatRoomStatus: 'PROGRESS',
+      createTime: '2026-12-18 10:00:00',
+      updateTime: '2026-12-18 10:00:00',
+      lastSendTime: null,
+    };
+    // A devserver of its own: the first scenario's room of the same order stays out of this one.
+    const own = await startDevServer({ port: 0, staticDir: 'dist-e2e' });
+    own.store.table<DevChatRoom>(BUYER_TABLES.chatRooms).unshift(room);
+    own.store
+      .table<DevChatMessage>(BUYER_TABLES.chatMessages)
+      .push(...longHistory(room.roomId, LONG_HISTORY));
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    });
+    try {
+      const stored = {
+        isFirstLaunch: false,
+        token: own.tokenFor('buyer'),
+        login_end: 'user',
+        customerInfo: JSON.stringify({ customerId: SEED_CUSTOMER_ID, storeId: '2001', nickname: '禾小悦' }),
+      };
+      await context.addInitScript(
+        (items: [string, string][]) => {
+          for (const [k, v] of items) localStorage.setItem(`zephra.prefs.${k}`, v);
+        },
+        Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
+      );
+      const page = await context.newPage();
+      await page.goto(`${own.url}/e2e-pages/buyer_mall.html?route=/user_order_page&tab=shipment`);
+      await page
+        .locator('[data-testid="order-card"][data-order-no="LO202612180003"]')
+        .getByRole('button', { name: '客服咨询' })
+        .click();
+      const list = page.getByTestId('cs-list');
+      const welcome = page.getByText('您好，这里是在线客服，很高兴为您服务，请问有什么可以帮您？');
+      await welcome.waitFor();
+
+      // The whole history is held, a screenful or so is drawn, and the chat opens at its newest message.
+      const held = async () => Number(await list.locator('[data-rows]').getAttribute('data-rows'));
+      await expect.poll(held, { timeout: 10000 }).toBeGreaterThan(LONG_HISTORY);
+      const drawn = () => list.locator('.cs-page__row').count();
+      expect(await drawn()).toBeLessThan(40);
+      const inView = async (text: string) => {
+        const item = text.startsWith('[')
+          ? list.locator(text)
+          : page.getByTestId('cs-text').filter({ hasText: text }).first();
+        if ((await item.count()) === 0) return false;
+        const box = await list.boundingBox();
+        const at = await item.boundingBox();
+        return !!box && !!at && at.y >= box.y - 1 && at.y + at.height <= box.y + box.height + 1;
+      };
+      await expect.poll(() => inView('您好，这里是在线客服'), { timeout: 10000 }).toBe(true);
+      await expect(page.getByText('第0条：').count()).resolves.toBe(0);
+      await shot(page, 'c09_long_history');
+
+      // A tap on the quote brings the quoted message, not drawn until then, into view and makes it pulse.
+      await page.getByTestId('cs-quote').filter({ hasText: '第10条' }).click();
+      await expect.poll(() => inView('[data-key="long10"]'), { timeout: 10000 }).toBe(true);
+      await list.locator('[data-key="long10"] .cs-page__entry--hl').waitFor();
+      expect(await drawn()).toBeLessThan(40);
+
+      // Scrolled up with the wheel, the earlier messages come into view; a message read stays where it
+      // stands while the rows drawn around it are measured.
+      const box = (await list.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      const topOf = async (text: string) =>
+        (await page.getByText(text, { exact: false }).first().boundingBox())?.y ?? null;
+      const frames = () =>
+        page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+        );
+      for (let i = 0; i < 200 && (await page.getByText('第150条：').count()) === 0; i++) {
+        await page.mouse.wheel(0, -600);
+        await frames();
+      }
+      await page.getByText('第150条：').waitFor();
+      // The wheel's own glide ends first; what moves after that is the list's doing.
+      const offset = () => list.evaluate((el) => el.scrollTop);
+      let settled = -1;
+      for (let i = 0; i < 100 && settled !== (settled = await offset()); i++) await frames();
+      const before = await topOf('第150条：');
+      await frames();
+      await frames();
+      expect(Math.abs((await topOf('第150条：'))! - before!)).toBeLessThanOrEqual(1);
+      for (let i = 0; i < 200 && !(await inView('第0条：')); i++) {
+        await page.mouse.wheel(0, -600);
+        await frames();
+      }
+      await expect.poll(() => inView('第0条：'), { timeout: 10000 }).toBe(true);
+      await expect.poll(() => list.evaluate((el) => el.scrollTop), { timeout: 10000 }).toBe(0);
+      expect(await drawn()).toBeLessThan(40);
+      expect(await held()).toBeGreaterThan(LONG_HISTORY);
+      await shot(page, 'c10_long_history_top');
+
+      // A send from the oldest end brings the list to the newest message.
+      await page.getByTestId('cs-input').fill('看完了之前的聊天记录');
+      await page.getByTestId('cs-send').click();
+      await expect.poll(() => inView('看完了之前的聊天记录'), { timeout: 10000 }).toBe(true);
+      expect(await drawn()).toBeLessThan(40);
+    } finally {
+      await context.close();
+      await own.close();
+    }
   });
 });

@@ -200,9 +200,15 @@ export abstract class BaseCsController extends BaseController {
     await this.runAction(async () => {
       const history = await this.session.loadHistory();
       if (this.isClosed) return;
-      for (const m of history) {
-        const shown = this._normalize(m);
-        if (isShownType(shown)) this.messages.value = [...this.messages.value, shown];
+      // One new list for the whole history, not one per message (a copy each of up to 2,000).
+      const shown: MessageModel[] = [];
+      try {
+        for (const m of history) {
+          const message = this._normalize(m);
+          if (isShownType(message)) shown.push(message);
+        }
+      } finally {
+        this.messages.value = [...this.messages.value, ...shown];
       }
     });
   }
