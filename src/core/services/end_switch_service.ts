@@ -71,10 +71,8 @@ export class EndSwitchService extends GetxService {
     super();
   }
 
-  /** The process's instance; registered here if the start-up has not done so yet. */
   static get to(): EndSwitchService {
-    if (Get.isRegistered(EndSwitchService)) return Get.find(EndSwitchService);
-    return Get.put(new EndSwitchService(), { permanent: true });
+    return Get.find(EndSwitchService);
   }
 
   private _api(): Promise<EndSwitchApis> {

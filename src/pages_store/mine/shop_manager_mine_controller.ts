@@ -103,7 +103,7 @@ export class ShopManagerMineController extends BaseController {
   };
 
   readonly onSwitchToCustomer = (): void => {
-    EndSwitchService.to.onSwitchToCustomerTap();
+    Get.find(EndSwitchService).onSwitchToCustomerTap();
   };
 
   readonly onLogout = (): void => {
