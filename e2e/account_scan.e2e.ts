@@ -120,9 +120,9 @@ describe('buyer scans a store code with the camera', () => {
     };
     await pick(makePhoto(300, 300, [250, 250, 250], [200, 200, 200]));
     await page.getByText('图片中未找到二维码').waitFor();
-    // One toast at a time: the next shows once this one's 3 seconds are over.
+    // One toast at a time: the next shows once this one's 3 seconds are over (it is drawn for 2).
     await page.getByText('图片中未找到二维码').waitFor({ state: 'hidden' });
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(1500);
     await pick(
       await QRCode.toBuffer(JSON.stringify({ source: 'storeWriteOff', storeId: '2001' }), { width: 400 }),
     );

@@ -266,6 +266,9 @@ describe('customer-service chat', () => {
       await shot(page, 'c09_long_history');
 
       // A tap on the quote brings the quoted message, not drawn until then, into view and makes it pulse.
+      // The chat's entry jumps to its newest message six times 150 ms apart (for pictures that load
+      // late); a jump made before those are over is taken back to the end, so they are waited out.
+      await page.waitForTimeout(2000);
       await page.getByTestId('cs-quote').filter({ hasText: '第10条' }).click();
       await expect.poll(() => inView('[data-key="long10"]'), { timeout: 10000 }).toBe(true);
       await list.locator('[data-key="long10"] .cs-page__entry--hl').waitFor();
