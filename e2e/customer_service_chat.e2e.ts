@@ -274,8 +274,10 @@ describe('customer-service chat', () => {
       await list.locator('[data-key="long10"] .cs-page__entry--hl').waitFor();
       expect(await drawn()).toBeLessThan(40);
 
-      // Scrolled up with the wheel, the earlier messages come into view; a message read stays where it
-      // stands while the rows drawn around it are measured.
+      // Back at the newest, then scrolled up with the wheel, the earlier messages come into view; a
+      // message read stays where it stands while the rows drawn around it are measured.
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect.poll(() => inView('您好，这里是在线客服'), { timeout: 10000 }).toBe(true);
       const box = (await list.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       const topOf = async (text: string) =>
