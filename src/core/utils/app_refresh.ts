@@ -21,14 +21,21 @@ export class AppRefreshController {
    * is one (an emptied list would otherwise ask for page 2 at once).
    */
   readonly reloading: Ref<boolean> = ref(false);
+  private _reloads = 0;
 
-  /** Runs a first-page load with the list's own load-more held back meanwhile. */
+  /**
+   * Runs a first-page load with the list's own load-more held back meanwhile. Loads can overlap (a
+   * tab shown again while its first load is still out): the hold lasts until the last one ends, or
+   * the earlier one's end would let the emptied list ask for page 2 before the later page 1 came.
+   */
   async reload<T>(load: () => Promise<T>): Promise<T> {
+    this._reloads += 1;
     this.reloading.value = true;
     try {
       return await load();
     } finally {
-      this.reloading.value = false;
+      this._reloads -= 1;
+      if (this._reloads === 0) this.reloading.value = false;
     }
   }
 

@@ -35,6 +35,23 @@ describe('AppRefresh', () => {
     expect([c.loading.value, c.finished.value, c.failed.value]).toEqual([false, finished, failed]);
   });
 
+  it('should hold the load-more back until the last of overlapping first-page loads ends', async () => {
+    const c = new AppRefreshController();
+    const answers: (() => void)[] = [];
+    const load = () => c.reload(() => new Promise<void>((done) => answers.push(done)));
+    const first = load();
+    const second = load();
+    answers[0]!();
+    await first;
+    expect(c.reloading.value).toBe(true);
+    answers[1]!();
+    await second;
+    expect(c.reloading.value).toBe(false);
+    // A load that fails ends its hold too.
+    await expect(c.reload(() => Promise.reject(new Error('网络连接失败')))).rejects.toThrow();
+    expect(c.reloading.value).toBe(false);
+  });
+
   it('should leave the footer alone after a silent first page without items', () => {
     const c = new AppRefreshController();
     AppRefresh.syncFooterAfterSilentLoad(c, false, false, true);
