@@ -20,6 +20,9 @@ function enginesLoadingAtStart(id: string, moduleInfo: Rollup.GetModuleInfo): nu
   return engines.size;
 }
 
+/** The engines' own chunks, named apart from the library chunks that share their file names. */
+const ENTRY_CHUNK = /(^|\/)assets\/[^/]+-entry-[^/]+\.js$/;
+
 // Two engines: the main app and the landscape live container, each its own page.
 export default defineConfig({
   base: './',
@@ -42,12 +45,21 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    modulePreload: {
+      // The start-up code would otherwise carry the whole chunk list of every page in the route
+      // table (about 11 KB gzip, parsed before the first frame). A page opened later fetches its
+      // style sheets up front and its code's own imports as the browser reads them; the first
+      // route's code is preloaded by index.html.
+      resolveDependencies: (_file, deps, { hostId, hostType }) =>
+        hostType === 'js' && ENTRY_CHUNK.test(hostId) ? deps.filter((dep) => dep.endsWith('.css')) : deps,
+    },
     rollupOptions: {
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
         landscape: fileURLToPath(new URL('./landscape.html', import.meta.url)),
       },
       output: {
+        entryFileNames: 'assets/[name]-entry-[hash].js',
         // The framework code, and then the rest of the start-up code that both engines share,
         // each get a name of their own.
         manualChunks(id, { getModuleInfo }) {

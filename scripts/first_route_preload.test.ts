@@ -4,14 +4,14 @@ import { FIRST_ROUTE_HINT_KEY, preloadScript } from './first_route_preload';
 
 const FILES = {
   '/user_login_page': ['./assets/login.js'],
-  '/user_main_page': ['./assets/home.js', './assets/api.js'],
+  '/user_main_page': ['./assets/home.js', './assets/home.css', './assets/api.js'],
   '/live_main_page': ['./assets/live.js'],
   '/shop_manager_home_page': ['./assets/shop.js'],
 };
 
 function preloaded(): string[] {
-  return [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) =>
-    l.getAttribute('href'),
+  return [...document.head.querySelectorAll<HTMLLinkElement>('link')].map((l) =>
+    l.rel === 'modulepreload' ? l.getAttribute('href') : `${l.rel} ${l.as} ${l.getAttribute('href')}`,
   ) as string[];
 }
 
@@ -24,7 +24,12 @@ describe('first route preload', () => {
   it.each([
     ['a fresh device', {}, null, ['./assets/login.js']],
     ['a logged-out session', { token: '' }, '/user_main_page', ['./assets/login.js']],
-    ['a buyer', { token: 't', login_end: 'user' }, null, ['./assets/home.js', './assets/api.js']],
+    [
+      'a buyer: the style sheet only fetched',
+      { token: 't', login_end: 'user' },
+      null,
+      ['./assets/home.js', 'preload style ./assets/home.css', './assets/api.js'],
+    ],
     ['an anchor', { token: 't', login_end: 'live' }, '/user_main_page', ['./assets/live.js']],
     [
       'a shop manager: the route chosen last time',

@@ -45,7 +45,15 @@ export function preloadScript(files: Record<string, string[]>): string {
     var list = files[route] || [];
     for (var i = 0; i < list.length; i++) {
       var link = document.createElement('link');
-      link.rel = 'modulepreload';
+      // A style sheet is only fetched here; the page's import inserts it when the page loads.
+      if (list[i].slice(-4) === '.css') {
+        link.rel = 'preload';
+        link.as = 'style';
+      } else {
+        link.rel = 'modulepreload';
+      }
+      // As the page's import asks for them, so the browser takes the early response for that request.
+      link.crossOrigin = '';
       link.href = list[i];
       document.head.appendChild(link);
     }
@@ -53,19 +61,23 @@ export function preloadScript(files: Record<string, string[]>): string {
 })(${JSON.stringify(files)});`;
 }
 
-/** The chunks a module's own chunk needs before it can run: itself and its static imports. */
+/**
+ * The chunks a module's own chunk needs before it can run: itself and its static imports, with
+ * the style sheets each of them brings.
+ */
 function chunkClosure(bundle: Rollup.OutputBundle, file: string, into: Set<string>): void {
   if (into.has(file)) return;
   const chunk = bundle[file];
   if (!chunk || chunk.type !== 'chunk') return;
   into.add(file);
+  for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css);
   for (const next of chunk.imports) chunkClosure(bundle, next, into);
 }
 
 /**
- * Fetches the first route's page chunks together with the start-up chunks instead of after them:
- * the built index.html gets a small script that adds a modulepreload link for each chunk the
- * stored session's first route loads and start-up does not already load.
+ * Fetches the first route's page chunks and style sheets together with the start-up chunks instead
+ * of after them: the built index.html gets a small script that adds a preload link for each file
+ * the stored session's first route loads and start-up does not already load.
  */
 export function firstRoutePreload(root: string): Plugin {
   return {

@@ -7,10 +7,12 @@ import { AppCoreBootstrap } from '@/core/bootstrap/app_core_bootstrap';
 import { showFatalScreen } from '@/core/bootstrap/fatal_error';
 import { AppUpdateLifecycle } from '@/core/update/app_update_lifecycle';
 import { applyAppTheme } from '@/core/theme/app_theme';
+import { holdTransportUntil } from '@/core/network/http_transport';
 import { Logger } from '@/core/utils/logger';
 import { webHostBridge } from '@/platform/channels/host_bridges';
 import { appExit } from '@/platform/device/app_exit';
 import { lockPortraitUp } from '@/platform/device/orientation';
+import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { installLandscapeContainerOnDemand } from '@/platform/web_host/landscape_container_loader';
 import { installLivePluginWebHost } from '@/platform/web_host/live_plugin_web_host';
 
@@ -27,6 +29,8 @@ function endWithError(error: unknown): void {
 }
 
 async function main(): Promise<void> {
+  // The HTTP library is fetched once the first page is drawn; requests made before wait for it.
+  holdTransportUntil(afterFirstPagePaint());
   // A promise nobody handled is reported, never fatal.
   window.addEventListener('unhandledrejection', (event) => {
     Logger.error(`未处理的异步异常: ${String(event.reason)}`);

@@ -7,7 +7,8 @@ import { EndSwitchService } from '@/core/services/end_switch_service';
 import { MqttService } from '@/core/services/mqtt_service';
 import { OneKeyLoginService } from '@/core/services/one_key_login_service';
 import { PreferenceService } from '@/core/storage/preference_service';
-import { Get } from '@/platform/get/get';
+import { Get, type TypeKey } from '@/platform/get/get';
+import { noteFirstPageDrawn } from '@/platform/navigation/first_page_paint';
 import { StorePermissionService } from '@/pages_store/services/store_permission_service';
 import { Global } from './global';
 
@@ -38,15 +39,17 @@ describe('Global.init', () => {
 
     await Global.init();
 
+    // What the first screen needs comes first; the rest once that screen is painted.
     expect(order).toEqual([
       AppConfig.name,
-      OneKeyLoginService.name,
       PreferenceService.name,
       StorePermissionService.name,
       AuthService.name,
-      MqttService.name,
-      EndSwitchService.name,
     ]);
+    noteFirstPageDrawn();
+    await Global.lateServices;
+    expect(order.slice(4)).toEqual([OneKeyLoginService.name, MqttService.name, EndSwitchService.name]);
+    expect(EndSwitchService.storeSide).not.toBeNull();
     const auth = Get.find(AuthService);
     expect(auth.token).toBe('t-1');
     expect(auth.end).toBe(AppAuthEnd.live);
@@ -56,5 +59,33 @@ describe('Global.init', () => {
     // Nothing of the process lifetime goes with a route.
     expect(Get.delete(AuthService)).toBe(false);
     expect(Get.isRegistered(AuthService)).toBe(true);
+  });
+
+  it('should register every service during start-up in an engine that draws no navigator page', async () => {
+    Global.enableScreenProtection = null;
+    Global.lateServicesAfterPaint = false;
+    try {
+      await Global.init();
+    } finally {
+      Global.lateServicesAfterPaint = true;
+    }
+    expect(
+      [OneKeyLoginService, MqttService, EndSwitchService].map((type: TypeKey<object>) =>
+        Get.isRegistered(type),
+      ),
+    ).toEqual([true, true, true]);
+  });
+
+  it('should keep the instance a lookup made before the late registration', async () => {
+    Global.enableScreenProtection = null;
+    await Global.init();
+    const early = MqttService.to;
+    const earlySwitch = EndSwitchService.to;
+
+    await Global.registerLateServices();
+
+    expect(Get.find(MqttService)).toBe(early);
+    expect(Get.find(EndSwitchService)).toBe(earlySwitch);
+    expect(Get.isRegistered(OneKeyLoginService)).toBe(true);
   });
 });

@@ -1,30 +1,23 @@
 import { AppEnv } from '@/core/bootstrap/app_env';
 import { AppConfig } from '@/core/config/app_config';
+import { AppAuthEnd } from '@/core/services/app_auth_end';
 import { AuthService } from '@/core/services/auth_service';
-import { EndSwitchService, type StoreSideSession } from '@/core/services/end_switch_service';
-import { MqttService } from '@/core/services/mqtt_service';
-import { OneKeyLoginService } from '@/core/services/one_key_login_service';
 import { PreferenceService } from '@/core/storage/preference_service';
 import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
+import { Logger } from '@/core/utils/logger';
 import { Get } from '@/platform/get/get';
 import { StorePermissionService } from '@/pages_store/services/store_permission_service';
-import { forgetShopSession } from '@/pages_store/session/shop_session_end';
-import { ShopManagerEntryNavigator } from '@/pages_store/session/shop_manager_entry_navigator';
 
-const currentUser = () =>
-  import('@/pages_store/services/current_user_service').then((m) => m.CurrentUserService.ensure());
-
-/** The shop side's session as the switch to the store identity uses it. */
-const storeSideSession = (): StoreSideSession => ({
-  async beginSession() {
-    ShopManagerEntryNavigator.resetHomeReconcileFlag();
-    (await currentUser()).clearSessionCaches();
-  },
-  refreshProfileAndPersist: async () => (await currentUser()).refreshProfileAndPersist(),
-  syncStoreSideCacheAfterLogin: async (profile) =>
-    (await currentUser()).syncStoreSideCacheAfterLogin(profile),
-  navigateAfterLogin: (options) => ShopManagerEntryNavigator.navigateAfterLogin(options),
-});
+/**
+ * What the shop side forgets when a shop-manager session ends. Its code is fetched only then: a
+ * process that never opened the shop side has nothing of it to forget.
+ */
+const forgetShopSessionOnEnd = (end: AppAuthEnd): void => {
+  if (end !== AppAuthEnd.shopManager) return;
+  // The permission set goes at once; the home's reconcile flag with the shop side's code.
+  if (Get.isRegistered(StorePermissionService)) Get.find(StorePermissionService).clear();
+  void import('@/pages_store/session/shop_session_end').then((m) => m.forgetShopSession(end));
+};
 
 /**
  * Asks the server whether screenshots are blocked and blocks them. Its code is fetched once the
@@ -41,6 +34,11 @@ const registerWeChat = async (): Promise<void> => {
   await Get.put(new WeChatService(), { permanent: true }).init();
 };
 
+const loadLateServices = (): Promise<void> => import('./late_services').then((m) => m.registerLateServices());
+
+/** Registers the services no first screen draws with, once the first page is painted. */
+const registerLateServices = (): Promise<void> => afterFirstPagePaint().then(loadLateServices);
+
 /**
  * Process-wide services, registered once in a fixed order and looked up by type afterwards.
  * Services whose subsystems are not part of the app yet are registered where their own code lands.
@@ -55,9 +53,20 @@ export const Global = {
   /** Registers the WeChat service and starts it, after consent. */
   registerWeChat: registerWeChat as (() => Promise<void>) | null,
 
+  /** Registers one-key login, MQTT and the end switch after the first paint; tests run it at once. */
+  registerLateServices: registerLateServices as () => Promise<void>,
+
+  /** Those services' registration, once begun. */
+  lateServices: null as Promise<void> | null,
+
+  /**
+   * Whether those wait for the first page's paint. An engine whose first screen is no navigator
+   * page (the landscape container) registers them during its start-up instead.
+   */
+  lateServicesAfterPaint: true,
+
   async init(): Promise<void> {
     Get.put(AppEnv.appConfig, { permanent: true, as: AppConfig });
-    Get.put(new OneKeyLoginService(), { permanent: true });
 
     await Get.putAsync(PreferenceService, () => new PreferenceService().init(), { permanent: true });
     // Expired 24-hour marks are cleared in the background; nothing at start reads them.
@@ -66,17 +75,20 @@ export const Global = {
     Get.put(new StorePermissionService(), { permanent: true });
     Get.put(new AuthService(Get.find(PreferenceService)), { permanent: true });
     // The shop side forgets its session through the session service; the core does not know it.
-    Get.find(AuthService).addSessionEndHook(forgetShopSession);
-    // No connection is opened here: the buyer's home starts it for the logged-in buyer.
-    Get.put(new MqttService(), { permanent: true });
-    EndSwitchService.storeSide = storeSideSession;
-    Get.put(new EndSwitchService(), { permanent: true });
+    Get.find(AuthService).addSessionEndHook(forgetShopSessionOnEnd);
 
     Get.find(AuthService).init();
 
     const protect = Global.enableScreenProtection;
     // It logs its own failures and nothing at start waits for it.
     if (protect) void protect().catch(() => {});
+    if (!Global.lateServicesAfterPaint) {
+      await loadLateServices();
+      return;
+    }
+    Global.lateServices = Global.registerLateServices().catch((error: unknown) =>
+      Logger.error(`后台服务注册失败: ${String(error)}`),
+    );
   },
 
   /** The services that start only after the user agreed to the privacy terms. */

@@ -108,7 +108,7 @@ export abstract class WatchTimeController extends BaseController {
       );
       return false;
     }
-    return Get.find(MqttService).publishIf(topic, payload, stillValid);
+    return MqttService.to.publishIf(topic, payload, stillValid);
   }
 
   startWatch(reason: string, roomId: string): void {
@@ -152,7 +152,7 @@ export abstract class WatchTimeController extends BaseController {
   private _maybeReportWatch(now: number): void {
     if (!this._baseKnown || !this.canCount) return;
     if (this._watchReportWaitsForLink) {
-      if (!Get.find(MqttService).isConnected) return;
+      if (!MqttService.to.isConnected) return;
       this._watchReportWaitsForLink = false;
       this._startReport();
       return;

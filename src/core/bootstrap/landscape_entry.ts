@@ -1,4 +1,5 @@
 import { createApp, h, type App as VueApp } from 'vue';
+import { Global } from '@/bindings/global';
 import { AppCoreBootstrap } from './app_core_bootstrap';
 import { AppEnv } from './app_env';
 import LandscapeBootErrorApp from './landscape_boot_error_app.vue';
@@ -66,8 +67,14 @@ export function runGuarded(
   body().catch((error: unknown) => onError(error, stackOf(error)));
 }
 
+/** The landscape screen is drawn by its own bootstrap, not the navigator: its services come at once. */
+function startLandscapeServices(): Promise<void> {
+  Global.lateServicesAfterPaint = false;
+  return AppCoreBootstrap.init();
+}
+
 async function _landscapeMainAsync(args: readonly string[]): Promise<void> {
-  await AppCoreBootstrap.init();
+  await startLandscapeServices();
   LandscapeLaunchHooks.applySystemUi?.();
   const launch = LandscapeLaunchHooks.tryParseArgs(args);
   const bootstrap = LandscapeLaunchHooks.bootstrap;
@@ -88,5 +95,5 @@ export function landscapeMain(args: readonly string[]): void {
 
 /** Starts an engine ahead of time: services only, nothing shown; its errors are only logged. */
 export function landscapePrewarm(): void {
-  runGuarded(() => AppCoreBootstrap.init(), logZoneError);
+  runGuarded(startLandscapeServices, logZoneError);
 }

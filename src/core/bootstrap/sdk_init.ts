@@ -15,9 +15,9 @@ const defaultAwaitConsent = (): Promise<boolean> =>
 const defaultCheckUpdate = (): Promise<void> =>
   import('@/core/update/update_manager').then((m) => m.UpdateManager.checkUpdate());
 
-/** Starts the carrier SDK on the registered one-key-login service, when there is one. */
+/** Starts the carrier SDK on the process's one-key-login service. */
 const defaultWarmUpOneKey = (config: AppConfig): void => {
-  if (Get.isRegistered(OneKeyLoginService)) Get.find(OneKeyLoginService).ensureInit(config);
+  OneKeyLoginService.to.ensureInit(config);
 };
 
 function describeError(error: unknown): string {

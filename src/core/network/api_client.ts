@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosProgressEvent, AxiosResponse } from 'axios';
 import { AppEnv } from '@/core/bootstrap/app_env';
 import { Logger } from '@/core/utils/logger';
 import {
@@ -13,6 +13,7 @@ import type { CancelToken } from './cancel_token';
 import { AuthInterceptor, registeredSession, type AuthSessionSource } from './interceptors/auth_interceptor';
 import { LoggingInterceptor, type LinePrinter } from './interceptors/logging_interceptor';
 import { SentryInterceptor } from './interceptors/sentry_interceptor';
+import { loadedTransport, loadTransport } from './http_transport';
 import { isResponseBodySecret, printableBody, printableUri, REDACTED_MARK } from './log_redaction';
 import { ApiResponse, type JsonDecoder } from './model/api_response';
 import { AppException } from './model/app_exception';
@@ -130,8 +131,12 @@ function receivedSize(e: AxiosProgressEvent): number {
   return Math.max(e.loaded, isTextXhr ? target.responseText.length : 0);
 }
 
+function isAxiosError(error: unknown): error is Error & { code?: string } {
+  return loadedTransport()?.isAxiosError(error) ?? false;
+}
+
 function isContentLengthError(error: unknown): boolean {
-  return error instanceof AxiosError && /maxContentLength/.test(error.message);
+  return isAxiosError(error) && /maxContentLength/.test(error.message);
 }
 
 /** The failure of an answer past the cap: the unknown-error code with a message that says why. */
@@ -291,7 +296,7 @@ export class ApiClient {
 
   readonly baseUrl: string;
   readonly interceptors: readonly ApiInterceptor[];
-  private readonly _http: AxiosInstance;
+  private _http: AxiosInstance | null = null;
   private readonly _connectTimeoutMs: number;
   private readonly _receiveTimeoutMs: number;
 
@@ -304,15 +309,6 @@ export class ApiClient {
       new LoggingInterceptor(options.print),
       new SentryInterceptor(),
     ];
-    this._http = axios.create({
-      // Statuses are judged here, bodies read as text and parsed below: nothing is left to axios' defaults.
-      validateStatus: () => true,
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      transformRequest: [(data: unknown) => data],
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: false, forcedJSONParsing: false },
-      maxRedirects: 5,
-    });
   }
 
   /** GET with `params` as the query; a cancellation reaches the caller as the cancellation itself. */
@@ -467,6 +463,20 @@ export class ApiClient {
     return form;
   }
 
+  /** The library's instance, made once its code has been fetched (on the first request). */
+  private async _transportInstance(): Promise<AxiosInstance> {
+    this._http ??= (await loadTransport()).create({
+      // Statuses are judged here, bodies read as text and parsed below: nothing is left to axios' defaults.
+      validateStatus: () => true,
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      transformRequest: [(data: unknown) => data],
+      transitional: { clarifyTimeoutError: true, silentJSONParsing: false, forcedJSONParsing: false },
+      maxRedirects: 5,
+    });
+    return this._http;
+  }
+
   private async _transport(request: ApiRequest): Promise<ApiAnswer> {
     if (request.signal?.aborted) {
       throw new TransportError('cancel', request, { message: request.cancelReason() ?? '' });
@@ -474,11 +484,13 @@ export class ApiClient {
     const body = isPlainBody(request.data) ? JSON.stringify(request.data) : request.data;
     const url = fullUri(request).slice(request.baseUrl.length);
     const hasBody = body !== null && body !== undefined;
+    // Fetched before the phases are timed: waiting for the library's code is not the gateway's delay.
+    const http = await this._transportInstance();
     const timers = new PhaseTimers(request, hasBody);
     let tooLarge = false;
     let response: AxiosResponse<string>;
     try {
-      response = await this._http.request<string>({
+      response = await http.request<string>({
         baseURL: request.baseUrl || undefined,
         url,
         method: request.method,
@@ -546,10 +558,10 @@ export class ApiClient {
   }
 
   private _toTransportError(error: unknown, request: ApiRequest): TransportError {
-    if (axios.isCancel(error) || (error instanceof AxiosError && error.code === 'ERR_CANCELED')) {
+    if (loadedTransport()?.isCancel(error) || (isAxiosError(error) && error.code === 'ERR_CANCELED')) {
       return new TransportError('cancel', request, { message: request.cancelReason() ?? '', error });
     }
-    const code = error instanceof AxiosError ? (error.code ?? '') : '';
+    const code = isAxiosError(error) ? (error.code ?? '') : '';
     const cause = (error as { cause?: { code?: string } } | null)?.cause?.code ?? '';
     const message = error instanceof Error ? error.message : String(error);
     let type: TransportErrorType = 'unknown';

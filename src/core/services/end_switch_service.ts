@@ -71,8 +71,10 @@ export class EndSwitchService extends GetxService {
     super();
   }
 
+  /** The process's instance; registered here if the start-up has not done so yet. */
   static get to(): EndSwitchService {
-    return Get.find(EndSwitchService);
+    if (Get.isRegistered(EndSwitchService)) return Get.find(EndSwitchService);
+    return Get.put(new EndSwitchService(), { permanent: true });
   }
 
   private _api(): Promise<EndSwitchApis> {

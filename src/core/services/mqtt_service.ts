@@ -103,8 +103,10 @@ export class MqttService extends GetxService {
     return this._initialized;
   }
 
+  /** The process's instance; registered here if the start-up has not done so yet. */
   static get to(): MqttService {
-    return Get.find(MqttService);
+    if (Get.isRegistered(MqttService)) return Get.find(MqttService);
+    return Get.put(new MqttService(), { permanent: true });
   }
 
   /** The connection state, or null before `init`. */

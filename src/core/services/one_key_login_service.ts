@@ -130,8 +130,10 @@ async function loadLoginApi(): Promise<OneKeyLoginApi> {
  * token. The SDK answering late or never is bounded by three waits (3 s, 12 s, 15 s).
  */
 export class OneKeyLoginService extends GetxService {
+  /** The process's instance; registered here if the start-up has not done so yet. */
   static get to(): OneKeyLoginService {
-    return Get.find(OneKeyLoginService);
+    if (Get.isRegistered(OneKeyLoginService)) return Get.find(OneKeyLoginService);
+    return Get.put(new OneKeyLoginService(), { permanent: true });
   }
 
   readonly status = ref<OneKeyStatus>(OneKeyStatus.unavailable);

@@ -7,7 +7,6 @@ import type { LLiveRoomItem } from '@/models/l_live_room_model';
 import { LAnchorLiveEntry, LAssistantLiveEntry } from '@/models/l_live_entry_model';
 import { LiveStatus, ViewStyle } from '@/models/u_live_model';
 import { Nav } from '@/platform/navigation/nav';
-import { ensureLiveBroadcastMediaPermissions } from '@/pages_live/widgets/live_media_permissions';
 import { LiveLandscapeShell } from './services/live_landscape_shell';
 
 /** How the room list's last load ended. */
@@ -93,7 +92,10 @@ export class LiveHomeController extends BaseController {
     if (traditional) this.isOpeningLandscape.value = true;
     try {
       if (!traditional && !(await this._ensureAccess(roomId))) return;
-      const ensure = this._deps.ensurePermissions ?? ensureLiveBroadcastMediaPermissions;
+      // The permission prompts' code (and the camera plugin's) loads on the tap that needs it.
+      const ensure =
+        this._deps.ensurePermissions ??
+        (await import('@/pages_live/widgets/live_media_permissions')).ensureLiveBroadcastMediaPermissions;
       if (!(await ensure((message) => this.toastError(message)))) return;
       const entry = LAnchorLiveEntry.fromRoomItem(room, traditional);
       if (traditional) {

@@ -103,7 +103,7 @@ export class ShopManagerMineController extends BaseController {
   };
 
   readonly onSwitchToCustomer = (): void => {
-    Get.find(EndSwitchService).onSwitchToCustomerTap();
+    EndSwitchService.to.onSwitchToCustomerTap();
   };
 
   readonly onLogout = (): void => {

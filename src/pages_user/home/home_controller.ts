@@ -2,7 +2,6 @@ import { ref } from 'vue';
 import { UserApi } from '@/api/u_user_api';
 import { BaseController } from '@/core/base/base_controller';
 import { AuthService } from '@/core/services/auth_service';
-import { MqttService } from '@/core/services/mqtt_service';
 import { PreferenceService } from '@/core/storage/preference_service';
 import { Logger } from '@/core/utils/logger';
 import { withSentry } from '@/core/utils/sentry_bridge';
@@ -117,7 +116,9 @@ export class HomeController extends BaseController {
   async initMQTT(): Promise<void> {
     const id = this.customer.customerId;
     if (!id) throw new Error('no customer id for MQTT');
-    await Get.find(MqttService).init(id);
+    // The MQTT client's code is fetched here, after the home is painted, not with the home.
+    const { MqttService } = await import('@/core/services/mqtt_service');
+    await MqttService.to.init(id);
   }
 
   async initStoreInfo(): Promise<void> {

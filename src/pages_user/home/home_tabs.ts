@@ -1,11 +1,10 @@
-import { markRaw, type Component } from 'vue';
+import { defineAsyncComponent, markRaw, type Component } from 'vue';
 import { Get } from '@/platform/get/get';
+import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { LiveListController } from '../live_list/live_list_controller';
 import LiveListPage from '../live_list/live_list_page.vue';
 import { MallController } from '../mall/mall_controller';
-import MallPage from '../mall/mall_page.vue';
 import { MineController } from '../mine/mine_controller';
-import MinePage from '../mine/mine_page.vue';
 
 /** One tab of the home's bottom bar. */
 export interface HomeTabItem {
@@ -18,6 +17,13 @@ export interface HomeTabItem {
   /** Runs when the tab becomes current. */
   onSelected: () => void;
 }
+
+/**
+ * A tab the home does not open on: its code is fetched and it is drawn (hidden, kept alive as
+ * before) once the home's first frame is out, so that frame draws the live list alone.
+ */
+const afterFirstPaint = (load: () => Promise<{ default: Component }>): Component =>
+  markRaw(defineAsyncComponent(() => afterFirstPagePaint().then(load)));
 
 /** The home's tabs in order. */
 export const HOME_TABS: readonly HomeTabItem[] = [
@@ -32,14 +38,14 @@ export const HOME_TABS: readonly HomeTabItem[] = [
     label: '商城',
     icon: 'shop-o',
     activeIcon: 'shop',
-    page: markRaw(MallPage),
+    page: afterFirstPaint(() => import('../mall/mall_page.vue')),
     onSelected: () => Get.find(MallController).refreshData(),
   },
   {
     label: '我的',
     icon: 'manager-o',
     activeIcon: 'manager',
-    page: markRaw(MinePage),
+    page: afterFirstPaint(() => import('../mine/mine_page.vue')),
     onSelected: () => void Get.find(MineController).refreshData(),
   },
 ];

@@ -6,7 +6,6 @@ import { PreferenceService } from '@/core/storage/preference_service';
 import { AppRefresh, AppRefreshController } from '@/core/utils/app_refresh';
 import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
-import { ensurePermission, PermissionPurposeScene } from '@/core/utils/permission_util';
 import { CustomerModel } from '@/models/u_customer_model';
 import { LiveRoomStatus, ViewStyle, type LiveRoomItem } from '@/models/u_live_model';
 import { Get } from '@/platform/get/get';
@@ -120,6 +119,8 @@ export class LiveListController extends BaseController {
   }
 
   async goToScanPage(): Promise<void> {
+    // The permission prompts' code (and the camera plugin's) loads on the tap that needs it.
+    const { ensurePermission, PermissionPurposeScene } = await import('@/core/utils/permission_util');
     const granted = await ensurePermission(
       '需要相机权限才能扫码绑定店铺',
       '相机权限已关闭，请在系统设置中开启后重试',

@@ -7,7 +7,6 @@ import { AppRoutes } from '@/core/routes/app_routes';
 import { PreferenceService } from '@/core/storage/preference_service';
 import { AppRefresh, AppRefreshController } from '@/core/utils/app_refresh';
 import { Logger } from '@/core/utils/logger';
-import { ensurePermission, PermissionPurposeScene } from '@/core/utils/permission_util';
 import { CommodityModel, CommodityPageQuery, CommodityType } from '@/models/u_mall_model';
 import { CustomerModel } from '@/models/u_customer_model';
 import { Get } from '@/platform/get/get';
@@ -163,6 +162,8 @@ export class MallController extends BaseController {
   };
 
   private async _scanToBind(): Promise<void> {
+    // The permission prompts' code (and the camera plugin's) loads on the tap that needs it.
+    const { ensurePermission, PermissionPurposeScene } = await import('@/core/utils/permission_util');
     const granted = await ensurePermission(
       '需要相机权限才能扫码绑定店铺',
       '相机权限已关闭，请在系统设置中开启后重试',

@@ -7,7 +7,6 @@ import { EndSwitchService } from '@/core/services/end_switch_service';
 import { PreferenceService } from '@/core/storage/preference_service';
 import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
-import { ensurePermission, PermissionPurposeScene } from '@/core/utils/permission_util';
 import { AddressMixin } from '@/mixins/address_mixin';
 import { CustomerModel, StoreModel } from '@/models/u_customer_model';
 import { Get } from '@/platform/get/get';
@@ -105,6 +104,8 @@ export class MineController extends AddressMixin(BaseController) {
   }
 
   async onSelfCheckoutTap(): Promise<void> {
+    // The permission prompts' code (and the camera plugin's) loads on the tap that needs it.
+    const { ensurePermission, PermissionPurposeScene } = await import('@/core/utils/permission_util');
     const granted = await ensurePermission(
       '需要相机权限才能扫码核销',
       '相机权限已关闭，请在系统设置中开启后重试',

@@ -14,7 +14,7 @@ export function noteFirstPageDrawn(): void {
 
 /**
  * Settles once the first page of this engine has drawn its own component (not the placeholder
- * shown while its code loads) and that frame is out, or after three seconds at the latest. Work
+ * shown while its code loads) and that frame is on the screen, or after three seconds at the latest. Work
  * the first screen does not need waits here, so its fetching and start-up never delay that
  * screen. Settles at once where nothing is drawn.
  */
@@ -24,5 +24,7 @@ export function afterFirstPagePaint(): Promise<void> {
     firstPageDrawn,
     new Promise<void>((done) => setTimeout(done, MAX_WAIT_MS)),
   ]);
-  return drawnOrLate.then(afterNextFrame);
+  // The frame that draws the page is out after the first; its paint reaches the screen (the
+  // browser's first contentful paint) by the next, so the deferred fetches start after that one.
+  return drawnOrLate.then(afterNextFrame).then(afterNextFrame);
 }

@@ -1,0 +1,31 @@
+import type { AxiosStatic } from 'axios';
+
+let held: Promise<unknown> = Promise.resolve();
+let loading: Promise<AxiosStatic> | null = null;
+let loaded: AxiosStatic | null = null;
+
+/**
+ * Holds the transport's code back until `until` settles. Start-up passes the first page's paint:
+ * the first screen draws before a byte of it is fetched, and its requests leave right after.
+ */
+export function holdTransportUntil(until: Promise<unknown>): void {
+  held = until.catch(() => {});
+}
+
+/** The HTTP library, fetched on the first request and shared afterwards. */
+export function loadTransport(): Promise<AxiosStatic> {
+  loading ??= held
+    .then(() => import('axios'))
+    .then((m) => (loaded = m.default))
+    .catch((error: unknown) => {
+      // A failed fetch (a dropped connection at start) is tried again by the next request.
+      loading = null;
+      throw error;
+    });
+  return loading;
+}
+
+/** The library once fetched, for telling its failures apart; null before the first request. */
+export function loadedTransport(): AxiosStatic | null {
+  return loaded;
+}
