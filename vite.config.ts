@@ -20,8 +20,11 @@ function enginesLoadingAtStart(id: string, moduleInfo: Rollup.GetModuleInfo): nu
   return engines.size;
 }
 
-/** The engines' own chunks, named apart from the library chunks that share their file names. */
-const ENTRY_CHUNK = /(^|\/)assets\/[^/]+-entry-[^/]+\.js$/;
+/**
+ * The chunks that name every page: the engines' own (named apart from the library chunks that share
+ * their file names) and the route table.
+ */
+const ENTRY_CHUNK = /(^|\/)assets\/([^/]+-entry|app_pages)-[^/]+\.js$/;
 
 // Two engines: the main app and the landscape live container, each its own page.
 export default defineConfig({

@@ -8,9 +8,12 @@ import { showFatalScreen } from '@/core/bootstrap/fatal_error';
 import { AppUpdateLifecycle } from '@/core/update/app_update_lifecycle';
 import { applyAppTheme } from '@/core/theme/app_theme';
 import { holdTransportUntil } from '@/core/network/http_transport';
+import { InitialRouteResolver } from '@/core/routes/initial_route_resolver';
+import { PreferenceService } from '@/core/storage/preference_service';
 import { Logger } from '@/core/utils/logger';
 import { webHostBridge } from '@/platform/channels/host_bridges';
 import { appExit } from '@/platform/device/app_exit';
+import { Get } from '@/platform/get/get';
 import { lockPortraitUp } from '@/platform/device/orientation';
 import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { installLandscapeContainerOnDemand } from '@/platform/web_host/landscape_container_loader';
@@ -44,6 +47,8 @@ async function main(): Promise<void> {
   if (!Capacitor.isNativePlatform()) installLandscapeContainerOnDemand(webHostBridge);
   await lockPortraitUp();
   await AppCoreBootstrap.init();
+  // The first route is still chosen as the root component is set up; a shop session's rules load first.
+  await InitialRouteResolver.prepare(Get.find(PreferenceService));
 
   const app = createApp(() => h(AppUpdateLifecycle, null, () => h(App)));
   app.config.errorHandler = (error) => endWithError(error);

@@ -2,28 +2,17 @@ import { boundPage } from '@/core/routes/bound_page';
 import { AppRoutes } from '@/core/routes/app_routes';
 import type { GetPage } from '@/platform/navigation/get_page';
 import { ACCOUNT_CENTRE_PAGES } from '@/core/routes/account_centre_pages';
+import { FIRST_PAGES } from '@/core/routes/first_pages';
 
 /**
  * The named routes of the main engine, in table order. A route joins this list together with its
  * page and binding; names without a page yet open the missing-route page instead. Pages and their
- * bindings load on first open.
+ * bindings load on first open. The table itself is fetched once the first page is painted; the
+ * routes a cold start opens first are in `FIRST_PAGES`, part of the start-up code.
  */
 export const AppPages = {
   routes: [
-    {
-      name: AppRoutes.userLoginPage,
-      page: boundPage(
-        () => import('@/pages_user/login/user_login_page.vue'),
-        () => import('@/pages_user/login/user_login_binding').then((m) => new m.UserLoginBinding()),
-      ),
-    },
-    {
-      name: AppRoutes.userMainPage,
-      page: boundPage(
-        () => import('@/pages_user/home/home_page.vue'),
-        () => import('@/pages_user/home/home_binding').then((m) => new m.HomeBinding()),
-      ),
-    },
+    ...FIRST_PAGES,
     {
       name: AppRoutes.userLiveRoomPage,
       page: boundPage(
@@ -107,13 +96,6 @@ export const AppPages = {
       page: boundPage(
         () => import('@/pages_live/login/live_login_page.vue'),
         () => import('@/pages_live/login/live_login_binding').then((m) => new m.LiveLoginBinding()),
-      ),
-    },
-    {
-      name: AppRoutes.liveMainPage,
-      page: boundPage(
-        () => import('@/pages_live/home/live_main_page.vue'),
-        () => import('@/pages_live/home/live_main_binding').then((m) => new m.LiveMainBinding()),
       ),
     },
     {
@@ -288,14 +270,6 @@ export const AppPages = {
       page: boundPage(
         () => import('@/shared/customer_service/cs_page.vue'),
         () => import('@/pages_store/customer_service/store_cs_binding').then((m) => new m.StoreCsBinding()),
-      ),
-    },
-    {
-      name: AppRoutes.shopManagerHomePage,
-      page: boundPage(
-        () => import('@/pages_store/home/shop_manager_home_page.vue'),
-        () =>
-          import('@/pages_store/home/shop_manager_home_binding').then((m) => new m.ShopManagerHomeBinding()),
       ),
     },
     {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppAuthEnd, appAuthEndFromText } from '@/core/services/app_auth_end';
 import { ShopManagerEntryNavigator } from '@/pages_store/session/shop_manager_entry_navigator';
 import { InitialRouteResolver, type InitialRouteSource } from './initial_route_resolver';
@@ -106,8 +106,20 @@ describe('InitialRouteResolver.resolve', () => {
       '/shop_manager_register_page',
       true,
     ],
-  ])('should open the right first route for %s', (_label, stored, route, reconcile) => {
+  ])('should open the right first route for %s', async (_label, stored, route, reconcile) => {
+    await InitialRouteResolver.prepare(prefs(stored));
     expect(InitialRouteResolver.resolve(prefs(stored))).toBe(route);
     expect(ShopManagerEntryNavigator.tierBReconcilePending).toBe(reconcile);
+  });
+
+  it('should leave a shop session that was not prepared to the start-up gate, and load nothing for other sessions', async () => {
+    vi.resetModules();
+    const { InitialRouteResolver: fresh } = await import('./initial_route_resolver');
+    const remembered = prefs({ ...shop, store_last_entry_scenario: 'manager_review_pending' });
+    expect(fresh.resolve(remembered)).toBe('/shop_manager_startup_gate_page');
+    expect(ShopManagerEntryNavigator.tierBReconcilePending).toBe(false);
+    expect(fresh._needsShopRules(prefs({ token: 't', login_end: 'live' }))).toBe(false);
+    expect(fresh._needsShopRules(prefs({ ...shop, storeProfile: '{"storeId": 12}' }))).toBe(false);
+    expect(fresh._needsShopRules(remembered)).toBe(true);
   });
 });

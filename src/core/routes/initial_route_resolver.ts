@@ -1,10 +1,8 @@
 import { AppRoutes } from '@/core/routes/app_routes';
 import { AppAuthEnd } from '@/core/services/app_auth_end';
 import type { PreferenceService } from '@/core/storage/preference_service';
-import { ShopManagerAuditFlowHelper } from '@/pages_store/session/shop_manager_audit_flow_helper';
-import { ShopManagerEntryNavigator } from '@/pages_store/session/shop_manager_entry_navigator';
-import { ShopManagerEntryScenario } from '@/pages_store/session/shop_manager_entry_scenario';
-import { ShopManagerSessionResolver } from '@/pages_store/session/shop_manager_session_resolver';
+import { Logger } from '@/core/utils/logger';
+import type { shopManagerFirstRoute } from '@/core/routes/shop_manager_first_route';
 
 /** The preference reads the first-route choice is made from. */
 export type InitialRouteSource = Pick<
@@ -12,8 +10,28 @@ export type InitialRouteSource = Pick<
   'token' | 'loginEnd' | 'storeProfile' | 'storeLastEntryScenario'
 >;
 
-/** Chooses the first route from the stored session alone, without any network call. */
+/** The shop side's choice, once `prepare` has loaded it. */
+let shopManagerRoute: typeof shopManagerFirstRoute | null = null;
+
+/**
+ * Chooses the first route from the stored session alone, without any network call. The shop
+ * side's rules are code of their own, which start-up loads (`prepare`) only for a shop session
+ * that needs them.
+ */
 export const InitialRouteResolver = {
+  /**
+   * Loads what `resolve` needs for this stored session; settles at once for all but a shop session.
+   * Never fails: without the shop side's code the start-up gate asks the server instead.
+   */
+  async prepare(prefs: InitialRouteSource): Promise<void> {
+    if (shopManagerRoute || !InitialRouteResolver._needsShopRules(prefs)) return;
+    try {
+      shopManagerRoute = (await import('@/core/routes/shop_manager_first_route')).shopManagerFirstRoute;
+    } catch (error) {
+      Logger.error(`店铺端首个页面的规则加载失败: ${String(error)}`);
+    }
+  },
+
   resolve(prefs: InitialRouteSource): string {
     const token = prefs.token;
     if (token == null || token.trim() === '') return AppRoutes.userLoginPage;
@@ -29,25 +47,18 @@ export const InitialRouteResolver = {
 
   _resolveShopManagerInitialRoute(prefs: InitialRouteSource): string {
     if (InitialRouteResolver._resolveCachedStoreId(prefs) !== '') return AppRoutes.shopManagerHomePage;
+    // Not prepared, or its code failed to load: the start-up gate asks the server instead.
+    return shopManagerRoute ? shopManagerRoute(prefs) : AppRoutes.shopManagerStartupGatePage;
+  },
 
-    const profile = ShopManagerSessionResolver.readCachedProfile(prefs);
-    const scenario = ShopManagerEntryScenario.fromStorage(prefs.storeLastEntryScenario);
-    if (
-      scenario === ShopManagerEntryScenario.noStore ||
-      ShopManagerAuditFlowHelper.isOpsCreatedManagerWithoutStore(profile)
-    ) {
-      ShopManagerEntryNavigator.tierBReconcilePending = true;
-      return AppRoutes.shopManagerNoStorePage;
-    }
-    // With nothing useful remembered the start-up gate resolves with the server itself.
-    if (scenario === ShopManagerEntryScenario.unknown) return AppRoutes.shopManagerStartupGatePage;
-
-    let route = scenario.route;
-    if (route === AppRoutes.shopManagerHomePage && !ShopManagerAuditFlowHelper.hasBoundStore(profile)) {
-      route = AppRoutes.shopManagerNoStorePage;
-    }
-    ShopManagerEntryNavigator.tierBReconcilePending = true;
-    return route;
+  _needsShopRules(prefs: InitialRouteSource): boolean {
+    const token = prefs.token;
+    return (
+      token != null &&
+      token.trim() !== '' &&
+      prefs.loginEnd === AppAuthEnd.shopManager &&
+      InitialRouteResolver._resolveCachedStoreId(prefs) === ''
+    );
   },
 
   _resolveCachedStoreId(prefs: InitialRouteSource): string {

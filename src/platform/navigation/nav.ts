@@ -3,7 +3,7 @@ import { shallowReactive } from 'vue';
 import type { CSSProperties, Component } from 'vue';
 import { Get } from '@/platform/get/get';
 import { noteFirstPageDrawn } from './first_page_paint';
-import type { GetPage, PopGuard } from './get_page';
+import type { GetPage, PageSource, PopGuard } from './get_page';
 import { navEntryKey, type NavEntry, type NavEntryKind, type NavFrame } from './nav_entry';
 import { routeObserver, type RouteObserver } from './route_observer';
 
@@ -16,6 +16,12 @@ export interface NavInitOptions {
   unknownRoute?: GetPage;
   /** Observers told about page pushes and pops; the app-wide `routeObserver` by default. */
   observers?: RouteObserver[];
+  /**
+   * The rest of the table, fetched on first need (or `Nav.loadMoreRoutes`): `routes` then need
+   * only hold what the first screen opens. A name asked for before it arrives opens at once and
+   * draws its page once the table has come.
+   */
+  moreRoutes?: () => Promise<readonly GetPage[]>;
 }
 
 /** Options of the calls that open a page. */
@@ -135,11 +141,15 @@ class StackEntry implements NavEntry {
 
 const loadedPages = new WeakMap<object, Component>();
 
+function isPageLoader(source: PageSource): source is () => Promise<Component | { default: Component }> {
+  return (
+    typeof source === 'function' && !('setup' in source) && !('render' in source) && !('__vccOpts' in source)
+  );
+}
+
 function componentOf(page: GetPage): Component {
   const source = page.page;
-  const isLoader =
-    typeof source === 'function' && !('setup' in source) && !('render' in source) && !('__vccOpts' in source);
-  if (!isLoader) return source as Component;
+  if (!isPageLoader(source)) return source;
   const known = loadedPages.get(source);
   if (known) return known;
   const load = source as () => Promise<Component | { default: Component }>;
@@ -182,6 +192,8 @@ export class Nav {
   private static _pending = new Map<number, Pending>();
   private static _routes = new Map<string, GetPage>();
   private static _unknownRoute: GetPage | undefined;
+  private static _moreRoutes: (() => Promise<readonly GetPage[]>) | null = null;
+  private static _moreLoading: Promise<void> | null = null;
   private static _observers: RouteObserver[] = [routeObserver];
   private static _covered = new Set<number>();
   private static _guardRunning = false;
@@ -236,7 +248,40 @@ export class Nav {
     }
     Nav._unknownRoute = options.unknownRoute;
     Nav._observers = options.observers ?? [routeObserver];
+    Nav._moreRoutes = options.moreRoutes ?? null;
+    Nav._moreLoading = null;
     void Nav.offAllNamed(options.initialRoute);
+  }
+
+  /**
+   * Fetches the rest of the route table given to `init` and adds it; settles at once when there is
+   * none or it has come. A failed fetch is tried again on the next call.
+   */
+  static loadMoreRoutes(): Promise<void> {
+    const load = Nav._moreRoutes;
+    if (!load) return Promise.resolve();
+    Nav._moreLoading ??= load()
+      .then((more) => {
+        // A table given to a later `init` is not mixed with this one.
+        if (Nav._moreRoutes !== load) return;
+        const added = new Map(Nav._routes);
+        const seen = new Set<string>();
+        for (const page of more) {
+          // The first screen's routes come again in the whole table, as the very same entries.
+          if (seen.has(page.name) || (added.has(page.name) && added.get(page.name) !== page)) {
+            throw new Error(`route ${page.name} is defined twice`);
+          }
+          seen.add(page.name);
+          added.set(page.name, page);
+        }
+        Nav._routes = added;
+        Nav._moreRoutes = null;
+      })
+      .catch((error: unknown) => {
+        if (Nav._moreRoutes === load) Nav._moreLoading = null;
+        throw error;
+      });
+    return Nav._moreLoading;
   }
 
   /** Empties the stack and forgets the table, closing what the routes own; for tests. */
@@ -244,6 +289,8 @@ export class Nav {
     Nav._closeAll();
     Nav._routes = new Map();
     Nav._unknownRoute = undefined;
+    Nav._moreRoutes = null;
+    Nav._moreLoading = null;
     Nav._observers = [routeObserver];
   }
 
@@ -586,8 +633,46 @@ export class Nav {
   private static _pageEntry(name: string, args: unknown): StackEntry {
     const page = Nav._routes.get(name);
     if (page) return Nav._entryFor(page, name, args);
+    if (Nav._moreRoutes) return Nav._entryFor(Nav._awaitedRoute(name), name, args);
     if (Nav._unknownRoute) return Nav._entryFor(Nav._unknownRoute, name, { name, arguments: args });
     throw new Error(`route ${name} is not in the route table`);
+  }
+
+  /**
+   * Stands for a name the table may hold once its rest has come: the entry is on the stack at once
+   * and draws the route's page (or the unknown-route page) when the table is there.
+   */
+  private static _awaitedRoute(name: string): GetPage {
+    let route: GetPage | undefined;
+    return {
+      name,
+      page: async () => {
+        await Nav.loadMoreRoutes();
+        route = Nav._routes.get(name) ?? Nav._unknownRoute;
+        if (!route) throw new Error(`route ${name} is not in the route table`);
+        const source = route.page;
+        const binding = route.binding;
+        let page: Component;
+        if (isPageLoader(source)) {
+          const loaded = await source();
+          page = loaded && typeof loaded === 'object' && 'default' in loaded ? loaded.default : loaded;
+        } else {
+          page = source;
+        }
+        if (!binding) return page;
+        // Its binding runs as the page is set up, so what it registers goes with this entry.
+        const bound: Component = {
+          name: 'AwaitedRoutePage',
+          setup() {
+            binding.dependencies();
+            return () => h(page);
+          },
+        };
+        return bound;
+      },
+      // The route's own guard, once known; until then nothing holds the page.
+      popGuard: () => route?.popGuard?.() ?? true,
+    };
   }
 
   private static _entryFor(page: GetPage, name: string, args: unknown): StackEntry {

@@ -327,3 +327,49 @@ describe('NavigatorView and the registry', () => {
     await vi.waitFor(() => expect(seen).toEqual(['ready drawn=true']));
   });
 });
+
+describe('NavigatorView with the route table fetched later', () => {
+  const missing: GetPage = { name: '/__missing', page: page('missing') };
+
+  function initWithLaterTable(load: () => Promise<readonly GetPage[]>): void {
+    Nav.init([routes[0]], { initialRoute: '/user_login_page', unknownRoute: missing, moreRoutes: load });
+  }
+
+  it('should open a route asked for before the table came at once and draw it, binding and all, once it comes', async () => {
+    let arrive!: (table: readonly GetPage[]) => void;
+    const fetches = vi.fn(() => new Promise<readonly GetPage[]>((resolve) => (arrive = resolve)));
+    initWithLaterTable(fetches);
+    wrapper = mount(NavigatorView);
+    void Nav.toNamed('/list', { arguments: 7 });
+    void Nav.toNamed('/nowhere');
+    expect(Nav.currentRoute).toBe('/nowhere');
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/user_login_page', '/list', '/nowhere']);
+    await settle();
+    expect(wrapper.find('[data-route="/list"]').text()).toBe('');
+    // The first screen's routes come again in the whole table.
+    arrive(routes);
+    await vi.waitFor(() => expect(wrapper!.find('[data-route="/list"]').text()).toBe('list'));
+    expect(wrapper.find('[data-route="/nowhere"]').text()).toBe('missing');
+    expect(Nav.stack[1].arguments).toBe(7);
+    expect(fetches).toHaveBeenCalledTimes(1);
+    // Once there, the table answers at once and is not fetched again.
+    await Nav.loadMoreRoutes();
+    expect(Nav.routes.get('/own')).toBe(routes[3]);
+    expect(fetches).toHaveBeenCalledTimes(1);
+  });
+
+  it('should fetch the table again after a failed fetch, and refuse one that names a route twice', async () => {
+    const fetches = vi
+      .fn<() => Promise<readonly GetPage[]>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce([{ name: '/user_login_page', page: page('other') }])
+      .mockResolvedValueOnce(routes);
+    initWithLaterTable(fetches);
+    await expect(Nav.loadMoreRoutes()).rejects.toThrow('offline');
+    await expect(Nav.loadMoreRoutes()).rejects.toThrow('route /user_login_page is defined twice');
+    expect(Nav.routes.has('/list')).toBe(false);
+    await Nav.loadMoreRoutes();
+    expect(Nav.routes.has('/list')).toBe(true);
+    expect(fetches).toHaveBeenCalledTimes(3);
+  });
+});
