@@ -1,4 +1,4 @@
-import { ApiClient } from '@/core/network/api_client';
+import { sharedClient, type RequestClient } from '@/core/network/shared_client';
 import { listOf, objectOf, strictFlag } from '@/core/network/decoders';
 import { AppException } from '@/core/network/model/app_exception';
 import { Logger } from '@/core/utils/logger';
@@ -26,7 +26,7 @@ export type LiveRoomStatusCheck =
 export class LiveApi {
   /** `probeTimeoutMs` bounds the status probe's sending and waiting for the answer. */
   constructor(
-    private readonly _client: ApiClient = ApiClient.shared,
+    private readonly _client: RequestClient = sharedClient,
     private readonly _probeTimeoutMs: number = PROBE_TIMEOUT_MS,
   ) {}
 

@@ -1,11 +1,11 @@
-import { ApiClient } from '@/core/network/api_client';
+import { sharedClient, type RequestClient } from '@/core/network/shared_client';
 import { objectOf, strictFlag } from '@/core/network/decoders';
 import { IMUserSigResponse } from '@/models/login_model';
 import { CustomerModel, StoreModel } from '@/models/u_customer_model';
 
 /** The buyer's profile, bound store, IM signature and purchase ban. */
 export class UserApi {
-  constructor(private readonly _client: ApiClient = ApiClient.shared) {}
+  constructor(private readonly _client: RequestClient = sharedClient) {}
 
   async getCustomerInfo(): Promise<CustomerModel | null> {
     const res = await this._client.get('/live-system/sys/customer/profile', {

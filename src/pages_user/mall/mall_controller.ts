@@ -2,7 +2,7 @@ import { ref, shallowRef, triggerRef } from 'vue';
 import { MallApi } from '@/api/u_mall_api';
 import { ProdApi } from '@/api/u_prod_api';
 import { BaseController } from '@/core/base/base_controller';
-import { ApiClient } from '@/core/network/api_client';
+import { sharedClient, type RequestClient } from '@/core/network/shared_client';
 import { AppRoutes } from '@/core/routes/app_routes';
 import { PreferenceService } from '@/core/storage/preference_service';
 import { AppRefresh, AppRefreshController } from '@/core/utils/app_refresh';
@@ -17,7 +17,7 @@ export const MALL_PAGE_SIZE = 10;
 
 /** What the mall is built on; each has the app's own by default. */
 export interface MallDeps {
-  client?: ApiClient;
+  client?: RequestClient;
   preferences?: PreferenceService;
 }
 
@@ -44,7 +44,7 @@ export class MallController extends BaseController {
 
   constructor(deps: MallDeps = {}) {
     super();
-    const client = deps.client ?? ApiClient.shared;
+    const client = deps.client ?? sharedClient;
     this._mallApi = new MallApi(client);
     this._prodApi = new ProdApi(client);
     this._preferences = deps.preferences ?? Get.find(PreferenceService);
