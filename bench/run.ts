@@ -57,7 +57,10 @@ function build(args: string[]): void {
   execFileSync('npx', ['vite', 'build', ...args, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, VITE_API_BASE_URL: '' },
+    // The devserver's chat relay, as the scenarios build it: without a chat service the buyer's home
+    // fails its IM login a moment after its first paint and logs the buyer out, so its blank page
+    // would be captured from the login page instead.
+    env: { ...process.env, VITE_API_BASE_URL: '', VITE_IM_RELAY_URL: '/im-relay' },
   });
 }
 

@@ -1,9 +1,9 @@
-import { ApiClient } from '@/core/network/api_client';
+import { sharedClient, type RequestClient } from '@/core/network/shared_client';
 import { StoreStatus, storeStatusFromCode } from '@/models/common_model';
 
 /** Account logout and cancellation, and the store status check of the scan pages. */
 export class CommonApi {
-  constructor(private readonly _client: ApiClient = ApiClient.shared) {}
+  constructor(private readonly _client: RequestClient = sharedClient) {}
 
   /** Ends the session on the server; the answer is not read. */
   async logout(): Promise<void> {

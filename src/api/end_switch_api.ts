@@ -1,4 +1,4 @@
-import { ApiClient } from '@/core/network/api_client';
+import { sharedClient, type RequestClient } from '@/core/network/shared_client';
 import { isTrueFlag, strictText } from '@/core/network/decoders';
 
 function trimmedToken(code: number, data: string | null): string | null {
@@ -9,7 +9,7 @@ function trimmedToken(code: number, data: string | null): string | null {
 
 /** Switching between the buyer and the store identity of one account. */
 export class EndSwitchApi {
-  constructor(private readonly _client: ApiClient = ApiClient.shared) {}
+  constructor(private readonly _client: RequestClient = sharedClient) {}
 
   /** True when the account has a staff identity. */
   async checkHasStaff(): Promise<boolean> {

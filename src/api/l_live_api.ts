@@ -1,4 +1,4 @@
-import { ApiClient } from '@/core/network/api_client';
+import { sharedClient, type RequestClient } from '@/core/network/shared_client';
 import {
   flagFromBoolNumberOrOkText,
   flagFromBoolOrNumber,
@@ -82,7 +82,7 @@ function qc(value: string): string {
  * queries answer an empty value or null, updates false, moderation calls a (message, ok) pair.
  */
 export class LLiveApi {
-  constructor(private readonly _client: ApiClient = ApiClient.shared) {}
+  constructor(private readonly _client: RequestClient = sharedClient) {}
 
   /** The rooms the caller may host or assist, living rooms first, later start first. */
   fetchHostRoomList(): Promise<LLiveRoomItem[]> {

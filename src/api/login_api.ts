@@ -1,11 +1,11 @@
-import { ApiClient } from '@/core/network/api_client';
+import { sharedClient, type RequestClient } from '@/core/network/shared_client';
 import { strictText } from '@/core/network/decoders';
 import { AppException } from '@/core/network/model/app_exception';
 import type { LoginRequest } from '@/models/login_model';
 
 /** Login by SMS code or carrier token, and the SMS code itself. */
 export class LoginApi {
-  constructor(private readonly _client: ApiClient = ApiClient.shared) {}
+  constructor(private readonly _client: RequestClient = sharedClient) {}
 
   /** The session token, or null when the answer has none. */
   async login(request: LoginRequest): Promise<string | null> {

@@ -1,10 +1,10 @@
-import { ApiClient } from '@/core/network/api_client';
+import { sharedClient, type RequestClient } from '@/core/network/shared_client';
 import { objectOf } from '@/core/network/decoders';
 import { ProtocolModel } from '@/models/u_protocol_model';
 
 /** The platform agreements (user agreement, privacy policy). */
 export class ProtocolApi {
-  constructor(private readonly _client: ApiClient = ApiClient.shared) {}
+  constructor(private readonly _client: RequestClient = sharedClient) {}
 
   /** The agreement of a type code ("SERVICE", "PRIVACY"); an empty one of type unknown when absent. */
   async getProtocol(protocolType: string): Promise<ProtocolModel> {

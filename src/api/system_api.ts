@@ -1,10 +1,10 @@
-import { ApiClient } from '@/core/network/api_client';
+import { sharedClient, type RequestClient } from '@/core/network/shared_client';
 import { objectOf } from '@/core/network/decoders';
 import { SystemModel } from '@/models/system_model';
 
 /** The server's global configuration. */
 export class SystemApi {
-  constructor(private readonly _client: ApiClient = ApiClient.shared) {}
+  constructor(private readonly _client: RequestClient = sharedClient) {}
 
   /** The global screenshot-protection switch ("capture"); false when the answer has no data. */
   async getAppConfig(): Promise<boolean> {

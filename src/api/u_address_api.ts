@@ -1,10 +1,10 @@
-import { ApiClient } from '@/core/network/api_client';
+import { sharedClient, type RequestClient } from '@/core/network/shared_client';
 import { objectOf } from '@/core/network/decoders';
 import { AddressModel, AddressPageResponse } from '@/models/u_customer_model';
 
 /** The buyer's address book. */
 export class AddressApi {
-  constructor(private readonly _client: ApiClient = ApiClient.shared) {}
+  constructor(private readonly _client: RequestClient = sharedClient) {}
 
   /** The whole book in one page (no paging keys are sent). */
   async userAddAddressList(): Promise<AddressPageResponse> {

@@ -1,10 +1,10 @@
-import { ApiClient } from '@/core/network/api_client';
+import { sharedClient, type RequestClient } from '@/core/network/shared_client';
 import { textFormOfData } from '@/core/network/decoders';
 import type { JoinStoreFrom } from '@/models/u_scan_model';
 
 /** Binding the buyer to a store from a scanned code. */
 export class BindApi {
-  constructor(private readonly _client: ApiClient = ApiClient.shared) {}
+  constructor(private readonly _client: RequestClient = sharedClient) {}
 
   /** The store's name (a numeric answer as its decimal text), or null without data. */
   async getStoreName(storeId: string): Promise<string | null> {

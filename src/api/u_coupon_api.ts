@@ -1,10 +1,10 @@
-import { ApiClient } from '@/core/network/api_client';
+import { sharedClient, type RequestClient } from '@/core/network/shared_client';
 import { objectOf, strictText } from '@/core/network/decoders';
 import { CouponDetailModel, CouponResponse, ShopUserCouponForm } from '@/models/u_coupon_model';
 
 /** The buyer's coupon wallet and claiming a live room's coupon. */
 export class CouponApi {
-  constructor(private readonly _client: ApiClient = ApiClient.shared) {}
+  constructor(private readonly _client: RequestClient = sharedClient) {}
 
   /** One page of the wallet for the given status codes (the key repeated per code). */
   async getCouponList(couponStatus: readonly string[], page: number): Promise<CouponResponse> {

@@ -1,10 +1,10 @@
-import { ApiClient } from '@/core/network/api_client';
+import { sharedClient, type RequestClient } from '@/core/network/shared_client';
 import { listOf, objectOf } from '@/core/network/decoders';
 import { CustomerChatRoomModel, MessageModel } from '@/models/u_customer_service_model';
 
 /** The customer-service chat: the room, its history, sending and recalling messages. */
 export class CustomerApi {
-  constructor(private readonly _client: ApiClient = ApiClient.shared) {}
+  constructor(private readonly _client: RequestClient = sharedClient) {}
 
   /** Opens (or finds) the chat room of a user and an order. */
   async createChatRoom(fromUserId: string, orderNo: string | null): Promise<CustomerChatRoomModel> {

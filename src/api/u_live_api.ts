@@ -1,6 +1,7 @@
-import { ApiClient } from '@/core/network/api_client';
+import { sharedClient, type RequestClient } from '@/core/network/shared_client';
 import { listOf, objectOf, strictFlag } from '@/core/network/decoders';
 import { AppException } from '@/core/network/model/app_exception';
+import { onDemand } from '@/core/network/on_demand';
 import { Logger } from '@/core/utils/logger';
 import {
   LiveCommodityModel,
@@ -10,7 +11,7 @@ import {
   LiveRoomStatus,
   liveRoomStatusFromProbe,
 } from '@/models/u_live_model';
-import { IntegralTaskResponseModel } from '@/models/u_watch_task_model';
+import type { IntegralTaskResponseModel } from '@/models/u_watch_task_model';
 
 /** The probe decides whether a tap may enter the room, so it must answer quickly. */
 export const PROBE_TIMEOUT_MS = 5000;
@@ -26,7 +27,7 @@ export type LiveRoomStatusCheck =
 export class LiveApi {
   /** `probeTimeoutMs` bounds the status probe's sending and waiting for the answer. */
   constructor(
-    private readonly _client: ApiClient = ApiClient.shared,
+    private readonly _client: RequestClient = sharedClient,
     private readonly _probeTimeoutMs: number = PROBE_TIMEOUT_MS,
   ) {}
 
@@ -101,6 +102,8 @@ export class LiveApi {
 
   /** The room's watch tasks; an answer without data gives no tasks. */
   async getLiveIntegralTaskList(roomId: string): Promise<IntegralTaskResponseModel> {
+    // Only a room asks for its tasks; the live list that shares this class does not carry the reader.
+    const { IntegralTaskResponseModel } = await onDemand(() => import('@/models/u_watch_task_model'));
     const res = await this._client.get('/live-middle/client/room/task/list', {
       params: { roomId },
       fromJson: objectOf(IntegralTaskResponseModel.fromJson),

@@ -1,11 +1,11 @@
-import { ApiClient } from '@/core/network/api_client';
+import { sharedClient, type RequestClient } from '@/core/network/shared_client';
 import { objectOf } from '@/core/network/decoders';
 import type { QueryParams } from '@/core/network/query';
 import { CommodityPageResponse, type CommodityPageQuery } from '@/models/u_mall_model';
 
 /** The mall's product pages. */
 export class MallApi {
-  constructor(private readonly _client: ApiClient = ApiClient.shared) {}
+  constructor(private readonly _client: RequestClient = sharedClient) {}
 
   /** One page of mall products of a kind; the query's JSON is sent as the query. */
   async getCommodityList(query: CommodityPageQuery): Promise<CommodityPageResponse> {

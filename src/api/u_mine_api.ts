@@ -1,4 +1,4 @@
-import { ApiClient } from '@/core/network/api_client';
+import { sharedClient, type RequestClient } from '@/core/network/shared_client';
 import { objectOf } from '@/core/network/decoders';
 import type { QueryParams } from '@/core/network/query';
 import {
@@ -10,7 +10,7 @@ import {
 
 /** The buyer's points and the profile edit of the mine tab. */
 export class MineApi {
-  constructor(private readonly _client: ApiClient = ApiClient.shared) {}
+  constructor(private readonly _client: RequestClient = sharedClient) {}
 
   /** The points summary; 0 available points without data. */
   async getPointStatistics(): Promise<IntegralModel> {

@@ -1,4 +1,4 @@
-import { ApiClient } from '@/core/network/api_client';
+import { sharedClient, type RequestClient } from '@/core/network/shared_client';
 import { listOf, objectOf, strictFlag, strictInt, strictText } from '@/core/network/decoders';
 import type { CancelToken } from '@/core/network/cancel_token';
 import { Logger } from '@/core/utils/logger';
@@ -10,7 +10,7 @@ const enc = encodeURIComponent;
 
 /** The buyer's orders: list, detail, logistics, receipt, paying again, deleting, after-sale and reviews. */
 export class OrderApi {
-  constructor(private readonly _client: ApiClient = ApiClient.shared) {}
+  constructor(private readonly _client: RequestClient = sharedClient) {}
 
   /** The buyer's orders; each filter is sent only when given (an empty text is sent). */
   async getOrderList(

@@ -1,10 +1,10 @@
-import { ApiClient } from '@/core/network/api_client';
+import { sharedClient, type RequestClient } from '@/core/network/shared_client';
 import { objectOf, strictFlag } from '@/core/network/decoders';
 import { CreateOrderResponse, type CreateOrderRequest } from '@/models/u_checkout_model';
 
 /** Order creation and the checkout's address-source switch. */
 export class PayApi {
-  constructor(private readonly _client: ApiClient = ApiClient.shared) {}
+  constructor(private readonly _client: RequestClient = sharedClient) {}
 
   /** Creates the order; the answer names it and carries the pay URL, or null without data. */
   async createOrder(request: CreateOrderRequest): Promise<CreateOrderResponse | null> {

@@ -1,4 +1,4 @@
-import { ApiClient } from '@/core/network/api_client';
+import { sharedClient, type RequestClient } from '@/core/network/shared_client';
 import { listOf, objectOf, strictFlag } from '@/core/network/decoders';
 import {
   CommodityDetailModel,
@@ -9,7 +9,7 @@ import {
 
 /** Product detail, specifications, SKUs and the mall's on-sale check. */
 export class ProdApi {
-  constructor(private readonly _client: ApiClient = ApiClient.shared) {}
+  constructor(private readonly _client: RequestClient = sharedClient) {}
 
   /** The product; a live room passes its id, the mall passes none (sent as the bare key). */
   async getCommodityDetail(

@@ -1,4 +1,4 @@
-import { ApiClient } from '@/core/network/api_client';
+import { sharedClient, type RequestClient } from '@/core/network/shared_client';
 import { objectOf } from '@/core/network/decoders';
 import { PageResponse } from '@/models/common_model';
 import {
@@ -17,7 +17,7 @@ function readHistory(json: Record<string, unknown>): PageResponse<ReportRecordMo
 
 /** Live-room and chat reports, feedback, and the buyer's histories of both. */
 export class ReportApi {
-  constructor(private readonly _client: ApiClient = ApiClient.shared) {}
+  constructor(private readonly _client: RequestClient = sharedClient) {}
 
   /** One page of the buyer's live-room reports; the page size travels as `pageSize`. */
   async getReportList(page: number): Promise<PageResponse<ReportRecordModel>> {

@@ -1,11 +1,12 @@
-import { ApiClient } from '@/core/network/api_client';
+import { sharedClient, type RequestClient } from '@/core/network/shared_client';
 import { objectOf, strictFlag } from '@/core/network/decoders';
-import { IMUserSigResponse } from '@/models/login_model';
+import type { IMUserSigResponse } from '@/models/login_model';
+import { onDemand } from '@/core/network/on_demand';
 import { CustomerModel, StoreModel } from '@/models/u_customer_model';
 
 /** The buyer's profile, bound store, IM signature and purchase ban. */
 export class UserApi {
-  constructor(private readonly _client: ApiClient = ApiClient.shared) {}
+  constructor(private readonly _client: RequestClient = sharedClient) {}
 
   async getCustomerInfo(): Promise<CustomerModel | null> {
     const res = await this._client.get('/live-system/sys/customer/profile', {
@@ -22,6 +23,8 @@ export class UserApi {
   }
 
   async getIMUserSig(): Promise<IMUserSigResponse | null> {
+    // The IM login asks after the home's first frame; the home does not carry the reader.
+    const { IMUserSigResponse } = await onDemand(() => import('@/models/login_model'));
     const res = await this._client.get('/live-middle/client/im/user-sig', {
       fromJson: objectOf(IMUserSigResponse.fromJson),
     });

@@ -1,10 +1,10 @@
-import { ApiClient } from '@/core/network/api_client';
+import { sharedClient, type RequestClient } from '@/core/network/shared_client';
 import { objectOf } from '@/core/network/decoders';
 import { VersionModel } from '@/models/version_model';
 
 /** The app update check. */
 export class UpdateApi {
-  constructor(private readonly _client: ApiClient = ApiClient.shared) {}
+  constructor(private readonly _client: RequestClient = sharedClient) {}
 
   /** The latest version, or null; sent without the authorization header. */
   async getUpdateInfo(): Promise<VersionModel | null> {

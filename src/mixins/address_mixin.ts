@@ -2,7 +2,7 @@ import { shallowRef, ref, type Ref, type ShallowRef } from 'vue';
 import { AddressApi } from '@/api/u_address_api';
 import { PayApi } from '@/api/u_pay_api';
 import { BottomSheetManagerFactory } from '@/core/base/bottom_sheet_manager_factory';
-import { ApiClient } from '@/core/network/api_client';
+import { sharedClient, type RequestClient } from '@/core/network/shared_client';
 import { AppSnack } from '@/core/utils/app_snack';
 import { AddressModel, UserShippingAddress } from '@/models/u_customer_model';
 import { Capacitor } from '@capacitor/core';
@@ -58,8 +58,8 @@ export function AddressMixin<TBase extends ControllerClass>(Base: TBase) {
     readonly bottomSheetManager = new BottomSheetManagerFactory(this);
 
     /** The client the address requests go through: the shared one. */
-    protected get addressClient(): ApiClient {
-      return ApiClient.shared;
+    protected get addressClient(): RequestClient {
+      return sharedClient;
     }
 
     /** Where `copyAddress` writes: the platform's clipboard. */

@@ -9,7 +9,6 @@ import { ImAccountSwitch } from '@/core/utils/im_account_switch';
 import { Logger } from '@/core/utils/logger';
 import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/navigation/nav';
-import { CurrentUserService } from '@/pages_store/services/current_user_service';
 import { ShopManagerEntryNavigator } from '@/pages_store/session/shop_manager_entry_navigator';
 
 /** Shown when the server gave a token but no profile. */
@@ -61,6 +60,8 @@ export async function completeBuyerLogin(
 export async function completeStoreLogin(controller: BaseController, token: string): Promise<void> {
   const auth = await storeSession(token, AppAuthEnd.shopManager);
   try {
+    // The store side's profile code loads only for a store login, not with every login page.
+    const { CurrentUserService } = await import('@/pages_store/services/current_user_service');
     const users = CurrentUserService.ensure();
     const profile = await users.refreshProfileAndPersist();
     if (!profile) {

@@ -1,12 +1,13 @@
 import { ref } from 'vue';
 import { objectOf } from '@/core/network/decoders';
-import { ApiClient, type UploadSource } from '@/core/network/api_client';
+import type { UploadSource } from '@/core/network/api_client';
 import { ErrorReport } from '@/core/network/error_report';
 import { AppException } from '@/core/network/model/app_exception';
+import { sharedClient, type RequestClient } from '@/core/network/shared_client';
 import { TransportError } from '@/core/network/transport_error';
 import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
-import { UploadResData } from '@/models/common_model';
+import type { UploadResData } from '@/models/common_model';
 import { GetxController } from '@/platform/get/controller';
 
 /** The text form of a thrown value, as log lines print it. */
@@ -25,8 +26,8 @@ export abstract class BaseController extends GetxController {
   readonly errorMessage = ref<string | null>(null);
 
   /** The client `upload` sends through; the shared one. */
-  protected get apiClient(): ApiClient {
-    return ApiClient.shared;
+  protected get apiClient(): RequestClient {
+    return sharedClient;
   }
 
   /** Runs `action` with the loading flag; a failure is logged, shown and gives null. */
@@ -84,6 +85,8 @@ export abstract class BaseController extends GetxController {
     options: { onProgress?: (sent: number, total: number) => void } = {},
   ): Promise<UploadResData | null> {
     try {
+      // The record's reader is fetched with the first upload, not with every screen's controller.
+      const { UploadResData } = await import('@/models/common_model');
       const res = await this.apiClient.upload(
         file,
         objectOf((json) => UploadResData.fromJson(json)),

@@ -12,6 +12,11 @@ export function holdTransportUntil(until: Promise<unknown>): void {
   held = until.catch(() => {});
 }
 
+/** Settles once the hold set by `holdTransportUntil` has (at once when none was set). */
+export function transportHold(): Promise<unknown> {
+  return held;
+}
+
 /** The HTTP library, fetched on the first request and shared afterwards. */
 export function loadTransport(): Promise<AxiosStatic> {
   loading ??= held

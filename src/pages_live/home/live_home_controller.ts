@@ -4,10 +4,17 @@ import { AppRefresh, AppRefreshController } from '@/core/utils/app_refresh';
 import { AppRoutes } from '@/core/routes/app_routes';
 import { LLiveApi } from '@/api/l_live_api';
 import type { LLiveRoomItem } from '@/models/l_live_room_model';
-import { LAnchorLiveEntry, LAssistantLiveEntry } from '@/models/l_live_entry_model';
 import { LiveStatus, ViewStyle } from '@/models/u_live_model';
+import { Logger } from '@/core/utils/logger';
+import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { Nav } from '@/platform/navigation/nav';
-import { LiveLandscapeShell } from './services/live_landscape_shell';
+
+/**
+ * The landscape shell and the room entries are needed on a tap, not for the room list's first
+ * frame; the same module is shared by every caller once fetched.
+ */
+const landscape = () => import('./services/live_landscape_shell').then((m) => m.LiveLandscapeShell);
+const entries = () => import('@/models/l_live_entry_model');
 
 /** How the room list's last load ended. */
 export type RoomListState = 'idle' | 'loading' | 'ready' | 'error';
@@ -39,8 +46,15 @@ export class LiveHomeController extends BaseController {
   override onInit(): void {
     super.onInit();
     // The landscape container's closed notice brings the anchor back to a reloaded list.
-    if (this._deps.listenForLandscapeClosed ?? true)
-      LiveLandscapeShell.bindMainEngineClosedListener(() => void this.load());
+    if (this._deps.listenForLandscapeClosed ?? true) {
+      // Nothing can close before the anchor taps a room, so the shell's code waits for the first frame.
+      void afterFirstPagePaint()
+        .then(landscape)
+        .then((shell) => {
+          if (!this.isClosed) shell.bindMainEngineClosedListener(() => void this.load());
+        })
+        .catch((error: unknown) => Logger.error(`横屏直播关闭通知未绑定: ${String(error)}`));
+    }
     void this.load();
   }
 
@@ -97,11 +111,11 @@ export class LiveHomeController extends BaseController {
         this._deps.ensurePermissions ??
         (await import('@/pages_live/widgets/live_media_permissions')).ensureLiveBroadcastMediaPermissions;
       if (!(await ensure((message) => this.toastError(message)))) return;
-      const entry = LAnchorLiveEntry.fromRoomItem(room, traditional);
+      const entry = (await entries()).LAnchorLiveEntry.fromRoomItem(room, traditional);
       if (traditional) {
         // The list reloads when the container reports that it closed.
         if (this._deps.openLandscape) await this._deps.openLandscape('anchor', entry.toRouteArgs());
-        else await LiveLandscapeShell.openAnchor(entry);
+        else await (await landscape()).openAnchor(entry);
         return;
       }
       await this._open(AppRoutes.liveAnchorBroadcastPage, entry.toRouteArgs());
@@ -126,10 +140,10 @@ export class LiveHomeController extends BaseController {
     if (traditional) this.isOpeningLandscape.value = true;
     try {
       if (!traditional && !(await this._ensureAccess(roomId))) return;
-      const entry = LAssistantLiveEntry.fromRoomItem(room, traditional);
+      const entry = (await entries()).LAssistantLiveEntry.fromRoomItem(room, traditional);
       if (traditional) {
         if (this._deps.openLandscape) await this._deps.openLandscape('assistant', entry.toRouteArgs());
-        else await LiveLandscapeShell.openAssistant(entry);
+        else await (await landscape()).openAssistant(entry);
         return;
       }
       await this._open(AppRoutes.liveAssistantPage, entry.toRouteArgs());

@@ -4,7 +4,6 @@ import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { LiveListController } from '../live_list/live_list_controller';
 import LiveListPage from '../live_list/live_list_page.vue';
 import { MallController } from '../mall/mall_controller';
-import { MineController } from '../mine/mine_controller';
 
 /** One tab of the home's bottom bar. */
 export interface HomeTabItem {
@@ -46,6 +45,10 @@ export const HOME_TABS: readonly HomeTabItem[] = [
     icon: 'manager-o',
     activeIcon: 'manager',
     page: afterFirstPaint(() => import('../mine/mine_page.vue')),
-    onSelected: () => void Get.find(MineController).refreshData(),
+    // Until the tab's code is in, its controller is not there either; the tab loads when it mounts.
+    onSelected: () =>
+      void import('../mine/mine_controller').then(({ MineController }) => {
+        if (Get.isRegistered(MineController)) void Get.find(MineController).refreshData();
+      }),
   },
 ];

@@ -1,7 +1,7 @@
 import { Logger } from '@/core/utils/logger';
+import { onDemand } from '@/core/network/on_demand';
 import { PlatformType } from '@/models/common_model';
 import { LoginMixin, type PhoneLoginApis } from '@/mixins/login_mixin';
-import { completeBuyerLogin } from '@/mixins/login_follow_ups';
 
 /** The buyer's phone login: the profile, an IM reset, then the buyer home. */
 export class UserLoginController extends LoginMixin {
@@ -10,6 +10,14 @@ export class UserLoginController extends LoginMixin {
   }
 
   override async loginSuccess(token: string): Promise<void> {
-    await completeBuyerLogin(this, token, this.apis.user, () => Logger.info('用户登录成功'));
+    // The steps after a login are fetched with it, not with the login page's first frame.
+    let steps: typeof import('@/mixins/login_follow_ups');
+    try {
+      steps = await onDemand(() => import('@/mixins/login_follow_ups'));
+    } catch (error) {
+      this.setError(error);
+      return;
+    }
+    await steps.completeBuyerLogin(this, token, this.apis.user, () => Logger.info('用户登录成功'));
   }
 }

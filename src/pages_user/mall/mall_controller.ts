@@ -1,8 +1,9 @@
 import { ref, shallowRef, triggerRef } from 'vue';
 import { MallApi } from '@/api/u_mall_api';
-import { ProdApi } from '@/api/u_prod_api';
+import type { ProdApi } from '@/api/u_prod_api';
 import { BaseController } from '@/core/base/base_controller';
-import { ApiClient } from '@/core/network/api_client';
+import { onDemand } from '@/core/network/on_demand';
+import { sharedClient, type RequestClient } from '@/core/network/shared_client';
 import { AppRoutes } from '@/core/routes/app_routes';
 import { PreferenceService } from '@/core/storage/preference_service';
 import { AppRefresh, AppRefreshController } from '@/core/utils/app_refresh';
@@ -17,7 +18,7 @@ export const MALL_PAGE_SIZE = 10;
 
 /** What the mall is built on; each has the app's own by default. */
 export interface MallDeps {
-  client?: ApiClient;
+  client?: RequestClient;
   preferences?: PreferenceService;
 }
 
@@ -37,16 +38,17 @@ export class MallController extends BaseController {
   readonly refreshController = new AppRefreshController();
 
   private readonly _mallApi: MallApi;
-  private readonly _prodApi: ProdApi;
+  private readonly _client: RequestClient;
+  private _prodApi: Promise<ProdApi> | null = null;
   private readonly _preferences: PreferenceService;
   // Every list request is numbered; an answer overtaken by a newer reload is dropped.
   private _generation = 0;
 
   constructor(deps: MallDeps = {}) {
     super();
-    const client = deps.client ?? ApiClient.shared;
+    const client = deps.client ?? sharedClient;
     this._mallApi = new MallApi(client);
-    this._prodApi = new ProdApi(client);
+    this._client = client;
     this._preferences = deps.preferences ?? Get.find(PreferenceService);
   }
 
@@ -130,13 +132,25 @@ export class MallController extends BaseController {
     void this._loadCommodityList();
   };
 
+  /** The product area's client, with its record readers, fetched on the first tap on a product. */
+  private _prod(): Promise<ProdApi> {
+    this._prodApi ??= onDemand(() => import('@/api/u_prod_api')).then(
+      ({ ProdApi }) => new ProdApi(this._client),
+      (error: unknown) => {
+        this._prodApi = null;
+        throw error;
+      },
+    );
+    return this._prodApi;
+  }
+
   /** A card's tap: on sale and a store bound, the product page; otherwise the reason. */
   onProductTap = async (product: CommodityModel): Promise<void> => {
     const id = product.commodityId ?? '';
     if (id === '') return;
     let onSale: boolean;
     try {
-      onSale = await this._prodApi.isCommodityOnSale(id);
+      onSale = await (await this._prod()).isCommodityOnSale(id);
     } catch (error) {
       Logger.error(`isCommodityOnSale: ${String(error)}`);
       return;

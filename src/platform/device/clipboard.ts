@@ -1,4 +1,5 @@
-import { Clipboard } from '@capacitor/clipboard';
+/** The clipboard plugin's code, fetched on the first copy or paste rather than with the screen. */
+const plugin = () => import('@capacitor/clipboard').then((m) => m.Clipboard);
 
 /** The system clipboard, texts only. */
 export interface AppClipboard {
@@ -9,11 +10,11 @@ export interface AppClipboard {
 /** On a device: the clipboard plugin. */
 export class CapacitorClipboard implements AppClipboard {
   async writeText(text: string): Promise<void> {
-    await Clipboard.write({ string: text });
+    await (await plugin()).write({ string: text });
   }
 
   async readText(): Promise<string | null> {
-    const { type, value } = await Clipboard.read();
+    const { type, value } = await (await plugin()).read();
     return type.startsWith('text') ? value : null;
   }
 }

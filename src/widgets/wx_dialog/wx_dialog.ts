@@ -1,8 +1,25 @@
+import { defineAsyncComponent } from 'vue';
+import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { Nav } from '@/platform/navigation/nav';
-import WxDialogEntry from './wx_dialog_entry.vue';
 import type { WxDialogArguments, WxDialogOptions } from './wx_dialog_types';
 
 export type { WxDialogAlignment, WxDialogOptions, WxKeyboardType } from './wx_dialog_types';
+
+const loadEntry = () => import('./wx_dialog_entry.vue');
+
+/**
+ * The dialog's code is not needed for a screen's first frame: it is fetched once that frame is out
+ * (or by the first dialog opened before then). The dialog joins the navigator's stack at once
+ * either way, so a second tap meets an open dialog, as before.
+ */
+const WxDialogEntry = defineAsyncComponent({
+  loader: loadEntry,
+  // A dropped connection gets two more tries before the entry gives up.
+  onError: (_error, retry, fail, attempts) => (attempts <= 2 ? retry() : fail()),
+});
+void afterFirstPagePaint()
+  .then(loadEntry)
+  .catch(() => {});
 
 /** The app's general dialog: a title, a text or custom body, an optional input, cancel and confirm. */
 export const WxDialog = {

@@ -1,9 +1,17 @@
-import { formatDate, parseServerDate } from '@/core/utils/date_time';
+import { parseServerDate } from '@/core/utils/server_date';
 import { LiveStatus } from '@/models/u_live_model';
 
 /** A room the card lets the anchor or assistant enter. */
 export function isEnterableStatus(status: LiveStatus): boolean {
   return status === LiveStatus.pending || status === LiveStatus.living || status === LiveStatus.paused;
+}
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** "MM-dd HH:mm:ss" in local time, by hand: the anchor home's first frame carries no date library. */
+function monthDayTime(date: Date): string {
+  const day = `${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return `${day} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
 }
 
 /** The card's start line: "MM-dd HH:mm:ss 开播", the text as sent when it is no date, or "开播时间待定". */
@@ -12,7 +20,7 @@ export function formatBroadcastTime(startTime: string | null | undefined): strin
   if (text === '') return '开播时间待定';
   if (/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(text)) text = `${text}:00`;
   const date = parseServerDate(text.replace(' ', 'T'));
-  return `${date ? formatDate(date, 'MM-dd HH:mm:ss') : text} 开播`;
+  return `${date ? monthDayTime(date) : text} 开播`;
 }
 
 /** The card's action pill: its text and look. */
