@@ -89,7 +89,7 @@ export abstract class LiveRoomPlaybackMixin extends LiveRoomState {
     const roomId = this._playbackRoomId;
     const url = this.streamUrl;
     if (this.isClosed || this.isAppPaused || roomId === '' || url === '') return;
-    this._diag(`startPlay 先行 url=${this._urlTail(url)}`);
+    if (Logger.isEnabled('info')) this._diag(`startPlay 先行 url=${this._urlTail(url)}`);
     void this.playerManager
       .play(roomId, url)
       .catch((error: unknown) => Logger.error(`[watch][diag][audio] early play failed: ${String(error)}`));
