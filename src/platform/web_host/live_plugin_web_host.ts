@@ -11,7 +11,14 @@ let loading: Promise<LiveWebHost> | null = null;
 let hostParts: { bridge: WebHostBridge; views: LiveVideoViews } | null = null;
 
 function loadHost(bridge: WebHostBridge, views: LiveVideoViews): Promise<LiveWebHost> {
-  loading ??= import('./live_host').then(({ LiveWebHost }) => new LiveWebHost(bridge, views));
+  loading ??= import('./live_host').then(
+    ({ LiveWebHost }) => new LiveWebHost(bridge, views),
+    (error: unknown) => {
+      // A fetch that failed (while warming, say) is tried again by the next call.
+      loading = null;
+      throw error;
+    },
+  );
   return loading;
 }
 
