@@ -26,10 +26,16 @@ const ENTRY_RUNS = Number(process.env.BENCH_ROOM_RUNS ?? 30);
 const CYCLES = Number(process.env.BENCH_ROOM_CYCLES ?? 50);
 /** "flood" measures only the chat flood (profiling it); the build is reused when BENCH_NO_BUILD is set. */
 const ONLY_FLOOD = process.env.BENCH_ROOM_ONLY === 'flood';
+/** "entry" measures only room entry (no flood, no enter-and-leave cycles). */
+const ONLY_ENTRY = process.env.BENCH_ROOM_ONLY === 'entry';
 /** A file to write the Chrome trace of the 4× CPU flood to (open it in DevTools' Performance panel). */
 const TRACE_FILE = process.env.BENCH_ROOM_TRACE ?? '';
 /** A file to write the JavaScript CPU profile of the 4× CPU flood to (.cpuprofile). */
 const PROFILE_FILE = process.env.BENCH_ROOM_PROFILE ?? '';
+/** A file to write the JavaScript CPU profile of one more room entry at 4× CPU to (.cpuprofile). */
+const ENTRY_PROFILE_FILE = process.env.BENCH_ENTRY_PROFILE ?? '';
+/** A file to write the Chrome trace of one more room entry at 4× CPU to. */
+const ENTRY_TRACE_FILE = process.env.BENCH_ENTRY_TRACE ?? '';
 /**
  * The console level the app is built with: a release build keeps errors only (every line costs a
  * console write, and with DevTools or a WebView's log attached that write dominates room entry).
@@ -195,6 +201,30 @@ function printFloods(floods: Flood[], rows: number, heaps: number[]): void {
   );
 }
 
+/** Room entry against the bare player, per throttling rate. */
+function printEntries(entries: { throttle: number; entry: Entry[]; reference: number[] }[]): void {
+  console.log(
+    `live room, headless Chromium 375 × 812, devserver looping FLV, IM relay, mosquitto; console level ${LOG_LEVEL}`,
+  );
+  for (const { throttle, entry, reference } of entries) {
+    const frames = entry.map((x) => x.frame);
+    const e = median(frames);
+    const r = median(reference);
+    const ratio = e / r;
+    const cpu = throttle === 1 ? 'unthrottled' : `${throttle}× CPU`;
+    console.log(
+      `  room entry, ${cpu} (tap to first video frame, both from the same real tap): median ${e.toFixed(0)} ms ` +
+        `(IQR ${quantile(frames, 0.25).toFixed(0)}–${quantile(frames, 0.75).toFixed(0)}) of ${ENTRY_RUNS}; ` +
+        `bare <video> ${r.toFixed(0)} ms (IQR ${quantile(reference, 0.25).toFixed(0)}–${quantile(reference, 0.75).toFixed(0)}); ` +
+        `${ratio.toFixed(2)}× (goal ≤ ${ENTRY_GOAL}×): ${verdict(ratio <= ENTRY_GOAL)}`,
+    );
+    console.log(
+      `    of which: room page open ${median(entry.map((x) => x.page)).toFixed(0)} ms, video element ` +
+        `${median(entry.map((x) => x.video)).toFixed(0)} ms after the tap`,
+    );
+  }
+}
+
 /** Starts a DevTools Performance trace of the page. */
 async function startTrace(cdp: CDPSession): Promise<void> {
   await cdp.send('Tracing.start', {
@@ -235,12 +265,20 @@ async function stopTrace(cdp: CDPSession, file: string): Promise<void> {
 async function main(): Promise<void> {
   const broker = await startTestBroker();
   if (!process.env.BENCH_NO_BUILD) {
-    build(['--outDir', 'dist-bench-room', '--emptyOutDir', ...(PROFILE_FILE ? ['--sourcemap'] : [])], {
-      VITE_API_BASE_URL: '',
-      VITE_IM_RELAY_URL: '/im-relay',
-      VITE_MQTT_WS_URL: broker.wsUrl,
-      VITE_LOG_LEVEL: LOG_LEVEL,
-    });
+    build(
+      [
+        '--outDir',
+        'dist-bench-room',
+        '--emptyOutDir',
+        ...(PROFILE_FILE || ENTRY_PROFILE_FILE ? ['--sourcemap'] : []),
+      ],
+      {
+        VITE_API_BASE_URL: '',
+        VITE_IM_RELAY_URL: '/im-relay',
+        VITE_MQTT_WS_URL: broker.wsUrl,
+        VITE_LOG_LEVEL: LOG_LEVEL,
+      },
+    );
     build(['--config', 'bench/bare_video/vite.config.ts', '--emptyOutDir'], {});
   }
   const server = await startDevServer({ port: 0, staticDir: 'dist-bench-room' });
@@ -277,9 +315,28 @@ async function main(): Promise<void> {
         reference.push(await playBare(bare, streamUrl));
       }
       entries.push({ throttle, entry, reference });
+      if (ENTRY_PROFILE_FILE && throttle === 4) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+        await cdp.send('Profiler.start');
+        await enterRoom(page);
+        const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+        writeFileSync(ENTRY_PROFILE_FILE, JSON.stringify(profile));
+        await leaveRoom(page);
+      }
+      if (ENTRY_TRACE_FILE && throttle === 4) {
+        await startTrace(cdp);
+        await enterRoom(page);
+        await stopTrace(cdp, ENTRY_TRACE_FILE);
+        await leaveRoom(page);
+      }
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await bare.close();
+    if (ONLY_ENTRY) {
+      printEntries(entries);
+      return;
+    }
 
     // The chat flood, in the room, from another viewer of its group. The pointer of the tap leaves
     // the chat: rows gliding under a resting mouse pointer would restyle for hover on every frame,
@@ -419,26 +476,7 @@ async function main(): Promise<void> {
       printFloods(floods, rows, floodHeaps);
       return;
     }
-    console.log(
-      `live room, headless Chromium 375 × 812, devserver looping FLV, IM relay, mosquitto; console level ${LOG_LEVEL}`,
-    );
-    for (const { throttle, entry, reference } of entries) {
-      const frames = entry.map((x) => x.frame);
-      const e = median(frames);
-      const r = median(reference);
-      const ratio = e / r;
-      const cpu = throttle === 1 ? 'unthrottled' : `${throttle}× CPU`;
-      console.log(
-        `  room entry, ${cpu} (tap to first video frame, both from the same real tap): median ${e.toFixed(0)} ms ` +
-          `(IQR ${quantile(frames, 0.25).toFixed(0)}–${quantile(frames, 0.75).toFixed(0)}) of ${ENTRY_RUNS}; ` +
-          `bare <video> ${r.toFixed(0)} ms (IQR ${quantile(reference, 0.25).toFixed(0)}–${quantile(reference, 0.75).toFixed(0)}); ` +
-          `${ratio.toFixed(2)}× (goal ≤ ${ENTRY_GOAL}×): ${verdict(ratio <= ENTRY_GOAL)}`,
-      );
-      console.log(
-        `    of which: room page open ${median(entry.map((x) => x.page)).toFixed(0)} ms, video element ` +
-          `${median(entry.map((x) => x.video)).toFixed(0)} ms after the tap`,
-      );
-    }
+    printEntries(entries);
     printFloods(floods, rows, floodHeaps);
     const growth = cyclesHeapAfter - cyclesHeapBefore;
     console.log(

@@ -88,10 +88,12 @@ describe('LiveRoomController entry and teardown', () => {
   it('should enter a living room in order: presence, chat, watch, playback, tasks', async () => {
     const c = await enter();
     // Presence goes out before and after the will is bound (binding reconnects); the first watch
-    // report follows the task list, which gives the server's credited seconds.
+    // report follows the task list, which gives the server's credited seconds. The stream starts
+    // right behind the attach, before the page's video view exists.
     expect(journal).toEqual([
       `mqtt.ensureInitialized ${BUYER}`,
       'player.attach r61',
+      'player.play r61 http://127.0.0.1/live/devloop.flv?sign=secret',
       'mqtt.ensureConnected',
       'publish join',
       'publish life ACTIVE',

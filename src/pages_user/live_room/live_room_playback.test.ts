@@ -69,9 +69,8 @@ async function enterFailingRoom(): Promise<LiveRoomController> {
     }),
   );
   player.room = room;
+  // The entry starts the stream itself, before the page's video view exists.
   await vi.advanceTimersByTimeAsync(300);
-  // The page's video view starts the first play.
-  await room.startPlay(1);
   return room;
 }
 

@@ -37,12 +37,33 @@ function quietly(step: () => void): void {
   }
 }
 
+type Mpegts = (typeof import('mpegts.js'))['default'];
+let mpegtsLoaded: Mpegts | null = null;
+let mpegtsLoading: Promise<Mpegts> | null = null;
+
+/**
+ * The FLV library, fetched once. Once it is here a start takes it without awaiting an import:
+ * even a settled dynamic import resumes only after every task queued before it, which on a busy
+ * room entry holds the stream's start back by tens of milliseconds.
+ */
+export function loadFlvLibrary(): Promise<Mpegts> {
+  mpegtsLoading ??= import('mpegts.js').then(
+    ({ default: mpegts }) => (mpegtsLoaded = mpegts),
+    (error: unknown) => {
+      // A failed fetch is tried again on the next start.
+      mpegtsLoading = null;
+      throw error;
+    },
+  );
+  return mpegtsLoading;
+}
+
 async function flvEngine(
   video: HTMLVideoElement,
   url: string,
   fail: LiveEngineFailure,
 ): Promise<LivePlayEngine | null> {
-  const { default: mpegts } = await import('mpegts.js');
+  const mpegts = mpegtsLoaded ?? (await loadFlvLibrary());
   if (!mpegts.isSupported() || !mpegts.getFeatureList().mseLivePlayback) return null;
   mpegts.LoggingControl.applyConfig({ enableAll: false, enableError: false, enableWarn: false });
   const player = mpegts.createPlayer(

@@ -66,13 +66,33 @@ export abstract class LiveRoomPlaybackMixin extends LiveRoomState {
     if (this.roomInfo.value?.liveStatus === LiveStatus.living && info) {
       this.liveInfo.value = info.copyWith({ liveStatus: LiveStatus.living });
     }
-    if (this.liveInfo.value?.liveStatus === LiveStatus.living) await this.initLivePlayer();
+    if (this.liveInfo.value?.liveStatus === LiveStatus.living) {
+      const attached = this.initLivePlayer();
+      this._startStreamBeforeView();
+      await attached;
+    }
     this.syncWatchByLiveStatus();
   }
 
   override async initLivePlayer(): Promise<void> {
     const roomId = this._playbackRoomId;
     if (roomId !== '') await this.playerManager.attach(this.onPlayerObserver, roomId);
+  }
+
+  /**
+   * Starts the stream right behind the attach, before the page has drawn its video view: the
+   * connection and the first decoded frame then overlap the page's mounting instead of following
+   * it. The view's `startPlay` binds itself to the stream already playing (the same address is not
+   * started twice) and applies the render mode and volume; an empty address is left to it.
+   */
+  private _startStreamBeforeView(): void {
+    const roomId = this._playbackRoomId;
+    const url = this.streamUrl;
+    if (this.isClosed || this.isAppPaused || roomId === '' || url === '') return;
+    if (Logger.isEnabled('info')) this._diag(`startPlay 先行 url=${this._urlTail(url)}`);
+    void this.playerManager
+      .play(roomId, url)
+      .catch((error: unknown) => Logger.error(`[watch][diag][audio] early play failed: ${String(error)}`));
   }
 
   private _stillPlayingHere(roomId: string): boolean {

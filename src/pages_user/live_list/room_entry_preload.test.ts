@@ -1,0 +1,33 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { preloadRoomEntry, resetRoomEntryPreloadForTest } from './room_entry_preload';
+
+let painted: () => void = () => {};
+vi.mock('@/platform/navigation/first_page_paint', () => ({
+  afterFirstPagePaint: () => new Promise<void>((resolve) => (painted = resolve)),
+}));
+vi.mock('@/platform/web_host/live_plugin_web_host', () => ({ warmLivePlayback: async () => {} }));
+
+afterEach(() => resetRoomEntryPreloadForTest());
+
+describe('preloadRoomEntry', () => {
+  it('should load nothing before the first frame, then each part once, in order, past a failing one', async () => {
+    const loaded: string[] = [];
+    const loaders = [
+      async () => void loaded.push('page'),
+      async () => {
+        loaded.push('binding');
+        throw new Error('chunk failed');
+      },
+      async () => void loaded.push('player'),
+    ];
+    const first = preloadRoomEntry(loaders);
+    const again = preloadRoomEntry(loaders);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(loaded).toEqual([]);
+    painted();
+    await Promise.all([first, again]);
+    expect(loaded).toEqual(['page', 'binding', 'player']);
+    await preloadRoomEntry(loaders);
+    expect(loaded).toHaveLength(3);
+  });
+});

@@ -1,0 +1,51 @@
+import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
+import { warmLivePlayback } from '@/platform/web_host/live_plugin_web_host';
+
+/** Longest wait for an idle moment before the room's code is fetched anyway. */
+const IDLE_WAIT_MS = 2000;
+
+/** Fetches code a room entry needs; each resolves once its modules are evaluated. */
+export type RoomEntryLoader = () => Promise<unknown>;
+
+/** The standard room page, its binding, the immersive one's, and the browser's player. */
+const ROOM_ENTRY_LOADERS: readonly RoomEntryLoader[] = [
+  () => import('@/pages_user/live_room/live_room_page.vue'),
+  () => import('@/pages_user/live_room/live_room_binding'),
+  () => import('@/pages_user/live_room_immer/live_immer_room_page.vue'),
+  () => import('@/pages_user/live_room_immer/live_immer_room_binding'),
+  warmLivePlayback,
+];
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    else setTimeout(resolve, 0);
+  });
+}
+
+let started: Promise<void> | null = null;
+
+/**
+ * Fetches and evaluates the room pages' code and the player while the live list sits idle, after
+ * the home's first frame is out, so that the first tap on a card pays no fetch or compile before
+ * its room can start the stream. Runs once; a loader that fails is left to the tap, which loads it
+ * again and reports a failure the usual way.
+ */
+export function preloadRoomEntry(loaders: readonly RoomEntryLoader[] = ROOM_ENTRY_LOADERS): Promise<void> {
+  started ??= afterFirstPagePaint()
+    .then(whenIdle)
+    .then(async () => {
+      // One at a time: each fetch and compile is its own short task, never one long one.
+      for (const load of loaders) {
+        await load().catch(() => {});
+        await whenIdle();
+      }
+    });
+  return started;
+}
+
+/** Lets the next `preloadRoomEntry` run again (tests). */
+export function resetRoomEntryPreloadForTest(): void {
+  started = null;
+}
