@@ -36,6 +36,8 @@ const PROFILE_FILE = process.env.BENCH_ROOM_PROFILE ?? '';
  * `BENCH_LOG_LEVEL=debug` measures with every line.
  */
 const LOG_LEVEL = process.env.BENCH_LOG_LEVEL ?? 'error';
+/** The app build to measure; with BENCH_NO_BUILD and another folder, two builds can be measured in turn. */
+const DIST = process.env.BENCH_ROOM_DIST ?? 'dist-bench-room';
 const FLOOD_RATE = 50;
 const FLOOD_SECONDS = 20;
 const ROOM_NAME = '禾悦生活馆·家电焕新夜';
@@ -235,7 +237,7 @@ async function stopTrace(cdp: CDPSession, file: string): Promise<void> {
 async function main(): Promise<void> {
   const broker = await startTestBroker();
   if (!process.env.BENCH_NO_BUILD) {
-    build(['--outDir', 'dist-bench-room', '--emptyOutDir', ...(PROFILE_FILE ? ['--sourcemap'] : [])], {
+    build(['--outDir', DIST, '--emptyOutDir', ...(PROFILE_FILE ? ['--sourcemap'] : [])], {
       VITE_API_BASE_URL: '',
       VITE_IM_RELAY_URL: '/im-relay',
       VITE_MQTT_WS_URL: broker.wsUrl,
@@ -243,7 +245,7 @@ async function main(): Promise<void> {
     });
     build(['--config', 'bench/bare_video/vite.config.ts', '--emptyOutDir'], {});
   }
-  const server = await startDevServer({ port: 0, staticDir: 'dist-bench-room' });
+  const server = await startDevServer({ port: 0, staticDir: DIST });
   const browser = await launchChromium();
   const streamUrl = `${server.url}/live/devloop.flv`;
   try {
