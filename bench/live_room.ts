@@ -6,7 +6,7 @@
  *   the same stream through the same FLV engine, rounds alternating (goal ≤ 1.15×);
  * - a chat flood of 50 messages a second for 20 s from another viewer, unthrottled and at 4× CPU:
  *   the share of frames over 20 ms (goal ≤ 5 % at 4× CPU), the main thread's script, style and layout time per message
- *   beyond the playing room's own (goal ≤ 1 ms) and the JavaScript heap after against before;
+ *   beyond the playing room's own (goal ≤ 1 ms; every task's time printed beside it) and the JavaScript heap after against before;
  * - 50 room enter-and-leave cycles: the heap growth after a collection (goal < 5 MB).
  * It is a measurement, not a test: a missed goal is reported, and it exits 0.
  */
@@ -161,11 +161,12 @@ interface Flood {
   drawn: number;
   unread: string;
   msPerMessage: number;
-  /** Script, style and layout, ms a message. */
+  /** Script, style, layout and every task of the main thread, ms a message. */
   parts: number[];
 }
 
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+const sum = (parts: number[]) => parts.reduce((a, b) => a + b, 0);
 const FLOOD_HEAP_GOAL_MB = 1;
 
 function printFloods(floods: Flood[], rows: number, heaps: number[]): void {
@@ -180,11 +181,13 @@ function printFloods(floods: Flood[], rows: number, heaps: number[]): void {
         `${f.throttle === 4 ? ` (goal ≤ ${SLOW_SHARE_GOAL * 100} %): ${verdict(slow <= SLOW_SHARE_GOAL)}` : ''}; ` +
         `frame p95 ${quantile(f.frames, 0.95).toFixed(2)} ms (the playing room without chat: ` +
         `${(idleSlow * 100).toFixed(1)} % over, p95 ${quantile(f.idleFrames, 0.95).toFixed(2)} ms); ` +
-        `main thread ${f.msPerMessage.toFixed(2)} ms a message (goal ≤ ${MS_PER_MESSAGE_GOAL} ms): ` +
+        `main thread ${f.msPerMessage.toFixed(2)} ms a message (script, style, layout; goal ≤ ${MS_PER_MESSAGE_GOAL} ms): ` +
         `${verdict(f.msPerMessage <= MS_PER_MESSAGE_GOAL)}`,
     );
     console.log(
-      `    script ${f.parts[0].toFixed(2)}, style ${f.parts[1].toFixed(2)}, layout ${f.parts[2].toFixed(2)} ms a message; ` +
+      `    script ${f.parts[0].toFixed(2)}, style ${f.parts[1].toFixed(2)}, layout ${f.parts[2].toFixed(2)} ms a message ` +
+        `(script: the callbacks Chromium calls, without the promise jobs run after them); ` +
+        `every main-thread task ${f.parts[3].toFixed(2)} ms a message; ` +
         `${f.drawn} rows drawn at the end; ${f.unread === '' ? 'following the newest rows' : `not following (${f.unread})`}`,
     );
   }
@@ -315,9 +318,15 @@ async function main(): Promise<void> {
         metrics: { name: string; value: number }[];
       };
       const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-      return [value('ScriptDuration'), value('RecalcStyleDuration'), value('LayoutDuration')];
+      // Chromium counts in ScriptDuration the callbacks it calls (events, timers, frames), not the
+      // promise jobs V8 runs after them (Vue's updates among them); TaskDuration is every task.
+      return [
+        value('ScriptDuration'),
+        value('RecalcStyleDuration'),
+        value('LayoutDuration'),
+        value('TaskDuration'),
+      ];
     };
-    const sum = (parts: number[]) => parts.reduce((a, b) => a + b, 0);
     const total = FLOOD_RATE * FLOOD_SECONDS;
     let sent = 0;
     /** One flood at a CPU throttling rate, beside the same room idle for five seconds. */
@@ -383,7 +392,7 @@ async function main(): Promise<void> {
         idleFrames,
         drawn,
         unread,
-        msPerMessage: sum(parts),
+        msPerMessage: sum(parts.slice(0, 3)),
         parts,
       };
     };

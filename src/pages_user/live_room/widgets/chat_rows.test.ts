@@ -78,7 +78,7 @@ describe('syncChatRows', () => {
 });
 
 describe('chatRowHit', () => {
-  it('should tell a tap on a line, a resend, and a tap beside the text apart', () => {
+  it('should tell a tap on a line, a resend, and a tap on its failed note or a notice apart', () => {
     const line = text('你好');
     const failed = buildChatRow(line, true);
     const notice = buildChatRow(
@@ -87,9 +87,16 @@ describe('chatRowHit', () => {
     );
     expect([
       chatRowHit(failed.querySelector('.text__name')),
-      chatRowHit(failed.querySelector('.failed__resend')),
       chatRowHit(failed),
+      chatRowHit(failed.querySelector('.failed__resend')),
+      chatRowHit(failed.querySelector('.failed')),
       chatRowHit(notice.firstChild),
-    ]).toEqual([{ action: 'tap', row: line }, { action: 'resend', row: line }, null, null]);
+    ]).toEqual([
+      { action: 'tap', row: line },
+      { action: 'tap', row: line },
+      { action: 'resend', row: line },
+      null,
+      null,
+    ]);
   });
 });

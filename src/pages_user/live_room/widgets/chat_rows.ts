@@ -50,12 +50,9 @@ export function buildChatRow(row: ChatMessage, failed: boolean): HTMLElement {
     el.append(span('gift__count', 'x1'));
   } else {
     el.className = failed ? 'chat-row bubble bubble--text bubble--failed' : 'chat-row bubble bubble--text';
-    const body = document.createElement('span');
-    body.className = 'text__body';
     if (row.showsSenderTypeBadge)
-      body.append(span('sender-badge', (SenderType.tryParse(row.senderType) ?? SenderType.unknown).label));
-    body.append(span('text__name', `${row.user}：`), row.content);
-    el.append(body);
+      el.append(span('sender-badge', (SenderType.tryParse(row.senderType) ?? SenderType.unknown).label));
+    el.append(span('text__name', `${row.user}：`), row.content);
     if (failed) {
       const note = span('failed', '发送失败 ');
       note.dataset.testid = 'chat-failed';
@@ -162,12 +159,8 @@ export function chatRowHit(target: EventTarget | null): ChatRowHit | null {
   const row = rowEl ? rowOf.get(rowEl) : undefined;
   if (!rowEl || !row) return null;
   if (target.closest('.failed__resend')) return { action: 'resend', row };
-  if (
-    row.type !== ChatMessageType.notice &&
-    row.type !== ChatMessageType.order &&
-    row.type !== ChatMessageType.gift
-  )
-    if (target.closest('.text__body')) return { action: 'tap', row };
+  // A line's bubble is its text (the failed note below it is not).
+  if (rowEl.classList.contains('bubble--text') && !target.closest('.failed')) return { action: 'tap', row };
   return null;
 }
 
