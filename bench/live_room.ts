@@ -186,7 +186,7 @@ function printFloods(floods: Flood[], rows: number, heaps: number[]): void {
     );
     console.log(
       `    script ${f.parts[0].toFixed(2)}, style ${f.parts[1].toFixed(2)}, layout ${f.parts[2].toFixed(2)} ms a message ` +
-        `(script: the callbacks Chromium calls, without the promise jobs run after them); ` +
+        `(script: callbacks, promise jobs seemingly left out); ` +
         `every main-thread task ${f.parts[3].toFixed(2)} ms a message; ` +
         `${f.drawn} rows drawn at the end; ${f.unread === '' ? 'following the newest rows' : `not following (${f.unread})`}`,
     );
@@ -318,8 +318,9 @@ async function main(): Promise<void> {
         metrics: { name: string; value: number }[];
       };
       const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-      // Chromium counts in ScriptDuration the callbacks it calls (events, timers, frames), not the
-      // promise jobs V8 runs after them (Vue's updates among them); TaskDuration is every task.
+      // ScriptDuration falls well short of the JavaScript a CPU profile samples: it seems to count
+      // the callbacks Chromium calls (events, timers, frames) but not the promise jobs V8 runs after
+      // them, Vue's updates among them. TaskDuration is every task, for comparing builds.
       return [
         value('ScriptDuration'),
         value('RecalcStyleDuration'),
