@@ -6,7 +6,7 @@
  *   the same stream through the same FLV engine, rounds alternating (goal ≤ 1.15×);
  * - a chat flood of 50 messages a second for 20 s from another viewer, unthrottled and at 4× CPU:
  *   the share of frames over 20 ms (goal ≤ 5 % at 4× CPU), the main thread's script, style and layout time per message
- *   beyond the playing room's own (goal ≤ 1 ms) and the JavaScript heap after against before;
+ *   beyond the playing room's own (goal ≤ 1 ms; every task's time printed beside it) and the JavaScript heap after against before;
  * - 50 room enter-and-leave cycles: the heap growth after a collection (goal < 5 MB).
  * It is a measurement, not a test: a missed goal is reported, and it exits 0.
  */
@@ -42,6 +42,8 @@ const ENTRY_TRACE_FILE = process.env.BENCH_ENTRY_TRACE ?? '';
  * `BENCH_LOG_LEVEL=debug` measures with every line.
  */
 const LOG_LEVEL = process.env.BENCH_LOG_LEVEL ?? 'error';
+/** The app build to measure; with BENCH_NO_BUILD and another folder, two builds can be measured in turn. */
+const DIST = process.env.BENCH_ROOM_DIST ?? 'dist-bench-room';
 const FLOOD_RATE = 50;
 const FLOOD_SECONDS = 20;
 const ROOM_NAME = '禾悦生活馆·家电焕新夜';
@@ -165,11 +167,12 @@ interface Flood {
   drawn: number;
   unread: string;
   msPerMessage: number;
-  /** Script, style and layout, ms a message. */
+  /** Script, style, layout and every task of the main thread, ms a message. */
   parts: number[];
 }
 
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+const sum = (parts: number[]) => parts.reduce((a, b) => a + b, 0);
 const FLOOD_HEAP_GOAL_MB = 1;
 
 function printFloods(floods: Flood[], rows: number, heaps: number[]): void {
@@ -184,11 +187,13 @@ function printFloods(floods: Flood[], rows: number, heaps: number[]): void {
         `${f.throttle === 4 ? ` (goal ≤ ${SLOW_SHARE_GOAL * 100} %): ${verdict(slow <= SLOW_SHARE_GOAL)}` : ''}; ` +
         `frame p95 ${quantile(f.frames, 0.95).toFixed(2)} ms (the playing room without chat: ` +
         `${(idleSlow * 100).toFixed(1)} % over, p95 ${quantile(f.idleFrames, 0.95).toFixed(2)} ms); ` +
-        `main thread ${f.msPerMessage.toFixed(2)} ms a message (goal ≤ ${MS_PER_MESSAGE_GOAL} ms): ` +
+        `main thread ${f.msPerMessage.toFixed(2)} ms a message (script, style, layout; goal ≤ ${MS_PER_MESSAGE_GOAL} ms): ` +
         `${verdict(f.msPerMessage <= MS_PER_MESSAGE_GOAL)}`,
     );
     console.log(
-      `    script ${f.parts[0].toFixed(2)}, style ${f.parts[1].toFixed(2)}, layout ${f.parts[2].toFixed(2)} ms a message; ` +
+      `    script ${f.parts[0].toFixed(2)}, style ${f.parts[1].toFixed(2)}, layout ${f.parts[2].toFixed(2)} ms a message ` +
+        `(script: callbacks, promise jobs seemingly left out); ` +
+        `every main-thread task ${f.parts[3].toFixed(2)} ms a message; ` +
         `${f.drawn} rows drawn at the end; ${f.unread === '' ? 'following the newest rows' : `not following (${f.unread})`}`,
     );
   }
@@ -266,12 +271,7 @@ async function main(): Promise<void> {
   const broker = await startTestBroker();
   if (!process.env.BENCH_NO_BUILD) {
     build(
-      [
-        '--outDir',
-        'dist-bench-room',
-        '--emptyOutDir',
-        ...(PROFILE_FILE || ENTRY_PROFILE_FILE ? ['--sourcemap'] : []),
-      ],
+      ['--outDir', DIST, '--emptyOutDir', ...(PROFILE_FILE || ENTRY_PROFILE_FILE ? ['--sourcemap'] : [])],
       {
         VITE_API_BASE_URL: '',
         VITE_IM_RELAY_URL: '/im-relay',
@@ -281,7 +281,7 @@ async function main(): Promise<void> {
     );
     build(['--config', 'bench/bare_video/vite.config.ts', '--emptyOutDir'], {});
   }
-  const server = await startDevServer({ port: 0, staticDir: 'dist-bench-room' });
+  const server = await startDevServer({ port: 0, staticDir: DIST });
   const browser = await launchChromium();
   const streamUrl = `${server.url}/live/devloop.flv`;
   try {
@@ -370,9 +370,16 @@ async function main(): Promise<void> {
         metrics: { name: string; value: number }[];
       };
       const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-      return [value('ScriptDuration'), value('RecalcStyleDuration'), value('LayoutDuration')];
+      // ScriptDuration falls well short of the JavaScript a CPU profile samples: it seems to count
+      // the callbacks Chromium calls (events, timers, frames) but not the promise jobs V8 runs after
+      // them, Vue's updates among them. TaskDuration is every task, for comparing builds.
+      return [
+        value('ScriptDuration'),
+        value('RecalcStyleDuration'),
+        value('LayoutDuration'),
+        value('TaskDuration'),
+      ];
     };
-    const sum = (parts: number[]) => parts.reduce((a, b) => a + b, 0);
     const total = FLOOD_RATE * FLOOD_SECONDS;
     let sent = 0;
     /** One flood at a CPU throttling rate, beside the same room idle for five seconds. */
@@ -438,7 +445,7 @@ async function main(): Promise<void> {
         idleFrames,
         drawn,
         unread,
-        msPerMessage: sum(parts),
+        msPerMessage: sum(parts.slice(0, 3)),
         parts,
       };
     };

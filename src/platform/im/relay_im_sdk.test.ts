@@ -53,3 +53,35 @@ describe('RelayImSdk before its link is open', () => {
     expect(socket.sent).toEqual([]);
   });
 });
+
+describe('RelayImSdk pushed messages', () => {
+  const frame = (msgId: string) =>
+    JSON.stringify({
+      event: 'message',
+      message: { msgId, sender: 'c_1', elements: [{ kind: 'text', text: '你好' }] },
+    });
+
+  it.each([1, 2])(
+    'should hand every message to each of %i listeners, one that throws stopping nothing',
+    async (count) => {
+      const socket = new HandSocket();
+      const sdk = new RelayImSdk('ws://relay', () => socket as never);
+      await sdk.initSdk(0, listener);
+      socket.open();
+      const seen: string[] = [];
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      for (let i = 0; i < count; i++)
+        sdk.addAdvancedMsgListener({
+          onRecvNewMessage: (m) => {
+            seen.push(`${i}:${m.msgId}`);
+            if (m.msgId === 'm1') throw new Error('listener failed');
+          },
+        });
+      socket.onmessage?.({ data: frame('m1') });
+      socket.onmessage?.({ data: frame('m2') });
+      socket.onmessage?.({ data: '{not json' });
+      const expected = ['m1', 'm2'].flatMap((id) => Array.from({ length: count }, (_, i) => `${i}:${id}`));
+      expect(seen).toEqual(expected);
+    },
+  );
+});

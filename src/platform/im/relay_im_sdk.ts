@@ -208,6 +208,17 @@ export class RelayImSdk implements ImSdk {
       case 'message': {
         const message = readRelayMessage(frame.message);
         if (!message) return;
+        // The hot path of a chat flood: no copy of the listeners and no closure a message when
+        // one listener is all there is (the room).
+        if (this._msgListeners.size === 1) {
+          const [listener] = this._msgListeners;
+          try {
+            listener.onRecvNewMessage?.(message);
+          } catch (error) {
+            console.error('IM listener failed', error);
+          }
+          return;
+        }
         for (const listener of [...this._msgListeners])
           deliverSafely(() => listener.onRecvNewMessage?.(message));
         return;

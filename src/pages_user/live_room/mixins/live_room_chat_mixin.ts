@@ -24,6 +24,8 @@ import { dispatchRoomNotification, type RoomNotificationTarget } from './room_no
 
 /** The viewer room keeps at most this many chat rows. */
 export const CHAT_ROW_LIMIT = 300;
+/** Sender envelopes remembered by their text, for the viewers who chat the most. */
+const ENVELOPES_KEPT = 32;
 /** Within this many pixels of its end the list counts as following the newest rows. */
 export const FOLLOW_SLACK_PX = 100;
 /** The group counter of the viewers in the room. */
@@ -310,8 +312,21 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
     }
   }
 
+  /** Envelopes read lately, by their text: during a flood the same few viewers send line after line. */
+  private readonly _envelopes = new Map<string, ChatCloudCustomDataModel>();
+
   private _envelopeOf(message: ImMessage): ChatCloudCustomDataModel {
-    const map = this._safeDecodeJsonMap(message.cloudCustomData);
+    const text = message.cloudCustomData;
+    const known = this._envelopes.get(text);
+    if (known) return known;
+    const envelope = this._readEnvelope(text);
+    if (this._envelopes.size >= ENVELOPES_KEPT) this._envelopes.delete(this._envelopes.keys().next().value!);
+    this._envelopes.set(text, envelope);
+    return envelope;
+  }
+
+  private _readEnvelope(text: string): ChatCloudCustomDataModel {
+    const map = this._safeDecodeJsonMap(text);
     if (!map) return new ChatCloudCustomDataModel();
     try {
       return ChatCloudCustomDataModel.fromJson(map);
@@ -441,7 +456,11 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
   }
 
   appendMessage(row: ChatMessage): void {
-    this.chatMessages.value = this._capped([...this.chatMessages.value, row]);
+    // One copy a line: a flood appends dozens a second to a list of 300.
+    const rows = this.chatMessages.value;
+    const next = rows.slice(Math.max(0, rows.length + 1 - CHAT_ROW_LIMIT));
+    next.push(row);
+    this.chatMessages.value = next;
     this.scrollToBottom();
   }
 

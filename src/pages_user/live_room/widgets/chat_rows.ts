@@ -1,0 +1,183 @@
+import { onMounted, watch, type Ref, type ShallowRef } from 'vue';
+import { ChatMessageType, SenderType, type ChatMessage } from '@/models/u_chat_model';
+import { giftIconUrl } from '../room_assets';
+
+/** What a tap in the chat list landed on: a row's text (its own tap rule) or a failed row's resend. */
+export interface ChatRowHit {
+  action: 'tap' | 'resend';
+  row: ChatMessage;
+}
+
+const rowOf = new WeakMap<Element, ChatMessage>();
+/** Whether each drawn row was drawn as failed, to redraw it once that changes. */
+const drawnFailed = new WeakMap<Element, boolean>();
+
+function span(className: string, text: string): HTMLSpanElement {
+  const el = document.createElement('span');
+  el.className = className;
+  el.textContent = text;
+  return el;
+}
+
+/**
+ * One chat row as the room draws it, by its kind. A row is its own bubble, with as few elements
+ * as its look needs: a flood adds rows by the dozen, and each element more is style and layout
+ * work more on every redraw.
+ */
+export function buildChatRow(row: ChatMessage, failed: boolean): HTMLElement {
+  const el = document.createElement('div');
+  if (row.type === ChatMessageType.notice) {
+    el.className = 'chat-row bubble bubble--notice';
+    el.append(span('notice__label', '通知：'), row.content);
+  } else if (row.type === ChatMessageType.order) {
+    el.className = 'chat-row bubble bubble--order';
+    el.append(span('order__name', `${row.user}：`), span('order__text', `下单了${row.content}`));
+  } else if (row.type === ChatMessageType.gift) {
+    el.className = 'chat-row bubble bubble--gift';
+    const line = document.createElement('span');
+    line.className = 'gift__line';
+    line.append(span('gift__name', `${row.user}：`), span('gift__verb', '赠送了'));
+    el.append(line);
+    // A gift row names a packaged icon; any other name draws no picture.
+    const icon = giftIconUrl(row.content);
+    if (icon) {
+      const img = document.createElement('img');
+      img.className = 'gift__icon';
+      img.src = icon;
+      img.alt = '';
+      el.append(img);
+    }
+    el.append(span('gift__count', 'x1'));
+  } else {
+    el.className = failed ? 'chat-row bubble bubble--text bubble--failed' : 'chat-row bubble bubble--text';
+    if (row.showsSenderTypeBadge)
+      el.append(span('sender-badge', (SenderType.tryParse(row.senderType) ?? SenderType.unknown).label));
+    el.append(span('text__name', `${row.user}：`), row.content);
+    if (failed) {
+      const note = span('failed', '发送失败 ');
+      note.dataset.testid = 'chat-failed';
+      const resend = document.createElement('button');
+      resend.type = 'button';
+      resend.className = 'failed__resend';
+      resend.textContent = '重发';
+      note.append(resend);
+      el.append(note);
+    }
+  }
+  rowOf.set(el, row);
+  drawnFailed.set(el, failed);
+  return el;
+}
+
+/**
+ * Brings the list's children in line with `rows`, keeping the element of every row still drawn:
+ * an append inserts the new rows alone (in one insertion), rows gone are removed, and a row drawn
+ * before is redrawn only when its failed state changed. Rows are told apart by identity, so two
+ * identical lines are two rows. `drawn` is what the list holds, in order, and is updated.
+ */
+export function syncChatRows(
+  list: HTMLElement,
+  drawn: Map<ChatMessage, Element>,
+  rows: readonly ChatMessage[],
+  failed: (row: ChatMessage) => boolean,
+): void {
+  if (appendedOnly(list, drawn, rows, failed)) return;
+  const wanted = new Set(rows);
+  for (const [row, el] of drawn) {
+    if (!wanted.has(row) || drawnFailed.get(el) !== failed(row)) {
+      el.remove();
+      drawn.delete(row);
+    }
+  }
+  let cursor: Element | null = list.firstElementChild;
+  let pending: DocumentFragment | null = null;
+  const flush = (): void => {
+    if (pending) list.insertBefore(pending, cursor);
+    pending = null;
+  };
+  const next = new Map<ChatMessage, Element>();
+  for (const row of rows) {
+    const el = drawn.get(row);
+    if (!el) {
+      pending ??= document.createDocumentFragment();
+      const built = buildChatRow(row, failed(row));
+      next.set(row, built);
+      pending.append(built);
+      continue;
+    }
+    next.set(row, el);
+    flush();
+    if (el === cursor) cursor = cursor.nextElementSibling;
+    else list.insertBefore(el, cursor);
+  }
+  flush();
+  drawn.clear();
+  for (const [row, el] of next) drawn.set(row, el);
+}
+
+/**
+ * The common case of a flood, done without looking at every row: the oldest drawn rows went and
+ * new ones came at the end, the others unchanged. False (and nothing touched) otherwise.
+ */
+function appendedOnly(
+  list: HTMLElement,
+  drawn: Map<ChatMessage, Element>,
+  rows: readonly ChatMessage[],
+  failed: (row: ChatMessage) => boolean,
+): boolean {
+  if (drawn.size === 0) return false;
+  const order = [...drawn.keys()];
+  const start = rows.length > 0 ? order.indexOf(rows[0]) : -1;
+  if (start < 0) return false;
+  const keep = order.length - start;
+  if (keep > rows.length) return false;
+  for (let i = 0; i < keep; i++) {
+    const row = rows[i];
+    if (row !== order[start + i] || drawnFailed.get(drawn.get(row)!) !== failed(row)) return false;
+  }
+  for (let i = keep; i < rows.length; i++) if (drawn.has(rows[i])) return false;
+  for (let i = 0; i < start; i++) {
+    drawn.get(order[i])!.remove();
+    drawn.delete(order[i]);
+  }
+  if (keep < rows.length) {
+    const added = document.createDocumentFragment();
+    for (let i = keep; i < rows.length; i++) {
+      const el = buildChatRow(rows[i], failed(rows[i]));
+      drawn.set(rows[i], el);
+      added.append(el);
+    }
+    list.append(added);
+  }
+  return true;
+}
+
+/** The row action a click in the chat list hit, if any. */
+export function chatRowHit(target: EventTarget | null): ChatRowHit | null {
+  if (!(target instanceof Element)) return null;
+  const rowEl = target.closest('.chat-row');
+  const row = rowEl ? rowOf.get(rowEl) : undefined;
+  if (!rowEl || !row) return null;
+  if (target.closest('.failed__resend')) return { action: 'resend', row };
+  // A line's bubble is its text (the failed note below it is not).
+  if (rowEl.classList.contains('bubble--text') && !target.closest('.failed')) return { action: 'tap', row };
+  return null;
+}
+
+/**
+ * Draws the rows of `shown` into the list element, without a component per row: a row's markup
+ * never changes once drawn, and creating the elements directly costs a fraction of mounting a
+ * component for each of the rows a flood brings.
+ */
+export function useChatRows(
+  list: Ref<HTMLElement | null>,
+  shown: ShallowRef<readonly ChatMessage[]>,
+  failed: (row: ChatMessage) => boolean,
+): void {
+  const drawn = new Map<ChatMessage, Element>();
+  const draw = (): void => {
+    if (list.value) syncChatRows(list.value, drawn, shown.value, failed);
+  };
+  onMounted(draw);
+  watch(shown, draw, { flush: 'sync' });
+}
