@@ -37,6 +37,8 @@ export function csRoom(roomId: string): DevChatRoom {
   };
 }
 
+const LINE = '这款姜茶冲泡时水温多少合适？';
+
 export interface HistoryShape {
   /** Message ids are this followed by the position. */
   idPrefix: string;
@@ -52,7 +54,7 @@ export interface HistoryShape {
  * to three lines ("第N条：…"), every 50th (from the 25th) the order card.
  */
 export function csHistory(roomId: string, count: number, shape: HistoryShape): DevChatMessage[] {
-  const text = (i: number) => `第${i}条：${'这款姜茶冲泡时水温多少合适？'.repeat(1 + (i % 3))}`;
+  const text = (i: number) => `第${i}条：${LINE.repeat(1 + (i % 3))}`;
   const mineAt = (i: number) => i % 2 === 0;
   const orderAt = (i: number) => i % 50 === 25;
   return Array.from({ length: count }, (_, i) => {
@@ -77,7 +79,8 @@ export function csHistory(roomId: string, count: number, shape: HistoryShape): D
               messageId: `${shape.idPrefix}${quoted}`,
               fromUserId: mineAt(quoted) ? SEED_CUSTOMER_ID : '4001',
               nickname: mineAt(quoted) ? '禾小悦' : '陈店长',
-              content: text(quoted),
+              // A quote carries the first line of what it quotes.
+              content: `第${quoted}条：${LINE}`,
               contentType: 'TEXT',
               sendTime: shape.start + quoted * 60_000,
               recalled: false,
