@@ -10,21 +10,17 @@
  * the DOM and heap rounds; BENCH_CS_TRACE=1 prints the main thread's trace events a scrolled frame.
  */
 import { startDevServer } from '../devserver/server';
-import {
-  BUYER_TABLES,
-  SEED_CUSTOMER_ID,
-  type DevChatMessage,
-  type DevChatRoom,
-} from '../devserver/seed/buyer_shop';
+import { SEED_CUSTOMER_ID } from '../devserver/seed/buyer_shop';
 import type { BrowserContext } from 'playwright-core';
 import type { DevServer } from '../devserver/server';
 import { launchChromium } from '../e2e/support/chromium';
+import { CS_ORDER, csHistory, csRoom, seedCsRoom } from '../e2e/support/cs_history';
 import setup from '../e2e/support/global_setup';
 
 const MESSAGES = Number(process.env.BENCH_CS_MESSAGES ?? 500);
 const SLOW_FRAME_MS = 20;
 const GOAL_SHARE = 0.05;
-const ORDER_NO = 'LO202612180003';
+const ORDER_NO = CS_ORDER.orderNo;
 const SHORT = 20;
 const LONG = 2000;
 const ROUNDS = Number(process.env.BENCH_CS_ROUNDS ?? 3);
@@ -34,54 +30,18 @@ const HELD = (n: number) =>
   `Number(document.querySelector('[data-testid="cs-list"] [data-rows]')?.getAttribute('data-rows') ?? ` +
   `document.querySelectorAll('.cs-page__entry').length) >= ${n}`;
 
-function history(roomId: string, count = MESSAGES): DevChatMessage[] {
-  const start = Date.now() - count * 60_000;
-  const order = {
-    orderNo: ORDER_NO,
-    commodityName: '手工红糖姜茶礼盒',
-    unitPrice: 39.9,
-    quantity: 1,
-    paymentAmount: 39.9,
-    status: 'SHIPMENT',
-  };
-  return Array.from({ length: count }, (_, i) => {
-    const mine = i % 2 === 0;
-    const isOrder = i % 50 === 0;
-    return {
-      messageId: `bench${i}`,
-      roomId,
-      fromUserId: mine ? SEED_CUSTOMER_ID : '4001',
-      toUserId: mine ? '4001' : SEED_CUSTOMER_ID,
-      content: isOrder
-        ? JSON.stringify(order)
-        : `第${i}条消息：${'这款姜茶冲泡时水温多少合适？'.repeat(1 + (i % 3))}`,
-      contentType: isOrder ? 'ORDER' : 'TEXT',
-      sendTime: start + i * 60_000,
-      recalled: i % 97 === 0,
-      read: true,
-      readTime: 0,
-      nickname: mine ? '禾小悦' : '陈店长',
-      quote:
-        i % 7 === 3
-          ? {
-              messageId: `bench${i - 1}`,
-              fromUserId: '4001',
-              nickname: '陈店长',
-              content: `第${i - 1}条消息`,
-              contentType: 'TEXT',
-              sendTime: start,
-              recalled: false,
-            }
-          : null,
-      orderInfo: null,
-    };
-  });
-}
-
+/** Puts a history of `count` messages (texts, some quoting, a few recalled, order cards) in the room. */
 function seedHistory(server: DevServer, roomId: string, count: number): void {
-  const table = server.store.table<DevChatMessage>(BUYER_TABLES.chatMessages);
-  for (let i = table.length - 1; i >= 0; i--) if (table[i]!.roomId === roomId) table.splice(i, 1);
-  table.push(...history(roomId, count));
+  seedCsRoom(
+    server,
+    csRoom(roomId),
+    csHistory(roomId, count, {
+      idPrefix: 'bench',
+      start: Date.now() - count * 60_000,
+      quoteOf: (i) => (i % 7 === 3 ? i - 1 : null),
+      recalled: (i) => i % 97 === 0,
+    }),
+  );
 }
 
 interface Reading {
@@ -150,23 +110,7 @@ async function sizes(context: BrowserContext, server: DevServer, roomId: string)
 async function main(): Promise<void> {
   if (!process.env.BENCH_NO_BUILD) setup();
   const server = await startDevServer({ port: 0, staticDir: 'dist-e2e' });
-  const room: DevChatRoom = {
-    roomId: '97999',
-    orderNo: ORDER_NO,
-    fromUserId: SEED_CUSTOMER_ID,
-    fromUserNickname: '禾小悦',
-    fromUserAvatar: '',
-    fromUserPhone: '13800138000',
-    toUserId: '4001',
-    toUserNickname: '陈店长',
-    toUserAvatar: '',
-    unreadCount: 0,
-    chatRoomStatus: 'PROGRESS',
-    createTime: '2026-12-18 10:00:00',
-    updateTime: '2026-12-18 10:00:00',
-    lastSendTime: null,
-  };
-  server.store.table<DevChatRoom>(BUYER_TABLES.chatRooms).push(room);
+  const room = csRoom('97999');
   seedHistory(server, room.roomId, MESSAGES);
   const browser = await launchChromium();
   try {

@@ -2,68 +2,18 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
-import {
-  BUYER_TABLES,
-  SEED_CUSTOMER_ID,
-  type DevChatMessage,
-  type DevChatRoom,
-} from '../devserver/seed/buyer_shop';
+import { SEED_CUSTOMER_ID } from '../devserver/seed/buyer_shop';
 import { launchChromium } from './support/chromium';
+import { CS_ORDER, csHistory, csRoom, seedCsRoom } from './support/cs_history';
 
 const SHOTS = process.env.E2E_SHOTS?.trim() ?? '';
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
   'base64',
 );
-const ORDER = {
-  orderNo: 'LO202612180003',
-  status: 'SHIPMENT',
-  commodityName: '手工红糖姜茶礼盒',
-  unitPrice: 39.9,
-  quantity: 1,
-  paymentAmount: 39.9,
-  shippingMethod: 'CUSTOMIZE',
-};
+const ORDER = CS_ORDER;
 
 const LONG_HISTORY = 300;
-
-/** A stored history of `count` texts of one to three lines, oldest first, every 50th an order card. */
-function longHistory(roomId: string, count: number): DevChatMessage[] {
-  const start = Date.parse('2026-12-18T10:00:00+08:00');
-  return Array.from({ length: count }, (_, i) => {
-    const mine = i % 2 === 0;
-    const isOrder = i % 50 === 25;
-    return {
-      messageId: `long${i}`,
-      roomId,
-      fromUserId: mine ? SEED_CUSTOMER_ID : '4001',
-      toUserId: mine ? '4001' : SEED_CUSTOMER_ID,
-      content: isOrder
-        ? JSON.stringify(ORDER)
-        : `第${i}条：${'这款姜茶冲泡时水温多少合适？'.repeat(1 + (i % 3))}`,
-      contentType: isOrder ? 'ORDER' : 'TEXT',
-      sendTime: start + i * 60_000,
-      recalled: false,
-      read: true,
-      readTime: 0,
-      nickname: mine ? '禾小悦' : '陈店长',
-      // The newest stored message quotes an early one, far outside the drawn rows.
-      quote:
-        i === count - 1
-          ? {
-              messageId: 'long10',
-              fromUserId: '4001',
-              nickname: '陈店长',
-              content: '第10条：这款姜茶冲泡时水温多少合适？',
-              contentType: 'TEXT',
-              sendTime: start + 10 * 60_000,
-              recalled: false,
-            }
-          : null,
-      orderInfo: null,
-    };
-  });
-}
 
 const hashIs = (page: Page, hash: string) => page.waitForFunction((h) => location.hash === h, hash);
 
@@ -197,28 +147,18 @@ describe('customer-service chat', () => {
   });
 
   it('should draw a long history only near the view, keep the view while scrolling up to its oldest message, and go to the newest on a send', async () => {
-    const room: DevChatRoom = {
-      roomId: '97888',
-      orderNo: 'LO202612180003',
-      fromUserId: SEED_CUSTOMER_ID,
-      fromUserNickname: '禾小悦',
-      fromUserAvatar: '',
-      fromUserPhone: '13800138000',
-      toUserId: '4001',
-      toUserNickname: '陈店长',
-      toUserAvatar: '',
-      unreadCount: 0,
-      chatRoomStatus: 'PROGRESS',
-      createTime: '2026-12-18 10:00:00',
-      updateTime: '2026-12-18 10:00:00',
-      lastSendTime: null,
-    };
-    // A devserver of its own: the first scenario's room of the same order stays out of this one.
+    // A devserver of its own: the first scenario's room of the same order stays out of this one. The
+    // newest stored message quotes an early one, far outside the drawn rows.
     const own = await startDevServer({ port: 0, staticDir: 'dist-e2e' });
-    own.store.table<DevChatRoom>(BUYER_TABLES.chatRooms).unshift(room);
-    own.store
-      .table<DevChatMessage>(BUYER_TABLES.chatMessages)
-      .push(...longHistory(room.roomId, LONG_HISTORY));
+    seedCsRoom(
+      own,
+      csRoom('97888'),
+      csHistory('97888', LONG_HISTORY, {
+        idPrefix: 'long',
+        start: Date.parse('2026-12-18T10:00:00+08:00'),
+        quoteOf: (i, count) => (i === count - 1 ? 10 : null),
+      }),
+    );
     const context = await browser.newContext({
       viewport: { width: 375, height: 812 },
       locale: 'zh-CN',

@@ -1,6 +1,6 @@
 import { computed, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue';
 import { useVirtualizer, type Virtualizer } from '@tanstack/vue-virtual';
-import { listWindowOptions } from '@/widgets/app_refresh_list/list_window';
+import { keepOffsetWhileHidden, listWindowOptions } from '@/widgets/app_refresh_list/list_window';
 
 /** Height of a message not drawn yet, in the 375-wide design space (a one-line text with its sender line). */
 export const CS_ROW_ESTIMATE = 84;
@@ -108,35 +108,17 @@ export function useCsListWindow(
     { flush: 'post' },
   );
 
-  // A page covered by another is hidden, and a hidden scroller forgets how far it was scrolled: the
-  // list is put back where it was when shown again.
-  let lastOffset = 0;
-  let hidden = false;
-  const onScroll = () => {
-    const box = scroller.value;
-    if (box && box.clientHeight > 0) lastOffset = box.scrollTop;
-  };
-  let observer: ResizeObserver | null = null;
+  // A page covered by another is hidden: the list is put back where it was when shown again.
+  let stopKeeping: (() => void) | null = null;
   onMounted(() => {
     const box = scroller.value;
     if (!box) return;
-    box.addEventListener('scroll', onScroll, { passive: true });
-    observer = new ResizeObserver(() => {
-      const shown = box.clientHeight > 0;
+    stopKeeping = keepOffsetWhileHidden(box, (shown) => {
       if (shown) scale.value = box.clientWidth / 375 || 1;
-      if (shown && hidden) {
-        if (lastOffset > 0 && box.scrollTop === 0) box.scrollTop = lastOffset;
-        box.dispatchEvent(new Event('scroll'));
-      }
-      hidden = !shown;
     });
-    observer.observe(box);
     scale.value = box.clientWidth / 375 || 1;
   });
-  onBeforeUnmount(() => {
-    observer?.disconnect();
-    scroller.value?.removeEventListener('scroll', onScroll);
-  });
+  onBeforeUnmount(() => stopKeeping?.());
 
   return { virtualizer, rows, height, measureRow, toEnd };
 }

@@ -115,3 +115,33 @@ export function pixels(text: string): number {
   const n = Number.parseFloat(text);
   return Number.isFinite(n) ? n : 0;
 }
+
+/**
+ * Keeps a list's scroll offset while a covering page hides it. A hidden scroller forgets how far it
+ * was scrolled (and reports 0 to anything listening); shown again, it is put back where the user
+ * left it, and a scroll event tells the window where the box stands now, since the browser may also
+ * restore the offset itself without one. `onResize` runs after each size change, told whether the box
+ * is shown. Returns the function that stops watching.
+ */
+export function keepOffsetWhileHidden(box: Element, onResize?: (shown: boolean) => void): () => void {
+  let lastOffset = 0;
+  let hidden = false;
+  const onScroll = () => {
+    if (box.clientHeight > 0) lastOffset = box.scrollTop;
+  };
+  box.addEventListener('scroll', onScroll, { passive: true });
+  const observer = new ResizeObserver(() => {
+    const shown = box.clientHeight > 0;
+    if (shown && hidden) {
+      if (lastOffset > 0 && box.scrollTop === 0) box.scrollTop = lastOffset;
+      box.dispatchEvent(new Event('scroll'));
+    }
+    hidden = !shown;
+    onResize?.(shown);
+  });
+  observer.observe(box);
+  return () => {
+    observer.disconnect();
+    box.removeEventListener('scroll', onScroll);
+  };
+}

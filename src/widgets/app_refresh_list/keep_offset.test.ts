@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { keepOffsetWhileHidden } from './list_window';
+
+/** A scroller whose height and offset the test sets, as a covering page would change them. */
+class FakeBox extends EventTarget {
+  clientHeight = 600;
+  clientWidth = 375;
+  scrollTop = 0;
+  scrollBy(to: number) {
+    this.scrollTop = to;
+    this.dispatchEvent(new Event('scroll'));
+  }
+}
+
+let resized: (() => void) | null = null;
+let disconnected = false;
+beforeEach(() => {
+  resized = null;
+  disconnected = false;
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(cb: () => void) {
+        resized = cb;
+      }
+      observe() {}
+      disconnect() {
+        disconnected = true;
+      }
+    },
+  );
+});
+afterEach(() => vi.unstubAllGlobals());
+
+function watched() {
+  const box = new FakeBox();
+  const scrolls: number[] = [];
+  box.addEventListener('scroll', () => scrolls.push(box.scrollTop));
+  const resizes: boolean[] = [];
+  const stop = keepOffsetWhileHidden(box as unknown as Element, (shown) => resizes.push(shown));
+  resized?.(); // the observer's first report, the box shown
+  const hide = () => {
+    box.clientHeight = 0;
+    box.scrollTop = 0;
+    box.dispatchEvent(new Event('scroll')); // a hidden box reports 0
+    resized?.();
+  };
+  const show = (browserKept = 0) => {
+    box.clientHeight = 600;
+    box.scrollTop = browserKept;
+    scrolls.length = 0;
+    resized?.();
+  };
+  return { box, scrolls, resizes, stop, hide, show };
+}
+
+describe('keeping the offset of a hidden list', () => {
+  it.each<[string, number, number]>([
+    ['puts back an offset the browser reset', 0, 1800],
+    ['leaves an offset the browser put back itself', 1750, 1750],
+  ])('%s, and announces where the box stands', (_name, browserKept, expected) => {
+    const { box, scrolls, hide, show } = watched();
+    box.scrollBy(1800);
+    hide();
+    show(browserKept);
+    expect(box.scrollTop).toBe(expected);
+    expect(scrolls).toEqual([expected]);
+  });
+
+  it('should not move a list that was never hidden or never scrolled', () => {
+    const { box, scrolls, hide, show } = watched();
+    resized?.(); // a resize while shown
+    expect(scrolls).toEqual([]);
+    hide();
+    show();
+    expect(box.scrollTop).toBe(0);
+    expect(scrolls).toEqual([0]);
+  });
+
+  it('should tell the caller each size change and stop watching when asked', () => {
+    const { box, resizes, stop, hide, show } = watched();
+    hide();
+    show();
+    expect(resizes).toEqual([true, false, true]);
+    stop();
+    expect(disconnected).toBe(true);
+    box.scrollBy(900);
+    hide();
+    show();
+    expect(box.scrollTop).toBe(0);
+  });
+});
