@@ -47,6 +47,7 @@ describe('SmStoreAccountWithdrawController', () => {
     expect(body).toMatch(
       /^\{"cashAmt":"100\.00","intoAcctDateType":"T1","verifyCode":"\*\*\*","tokenNo":"[^"]+"\}$/,
     );
+    await vi.waitFor(() => expect(c.submitting.value).toBe(false));
   });
 
   it('should send no token without a card and stop at the balance', async () => {
@@ -74,6 +75,8 @@ describe('SmStoreAccountWithdrawController', () => {
     expect(dev.server.requests().find((r) => r.path === SUBMIT)!.body).toBe(
       '{"cashAmt":"100.00","intoAcctDateType":"T1","verifyCode":"***"}',
     );
+    // No code was asked for, so the answer is a refusal; let its toast land in this test, not the next.
+    await vi.waitFor(() => expect(c.submitting.value).toBe(false));
   });
 
   it.each([
