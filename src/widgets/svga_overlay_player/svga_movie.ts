@@ -1,5 +1,13 @@
 import type { VideoEntity } from 'svgaplayerweb';
-import { drawVectorFrame, prepareVectorMovie, type SvgaVideo, type VectorMovie } from './svga_vector_movie';
+import {
+  buildVectorMovie,
+  drawVectorFrame,
+  planVectorMovie,
+  type SvgaVideo,
+  type VectorMovie,
+  type VectorPlan,
+} from './svga_vector_movie';
+import type { VectorWorkerReply, VectorWorkerRequest } from './svga_vector_worker';
 
 /** One decoded animation and the surface that plays it, as the overlay player needs them. */
 export interface SvgaMovie {
@@ -15,9 +23,12 @@ export interface SvgaMovie {
 export type SvgaMovieLoader = (url: string, canvas: HTMLCanvasElement) => Promise<SvgaMovie>;
 
 interface Decoded {
+  url: string;
   video: VideoEntity;
-  /** The movie ready for the light drawing, or null when it needs the full player. */
-  vector: VectorMovie | null;
+  /** The movie as shapes to draw, or null when it needs the full player. */
+  plan: VectorPlan | null;
+  /** The plan with its outlines made, for drawing on this thread; made when first needed. */
+  movie?: VectorMovie;
 }
 
 /** Each packaged asset is fetched and decoded once: a gift that comes again plays at once. */
@@ -28,7 +39,7 @@ async function decode(url: string): Promise<Decoded> {
   const video = await new Promise<VideoEntity>((resolve, reject) => {
     new SVGA.Parser().load(url, resolve, (error) => reject(error ?? new Error('SVGA decode failed')));
   });
-  return { video, vector: prepareVectorMovie(video as unknown as SvgaVideo) };
+  return { url, video, plan: planVectorMovie(video as unknown as SvgaVideo) };
 }
 
 function decodeOnce(url: string): Promise<Decoded> {
@@ -47,21 +58,90 @@ export function forgetDecodedSvga(): void {
   decoded.clear();
 }
 
-/**
- * Plays a movie of shapes on `canvas`, sized to the movie fitted without cropping into the space
- * around it and drawn at the screen's pixel density. A frame is drawn only when the movie's own
- * frame changes.
- */
-export function playVectorMovie(movie: VectorMovie, canvas: HTMLCanvasElement): SvgaMovie {
+/** Sizes `canvas` to the movie fitted without cropping into the space around it, in device pixels. */
+function fitSurface(plan: VectorPlan, canvas: HTMLCanvasElement): void {
   const box = canvas.parentElement ?? canvas;
-  const fit = Math.min(box.clientWidth / movie.width, box.clientHeight / movie.height);
-  const cssWidth = Math.max(1, movie.width * (Number.isFinite(fit) && fit > 0 ? fit : 1));
-  const cssHeight = Math.max(1, (movie.height * cssWidth) / movie.width);
+  const fit = Math.min(box.clientWidth / plan.width, box.clientHeight / plan.height);
+  const cssWidth = Math.max(1, plan.width * (Number.isFinite(fit) && fit > 0 ? fit : 1));
+  const cssHeight = Math.max(1, (plan.height * cssWidth) / plan.width);
   const ratio = globalThis.devicePixelRatio || 1;
   canvas.style.width = `${cssWidth}px`;
   canvas.style.height = `${cssHeight}px`;
   canvas.width = Math.max(1, Math.round(cssWidth * ratio));
   canvas.height = Math.max(1, Math.round(cssHeight * ratio));
+}
+
+/**
+ * The worker that draws gift movies, started with the first gift; null where the platform has
+ * no worker or cannot hand a canvas to one, or once the worker has failed.
+ */
+let worker: Worker | null | undefined;
+let lastPlayId = 0;
+const workerPlays = new Map<number, () => void>();
+
+function drawingWorker(canvas: HTMLCanvasElement): Worker | null {
+  if (worker !== undefined) return worker;
+  if (typeof Worker !== 'function' || typeof canvas.transferControlToOffscreen !== 'function') {
+    worker = null;
+    return null;
+  }
+  try {
+    worker = new Worker(new URL('./svga_vector_worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    worker = null;
+    return null;
+  }
+  worker.onmessage = (event: MessageEvent<VectorWorkerReply>) => {
+    const finished = workerPlays.get(event.data.id);
+    workerPlays.delete(event.data.id);
+    finished?.();
+  };
+  worker.onerror = () => {
+    // The plays under way end at once; later gifts are drawn on this thread.
+    worker?.terminate();
+    worker = null;
+    const pending = [...workerPlays.values()];
+    workerPlays.clear();
+    for (const finished of pending) finished();
+  };
+  return worker;
+}
+
+/**
+ * Plays a movie of shapes on `canvas`, sized to the movie fitted into the space around it. The
+ * frames are drawn by a worker where the platform allows, so the page's own frames never wait for
+ * them; else here, a frame only when the movie's own frame changes.
+ */
+function playVectorMovie(decoded: Decoded, canvas: HTMLCanvasElement): SvgaMovie {
+  const plan = decoded.plan!;
+  fitSurface(plan, canvas);
+  const durationMs = (plan.frames * 1000) / plan.fps;
+  const helper = drawingWorker(canvas);
+  if (helper) {
+    const id = ++lastPlayId;
+    let started = false;
+    return {
+      durationMs,
+      playOnce(finished) {
+        if (started) return;
+        started = true;
+        workerPlays.set(id, finished);
+        const offscreen = canvas.transferControlToOffscreen();
+        const request: VectorWorkerRequest = { kind: 'play', id, key: decoded.url, plan, canvas: offscreen };
+        helper.postMessage(request, [offscreen]);
+      },
+      dispose() {
+        if (!workerPlays.delete(id)) return;
+        const request: VectorWorkerRequest = { kind: 'stop', id };
+        worker?.postMessage(request);
+      },
+    };
+  }
+  decoded.movie ??= buildVectorMovie(plan);
+  return playHere(decoded.movie, canvas, durationMs);
+}
+
+function playHere(movie: VectorMovie, canvas: HTMLCanvasElement, durationMs: number): SvgaMovie {
   const ctx = canvas.getContext('2d');
   const scale = canvas.width / movie.width;
   const frameMs = 1000 / movie.fps;
@@ -71,7 +151,7 @@ export function playVectorMovie(movie: VectorMovie, canvas: HTMLCanvasElement): 
   let stopped = false;
   const clear = () => ctx?.clearRect(0, 0, canvas.width, canvas.height);
   return {
-    durationMs: movie.frames * frameMs,
+    durationMs,
     playOnce(finished) {
       if (!ctx) {
         finished();
@@ -137,8 +217,9 @@ function playWithPlayer(
 
 /** The packaged SVGA movie at `url`, decoded once and played on a clear surface. */
 export const loadSvgaMovie: SvgaMovieLoader = async (url, canvas) => {
-  const { video, vector } = await decodeOnce(url);
-  if (vector) return playVectorMovie(vector, canvas);
+  const decoded = await decodeOnce(url);
+  if (decoded.plan) return playVectorMovie(decoded, canvas);
+  const video = decoded.video;
   const SVGA = (await import('svgaplayerweb')).default as typeof import('svgaplayerweb');
   return playWithPlayer(SVGA, video, canvas);
 };

@@ -58,9 +58,15 @@ export interface SvgaVideo {
   audios?: unknown[] | null;
 }
 
-/** One shape ready to draw: its outline and style, made once. */
-interface PreparedShape {
-  path: Path2D;
+/** An outline in a form that can be handed to a worker. */
+export type OutlinePlan =
+  | { kind: 'path'; d: string }
+  | { kind: 'ellipse'; x: number; y: number; rx: number; ry: number }
+  | { kind: 'rect'; x: number; y: number; w: number; h: number; r: number };
+
+/** One shape's outline (by its index among the movie's outlines) and style. */
+export interface ShapePlan {
+  outline: number;
   transform: SvgaTransform | null;
   fill: string | null;
   stroke: string | null;
@@ -69,6 +75,25 @@ interface PreparedShape {
   lineJoin: CanvasLineJoin;
   miterLimit: number;
   lineDash: number[];
+}
+
+/**
+ * A movie of shapes as plain data (it can be posted to a worker): each distinct outline and
+ * shape once, and per sprite and frame its opacity, matrix and the indices of its shapes.
+ */
+export interface VectorPlan {
+  readonly width: number;
+  readonly height: number;
+  readonly fps: number;
+  readonly frames: number;
+  readonly outlines: readonly OutlinePlan[];
+  readonly shapes: readonly ShapePlan[];
+  readonly sprites: readonly (readonly { alpha: number; transform: SvgaTransform; shapes: number[] }[])[];
+}
+
+/** One shape ready to draw: its outline made and its style. */
+export interface PreparedShape extends ShapePlan {
+  path: Path2D;
 }
 
 interface PreparedFrame {
@@ -90,13 +115,10 @@ export interface VectorMovie {
 /** Sprites fainter than this are not drawn (as the SVGA players do). */
 const MIN_ALPHA = 0.05;
 
-function channel(v: number | undefined): number {
-  return Math.round(Math.min(1, Math.max(0, v ?? 0)) * 255);
-}
-
 /** The parser gives colours as objects with the channels under 0…3 as well as r, g, b, a. */
 function rgba(c: SvgaColor | null | undefined): string | null {
   if (!c || typeof c[0] !== 'number') return null;
+  const channel = (v: number | undefined) => Math.round(Math.min(1, Math.max(0, v ?? 0)) * 255);
   return `rgba(${channel(c[0])}, ${channel(c[1])}, ${channel(c[2])}, ${Math.min(1, Math.max(0, c[3] ?? 0))})`;
 }
 
@@ -106,84 +128,139 @@ function num(v: unknown): number {
 }
 
 /** The outline of a shape, or null for a kind this drawing does not know. */
-function outline(shape: SvgaShape, paths: Map<string, Path2D>): Path2D | null {
+function outlineOf(shape: SvgaShape): OutlinePlan | null {
   const args = shape.pathArgs ?? {};
   if (shape.type === 'shape') {
     const d = typeof args.d === 'string' ? args.d : '';
-    if (d === '') return null;
-    let path = paths.get(d);
-    if (!path) {
-      path = new Path2D(d);
-      paths.set(d, path);
-    }
-    return path;
+    return d === '' ? null : { kind: 'path', d };
   }
-  if (shape.type !== 'ellipse' && shape.type !== 'rect') return null;
-  const key = `${shape.type}:${JSON.stringify(args)}`;
-  const known = paths.get(key);
-  if (known) return known;
-  const path = new Path2D();
   if (shape.type === 'ellipse') {
     const rx = Math.abs(num(args.radiusX));
     const ry = Math.abs(num(args.radiusY));
-    path.ellipse(num(args.x), num(args.y), rx, ry, 0, 0, Math.PI * 2);
-  } else {
+    return { kind: 'ellipse', x: num(args.x), y: num(args.y), rx, ry };
+  }
+  if (shape.type === 'rect') {
     const w = num(args.width);
     const h = num(args.height);
     const r = Math.max(0, Math.min(num(args.cornerRadius), w / 2, h / 2));
-    if (r > 0) path.roundRect(num(args.x), num(args.y), w, h, r);
-    else path.rect(num(args.x), num(args.y), w, h);
+    return { kind: 'rect', x: num(args.x), y: num(args.y), w, h, r };
   }
-  paths.set(key, path);
+  return null;
+}
+
+function makePath(o: OutlinePlan): Path2D {
+  if (o.kind === 'path') return new Path2D(o.d);
+  const path = new Path2D();
+  if (o.kind === 'ellipse') path.ellipse(o.x, o.y, o.rx, o.ry, 0, 0, Math.PI * 2);
+  else if (o.r > 0) path.roundRect(o.x, o.y, o.w, o.h, o.r);
+  else path.rect(o.x, o.y, o.w, o.h);
   return path;
 }
 
 /**
- * The movie ready to draw, or null when it holds anything but shapes (pictures, masks, mattes,
- * sounds): those are left to the full SVGA player.
+ * The movie as a plan to draw, or null when it holds anything but shapes (pictures, masks,
+ * mattes, sounds): those are left to the full SVGA player.
  */
-export function prepareVectorMovie(video: SvgaVideo): VectorMovie | null {
+export function planVectorMovie(video: SvgaVideo): VectorPlan | null {
   if (video.images && Object.keys(video.images).length > 0) return null;
   if (video.audios && video.audios.length > 0) return null;
   const width = video.videoSize.width;
   const height = video.videoSize.height;
   if (!(width > 0 && height > 0 && video.frames > 0)) return null;
-  const paths = new Map<string, Path2D>();
-  const styles = new Map<SvgaShape, PreparedShape | null>();
-  const sprites: PreparedFrame[][] = [];
+  const outlines: OutlinePlan[] = [];
+  const outlineIndex = new Map<string, number>();
+  const shapes: ShapePlan[] = [];
+  const shapeIndex = new Map<SvgaShape, number | null>();
+  const styleIndex = new Map<string, number>();
+  const shapeOf = (shape: SvgaShape): number | null => {
+    const known = shapeIndex.get(shape);
+    if (known !== undefined) return known;
+    const o = outlineOf(shape);
+    let index: number | null = null;
+    if (o) {
+      const oKey = JSON.stringify(o);
+      let outline = outlineIndex.get(oKey);
+      if (outline === undefined) {
+        outline = outlines.push(o) - 1;
+        outlineIndex.set(oKey, outline);
+      }
+      const s = shape.styles ?? {};
+      const plan: ShapePlan = {
+        outline,
+        transform: shape.transform ?? null,
+        fill: rgba(s.fill),
+        stroke: rgba(s.stroke),
+        lineWidth: s.strokeWidth ?? 0,
+        lineCap: (s.lineCap as CanvasLineCap | undefined) ?? 'butt',
+        lineJoin: (s.lineJoin as CanvasLineJoin | undefined) ?? 'miter',
+        miterLimit: s.miterLimit || 10,
+        lineDash: s.lineDash ?? [],
+      };
+      // A file repeats the same shape in every frame: one entry serves them all.
+      const sKey = JSON.stringify(plan);
+      index = styleIndex.get(sKey) ?? null;
+      if (index === null) {
+        index = shapes.push(plan) - 1;
+        styleIndex.set(sKey, index);
+      }
+    }
+    shapeIndex.set(shape, index);
+    return index;
+  };
+  const sprites: { alpha: number; transform: SvgaTransform; shapes: number[] }[][] = [];
   for (const sprite of video.sprites ?? []) {
     if (sprite.matteKey || (sprite.imageKey ?? '').includes('.matte')) return null;
-    const frames: PreparedFrame[] = [];
+    const frames: { alpha: number; transform: SvgaTransform; shapes: number[] }[] = [];
     for (const frame of sprite.frames) {
       if (frame.maskPath) return null;
-      const shapes: PreparedShape[] = [];
+      const indices: number[] = [];
       for (const shape of frame.shapes ?? []) {
-        let prepared = styles.get(shape);
-        if (prepared === undefined) {
-          const path = outline(shape, paths);
-          const s = shape.styles ?? {};
-          prepared = path
-            ? {
-                path,
-                transform: shape.transform ?? null,
-                fill: rgba(s.fill),
-                stroke: rgba(s.stroke),
-                lineWidth: s.strokeWidth ?? 0,
-                lineCap: (s.lineCap as CanvasLineCap | undefined) ?? 'butt',
-                lineJoin: (s.lineJoin as CanvasLineJoin | undefined) ?? 'miter',
-                miterLimit: s.miterLimit || 10,
-                lineDash: s.lineDash ?? [],
-              }
-            : null;
-          styles.set(shape, prepared);
-        }
-        if (prepared) shapes.push(prepared);
+        const i = shapeOf(shape);
+        if (i !== null) indices.push(i);
       }
-      frames.push({ alpha: frame.alpha, transform: frame.transform, shapes });
+      const t = frame.transform;
+      frames.push({
+        alpha: frame.alpha,
+        transform: { a: t.a, b: t.b, c: t.c, d: t.d, tx: t.tx, ty: t.ty },
+        shapes: indices,
+      });
     }
     sprites.push(frames);
   }
-  return { width, height, fps: video.FPS > 0 ? video.FPS : 20, frames: video.frames, sprites };
+  return {
+    width,
+    height,
+    fps: video.FPS > 0 ? video.FPS : 20,
+    frames: video.frames,
+    outlines,
+    shapes,
+    sprites,
+  };
+}
+
+/** The plan with its outlines made, each once. */
+export function buildVectorMovie(plan: VectorPlan): VectorMovie {
+  const paths = plan.outlines.map(makePath);
+  const shapes: PreparedShape[] = plan.shapes.map((s) => ({ ...s, path: paths[s.outline]! }));
+  return {
+    width: plan.width,
+    height: plan.height,
+    fps: plan.fps,
+    frames: plan.frames,
+    sprites: plan.sprites.map((frames) =>
+      frames.map((f) => ({
+        alpha: f.alpha,
+        transform: f.transform,
+        shapes: f.shapes.map((i) => shapes[i]!),
+      })),
+    ),
+  };
+}
+
+/** The movie ready to draw on this thread, or null when it needs the full player. */
+export function prepareVectorMovie(video: SvgaVideo): VectorMovie | null {
+  const plan = planVectorMovie(video);
+  return plan ? buildVectorMovie(plan) : null;
 }
 
 /**
@@ -191,7 +268,7 @@ export function prepareVectorMovie(video: SvgaVideo): VectorMovie | null {
  * (which the caller sizes to the movie's fitted box).
  */
 export function drawVectorFrame(
-  ctx: CanvasRenderingContext2D,
+  ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
   movie: VectorMovie,
   index: number,
   scale: number,
