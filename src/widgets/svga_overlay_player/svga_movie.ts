@@ -7,7 +7,7 @@ import {
   type VectorMovie,
   type VectorPlan,
 } from './svga_vector_movie';
-import type { VectorWorkerReply, VectorWorkerRequest } from './svga_vector_worker';
+import type { VectorMovieSize, VectorWorkerReply, VectorWorkerRequest } from './svga_vector_worker';
 
 /** One decoded animation and the surface that plays it, as the overlay player needs them. */
 export interface SvgaMovie {
@@ -24,22 +24,33 @@ export type SvgaMovieLoader = (url: string, canvas: HTMLCanvasElement) => Promis
 
 interface Decoded {
   url: string;
-  video: VideoEntity;
-  /** The movie as shapes to draw, or null when it needs the full player. */
+  /** Decoded and drawn by the worker, which holds the movie: its size and pace. */
+  inWorker: VectorMovieSize | null;
+  /** Decoded here (no worker, or the worker cannot draw it). */
+  video: VideoEntity | null;
+  /** The movie as shapes to draw here, or null when it needs the full player. */
   plan: VectorPlan | null;
-  /** The plan with its outlines made, for drawing on this thread; made when first needed. */
+  /** The plan with its outlines made; made when first needed. */
   movie?: VectorMovie;
 }
+
+/** Longest wait for the worker's decoding before the movie is decoded here instead. */
+const WORKER_DECODE_LIMIT_MS = 8000;
 
 /** Each packaged asset is fetched and decoded once: a gift that comes again plays at once. */
 const decoded = new Map<string, Promise<Decoded>>();
 
 async function decode(url: string): Promise<Decoded> {
+  const helper = drawingWorker();
+  if (helper) {
+    const size = await decodeInWorker(helper, url);
+    if (size) return { url, inWorker: size, video: null, plan: null };
+  }
   const SVGA = (await import('svgaplayerweb')).default as typeof import('svgaplayerweb');
   const video = await new Promise<VideoEntity>((resolve, reject) => {
     new SVGA.Parser().load(url, resolve, (error) => reject(error ?? new Error('SVGA decode failed')));
   });
-  return { url, video, plan: planVectorMovie(video as unknown as SvgaVideo) };
+  return { url, inWorker: null, video, plan: planVectorMovie(video as unknown as SvgaVideo) };
 }
 
 function decodeOnce(url: string): Promise<Decoded> {
@@ -59,7 +70,7 @@ export function forgetDecodedSvga(): void {
 }
 
 /** Sizes `canvas` to the movie fitted without cropping into the space around it, in device pixels. */
-function fitSurface(plan: VectorPlan, canvas: HTMLCanvasElement): void {
+function fitSurface(plan: VectorMovieSize, canvas: HTMLCanvasElement): void {
   const box = canvas.parentElement ?? canvas;
   const fit = Math.min(box.clientWidth / plan.width, box.clientHeight / plan.height);
   const cssWidth = Math.max(1, plan.width * (Number.isFinite(fit) && fit > 0 ? fit : 1));
@@ -78,10 +89,15 @@ function fitSurface(plan: VectorPlan, canvas: HTMLCanvasElement): void {
 let worker: Worker | null | undefined;
 let lastPlayId = 0;
 const workerPlays = new Map<number, () => void>();
+const workerDecodes = new Map<string, (size: VectorMovieSize | null) => void>();
 
-function drawingWorker(canvas: HTMLCanvasElement): Worker | null {
+function drawingWorker(): Worker | null {
   if (worker !== undefined) return worker;
-  if (typeof Worker !== 'function' || typeof canvas.transferControlToOffscreen !== 'function') {
+  if (
+    typeof Worker !== 'function' ||
+    typeof HTMLCanvasElement === 'undefined' ||
+    typeof HTMLCanvasElement.prototype.transferControlToOffscreen !== 'function'
+  ) {
     worker = null;
     return null;
   }
@@ -92,8 +108,13 @@ function drawingWorker(canvas: HTMLCanvasElement): Worker | null {
     return null;
   }
   worker.onmessage = (event: MessageEvent<VectorWorkerReply>) => {
-    const finished = workerPlays.get(event.data.id);
-    workerPlays.delete(event.data.id);
+    const reply = event.data;
+    if (reply.kind === 'decoded') {
+      workerDecodes.get(reply.key)?.(reply.size);
+      return;
+    }
+    const finished = workerPlays.get(reply.id);
+    workerPlays.delete(reply.id);
     finished?.();
   };
   worker.onerror = () => {
@@ -103,44 +124,67 @@ function drawingWorker(canvas: HTMLCanvasElement): Worker | null {
     const pending = [...workerPlays.values()];
     workerPlays.clear();
     for (const finished of pending) finished();
+    const decoding = [...workerDecodes.values()];
+    for (const answer of decoding) answer(null);
+    // What the worker decoded is gone with it: those movies are decoded here next time.
+    for (const [url, entry] of decoded)
+      void entry.then(
+        (d) => d.inWorker && decoded.delete(url),
+        () => {},
+      );
   };
   return worker;
 }
 
-/**
- * Plays a movie of shapes on `canvas`, sized to the movie fitted into the space around it. The
- * frames are drawn by a worker where the platform allows, so the page's own frames never wait for
- * them; else here, a frame only when the movie's own frame changes.
- */
-function playVectorMovie(decoded: Decoded, canvas: HTMLCanvasElement): SvgaMovie {
-  const plan = decoded.plan!;
-  fitSurface(plan, canvas);
-  const durationMs = (plan.frames * 1000) / plan.fps;
-  const helper = drawingWorker(canvas);
-  if (helper) {
-    const id = ++lastPlayId;
-    let started = false;
-    return {
-      durationMs,
-      playOnce(finished) {
-        if (started) return;
-        started = true;
-        workerPlays.set(id, finished);
-        const offscreen = canvas.transferControlToOffscreen();
-        const request: VectorWorkerRequest = { kind: 'play', id, key: decoded.url, plan, canvas: offscreen };
-        helper.postMessage(request, [offscreen]);
-      },
-      dispose() {
-        if (!workerPlays.delete(id)) return;
-        const request: VectorWorkerRequest = { kind: 'stop', id };
-        worker?.postMessage(request);
-      },
+/** The worker's decoding of `url`: its size, or null when it cannot draw it (then decoded here). */
+function decodeInWorker(helper: Worker, url: string): Promise<VectorMovieSize | null> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => answer(null), WORKER_DECODE_LIMIT_MS);
+    const answer = (size: VectorMovieSize | null) => {
+      clearTimeout(timer);
+      workerDecodes.delete(url);
+      resolve(size);
     };
-  }
-  decoded.movie ??= buildVectorMovie(plan);
-  return playHere(decoded.movie, canvas, durationMs);
+    workerDecodes.set(url, answer);
+    // The worker resolves addresses against its own script: it is given the full one.
+    const request: VectorWorkerRequest = {
+      kind: 'decode',
+      key: url,
+      url: new URL(url, document.baseURI).href,
+    };
+    helper.postMessage(request);
+  });
 }
 
+/** Plays a movie the worker holds on `canvas`, sized to the movie fitted into the space around it. */
+function playInWorker(
+  helper: Worker,
+  d: Decoded,
+  size: VectorMovieSize,
+  canvas: HTMLCanvasElement,
+): SvgaMovie {
+  fitSurface(size, canvas);
+  const id = ++lastPlayId;
+  let started = false;
+  return {
+    durationMs: (size.frames * 1000) / size.fps,
+    playOnce(finished) {
+      if (started) return;
+      started = true;
+      workerPlays.set(id, finished);
+      const offscreen = canvas.transferControlToOffscreen();
+      const request: VectorWorkerRequest = { kind: 'play', id, key: d.url, canvas: offscreen };
+      helper.postMessage(request, [offscreen]);
+    },
+    dispose() {
+      if (!workerPlays.delete(id)) return;
+      const request: VectorWorkerRequest = { kind: 'stop', id };
+      worker?.postMessage(request);
+    },
+  };
+}
+
+/** Plays a movie of shapes on this thread, a frame only when the movie's own frame changes. */
 function playHere(movie: VectorMovie, canvas: HTMLCanvasElement, durationMs: number): SvgaMovie {
   const ctx = canvas.getContext('2d');
   const scale = canvas.width / movie.width;
@@ -215,11 +259,26 @@ function playWithPlayer(
   };
 }
 
-/** The packaged SVGA movie at `url`, decoded once and played on a clear surface. */
+/**
+ * The packaged SVGA movie at `url`, decoded once and played on a clear surface. A movie of shapes
+ * is decoded and drawn by a worker where the platform allows, so the page's own frames never wait
+ * for it; else here, a frame only when the movie's own frame changes.
+ */
 export const loadSvgaMovie: SvgaMovieLoader = async (url, canvas) => {
-  const decoded = await decodeOnce(url);
-  if (decoded.plan) return playVectorMovie(decoded, canvas);
-  const video = decoded.video;
+  let d = await decodeOnce(url);
+  const helper = worker;
+  if (d.inWorker && helper) return playInWorker(helper, d, d.inWorker, canvas);
+  if (d.inWorker) {
+    // The worker failed since: the movie is decoded here.
+    decoded.delete(url);
+    d = await decodeOnce(url);
+  }
+  if (d.plan) {
+    fitSurface(d.plan, canvas);
+    d.movie ??= buildVectorMovie(d.plan);
+    return playHere(d.movie, canvas, (d.plan.frames * 1000) / d.plan.fps);
+  }
+  const video = d.video!;
   const SVGA = (await import('svgaplayerweb')).default as typeof import('svgaplayerweb');
   return playWithPlayer(SVGA, video, canvas);
 };

@@ -1,15 +1,33 @@
-import { buildVectorMovie, drawVectorFrame, type VectorMovie, type VectorPlan } from './svga_vector_movie';
+import './svga_worker_scope';
+import SVGA from 'svgaplayerweb';
+import {
+  buildVectorMovie,
+  drawVectorFrame,
+  planVectorMovie,
+  type SvgaVideo,
+  type VectorMovie,
+} from './svga_vector_movie';
 
-/** What the page asks of the gift drawing worker. */
+/** What the page asks of the gift worker. */
 export type VectorWorkerRequest =
-  | { kind: 'play'; id: number; key: string; plan: VectorPlan; canvas: OffscreenCanvas }
+  | { kind: 'decode'; key: string; url: string }
+  | { kind: 'play'; id: number; key: string; canvas: OffscreenCanvas }
   | { kind: 'stop'; id: number };
 
-/** What the worker answers: a play has drawn its last frame (or could not draw at all). */
-export interface VectorWorkerReply {
-  kind: 'done';
-  id: number;
+/** A decoded movie's size and pace, as the page needs them to fit and time it. */
+export interface VectorMovieSize {
+  width: number;
+  height: number;
+  fps: number;
+  frames: number;
 }
+
+/**
+ * What the worker answers: a movie is decoded (its size; null when the worker cannot draw it: not
+ * only shapes, or not loaded), or a play has drawn its last frame (or could not draw at all).
+ */
+export type VectorWorkerReply =
+  { kind: 'decoded'; key: string; size: VectorMovieSize | null } | { kind: 'done'; id: number };
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<VectorWorkerRequest>) => void) | null;
@@ -70,16 +88,37 @@ function play(id: number, movie: VectorMovie, canvas: OffscreenCanvas): void {
   });
 }
 
+/** Fetches and decodes the movie at `url` here, so that the page never waits for the parser. */
+function decode(key: string, url: string): void {
+  const answer = (size: VectorMovieSize | null) => scope.postMessage({ kind: 'decoded', key, size });
+  try {
+    new SVGA.Parser().load(
+      url,
+      (video) => {
+        const plan = planVectorMovie(video as unknown as SvgaVideo);
+        if (!plan) {
+          answer(null);
+          return;
+        }
+        movies.set(key, buildVectorMovie(plan));
+        answer({ width: plan.width, height: plan.height, fps: plan.fps, frames: plan.frames });
+      },
+      () => answer(null),
+    );
+  } catch {
+    answer(null);
+  }
+}
+
 scope.onmessage = (event) => {
   const request = event.data;
-  if (request.kind === 'stop') {
+  if (request.kind === 'decode') {
+    decode(request.key, request.url);
+  } else if (request.kind === 'stop') {
     stops.get(request.id)?.();
-    return;
+  } else {
+    const movie = movies.get(request.key);
+    if (movie) play(request.id, movie, request.canvas);
+    else scope.postMessage({ kind: 'done', id: request.id });
   }
-  let movie = movies.get(request.key);
-  if (!movie) {
-    movie = buildVectorMovie(request.plan);
-    movies.set(request.key, movie);
-  }
-  play(request.id, movie, request.canvas);
 };
