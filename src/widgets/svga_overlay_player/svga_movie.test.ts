@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const parsed = vi.hoisted(() => ({ urls: [] as string[], failNext: false }));
 
@@ -63,5 +63,89 @@ describe('loadSvgaMovie', () => {
       750,
       750,
     ]);
+  });
+});
+
+describe('loadSvgaMovie with a drawing worker', () => {
+  /** A worker stand-in that answers as the test scripts it. */
+  class FakeWorker {
+    static last: FakeWorker | null = null;
+    static canDraw = true;
+    readonly posted: { kind: string; id?: number; key?: string; url?: string }[] = [];
+    onmessage: ((e: { data: unknown }) => void) | null = null;
+    onerror: (() => void) | null = null;
+    terminated = false;
+    constructor() {
+      FakeWorker.last = this;
+    }
+    postMessage(request: { kind: string; key?: string }) {
+      this.posted.push(request);
+      if (request.kind === 'decode') {
+        const size = FakeWorker.canDraw ? { width: 750, height: 750, fps: 25, frames: 50 } : null;
+        setTimeout(() => this.onmessage?.({ data: { kind: 'decoded', key: request.key, size } }));
+      }
+    }
+    reply(data: unknown) {
+      this.onmessage?.({ data });
+    }
+    terminate() {
+      this.terminated = true;
+    }
+  }
+
+  async function freshLoader() {
+    vi.resetModules();
+    FakeWorker.last = null;
+    vi.stubGlobal('Worker', FakeWorker);
+    const offscreen = {};
+    vi.spyOn(HTMLCanvasElement.prototype, 'transferControlToOffscreen').mockReturnValue(
+      offscreen as OffscreenCanvas,
+    );
+    return (await import('./svga_movie')).loadSvgaMovie;
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    FakeWorker.canDraw = true;
+  });
+
+  it('should have the worker decode and draw the movie, and finish when it says so', async () => {
+    const load = await freshLoader();
+    const movie = await load('/assets/rocket.svga', document.createElement('canvas'));
+    const worker = FakeWorker.last!;
+    expect(parsed.urls).toEqual([]);
+    expect(movie.durationMs).toBe(2000);
+    expect(worker.posted[0]).toMatchObject({ kind: 'decode', key: '/assets/rocket.svga' });
+    expect(worker.posted[0]!.url).toMatch(/^https?:\/\/.+\/assets\/rocket\.svga$/);
+    const done = vi.fn();
+    movie.playOnce(done);
+    const play = worker.posted[1]!;
+    expect(play).toMatchObject({ kind: 'play', key: '/assets/rocket.svga' });
+    worker.reply({ kind: 'done', id: play.id });
+    expect(done).toHaveBeenCalledTimes(1);
+    // A second gift of the same kind is not decoded again.
+    await load('/assets/rocket.svga', document.createElement('canvas'));
+    expect(worker.posted.filter((p) => p.kind === 'decode')).toHaveLength(1);
+  });
+
+  it('should decode here a movie the worker cannot draw', async () => {
+    FakeWorker.canDraw = false;
+    const load = await freshLoader();
+    await load('/assets/rocket.svga', document.createElement('canvas'));
+    expect(parsed.urls).toEqual(['/assets/rocket.svga']);
+  });
+
+  it('should end the plays under way when the worker fails, and decode here after', async () => {
+    const load = await freshLoader();
+    const movie = await load('/assets/rocket.svga', document.createElement('canvas'));
+    const done = vi.fn();
+    movie.playOnce(done);
+    FakeWorker.last!.onerror!();
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(FakeWorker.last!.terminated).toBe(true);
+    await Promise.resolve();
+    await load('/assets/rocket.svga', document.createElement('canvas'));
+    expect(parsed.urls).toEqual(['/assets/rocket.svga']);
   });
 });
