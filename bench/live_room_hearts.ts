@@ -105,32 +105,38 @@ function pointAtBroker(dist: string, wsUrl: string): void {
 
 async function main(): Promise<void> {
   const broker = await startTestBroker();
-  if (!process.env.BENCH_NO_BUILD) {
-    execFileSync(
-      'npx',
-      [
-        'vite',
-        'build',
-        '--outDir',
-        DIST,
-        '--emptyOutDir',
-        '--logLevel',
-        'warn',
-        ...(process.env.BENCH_SOURCEMAP ? ['--sourcemap'] : []),
-      ],
-      {
-        cwd: root,
-        stdio: 'inherit',
-        env: {
-          ...process.env,
-          VITE_API_BASE_URL: '',
-          VITE_IM_RELAY_URL: '/im-relay',
-          VITE_MQTT_WS_URL: broker.wsUrl,
+  try {
+    if (!process.env.BENCH_NO_BUILD) {
+      execFileSync(
+        'npx',
+        [
+          'vite',
+          'build',
+          '--outDir',
+          DIST,
+          '--emptyOutDir',
+          '--logLevel',
+          'warn',
+          ...(process.env.BENCH_SOURCEMAP ? ['--sourcemap'] : []),
+        ],
+        {
+          cwd: root,
+          stdio: 'inherit',
+          env: {
+            ...process.env,
+            VITE_API_BASE_URL: '',
+            VITE_IM_RELAY_URL: '/im-relay',
+            VITE_MQTT_WS_URL: broker.wsUrl,
+          },
         },
-      },
-    );
+      );
+    }
+    pointAtBroker(DIST, broker.wsUrl);
+  } catch (error) {
+    // A failed build must not leave the broker running (and the process with it).
+    await broker.close();
+    throw error;
   }
-  pointAtBroker(DIST, broker.wsUrl);
   const server = await startDevServer({ port: 0, staticDir: DIST });
   const browser = await launchChromium();
   try {
