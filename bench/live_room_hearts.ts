@@ -6,6 +6,8 @@
  * is reported, and it exits 0.
  */
 import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
@@ -28,6 +30,12 @@ const SLOW_SHARE_GOAL = 0.05;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 // Which loads run (all by default), to tell which one costs frames: "flood,likes,gifts".
 const PARTS = new Set((process.env.BENCH_HEARTS_PARTS ?? 'flood,likes,gifts').split(','));
+/** The build to measure; with BENCH_NO_BUILD and another folder, two builds can be measured in turn. */
+const DIST = process.env.BENCH_HEARTS_DIST ?? 'dist-bench-hearts';
+/** With a file name, a CPU profile of the measured 20 s is written there (build with BENCH_SOURCEMAP=1 to read it). */
+const PROFILE_FILE = process.env.BENCH_HEARTS_PROFILE ?? '';
+/** The file in a build that remembers which broker address is baked into its scripts. */
+const BROKER_NOTE = '.bench-broker-url';
 
 const delay = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -77,23 +85,59 @@ async function startFrameLog(page: Page): Promise<void> {
   });
 }
 
+/**
+ * A reused build still names the broker of the run that built it: its scripts are pointed at this
+ * run's broker, so that both builds of a comparison talk to a live broker.
+ */
+function pointAtBroker(dist: string, wsUrl: string): void {
+  const note = join(root, dist, BROKER_NOTE);
+  const old = existsSync(note) ? readFileSync(note, 'utf8') : '';
+  if (old !== '' && old !== wsUrl) {
+    const assets = join(root, dist, 'assets');
+    for (const name of readdirSync(assets).filter((n) => n.endsWith('.js'))) {
+      const file = join(assets, name);
+      const text = readFileSync(file, 'utf8');
+      if (text.includes(old)) writeFileSync(file, text.split(old).join(wsUrl));
+    }
+  }
+  writeFileSync(note, wsUrl);
+}
+
 async function main(): Promise<void> {
   const broker = await startTestBroker();
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--outDir', 'dist-bench-hearts', '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        VITE_API_BASE_URL: '',
-        VITE_IM_RELAY_URL: '/im-relay',
-        VITE_MQTT_WS_URL: broker.wsUrl,
-      },
-    },
-  );
-  const server = await startDevServer({ port: 0, staticDir: 'dist-bench-hearts' });
+  try {
+    if (!process.env.BENCH_NO_BUILD) {
+      execFileSync(
+        'npx',
+        [
+          'vite',
+          'build',
+          '--outDir',
+          DIST,
+          '--emptyOutDir',
+          '--logLevel',
+          'warn',
+          ...(process.env.BENCH_SOURCEMAP ? ['--sourcemap'] : []),
+        ],
+        {
+          cwd: root,
+          stdio: 'inherit',
+          env: {
+            ...process.env,
+            VITE_API_BASE_URL: '',
+            VITE_IM_RELAY_URL: '/im-relay',
+            VITE_MQTT_WS_URL: broker.wsUrl,
+          },
+        },
+      );
+    }
+    pointAtBroker(DIST, broker.wsUrl);
+  } catch (error) {
+    // A failed build must not leave the broker running (and the process with it).
+    await broker.close();
+    throw error;
+  }
+  const server = await startDevServer({ port: 0, staticDir: DIST });
   const browser = await launchChromium();
   try {
     const page = await openApp(browser, server.url, { ...(await login(server)), isFirstLaunch: false });
@@ -107,6 +151,11 @@ async function main(): Promise<void> {
     await delay(3000);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (PROFILE_FILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     await startFrameLog(page);
 
     // The taps come from the page's own timer: a driver round trip per tap would cost frames of its own.
@@ -157,6 +206,10 @@ async function main(): Promise<void> {
       if (w.__likeTimer !== undefined) clearInterval(w.__likeTimer);
       return { frames: w.__frames.slice(1), likes: w.__likes ?? 0 };
     });
+    if (PROFILE_FILE) {
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+      writeFileSync(PROFILE_FILE, JSON.stringify(profile));
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     viewer.close();
     const slow = frames.filter((f) => Math.round(f * 100) / 100 > SLOW_FRAME_MS).length;

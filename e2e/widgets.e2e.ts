@@ -251,15 +251,12 @@ describe('UI kit in the browser', () => {
     const layer = page.locator('.svga-gift-layer');
     await layer.waitFor();
     await page.waitForTimeout(500);
-    const drawn = await layer.locator('canvas').evaluate((c: HTMLCanvasElement) => {
-      const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-      let painted = 0;
-      for (let i = 3; i < data.length; i += 4) if (data[i] > 0) painted++;
-      return painted;
-    });
-    expect(drawn).toBeGreaterThan(0);
+    // The movie may be drawn by a worker, out of the page's reach: what shows is compared instead.
+    const clip = (await layer.locator('canvas').boundingBox())!;
+    const playing = await page.screenshot({ clip });
     await shot(page, 'gift');
     await page.waitForFunction(() => !document.querySelector('.svga-gift-layer'), null, { timeout: 5000 });
+    expect(playing.equals(await page.screenshot({ clip }))).toBe(false);
     await page.getByRole('button', { name: '送未知礼物' }).click();
     await page.waitForTimeout(100);
     await expect(layer.count()).resolves.toBe(0);

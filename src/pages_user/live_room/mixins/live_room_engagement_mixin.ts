@@ -2,6 +2,9 @@ import { shallowRef, ref, type ShallowRef } from 'vue';
 import { Logger } from '@/core/utils/logger';
 import { V2TXUtil } from '@/core/utils/v2tx_util';
 import { LiveRoomChatMixin } from './live_room_chat_mixin';
+import type { HeartModel } from '../floating/heart_painter';
+
+export { heartFrame, type HeartModel } from '../floating/heart_painter';
 
 /** The group counter of the room's likes. */
 export const LIKE_COUNT = 'LIKE_COUNT';
@@ -30,19 +33,6 @@ export const HEART_COLORS: readonly string[] = [
   '#607D8B',
 ];
 
-/** One floating heart, fixed at its creation. */
-export interface HeartModel {
-  readonly id: number;
-  readonly color: string;
-  /** Design units. */
-  readonly size: number;
-  /** How far it climbs, in design units. */
-  readonly rise: number;
-  /** Horizontal travel in design units. */
-  readonly drift: number;
-  readonly durationMs: number;
-}
-
 let lastHeartId = 0;
 
 /** A heart of random colour, size and path; ids are microseconds since the epoch, never repeated. */
@@ -57,16 +47,6 @@ export function makeHeart(random: () => number = Math.random, nowMs: number = Da
     drift: -20 + int(20),
     durationMs: 1200 + int(500),
   };
-}
-
-/** A heart's place, size and opacity at eased progress `t` (0…1). */
-export function heartFrame(
-  heart: HeartModel,
-  t: number,
-): { dx: number; dy: number; scale: number; opacity: number } {
-  const scale = t < 0.15 ? 0.8 + (0.35 * t) / 0.15 : 1.15 - (0.25 * (t - 0.15)) / 0.85;
-  const opacity = t < 0.7 ? 1 : Math.min(1, Math.max(0, 1 - (t - 0.7) / 0.3));
-  return { dx: heart.drift * t, dy: heart.rise * t, scale, opacity };
 }
 
 /** The like button: every tap adds one to the room's like counter and sends a heart up. */
