@@ -20,6 +20,10 @@ const CPU_SLOWDOWN = 4;
 const LONG_FRAME_MS = 20;
 const LONG_FRAME_GOAL = 0.05;
 const ROW_CAP = 200;
+/** The console build to measure; with BENCH_NO_BUILD and another folder, two builds can be measured in turn. */
+const DIST = process.env.BENCH_MANAGE_DIST ?? 'dist-bench-manage';
+/** The console's log level in the measured build: a release build's (error) unless asked otherwise. */
+const LOG_LEVEL = process.env.BENCH_LOG_LEVEL ?? 'error';
 
 const delay = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -27,7 +31,7 @@ function build(args: string[]): void {
   execFileSync('npx', ['vite', 'build', ...args, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, VITE_API_BASE_URL: '', VITE_IM_RELAY_URL: '/im-relay' },
+    env: { ...process.env, VITE_API_BASE_URL: '', VITE_IM_RELAY_URL: '/im-relay', VITE_LOG_LEVEL: LOG_LEVEL },
   });
 }
 
@@ -48,9 +52,11 @@ async function assistantSession(server: DevServer): Promise<Record<string, strin
 }
 
 async function main(): Promise<void> {
-  build(['--outDir', 'dist-bench-manage']);
-  build(['--config', 'e2e/pages/vite.config.ts', '--outDir', `${root}/dist-bench-manage/e2e-pages`]);
-  const server = await startDevServer({ port: 0, staticDir: 'dist-bench-manage' });
+  if (!process.env.BENCH_NO_BUILD) {
+    build(['--outDir', DIST]);
+    build(['--config', 'e2e/pages/vite.config.ts', '--outDir', `${root}/${DIST}/e2e-pages`]);
+  }
+  const server = await startDevServer({ port: 0, staticDir: DIST });
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
@@ -125,7 +131,9 @@ async function main(): Promise<void> {
     const long = frames.filter((f) => Math.round(f * 100) / 100 > LONG_FRAME_MS).length;
     const share = frames.length > 0 ? long / frames.length : 1;
     const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
-    console.log(`live console public screen, headless Chromium 375 × 812 at ${CPU_SLOWDOWN}× CPU, IM relay`);
+    console.log(
+      `live console public screen (${DIST}, log level ${LOG_LEVEL}), headless Chromium 375 × 812 at ${CPU_SLOWDOWN}× CPU, IM relay`,
+    );
     console.log(
       `  chat flood ${FLOOD_RATE}/s for ${FLOOD_SECONDS} s (${total} lines): ${long} of ${frames.length} frames over ` +
         `${LONG_FRAME_MS} ms = ${(share * 100).toFixed(1)} % (goal ≤ ${LONG_FRAME_GOAL * 100} %): ${verdict(share <= LONG_FRAME_GOAL)}`,

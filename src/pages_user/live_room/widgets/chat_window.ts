@@ -110,12 +110,18 @@ export function useChatWindow<T>(
   };
   take();
 
-  const stop = watch(source, () => {
-    if (timer !== null || frame !== 0) return;
-    const wait = lastDrawAt + CHAT_DRAW_EVERY_MS - performance.now();
-    if (wait <= 0) frame = requestAnimationFrame(take);
-    else timer = setTimeout(() => (frame = requestAnimationFrame(take)), wait);
-  });
+  // Run as each line lands (it only arms a timer or a frame): queued through Vue's scheduler
+  // instead, every line of a flood would cost a scheduler pass of its own.
+  const stop = watch(
+    source,
+    () => {
+      if (timer !== null || frame !== 0) return;
+      const wait = lastDrawAt + CHAT_DRAW_EVERY_MS - performance.now();
+      if (wait <= 0) frame = requestAnimationFrame(take);
+      else timer = setTimeout(() => (frame = requestAnimationFrame(take)), wait);
+    },
+    { flush: 'sync' },
+  );
 
   let touching = false;
   let userUntil = 0;

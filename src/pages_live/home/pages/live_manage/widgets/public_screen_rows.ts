@@ -1,0 +1,77 @@
+import { SenderType, type ChatMessage } from '@/models/u_chat_model';
+
+const rowOf = new WeakMap<Element, ChatMessage>();
+
+function span(className: string, text: string): HTMLSpanElement {
+  const el = document.createElement('span');
+  el.className = className;
+  el.textContent = text;
+  return el;
+}
+
+/**
+ * One public-screen row as plain elements: the item (which holds the action strip while it is
+ * open) and its bubble. A flood brings rows by the dozen and a row never changes once drawn, so
+ * creating the elements costs a fraction of mounting a component for each. The theme colour of
+ * the name and badge comes from the list (`--ps-accent`), so no row writes a style of its own.
+ */
+export function buildPublicScreenRow(row: ChatMessage): HTMLElement {
+  const item = document.createElement('div');
+  item.className = 'ps-item';
+  const bubble = document.createElement('div');
+  bubble.className = 'ps-bubble';
+  bubble.dataset.testid = 'public-screen-row';
+  if (row.showsSenderTypeBadge)
+    bubble.append(span('ps-badge', (SenderType.tryParse(row.senderType) ?? SenderType.unknown).label));
+  bubble.append(span('ps-name', `${row.user}：`), span('ps-content', row.content));
+  item.append(bubble);
+  rowOf.set(item, row);
+  return item;
+}
+
+/**
+ * Brings the list's children in line with `rows` (in the list's own order), keeping the element of
+ * every row still drawn: new rows are built and inserted, rows gone are removed, the rest stay as
+ * they are. Rows are told apart by identity (a row replaced by a copy is drawn anew). `drawn` is
+ * what the list holds and is updated.
+ */
+export function syncPublicScreenRows(
+  list: HTMLElement,
+  drawn: Map<ChatMessage, HTMLElement>,
+  rows: readonly ChatMessage[],
+): void {
+  const wanted = new Set(rows);
+  for (const [row, el] of drawn) {
+    if (!wanted.has(row)) {
+      el.remove();
+      drawn.delete(row);
+    }
+  }
+  let cursor: Element | null = list.firstElementChild;
+  let pending: DocumentFragment | null = null;
+  const flush = (): void => {
+    if (pending) list.insertBefore(pending, cursor);
+    pending = null;
+  };
+  for (const row of rows) {
+    const el = drawn.get(row);
+    if (!el) {
+      pending ??= document.createDocumentFragment();
+      const built = buildPublicScreenRow(row);
+      drawn.set(row, built);
+      pending.append(built);
+      continue;
+    }
+    flush();
+    if (el === cursor) cursor = cursor.nextElementSibling;
+    else list.insertBefore(el, cursor);
+  }
+  flush();
+}
+
+/** The row whose bubble a tap landed on, if any (a tap in an open strip is not one). */
+export function publicScreenRowHit(target: EventTarget | null): ChatMessage | null {
+  if (!(target instanceof Element) || !target.closest('.ps-bubble')) return null;
+  const item = target.closest('.ps-item');
+  return item ? (rowOf.get(item) ?? null) : null;
+}
