@@ -10,3 +10,16 @@ export function onDemand<T>(load: () => Promise<T>): Promise<T> {
     throw AppException.unknown();
   });
 }
+
+/**
+ * `onDemand` for code several calls share: fetched on the first call, kept once it has come, and
+ * fetched again on the next call after a failed fetch.
+ */
+export function onDemandOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () =>
+    (loading ??= onDemand(load).catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
+}

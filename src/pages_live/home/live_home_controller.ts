@@ -4,7 +4,7 @@ import { AppRefresh, AppRefreshController } from '@/core/utils/app_refresh';
 import { AppRoutes } from '@/core/routes/app_routes';
 import { LLiveApi } from '@/api/l_live_api';
 import type { LLiveRoomItem } from '@/models/l_live_room_model';
-import { LiveStatus, ViewStyle } from '@/models/u_live_model';
+import { LiveStatus, ViewStyle } from '@/models/u_live_room_item';
 import { Logger } from '@/core/utils/logger';
 import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { Nav } from '@/platform/navigation/nav';
