@@ -20,6 +20,30 @@ function enginesLoadingAtStart(id: string, moduleInfo: Rollup.GetModuleInfo): nu
   return engines.size;
 }
 
+/** The pages and bindings of the first screens a cold start draws: fresh device, buyer, anchor. */
+const FIRST_SCREENS = [
+  ['src/pages_user/login/user_login_page.vue', 'src/pages_user/login/user_login_binding.ts'],
+  ['src/pages_user/home/home_page.vue', 'src/pages_user/home/home_binding.ts'],
+  ['src/pages_live/home/live_main_page.vue', 'src/pages_live/home/live_main_binding.ts'],
+];
+
+/** Whether every first screen's page or binding reaches a module through static imports. */
+function neededByEveryFirstScreen(id: string, moduleInfo: Rollup.GetModuleInfo): boolean {
+  const reached = new Set<number>();
+  const seen = new Set<string>();
+  const pending = [id];
+  while (pending.length > 0) {
+    const current = pending.pop()!;
+    if (seen.has(current)) continue;
+    seen.add(current);
+    FIRST_SCREENS.forEach((roots, screen) => {
+      if (roots.some((root) => current.endsWith(`/${root}`))) reached.add(screen);
+    });
+    pending.push(...(moduleInfo(current)?.importers ?? []));
+  }
+  return reached.size === FIRST_SCREENS.length;
+}
+
 /**
  * The chunks that name every page: the engines' own (named apart from the library chunks that share
  * their file names) and the route table.
@@ -68,6 +92,9 @@ export default defineConfig({
         manualChunks(id, { getModuleInfo }) {
           if (/node_modules\/(vue|@vue|@capacitor\/core)\//.test(id)) return 'vendor';
           if (enginesLoadingAtStart(id, getModuleInfo) > 1) return 'shared_startup';
+          // What all the first screens draw with (the component kit's shared code, the controller
+          // base, the request layer's front) comes in one chunk rather than a dozen small ones.
+          if (neededByEveryFirstScreen(id, getModuleInfo)) return 'first_screens';
           return undefined;
         },
       },
