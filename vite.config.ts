@@ -1,10 +1,10 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Rollup } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { firstRoutePreload } from './scripts/first_route_preload';
+import { FIRST_ROUTE_MODULES, firstRoutePreload } from './scripts/first_route_preload';
 
-/** How many entry pages load a module at start, that is through static imports alone. */
-function enginesLoadingAtStart(id: string, moduleInfo: Rollup.GetModuleInfo): number {
+/** The entry pages that load a module at start, that is through static imports alone. */
+function enginesLoadingAtStart(id: string, moduleInfo: Rollup.GetModuleInfo): Set<string> {
   const engines = new Set<string>();
   const seen = new Set<string>();
   const pending = [id];
@@ -17,31 +17,37 @@ function enginesLoadingAtStart(id: string, moduleInfo: Rollup.GetModuleInfo): nu
     if (info.isEntry) engines.add(current);
     pending.push(...info.importers);
   }
-  return engines.size;
+  return engines;
 }
 
-/** The pages and bindings of the first screens a cold start draws: fresh device, buyer, anchor. */
-const FIRST_SCREENS = [
-  ['src/pages_user/login/user_login_page.vue', 'src/pages_user/login/user_login_binding.ts'],
-  ['src/pages_user/home/home_page.vue', 'src/pages_user/home/home_binding.ts'],
-  ['src/pages_live/home/live_main_page.vue', 'src/pages_live/home/live_main_binding.ts'],
-];
+/** Short names of the first routes, for their chunks' file names. */
+const FIRST_ROUTE_LABELS: Record<string, string> = {
+  '/user_login_page': 'login',
+  '/user_main_page': 'buyer',
+  '/live_main_page': 'anchor',
+  '/shop_manager_home_page': 'shop',
+};
 
-/** Whether every first screen's page or binding reaches a module through static imports. */
-function neededByEveryFirstScreen(id: string, moduleInfo: Rollup.GetModuleInfo): boolean {
-  const reached = new Set<number>();
+/** The first routes a cold start can open, by their short name, with their page and binding. */
+const FIRST_SCREENS = Object.entries(FIRST_ROUTE_MODULES).map(
+  ([route, roots]) => [FIRST_ROUTE_LABELS[route] ?? route.replace(/\W/g, ''), roots] as const,
+);
+
+/** The first routes whose page or binding reaches a module through static imports, in table order. */
+function firstScreensReaching(id: string, moduleInfo: Rollup.GetModuleInfo): string[] {
+  const reached = new Set<string>();
   const seen = new Set<string>();
   const pending = [id];
   while (pending.length > 0) {
     const current = pending.pop()!;
     if (seen.has(current)) continue;
     seen.add(current);
-    FIRST_SCREENS.forEach((roots, screen) => {
+    for (const [screen, roots] of FIRST_SCREENS) {
       if (roots.some((root) => current.endsWith(`/${root}`))) reached.add(screen);
-    });
+    }
     pending.push(...(moduleInfo(current)?.importers ?? []));
   }
-  return reached.size === FIRST_SCREENS.length;
+  return FIRST_SCREENS.map(([screen]) => screen).filter((screen) => reached.has(screen));
 }
 
 /**
@@ -91,11 +97,20 @@ export default defineConfig({
         // each get a name of their own.
         manualChunks(id, { getModuleInfo }) {
           if (/node_modules\/(vue|@vue|@capacitor\/core)\//.test(id)) return 'vendor';
-          if (enginesLoadingAtStart(id, getModuleInfo) > 1) return 'shared_startup';
-          // What all the first screens draw with (the component kit's shared code, the controller
-          // base, the request layer's front) comes in one chunk rather than a dozen small ones.
-          if (neededByEveryFirstScreen(id, getModuleInfo)) return 'first_screens';
-          return undefined;
+          const engines = enginesLoadingAtStart(id, getModuleInfo);
+          if (engines.size > 1) return 'shared_startup';
+          // The code the first routes draw with comes in one chunk for each set of them (a first
+          // route's own code in one chunk) rather than in a score of small ones, and none carries
+          // code its first route does not load. What the main engine loads at start anyway, and
+          // what all its first routes draw with, is one chunk. Rollup moves a module left
+          // unnamed into the manual chunk that first imports it, so every module these chunks
+          // import is named too.
+          const screens = firstScreensReaching(id, getModuleInfo);
+          if (screens.length === 0) return undefined;
+          const [engine] = [...engines];
+          if (engine)
+            return engine.endsWith('/index.html') ? 'main_startup' : `first_${screens.join('_')}_landscape`;
+          return screens.length === FIRST_SCREENS.length ? 'main_startup' : `first_${screens.join('_')}`;
         },
       },
     },
