@@ -7,12 +7,10 @@ import { Logger } from '@/core/utils/logger';
 import { withSentry } from '@/core/utils/sentry_bridge';
 import type { V2TXUtil } from '@/core/utils/v2tx_util';
 import { CustomerModel } from '@/models/u_customer_model';
-import { CommodityType } from '@/models/u_mall_model';
 import { Get } from '@/platform/get/get';
 import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { Nav } from '@/platform/navigation/nav';
 import { LiveListController } from '../live_list/live_list_controller';
-import { MallController } from '../mall/mall_controller';
 import { HOME_TABS, type HomeTabItem } from './home_tabs';
 import { RouteType } from './route_type';
 
@@ -60,10 +58,8 @@ export class HomeController extends BaseController {
     const args = this._givenArguments ?? Nav.entryOf(this)?.arguments;
     if (args === RouteType.backFromCoupon) {
       this.tabIndex.value = 1;
+      // The mall tab's controller reads the same opening and loads the exchange goods first.
       Logger.info('首页：从优惠券返回，打开商城兑换商品');
-      if (Get.isRegistered(MallController)) {
-        Get.find(MallController).onRefresh({ commodityType: CommodityType.exchange });
-      }
       return;
     }
     this.initSentry();
