@@ -12,10 +12,18 @@ import { AppInfoManager } from './app_info_manager';
  * meanwhile wait for the start (`ImStartGate`).
  */
 async function startImSdk(config: AppConfig): Promise<void> {
+  await afterFirstPagePaint().catch(() => {});
+  let wrapper: typeof import('@/core/utils/v2tx_util');
   try {
-    await afterFirstPagePaint();
-    const { V2TXUtil } = await import('@/core/utils/v2tx_util');
-    await V2TXUtil.setupTimLicense(config);
+    wrapper = await import('@/core/utils/v2tx_util');
+  } catch (error) {
+    // As a failed request: the next IM operation, whose code has come by then, starts it.
+    ImStartGate.startLater(config);
+    Logger.error(`腾讯云 IM SDK 初始化失败: ${String(error)}`);
+    return;
+  }
+  try {
+    await wrapper.V2TXUtil.setupTimLicense(config);
   } catch (error) {
     Logger.error(`腾讯云 IM SDK 初始化失败: ${String(error)}`);
   }

@@ -3,7 +3,10 @@
  * wrapper's code can be fetched after the first frame: from its scheduling until it has run, every
  * IM operation waits for it, even one whose code arrived before the start had begun.
  */
+import type { AppConfig } from '@/core/config/app_config';
+
 let pending: Promise<void> | null = null;
+let unstarted: AppConfig | null = null;
 
 export const ImStartGate = {
   /** The start under way, or null once it has settled (or none was scheduled). */
@@ -20,5 +23,17 @@ export const ImStartGate = {
       })
       .catch(() => {});
     return start;
+  },
+
+  /** The wrapper's code could not be fetched at start: the next IM operation starts IM with `config`. */
+  startLater(config: AppConfig): void {
+    unstarted = config;
+  },
+
+  /** The configuration of a start still owed, once; null when none is. */
+  takeUnstarted(): AppConfig | null {
+    const config = unstarted;
+    unstarted = null;
+    return config;
   },
 };

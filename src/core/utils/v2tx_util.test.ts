@@ -240,6 +240,16 @@ describe('V2TXUtil connection hooks', () => {
     expect([sdk.calls, ImStartGate.pending]).toEqual([['initSdk 1400000001', 'login c_10001'], null]);
   });
 
+  it('should start IM with the next operation when start-up could not fetch the wrapper, once', async () => {
+    V2TXUtil.resetForTest();
+    const sdk = new FakeImSdk();
+    V2TXUtil.sdkLoader = async () => sdk;
+    ImStartGate.startLater(config);
+    await V2TXUtil.loginIM('c_10001', 'sig');
+    await V2TXUtil.getLoginStatus();
+    expect(sdk.calls).toEqual(['initSdk 1400000001', 'login c_10001', 'getLoginStatus']);
+  });
+
   it('should keep installed hooks across a new initialisation', async () => {
     const a = new LiveRoomHarness('A');
     a.startChat();

@@ -87,6 +87,8 @@ export class V2TXUtil {
   private static async _requireSdk(): Promise<ImSdk> {
     const scheduled = ImStartGate.pending;
     if (scheduled) await scheduled.catch(() => {});
+    const owed = V2TXUtil._sdk || V2TXUtil._starting ? null : ImStartGate.takeUnstarted();
+    if (owed) void V2TXUtil.setupTimLicense(owed);
     if (V2TXUtil._starting) await V2TXUtil._starting.catch(() => {});
     if (!V2TXUtil._sdk) throw new Error('IM SDK 尚未初始化');
     return V2TXUtil._sdk;
