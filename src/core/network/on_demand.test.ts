@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppException } from './model/app_exception';
+import { holdTransportUntil } from './http_transport';
 import { onDemandOnce } from './on_demand';
 
 describe('onDemandOnce', () => {
@@ -14,5 +15,17 @@ describe('onDemandOnce', () => {
     expect(await Promise.all([get(), get()])).toEqual(['code', 'code']);
     expect(await get()).toBe('code');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('should fetch nothing before the transport hold (the first page paint) has settled', async () => {
+    let paint!: () => void;
+    holdTransportUntil(new Promise<void>((resolve) => (paint = resolve)));
+    const load = vi.fn(async () => 'code');
+    const answer = onDemandOnce(load)();
+    await new Promise((done) => setTimeout(done, 10));
+    expect(load).not.toHaveBeenCalled();
+    paint();
+    expect(await answer).toBe('code');
+    holdTransportUntil(Promise.resolve());
   });
 });

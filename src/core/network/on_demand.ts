@@ -1,3 +1,4 @@
+import { transportHold } from './http_transport';
 import { AppException } from './model/app_exception';
 
 /**
@@ -6,9 +7,13 @@ import { AppException } from './model/app_exception';
  * the HTTP library does, so the caller sees the usual message rather than a loader's text.
  */
 export function onDemand<T>(load: () => Promise<T>): Promise<T> {
-  return load().catch(() => {
-    throw AppException.unknown();
-  });
+  // Fetched when the request may leave (at start, once the first page is on the screen), so the
+  // code never competes with the first screen's own.
+  return transportHold()
+    .then(load)
+    .catch(() => {
+      throw AppException.unknown();
+    });
 }
 
 /**
