@@ -1,10 +1,11 @@
+import { createHash } from 'node:crypto';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Rollup } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { firstRoutePreload } from './scripts/first_route_preload';
+import { FIRST_ROUTE_MODULES, firstRoutePreload } from './scripts/first_route_preload';
 
-/** How many entry pages load a module at start, that is through static imports alone. */
-function enginesLoadingAtStart(id: string, moduleInfo: Rollup.GetModuleInfo): number {
+/** The entry pages that load a module at start, that is through static imports alone. */
+function enginesLoadingAtStart(id: string, moduleInfo: Rollup.GetModuleInfo): Set<string> {
   const engines = new Set<string>();
   const seen = new Set<string>();
   const pending = [id];
@@ -17,7 +18,55 @@ function enginesLoadingAtStart(id: string, moduleInfo: Rollup.GetModuleInfo): nu
     if (info.isEntry) engines.add(current);
     pending.push(...info.importers);
   }
-  return engines.size;
+  return engines;
+}
+
+/** Short names of the first routes, for their chunks' file names. */
+const FIRST_ROUTE_LABELS: Record<string, string> = {
+  '/user_login_page': 'login',
+  '/user_main_page': 'buyer',
+  '/live_main_page': 'anchor',
+  '/shop_manager_home_page': 'shop',
+};
+
+/** The first routes a cold start can open, by their short name, with their page and binding. */
+const FIRST_SCREENS = Object.entries(FIRST_ROUTE_MODULES).map(
+  ([route, roots]) => [FIRST_ROUTE_LABELS[route] ?? route.replace(/\W/g, ''), roots] as const,
+);
+
+/**
+ * What loads a module through static imports: the first routes whose page or binding reaches it (in
+ * table order), and every lazily loaded module or entry page on the way (the roots it is loaded with).
+ */
+function loadedWith(id: string, moduleInfo: Rollup.GetModuleInfo): { screens: string[]; roots: string[] } {
+  const reached = new Set<string>();
+  const roots = new Set<string>();
+  const seen = new Set<string>();
+  const pending = [id];
+  while (pending.length > 0) {
+    const current = pending.pop()!;
+    if (seen.has(current)) continue;
+    seen.add(current);
+    const info = moduleInfo(current);
+    if (!info) continue;
+    if (info.isEntry || info.dynamicImporters.length > 0) roots.add(current);
+    for (const [screen, files] of FIRST_SCREENS) {
+      if (files.some((file) => current.endsWith(`/${file}`))) reached.add(screen);
+    }
+    pending.push(...info.importers);
+  }
+  return {
+    screens: FIRST_SCREENS.map(([screen]) => screen).filter((screen) => reached.has(screen)),
+    roots: [...roots].sort(),
+  };
+}
+
+/** Whether a root is an entry page or a first route's page or binding. */
+function isStartRoot(id: string): boolean {
+  return (
+    /\/(index|landscape)\.html$/.test(id) ||
+    FIRST_SCREENS.some(([, files]) => files.some((file) => id.endsWith(`/${file}`)))
+  );
 }
 
 /**
@@ -67,8 +116,24 @@ export default defineConfig({
         // each get a name of their own.
         manualChunks(id, { getModuleInfo }) {
           if (/node_modules\/(vue|@vue|@capacitor\/core)\//.test(id)) return 'vendor';
-          if (enginesLoadingAtStart(id, getModuleInfo) > 1) return 'shared_startup';
-          return undefined;
+          const engines = enginesLoadingAtStart(id, getModuleInfo);
+          if (engines.size > 1) return 'shared_startup';
+          // What every cold start of the main engine loads (its own start-up code, and what all its
+          // first routes draw with) is one chunk. The rest of the first routes' code comes in one
+          // chunk for each set of them (a first route's own code in one chunk) rather than in a
+          // score of small ones, but only code that no other page loads: a later page never
+          // fetches a first route's chunk for one module of it. Code other pages load too is
+          // grouped by what loads it, as Rollup would. Rollup moves a module left unnamed into the
+          // manual chunk that imports it, so every module these chunks import is named too.
+          const { screens, roots } = loadedWith(id, getModuleInfo);
+          if (screens.length === 0) return undefined;
+          const [engine] = [...engines];
+          if (engine?.endsWith('/index.html') || screens.length === FIRST_SCREENS.length)
+            return 'main_startup';
+          if (!roots.every(isStartRoot)) {
+            return `shared_${createHash('sha1').update(roots.join('\n')).digest('hex').slice(0, 8)}`;
+          }
+          return engine ? `first_${screens.join('_')}_landscape` : `first_${screens.join('_')}`;
         },
       },
     },

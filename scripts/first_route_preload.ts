@@ -91,8 +91,9 @@ export function firstRoutePreload(root: string): Plugin {
         const atStart = new Set<string>();
         chunkClosure(bundle, ctx.chunk.fileName, atStart);
         const byModule = new Map<string, string>();
+        // The chunk each module is in: its own, or the chunk it shares with the rest of its first route.
         for (const out of Object.values(bundle)) {
-          if (out.type === 'chunk' && out.facadeModuleId) byModule.set(out.facadeModuleId, out.fileName);
+          if (out.type === 'chunk') for (const id of out.moduleIds) byModule.set(id, out.fileName);
         }
         const files: Record<string, string[]> = {};
         for (const [route, modules] of Object.entries(FIRST_ROUTE_MODULES)) {

@@ -3,14 +3,8 @@ import { listOf, objectOf, strictFlag } from '@/core/network/decoders';
 import { AppException } from '@/core/network/model/app_exception';
 import { onDemand } from '@/core/network/on_demand';
 import { Logger } from '@/core/utils/logger';
-import {
-  LiveCommodityModel,
-  LiveCouponResponse,
-  LiveRoomItem,
-  LiveRoomModel,
-  LiveRoomStatus,
-  liveRoomStatusFromProbe,
-} from '@/models/u_live_model';
+import type { LiveCommodityModel, LiveCouponResponse, LiveRoomModel } from '@/models/u_live_model';
+import { LiveRoomItem, LiveRoomStatus, liveRoomStatusFromProbe } from '@/models/u_live_room_item';
 import type { IntegralTaskResponseModel } from '@/models/u_watch_task_model';
 
 /** The probe decides whether a tap may enter the room, so it must answer quickly. */
@@ -22,6 +16,9 @@ const enc = encodeURIComponent;
 /** What a room status check came to: the server's answer, or a failure that says nothing of the room. */
 export type LiveRoomStatusCheck =
   { kind: 'answered'; status: LiveRoomStatus | null } | { kind: 'failed'; message: string };
+
+/** The room's readers, fetched with a room's request: the live list that shares this class does not carry them. */
+const roomModels = () => onDemand(() => import('@/models/u_live_model'));
 
 /** The viewer's live list and live room: rooms, status probe, joining, products, coupons, tasks and comment ban. */
 export class LiveApi {
@@ -78,6 +75,7 @@ export class LiveApi {
 
   /** Joins the room; the answer opens the live room, or null without data. */
   async joinRoom(roomId: string): Promise<LiveRoomModel | null> {
+    const { LiveRoomModel } = await roomModels();
     const res = await this._client.post(`/live-middle/client/room/join/${enc(roomId)}`, {
       fromJson: objectOf(LiveRoomModel.fromJson),
     });
@@ -85,6 +83,7 @@ export class LiveApi {
   }
 
   async getLiveCommodityList(roomId: string): Promise<LiveCommodityModel[]> {
+    const { LiveCommodityModel } = await roomModels();
     const res = await this._client.get('/live-middle/client/live/room/commodity/list', {
       params: { roomId },
       fromJson: listOf(LiveCommodityModel.fromJson),
@@ -93,6 +92,7 @@ export class LiveApi {
   }
 
   async getLiveCoupon(roomId: string): Promise<LiveCouponResponse> {
+    const { LiveCouponResponse } = await roomModels();
     const res = await this._client.get('/live-middle/client/coupon/list', {
       params: { roomId },
       fromJson: objectOf(LiveCouponResponse.fromJson),

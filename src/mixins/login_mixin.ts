@@ -1,16 +1,16 @@
 import { computed, ref, type ComputedRef } from 'vue';
-import { LoginApi } from '@/api/login_api';
-import { ProtocolApi } from '@/api/protocol_api';
-import { UserApi } from '@/api/u_user_api';
+import type { LoginApi } from '@/api/login_api';
+import type { ProtocolApi } from '@/api/protocol_api';
+import type { UserApi } from '@/api/u_user_api';
 import { BaseController } from '@/core/base/base_controller';
 import { BottomSheetManagerFactory } from '@/core/base/bottom_sheet_manager_factory';
 import { TextEditingController } from '@/core/base/text_editing_controller';
 import { AppConfig } from '@/core/config/app_config';
+import { onDemand, onDemandOnce } from '@/core/network/on_demand';
 import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
 import { Validate } from '@/core/utils/validate';
-import type { PlatformType } from '@/models/common_model';
-import { LoginRequest } from '@/models/login_model';
+import type { PlatformType } from '@/models/platform_type';
 import { dismissKeyboard } from '@/platform/device/keyboard';
 import { Get } from '@/platform/get/get';
 import { askForAgreement, LoginEntries, openAgreement } from './login_entries';
@@ -28,8 +28,23 @@ export interface PhoneLoginApis {
   protocol: Pick<ProtocolApi, 'getProtocol'>;
 }
 
+/**
+ * The gateway areas on the shared client. Their code (and the readers of their answers) is fetched
+ * with the first request, not with the login page's first frame; a failed fetch fails that request
+ * as an unknown error and the next request fetches again.
+ */
 function defaultApis(): PhoneLoginApis {
-  return { login: new LoginApi(), user: new UserApi(), protocol: new ProtocolApi() };
+  const login = onDemandOnce(() => import('@/api/login_api').then((m) => new m.LoginApi()));
+  const user = onDemandOnce(() => import('@/api/u_user_api').then((m) => new m.UserApi()));
+  const protocol = onDemandOnce(() => import('@/api/protocol_api').then((m) => new m.ProtocolApi()));
+  return {
+    login: {
+      login: async (request) => (await login()).login(request),
+      sendCode: async (phoneNumber) => (await login()).sendCode(phoneNumber),
+    },
+    user: { getCustomerInfo: async () => (await user()).getCustomerInfo() },
+    protocol: { getProtocol: async (type) => (await protocol()).getProtocol(type) },
+  };
 }
 
 /**
@@ -125,6 +140,7 @@ export abstract class LoginMixin extends BaseController {
     this.showLoading();
     await this.runAction(async () => {
       dismissKeyboard();
+      const { LoginRequest } = await onDemand(() => import('@/models/login_model'));
       const token = await this.apis.login.login(
         new LoginRequest({
           principal: this.phone.value,

@@ -7,7 +7,7 @@ import { AppConfig } from '@/core/config/app_config';
 import { OneKeyLoginService, OneKeyStatus } from '@/core/services/one_key_login_service';
 import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
-import type { PlatformType } from '@/models/common_model';
+import type { PlatformType } from '@/models/platform_type';
 import { appLifecycle, type AppLifecycle } from '@/platform/device/app_lifecycle';
 import { Get } from '@/platform/get/get';
 import { askForAgreement, LoginEntries, openAgreement } from './login_entries';

@@ -125,12 +125,8 @@ export function scanSourceFromJson(value: unknown): ScanSource {
   return (typeof value === 'string' ? findByName(ScanSource.values, value) : null) ?? ScanSource.unknown;
 }
 
-/** The end a login is for, sent as the login request's `platformType`. */
-export class PlatformType extends enumeration('PlatformType', {
-  store: { code: 'STORE', label: '店铺' },
-  customer: { code: 'CUSTOMER', label: '客户' },
-  live: { code: 'LIVE', label: '直播' },
-}) {}
+// A file of its own, so that a login page does not carry the other records' readers.
+export { PlatformType } from '@/models/platform_type';
 
 /** The operating state of a store. */
 export class StoreStatus extends enumeration('StoreStatus', {

@@ -1,4 +1,4 @@
-import { LiveStatus, liveStatusFromJson } from '@/models/u_live_model';
+import { LiveStatus, liveStatusFromJson } from '@/models/u_live_room_item';
 import type { LLiveRoomItem } from '@/models/l_live_room_model';
 import { looseBool, plainText, whenGiven } from '@/models/serialization';
 import { field, or, readFields, record } from '@/models/record';

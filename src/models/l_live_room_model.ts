@@ -2,7 +2,7 @@
  * The anchor end's rooms: the host room list's entries with their switches, the anchor home's
  * list item, and the stream-state, role and live-mode vocabularies.
  */
-import { LiveRoomItem, LiveStatus, ROOM_DESCRIPTION, ViewStyle } from '@/models/u_live_model';
+import { LiveRoomItem, LiveStatus, ROOM_DESCRIPTION, ViewStyle } from '@/models/u_live_room_item';
 import {
   asBool,
   asInt,

@@ -1,18 +1,29 @@
 import { Global } from '@/bindings/global';
 import type { AppConfig } from '@/core/config/app_config';
 import { Logger } from '@/core/utils/logger';
-import { V2TXUtil } from '@/core/utils/v2tx_util';
+import { ImStartGate } from '@/core/utils/im_start_gate';
 import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { AppEnv } from './app_env';
 import { AppInfoManager } from './app_info_manager';
 
 /**
- * A chat SDK that cannot start leaves the app without chat, not without an app. Its large chunk is
- * fetched once the first screen is up.
+ * A chat SDK that cannot start leaves the app without chat, not without an app. The IM wrapper's
+ * code and the SDK's large chunk are fetched once the first screen is up; IM operations called
+ * meanwhile wait for the start (`ImStartGate`).
  */
 async function startImSdk(config: AppConfig): Promise<void> {
+  await afterFirstPagePaint().catch(() => {});
+  let wrapper: typeof import('@/core/utils/v2tx_util');
   try {
-    await V2TXUtil.setupTimLicense(config, afterFirstPagePaint());
+    wrapper = await import('@/core/utils/v2tx_util');
+  } catch (error) {
+    // As a failed request: the next IM operation, whose code has come by then, starts it.
+    ImStartGate.startLater(config);
+    Logger.error(`腾讯云 IM SDK 初始化失败: ${String(error)}`);
+    return;
+  }
+  try {
+    await wrapper.V2TXUtil.setupTimLicense(config);
   } catch (error) {
     Logger.error(`腾讯云 IM SDK 初始化失败: ${String(error)}`);
   }
@@ -33,6 +44,6 @@ export const AppCoreBootstrap = {
     await Global.init();
     // The IM start follows the services; the first screen does not wait for the SDK's large chunk,
     // and nothing can reach the SDK before the start is through.
-    if (startIm) AppCoreBootstrap.imStarted = startIm(AppEnv.appConfig);
+    if (startIm) AppCoreBootstrap.imStarted = ImStartGate.hold(startIm(AppEnv.appConfig));
   },
 };

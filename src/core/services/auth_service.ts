@@ -5,7 +5,6 @@ import { AppException } from '@/core/network/model/app_exception';
 import { AppAuthEnd } from '@/core/services/app_auth_end';
 import { PreferenceService } from '@/core/storage/preference_service';
 import { AppSnack } from '@/core/utils/app_snack';
-import { ImAccountSwitch } from '@/core/utils/im_account_switch';
 import { Logger } from '@/core/utils/logger';
 import { GetxService } from '@/platform/get/controller';
 import { Get } from '@/platform/get/get';
@@ -207,6 +206,8 @@ export class AuthService extends GetxService {
    */
   private async _imLogout(end: AppAuthEnd): Promise<void> {
     try {
+      // The IM wrapper is not part of start-up; its code comes with the first logout that needs it.
+      const { ImAccountSwitch } = await import('@/core/utils/im_account_switch');
       await ImAccountSwitch.onAccountLogout(end, Get.find(AppConfig));
     } catch (error) {
       Logger.error(`[AuthService] IM 退出异常: ${appAuthEndText(end)} ${String(error)}`);

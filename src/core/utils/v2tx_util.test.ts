@@ -18,6 +18,7 @@ import { startTestDevServer, type TestDevServer } from '../../../testing/devserv
 import { FakeImSdk } from '../../../testing/fake_im_sdk';
 import { LiveRoomHarness } from '../../../testing/live_room_harness';
 import { ImAccountSwitch } from './im_account_switch';
+import { ImStartGate } from './im_start_gate';
 import { V2TXUtil } from './v2tx_util';
 
 const GROUP = '@TGS#live_a61';
@@ -221,6 +222,32 @@ describe('V2TXUtil connection hooks', () => {
     firstFrame();
     await Promise.all([started, login]);
     expect(sdk.calls).toEqual(['initSdk 1400000001', 'login c_10001']);
+  });
+
+  it('should hold an IM call made before start-up has begun the start it scheduled', async () => {
+    V2TXUtil.resetForTest();
+    const sdk = new FakeImSdk();
+    V2TXUtil.sdkLoader = async () => sdk;
+    let firstFrame!: () => void;
+    const frame = new Promise<void>((resolve) => (firstFrame = resolve));
+    // As start-up does: the wrapper's start is only called once the first frame is out.
+    const started = ImStartGate.hold(frame.then(() => V2TXUtil.setupTimLicense(config)));
+    const login = V2TXUtil.loginIM('c_10001', 'sig');
+    await new Promise((done) => setTimeout(done, 10));
+    expect(sdk.calls).toEqual([]);
+    firstFrame();
+    await Promise.all([started, login]);
+    expect([sdk.calls, ImStartGate.pending]).toEqual([['initSdk 1400000001', 'login c_10001'], null]);
+  });
+
+  it('should start IM with the next operation when start-up could not fetch the wrapper, once', async () => {
+    V2TXUtil.resetForTest();
+    const sdk = new FakeImSdk();
+    V2TXUtil.sdkLoader = async () => sdk;
+    ImStartGate.startLater(config);
+    await V2TXUtil.loginIM('c_10001', 'sig');
+    await V2TXUtil.getLoginStatus();
+    expect(sdk.calls).toEqual(['initSdk 1400000001', 'login c_10001', 'getLoginStatus']);
   });
 
   it('should keep installed hooks across a new initialisation', async () => {

@@ -1,5 +1,6 @@
 import type { AppConfig } from '@/core/config/app_config';
 import { PreferenceService } from '@/core/storage/preference_service';
+import { ImStartGate } from '@/core/utils/im_start_gate';
 import { Logger } from '@/core/utils/logger';
 import { maskPersonalNumbers } from '@/core/utils/personal_numbers';
 import { LiveProfile } from '@/models/l_profile_model';
@@ -84,6 +85,10 @@ export class V2TXUtil {
 
   /** The started SDK, once a start under way has settled; the room operations need `setupTimLicense` to have run. */
   private static async _requireSdk(): Promise<ImSdk> {
+    const scheduled = ImStartGate.pending;
+    if (scheduled) await scheduled.catch(() => {});
+    const owed = V2TXUtil._sdk || V2TXUtil._starting ? null : ImStartGate.takeUnstarted();
+    if (owed) void V2TXUtil.setupTimLicense(owed);
     if (V2TXUtil._starting) await V2TXUtil._starting.catch(() => {});
     if (!V2TXUtil._sdk) throw new Error('IM SDK 尚未初始化');
     return V2TXUtil._sdk;
@@ -91,8 +96,16 @@ export class V2TXUtil {
 
   /** Runs `use` on the SDK now, or once its code has loaded (a listener added during start-up). */
   private static _withSdk(use: (sdk: ImSdk) => void): void {
+    const scheduled = ImStartGate.pending;
     if (V2TXUtil._sdk) use(V2TXUtil._sdk);
     else if (V2TXUtil._loading) void V2TXUtil._loading.then(use, () => {});
+    else if (scheduled)
+      void scheduled.then(
+        () => {
+          if (V2TXUtil._sdk) use(V2TXUtil._sdk);
+        },
+        () => {},
+      );
     else throw new Error('IM SDK 尚未初始化');
   }
 

@@ -2,9 +2,10 @@ import { ref, shallowRef } from 'vue';
 import { BaseController } from '@/core/base/base_controller';
 import { AppRefresh, AppRefreshController } from '@/core/utils/app_refresh';
 import { AppRoutes } from '@/core/routes/app_routes';
-import { LLiveApi } from '@/api/l_live_api';
+import type { LLiveApi } from '@/api/l_live_api';
+import { onDemandOnce } from '@/core/network/on_demand';
 import type { LLiveRoomItem } from '@/models/l_live_room_model';
-import { LiveStatus, ViewStyle } from '@/models/u_live_model';
+import { LiveStatus, ViewStyle } from '@/models/u_live_room_item';
 import { Logger } from '@/core/utils/logger';
 import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { Nav } from '@/platform/navigation/nav';
@@ -36,11 +37,18 @@ export class LiveHomeController extends BaseController {
   readonly isOpeningLandscape = ref(false);
   /** Tells a failed load from an empty list: a failure shows its retry, never "暂无直播". */
   readonly listState = ref<RoomListState>('idle');
-  private readonly _api: LLiveApi;
+  /**
+   * The anchor's gateway area, with the readers of its answers, is fetched with the first request
+   * (which waits for the first frame anyway), not with the page; a failed fetch fails that request.
+   */
+  private readonly _api: () => Promise<LLiveApi>;
 
   constructor(private readonly _deps: LiveHomeDeps = {}) {
     super();
-    this._api = _deps.api ?? new LLiveApi();
+    const given = _deps.api;
+    this._api = given
+      ? () => Promise.resolve(given)
+      : onDemandOnce(() => import('@/api/l_live_api').then((m) => new m.LLiveApi()));
   }
 
   override onInit(): void {
@@ -64,7 +72,9 @@ export class LiveHomeController extends BaseController {
 
   private async _reloadList(): Promise<boolean> {
     if (this.listState.value !== 'ready') this.listState.value = 'loading';
-    const rooms = await this.request(() => this._api.fetchHostRoomListOrFail(), { withLoading: false });
+    const rooms = await this.request(async () => (await this._api()).fetchHostRoomListOrFail(), {
+      withLoading: false,
+    });
     if (this.isClosed) return false;
     if (rooms === null) {
       // What was shown stays; an empty screen would read as "no rooms".
@@ -90,7 +100,14 @@ export class LiveHomeController extends BaseController {
   }
 
   private async _ensureAccess(roomId: string): Promise<boolean> {
-    if (await this._api.checkManageRoomAccess(roomId)) return true;
+    let api: LLiveApi;
+    try {
+      api = await this._api();
+    } catch (error) {
+      this.setError(error);
+      return false;
+    }
+    if (await api.checkManageRoomAccess(roomId)) return true;
     void this.toastError('您已被移出该直播间');
     void this.load();
     return false;

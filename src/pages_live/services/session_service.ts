@@ -1,5 +1,6 @@
 import { ref } from 'vue';
-import { LLiveApi } from '@/api/l_live_api';
+import type { LLiveApi } from '@/api/l_live_api';
+import { onDemandOnce } from '@/core/network/on_demand';
 import { AuthService } from '@/core/services/auth_service';
 import { PreferenceService } from '@/core/storage/preference_service';
 import { Logger } from '@/core/utils/logger';
@@ -9,6 +10,25 @@ import { Get } from '@/platform/get/get';
 
 /** The anchor-side calls the service makes. */
 export type LiveProfileApi = Pick<LLiveApi, 'fetchSysUserProfile'>;
+
+const loadApi = onDemandOnce(() => import('@/api/l_live_api').then((m) => new m.LLiveApi()));
+
+/**
+ * The anchor's gateway area, fetched with the first profile request rather than with the anchor
+ * home's first frame; a failed fetch is a failed request (no profile), as the service promises.
+ */
+const lazyProfileApi: LiveProfileApi = {
+  fetchSysUserProfile: async () => {
+    let api: LLiveApi;
+    try {
+      api = await loadApi();
+    } catch (error) {
+      Logger.error(`主播资料请求失败: ${String(error)}`);
+      return null;
+    }
+    return api.fetchSysUserProfile();
+  },
+};
 
 /**
  * The signed-in anchor's or assistant's profile for the whole process, kept in memory; the login
@@ -20,7 +40,7 @@ export class LiveSessionService extends GetxService {
   private _offSessionEnd: (() => void) | null = null;
 
   constructor(
-    private readonly _api: LiveProfileApi = new LLiveApi(),
+    private readonly _api: LiveProfileApi = lazyProfileApi,
     private readonly _prefs: () => Pick<PreferenceService, 'liveProfile' | 'setLiveProfile'> | null = () =>
       Get.isRegistered(PreferenceService) ? Get.find(PreferenceService) : null,
   ) {

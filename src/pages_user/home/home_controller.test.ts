@@ -13,7 +13,6 @@ import { MemoryKeyValueStore } from '@/platform/device/key_value_store';
 import { Get } from '@/platform/get/get';
 import { FakeImSdk } from '../../../testing/fake_im_sdk';
 import { LiveListController } from '../live_list/live_list_controller';
-import { CommodityType } from '@/models/u_mall_model';
 import { MallController } from '../mall/mall_controller';
 import { HomeController } from './home_controller';
 import { RouteType } from './route_type';
@@ -99,12 +98,9 @@ describe('HomeController session start', () => {
     expect(calls).toEqual(expect.arrayContaining(['toast 网络异常，请稍后重试', 'logoutUser']));
   });
 
-  it('should open the mall tab on its exchange goods and start nothing when coming back from a coupon', async () => {
-    const mall = { onRefresh: vi.fn() };
-    Get.put(mall as unknown as MallController, { as: MallController });
+  it('should open the mall tab and start nothing when coming back from a coupon', async () => {
     const { c, sentry } = await open(userApi(), RouteType.backFromCoupon);
     expect([c.tabIndex.value, sentry, im.calls, calls]).toEqual([1, [], [], []]);
-    expect(mall.onRefresh).toHaveBeenCalledWith({ commodityType: CommodityType.exchange });
   });
 
   it('should run a tab’s selection once, and not for the current tab', async () => {
@@ -117,6 +113,9 @@ describe('HomeController session start', () => {
     c.onTabChanged(1);
     c.onTabChanged(0);
     c.onTabChanged(0);
+    // The mall tab's controller is reached through the tab's own code, fetched on the switch.
+    await import('../mall/mall_controller');
+    await new Promise((done) => setTimeout(done, 0));
     expect([c.tabIndex.value, refresh.mock.calls.length, mall.refreshData.mock.calls.length]).toEqual([
       0, 1, 1,
     ]);

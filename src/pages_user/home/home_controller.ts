@@ -5,14 +5,12 @@ import { AuthService } from '@/core/services/auth_service';
 import { PreferenceService } from '@/core/storage/preference_service';
 import { Logger } from '@/core/utils/logger';
 import { withSentry } from '@/core/utils/sentry_bridge';
-import { V2TXUtil } from '@/core/utils/v2tx_util';
+import type { V2TXUtil } from '@/core/utils/v2tx_util';
 import { CustomerModel } from '@/models/u_customer_model';
-import { CommodityType } from '@/models/u_mall_model';
 import { Get } from '@/platform/get/get';
 import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { Nav } from '@/platform/navigation/nav';
 import { LiveListController } from '../live_list/live_list_controller';
-import { MallController } from '../mall/mall_controller';
 import { HOME_TABS, type HomeTabItem } from './home_tabs';
 import { RouteType } from './route_type';
 
@@ -60,10 +58,8 @@ export class HomeController extends BaseController {
     const args = this._givenArguments ?? Nav.entryOf(this)?.arguments;
     if (args === RouteType.backFromCoupon) {
       this.tabIndex.value = 1;
+      // The mall tab's controller reads the same opening and loads the exchange goods first.
       Logger.info('首页：从优惠券返回，打开商城兑换商品');
-      if (Get.isRegistered(MallController)) {
-        Get.find(MallController).onRefresh({ commodityType: CommodityType.exchange });
-      }
       return;
     }
     this.initSentry();
@@ -82,15 +78,18 @@ export class HomeController extends BaseController {
     this._setSentryUser(id === '' ? null : { id });
   }
 
-  private async _setProfile(): Promise<void> {
-    await V2TXUtil.setIMUserProfile(this.customer.nickname ?? '', this.customer.avatarUrl ?? '');
+  private async _setProfile(im: typeof V2TXUtil): Promise<void> {
+    await im.setIMUserProfile(this.customer.nickname ?? '', this.customer.avatarUrl ?? '');
   }
 
   async initIM(): Promise<void> {
+    // The IM wrapper's code comes after the home's first frame, with this call; a failed fetch
+    // fails the IM start as a failed request would (logged by the caller).
+    const { V2TXUtil: im } = await import('@/core/utils/v2tx_util');
     try {
-      const status = await V2TXUtil.getLoginStatus();
+      const status = await im.getLoginStatus();
       if (status.data === 1) {
-        await this._setProfile();
+        await this._setProfile(im);
         return;
       }
     } catch (error) {
@@ -103,9 +102,9 @@ export class HomeController extends BaseController {
       return;
     }
     if (!sig) return;
-    const answer = await V2TXUtil.loginIM(sig.imUserId, sig.userSig);
+    const answer = await im.loginIM(sig.imUserId, sig.userSig);
     if (answer.code === 0) {
-      await this._setProfile();
+      await this._setProfile(im);
       return;
     }
     void this.toastError('网络异常，请稍后重试');

@@ -3,7 +3,6 @@ import { Get } from '@/platform/get/get';
 import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { LiveListController } from '../live_list/live_list_controller';
 import LiveListPage from '../live_list/live_list_page.vue';
-import { MallController } from '../mall/mall_controller';
 
 /** One tab of the home's bottom bar. */
 export interface HomeTabItem {
@@ -38,7 +37,11 @@ export const HOME_TABS: readonly HomeTabItem[] = [
     icon: 'shop-o',
     activeIcon: 'shop',
     page: afterFirstPaint(() => import('../mall/mall_page.vue')),
-    onSelected: () => Get.find(MallController).refreshData(),
+    // As the mine tab: its controller comes with the tab's code, after the home's first frame.
+    onSelected: () =>
+      void import('../mall/mall_controller').then(({ MallController }) => {
+        if (Get.isRegistered(MallController)) Get.find(MallController).refreshData();
+      }),
   },
   {
     label: '我的',

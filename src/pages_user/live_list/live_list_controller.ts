@@ -7,7 +7,7 @@ import { AppRefresh, AppRefreshController } from '@/core/utils/app_refresh';
 import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
 import { CustomerModel } from '@/models/u_customer_model';
-import { LiveRoomStatus, ViewStyle, type LiveRoomItem } from '@/models/u_live_model';
+import { LiveRoomStatus, ViewStyle, type LiveRoomItem } from '@/models/u_live_room_item';
 import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/navigation/nav';
 

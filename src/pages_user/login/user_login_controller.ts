@@ -1,6 +1,6 @@
 import { Logger } from '@/core/utils/logger';
 import { onDemand } from '@/core/network/on_demand';
-import { PlatformType } from '@/models/common_model';
+import { PlatformType } from '@/models/platform_type';
 import { LoginMixin, type PhoneLoginApis } from '@/mixins/login_mixin';
 
 /** The buyer's phone login: the profile, an IM reset, then the buyer home. */

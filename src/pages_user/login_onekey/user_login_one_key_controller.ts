@@ -1,5 +1,5 @@
 import { UserApi } from '@/api/u_user_api';
-import { PlatformType } from '@/models/common_model';
+import { PlatformType } from '@/models/platform_type';
 import { completeBuyerLogin } from '@/mixins/login_follow_ups';
 import { LoginOneKeyMixin, type OneKeyLoginDeps } from '@/mixins/login_one_key_mixin';
 

@@ -11,6 +11,7 @@ import { Nav } from '@/platform/navigation/nav';
 import { BUYER_TABLES, SEED_CUSTOMER_ID, type DevProduct } from '../../../devserver/seed/buyer_shop';
 import { startTestDevServer, type TestDevServer } from '../../../testing/devserver';
 import { openTestRoute, resetNavAndRegistry } from '../../../testing/nav_test_utils';
+import { RouteType } from '../home/route_type';
 import { MallController } from './mall_controller';
 
 let dev: TestDevServer;
@@ -84,6 +85,17 @@ describe('MallController', () => {
       more[1],
       n,
       requests,
+    ]);
+  });
+
+  it('should load the exchange goods first when the home opens on the way back from a coupon', async () => {
+    openTestRoute(RouteType.backFromCoupon, '/user_main_page');
+    const c = Get.put(new MallController({ client: dev.client, preferences }));
+    await vi.waitFor(() => expect(mallQueries().length).toBe(1));
+    await settle();
+    expect([c.currentType.value, mallQueries()]).toEqual([
+      CommodityType.exchange,
+      ['commodityType=EXCHANGE&page=1&size=10'],
     ]);
   });
 

@@ -12,6 +12,7 @@ import { CommodityModel, CommodityPageQuery, CommodityType } from '@/models/u_ma
 import { CustomerModel } from '@/models/u_customer_model';
 import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/navigation/nav';
+import { RouteType } from '../home/route_type';
 
 /** Items a full page holds; a page with fewer is the last. */
 export const MALL_PAGE_SIZE = 10;
@@ -55,6 +56,9 @@ export class MallController extends BaseController {
   override onInit(): void {
     super.onInit();
     this.customer.value = this._preferences.customerInfo;
+    // The home opened on the way back from a coupon shows the exchange goods first.
+    if (Nav.entryOf(this)?.arguments === RouteType.backFromCoupon)
+      this.currentType.value = CommodityType.exchange;
     void this._loadCommodityList();
   }
 
