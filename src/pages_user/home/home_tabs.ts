@@ -1,4 +1,5 @@
-import { defineAsyncComponent, markRaw, type Component } from 'vue';
+import { markRaw, type Component } from 'vue';
+import { lazyPart } from '@/platform/navigation/lazy_part';
 import { Get } from '@/platform/get/get';
 import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { LiveListController } from '../live_list/live_list_controller';
@@ -21,7 +22,7 @@ export interface HomeTabItem {
  * before) once the home's first frame is out, so that frame draws the live list alone.
  */
 const afterFirstPaint = (load: () => Promise<{ default: Component }>): Component =>
-  markRaw(defineAsyncComponent(() => afterFirstPagePaint().then(load)));
+  lazyPart(() => afterFirstPagePaint().then(load));
 
 /** The home's tabs in order. */
 export const HOME_TABS: readonly HomeTabItem[] = [
