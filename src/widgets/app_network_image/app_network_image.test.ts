@@ -7,8 +7,7 @@ import { cssLength } from './css_length';
 /** What the picture's box shows: the picture, the shimmer, the failure box, in that order. */
 function shown(wrapper: VueWrapper): string {
   const parts: string[] = [];
-  const picture = wrapper.find('img');
-  if (picture.exists() && !/display: none/.test(picture.attributes('style') ?? '')) parts.push('picture');
+  if (wrapper.find('img').exists()) parts.push('picture');
   if (wrapper.find('[data-testid="image-shimmer"]').exists()) parts.push('shimmer');
   if (wrapper.find('[data-testid="image-failed"] .van-icon-photo-o').exists()) parts.push('failed');
   return parts.join(' + ');
