@@ -5,7 +5,7 @@
  * unthrottled and at 4× CPU (`Emulation.setCPUThrottlingRate`). The frame rate limit is off, so a
  * frame's time is the work it took, not the wait for the next 60 Hz tick. Goals: with 10,000 products
  * the nodes and the heap stay within 2× of 100, and the frame p95 stays within 16.7 ms. It is a
- * measurement, not a test.
+ * measurement, not a test. BENCH_LIST_DIST serves another build (no build then), to compare two builds.
  */
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +20,8 @@ const ROUNDS = Number(process.env.BENCH_LIST_ROUNDS ?? 3);
 const FRAMES = Number(process.env.BENCH_LIST_FRAMES ?? 400);
 const FRAME_GOAL_MS = 16.7;
 const GROWTH_GOAL = 2;
+// A build served from elsewhere (an older build kept aside), to compare two builds close in time.
+const DIST = process.env.BENCH_LIST_DIST ?? 'dist-e2e';
 const MALL_PATH = '/live-shop/shop/app-commodity/getMallCommodityPage';
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -137,8 +139,8 @@ function verdict(ok: boolean): string {
 }
 
 async function main(): Promise<void> {
-  if (!process.env.BENCH_NO_BUILD) build();
-  const server = await startDevServer({ port: 0, staticDir: 'dist-e2e' });
+  if (!process.env.BENCH_NO_BUILD && !process.env.BENCH_LIST_DIST) build();
+  const server = await startDevServer({ port: 0, staticDir: DIST });
   const browser = await launchChromium(['--disable-gpu-vsync', '--disable-frame-rate-limit']);
   try {
     const context = await browser.newContext({

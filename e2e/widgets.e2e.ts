@@ -373,49 +373,66 @@ describe('UI kit in the browser', () => {
     await expect(loads.textContent()).resolves.toBe('2');
   });
 
-  it('should draw only the rows near the view of a long list, stacked by their heights, and load more only at its end', async () => {
-    const page = await open('/long_list');
-    const scroller = page.locator('.harness__refresh');
-    const loads = page.getByTestId('loads');
-    const rows = page.locator('.harness__row');
-    await page.getByText('第 1 行', { exact: true }).waitFor();
-    expect(await rows.count()).toBeLessThan(40);
-    // Rows of three heights stack without overlap: the list's 8 px gap plus each row's 4 px margin.
-    const edges = await rows.evaluateAll((els) =>
-      els.map((e) => [e.getBoundingClientRect().top, e.getBoundingClientRect().bottom]),
-    );
-    for (let i = 1; i < edges.length; i++) expect(edges[i]![0]! - edges[i - 1]![1]!).toBeCloseTo(12, 0);
-    await shot(page, 'long_list');
+  it.each(['/long_list', '/long_list_recycled'])(
+    'should draw only the rows near the view of a long list (%s), stacked by their heights, and load more only at its end',
+    async (route) => {
+      const page = await open(route);
+      const scroller = page.locator('.harness__refresh');
+      const loads = page.getByTestId('loads');
+      const rows = page.locator('.harness__row');
+      await page.getByText('第 1 行', { exact: true }).waitFor();
+      expect(await rows.count()).toBeLessThan(40);
+      // Rows of three heights stack without overlap: the list's 8 px gap plus each row's 4 px margin.
+      const gaps = () =>
+        rows.evaluateAll((els) =>
+          els
+            .map((e) => e.getBoundingClientRect())
+            .slice(1)
+            .map((box, i) => Math.round(box.top - els[i]!.getBoundingClientRect().bottom)),
+        );
+      const evenly = async () => (await gaps()).every((gap) => gap === 12);
+      expect(await evenly()).toBe(true);
+      if (route === '/long_list') await shot(page, 'long_list');
 
-    // The middle: the rows there are real, the list stays bounded and nothing more is asked for.
-    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
-    await page.getByText('第 500 行', { exact: true }).waitFor();
-    expect(await rows.count()).toBeLessThan(40);
-    await expect(loads.textContent()).resolves.toBe('0');
+      // The middle: the rows there are real, the list stays bounded and nothing more is asked for.
+      await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+      await page.getByText('第 500 行', { exact: true }).waitFor();
+      expect(await rows.count()).toBeLessThan(40);
+      await expect(loads.textContent()).resolves.toBe('0');
+      // Rows drawn there, of other heights than the ones whose elements they may reuse, stack as well,
+      // and in the order they are shown.
+      await scroller.evaluate((el) => (el.scrollTop += 1000));
+      await expect.poll(evenly).toBe(true);
+      const ids = await rows.evaluateAll((els) =>
+        els.map((e) => Number(/\d+/.exec(e.textContent ?? '')![0])),
+      );
+      expect(ids).toEqual(ids.map((_, i) => ids[0]! + i));
+      await scroller.evaluate((el) => (el.scrollTop -= 1000));
 
-    // Hidden a while and shown again, as when a page covers it and goes: the same rows are in view.
-    const before = await scroller.evaluate((el) => el.scrollTop);
-    await page.getByRole('button', { name: '隐藏列表' }).click();
-    await page.waitForTimeout(300);
-    await page.getByRole('button', { name: '显示列表' }).click();
-    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(before);
-    await page.getByText('第 500 行', { exact: true }).waitFor();
+      // Hidden a while and shown again, as when a page covers it and goes: the same rows are in view.
+      const before = await scroller.evaluate((el) => el.scrollTop);
+      await page.getByRole('button', { name: '隐藏列表' }).click();
+      await page.waitForTimeout(300);
+      await page.getByRole('button', { name: '显示列表' }).click();
+      await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(before);
+      await page.getByText('第 500 行', { exact: true }).waitFor();
 
-    // The end: one next page, whose rows can be reached, then the end of the data.
-    await expect
-      .poll(async () => {
-        await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-        return loads.textContent();
-      })
-      .toBe('1');
-    await expect
-      .poll(async () => {
-        await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-        return page.getByText('第 1020 行', { exact: true }).isVisible();
-      })
-      .toBe(true);
-    await page.getByText('没有更多了').waitFor();
-    expect(await rows.count()).toBeLessThan(40);
-    await expect(loads.textContent()).resolves.toBe('1');
-  });
+      // The end: one next page, whose rows can be reached, then the end of the data.
+      await expect
+        .poll(async () => {
+          await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+          return loads.textContent();
+        })
+        .toBe('1');
+      await expect
+        .poll(async () => {
+          await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+          return page.getByText('第 1020 行', { exact: true }).isVisible();
+        })
+        .toBe(true);
+      await page.getByText('没有更多了').waitFor();
+      expect(await rows.count()).toBeLessThan(40);
+      await expect(loads.textContent()).resolves.toBe('1');
+    },
+  );
 });

@@ -6,14 +6,20 @@ import { AppRefresh, AppRefreshController } from '@/core/utils/app_refresh';
 import AppRefreshList from './app_refresh_list.vue';
 
 /** A page that appends its next page to the same array, as the mall does. */
-function pageWith(rows: string[]) {
+function pageWith(rows: string[], recycleRows = false) {
   const items = shallowRef(rows);
   const controller = new AppRefreshController();
   const Page = defineComponent(
     () => () =>
       h(
         AppRefreshList<string>,
-        { controller, finished: false, items: items.value, style: 'height: 600px; overflow-y: auto' },
+        {
+          controller,
+          finished: false,
+          items: items.value,
+          recycleRows,
+          style: 'height: 600px; overflow-y: auto',
+        },
         { item: ({ item }: { item: string }) => h('p', { class: 'row' }, item) },
       ),
   );
@@ -49,6 +55,35 @@ describe('AppRefreshList', () => {
     items.value = ['新 1 行'];
     await flushPromises();
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['新 1 行']);
+    wrapper.unmount();
+  });
+
+  it('should hand a row leaving the window to one entering it, drawn in the order shown', async () => {
+    const rows = Array.from({ length: 60 }, (_, i) => `第 ${i + 1} 行`);
+    const { wrapper } = pageWith(rows, true);
+    await flushPromises();
+    const drawn = () => wrapper.findAll('.app-refresh-list__row');
+    const first = drawn()[0]!.element;
+    const focused = document.createElement('button');
+    first.appendChild(focused);
+    focused.focus();
+    const before = drawn().map((r) => r.element);
+
+    const scroller = wrapper.find('.van-pull-refresh').element as HTMLElement;
+    scroller.scrollTop = 2000;
+    scroller.dispatchEvent(new Event('scroll'));
+    await flushPromises();
+
+    const indexes = drawn().map((r) => Number(r.attributes('data-index')));
+    expect(indexes[0]).toBeGreaterThan(10);
+    expect(indexes).toEqual([...indexes].sort((a, b) => a - b));
+    expect(drawn().map((r) => r.find('.row').text())).toEqual(indexes.map((i) => rows[i]));
+    // Every element drawn before now shows another row (more are drawn, with rows above the view
+    // too); the control focused in one of them is let go.
+    const now = drawn().map((r) => r.element);
+    expect(before.every((el) => now.includes(el))).toBe(true);
+    expect(first.getAttribute('data-index')).not.toBe('0');
+    expect(document.activeElement).not.toBe(focused);
     wrapper.unmount();
   });
 });

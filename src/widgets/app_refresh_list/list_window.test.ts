@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Virtualizer } from '@tanstack/vue-virtual';
-import { listWindowOptions, measureLaidOutRow, OVERSCAN_ROWS, pixels, windowSlice } from './list_window';
+import {
+  assignSlots,
+  listWindowOptions,
+  measureLaidOutRow,
+  OVERSCAN_ROWS,
+  pixels,
+  windowSlice,
+} from './list_window';
 
 interface Setup {
   count: number;
@@ -152,5 +159,95 @@ describe('list window', () => {
     ['', 0],
   ])('should read the computed gap %j as %d px', (text, px) => {
     expect(pixels(text)).toBe(px);
+  });
+});
+
+describe('row slots', () => {
+  const slotsOf = (map: Map<number, number>) => [...map.entries()];
+
+  it.each<[string, [number, number][], number[], [number, number][]]>([
+    [
+      'a first window numbers its rows',
+      [],
+      [0, 1, 2],
+      [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
+    ],
+    [
+      'rows that stay keep their slots',
+      [
+        [3, 7],
+        [4, 2],
+      ],
+      [3, 4],
+      [
+        [3, 7],
+        [4, 2],
+      ],
+    ],
+    [
+      'a row entering at the end takes the slot of the row leaving at the top',
+      [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
+      [1, 2, 3],
+      [
+        [1, 1],
+        [2, 2],
+        [3, 0],
+      ],
+    ],
+    [
+      'rows entering at the top take the freed slots, lowest first',
+      [
+        [5, 4],
+        [6, 1],
+        [7, 3],
+        [8, 0],
+      ],
+      [3, 4, 5, 6],
+      [
+        [5, 4],
+        [6, 1],
+        [3, 0],
+        [4, 3],
+      ],
+    ],
+    [
+      'a jump far away reuses every slot',
+      [
+        [0, 0],
+        [1, 1],
+      ],
+      [500, 501],
+      [
+        [500, 0],
+        [501, 1],
+      ],
+    ],
+    [
+      'a window that grows adds new slots after every one in use',
+      [
+        [0, 0],
+        [1, 2],
+      ],
+      [0, 1, 2, 3],
+      [
+        [0, 0],
+        [1, 2],
+        [2, 3],
+        [3, 4],
+      ],
+    ],
+    ['an empty window frees every slot', [[0, 0]], [], []],
+  ])('%s', (_name, before, indexes, after) => {
+    const next = assignSlots(new Map(before), indexes);
+    expect(slotsOf(next)).toEqual(after);
+    expect(new Set(next.values()).size).toBe(indexes.length);
   });
 });

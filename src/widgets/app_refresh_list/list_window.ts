@@ -145,3 +145,26 @@ export function keepOffsetWhileHidden(box: Element, onResize?: (shown: boolean) 
     box.removeEventListener('scroll', onScroll);
   };
 }
+
+/**
+ * Gives each drawn row a slot that it keeps while it stays in the window. A row that leaves frees
+ * its slot for a row that enters, so the element of the one is reused for the other instead of one
+ * being removed and another built. `previous` maps the rows drawn before to their slots.
+ */
+export function assignSlots(
+  previous: ReadonlyMap<number, number>,
+  indexes: readonly number[],
+): Map<number, number> {
+  const next = new Map<number, number>();
+  const entering: number[] = [];
+  for (const index of indexes) {
+    const slot = previous.get(index);
+    if (slot === undefined) entering.push(index);
+    else next.set(index, slot);
+  }
+  const used = new Set(next.values());
+  const free = [...previous.values()].filter((slot) => !used.has(slot)).sort((a, b) => a - b);
+  let fresh = Math.max(-1, ...previous.values(), ...used) + 1;
+  for (const index of entering) next.set(index, free.shift() ?? fresh++);
+  return next;
+}
