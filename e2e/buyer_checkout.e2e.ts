@@ -126,7 +126,8 @@ describe('buyer shopping and checkout', () => {
     await page.getByRole('tab', { name: '普通商品' }).click();
 
     await openProductFromMall(page, '手工红糖姜茶礼盒');
-    await expect(page.getByTestId('product-price').textContent()).resolves.toContain('¥39.9');
+    // The price first reads the page's placeholder until the product has come.
+    await page.getByTestId('product-price').filter({ hasText: '¥39.9' }).waitFor();
     await page.getByText('浙江省杭州市西湖区').first().waitFor();
     await page.getByTestId('product-detail-html').getByText('每盒 12 袋。').waitFor();
     expect(await page.getByTestId('product-detail-html').innerHTML()).not.toMatch(/onerror|<script/);
@@ -143,15 +144,15 @@ describe('buyer shopping and checkout', () => {
     const sheet = page.getByTestId('product-sku-sheet');
     await sheet.getByText('已选择 12袋装').waitFor();
     await sheet.getByRole('button', { name: '增加数量' }).click();
-    await expect(sheet.getByTestId('sku-sheet-price').textContent()).resolves.toBe('¥79.8');
+    await sheet.getByTestId('sku-sheet-price').filter({ hasText: /^¥79\.8$/ }).waitFor();
     await shot(page, '05_sku_sheet');
     await sheet.getByRole('button', { name: '立即购买' }).click();
 
     await hashIs(page, '#/user_order_submit_page');
     await page.getByText('确认订单').waitFor();
     await page.getByRole('button', { name: '立即支付' }).waitFor();
-    await expect(page.getByTestId('order-pickup').textContent()).resolves.toContain('禾悦生活馆');
-    await expect(page.getByTestId('order-total').textContent()).resolves.toBe('¥79.80');
+    await page.getByTestId('order-pickup').filter({ hasText: '禾悦生活馆' }).waitFor();
+    await page.getByTestId('order-total').filter({ hasText: /^¥79\.80$/ }).waitFor();
     await page.getByLabel('备注').fill('  周末来取  ');
     await shot(page, '06_checkout_pickup');
     await page.getByRole('button', { name: '立即支付' }).click();
