@@ -7,7 +7,8 @@
  * (2,000): the page's DOM elements and JavaScript heap after a garbage collection, each goal (within
  * 2× of the short one) printed met / NOT met. It is a measurement, not a test: a missed goal is
  * reported, and it exits 0. BENCH_NO_BUILD=1 reuses the last e2e build; BENCH_CS_ONLY_SCROLL=1 skips
- * the DOM and heap rounds; BENCH_CS_TRACE=1 prints the main thread's trace events a scrolled frame.
+ * the DOM and heap rounds; BENCH_CS_TRACE=1 prints the main thread's trace events a scrolled frame;
+ * BENCH_DIST serves another build than dist-e2e (to compare two builds in alternating runs).
  */
 import { startDevServer } from '../devserver/server';
 import { SEED_CUSTOMER_ID } from '../devserver/seed/buyer_shop';
@@ -109,7 +110,8 @@ async function sizes(context: BrowserContext, server: DevServer, roomId: string)
 
 async function main(): Promise<void> {
   if (!process.env.BENCH_NO_BUILD) setup();
-  const server = await startDevServer({ port: 0, staticDir: 'dist-e2e' });
+  // BENCH_DIST serves another build (an older one, to compare two builds close in time).
+  const server = await startDevServer({ port: 0, staticDir: process.env.BENCH_DIST ?? 'dist-e2e' });
   const room = csRoom('97999');
   seedHistory(server, room.roomId, MESSAGES);
   const browser = await launchChromium();

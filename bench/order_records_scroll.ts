@@ -2,7 +2,8 @@
  * Scrolling the store's order records with 1,000 rows in headless Chromium at 375 × 812 with the
  * CPU slowed 4×: the list is scrolled from top to bottom and back, one step per frame, and every
  * frame's time is recorded. The goal is at most 5 % of frames over 20 ms; it is a measurement,
- * not a test.
+ * not a test. BENCH_NO_BUILD=1 reuses the last e2e build; BENCH_DIST serves another build than
+ * dist-e2e (to compare two builds in alternating runs); BENCH_CPU_RATE changes the slowdown.
  */
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -41,7 +42,8 @@ function rows(): Record<string, unknown>[] {
 
 async function main(): Promise<void> {
   if (!process.env.BENCH_NO_BUILD) build();
-  const server = await startDevServer({ port: 0, staticDir: 'dist-e2e' });
+  // BENCH_DIST serves another build (an older one, to compare two builds close in time).
+  const server = await startDevServer({ port: 0, staticDir: process.env.BENCH_DIST ?? 'dist-e2e' });
   server.script({
     path: '/live-trade/trade/store-order/page',
     code: 200,
