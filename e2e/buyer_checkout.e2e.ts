@@ -144,7 +144,10 @@ describe('buyer shopping and checkout', () => {
     const sheet = page.getByTestId('product-sku-sheet');
     await sheet.getByText('已选择 12袋装').waitFor();
     await sheet.getByRole('button', { name: '增加数量' }).click();
-    await sheet.getByTestId('sku-sheet-price').filter({ hasText: /^¥79\.8$/ }).waitFor();
+    await sheet
+      .getByTestId('sku-sheet-price')
+      .filter({ hasText: /^¥79\.8$/ })
+      .waitFor();
     await shot(page, '05_sku_sheet');
     await sheet.getByRole('button', { name: '立即购买' }).click();
 
@@ -152,7 +155,10 @@ describe('buyer shopping and checkout', () => {
     await page.getByText('确认订单').waitFor();
     await page.getByRole('button', { name: '立即支付' }).waitFor();
     await page.getByTestId('order-pickup').filter({ hasText: '禾悦生活馆' }).waitFor();
-    await page.getByTestId('order-total').filter({ hasText: /^¥79\.80$/ }).waitFor();
+    await page
+      .getByTestId('order-total')
+      .filter({ hasText: /^¥79\.80$/ })
+      .waitFor();
     await page.getByLabel('备注').fill('  周末来取  ');
     await shot(page, '06_checkout_pickup');
     await page.getByRole('button', { name: '立即支付' }).click();
