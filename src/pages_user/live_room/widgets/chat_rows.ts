@@ -1,4 +1,5 @@
 import { onMounted, watch, type Ref, type ShallowRef } from 'vue';
+import { syncKeptRows, textSpan } from '@/core/utils/kept_rows';
 import { ChatMessageType, SenderType, type ChatMessage } from '@/models/u_chat_model';
 import { giftIconUrl } from '../room_assets';
 
@@ -12,13 +13,6 @@ const rowOf = new WeakMap<Element, ChatMessage>();
 /** Whether each drawn row was drawn as failed, to redraw it once that changes. */
 const drawnFailed = new WeakMap<Element, boolean>();
 
-function span(className: string, text: string): HTMLSpanElement {
-  const el = document.createElement('span');
-  el.className = className;
-  el.textContent = text;
-  return el;
-}
-
 /**
  * One chat row as the room draws it, by its kind. A row is its own bubble, with as few elements
  * as its look needs: a flood adds rows by the dozen, and each element more is style and layout
@@ -28,15 +22,15 @@ export function buildChatRow(row: ChatMessage, failed: boolean): HTMLElement {
   const el = document.createElement('div');
   if (row.type === ChatMessageType.notice) {
     el.className = 'chat-row bubble bubble--notice';
-    el.append(span('notice__label', '通知：'), row.content);
+    el.append(textSpan('notice__label', '通知：'), row.content);
   } else if (row.type === ChatMessageType.order) {
     el.className = 'chat-row bubble bubble--order';
-    el.append(span('order__name', `${row.user}：`), span('order__text', `下单了${row.content}`));
+    el.append(textSpan('order__name', `${row.user}：`), textSpan('order__text', `下单了${row.content}`));
   } else if (row.type === ChatMessageType.gift) {
     el.className = 'chat-row bubble bubble--gift';
     const line = document.createElement('span');
     line.className = 'gift__line';
-    line.append(span('gift__name', `${row.user}：`), span('gift__verb', '赠送了'));
+    line.append(textSpan('gift__name', `${row.user}：`), textSpan('gift__verb', '赠送了'));
     el.append(line);
     // A gift row names a packaged icon; any other name draws no picture.
     const icon = giftIconUrl(row.content);
@@ -47,14 +41,14 @@ export function buildChatRow(row: ChatMessage, failed: boolean): HTMLElement {
       img.alt = '';
       el.append(img);
     }
-    el.append(span('gift__count', 'x1'));
+    el.append(textSpan('gift__count', 'x1'));
   } else {
     el.className = failed ? 'chat-row bubble bubble--text bubble--failed' : 'chat-row bubble bubble--text';
     if (row.showsSenderTypeBadge)
-      el.append(span('sender-badge', (SenderType.tryParse(row.senderType) ?? SenderType.unknown).label));
-    el.append(span('text__name', `${row.user}：`), row.content);
+      el.append(textSpan('sender-badge', (SenderType.tryParse(row.senderType) ?? SenderType.unknown).label));
+    el.append(textSpan('text__name', `${row.user}：`), row.content);
     if (failed) {
-      const note = span('failed', '发送失败 ');
+      const note = textSpan('failed', '发送失败 ');
       note.dataset.testid = 'chat-failed';
       const resend = document.createElement('button');
       resend.type = 'button';
@@ -82,37 +76,13 @@ export function syncChatRows(
   failed: (row: ChatMessage) => boolean,
 ): void {
   if (appendedOnly(list, drawn, rows, failed)) return;
-  const wanted = new Set(rows);
-  for (const [row, el] of drawn) {
-    if (!wanted.has(row) || drawnFailed.get(el) !== failed(row)) {
-      el.remove();
-      drawn.delete(row);
-    }
-  }
-  let cursor: Element | null = list.firstElementChild;
-  let pending: DocumentFragment | null = null;
-  const flush = (): void => {
-    if (pending) list.insertBefore(pending, cursor);
-    pending = null;
-  };
-  const next = new Map<ChatMessage, Element>();
-  for (const row of rows) {
-    const el = drawn.get(row);
-    if (!el) {
-      pending ??= document.createDocumentFragment();
-      const built = buildChatRow(row, failed(row));
-      next.set(row, built);
-      pending.append(built);
-      continue;
-    }
-    next.set(row, el);
-    flush();
-    if (el === cursor) cursor = cursor.nextElementSibling;
-    else list.insertBefore(el, cursor);
-  }
-  flush();
-  drawn.clear();
-  for (const [row, el] of next) drawn.set(row, el);
+  syncKeptRows(
+    list,
+    drawn,
+    rows,
+    (row) => buildChatRow(row, failed(row)),
+    (row, el) => drawnFailed.get(el) !== failed(row),
+  );
 }
 
 /**

@@ -1,13 +1,7 @@
+import { syncKeptRows, textSpan } from '@/core/utils/kept_rows';
 import { SenderType, type ChatMessage } from '@/models/u_chat_model';
 
 const rowOf = new WeakMap<Element, ChatMessage>();
-
-function span(className: string, text: string): HTMLSpanElement {
-  const el = document.createElement('span');
-  el.className = className;
-  el.textContent = text;
-  return el;
-}
 
 /**
  * One public-screen row as plain elements: the item (which holds the action strip while it is
@@ -22,8 +16,8 @@ export function buildPublicScreenRow(row: ChatMessage): HTMLElement {
   bubble.className = 'ps-bubble';
   bubble.dataset.testid = 'public-screen-row';
   if (row.showsSenderTypeBadge)
-    bubble.append(span('ps-badge', (SenderType.tryParse(row.senderType) ?? SenderType.unknown).label));
-  bubble.append(span('ps-name', `${row.user}：`), span('ps-content', row.content));
+    bubble.append(textSpan('ps-badge', (SenderType.tryParse(row.senderType) ?? SenderType.unknown).label));
+  bubble.append(textSpan('ps-name', `${row.user}：`), textSpan('ps-content', row.content));
   item.append(bubble);
   rowOf.set(item, row);
   return item;
@@ -40,33 +34,7 @@ export function syncPublicScreenRows(
   drawn: Map<ChatMessage, HTMLElement>,
   rows: readonly ChatMessage[],
 ): void {
-  const wanted = new Set(rows);
-  for (const [row, el] of drawn) {
-    if (!wanted.has(row)) {
-      el.remove();
-      drawn.delete(row);
-    }
-  }
-  let cursor: Element | null = list.firstElementChild;
-  let pending: DocumentFragment | null = null;
-  const flush = (): void => {
-    if (pending) list.insertBefore(pending, cursor);
-    pending = null;
-  };
-  for (const row of rows) {
-    const el = drawn.get(row);
-    if (!el) {
-      pending ??= document.createDocumentFragment();
-      const built = buildPublicScreenRow(row);
-      drawn.set(row, built);
-      pending.append(built);
-      continue;
-    }
-    flush();
-    if (el === cursor) cursor = cursor.nextElementSibling;
-    else list.insertBefore(el, cursor);
-  }
-  flush();
+  syncKeptRows(list, drawn, rows, buildPublicScreenRow);
 }
 
 /** The row whose bubble a tap landed on, if any (a tap in an open strip is not one). */
