@@ -1,10 +1,12 @@
-import { defineAsyncComponent, defineComponent, getCurrentInstance, h, inject, onBeforeUnmount } from 'vue';
+import { defineComponent, getCurrentInstance, h, inject, onBeforeUnmount } from 'vue';
 import { shallowReactive } from 'vue';
 import type { CSSProperties, Component } from 'vue';
 import { Get } from '@/platform/get/get';
 import { noteFirstPageDrawn } from './first_page_paint';
 import type { GetPage, PageSource, PopGuard } from './get_page';
 import { navEntryKey, type NavEntry, type NavEntryKind, type NavFrame } from './nav_entry';
+import { onDemandComponent, onDemandOverlay, unwrapModule } from './on_demand_component';
+import { pageLoadFailed } from './page_load_failed';
 import { routeObserver, type RouteObserver } from './route_observer';
 
 export type { NavEntry, NavEntryKind } from './nav_entry';
@@ -114,6 +116,8 @@ class StackEntry implements NavEntry {
   readonly popGuards: PopGuard[];
   /** Set once its component has mounted; instances it owns wait for this before `onReady`. */
   drawn = false;
+  /** Set while a page shows that its code could not be fetched, until the real page is drawn. */
+  loadFailed = false;
   drawnWaiters: Array<() => void> = [];
 
   constructor(init: EntryInit) {
@@ -152,20 +156,23 @@ function componentOf(page: GetPage): Component {
   if (!isPageLoader(source)) return source;
   const known = loadedPages.get(source);
   if (known) return known;
-  const load = source as () => Promise<Component | { default: Component }>;
-  // Loaders usually yield a module; its default export is the page.
-  const made: Component = defineAsyncComponent(() =>
-    load().then((m) =>
-      m && typeof m === 'object' && 'default' in m ? (m.default as Component) : (m as Component),
-    ),
-  );
+  const made = onDemandComponent(source, {
+    // A page whose code cannot be fetched says so, with a retry and a way back out.
+    view: ({ retry, loading, entry }) =>
+      pageLoadFailed({
+        retry,
+        loading,
+        back: entry && Nav.stack.filter((e) => e.kind === 'page').length > 1 ? () => entry.close() : null,
+      }),
+    failed: (entry) => entry && Nav.markLoadFailed(entry),
+  });
   loadedPages.set(source, made);
   return made;
 }
 
 // A confirmation is Vant's dialog component drawn as the entry's popup; its code and styles load
 // with the first one.
-const ConfirmFrame = defineAsyncComponent(() =>
+const ConfirmFrame = onDemandOverlay(() =>
   Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]).then(([m]) => m.Dialog),
 );
 
@@ -395,7 +402,9 @@ export class Nav {
     const top = Nav._top();
     if (!top) return false;
     if (Nav._guardRunning) return true;
-    if (top.popGuards.length > 0) {
+    // The guards speak for a page that was never drawn: one whose code is missing is just left.
+    const unguarded = top.loadFailed && !top.drawn;
+    if (top.popGuards.length > 0 && !unguarded) {
       Nav._guardRunning = true;
       try {
         for (const guard of [...top.popGuards]) {
@@ -480,6 +489,15 @@ export class Nav {
       attached = false;
       Nav._views -= 1;
     };
+  }
+
+  /**
+   * View hook: `entry` shows that its page's code could not be fetched; until its page is drawn,
+   * the back button leaves it without asking the route's guards.
+   */
+  static markLoadFailed(entry: NavEntry): void {
+    const own = Nav._live.get(entry.key);
+    if (own) own.loadFailed = true;
   }
 
   /** View hook: `entry`'s component has mounted; what waited for it to be drawn runs now. */
@@ -654,8 +672,7 @@ export class Nav {
         const binding = route.binding;
         let page: Component;
         if (isPageLoader(source)) {
-          const loaded = await source();
-          page = loaded && typeof loaded === 'object' && 'default' in loaded ? loaded.default : loaded;
+          page = unwrapModule(await source());
         } else {
           page = source;
         }

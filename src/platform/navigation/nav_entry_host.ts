@@ -1,6 +1,7 @@
 import { defineComponent, h, provide, type PropType, type VNode } from 'vue';
 import { Nav } from './nav';
 import { navEntryKey, type NavEntry } from './nav_entry';
+import { isLoadStandIn } from './on_demand_component';
 
 /**
  * Draws one stack entry's component, tells everything inside which entry it belongs to, and tells
@@ -14,11 +15,27 @@ export const NavEntryHost = defineComponent({
   setup(props) {
     provide(navEntryKey, props.entry);
     // A page whose code loads later is an async wrapper; the loaded page inherits these props,
-    // so the hook fires twice: once for the wrapper's placeholder, which does not count.
+    // so the hook fires twice: once for the wrapper's placeholder, which does not count, nor does
+    // what stands in for a page whose code could not be fetched.
     const onVnodeMounted = (vnode: VNode): void => {
       const type = vnode.type as { __asyncLoader?: unknown };
-      if (!type.__asyncLoader) Nav.markDrawn(props.entry);
+      if (!type.__asyncLoader && !isLoadStandIn(type)) Nav.markDrawn(props.entry);
     };
     return () => h(props.entry.component, { ...props.entry.props, onVnodeMounted });
+  },
+});
+
+/**
+ * Tells what is drawn inside which entry it belongs to, without drawing anything itself: the
+ * popup framing an overlay is drawn in it, so a popup whose code is missing can close its entry.
+ */
+export const NavEntryScope = defineComponent({
+  name: 'NavEntryScope',
+  props: {
+    entry: { type: Object as PropType<NavEntry>, required: true },
+  },
+  setup(props, { slots }) {
+    provide(navEntryKey, props.entry);
+    return () => slots.default?.();
   },
 });

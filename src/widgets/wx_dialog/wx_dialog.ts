@@ -1,6 +1,6 @@
-import { defineAsyncComponent } from 'vue';
 import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { Nav } from '@/platform/navigation/nav';
+import { onDemandOverlay } from '@/platform/navigation/on_demand_component';
 import type { WxDialogArguments, WxDialogOptions } from './wx_dialog_types';
 
 export type { WxDialogAlignment, WxDialogOptions, WxKeyboardType } from './wx_dialog_types';
@@ -10,13 +10,10 @@ const loadEntry = () => import('./wx_dialog_entry.vue');
 /**
  * The dialog's code is not needed for a screen's first frame: it is fetched once that frame is out
  * (or by the first dialog opened before then). The dialog joins the navigator's stack at once
- * either way, so a second tap meets an open dialog, as before.
+ * either way, so a second tap meets an open dialog, as before. A dropped connection gets two more
+ * tries; then the dialog closes as dismissed and a toast says it could not be opened.
  */
-const WxDialogEntry = defineAsyncComponent({
-  loader: loadEntry,
-  // A dropped connection gets two more tries before the entry gives up.
-  onError: (_error, retry, fail, attempts) => (attempts <= 2 ? retry() : fail()),
-});
+const WxDialogEntry = onDemandOverlay(loadEntry);
 void afterFirstPagePaint()
   .then(loadEntry)
   .catch(() => {});
@@ -25,7 +22,8 @@ void afterFirstPagePaint()
 export const WxDialog = {
   /**
    * Opens the dialog on the navigator's stack. Yields the input text after a confirm, false after
-   * a cancel, and undefined when it left any other way (back button, a tap outside when allowed).
+   * a cancel, and undefined when it left any other way (back button, a tap outside when allowed,
+   * its code could not be fetched).
    */
   show<T = string | false>(title: string, options: WxDialogOptions = {}): Promise<T | undefined> {
     const args: WxDialogArguments = {

@@ -1,0 +1,148 @@
+import {
+  defineAsyncComponent,
+  defineComponent,
+  getCurrentInstance,
+  h,
+  inject,
+  markRaw,
+  onMounted,
+  ref,
+  shallowRef,
+  type Component,
+  type ShallowRef,
+  type VNodeChild,
+} from 'vue';
+import { AppSnack } from '@/core/utils/app_snack';
+import { navEntryKey, type NavEntry } from './nav_entry';
+
+/** Fetches a component's code: the component itself or its module. */
+export type ComponentLoader = () => Promise<Component | { default: Component }>;
+
+/** Pauses between the tries of one fetch of a component's code; then the fetch counts as failed. */
+const RETRY_DELAYS_MS = [300, 1000];
+
+/** The component a loader yields, whether it gave the component or its module. */
+export const unwrapModule = (m: Component | { default: Component }): Component =>
+  m && typeof m === 'object' && 'default' in m ? (m.default as Component) : (m as Component);
+
+/** Runs `load`, trying a dropped fetch twice more (after 0.3 and 1 s) before it gives up. */
+export async function loadWithRetries(load: ComponentLoader): Promise<Component> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return unwrapModule(await load());
+    } catch (error) {
+      if (attempt >= RETRY_DELAYS_MS.length) throw error;
+      await new Promise((done) => setTimeout(done, RETRY_DELAYS_MS[attempt]));
+    }
+  }
+}
+
+/** What a stand-in for a component whose code could not be fetched may draw and do. */
+export interface LoadFailureState {
+  /** Fetches the code again, once at a time; the component is drawn in place once it comes. */
+  retry: () => void;
+  /** True while a fetch is under way. */
+  loading: boolean;
+  /** The navigator entry the stand-in is drawn in, if any. */
+  entry: NavEntry | null;
+}
+
+/** How a component whose code cannot be fetched stands in its place. */
+export interface LoadFailurePolicy {
+  /** Draws the stand-in; without it nothing is drawn. */
+  view?: (state: LoadFailureState) => VNodeChild;
+  /** Told each time the fetch finally failed for one drawing of the component. */
+  failed?: (entry: NavEntry | null) => void;
+}
+
+const STAND_IN = Symbol('loadStandIn');
+
+/**
+ * True for the stand-in drawn while a component's code is missing: its mounting is not the
+ * component's own (the navigator waits for the real one before it counts an entry as drawn).
+ */
+export function isLoadStandIn(type: unknown): boolean {
+  return !!type && typeof type === 'object' && STAND_IN in type;
+}
+
+/**
+ * A component whose code is fetched when it is first drawn. A dropped fetch is tried twice more;
+ * if it still fails the component's place is taken by what `policy` says (a retry text, a closed
+ * dialog) instead of the failure reaching the app's error handler. Drawing it again later fetches
+ * again; once a fetch succeeds the component is drawn in place with what it was given.
+ */
+export function onDemandComponent(load: ComponentLoader, policy: LoadFailurePolicy): Component {
+  let made: Component | null = null;
+  let inflight: Promise<Component> | null = null;
+  // Set for the drawings that waited on the fetch that has just failed: they need no second one.
+  let justFailed = false;
+
+  const fetch = (): Promise<Component> =>
+    (inflight ??= loadWithRetries(load)
+      .then((component) => (made = markRaw(component)))
+      .finally(() => (inflight = null)));
+
+  const standIn = defineComponent({
+    name: 'LoadStandIn',
+    inheritAttrs: false,
+    setup(_, { attrs, slots }) {
+      const entry = inject(navEntryKey, null);
+      // The hooks its drawing was given (the navigator's "drawn") belong to the real component.
+      const hooks: Record<string, unknown> = {};
+      for (const [key, value] of Object.entries(getCurrentInstance()?.vnode.props ?? {})) {
+        if (key.startsWith('onVnode')) hooks[key] = value;
+      }
+      const shown: ShallowRef<Component | null> = shallowRef(made);
+      const loading = ref(false);
+      const retry = (): void => {
+        if (loading.value || shown.value) return;
+        loading.value = true;
+        fetch()
+          .then(
+            (component) => {
+              shown.value = component;
+            },
+            () => policy.failed?.(entry),
+          )
+          .finally(() => (loading.value = false));
+      };
+      if (!shown.value) {
+        if (justFailed) onMounted(() => policy.failed?.(entry));
+        else retry();
+      }
+      return () =>
+        shown.value
+          ? h(shown.value, { ...attrs, ...hooks }, slots)
+          : (policy.view?.({ retry, loading: loading.value, entry }) ?? null);
+    },
+  });
+  Object.assign(standIn, { [STAND_IN]: true });
+  const StandIn = markRaw(standIn);
+
+  return markRaw(
+    defineAsyncComponent(() =>
+      fetch().catch(() => {
+        justFailed = true;
+        setTimeout(() => (justFailed = false));
+        return StandIn;
+      }),
+    ),
+  );
+}
+
+/** What a user is told when a dialog or sheet could not be opened because its code is missing. */
+export const OVERLAY_LOAD_FAILED_TEXT = '加载失败，请稍后重试';
+
+/**
+ * A dialog's or sheet's component (or the popup that frames it) whose code is fetched on first
+ * need. When the fetch finally fails, its entry closes as a dismissal (its opener's promise settles
+ * as when the user had closed it) and a toast says so: nothing is left covering the screen.
+ */
+export function onDemandOverlay(load: ComponentLoader): Component {
+  return onDemandComponent(load, {
+    failed: (entry) => {
+      entry?.close();
+      void AppSnack.error(OVERLAY_LOAD_FAILED_TEXT);
+    },
+  });
+}
