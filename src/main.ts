@@ -16,6 +16,7 @@ import { appExit } from '@/platform/device/app_exit';
 import { Get } from '@/platform/get/get';
 import { lockPortraitUp } from '@/platform/device/orientation';
 import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
+import { isCodeFetchFailure, reportCodeFetchFailure } from '@/platform/navigation/on_demand_component';
 import { installLandscapeContainerOnDemand } from '@/platform/web_host/landscape_container_loader';
 import { installLivePluginWebHost } from '@/platform/web_host/live_plugin_web_host';
 
@@ -51,7 +52,9 @@ async function main(): Promise<void> {
   await InitialRouteResolver.prepare(Get.find(PreferenceService));
 
   const app = createApp(() => h(AppUpdateLifecycle, null, () => h(App)));
-  app.config.errorHandler = (error) => endWithError(error);
+  // Code that could not be fetched is a network failure, not a fault of the app: it is told, not fatal.
+  app.config.errorHandler = (error) =>
+    isCodeFetchFailure(error) ? reportCodeFetchFailure(error) : endWithError(error);
   app.mount('#app');
 
   // The outside SDKs start a second later; their start-up code is fetched only then.

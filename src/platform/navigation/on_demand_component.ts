@@ -12,7 +12,8 @@ import {
   type ShallowRef,
   type VNodeChild,
 } from 'vue';
-import { AppSnack } from '@/core/utils/app_snack';
+import { Logger } from '@/core/utils/logger';
+import { afterFirstPagePaint } from './first_page_paint';
 import { navEntryKey, type NavEntry } from './nav_entry';
 
 /** Fetches a component's code: the component itself or its module. */
@@ -133,6 +134,19 @@ export function onDemandComponent(load: ComponentLoader, policy: LoadFailurePoli
 /** What a user is told when a dialog or sheet could not be opened because its code is missing. */
 export const OVERLAY_LOAD_FAILED_TEXT = '加载失败，请稍后重试';
 
+// The toast is not part of start-up; its code is fetched once the first page is out, so that it
+// can still tell of a failed fetch once the connection has dropped.
+const loadToast = () => Promise.all([import('@/core/utils/app_snack'), import('vant/es/toast')]);
+void afterFirstPagePaint()
+  .then(loadToast)
+  .catch(() => {});
+
+function toastLoadFailed(): void {
+  loadToast()
+    .then(([{ AppSnack }]) => AppSnack.error(OVERLAY_LOAD_FAILED_TEXT))
+    .catch(() => {});
+}
+
 /**
  * A dialog's or sheet's component (or the popup that frames it) whose code is fetched on first
  * need. When the fetch finally fails, its entry closes as a dismissal (its opener's promise settles
@@ -142,7 +156,25 @@ export function onDemandOverlay(load: ComponentLoader): Component {
   return onDemandComponent(load, {
     failed: (entry) => {
       entry?.close();
-      void AppSnack.error(OVERLAY_LOAD_FAILED_TEXT);
+      toastLoadFailed();
     },
   });
+}
+
+// How browsers and the build's preloader word a failed fetch of a code chunk.
+const CODE_FETCH_FAILURE =
+  /Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed|Unable to preload CSS/i;
+
+/** True for the error of a code chunk that could not be fetched (a dropped connection, an update). */
+export function isCodeFetchFailure(error: unknown): boolean {
+  return error instanceof Error && CODE_FETCH_FAILURE.test(error.message);
+}
+
+/**
+ * What the app does with a code fetch that failed where nothing offered a retry (an action that
+ * fetched a sheet's code, say): the action did not happen, the user is told, and the app goes on.
+ */
+export function reportCodeFetchFailure(error: unknown): void {
+  Logger.error(`代码加载失败: ${String(error)}`);
+  toastLoadFailed();
 }

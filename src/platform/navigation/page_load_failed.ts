@@ -76,11 +76,9 @@ export function pageLoadFailed(props: PageLoadFailedProps): VNode {
   return h('div', { class: 'page-load-failed', style: PAGE_STYLE }, [
     h('div', { style: BAR_STYLE }, [
       props.back
-        ? h(
-            'button',
-            { type: 'button', 'aria-label': '返回', style: BACK_STYLE, onClick: props.back },
-            [backArrow()],
-          )
+        ? h('button', { type: 'button', 'aria-label': '返回', style: BACK_STYLE, onClick: props.back }, [
+            backArrow(),
+          ])
         : null,
     ]),
     h('div', { style: BODY_STYLE }, [
