@@ -1,9 +1,12 @@
+import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { launchChromium } from './support/chromium';
 import { openApp } from './support/app_page';
 import { buildNavigatorFixture, NAVIGATOR_FIXTURE_DIR } from './support/navigator_fixture';
+
+const SHOTS = 'test-results/navigator';
 
 // Screens as their authors write them, on the real navigator in Chromium.
 describe('navigator in the browser', () => {
@@ -90,6 +93,53 @@ describe('navigator in the browser', () => {
     await page.waitForTimeout(700);
     await expect(page.locator('.fixture-answer').textContent()).resolves.toBe('规格：未选');
     await expect(sheet.count()).resolves.toBe(0);
+    await page.context().close();
+  });
+
+  it('should offer a retry and a way back for a page whose code cannot be fetched, then draw it', async () => {
+    const page = await openApp(browser, server.url);
+    await page.getByRole('heading', { name: '首页' }).waitFor();
+    // The connection drops for the order page's chunk: every fetch of it fails until it is back.
+    let networkDown = true;
+    let fetches = 0;
+    await page.route(/\/assets\/order_list_page-[^/]*\.js$/, async (route) => {
+      fetches += 1;
+      if (networkDown) await route.abort('internetdisconnected');
+      else await route.continue();
+    });
+    const retry = page.getByRole('button', { name: '加载失败，点击重试' });
+
+    await page.getByRole('button', { name: '查看订单' }).click();
+    await retry.waitFor();
+    expect(new URL(page.url()).hash).toBe('#/orders');
+    expect(fetches).toBeGreaterThanOrEqual(1);
+    await page.waitForTimeout(400);
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/page_load_failed.png` });
+    // Its back button leaves it as any page.
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('heading', { name: '首页' }).waitFor({ state: 'visible' });
+    await page.waitForFunction(() => location.hash === '#/home');
+
+    // Opened again: it fetches again; the system back leaves it too.
+    const before = fetches;
+    await page.getByRole('button', { name: '查看订单' }).click();
+    await retry.waitFor();
+    expect(fetches).toBeGreaterThan(before);
+    await page.goBack();
+    await page.waitForFunction(() => location.hash === '#/home');
+
+    // Once the connection is back, a tap on the retry draws the page in place, its binding run once.
+    await page.getByRole('button', { name: '查看订单' }).click();
+    await retry.waitFor();
+    networkDown = false;
+    await retry.click();
+    await page.getByRole('heading', { name: '订单列表' }).waitFor();
+    await expect(page.locator('.fixture-binding-runs').textContent()).resolves.toBe('binding runs: 1');
+    await expect(retry.count()).resolves.toBe(0);
+    expect(new URL(page.url()).hash).toBe('#/orders');
+    await page.goBack();
+    await page.waitForFunction(() => location.hash === '#/home');
     await page.context().close();
   });
 });

@@ -10,7 +10,7 @@ export interface PageLoadFailedProps {
 }
 
 // Inline styles: this page is drawn when code cannot be fetched, so it must need no other file.
-const unit = (n: number) => `calc(${n} * var(--w))`;
+const unit = (n: number) => `calc(${n} * var(--w, 1px))`;
 
 const PAGE_STYLE = {
   display: 'flex',
