@@ -131,19 +131,17 @@ export function onDemandComponent(load: ComponentLoader, policy: LoadFailurePoli
   );
 }
 
-/** What a user is told when a dialog or sheet could not be opened because its code is missing. */
-export const OVERLAY_LOAD_FAILED_TEXT = '加载失败，请稍后重试';
-
 // The toast is not part of start-up; its code is fetched once the first page is out, so that it
 // can still tell of a failed fetch once the connection has dropped.
-const loadToast = () => Promise.all([import('@/core/utils/app_snack'), import('vant/es/toast')]);
+const loadToast = () => import('./load_failed_toast');
 void afterFirstPagePaint()
   .then(loadToast)
+  .then((toast) => toast.warmLoadFailedToast())
   .catch(() => {});
 
 function toastLoadFailed(): void {
   loadToast()
-    .then(([{ AppSnack }]) => AppSnack.error(OVERLAY_LOAD_FAILED_TEXT))
+    .then((toast) => toast.showLoadFailedToast())
     .catch(() => {});
 }
 
