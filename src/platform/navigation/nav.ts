@@ -447,7 +447,7 @@ export class Nav {
   /**
    * Asks a yes-or-no question in Vant's dialog, as an entry of this stack (the back button and
    * `offAll` close it). Yields true for the confirm button; false for cancel, back or any other
-   * removal. Each button acts once.
+   * removal (also when the dialog's code cannot be fetched). Each button acts once.
    */
   static confirm(options: NavConfirmOptions): Promise<boolean> {
     const answer = (value: boolean) => () => entry.close(value);
