@@ -112,7 +112,8 @@ describe('navigator in the browser', () => {
     await page.getByRole('button', { name: '查看订单' }).click();
     await retry.waitFor();
     expect(new URL(page.url()).hash).toBe('#/orders');
-    expect(fetches).toBeGreaterThanOrEqual(1);
+    // The first fetch and two more tries, then the page says so.
+    expect(fetches).toBe(3);
     await page.waitForTimeout(400);
     mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: `${SHOTS}/page_load_failed.png` });
