@@ -11,7 +11,7 @@ export const CHAT_WINDOW_STEP = 20;
  */
 export const CHAT_DRAW_EVERY_MS = 100;
 /**
- * Lines a second from which the chat counts as a flood: no one reads the lines one by one any
+ * Lines a second beyond which the chat counts as a flood: no one reads the lines one by one any
  * more, and the list takes them in less often (`CHAT_FLOOD_DRAW_EVERY_MS`), a glide's length
  * apart, so that the list still moves all the time while each of its redraws (a slow frame on a
  * mid-range phone) comes a third as often.
@@ -115,7 +115,7 @@ export function useChatWindow<T>(
     const now = performance.now();
     // The pace of the lines taken in now sets how long the next ones wait.
     const rate = (lines * 1000) / Math.max(1, now - lastDrawAt);
-    drawEvery = rate >= CHAT_FLOOD_LINES_PER_S ? CHAT_FLOOD_DRAW_EVERY_MS : CHAT_DRAW_EVERY_MS;
+    drawEvery = rate > CHAT_FLOOD_LINES_PER_S ? CHAT_FLOOD_DRAW_EVERY_MS : CHAT_DRAW_EVERY_MS;
     lines = 0;
     lastDrawAt = now;
     const before = shown.value;
