@@ -25,7 +25,9 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const ENTRY_RUNS = Number(process.env.BENCH_ROOM_RUNS ?? 30);
 const CYCLES = Number(process.env.BENCH_ROOM_CYCLES ?? 50);
 /** "flood" measures only the chat flood (profiling it); the build is reused when BENCH_NO_BUILD is set. */
-const ONLY_FLOOD = process.env.BENCH_ROOM_ONLY === 'flood';
+/** BENCH_ROOM_IMMER=1 floods the immersive room's chat instead (the flood alone, as with "flood"). */
+const FLOOD_IMMER = process.env.BENCH_ROOM_IMMER === '1';
+const ONLY_FLOOD = process.env.BENCH_ROOM_ONLY === 'flood' || FLOOD_IMMER;
 /** "entry" measures only room entry (no flood, no enter-and-leave cycles). */
 const ONLY_ENTRY = process.env.BENCH_ROOM_ONLY === 'entry';
 /** A file to write the Chrome trace of the 4× CPU flood to (open it in DevTools' Performance panel). */
@@ -48,6 +50,10 @@ const FLOOD_RATE = 50;
 const FLOOD_SECONDS = 20;
 const ROOM_NAME = '禾悦生活馆·家电焕新夜';
 const GROUP = '@TGS#live_a64';
+/** The room whose chat is flooded: the standard room, or the immersive one. */
+const FLOOD_ROOM = FLOOD_IMMER
+  ? { name: '禾悦生活馆·冬季好物专场', group: '@TGS#live_a61', id: SEED_ROOM_IDS.living }
+  : { name: ROOM_NAME, group: GROUP, id: SEED_ROOM_IDS.livingTraditional };
 const ENTRY_GOAL = 1.15;
 /** A frame slower than this is a visible stutter on a 60 Hz screen. */
 const SLOW_FRAME_MS = 20;
@@ -94,7 +100,7 @@ interface Entry {
  * Taps the room's card on the live list (a real tap, through the browser's input) and waits for
  * the room's first drawn video frame; the times run from the tap's event.
  */
-async function enterRoom(page: Page): Promise<Entry> {
+async function enterRoom(page: Page, name = ROOM_NAME): Promise<Entry> {
   await page.evaluate(() => {
     const w = window as unknown as { __entry: Promise<Entry> };
     w.__entry = new Promise<Entry>((resolve, reject) => {
@@ -121,7 +127,7 @@ async function enterRoom(page: Page): Promise<Entry> {
       );
     });
   });
-  await page.locator('[data-testid="live-card"]', { hasText: ROOM_NAME }).first().click();
+  await page.locator('[data-testid="live-card"]', { hasText: name }).first().click();
   return page.evaluate(() => (window as unknown as { __entry: Promise<Entry> }).__entry);
 }
 
@@ -182,7 +188,7 @@ function printFloods(floods: Flood[], rows: number, heaps: number[]): void {
     const idleSlow = f.idleFrames.filter((ms) => ms > SLOW_FRAME_MS).length / f.idleFrames.length;
     const cpu = f.throttle === 1 ? 'unthrottled' : `${f.throttle}× CPU`;
     console.log(
-      `  chat flood ${FLOOD_RATE}/s for ${FLOOD_SECONDS} s, ${cpu} (${total} lines, ${rows} rows kept): ` +
+      `  chat flood${FLOOD_IMMER ? ' (immersive room)' : ''} ${FLOOD_RATE}/s for ${FLOOD_SECONDS} s, ${cpu} (${total} lines, ${rows} rows kept): ` +
         `${(slow * 100).toFixed(1)} % of ${f.frames.length} frames over ${SLOW_FRAME_MS} ms` +
         `${f.throttle === 4 ? ` (goal ≤ ${SLOW_SHARE_GOAL * 100} %): ${verdict(slow <= SLOW_SHARE_GOAL)}` : ''}; ` +
         `frame p95 ${quantile(f.frames, 0.95).toFixed(2)} ms (the playing room without chat: ` +
@@ -341,9 +347,9 @@ async function main(): Promise<void> {
     // The chat flood, in the room, from another viewer of its group. The pointer of the tap leaves
     // the chat: rows gliding under a resting mouse pointer would restyle for hover on every frame,
     // which a phone's finger never does.
-    await enterRoom(page);
+    await enterRoom(page, FLOOD_ROOM.name);
     await page.mouse.move(370, 10);
-    const viewer = await joinRelayGroup(server.url, server.store, 'c_10003', GROUP);
+    const viewer = await joinRelayGroup(server.url, server.store, 'c_10003', FLOOD_ROOM.group);
     await delay(1000);
     const floodHeapBefore = await heapMb(cdp);
     const frameTimes = (ms: number) =>
@@ -411,10 +417,10 @@ async function main(): Promise<void> {
           count += 1;
           sent += 1;
           void viewer.ask('sendGroupMessage', {
-            groupId: GROUP,
+            groupId: FLOOD_ROOM.group,
             elements: [{ kind: 'text', text: `第 ${sent} 条：今晚的电热水壶还有货吗？` }],
             cloudCustomData: JSON.stringify({
-              roomId: SEED_ROOM_IDS.livingTraditional,
+              roomId: FLOOD_ROOM.id,
               senderType: 'user',
               nickname: '刷屏的观众',
             }),
@@ -429,7 +435,7 @@ async function main(): Promise<void> {
         return w.__frames.slice(1);
       });
       // What the list draws at the end, and whether it still follows the newest rows.
-      const drawn = await page.evaluate(() => document.querySelectorAll('.chat-row').length);
+      const drawn = await page.evaluate(() => document.querySelectorAll('.chat-row, .immer-row').length);
       const unread = await page.evaluate(
         () => document.querySelector('[data-testid="unread-pill"]')?.textContent?.trim() ?? '',
       );
@@ -464,7 +470,7 @@ async function main(): Promise<void> {
     // A windowed list draws only what shows; it tells how many rows it keeps.
     const rows = await page.evaluate(() => {
       const list = document.querySelector<HTMLElement>('[data-testid="chat-list"]');
-      return Number(list?.dataset.rows ?? document.querySelectorAll('.chat-row').length);
+      return Number(list?.dataset.rows ?? document.querySelectorAll('.chat-row, .immer-row').length);
     });
     floodHeaps.push(await heapMb(cdp));
     viewer.close();

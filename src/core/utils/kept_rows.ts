@@ -1,7 +1,7 @@
-/** A span holding `text`, for rows drawn as plain elements. */
+/** A span holding `text` (of the class given, if any), for rows drawn as plain elements. */
 export function textSpan(className: string, text: string): HTMLSpanElement {
   const el = document.createElement('span');
-  el.className = className;
+  if (className) el.className = className;
   el.textContent = text;
   return el;
 }

@@ -9,9 +9,30 @@ export interface ChatRowHit {
   row: ChatMessage;
 }
 
+/** Builds one row's element for a row drawn (or not) as failed. */
+export type ChatRowBuilder = (row: ChatMessage, failed: boolean) => HTMLElement;
+
 const rowOf = new WeakMap<Element, ChatMessage>();
 /** Whether each drawn row was drawn as failed, to redraw it once that changes. */
 const drawnFailed = new WeakMap<Element, boolean>();
+
+/** Ties a built row element to its row, for taps and redraws; a builder ends with it. */
+export function keepChatRow(el: HTMLElement, row: ChatMessage, failed: boolean): HTMLElement {
+  rowOf.set(el, row);
+  drawnFailed.set(el, failed);
+  return el;
+}
+
+/** The row whose element (the closest ancestor matching `rowSelector`) holds `target`, if any. */
+export function chatRowAt(
+  target: EventTarget | null,
+  rowSelector: string,
+): { el: Element; row: ChatMessage } | null {
+  if (!(target instanceof Element)) return null;
+  const el = target.closest(rowSelector);
+  const row = el ? rowOf.get(el) : undefined;
+  return el && row ? { el, row } : null;
+}
 
 /**
  * One chat row as the room draws it, by its kind. A row is its own bubble, with as few elements
@@ -58,9 +79,7 @@ export function buildChatRow(row: ChatMessage, failed: boolean): HTMLElement {
       el.append(note);
     }
   }
-  rowOf.set(el, row);
-  drawnFailed.set(el, failed);
-  return el;
+  return keepChatRow(el, row, failed);
 }
 
 /**
@@ -74,13 +93,14 @@ export function syncChatRows(
   drawn: Map<ChatMessage, Element>,
   rows: readonly ChatMessage[],
   failed: (row: ChatMessage) => boolean,
+  build: ChatRowBuilder = buildChatRow,
 ): void {
-  if (appendedOnly(list, drawn, rows, failed)) return;
+  if (appendedOnly(list, drawn, rows, failed, build)) return;
   syncKeptRows(
     list,
     drawn,
     rows,
-    (row) => buildChatRow(row, failed(row)),
+    (row) => build(row, failed(row)),
     (row, el) => drawnFailed.get(el) !== failed(row),
   );
 }
@@ -94,6 +114,7 @@ function appendedOnly(
   drawn: Map<ChatMessage, Element>,
   rows: readonly ChatMessage[],
   failed: (row: ChatMessage) => boolean,
+  build: ChatRowBuilder,
 ): boolean {
   if (drawn.size === 0) return false;
   const order = [...drawn.keys()];
@@ -113,7 +134,7 @@ function appendedOnly(
   if (keep < rows.length) {
     const added = document.createDocumentFragment();
     for (let i = keep; i < rows.length; i++) {
-      const el = buildChatRow(rows[i], failed(rows[i]));
+      const el = build(rows[i], failed(rows[i]));
       drawn.set(rows[i], el);
       added.append(el);
     }
@@ -124,13 +145,13 @@ function appendedOnly(
 
 /** The row action a click in the chat list hit, if any. */
 export function chatRowHit(target: EventTarget | null): ChatRowHit | null {
-  if (!(target instanceof Element)) return null;
-  const rowEl = target.closest('.chat-row');
-  const row = rowEl ? rowOf.get(rowEl) : undefined;
-  if (!rowEl || !row) return null;
-  if (target.closest('.failed__resend')) return { action: 'resend', row };
+  const hit = chatRowAt(target, '.chat-row');
+  if (!hit) return null;
+  const { el: rowEl, row } = hit;
+  const at = target as Element;
+  if (at.closest('.failed__resend')) return { action: 'resend', row };
   // A line's bubble is its text (the failed note below it is not).
-  if (rowEl.classList.contains('bubble--text') && !target.closest('.failed')) return { action: 'tap', row };
+  if (rowEl.classList.contains('bubble--text') && !at.closest('.failed')) return { action: 'tap', row };
   return null;
 }
 
@@ -143,10 +164,11 @@ export function useChatRows(
   list: Ref<HTMLElement | null>,
   shown: ShallowRef<readonly ChatMessage[]>,
   failed: (row: ChatMessage) => boolean,
+  build: ChatRowBuilder = buildChatRow,
 ): void {
   const drawn = new Map<ChatMessage, Element>();
   const draw = (): void => {
-    if (list.value) syncChatRows(list.value, drawn, shown.value, failed);
+    if (list.value) syncChatRows(list.value, drawn, shown.value, failed, build);
   };
   onMounted(draw);
   watch(shown, draw, { flush: 'sync' });

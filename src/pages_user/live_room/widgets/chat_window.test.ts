@@ -2,7 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, ref, shallowRef } from 'vue';
-import { CHAT_DRAW_EVERY_MS, CHAT_WINDOW_ROWS, chatWindowStart, useChatWindow } from './chat_window';
+import {
+  CHAT_DRAW_EVERY_MS,
+  CHAT_FLOOD_DRAW_EVERY_MS,
+  CHAT_WINDOW_ROWS,
+  chatWindowStart,
+  useChatWindow,
+} from './chat_window';
 
 const rows = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `r${from + i}`);
 
@@ -47,29 +53,37 @@ describe('useChatWindow', () => {
     const source = shallowRef<readonly string[]>(rows(0, 100));
     const drawn = vi.fn();
     const renders = vi.fn();
+    const scrolled = vi.fn();
     // A component of its own per row, as in the room, so that its renders can be counted.
     const Row = (props: { text: string }) => (renders(props.text), h('p', props.text));
     const List = defineComponent({
       setup() {
         const el = ref<HTMLElement | null>(null);
-        const { shown, onScroll, claimGlide, kept } = useChatWindow(
+        const { shown, claimGlide, kept } = useChatWindow(
           () => source.value,
           el,
           () => true,
-          () => {},
+          scrolled,
           () => drawn(claimGlide()),
         );
         window_ = { claimGlide, kept };
         return () =>
           h(
             'div',
-            { ref: el, onScroll },
+            { ref: el },
             shown.value.map((t) => h(Row, { key: t, text: t })),
           );
       },
     });
-    return { wrapper: mount(List), source, drawn, renders };
+    return { wrapper: mount(List, { attachTo: document.body }), source, drawn, renders, scrolled };
   }
+  /** Lets the pending redraw (timer, then frame) run; the last row drawn after it. */
+  const redraw = async (wrapper: ReturnType<typeof mountList>['wrapper'], ms: number) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    runFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    return wrapper.findAll('p').at(-1)?.text();
+  };
 
   it('should glide once a redraw, never towards rows not drawn yet, and count the rows kept once a redraw', async () => {
     const { source, drawn } = mountList();
@@ -118,5 +132,45 @@ describe('useChatWindow', () => {
     runFrame();
     await vi.advanceTimersByTimeAsync(0);
     expect(wrapper.findAll('p').at(-1)?.text()).toBe('r102');
+  });
+
+  it('should take a flood of lines in a glide apart, and a slower chat again at the usual pace', async () => {
+    const { wrapper, source } = mountList();
+    await vi.advanceTimersByTimeAsync(CHAT_DRAW_EVERY_MS);
+    let last = 100;
+    const lines = (n: number) => {
+      for (let i = 0; i < n; i++) source.value = rows(++last - 100, last);
+    };
+    // Five lines in a tenth of a second: a flood, so the next lines wait longer.
+    lines(5);
+    expect(await redraw(wrapper, CHAT_DRAW_EVERY_MS)).toBe('r104');
+    lines(15);
+    expect(await redraw(wrapper, CHAT_DRAW_EVERY_MS)).toBe('r104');
+    expect(await redraw(wrapper, CHAT_FLOOD_DRAW_EVERY_MS - CHAT_DRAW_EVERY_MS)).toBe('r119');
+    // One line in all that time: the chat is slow again.
+    lines(1);
+    expect(await redraw(wrapper, CHAT_FLOOD_DRAW_EVERY_MS)).toBe('r120');
+    lines(1);
+    expect(await redraw(wrapper, CHAT_DRAW_EVERY_MS)).toBe('r121');
+  });
+
+  it("should hear only the buyer's scrolls, and listen to none while the list glides by itself", async () => {
+    const { wrapper, scrolled } = mountList();
+    const el = wrapper.element as HTMLElement;
+    const add = vi.spyOn(el, 'addEventListener');
+    el.dispatchEvent(new Event('scroll'));
+    expect(scrolled).not.toHaveBeenCalled();
+    el.dispatchEvent(new Event('touchstart'));
+    el.dispatchEvent(new Event('scroll'));
+    el.dispatchEvent(new Event('touchend'));
+    el.dispatchEvent(new Event('scroll'));
+    expect(scrolled).toHaveBeenCalledTimes(2);
+    // Past the fling's tail the next scroll is the list's own, and the listener goes with it.
+    await vi.advanceTimersByTimeAsync(2000);
+    el.dispatchEvent(new Event('scroll'));
+    el.dispatchEvent(new Event('scroll'));
+    expect(scrolled).toHaveBeenCalledTimes(2);
+    expect(add.mock.calls.filter(([name]) => name === 'scroll')).toHaveLength(1);
+    wrapper.unmount();
   });
 });

@@ -4,13 +4,20 @@ import { nextTick, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref,
 export const CHAT_WINDOW_ROWS = 40;
 /** Older rows drawn at a time when the buyer scrolls up towards the oldest drawn one. */
 export const CHAT_WINDOW_STEP = 20;
-/** How long after the buyer's last touch or wheel the list's scrolling still counts as theirs (a fling). */
 /**
  * While lines keep coming, the list takes them in at most this often. Each redraw costs the
  * browser a fixed restyle and relayout whatever it adds, so a flood of lines, one or two a frame,
  * is drawn a few lines at a time; the first line after a quiet spell shows at the next frame.
  */
 export const CHAT_DRAW_EVERY_MS = 100;
+/**
+ * Lines a second beyond which the chat counts as a flood: no one reads the lines one by one any
+ * more, and the list takes them in less often (`CHAT_FLOOD_DRAW_EVERY_MS`), a glide's length
+ * apart, so that the list still moves all the time while each of its redraws (a slow frame on a
+ * mid-range phone) comes a third as often.
+ */
+export const CHAT_FLOOD_LINES_PER_S = 20;
+export const CHAT_FLOOD_DRAW_EVERY_MS = 300;
 /** How long after the buyer's last touch or wheel the list's scrolling still counts as theirs (a fling). */
 export const USER_SCROLL_TAIL_MS = 1200;
 
@@ -52,7 +59,11 @@ export interface ChatWindow<T> {
   shown: ShallowRef<readonly T[]>;
   /** How many rows the list keeps, as of the last redraw (it changes once a redraw, not once a line). */
   kept: Ref<number>;
-  /** The list's scroll listener. */
+  /**
+   * What a scroll of the list runs. The window listens for scrolls itself, and only while the buyer
+   * touches, wheels or keys the list (and a fling's tail after): the list's own glides then fire no
+   * listener on each of their frames.
+   */
   onScroll: () => void;
   /** Whether to glide to the end now: once a redraw, never towards rows not drawn yet; a yes counts as the glide. */
   claimGlide: () => boolean;
@@ -92,13 +103,21 @@ export function useChatWindow<T>(
 
   let closed = false;
   let lastDrawAt = -Infinity;
+  let drawEvery = CHAT_DRAW_EVERY_MS;
+  /** Changes of the rows since the last redraw (about one a line). */
+  let lines = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let frame = 0;
   const take = (): void => {
     timer = null;
     frame = 0;
     if (closed) return;
-    lastDrawAt = performance.now();
+    const now = performance.now();
+    // The pace of the lines taken in now sets how long the next ones wait.
+    const rate = (lines * 1000) / Math.max(1, now - lastDrawAt);
+    drawEvery = rate > CHAT_FLOOD_LINES_PER_S ? CHAT_FLOOD_DRAW_EVERY_MS : CHAT_DRAW_EVERY_MS;
+    lines = 0;
+    lastDrawAt = now;
     const before = shown.value;
     draw(chatWindowStart(source(), state, following()));
     if (shown.value !== before)
@@ -115,8 +134,9 @@ export function useChatWindow<T>(
   const stop = watch(
     source,
     () => {
+      lines += 1;
       if (timer !== null || frame !== 0) return;
-      const wait = lastDrawAt + CHAT_DRAW_EVERY_MS - performance.now();
+      const wait = lastDrawAt + drawEvery - performance.now();
       if (wait <= 0) frame = requestAnimationFrame(take);
       else timer = setTimeout(() => (frame = requestAnimationFrame(take)), wait);
     },
@@ -125,8 +145,26 @@ export function useChatWindow<T>(
 
   let touching = false;
   let userUntil = 0;
-  const onTouchStart = (): void => void (touching = true);
-  const onUserScroll = (): void => void (userUntil = performance.now() + USER_SCROLL_TAIL_MS);
+  let bound: HTMLElement | null = null;
+  let listening = false;
+  const listen = (): void => {
+    if (listening || !bound) return;
+    listening = true;
+    bound.addEventListener('scroll', onScroll, { passive: true });
+  };
+  const unlisten = (): void => {
+    if (!listening) return;
+    listening = false;
+    bound?.removeEventListener('scroll', onScroll);
+  };
+  const onTouchStart = (): void => {
+    touching = true;
+    listen();
+  };
+  const onUserScroll = (): void => {
+    userUntil = performance.now() + USER_SCROLL_TAIL_MS;
+    listen();
+  };
   const onTouchEnd = (): void => {
     touching = false;
     onUserScroll();
@@ -139,7 +177,6 @@ export function useChatWindow<T>(
     ['pointerdown', onUserScroll],
     ['keydown', onUserScroll],
   ];
-  let bound: HTMLElement | null = null;
   onMounted(() => {
     bound = list.value;
     for (const [name, handler] of userEvents) bound?.addEventListener(name, handler, { passive: true });
@@ -151,13 +188,19 @@ export function useChatWindow<T>(
     if (timer !== null) clearTimeout(timer);
     if (frame !== 0) cancelAnimationFrame(frame);
     for (const [name, handler] of userEvents) bound?.removeEventListener(name, handler);
+    unlisten();
   });
 
   // Only the buyer's scrolls count: the list's own glides go to the newest row while it already
   // follows, and measuring the list on each of their frames would lay it out once more a frame.
   function onScroll(): void {
     const el = list.value;
-    if (!el || !(touching || performance.now() < userUntil)) return;
+    if (!el) return;
+    if (!(touching || performance.now() < userUntil)) {
+      // The buyer's scrolling is over: the next scrolls are the list's own glides.
+      unlisten();
+      return;
+    }
     glidedTo = null;
     scrolled();
     // Near the top of what is drawn, older rows join above (the browser keeps the view in place).
