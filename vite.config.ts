@@ -4,9 +4,12 @@ import { defineConfig, type Rollup } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { FIRST_ROUTE_MODULES, firstRoutePreload } from './scripts/first_route_preload';
 
-/** The entry pages that load a module at start, that is through static imports alone. */
-function enginesLoadingAtStart(id: string, moduleInfo: Rollup.GetModuleInfo): Set<string> {
-  const engines = new Set<string>();
+/** Visits a module and every module that reaches it through static imports, each once. */
+function visitStaticImporters(
+  id: string,
+  moduleInfo: Rollup.GetModuleInfo,
+  visit: (id: string, info: Rollup.ModuleInfo) => void,
+): void {
   const seen = new Set<string>();
   const pending = [id];
   while (pending.length > 0) {
@@ -15,9 +18,17 @@ function enginesLoadingAtStart(id: string, moduleInfo: Rollup.GetModuleInfo): Se
     seen.add(current);
     const info = moduleInfo(current);
     if (!info) continue;
-    if (info.isEntry) engines.add(current);
+    visit(current, info);
     pending.push(...info.importers);
   }
+}
+
+/** The entry pages that load a module at start, that is through static imports alone. */
+function enginesLoadingAtStart(id: string, moduleInfo: Rollup.GetModuleInfo): Set<string> {
+  const engines = new Set<string>();
+  visitStaticImporters(id, moduleInfo, (current, info) => {
+    if (info.isEntry) engines.add(current);
+  });
   return engines;
 }
 
@@ -41,20 +52,12 @@ const FIRST_SCREENS = Object.entries(FIRST_ROUTE_MODULES).map(
 function loadedWith(id: string, moduleInfo: Rollup.GetModuleInfo): { screens: string[]; roots: string[] } {
   const reached = new Set<string>();
   const roots = new Set<string>();
-  const seen = new Set<string>();
-  const pending = [id];
-  while (pending.length > 0) {
-    const current = pending.pop()!;
-    if (seen.has(current)) continue;
-    seen.add(current);
-    const info = moduleInfo(current);
-    if (!info) continue;
+  visitStaticImporters(id, moduleInfo, (current, info) => {
     if (info.isEntry || info.dynamicImporters.length > 0) roots.add(current);
     for (const [screen, files] of FIRST_SCREENS) {
       if (files.some((file) => current.endsWith(`/${file}`))) reached.add(screen);
     }
-    pending.push(...info.importers);
-  }
+  });
   return {
     screens: FIRST_SCREENS.map(([screen]) => screen).filter((screen) => reached.has(screen)),
     roots: [...roots].sort(),
