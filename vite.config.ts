@@ -73,6 +73,12 @@ function isStartRoot(id: string): boolean {
 }
 
 /**
+ * More lazily loaded modules than this loading a module makes it widely loaded: its chunk is one
+ * that most pages fetch anyway, apart from code that only a few pages share with a first route.
+ */
+const WIDELY_LOADED = 8;
+
+/**
  * The chunks that name every page: the engines' own (named apart from the library chunks that share
  * their file names) and the route table.
  */
@@ -124,17 +130,25 @@ export default defineConfig({
           // What every cold start of the main engine loads (its own start-up code, and what all its
           // first routes draw with) is one chunk. The rest of the first routes' code comes in one
           // chunk for each set of them (a first route's own code in one chunk) rather than in a
-          // score of small ones, but only code that no other page loads: a later page never
-          // fetches a first route's chunk for one module of it. Code other pages load too is
-          // grouped by what loads it, as Rollup would. Rollup moves a module left unnamed into the
-          // manual chunk that imports it, so every module these chunks import is named too.
+          // score of small ones: every chunk a cold start fetches costs the page's main thread a
+          // task of its own before the first paint. Code that other pages load too is grouped
+          // apart from a first route's own: for the buyer login, the buyer home and the anchor
+          // home, by the set of those first routes and by whether many pages load it (widgets,
+          // dialogs) or a few (the other login pages), so that a later page fetches little it does
+          // not run; the shop home's and the landscape engine's shared code is grouped by what
+          // loads it, as Rollup would. Rollup moves a module left unnamed into the manual chunk
+          // that imports it, so every module these chunks import is named too.
           const { screens, roots } = loadedWith(id, getModuleInfo);
           if (screens.length === 0) return undefined;
           const [engine] = [...engines];
           if (engine?.endsWith('/index.html') || screens.length === FIRST_SCREENS.length)
             return 'main_startup';
           if (!roots.every(isStartRoot)) {
-            return `shared_${createHash('sha1').update(roots.join('\n')).digest('hex').slice(0, 8)}`;
+            if (engine || screens.includes('shop')) {
+              return `shared_${createHash('sha1').update(roots.join('\n')).digest('hex').slice(0, 8)}`;
+            }
+            const laterPages = roots.filter((root) => !isStartRoot(root)).length;
+            return `first_${screens.join('_')}_${laterPages > WIDELY_LOADED ? 'common' : 'near'}`;
           }
           return engine ? `first_${screens.join('_')}_landscape` : `first_${screens.join('_')}`;
         },
