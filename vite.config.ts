@@ -132,19 +132,19 @@ export default defineConfig({
           // chunk for each set of them (a first route's own code in one chunk) rather than in a
           // score of small ones: every chunk a cold start fetches costs the page's main thread a
           // task of its own before the first paint. Code that other pages load too is grouped
-          // apart from a first route's own: for the buyer login, the buyer home and the anchor
-          // home, by the set of those first routes and by whether many pages load it (widgets,
-          // dialogs) or a few (the other login pages), so that a later page fetches little it does
-          // not run; the shop home's and the landscape engine's shared code is grouped by what
-          // loads it, as Rollup would. Rollup moves a module left unnamed into the manual chunk
-          // that imports it, so every module these chunks import is named too.
+          // apart from a first route's own, by the set of first routes that load it and by whether
+          // many pages load it (widgets, dialogs) or a few (the other login pages), so that a later
+          // page fetches little it does not run. Code that only the shop home, of the first routes,
+          // shares with other pages (much of the store side) and the landscape engine's shared code
+          // are grouped by what loads them, as Rollup would. Rollup moves a module left unnamed into
+          // the manual chunk that imports it, so every module these chunks import is named too.
           const { screens, roots } = loadedWith(id, getModuleInfo);
           if (screens.length === 0) return undefined;
           const [engine] = [...engines];
           if (engine?.endsWith('/index.html') || screens.length === FIRST_SCREENS.length)
             return 'main_startup';
           if (!roots.every(isStartRoot)) {
-            if (engine || screens.includes('shop')) {
+            if (engine || (screens.length === 1 && screens[0] === 'shop')) {
               return `shared_${createHash('sha1').update(roots.join('\n')).digest('hex').slice(0, 8)}`;
             }
             const laterPages = roots.filter((root) => !isStartRoot(root)).length;
