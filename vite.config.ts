@@ -73,6 +73,12 @@ function isStartRoot(id: string): boolean {
 }
 
 /**
+ * The first routes of a fresh device, a signed-in buyer and a signed-in anchor: code all three draw
+ * with comes with the start-up code (a few hundred bytes more for the shop home, a chunk less for each).
+ */
+const COLD_START_SCREENS = ['login', 'buyer', 'anchor'];
+
+/**
  * More lazily loaded modules than this loading a module makes it widely loaded: its chunk is one
  * that most pages fetch anyway, apart from code that only a few pages share with a first route.
  */
@@ -141,7 +147,12 @@ export default defineConfig({
           const { screens, roots } = loadedWith(id, getModuleInfo);
           if (screens.length === 0) return undefined;
           const [engine] = [...engines];
-          if (engine?.endsWith('/index.html') || screens.length === FIRST_SCREENS.length)
+          const everyScreen = (wanted: string[]) => wanted.every((screen) => screens.includes(screen));
+          if (
+            engine?.endsWith('/index.html') ||
+            screens.length === FIRST_SCREENS.length ||
+            (!engine && everyScreen(COLD_START_SCREENS))
+          )
             return 'main_startup';
           if (!roots.every(isStartRoot)) {
             if (engine || (screens.length === 1 && screens[0] === 'shop')) {
