@@ -4,9 +4,12 @@ import { defineConfig, type Rollup } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { FIRST_ROUTE_MODULES, firstRoutePreload } from './scripts/first_route_preload';
 
-/** The entry pages that load a module at start, that is through static imports alone. */
-function enginesLoadingAtStart(id: string, moduleInfo: Rollup.GetModuleInfo): Set<string> {
-  const engines = new Set<string>();
+/** Visits a module and every module that reaches it through static imports, each once. */
+function visitStaticImporters(
+  id: string,
+  moduleInfo: Rollup.GetModuleInfo,
+  visit: (id: string, info: Rollup.ModuleInfo) => void,
+): void {
   const seen = new Set<string>();
   const pending = [id];
   while (pending.length > 0) {
@@ -15,9 +18,17 @@ function enginesLoadingAtStart(id: string, moduleInfo: Rollup.GetModuleInfo): Se
     seen.add(current);
     const info = moduleInfo(current);
     if (!info) continue;
-    if (info.isEntry) engines.add(current);
+    visit(current, info);
     pending.push(...info.importers);
   }
+}
+
+/** The entry pages that load a module at start, that is through static imports alone. */
+function enginesLoadingAtStart(id: string, moduleInfo: Rollup.GetModuleInfo): Set<string> {
+  const engines = new Set<string>();
+  visitStaticImporters(id, moduleInfo, (current, info) => {
+    if (info.isEntry) engines.add(current);
+  });
   return engines;
 }
 
@@ -41,20 +52,12 @@ const FIRST_SCREENS = Object.entries(FIRST_ROUTE_MODULES).map(
 function loadedWith(id: string, moduleInfo: Rollup.GetModuleInfo): { screens: string[]; roots: string[] } {
   const reached = new Set<string>();
   const roots = new Set<string>();
-  const seen = new Set<string>();
-  const pending = [id];
-  while (pending.length > 0) {
-    const current = pending.pop()!;
-    if (seen.has(current)) continue;
-    seen.add(current);
-    const info = moduleInfo(current);
-    if (!info) continue;
+  visitStaticImporters(id, moduleInfo, (current, info) => {
     if (info.isEntry || info.dynamicImporters.length > 0) roots.add(current);
     for (const [screen, files] of FIRST_SCREENS) {
       if (files.some((file) => current.endsWith(`/${file}`))) reached.add(screen);
     }
-    pending.push(...info.importers);
-  }
+  });
   return {
     screens: FIRST_SCREENS.map(([screen]) => screen).filter((screen) => reached.has(screen)),
     roots: [...roots].sort(),
@@ -68,6 +71,18 @@ function isStartRoot(id: string): boolean {
     FIRST_SCREENS.some(([, files]) => files.some((file) => id.endsWith(`/${file}`)))
   );
 }
+
+/**
+ * The first routes of a fresh device, a signed-in buyer and a signed-in anchor: code all three draw
+ * with comes with the start-up code (a few hundred bytes more for the shop home, a chunk less for each).
+ */
+const COLD_START_SCREENS = ['login', 'buyer', 'anchor'];
+
+/**
+ * More lazily loaded modules than this loading a module makes it widely loaded: its chunk is one
+ * that most pages fetch anyway, apart from code that only a few pages share with a first route.
+ */
+const WIDELY_LOADED = 8;
 
 /**
  * The chunks that name every page: the engines' own (named apart from the library chunks that share
@@ -121,17 +136,30 @@ export default defineConfig({
           // What every cold start of the main engine loads (its own start-up code, and what all its
           // first routes draw with) is one chunk. The rest of the first routes' code comes in one
           // chunk for each set of them (a first route's own code in one chunk) rather than in a
-          // score of small ones, but only code that no other page loads: a later page never
-          // fetches a first route's chunk for one module of it. Code other pages load too is
-          // grouped by what loads it, as Rollup would. Rollup moves a module left unnamed into the
-          // manual chunk that imports it, so every module these chunks import is named too.
+          // score of small ones: every chunk a cold start fetches costs the page's main thread a
+          // task of its own before the first paint. Code that other pages load too is grouped
+          // apart from a first route's own, by the set of first routes that load it and by whether
+          // many pages load it (widgets, dialogs) or a few (the other login pages), so that a later
+          // page fetches little it does not run. Code that only the shop home, of the first routes,
+          // shares with other pages (much of the store side) and the landscape engine's shared code
+          // are grouped by what loads them, as Rollup would. Rollup moves a module left unnamed into
+          // the manual chunk that imports it, so every module these chunks import is named too.
           const { screens, roots } = loadedWith(id, getModuleInfo);
           if (screens.length === 0) return undefined;
           const [engine] = [...engines];
-          if (engine?.endsWith('/index.html') || screens.length === FIRST_SCREENS.length)
+          const everyScreen = (wanted: string[]) => wanted.every((screen) => screens.includes(screen));
+          if (
+            engine?.endsWith('/index.html') ||
+            screens.length === FIRST_SCREENS.length ||
+            (!engine && everyScreen(COLD_START_SCREENS))
+          )
             return 'main_startup';
           if (!roots.every(isStartRoot)) {
-            return `shared_${createHash('sha1').update(roots.join('\n')).digest('hex').slice(0, 8)}`;
+            if (engine || (screens.length === 1 && screens[0] === 'shop')) {
+              return `shared_${createHash('sha1').update(roots.join('\n')).digest('hex').slice(0, 8)}`;
+            }
+            const laterPages = roots.filter((root) => !isStartRoot(root)).length;
+            return `first_${screens.join('_')}_${laterPages > WIDELY_LOADED ? 'common' : 'near'}`;
           }
           return engine ? `first_${screens.join('_')}_landscape` : `first_${screens.join('_')}`;
         },

@@ -6,6 +6,12 @@
  * paint. Reports first contentful paint, the app's first-route mark and the gzip JavaScript
  * fetched by first paint (every chunk). It is a measurement, not a test: a missed goal is
  * reported, and it exits 0.
+ *
+ * BENCH_NO_BUILD=1 serves the builds already in dist-bench and dist-bench-blank; BENCH_BASE_DIST names
+ * another build of the app (built as `build` below does), loaded in turn with this one and the blank
+ * page in every round, so that two builds are compared run by run; BENCH_SCREENS (e.g. "0,2") picks
+ * screens by their place in the list; BENCH_TRACE_DIR writes a Chrome trace of one more cold load of
+ * each build and blank page at each throttling.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -26,6 +32,12 @@ const THROTTLES = [1, 4];
 const SETTLE_MS = 500;
 const APP_DIR = join(root, 'dist-bench');
 const BLANK_DIR = join(root, 'dist-bench-blank');
+const BASE_DIR = process.env.BENCH_BASE_DIST ?? '';
+const TRACE_DIR = process.env.BENCH_TRACE_DIR ?? '';
+const SCREEN_PICK = (process.env.BENCH_SCREENS ?? '')
+  .split(',')
+  .filter((item) => item.trim() !== '')
+  .map(Number);
 
 /** A first screen: what the device holds at launch, and where the app must end up. */
 interface Screen {
@@ -205,38 +217,47 @@ function quantile(values: number[], q: number): number {
 const median = (values: number[]) => quantile(values, 0.5);
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
-/**
- * Alternates app and blank loads in one browser, which goes first swapping every round, so that
- * neither gains from the machine's drift or from going second; the first round only warms up.
- */
-async function measure(
-  browser: Browser,
-  appUrl: string,
-  blankUrl: string,
-  storage: Record<string, unknown>,
-  throttle: number,
-): Promise<{ app: Sample[]; blank: Sample[] }> {
-  const app: Sample[] = [];
-  const blank: Sample[] = [];
-  await load(browser, appUrl, storage, throttle);
-  await load(browser, blankUrl, {}, throttle);
-  for (let i = 0; i < RUNS; i++) {
-    const pair = async (appFirst: boolean) => {
-      if (appFirst) app.push(await load(browser, appUrl, storage, throttle));
-      blank.push(await load(browser, blankUrl, {}, throttle));
-      if (!appFirst) app.push(await load(browser, appUrl, storage, throttle));
-    };
-    await pair(i % 2 === 0);
-  }
-  return { app, blank };
+/** A page measured in a round: its address and what the device holds at its launch. */
+interface Target {
+  url: string;
+  storage: Record<string, unknown>;
 }
 
-function report(screen: Screen, throttle: number, app: Sample[], blank: Sample[]): void {
+/**
+ * Alternates the loads of every target in one browser, the order turning every round, so that
+ * none gains from the machine's drift or from its place in the round; the first round only warms up.
+ */
+async function measure(browser: Browser, targets: Target[], throttle: number): Promise<Sample[][]> {
+  const samples = targets.map((): Sample[] => []);
+  for (const target of targets) await load(browser, target.url, target.storage, throttle);
+  for (let i = 0; i < RUNS; i++) {
+    for (let j = 0; j < targets.length; j++) {
+      const at = (i + j) % targets.length;
+      samples[at].push(await load(browser, targets[at].url, targets[at].storage, throttle));
+    }
+  }
+  return samples;
+}
+
+/** One more cold load of `target`, recorded as a Chrome trace into `file`. */
+async function trace(browser: Browser, target: Target, throttle: number, file: string): Promise<void> {
+  const { page, close } = await openPage(browser, target.storage, throttle);
+  try {
+    await browser.startTracing(page, { path: file, screenshots: false });
+    await page.goto(target.url, { waitUntil: 'load' });
+    await settledTiming(page);
+    await browser.stopTracing();
+  } finally {
+    await close();
+  }
+}
+
+function report(screen: Screen, throttle: number, app: Sample[], blank: Sample[], label = ''): void {
   const fcpRatio = median(app.map((s) => s.fcpMs)) / median(blank.map((s) => s.fcpMs));
   const rounds = app.map((sample, i) => sample.fcpMs / blank[i].fcpMs);
   const kb = median(app.map((s) => s.gzipBytes)) / 1024;
   const cpu = throttle === 1 ? 'unthrottled' : `${throttle}× CPU`;
-  console.log(`  ${screen.name}, ${cpu}:`);
+  console.log(`  ${label}${screen.name}, ${cpu}:`);
   console.log(
     `    app first contentful paint ${median(app.map((s) => s.fcpMs)).toFixed(1)} ms ` +
       `(first-route mark ${median(app.map((s) => s.markMs)).toFixed(1)} ms), ` +
@@ -253,31 +274,54 @@ function report(screen: Screen, throttle: number, app: Sample[], blank: Sample[]
 }
 
 async function main(): Promise<void> {
-  build(['--outDir', 'dist-bench']);
-  build(['--config', 'bench/blank/vite.config.ts']);
+  if (!process.env.BENCH_NO_BUILD) {
+    build(['--outDir', 'dist-bench']);
+    build(['--config', 'bench/blank/vite.config.ts']);
+  }
   mkdirSync(BLANK_DIR, { recursive: true });
+  if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true });
   // The gateway answers from the same origin as the app, so the home draws its real live list.
   const server = await startDevServer({ port: 0, staticDir: APP_DIR });
+  const baseServer = BASE_DIR ? await startDevServer({ port: 0, staticDir: BASE_DIR }) : null;
   const blankServer = await startDevServer({ port: 0, staticDir: BLANK_DIR });
   const browser = await launchChromium();
   try {
     console.log(`cold start, median of ${RUNS} interleaved loads each (375 × 812, headless Chromium)`);
+    if (baseServer) console.log(`  each round also loads the build in ${BASE_DIR} ("base")`);
     for (const [index, screen] of SCREENS.entries()) {
+      if (SCREEN_PICK.length > 0 && !SCREEN_PICK.includes(index)) continue;
       const blankFile = await writeBlankFor(browser, server, screen, index);
+      const targets: Target[] = [
+        { url: `${server.url}/index.html`, storage: screen.storage(server) },
+        { url: `${blankServer.url}/${blankFile}`, storage: {} },
+      ];
+      if (baseServer)
+        targets.push({ url: `${baseServer.url}/index.html`, storage: screen.storage(baseServer) });
       for (const throttle of THROTTLES) {
-        const { app, blank } = await measure(
-          browser,
-          `${server.url}/index.html`,
-          `${blankServer.url}/${blankFile}`,
-          screen.storage(server),
-          throttle,
-        );
+        const [app, blank, base] = await measure(browser, targets, throttle);
         report(screen, throttle, app, blank);
+        if (base) {
+          report(screen, throttle, base, blank, 'base: ');
+          const change = median(app.map((s) => s.fcpMs)) / median(base.map((s) => s.fcpMs));
+          console.log(`    this build's first contentful paint ${change.toFixed(2)}× the base build's`);
+        }
+        if (TRACE_DIR) {
+          const names = ['app', 'blank', 'base'];
+          for (const [at, target] of targets.entries()) {
+            await trace(
+              browser,
+              target,
+              throttle,
+              join(TRACE_DIR, `screen-${index}-${throttle}x-${names[at]}.json`),
+            );
+          }
+        }
       }
     }
   } finally {
     await browser.close();
     await server.close();
+    await baseServer?.close();
     await blankServer.close();
   }
 }
