@@ -173,6 +173,13 @@ interface Round {
   /** The same room before the load, as a gauge of what the machine leaves to it. */
   idleShare: number;
   /**
+   * How much slower the page's thread ran a fixed piece of work just before and just after the
+   * load than unthrottled at the round's start. The throttling is set to a rate, but what the
+   * page gets is that rate times the machine's own contention (a thread the system does not run
+   * is still made to pause), so a busy machine shows here as a slowdown above the rate.
+   */
+  slowdown: [number, number];
+  /**
    * The page's main thread per second of the load: busy in tasks, of it in script, and in style
    * and layout. Steadier than the frame share, which flips between keeping up and a backlog.
    */
@@ -211,11 +218,13 @@ async function measureRound(server: DevServer, profileFile: string): Promise<Rou
     const viewer = await joinRelayGroup(server.url, server.store, 'c_10003', GROUP);
     await delay(3000);
     const cdp = await page.context().newCDPSession(page);
+    const unthrottled = await timeFixedWork(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     // The room with nothing happening, throttled the same: what this machine leaves the page now.
     await startFrameLog(page);
     await delay(IDLE_GAUGE_MS);
     const idle = await stopFrameLog(page);
+    const slowdownBefore = (await timeFixedWork(page)) / unthrottled;
     if (profileFile) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -269,6 +278,7 @@ async function measureRound(server: DevServer, profileFile: string): Promise<Rou
     });
     const { frames, frameAt } = await stopFrameLog(page);
     const after = await mainThreadTimes(cdp);
+    const slowdownAfter = (await timeFixedWork(page)) / unthrottled;
     const seconds = (frameAt.at(-1)! - frameAt[0]!) / 1000 || 1;
     if (profileFile) {
       const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
@@ -291,6 +301,7 @@ async function measureRound(server: DevServer, profileFile: string): Promise<Rou
       likes,
       gifts,
       idleShare: slowShare(idle.frames),
+      slowdown: [slowdownBefore, slowdownAfter],
       busy: (after.TaskDuration - before.TaskDuration) / seconds,
       script: (after.ScriptDuration - before.ScriptDuration) / seconds,
       render:
@@ -305,6 +316,23 @@ async function measureRound(server: DevServer, profileFile: string): Promise<Rou
   } finally {
     await browser.close();
   }
+}
+
+/**
+ * The page's thread timed on a fixed piece of work (the median of five), in milliseconds; about
+ * 30 ms on this machine unthrottled and unloaded.
+ */
+async function timeFixedWork(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const times: number[] = [];
+    for (let run = 0; run < 5; run += 1) {
+      const start = performance.now();
+      let x = 0;
+      for (let i = 0; i < 15_000_000; i += 1) x = (x * 31 + i) % 1_000_003;
+      times.push(performance.now() - start + (x < 0 ? 1 : 0));
+    }
+    return times.sort((a, b) => a - b)[2]!;
+  });
 }
 
 /** The main thread's accumulated times, in seconds, from the DevTools metrics. */
@@ -348,7 +376,8 @@ function report(rounds: Round[]): void {
   for (const [i, r] of rounds.entries()) {
     console.log(
       `    round ${i + 1}: ${pct(r.share)} of ${r.frames} frames, p95 ${r.p95.toFixed(2)} ms, busy ${ms(r.busy)}/s, ${r.likes} likes, ` +
-        `${r.gifts} gifts; idle room before it ${pct(r.idleShare)}; load average ${r.load.toFixed(1)}; ` +
+        `${r.gifts} gifts; idle room before it ${pct(r.idleShare)}; ` +
+        `slowdown measured ${r.slowdown.map((x) => x.toFixed(1)).join(' / ')}×; load average ${r.load.toFixed(1)}; ` +
         `by 2 s: ${r.slices.map((x) => (x * 100).toFixed(0)).join(' ')} %`,
     );
   }
