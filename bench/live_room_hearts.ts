@@ -278,12 +278,13 @@ async function measureRound(server: DevServer, profileFile: string): Promise<Rou
     });
     const { frames, frameAt } = await stopFrameLog(page);
     const after = await mainThreadTimes(cdp);
-    const slowdownAfter = (await timeFixedWork(page)) / unthrottled;
     const seconds = (frameAt.at(-1)! - frameAt[0]!) / 1000 || 1;
     if (profileFile) {
       const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
       writeFileSync(profileFile, JSON.stringify(profile));
     }
+    // Timed after the profile stopped, so that the profile holds the load alone.
+    const slowdownAfter = (await timeFixedWork(page)) / unthrottled;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     viewer.close();
     const sorted = [...frames].sort((a, b) => a - b);
