@@ -8,8 +8,9 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { SEED_ROOM_IDS } from '../devserver/seed/live_rooms';
 import { launchChromium } from '../e2e/support/chromium';
@@ -36,6 +37,14 @@ const DIST = process.env.BENCH_HEARTS_DIST ?? 'dist-bench-hearts';
 const PROFILE_FILE = process.env.BENCH_HEARTS_PROFILE ?? '';
 /** The file in a build that remembers which broker address is baked into its scripts. */
 const BROKER_NOTE = '.bench-broker-url';
+/**
+ * Rounds, each in a fresh browser; the median is the figure. One round swings by a factor of
+ * several on a shared machine, because the flood leaves the page's thread at 4× barely enough
+ * time: any other work then tips it into a backlog of lines it does not catch up with.
+ */
+const ROUNDS = Math.max(1, Number(process.env.BENCH_HEARTS_ROUNDS ?? 3));
+/** How long the idle room is timed before the loads start. */
+const IDLE_GAUGE_MS = 4000;
 
 const delay = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -72,12 +81,18 @@ async function gift(server: DevServer): Promise<void> {
 
 async function startFrameLog(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __stop: boolean };
-    w.__frames = [];
+    const w = window as unknown as { __frames: number[]; __frameAt: number[]; __stop: boolean };
+    // Fresh arrays per log: a tick of an earlier log still queued records into its own arrays.
+    const frames: number[] = [];
+    const frameAt: number[] = [];
+    w.__frames = frames;
+    w.__frameAt = frameAt;
     w.__stop = false;
     let last = performance.now();
     const tick = (now: number) => {
-      w.__frames.push(now - last);
+      if (w.__frames !== frames) return;
+      frames.push(now - last);
+      frameAt.push(now);
       last = now;
       if (!w.__stop) requestAnimationFrame(tick);
     };
@@ -138,6 +153,59 @@ async function main(): Promise<void> {
     throw error;
   }
   const server = await startDevServer({ port: 0, staticDir: DIST });
+  try {
+    const rounds: Round[] = [];
+    for (let i = 0; i < ROUNDS; i += 1) rounds.push(await measureRound(server, i === 0 ? PROFILE_FILE : ''));
+    report(rounds);
+  } finally {
+    await server.close();
+    await broker.close();
+  }
+}
+
+interface Round {
+  /** Share of frames over the limit under the load, and the frame-time p95. */
+  share: number;
+  p95: number;
+  frames: number;
+  likes: number;
+  gifts: number;
+  /** The same room before the load, as a gauge of what the machine leaves to it. */
+  idleShare: number;
+  /**
+   * How much slower the page's thread ran a fixed piece of work just before and just after the
+   * load than unthrottled at the round's start. The throttling is set to a rate, but what the
+   * page gets is that rate times the machine's own contention (a thread the system does not run
+   * is still made to pause), so a busy machine shows here as a slowdown above the rate.
+   */
+  slowdown: [number, number];
+  /**
+   * The page's main thread per second of the load: busy in tasks, of it in script, and in style
+   * and layout. Steadier than the frame share, which flips between keeping up and a backlog.
+   */
+  busy: number;
+  script: number;
+  render: number;
+  /** The share in each 2 s of the measured time. */
+  slices: number[];
+  load: number;
+}
+
+function slowShare(frames: number[]): number {
+  const slow = frames.filter((f) => Math.round(f * 100) / 100 > SLOW_FRAME_MS).length;
+  return frames.length > 0 ? slow / frames.length : 1;
+}
+
+async function stopFrameLog(page: Page): Promise<{ frames: number[]; frameAt: number[] }> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __frameAt: number[]; __stop: boolean };
+    w.__stop = true;
+    return { frames: w.__frames.slice(1), frameAt: w.__frameAt.slice(1) };
+  });
+}
+
+/** One round in a fresh browser: the room entered from the live list, an idle gauge, then the loads. */
+async function measureRound(server: DevServer, profileFile: string): Promise<Round> {
   const browser = await launchChromium();
   try {
     const page = await openApp(browser, server.url, { ...(await login(server)), isFirstLaunch: false });
@@ -150,12 +218,20 @@ async function main(): Promise<void> {
     const viewer = await joinRelayGroup(server.url, server.store, 'c_10003', GROUP);
     await delay(3000);
     const cdp = await page.context().newCDPSession(page);
+    const unthrottled = await timeFixedWork(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    if (PROFILE_FILE) {
+    // The room with nothing happening, throttled the same: what this machine leaves the page now.
+    await startFrameLog(page);
+    await delay(IDLE_GAUGE_MS);
+    const idle = await stopFrameLog(page);
+    const slowdownBefore = (await timeFixedWork(page)) / unthrottled;
+    if (profileFile) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     }
+    await cdp.send('Performance.enable');
+    const before = await mainThreadTimes(cdp);
     await startFrameLog(page);
 
     // The taps come from the page's own timer: a driver round trip per tap would cost frames of its own.
@@ -195,40 +271,116 @@ async function main(): Promise<void> {
       await delay(5);
     }
     await delay(500);
-    const { frames, likes } = await page.evaluate(() => {
-      const w = window as unknown as {
-        __frames: number[];
-        __stop: boolean;
-        __likes?: number;
-        __likeTimer?: number;
-      };
-      w.__stop = true;
+    const likes = await page.evaluate(() => {
+      const w = window as unknown as { __likes?: number; __likeTimer?: number };
       if (w.__likeTimer !== undefined) clearInterval(w.__likeTimer);
-      return { frames: w.__frames.slice(1), likes: w.__likes ?? 0 };
+      return w.__likes ?? 0;
     });
-    if (PROFILE_FILE) {
+    const { frames, frameAt } = await stopFrameLog(page);
+    const after = await mainThreadTimes(cdp);
+    const seconds = (frameAt.at(-1)! - frameAt[0]!) / 1000 || 1;
+    if (profileFile) {
       const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
-      writeFileSync(PROFILE_FILE, JSON.stringify(profile));
+      writeFileSync(profileFile, JSON.stringify(profile));
     }
+    // Timed after the profile stopped, so that the profile holds the load alone.
+    const slowdownAfter = (await timeFixedWork(page)) / unthrottled;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     viewer.close();
-    const slow = frames.filter((f) => Math.round(f * 100) / 100 > SLOW_FRAME_MS).length;
-    const share = frames.length > 0 ? slow / frames.length : 1;
     const sorted = [...frames].sort((a, b) => a - b);
-    const p95 = sorted[Math.min(sorted.length - 1, Math.floor(0.95 * (sorted.length - 1)))] ?? 0;
-    const ok = share <= SLOW_SHARE_GOAL;
-    console.log(
-      `live room with hearts and gifts, headless Chromium 375 × 812 at ${CPU_SLOWDOWN}× CPU slowdown`,
-    );
-    console.log(
-      `  chat flood ${FLOOD_RATE}/s for ${FLOOD_SECONDS} s with ${likes} likes and ${gifts} gift animations: ` +
-        `${slow} of ${frames.length} frames over ${SLOW_FRAME_MS} ms (${(share * 100).toFixed(1)} %, goal ≤ ${SLOW_SHARE_GOAL * 100} %): ` +
-        `${ok ? 'met' : 'NOT met'}; frame-time p95 ${p95.toFixed(2)} ms`,
-    );
+    const t0 = frameAt[0] ?? 0;
+    const slices: number[] = [];
+    for (let from = 0; from < FLOOD_SECONDS * 1000; from += 2000) {
+      slices.push(
+        slowShare(frames.filter((_, i) => frameAt[i]! - t0 >= from && frameAt[i]! - t0 < from + 2000)),
+      );
+    }
+    return {
+      share: slowShare(frames),
+      p95: sorted[Math.min(sorted.length - 1, Math.floor(0.95 * (sorted.length - 1)))] ?? 0,
+      frames: frames.length,
+      likes,
+      gifts,
+      idleShare: slowShare(idle.frames),
+      slowdown: [slowdownBefore, slowdownAfter],
+      busy: (after.TaskDuration - before.TaskDuration) / seconds,
+      script: (after.ScriptDuration - before.ScriptDuration) / seconds,
+      render:
+        (after.RecalcStyleDuration +
+          after.LayoutDuration -
+          before.RecalcStyleDuration -
+          before.LayoutDuration) /
+        seconds,
+      slices,
+      load: loadavg()[0]!,
+    };
   } finally {
     await browser.close();
-    await server.close();
-    await broker.close();
+  }
+}
+
+/**
+ * The page's thread timed on a fixed piece of work (the median of five), in milliseconds; about
+ * 30 ms on this machine unthrottled and unloaded.
+ */
+async function timeFixedWork(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const times: number[] = [];
+    for (let run = 0; run < 5; run += 1) {
+      const start = performance.now();
+      let x = 0;
+      for (let i = 0; i < 15_000_000; i += 1) x = (x * 31 + i) % 1_000_003;
+      times.push(performance.now() - start + (x < 0 ? 1 : 0));
+    }
+    return times.sort((a, b) => a - b)[2]!;
+  });
+}
+
+/** The main thread's accumulated times, in seconds, from the DevTools metrics. */
+async function mainThreadTimes(cdp: CDPSession): Promise<Record<string, number>> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
+}
+
+const pct = (share: number) => `${(share * 100).toFixed(1)} %`;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+function report(rounds: Round[]): void {
+  const shares = rounds.map((r) => r.share);
+  const share = median(shares);
+  const ok = share <= SLOW_SHARE_GOAL;
+  const loads = [
+    PARTS.has('flood') ? `chat flood ${FLOOD_RATE}/s` : 'no chat flood',
+    PARTS.has('likes') ? `${LIKES_PER_SECOND} likes/s` : 'no likes',
+    PARTS.has('gifts') ? `a gift every ${GIFT_EVERY_MS / 1000} s` : 'no gifts',
+  ].join(', ');
+  console.log(
+    `live room with hearts and gifts, headless Chromium 375 × 812 at ${CPU_SLOWDOWN}× CPU slowdown, ${rounds.length} rounds`,
+  );
+  console.log(
+    `  ${loads} for ${FLOOD_SECONDS} s: median ${pct(share)} of frames over ${SLOW_FRAME_MS} ms ` +
+      `(range ${pct(Math.min(...shares))}–${pct(Math.max(...shares))}, goal ≤ ${SLOW_SHARE_GOAL * 100} %): ` +
+      `${ok ? 'met' : 'NOT met'}; frame-time p95 median ${median(rounds.map((r) => r.p95)).toFixed(2)} ms`,
+  );
+  const ms = (x: number) => `${(x * 1000).toFixed(0)} ms`;
+  console.log(
+    `  main thread per second of load (median): busy ${ms(median(rounds.map((r) => r.busy)))}, ` +
+      `script ${ms(median(rounds.map((r) => r.script)))}, style + layout ${ms(median(rounds.map((r) => r.render)))}`,
+  );
+  for (const [i, r] of rounds.entries()) {
+    console.log(
+      `    round ${i + 1}: ${pct(r.share)} of ${r.frames} frames, p95 ${r.p95.toFixed(2)} ms, busy ${ms(r.busy)}/s, ${r.likes} likes, ` +
+        `${r.gifts} gifts; idle room before it ${pct(r.idleShare)}; ` +
+        `slowdown measured ${r.slowdown.map((x) => x.toFixed(1)).join(' / ')}×; load average ${r.load.toFixed(1)}; ` +
+        `by 2 s: ${r.slices.map((x) => (x * 100).toFixed(0)).join(' ')} %`,
+    );
   }
 }
 

@@ -36,7 +36,7 @@ function heart(id: number, durationMs: number): HeartModel {
 }
 
 describe('heart worker', () => {
-  it('should report each ended flight once and never fly it again while the page still lists it', () => {
+  it('should fly each added heart once, report its end once and clear the canvas after the last', () => {
     receive({
       kind: 'canvas',
       canvas: { getContext: () => ctx } as unknown as OffscreenCanvas,
@@ -44,19 +44,18 @@ describe('heart worker', () => {
     });
     const a = heart(1, 1200);
     const b = heart(2, 1600);
-    receive({ kind: 'hearts', hearts: [a] });
+    receive({ kind: 'hearts', added: [a], removed: [] });
     runFrame(1000);
-    receive({ kind: 'hearts', hearts: [a, b] });
+    receive({ kind: 'hearts', added: [b], removed: [] });
     runFrame(1040);
     runFrame(2200);
     expect(replies).toEqual([{ kind: 'ended', ids: [1] }]);
-    // The page has not yet taken the ended heart off its list when the next tap comes.
     const c = heart(3, 1200);
-    receive({ kind: 'hearts', hearts: [a, b, c] });
+    receive({ kind: 'hearts', added: [c], removed: [] });
     fill.mockClear();
     runFrame(2240);
+    // b and c only: the ended heart is not drawn again.
     expect(fill).toHaveBeenCalledTimes(2);
-    receive({ kind: 'hearts', hearts: [b, c] });
     runFrame(2640);
     runFrame(3440);
     expect(replies).toEqual([
@@ -64,6 +63,23 @@ describe('heart worker', () => {
       { kind: 'ended', ids: [2] },
       { kind: 'ended', ids: [3] },
     ]);
+    fill.mockClear();
+    runFrame(3480);
+    expect(fill).not.toHaveBeenCalled();
+    expect(frames).toHaveLength(0);
+  });
+
+  it('should stop drawing a heart the page took off before its end, and never report it', () => {
+    replies.length = 0;
+    receive({ kind: 'hearts', added: [heart(10, 1200), heart(11, 1200)], removed: [] });
+    runFrame(5000);
+    receive({ kind: 'hearts', added: [], removed: [10] });
+    fill.mockClear();
+    runFrame(5040);
+    expect(fill).toHaveBeenCalledTimes(1);
+    runFrame(6300);
+    runFrame(6340);
+    expect(replies).toEqual([{ kind: 'ended', ids: [11] }]);
     expect(frames).toHaveLength(0);
   });
 });

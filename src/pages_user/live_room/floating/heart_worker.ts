@@ -4,7 +4,8 @@ import { HEART_MIN_FRAME_MS, HeartPainter, type HeartArea, type HeartModel } fro
 export type HeartWorkerRequest =
   | { kind: 'canvas'; canvas: OffscreenCanvas; area: HeartArea }
   | { kind: 'resize'; width: number; height: number; area: HeartArea }
-  | { kind: 'hearts'; hearts: readonly HeartModel[] };
+  /** What changed in the layer's list: hearts appended, and hearts taken off that had not ended here. */
+  | { kind: 'hearts'; added: readonly HeartModel[]; removed: readonly number[] };
 
 /** The hearts whose flights have ended, for the layer to take off its list. */
 export interface HeartWorkerReply {
@@ -23,9 +24,7 @@ const painter = new HeartPainter();
 let canvas: OffscreenCanvas | null = null;
 let ctx: OffscreenCanvasRenderingContext2D | null = null;
 let area: HeartArea | null = null;
-let hearts: readonly HeartModel[] = [];
-/** Ended hearts the layer may still list until it has heard of their end: never flown again. */
-const ended = new Set<number>();
+let hearts: HeartModel[] = [];
 let running = false;
 let drawnAt = -Infinity;
 
@@ -44,11 +43,12 @@ function draw(now: number): void {
   drawnAt = now;
   const done = painter.paint(ctx, hearts, now, area);
   if (done.length > 0) {
-    for (const id of done) ended.add(id);
+    const ended = new Set(done);
     hearts = hearts.filter((h) => !ended.has(h.id));
     scope.postMessage({ kind: 'ended', ids: done });
   }
-  if (hearts.length > 0) run();
+  // After the last heart's end one more pass clears the canvas.
+  if (hearts.length > 0 || done.length > 0) run();
 }
 
 function run(): void {
@@ -70,10 +70,12 @@ scope.onmessage = (event) => {
     }
     area = request.area;
   } else {
-    const listed = new Set(request.hearts.map((h) => h.id));
-    for (const id of ended) if (!listed.has(id)) ended.delete(id);
-    for (const h of hearts) if (!listed.has(h.id)) painter.forget(h.id);
-    hearts = request.hearts.filter((h) => !ended.has(h.id));
+    if (request.removed.length > 0) {
+      const removed = new Set(request.removed);
+      hearts = hearts.filter((h) => !removed.has(h.id));
+      for (const id of removed) painter.forget(id);
+    }
+    hearts.push(...request.added);
   }
   // A last clear pass when the list empties, so no heart stays drawn.
   run();
