@@ -409,6 +409,31 @@ describe('UI kit in the browser', () => {
       expect(ids).toEqual(ids.map((_, i) => ids[0]! + i));
       await scroller.evaluate((el) => (el.scrollTop -= 1000));
 
+      // Scrolled on in quick steps, one burst of scrolling: the rows drawn then stand where the real
+      // heights of the rows passed on the way put them (40, 80 or 120 px, 12 px apart), whichever
+      // element each of those was drawn in.
+      const placed = () =>
+        page
+          .locator('.app-refresh-list__row')
+          .evaluateAll((els) =>
+            els.map((e) => [
+              Number((e as HTMLElement).dataset.index),
+              Number(/[\d.]+/.exec((e as HTMLElement).style.transform)?.[0]),
+            ]),
+          );
+      const [from, fromTop] = (await placed())[0]!;
+      const sumTo = (i: number) => 12 * i + 40 * (i + 3 * Math.floor(i / 3) + (i % 3 === 2 ? 1 : 0));
+      await scroller.evaluate(async (el) => {
+        for (let i = 0; i < 40; i++) {
+          el.scrollTop += 90;
+          await new Promise((done) => requestAnimationFrame(done));
+        }
+      });
+      const misplaced = async () =>
+        (await placed()).filter(([i, top]) => top! - fromTop! !== sumTo(i!) - sumTo(from!));
+      await expect.poll(misplaced).toEqual([]);
+      await scroller.evaluate((el) => (el.scrollTop -= 3600));
+
       // Hidden a while and shown again, as when a page covers it and goes: the same rows are in view.
       const before = await scroller.evaluate((el) => el.scrollTop);
       await page.getByRole('button', { name: '隐藏列表' }).click();

@@ -9,7 +9,17 @@ class FakeBox extends EventTarget {
   scrollBy(to: number) {
     this.scrollTop = to;
     this.dispatchEvent(new Event('scroll'));
+    nextFrame();
   }
+}
+
+// Animation frames run when the test says a frame has passed.
+let frames = new Map<number, () => void>();
+let lastFrame = 0;
+function nextFrame() {
+  const due = [...frames.values()];
+  frames = new Map();
+  for (const run of due) run();
 }
 
 let resized: (() => void) | null = null;
@@ -17,6 +27,12 @@ let disconnected = false;
 beforeEach(() => {
   resized = null;
   disconnected = false;
+  frames = new Map();
+  vi.stubGlobal('requestAnimationFrame', (run: () => void) => {
+    frames.set(++lastFrame, run);
+    return lastFrame;
+  });
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
   vi.stubGlobal(
     'ResizeObserver',
     class {
@@ -43,6 +59,7 @@ function watched() {
     box.clientHeight = 0;
     box.scrollTop = 0;
     box.dispatchEvent(new Event('scroll')); // a hidden box reports 0
+    nextFrame();
     resized?.();
   };
   const show = (browserKept = 0) => {
@@ -50,6 +67,7 @@ function watched() {
     box.scrollTop = browserKept;
     scrolls.length = 0;
     resized?.();
+    nextFrame();
   };
   return { box, scrolls, resizes, stop, hide, show };
 }
@@ -88,5 +106,23 @@ describe('keeping the offset of a hidden list', () => {
     hide();
     show();
     expect(box.scrollTop).toBe(0);
+  });
+
+  it('should read the offset once a frame, not in each scroll event', () => {
+    const { box, hide, show } = watched();
+    const reads = vi.fn();
+    Object.defineProperty(box, 'clientHeight', { get: () => (reads(), 600), set() {} });
+    box.scrollTop = 600;
+    box.dispatchEvent(new Event('scroll'));
+    box.scrollTop = 700;
+    box.dispatchEvent(new Event('scroll'));
+    expect(reads).not.toHaveBeenCalled();
+    nextFrame();
+    expect(reads).toHaveBeenCalledTimes(1);
+    // The offset read in that frame is the one put back.
+    Object.defineProperty(box, 'clientHeight', { value: 600, writable: true });
+    hide();
+    show();
+    expect(box.scrollTop).toBe(700);
   });
 });

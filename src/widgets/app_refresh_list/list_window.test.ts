@@ -75,22 +75,36 @@ describe('list window', () => {
   });
 
   it('should draw nothing and take no height for an empty list', () => {
-    expect(listWindow({ count: 0, rowHeight: 100 }).slice()).toEqual({ rows: [], height: 0 });
+    expect(listWindow({ count: 0, rowHeight: 100 }).slice()).toEqual({ rows: [], height: 0, below: 0 });
   });
 
-  it.each<[string, Setup, number, number]>([
-    // [setup, offset of the first drawn row, height of the whole list]
-    ['the top', { count: 1000, rowHeight: 100 }, 0, 100_000],
-    ['the middle', { count: 1000, rowHeight: 100, offset: 5000 }, 4600, 100_000],
-    ['a list below a header', { count: 1000, rowHeight: 100, margin: 300, offset: 5300 }, 4600, 100_000],
-    // 1000 rows with 999 gaps between them.
-    ['rows with gaps', { count: 1000, rowHeight: 100, gap: 20, offset: 1200 }, 720, 1000 * 100 + 999 * 20],
+  it.each<[string, Setup, number, number, number]>([
+    // [setup, offset of the first drawn row, height of the whole list, height below the last drawn row]
+    ['the top', { count: 1000, rowHeight: 100 }, 0, 100_000, 100_000 - 1200],
+    ['the middle', { count: 1000, rowHeight: 100, offset: 5000 }, 4600, 100_000, 100_000 - 6200],
+    [
+      'a list below a header',
+      { count: 1000, rowHeight: 100, margin: 300, offset: 5300 },
+      4600,
+      100_000,
+      100_000 - 6200,
+    ],
+    // 1000 rows with 999 gaps between them; the last drawn row is row 20.
+    [
+      'rows with gaps',
+      { count: 1000, rowHeight: 100, gap: 20, offset: 1200 },
+      720,
+      1000 * 100 + 999 * 20,
+      1000 * 100 + 999 * 20 - (21 * 120 - 20),
+    ],
+    ['the end', { count: 100, rowHeight: 100, offset: 9200 }, 8800, 10_000, 0],
   ])(
     'should place rows from the top of the list and keep its full height at %s',
-    (_n, setup, first, height) => {
+    (_n, setup, first, height, below) => {
       const slice = listWindow(setup).slice();
       expect(slice.rows[0]!.offset).toBe(first);
       expect(slice.height).toBe(height);
+      expect(slice.below).toBe(below);
     },
   );
 

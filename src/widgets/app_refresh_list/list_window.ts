@@ -69,6 +69,11 @@ export interface WindowRow {
 export interface WindowSlice {
   rows: WindowRow[];
   height: number;
+  /**
+   * Pixels of the list below the last drawn row. The rows drawn reach past the bottom of the
+   * viewport, so the list's end is at least this far below it.
+   */
+  below: number;
 }
 
 /**
@@ -81,9 +86,12 @@ export function windowSlice(
   totalSize: number,
   scrollMargin: number,
 ): WindowSlice {
+  const height = Math.max(0, totalSize);
+  const last = rows.at(-1);
   return {
     rows: rows.map((r) => ({ index: r.index, offset: Math.max(0, r.start - scrollMargin) })),
-    height: Math.max(0, totalSize),
+    height,
+    below: last ? Math.max(0, height - (last.end - scrollMargin)) : 0,
   };
 }
 
@@ -126,8 +134,16 @@ export function pixels(text: string): number {
 export function keepOffsetWhileHidden(box: Element, onResize?: (shown: boolean) => void): () => void {
   let lastOffset = 0;
   let hidden = false;
+  // The offset is read once a frame, in the frame's animation callbacks, not in each scroll event:
+  // there, after the window has put rows in, reading the box's size would lay them out inside the
+  // event. A box found hidden then reports 0 and is left out.
+  let frame = 0;
+  const readOffset = () => {
+    frame = 0;
+    if (!hidden && box.clientHeight > 0) lastOffset = box.scrollTop;
+  };
   const onScroll = () => {
-    if (box.clientHeight > 0) lastOffset = box.scrollTop;
+    if (!frame) frame = requestAnimationFrame(readOffset);
   };
   box.addEventListener('scroll', onScroll, { passive: true });
   const observer = new ResizeObserver(() => {
@@ -143,6 +159,7 @@ export function keepOffsetWhileHidden(box: Element, onResize?: (shown: boolean) 
   return () => {
     observer.disconnect();
     box.removeEventListener('scroll', onScroll);
+    if (frame) cancelAnimationFrame(frame);
   };
 }
 
