@@ -11,7 +11,8 @@
  * It is a measurement, not a test: a missed goal is reported, and it exits 0.
  */
 import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
@@ -19,7 +20,7 @@ import { SEED_ROOM_IDS } from '../devserver/seed/live_rooms';
 import { launchChromium } from '../e2e/support/chromium';
 import { openApp } from '../e2e/support/app_page';
 import { joinRelayGroup } from '../testing/im_relay_client';
-import { startTestBroker } from '../testing/mosquitto';
+import { startTestBroker, type TestBroker } from '../testing/mosquitto';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const ENTRY_RUNS = Number(process.env.BENCH_ROOM_RUNS ?? 30);
@@ -267,9 +268,28 @@ async function stopTrace(cdp: CDPSession, file: string): Promise<void> {
   writeFileSync(file, chunks.join(''));
 }
 
+/**
+ * The app build has the broker's WebSocket address baked in, so the port goes with the build (a
+ * file beside it): a fresh build takes a free port and records it, a reused build
+ * (BENCH_NO_BUILD) starts the broker on the port it was built for.
+ */
+async function brokerForBuild(reuse: boolean): Promise<TestBroker> {
+  const file = resolve(root, DIST, 'bench-broker.json');
+  if (reuse) {
+    if (existsSync(file)) {
+      const { websocket } = JSON.parse(readFileSync(file, 'utf8')) as { websocket: number };
+      return startTestBroker({ websocket });
+    }
+    console.warn(`${file} is missing: this build cannot find the broker (no MQTT link); build it again`);
+    return startTestBroker();
+  }
+  return startTestBroker();
+}
+
 async function main(): Promise<void> {
-  const broker = await startTestBroker();
-  if (!process.env.BENCH_NO_BUILD) {
+  const reuse = Boolean(process.env.BENCH_NO_BUILD);
+  const broker = await brokerForBuild(reuse);
+  if (!reuse) {
     build(
       ['--outDir', DIST, '--emptyOutDir', ...(PROFILE_FILE || ENTRY_PROFILE_FILE ? ['--sourcemap'] : [])],
       {
@@ -279,7 +299,18 @@ async function main(): Promise<void> {
         VITE_LOG_LEVEL: LOG_LEVEL,
       },
     );
-    build(['--config', 'bench/bare_video/vite.config.ts', '--emptyOutDir'], {});
+    writeFileSync(resolve(root, DIST, 'bench-broker.json'), JSON.stringify({ websocket: broker.wsPort }));
+    // The bare page is served from the same folder, so another build folder carries its own.
+    build(
+      [
+        '--config',
+        'bench/bare_video/vite.config.ts',
+        '--outDir',
+        resolve(root, DIST, 'bare'),
+        '--emptyOutDir',
+      ],
+      {},
+    );
   }
   const server = await startDevServer({ port: 0, staticDir: DIST });
   const browser = await launchChromium();
@@ -333,8 +364,12 @@ async function main(): Promise<void> {
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await bare.close();
+    // The rooms' presence runs over the broker: a build that lost it would be measured without it.
+    const linked = /New client connected/.test(broker.log());
+    const link = linked ? 'the app linked to the broker' : 'NO MQTT link: the build did not find the broker';
     if (ONLY_ENTRY) {
       printEntries(entries);
+      console.log(`  MQTT: ${link}`);
       return;
     }
 
@@ -484,6 +519,7 @@ async function main(): Promise<void> {
       return;
     }
     printEntries(entries);
+    console.log(`  MQTT: ${link}`);
     printFloods(floods, rows, floodHeaps);
     const growth = cyclesHeapAfter - cyclesHeapBefore;
     console.log(
