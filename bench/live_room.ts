@@ -11,7 +11,8 @@
  * It is a measurement, not a test: a missed goal is reported, and it exits 0.
  */
 import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
@@ -19,7 +20,7 @@ import { SEED_ROOM_IDS } from '../devserver/seed/live_rooms';
 import { launchChromium } from '../e2e/support/chromium';
 import { openApp } from '../e2e/support/app_page';
 import { joinRelayGroup } from '../testing/im_relay_client';
-import { startTestBroker } from '../testing/mosquitto';
+import { startTestBroker, type TestBroker } from '../testing/mosquitto';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const ENTRY_RUNS = Number(process.env.BENCH_ROOM_RUNS ?? 30);
@@ -46,6 +47,12 @@ const ENTRY_TRACE_FILE = process.env.BENCH_ENTRY_TRACE ?? '';
 const LOG_LEVEL = process.env.BENCH_LOG_LEVEL ?? 'error';
 /** The app build to measure; with BENCH_NO_BUILD and another folder, two builds can be measured in turn. */
 const DIST = process.env.BENCH_ROOM_DIST ?? 'dist-bench-room';
+/**
+ * Another build folder (made by this bench) whose room entry is measured in the same rounds,
+ * alternating with the first build's, from its own devserver and broker: on a busy machine two
+ * builds compare far better round by round than run by run.
+ */
+const COMPARE_DIST = process.env.BENCH_ROOM_COMPARE ?? '';
 const FLOOD_RATE = 50;
 const FLOOD_SECONDS = 20;
 const ROOM_NAME = '禾悦生活馆·家电焕新夜';
@@ -213,11 +220,13 @@ function printFloods(floods: Flood[], rows: number, heaps: number[]): void {
 }
 
 /** Room entry against the bare player, per throttling rate. */
-function printEntries(entries: { throttle: number; entry: Entry[]; reference: number[] }[]): void {
+function printEntries(
+  entries: { throttle: number; entry: Entry[]; reference: number[]; compared: Entry[] }[],
+): void {
   console.log(
     `live room, headless Chromium 375 × 812, devserver looping FLV, IM relay, mosquitto; console level ${LOG_LEVEL}`,
   );
-  for (const { throttle, entry, reference } of entries) {
+  for (const { throttle, entry, reference, compared } of entries) {
     const frames = entry.map((x) => x.frame);
     const e = median(frames);
     const r = median(reference);
@@ -232,6 +241,15 @@ function printEntries(entries: { throttle: number; entry: Entry[]; reference: nu
     console.log(
       `    of which: room page open ${median(entry.map((x) => x.page)).toFixed(0)} ms, video element ` +
         `${median(entry.map((x) => x.video)).toFixed(0)} ms after the tap`,
+    );
+    if (compared.length === 0) continue;
+    const other = compared.map((x) => x.frame);
+    const wins = entry.filter((x, i) => x.frame < compared[i].frame).length;
+    console.log(
+      `    ${COMPARE_DIST} in the same rounds: median ${median(other).toFixed(0)} ms (IQR ` +
+        `${quantile(other, 0.25).toFixed(0)}–${quantile(other, 0.75).toFixed(0)}), ${(median(other) / r).toFixed(2)}×; ` +
+        `${DIST} faster in ${wins} of ${entry.length} rounds, median of the differences ` +
+        `${median(entry.map((x, i) => x.frame - compared[i].frame)).toFixed(0)} ms`,
     );
   }
 }
@@ -273,9 +291,28 @@ async function stopTrace(cdp: CDPSession, file: string): Promise<void> {
   writeFileSync(file, chunks.join(''));
 }
 
+/**
+ * The app build has the broker's WebSocket address baked in, so the port goes with the build (a
+ * file beside it): a fresh build takes a free port and records it, a reused build
+ * (BENCH_NO_BUILD) starts the broker on the port it was built for.
+ */
+async function brokerForBuild(reuse: boolean, dist = DIST): Promise<TestBroker> {
+  const file = resolve(root, dist, 'bench-broker.json');
+  if (reuse) {
+    if (existsSync(file)) {
+      const { websocket } = JSON.parse(readFileSync(file, 'utf8')) as { websocket: number };
+      return startTestBroker({ websocket });
+    }
+    console.warn(`${file} is missing: this build cannot find the broker (no MQTT link); build it again`);
+    return startTestBroker();
+  }
+  return startTestBroker();
+}
+
 async function main(): Promise<void> {
-  const broker = await startTestBroker();
-  if (!process.env.BENCH_NO_BUILD) {
+  const reuse = Boolean(process.env.BENCH_NO_BUILD);
+  const broker = await brokerForBuild(reuse);
+  if (!reuse) {
     build(
       ['--outDir', DIST, '--emptyOutDir', ...(PROFILE_FILE || ENTRY_PROFILE_FILE ? ['--sourcemap'] : [])],
       {
@@ -285,10 +322,27 @@ async function main(): Promise<void> {
         VITE_LOG_LEVEL: LOG_LEVEL,
       },
     );
-    build(['--config', 'bench/bare_video/vite.config.ts', '--emptyOutDir'], {});
+    writeFileSync(resolve(root, DIST, 'bench-broker.json'), JSON.stringify({ websocket: broker.wsPort }));
+    // The bare page is served from the same folder, so another build folder carries its own.
+    build(
+      [
+        '--config',
+        'bench/bare_video/vite.config.ts',
+        '--outDir',
+        resolve(root, DIST, 'bare'),
+        '--emptyOutDir',
+      ],
+      {},
+    );
   }
   const server = await startDevServer({ port: 0, staticDir: DIST });
   const browser = await launchChromium();
+  let second: {
+    broker: TestBroker;
+    server: DevServer | null;
+    page: Page | null;
+    cdp: CDPSession | null;
+  } | null = null;
   const streamUrl = `${server.url}/live/devloop.flv`;
   try {
     const stored = { ...(await login(server)), isFirstLaunch: false };
@@ -306,21 +360,46 @@ async function main(): Promise<void> {
     // Room entry against the bare video, interleaved, unthrottled and at 4× CPU; the first of
     // each warms up.
     const bareCdp = await bare.context().newCDPSession(bare);
-    const entries: { throttle: number; entry: Entry[]; reference: number[] }[] = [];
+    if (COMPARE_DIST && !ONLY_FLOOD) {
+      second = { broker: await brokerForBuild(true, COMPARE_DIST), server: null, page: null, cdp: null };
+      second.server = await startDevServer({ port: 0, staticDir: COMPARE_DIST });
+      second.page = await openApp(browser, second.server.url, {
+        ...(await login(second.server)),
+        isFirstLaunch: false,
+      });
+      await second.page.context().addInitScript({ content: helper });
+      await second.page.evaluate(helper);
+      second.cdp = await second.page.context().newCDPSession(second.page);
+      await second.page.getByText(ROOM_NAME).waitFor();
+    }
+    const entries: { throttle: number; entry: Entry[]; reference: number[]; compared: Entry[] }[] = [];
     for (const throttle of ONLY_FLOOD ? [] : [1, 4]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
       await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      await second?.cdp?.send('Emulation.setCPUThrottlingRate', { rate: throttle });
       const entry: Entry[] = [];
       const reference: number[] = [];
+      const compared: Entry[] = [];
       await enterRoom(page);
       await leaveRoom(page);
+      if (second?.page) {
+        await enterRoom(second.page);
+        await leaveRoom(second.page);
+      }
       await playBare(bare, streamUrl);
       for (let i = 0; i < ENTRY_RUNS; i++) {
-        entry.push(await enterRoom(page));
-        await leaveRoom(page);
+        // The two builds take turns at going first.
+        const turn = second?.page && i % 2 === 1 ? [second.page, page] : [page, second?.page];
+        for (const p of turn) {
+          if (!p) continue;
+          const result = await enterRoom(p);
+          await leaveRoom(p);
+          (p === page ? entry : compared).push(result);
+        }
         reference.push(await playBare(bare, streamUrl));
       }
-      entries.push({ throttle, entry, reference });
+      await second?.cdp?.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      entries.push({ throttle, entry, reference, compared });
       if (ENTRY_PROFILE_FILE && throttle === 4) {
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -339,8 +418,12 @@ async function main(): Promise<void> {
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await bare.close();
+    // The rooms' presence runs over the broker: a build that lost it would be measured without it.
+    const linked = /New client connected/.test(broker.log());
+    const link = linked ? 'the app linked to the broker' : 'NO MQTT link: the build did not find the broker';
     if (ONLY_ENTRY) {
       printEntries(entries);
+      console.log(`  MQTT: ${link}`);
       return;
     }
 
@@ -490,6 +573,7 @@ async function main(): Promise<void> {
       return;
     }
     printEntries(entries);
+    console.log(`  MQTT: ${link}`);
     printFloods(floods, rows, floodHeaps);
     const growth = cyclesHeapAfter - cyclesHeapBefore;
     console.log(
@@ -500,6 +584,8 @@ async function main(): Promise<void> {
     await browser.close();
     await server.close();
     await broker.close();
+    await second?.server?.close();
+    await second?.broker.close();
   }
 }
 

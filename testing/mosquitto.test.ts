@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBroker, type TestBroker } from './mosquitto';
+import { freePort, startTestBroker, type TestBroker } from './mosquitto';
 
 let broker: TestBroker;
 
@@ -41,6 +41,17 @@ describe('development broker', () => {
       const addresses = listeningAddresses(port);
       expect(addresses.length).toBeGreaterThan(0);
       for (const address of addresses) expect([IPV4_LOOPBACK, IPV6_LOOPBACK]).toContain(address);
+    }
+  });
+
+  it('should start on the WebSocket port it is given, so a build made for it finds it again', async () => {
+    const port = await freePort();
+    const again = await startTestBroker({ websocket: port });
+    try {
+      expect(again.wsUrl).toBe(`ws://127.0.0.1:${port}`);
+      expect(listeningAddresses(port).length).toBeGreaterThan(0);
+    } finally {
+      await again.close();
     }
   });
 });

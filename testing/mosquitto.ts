@@ -86,15 +86,21 @@ export interface TestBroker {
   close(): Promise<void>;
 }
 
-/** Starts Debian's mosquitto from the repository's config on two free ports; `stop` it after. */
-export async function startTestBroker(): Promise<TestBroker> {
+/**
+ * Starts Debian's mosquitto from the repository's config on two free ports, or on the ports given
+ * (a build that has a broker's address baked in finds it again); `stop` it after.
+ */
+export async function startTestBroker(fixed: { tcp?: number; websocket?: number } = {}): Promise<TestBroker> {
   const bin = findMosquitto();
   if (!bin)
     throw new Error(
       'mosquitto not found: install it (Debian: apt-get install mosquitto) or set MOSQUITTO_BIN',
     );
   const dir = mkdtempSync(join(tmpdir(), 'mosquitto-'));
-  const ports = { tcp: await freePort(), websocket: await freePort() };
+  const ports = {
+    tcp: fixed.tcp ?? (await freePort()),
+    websocket: fixed.websocket ?? (await freePort()),
+  };
   const conf = join(dir, 'mosquitto.conf');
   writeFileSync(conf, mosquittoConfig(ports));
   let child: ChildProcess | null = null;

@@ -1,9 +1,9 @@
 import mpegts from 'mpegts.js';
 
 // The reference for room entry: the same stream played into a bare <video> through the same FLV
-// engine, with nothing else around it. `benchArm(url)` readies the page; a real tap on its play
-// button starts the stream, and `benchResult()` gives the time from that tap's event to the first
-// drawn frame, as the room's figure runs from the tap on its card.
+// engine with the room's settings, with nothing else around it. `benchArm(url)` readies the page;
+// a real tap on its play button starts the stream, and `benchResult()` gives the time from that
+// tap's event to the first drawn frame, as the room's figure runs from the tap on its card.
 declare global {
   interface Window {
     benchArm(url: string): void;
@@ -29,6 +29,7 @@ window.benchArm = (url: string) => {
             lazyLoad: false,
             liveBufferLatencyChasing: true,
             autoCleanupSourceBuffer: true,
+            deferLoadAfterSourceOpen: false,
           },
         );
         player.attachMediaElement(video);

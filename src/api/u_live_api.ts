@@ -1,7 +1,7 @@
 import { sharedClient, type RequestClient } from '@/core/network/shared_client';
 import { listOf, objectOf, strictFlag } from '@/core/network/decoders';
 import { AppException } from '@/core/network/model/app_exception';
-import { onDemand } from '@/core/network/on_demand';
+import { onDemand, onDemandOnce } from '@/core/network/on_demand';
 import { Logger } from '@/core/utils/logger';
 import type { LiveCommodityModel, LiveCouponResponse, LiveRoomModel } from '@/models/u_live_model';
 import { LiveRoomItem, LiveRoomStatus, liveRoomStatusFromProbe } from '@/models/u_live_room_item';
@@ -17,8 +17,12 @@ const enc = encodeURIComponent;
 export type LiveRoomStatusCheck =
   { kind: 'answered'; status: LiveRoomStatus | null } | { kind: 'failed'; message: string };
 
-/** The room's readers, fetched with a room's request: the live list that shares this class does not carry them. */
-const roomModels = () => onDemand(() => import('@/models/u_live_model'));
+/**
+ * The room's readers, fetched with a room's request: the live list that shares this class does not
+ * carry them. Kept once here: a new `import()` of a loaded module still resumes only behind every
+ * task queued before it, which held the join back a frame or two after the status check.
+ */
+const roomModels = onDemandOnce(() => import('@/models/u_live_model'));
 
 /** The viewer's live list and live room: rooms, status probe, joining, products, coupons, tasks and comment ban. */
 export class LiveApi {

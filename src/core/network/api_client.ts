@@ -473,6 +473,9 @@ export class ApiClient {
       transformRequest: [(data: unknown) => data],
       transitional: { clarifyTimeoutError: true, silentJSONParsing: false, forcedJSONParsing: false },
       maxRedirects: 5,
+      // The gateway takes a bearer token and sets no XSRF cookie: reading one (through the
+      // browser's asynchronous cookie store, on every same-origin request) only held each send back.
+      withXSRFToken: false,
     });
     return this._http;
   }

@@ -31,7 +31,7 @@ import {
   roomItem,
   type RecordingMqtt,
 } from '../../../testing/live_room_doubles';
-import { LiveRoomController } from './live_room_controller';
+import { LiveRoomController, PRESENCE_AFTER_FRAME_WAIT_MS } from './live_room_controller';
 import type { LiveRoomCommerceApis } from './mixins/live_room_order_mixin';
 
 /** A promise the test settles by hand. */
@@ -142,7 +142,8 @@ async function enter(): Promise<LiveRoomController> {
   };
   c.useCommerceApis(apis);
   c.giftPlayer = (name) => void gifts.push(name);
-  await vi.advanceTimersByTimeAsync(300);
+  // No first frame comes from the recording player: presence starts after its wait.
+  await vi.advanceTimersByTimeAsync(PRESENCE_AFTER_FRAME_WAIT_MS + 300);
   return c;
 }
 

@@ -19,7 +19,7 @@ import {
   roomItem,
   type RecordingMqtt,
 } from '../../../testing/live_room_doubles';
-import { LiveRoomController } from './live_room_controller';
+import { LiveRoomController, PRESENCE_AFTER_FRAME_WAIT_MS } from './live_room_controller';
 import type { LiveApi } from '@/api/u_live_api';
 
 let mqtt: RecordingMqtt;
@@ -80,26 +80,30 @@ async function enter(
   },
 ): Promise<LiveRoomController> {
   const c = Get.put(make(args));
+  // The player's first frame shows (its reveal sets the flag), then the entry runs its course.
+  await vi.advanceTimersByTimeAsync(0);
+  c.videoVisible.value = true;
   await vi.advanceTimersByTimeAsync(300);
   return c;
 }
 
 describe('LiveRoomController entry and teardown', () => {
-  it('should enter a living room in order: presence, chat, watch, playback, tasks', async () => {
+  it('should enter a living room in order: playback, then presence, chat, watch and tasks', async () => {
     const c = await enter();
     // Presence goes out before and after the will is bound (binding reconnects); the first watch
     // report follows the task list, which gives the server's credited seconds. The stream starts
     // right behind the attach, before the page's video view exists.
+    // Presence, chat and watch start once the first frame shows.
     expect(journal).toEqual([
-      `mqtt.ensureInitialized ${BUYER}`,
       'player.attach r61',
       'player.play r61 http://127.0.0.1/live/devloop.flv?sign=secret',
+      `mqtt.ensureInitialized ${BUYER}`,
       'mqtt.ensureConnected',
       'publish join',
       'publish life ACTIVE',
-      'publish hb',
       `mqtt.bindWill ${ROOM}`,
       'publish join',
+      'publish hb',
       'publish life ACTIVE',
       `im.join ${GROUP}`,
       `api.tasks ${ROOM}`,
@@ -112,6 +116,25 @@ describe('LiveRoomController entry and teardown', () => {
     expect(c.chatMessages.value.map((m) => [m.user, m.content])).toEqual([['公告', '欢迎来到直播间']]);
     expect(c.unreadCount.value).toBe(0);
     expect(lifecycle.listenerCount).toBe(1);
+  });
+
+  it('should start presence without a first frame once the wait is over, and not at all once closed', async () => {
+    const c = Get.put(make({ roomInfo: joinAnswer(), liveInfo: roomItem() }));
+    await vi.advanceTimersByTimeAsync(PRESENCE_AFTER_FRAME_WAIT_MS - 10);
+    expect(journal.some((line) => line.startsWith('mqtt.') || line.startsWith('publish'))).toBe(false);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(journal).toContain(`mqtt.ensureInitialized ${BUYER}`);
+    expect(c.isWatching).toBe(true);
+    Get.delete(LiveRoomController);
+    await vi.advanceTimersByTimeAsync(0);
+    journal.length = 0;
+
+    const closed = Get.put(make({ roomInfo: joinAnswer(), liveInfo: roomItem() }));
+    await vi.advanceTimersByTimeAsync(0);
+    Get.delete(LiveRoomController);
+    await vi.advanceTimersByTimeAsync(PRESENCE_AFTER_FRAME_WAIT_MS + 300);
+    expect(closed.isClosed).toBe(true);
+    expect(journal).not.toContain(`mqtt.ensureInitialized ${BUYER}`);
   });
 
   it('should tear down once: final watch, will cleared, leave published, group left and player released', async () => {

@@ -1,3 +1,4 @@
+import { watch } from 'vue';
 import { IntegralTaskLog } from '@/core/utils/integral_task_log';
 import { Logger } from '@/core/utils/logger';
 import { V2TXUtil } from '@/core/utils/v2tx_util';
@@ -21,6 +22,9 @@ export interface LiveRoomDevice {
 
 const TASK_PRELOAD_DELAY_MS = 200;
 
+/** How long a living room's presence and chat wait for the first video frame before starting anyway. */
+export const PRESENCE_AFTER_FRAME_WAIT_MS = 1000;
+
 /**
  * One visit to a viewer's live room: reads what the live list handed over, enters (presence over
  * MQTT, IM chat, watch counting, watch tasks, playback), follows the app going to the background
@@ -32,6 +36,7 @@ export class LiveRoomController extends LiveRoomFunctionMixin {
   private readonly _keepAwake: KeepAwake;
   private readonly _givenArguments: unknown;
   private _stopLifecycle: (() => void) | null = null;
+  private _openWatchChain: (() => void) | null = null;
 
   constructor(services: LiveRoomServices & LiveRoomDevice = {}) {
     super(services);
@@ -68,7 +73,8 @@ export class LiveRoomController extends LiveRoomFunctionMixin {
     this.watchTornDown = false;
     this.forcedExit = false;
     this.needCountOnForeground = false;
-    this.watchOpChain = Promise.resolve();
+    // Counting and presence changes wait for the entry's presence to be out (see the bootstrap).
+    this.watchOpChain = new Promise<void>((open) => (this._openWatchChain = open));
     this.joinBannerService = new LiveJoinBannerService(() => this.isClosed);
     this.loadCustomerStore();
     this._stopLifecycle = this._lifecycle.addListener(this.didChangeAppLifecycleState);
@@ -78,10 +84,39 @@ export class LiveRoomController extends LiveRoomFunctionMixin {
     this.mqtt.onConnectionChanged = this.onMqttConnectionChanged;
     this.initArguments();
     this.initChatSession();
-    void this._bootstrapPresenceAndWatch(this.roomId).catch((error: unknown) =>
-      Logger.error(`[watch][diag] enter bootstrap failed: ${String(error)}`),
-    );
+    this._startPresenceAfterFirstFrame(this.roomId);
     void this._enterPlayback();
+  }
+
+  /**
+   * Starts the presence, chat and watch sequence. A living room with a stream starts it once the
+   * first video frame shows (or `PRESENCE_AFTER_FRAME_WAIT_MS` without one): the broker's connect
+   * and publishes, the IM login and the chat's first rows would otherwise run in the main thread's
+   * queue between the stream's start and its first frame.
+   */
+  private _startPresenceAfterFirstFrame(roomId: string): void {
+    const start = () => {
+      if (this.isClosed) return this._openWatchChain?.();
+      void this._bootstrapPresenceAndWatch(roomId).catch((error: unknown) =>
+        Logger.error(`[watch][diag] enter bootstrap failed: ${String(error)}`),
+      );
+    };
+    const living =
+      this.roomInfo.value?.liveStatus === LiveStatus.living ||
+      this.liveInfo.value?.liveStatus === LiveStatus.living;
+    if (!living || this.streamUrl === '' || this.isAppPaused) {
+      start();
+      return;
+    }
+    const go = () => {
+      clearTimeout(timer);
+      stop();
+      start();
+    };
+    const timer = setTimeout(go, PRESENCE_AFTER_FRAME_WAIT_MS);
+    const stop = watch(this.videoVisible, (visible) => {
+      if (visible) go();
+    });
   }
 
   private async _enterPlayback(): Promise<void> {
@@ -97,29 +132,35 @@ export class LiveRoomController extends LiveRoomFunctionMixin {
     const customerId = this.customerId;
     Logger.info(`[watch][diag] enter bootstrap roomId=${roomId} userId=${customerId}`);
     try {
-      if (customerId !== '') await this.mqtt.ensureInitialized(customerId);
-      // Entering a room takes the client id back from another device that took it.
-      this.mqtt.reclaim();
-      await this.mqtt.ensureConnected();
-    } catch (error) {
-      Logger.error(`[watch][diag] enter ensureConnected fail: ${String(error)}`);
-    }
-    if (this.isClosed) return;
-    void this.initRoomChat().catch((error: unknown) =>
-      Logger.error(`initRoomChat failed (watch continues): ${String(error)}`),
-    );
-    if (roomId !== '' && customerId !== '') {
-      await this._publishMqttJoinAndActive(roomId, customerId);
-      void (async () => {
-        try {
-          await this.mqtt.bindLiveRoomWill(roomId, customerId);
-          if (this.isClosed) return;
-          await this._publishMqttJoinAndActive(roomId, customerId);
-          Logger.info(`[watch][diag] enter willRejoin done roomId=${roomId}`);
-        } catch (error) {
-          Logger.error(`[watch][diag] enter willRejoin fail: ${String(error)}`);
-        }
-      })();
+      try {
+        if (customerId !== '') await this.mqtt.ensureInitialized(customerId);
+        // Entering a room takes the client id back from another device that took it.
+        this.mqtt.reclaim();
+        await this.mqtt.ensureConnected();
+      } catch (error) {
+        Logger.error(`[watch][diag] enter ensureConnected fail: ${String(error)}`);
+      }
+      if (this.isClosed) return;
+      void this.initRoomChat().catch((error: unknown) =>
+        Logger.error(`initRoomChat failed (watch continues): ${String(error)}`),
+      );
+      if (roomId !== '' && customerId !== '') {
+        await this._publishMqttJoinAndActive(roomId, customerId);
+        void (async () => {
+          try {
+            await this.mqtt.bindLiveRoomWill(roomId, customerId);
+            if (this.isClosed) return;
+            await this._publishMqttJoinAndActive(roomId, customerId);
+            Logger.info(`[watch][diag] enter willRejoin done roomId=${roomId}`);
+          } catch (error) {
+            Logger.error(`[watch][diag] enter willRejoin fail: ${String(error)}`);
+          }
+        })();
+      }
+    } finally {
+      // The watch changes queued meanwhile (the playback's first sync) follow the presence.
+      this._openWatchChain?.();
+      this._openWatchChain = null;
     }
     await this._runWatchOp(() => this._syncWatchByLiveStatusNow('enter'));
     await new Promise((resolve) => setTimeout(resolve, TASK_PRELOAD_DELAY_MS));

@@ -68,7 +68,15 @@ async function flvEngine(
   mpegts.LoggingControl.applyConfig({ enableAll: false, enableError: false, enableWarn: false });
   const player = mpegts.createPlayer(
     { type: 'flv', isLive: true, url },
-    { enableWorker: false, lazyLoad: false, liveBufferLatencyChasing: true, autoCleanupSourceBuffer: true },
+    {
+      enableWorker: false,
+      lazyLoad: false,
+      liveBufferLatencyChasing: true,
+      autoCleanupSourceBuffer: true,
+      // The stream's request goes out at once instead of after the media source opens, which on a
+      // page still mounting comes behind its first render and every task queued before it.
+      deferLoadAfterSourceOpen: false,
+    },
   );
   let loaded = 0;
   let lastSpeedAt = performance.now();

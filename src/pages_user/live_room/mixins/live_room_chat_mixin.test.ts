@@ -22,7 +22,7 @@ import {
   roomItem,
   type ScriptedImSdk,
 } from '../../../../testing/live_room_doubles';
-import { LiveRoomController } from '../live_room_controller';
+import { LiveRoomController, PRESENCE_AFTER_FRAME_WAIT_MS } from '../live_room_controller';
 import { CHAT_ROW_LIMIT } from './live_room_chat_mixin';
 import { ROOM_NOTIFICATION_HANDLERS } from './room_notification_table';
 
@@ -65,7 +65,8 @@ async function enter(
       arguments: { roomInfo: joinAnswer(over), liveInfo: roomItem(liveOver) },
     }),
   );
-  await vi.advanceTimersByTimeAsync(300);
+  // No first frame comes from the recording player: presence starts after its wait.
+  await vi.advanceTimersByTimeAsync(PRESENCE_AFTER_FRAME_WAIT_MS + 300);
   return c;
 }
 

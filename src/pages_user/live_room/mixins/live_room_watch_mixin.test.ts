@@ -16,7 +16,7 @@ import {
   roomItem,
   type RecordingMqtt,
 } from '../../../../testing/live_room_doubles';
-import { LiveRoomController } from '../live_room_controller';
+import { LiveRoomController, PRESENCE_AFTER_FRAME_WAIT_MS } from '../live_room_controller';
 
 let mqtt: RecordingMqtt;
 let lifecycle: DrivenLifecycle;
@@ -53,7 +53,8 @@ async function watching(liveStatus = 'LIVE'): Promise<LiveRoomController> {
       arguments: { roomInfo: joinAnswer({ liveStatus }), liveInfo: roomItem({ liveStatus }) },
     }),
   );
-  await vi.advanceTimersByTimeAsync(300);
+  // No first frame comes from the recording player: presence starts after its wait.
+  await vi.advanceTimersByTimeAsync(PRESENCE_AFTER_FRAME_WAIT_MS + 300);
   return c;
 }
 
