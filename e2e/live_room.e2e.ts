@@ -151,6 +151,11 @@ describe('buyer live room', () => {
     await expect(list.getAttribute('data-rows')).resolves.toBe(String(burst + 3));
     expect(await list.locator('.chat-row').count()).toBeLessThan(burst);
 
+    // The visit has reached the broker before the room is ended: its first heartbeat (sent once
+    // the presence link is up; on a loaded machine that can come after the chat has already run).
+    const topic = (kind: string) => `live/room/${ROOM}/${kind}/10001`;
+    await expect.poll(() => subscriber.on(topic('hb')).length, { timeout: 15_000 }).toBeGreaterThan(0);
+
     // The server's notifications change the page.
     await notify(server, { type: 'COMMENT_PINNED', nickname: '林晓主播', msgContent: '今晚满100减20' });
     await page.getByTestId('pinned-message').getByText('今晚满100减20').waitFor();
@@ -167,7 +172,6 @@ describe('buyer live room', () => {
     await page.waitForFunction(() => location.hash === '#/user_main_page');
 
     // Mosquitto saw the visit: join, ACTIVE, heartbeats and the leave.
-    const topic = (kind: string) => `live/room/${ROOM}/${kind}/10001`;
     await expect
       .poll(() => subscriber.on(topic('leave')).map((m) => m.text), { timeout: 10_000 })
       .toEqual(['leave']);
