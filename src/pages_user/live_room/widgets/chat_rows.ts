@@ -53,15 +53,8 @@ export function buildChatRow(row: ChatMessage, failed: boolean): HTMLElement {
     line.className = 'gift__line';
     line.append(textSpan('gift__name', `${row.user}：`), textSpan('gift__verb', '赠送了'));
     el.append(line);
-    // A gift row names a packaged icon; any other name draws no picture.
-    const icon = giftIconUrl(row.content);
-    if (icon) {
-      const img = document.createElement('img');
-      img.className = 'gift__icon';
-      img.src = icon;
-      img.alt = '';
-      el.append(img);
-    }
+    const icon = giftPicture(row, 'gift__icon');
+    if (icon) el.append(icon);
     el.append(textSpan('gift__count', 'x1'));
   } else {
     el.className = failed ? 'chat-row bubble bubble--text bubble--failed' : 'chat-row bubble bubble--text';
@@ -141,6 +134,39 @@ function appendedOnly(
     list.append(added);
   }
   return true;
+}
+
+/** A gift row's picture: a gift row names a packaged icon; any other name draws no picture. */
+export function giftPicture(row: ChatMessage, className: string): HTMLImageElement | null {
+  const icon = giftIconUrl(row.content);
+  if (!icon) return null;
+  const img = document.createElement('img');
+  img.className = className;
+  img.src = icon;
+  img.alt = '';
+  return img;
+}
+
+/** What the room does with a tap in its chat list. */
+export interface ChatListTaps {
+  dismissChatInput(): void;
+  resendMessage(row: ChatMessage): unknown;
+  showMessageActions(row: ChatMessage): void;
+}
+
+/**
+ * A tap in a chat list: on a row's text it takes that row's own rule (a buyer's line opens its
+ * actions), on a failed row's resend it resends; any other tap closes the input.
+ */
+export function tapChatList(event: MouseEvent, hit: ChatRowHit | null, room: ChatListTaps): void {
+  if (!hit) {
+    room.dismissChatInput();
+    return;
+  }
+  event.stopPropagation();
+  if (hit.action === 'resend') void room.resendMessage(hit.row);
+  else if (hit.row.type === ChatMessageType.text && hit.row.senderType === 'user')
+    room.showMessageActions(hit.row);
 }
 
 /** The row action a click in the chat list hit, if any. */

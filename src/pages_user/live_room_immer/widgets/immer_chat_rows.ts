@@ -1,7 +1,11 @@
 import { textSpan } from '@/core/utils/kept_rows';
 import { ChatMessageType, SenderType, type ChatMessage } from '@/models/u_chat_model';
-import { giftIconUrl } from '@/pages_user/live_room/room_assets';
-import { chatRowAt, keepChatRow, type ChatRowHit } from '@/pages_user/live_room/widgets/chat_rows';
+import {
+  chatRowAt,
+  giftPicture,
+  keepChatRow,
+  type ChatRowHit,
+} from '@/pages_user/live_room/widgets/chat_rows';
 
 /**
  * One row of the immersive chat as plain elements, a translucent bubble drawn by its kind: a flood
@@ -17,15 +21,8 @@ export function buildImmerChatRow(row: ChatMessage, failed: boolean): HTMLElemen
   } else if (row.type === ChatMessageType.gift) {
     bubble.className = 'immer-bubble immer-bubble--line';
     bubble.append(textSpan('immer-accent', `${row.user}：`), textSpan('', '赠送了'));
-    // A gift row names a packaged icon; any other name draws no picture.
-    const icon = giftIconUrl(row.content);
-    if (icon) {
-      const img = document.createElement('img');
-      img.className = 'immer-gift';
-      img.src = icon;
-      img.alt = '';
-      bubble.append(img);
-    }
+    const icon = giftPicture(row, 'immer-gift');
+    if (icon) bubble.append(icon);
     bubble.append(textSpan('', 'x 1'));
   } else if (row.type === ChatMessageType.order) {
     bubble.className = 'immer-bubble immer-bubble--line';
