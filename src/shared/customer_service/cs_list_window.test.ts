@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { followOnAppend, glideStart, isEndTarget, opensAtEnd, scrollTargetFor } from './cs_list_window';
+import {
+  followOnAppend,
+  glideStart,
+  isEndTarget,
+  opensAtEnd,
+  poolSlots,
+  scrollTargetFor,
+  type SlotPool,
+} from './cs_list_window';
 
 describe('chat list window', () => {
   it.each([
@@ -58,4 +66,99 @@ describe('chat list window', () => {
       expect(glideStart(offset, content, view)).toBe(from);
     },
   );
+
+  describe('row slots', () => {
+    const pool = (slots: [index: number, slot: number][], spare: [slot: number, index: number][] = []) =>
+      ({ slots: new Map(slots), spare }) as SlotPool;
+    const shown = (p: SlotPool) => [...p.slots].sort((a, b) => a[0] - b[0]);
+
+    it.each([
+      {
+        name: 'an entering row takes the slot of the one leaving',
+        before: pool([
+          [10, 0],
+          [11, 1],
+          [12, 2],
+        ]),
+        indexes: [11, 12, 13],
+        slots: [
+          [11, 1],
+          [12, 2],
+          [13, 0],
+        ],
+        spare: [],
+      },
+      {
+        name: 'a row leaving with none entering waits as a spare with what it showed',
+        before: pool([
+          [10, 0],
+          [11, 1],
+          [12, 2],
+        ]),
+        indexes: [11, 12],
+        slots: [
+          [11, 1],
+          [12, 2],
+        ],
+        spare: [[0, 10]],
+      },
+      {
+        name: 'a row entering later takes a spare before a new slot',
+        before: pool(
+          [
+            [11, 1],
+            [12, 2],
+          ],
+          [[0, 10]],
+        ),
+        indexes: [11, 12, 13, 14],
+        slots: [
+          [11, 1],
+          [12, 2],
+          [13, 0],
+          [14, 3],
+        ],
+        spare: [],
+      },
+      {
+        name: 'spares beyond the cap are let go',
+        before: pool(
+          [
+            [1, 0],
+            [2, 1],
+            [3, 2],
+            [4, 3],
+          ],
+          [[4, 9]],
+        ),
+        indexes: [],
+        slots: [],
+        spare: [
+          [0, 1],
+          [1, 2],
+        ],
+      },
+      {
+        name: 'a jump far away reuses every row',
+        before: pool([
+          [1, 5],
+          [2, 6],
+        ]),
+        indexes: [400, 401, 402],
+        slots: [
+          [400, 5],
+          [401, 6],
+          [402, 7],
+        ],
+        spare: [],
+      },
+    ])('$name', ({ before, indexes, slots, spare }) => {
+      const after = poolSlots(before, indexes, 2);
+      expect(shown(after)).toEqual(slots);
+      expect(after.spare).toEqual(spare);
+      // No two rows ever share a slot.
+      const all = [...after.slots.values(), ...after.spare.map(([slot]) => slot)];
+      expect(new Set(all).size).toBe(all.length);
+    });
+  });
 });
