@@ -1,6 +1,10 @@
 import { computed, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue';
 import { useVirtualizer, type Virtualizer } from '@tanstack/vue-virtual';
-import { keepOffsetWhileHidden, listWindowOptions } from '@/widgets/app_refresh_list/list_window';
+import {
+  assignSlots,
+  keepOffsetWhileHidden,
+  listWindowOptions,
+} from '@/widgets/app_refresh_list/list_window';
 
 /** Height of a message not drawn yet, in the 375-wide design space (a one-line text with its sender line). */
 export const CS_ROW_ESTIMATE = 84;
@@ -11,11 +15,6 @@ export const CS_LIST_PADDING = 14;
  * grows there (a picture drawn, a line measured) keeps the newest in view.
  */
 export const CS_END_SLACK_PX = 24;
-/**
- * Rows kept hidden, ready to show a message that enters the window: rows rarely leave and enter in
- * the same frame while scrolling, so a row that leaves waits here instead of being removed.
- */
-export const CS_SPARE_ROWS = 6;
 
 /**
  * Whether the list jumps to its newest message after holding `before` and then `after` messages: a
@@ -94,20 +93,14 @@ export function useCsListWindow(
 
   // Each drawn row keeps a slot while it stays in the window; a message that enters takes the slot,
   // and so the elements, of one that left, which are patched with it instead of being rebuilt.
-  let pool: SlotPool = { slots: new Map(), spare: [] };
+  let slots = new Map<number, number>();
   const drawn = computed<DrawnRow[]>((previous) => {
     const items = rows.value;
-    pool = poolSlots(
-      pool,
+    slots = assignSlots(
+      slots,
       items.map((r) => r.index),
-      CS_SPARE_ROWS,
     );
-    const next: DrawnRow[] = items.map((r) => ({
-      slot: pool.slots.get(r.index)!,
-      index: r.index,
-      key: String(r.key),
-    }));
-    for (const [slot, index] of pool.spare) next.push({ slot, index, key: '' });
+    const next = items.map((r) => ({ slot: slots.get(r.index)!, index: r.index, key: String(r.key) }));
     // Offsets alone moving (a row measured) changes nothing drawn.
     return previous && sameRows(previous, next) ? previous : next;
   });
@@ -132,8 +125,7 @@ export function useCsListWindow(
       const focused = el.ownerDocument.activeElement;
       if (focused instanceof HTMLElement && el.contains(focused)) focused.blur();
     }
-    // A spare row (no key) is hidden and measures nothing.
-    if (key !== '') v.measureElement(el);
+    v.measureElement(el);
   };
 
   /** Brings the newest message into view, gliding when asked. */
@@ -171,42 +163,11 @@ export function useCsListWindow(
   return { virtualizer, drawn, spacer, height, measureRow, toEnd };
 }
 
-/**
- * A drawn row: the slot whose elements it uses, and the message it shows; a spare row (hidden,
- * waiting to be reused) has no key and keeps the message it showed last.
- */
+/** A drawn row: the slot whose elements it uses, and the message it shows. */
 export interface DrawnRow {
   slot: number;
   index: number;
   key: string;
-}
-
-/** The slots of the rows shown (by message index), and the spare ones with the index each showed last. */
-export interface SlotPool {
-  slots: ReadonlyMap<number, number>;
-  spare: readonly (readonly [slot: number, index: number])[];
-}
-
-/**
- * The slots for the rows at `indexes`: a row still shown keeps its slot; one entering takes the slot
- * of a row that left, else a spare one, else a new one. Slots left over are kept as spares, at most
- * `keep`; the others are let go.
- */
-export function poolSlots(pool: SlotPool, indexes: readonly number[], keep: number): SlotPool {
-  const slots = new Map<number, number>();
-  const entering: number[] = [];
-  for (const index of indexes) {
-    const slot = pool.slots.get(index);
-    if (slot === undefined) entering.push(index);
-    else slots.set(index, slot);
-  }
-  const used = new Set(slots.values());
-  const free: (readonly [number, number])[] = [];
-  for (const [index, slot] of pool.slots) if (!used.has(slot)) free.push([slot, index]);
-  free.push(...pool.spare);
-  let fresh = Math.max(-1, ...pool.slots.values(), ...pool.spare.map(([slot]) => slot)) + 1;
-  for (const index of entering) slots.set(index, free.shift()?.[0] ?? fresh++);
-  return { slots, spare: free.slice(0, keep) };
 }
 
 /** Whether two lists of drawn rows show the same messages in the same slots. */
