@@ -1,10 +1,6 @@
 import { computed, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue';
 import { useVirtualizer, type Virtualizer } from '@tanstack/vue-virtual';
-import {
-  assignSlots,
-  keepOffsetWhileHidden,
-  listWindowOptions,
-} from '@/widgets/app_refresh_list/list_window';
+import { keepOffsetWhileHidden, listWindowOptions } from '@/widgets/app_refresh_list/list_window';
 
 /** Height of a message not drawn yet, in the 375-wide design space (a one-line text with its sender line). */
 export const CS_ROW_ESTIMATE = 84;
@@ -91,41 +87,15 @@ export function useCsListWindow(
   // the first time moves those under it by layout alone, and no kept row is redrawn for it.
   const spacer = computed(() => rows.value[0]?.start ?? 0);
 
-  // Each drawn row keeps a slot while it stays in the window; a message that enters takes the slot,
-  // and so the elements, of one that left, which are patched with it instead of being rebuilt.
-  let slots = new Map<number, number>();
+  // The rows to draw; offsets alone moving (a row measured) hands back the same list, so nothing
+  // is redrawn for it.
   const drawn = computed<DrawnRow[]>((previous) => {
-    const items = rows.value;
-    slots = assignSlots(
-      slots,
-      items.map((r) => r.index),
-    );
-    const next = items.map((r) => ({ slot: slots.get(r.index)!, index: r.index, key: String(r.key) }));
-    // Offsets alone moving (a row measured) changes nothing drawn.
+    const next = rows.value.map((r) => ({ index: r.index, key: String(r.key) }));
     return previous && sameRows(previous, next) ? previous : next;
   });
 
-  // Called with a row's element each time it is drawn or patched, with null when one is removed. An
-  // element that now shows another message is no longer the old one's (the window would stop
-  // watching it when the old message is drawn elsewhere) and is watched afresh, so its first size is
-  // reported for the message it shows now even when that size equals the old one.
-  const shownKey = new WeakMap<HTMLElement, string>();
   const measureRow = (el: unknown): void => {
-    const v = virtualizer.value;
-    if (!(el instanceof HTMLElement)) {
-      v.measureElement(null);
-      return;
-    }
-    const key = el.dataset.key ?? '';
-    const before = shownKey.get(el);
-    shownKey.set(el, key);
-    if (before !== undefined && before !== key) {
-      if (v.elementsCache.get(before) === el) v.elementsCache.delete(before);
-      forgetElement(v, el);
-      const focused = el.ownerDocument.activeElement;
-      if (focused instanceof HTMLElement && el.contains(focused)) focused.blur();
-    }
-    v.measureElement(el);
+    virtualizer.value.measureElement(el instanceof HTMLElement ? el : null);
   };
 
   /** Brings the newest message into view, gliding when asked. */
@@ -163,29 +133,15 @@ export function useCsListWindow(
   return { virtualizer, drawn, spacer, height, measureRow, toEnd };
 }
 
-/** A drawn row: the slot whose elements it uses, and the message it shows. */
+/** A drawn row: the message it shows, by position and key. */
 export interface DrawnRow {
-  slot: number;
   index: number;
   key: string;
 }
 
-/** Whether two lists of drawn rows show the same messages in the same slots. */
+/** Whether two lists of drawn rows show the same messages. */
 export function sameRows(a: readonly DrawnRow[], b: readonly DrawnRow[]): boolean {
-  return (
-    a.length === b.length &&
-    a.every((r, i) => r.slot === b[i]!.slot && r.index === b[i]!.index && r.key === b[i]!.key)
-  );
-}
-
-/**
- * Stops the window's resize observer watching `el`, so that watching it again reports its size at
- * once. (A resize observer reports nothing for an element it already watches until its size
- * changes.)
- */
-function forgetElement(v: Virtualizer<Element, HTMLElement>, el: HTMLElement): void {
-  const observer = (v as unknown as { observer?: { unobserve?: (target: Element) => void } }).observer;
-  observer?.unobserve?.(el);
+  return a.length === b.length && a.every((r, i) => r.index === b[i]!.index && r.key === b[i]!.key);
 }
 
 /**
