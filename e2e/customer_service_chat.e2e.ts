@@ -231,8 +231,7 @@ describe('customer-service chat', () => {
         await frames();
       }
       await page.getByText('第150条：').waitFor();
-      // Rows reuse the elements of rows that left: each drawn row shows its own message, in order,
-      // one right under the other.
+      // Each drawn row shows its own message, in order, one right under the other.
       const drawnRows = () =>
         list.locator('.cs-page__row').evaluateAll((rows) =>
           rows.map((r) => ({

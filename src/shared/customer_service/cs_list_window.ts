@@ -83,16 +83,6 @@ export function useCsListWindow(
 
   const rows = computed(() => virtualizer.value.getVirtualItems());
   const height = computed(() => virtualizer.value.getTotalSize());
-  // Rows stand in the flow below a spacer as tall as the messages above them: a row measured for
-  // the first time moves those under it by layout alone, and no kept row is redrawn for it.
-  const spacer = computed(() => rows.value[0]?.start ?? 0);
-
-  // The rows to draw; offsets alone moving (a row measured) hands back the same list, so nothing
-  // is redrawn for it.
-  const drawn = computed<DrawnRow[]>((previous) => {
-    const next = rows.value.map((r) => ({ index: r.index, key: String(r.key) }));
-    return previous && sameRows(previous, next) ? previous : next;
-  });
 
   const measureRow = (el: unknown): void => {
     virtualizer.value.measureElement(el instanceof HTMLElement ? el : null);
@@ -130,18 +120,7 @@ export function useCsListWindow(
   });
   onBeforeUnmount(() => stopKeeping?.());
 
-  return { virtualizer, drawn, spacer, height, measureRow, toEnd };
-}
-
-/** A drawn row: the message it shows, by position and key. */
-export interface DrawnRow {
-  index: number;
-  key: string;
-}
-
-/** Whether two lists of drawn rows show the same messages. */
-export function sameRows(a: readonly DrawnRow[], b: readonly DrawnRow[]): boolean {
-  return a.length === b.length && a.every((r, i) => r.index === b[i]!.index && r.key === b[i]!.key);
+  return { virtualizer, rows, height, measureRow, toEnd };
 }
 
 /**
