@@ -37,10 +37,19 @@ export class DevReply {
   }
 }
 
+const STREAM_REPLY = Symbol.for('devserver.StreamReply');
+
 /**
  * A handler's answer that writes the response itself (a Server-Sent-Events stream); `run` owns
  * the response from then on and must end it.
  */
 export class StreamReply {
   constructor(readonly run: (res: ServerResponse, req: IncomingMessage) => void) {}
+
+  // Run through tsx, the route modules (imported by file URL) may get their own copy of this file;
+  // a stream answered from one copy is still a stream for the server's copy.
+  readonly [STREAM_REPLY] = true;
+  static [Symbol.hasInstance](value: unknown): boolean {
+    return typeof value === 'object' && value !== null && STREAM_REPLY in value;
+  }
 }

@@ -231,6 +231,26 @@ describe('customer-service chat', () => {
         await frames();
       }
       await page.getByText('第150条：').waitFor();
+      // Each drawn row shows its own message, in order, one right under the other.
+      const drawnRows = () =>
+        list.locator('.cs-page__row').evaluateAll((rows) =>
+          rows.map((r) => ({
+            key: r.getAttribute('data-key'),
+            text: r.querySelector('[data-testid="cs-text"] .cs-bubble__text')?.textContent ?? null,
+            top: r.getBoundingClientRect().top,
+            bottom: r.getBoundingClientRect().bottom,
+          })),
+        );
+      const expectRowsShowTheirMessages = async () => {
+        const rows = await drawnRows();
+        expect(rows.length).toBeGreaterThan(5);
+        rows.forEach((r, i) => {
+          const n = /^long(\d+)$/.exec(r.key ?? '')?.[1];
+          if (n !== undefined && r.text !== null) expect(r.text.startsWith(`第${n}条：`)).toBe(true);
+          if (i > 0) expect(Math.abs(r.top - rows[i - 1]!.bottom)).toBeLessThanOrEqual(1);
+        });
+      };
+      await expectRowsShowTheirMessages();
       // The wheel's own glide ends first; what moves after that is the list's doing.
       const offset = () => list.evaluate((el) => el.scrollTop);
       let settled = -1;
@@ -245,6 +265,7 @@ describe('customer-service chat', () => {
       }
       await expect.poll(() => inView('第0条：'), { timeout: 10000 }).toBe(true);
       await expect.poll(() => list.evaluate((el) => el.scrollTop), { timeout: 10000 }).toBe(0);
+      await expectRowsShowTheirMessages();
       expect(await drawn()).toBeLessThan(40);
       expect(await held()).toBeGreaterThan(LONG_HISTORY);
       await shot(page, 'c10_long_history_top');
