@@ -14,6 +14,8 @@ import { BUYER_ROLES, customerFlags, customerIdOf } from './buyer_live';
 import { devLongPage, devQueryInt, devTimeText } from './live_rooms';
 import { issueImUserSig } from '../im/user_sig';
 import { devSseHub } from '../sse_hub';
+import { orderCustomer } from '../order_book';
+import { STORE_TABLES, callerStoreId, type DevRow } from '../seed/store';
 import type { DevStore } from '../store';
 
 type Body = Record<string, unknown>;
@@ -78,31 +80,47 @@ function pushToChat(store: DevStore, m: DevChatMessage): void {
   });
 }
 
+/** Who answers a store's customer service: its manager (id, nickname, avatar). */
+function storeAnswerer(store: DevStore, storeId: string): { id: string; nickname: string; avatar: string } {
+  const manager = store
+    .table<DevRow>(STORE_TABLES.staff)
+    .find((s) => s.storeId === storeId && s.isManager === true && s.staffStatus !== 'DISABLED');
+  if (!manager) return { id: '4001', nickname: '陈店长', avatar: '' };
+  return {
+    id: String(manager.staffId),
+    nickname: String(manager.staffName ?? ''),
+    avatar: String(manager.staffAvatarUrl ?? ''),
+  };
+}
+
 /**
  * The room of an order as store staff see it: they are its "from" side and the buyer the other.
- * A buyer who has not opened the chat yet gets the room made for them.
+ * A buyer who has not opened the chat yet gets the room made for them. Only an order of the staff
+ * member's own store has a room for them.
  */
 function staffRoomView(
   store: DevStore,
   rooms: DevChatRoom[],
-  staffId: string,
+  req: DevRequest,
   orderNo: string | null,
 ): Record<string, unknown> | DevReply {
-  let room = rooms.find((r) => r.orderNo === orderNo && orderNo !== null);
+  const staffId = chatUserId(req);
+  const customer = orderCustomer(store, orderNo);
+  if (!customer || customer.storeId !== callerStoreId(req.session)) return DevReply.fail(404, '订单不存在');
+  let room = rooms.find((r) => r.orderNo === orderNo);
   if (!room) {
-    const order = store.table<DevOrder>(BUYER_TABLES.orders).find((o) => o.orderNo === orderNo);
-    if (!order) return DevReply.fail(404, '订单不存在');
     const now = devTimeText();
+    const me = req.session!.person;
     room = {
       roomId: String(store.nextId()),
       orderNo,
-      fromUserId: order.customerId,
-      fromUserNickname: order.userNickname,
+      fromUserId: customer.customerId,
+      fromUserNickname: customer.nickname,
       fromUserAvatar: '',
-      fromUserPhone: order.contact ?? '',
+      fromUserPhone: customer.phone,
       toUserId: staffId,
-      toUserNickname: '陈店长',
-      toUserAvatar: 'https://img.example.com/avatar/manager.png',
+      toUserNickname: me.name,
+      toUserAvatar: me.avatarUrl,
       unreadCount: 0,
       chatRoomStatus: 'PROGRESS',
       createTime: now,
@@ -404,6 +422,17 @@ export function register(router: DevRouter, { store }: DevContext): void {
       o.verifiedQuantity += q;
       o.verifyTime = devTimeText();
       if (o.verifiedQuantity === o.quantity) o.status = 'COMPLETED';
+      o.deliveries = [
+        ...(o.deliveries ?? []),
+        {
+          verificationCode: o.verificationCode,
+          verificationNum: q,
+          verificationMethod: 'BUYER_SELF',
+          createTime: o.verifyTime,
+          operatorName: o.userNickname,
+          verificationWay: 'BUYER_SELF',
+        },
+      ];
       return null;
     },
     opts,
@@ -433,10 +462,18 @@ export function register(router: DevRouter, { store }: DevContext): void {
       if (body?.fromUserId !== me) return DevReply.fail(403, '发起人与登录用户不一致');
       const orderNo = textOrNull(body.orderNo);
       // Store staff join the buyer's room of the order, seen from their side.
-      if (req.session!.role !== 'buyer') return staffRoomView(store, rooms(), me, orderNo);
+      if (req.session!.role !== 'buyer') return staffRoomView(store, rooms(), req, orderNo);
+      // A buyer's room about an order is about one of their own orders, answered by its store.
+      let storeId = String(req.session!.person.storeId ?? '');
+      if (orderNo !== null) {
+        const customer = orderCustomer(store, orderNo);
+        if (!customer || customer.customerId !== me) return DevReply.fail(404, '订单不存在');
+        storeId = customer.storeId;
+      }
       const existing = rooms().find((r) => r.fromUserId === me && r.orderNo === orderNo);
       if (existing) return { ...existing, orderNo: undefined };
       const p = req.session!.person;
+      const answerer = storeAnswerer(store, storeId);
       const now = devTimeText();
       const room: DevChatRoom = {
         roomId: String(store.nextId()),
@@ -445,9 +482,9 @@ export function register(router: DevRouter, { store }: DevContext): void {
         fromUserNickname: p.name,
         fromUserAvatar: p.avatarUrl,
         fromUserPhone: p.phone,
-        toUserId: '4001',
-        toUserNickname: '陈店长',
-        toUserAvatar: 'https://img.example.com/avatar/manager.png',
+        toUserId: answerer.id,
+        toUserNickname: answerer.nickname,
+        toUserAvatar: answerer.avatar,
         unreadCount: 0,
         chatRoomStatus: 'PROGRESS',
         createTime: now,

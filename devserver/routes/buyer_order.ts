@@ -4,6 +4,7 @@ import type { DevStore } from '../store';
 import {
   BUYER_TABLES,
   type DevAddress,
+  type DevBuyerStore,
   type DevOrder,
   type DevProduct,
   type DevWalletCoupon,
@@ -57,7 +58,8 @@ function orderDetail(o: DevOrder): Record<string, unknown> {
     contact: o.contact,
     storeName: o.storeName,
     storeAddress: o.storeAddress,
-    address: o.address,
+    // A pickup order's address is its pickup point.
+    address: o.address ?? (o.shippingMethod === 'STORE' ? o.storeAddress || null : null),
     userNickname: o.userNickname,
     afterSaleNo: o.afterSaleNo,
     afterSaleApplyTime: o.afterSaleApplyTime,
@@ -522,6 +524,9 @@ function createOrder(store: DevStore, req: DevRequest): unknown {
   const shipping = body.shippingMethod;
   if (shipping !== 'STORE' && shipping !== 'CUSTOMIZE') return DevReply.fail(400, '收货方式不正确');
   sku.commoditySkuStock -= quantity;
+  const boundStoreName = store
+    .table<DevBuyerStore>(BUYER_TABLES.stores)
+    .find((st) => st.storeId === body.storeId)?.storeName;
   const orderNo = `LO${devTimeText().replace(/\D/g, '').slice(0, 8)}${store.nextId()}`;
   const needsNoPay = payWay === 'OTHER';
   const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
@@ -542,12 +547,14 @@ function createOrder(store: DevStore, req: DevRequest): unknown {
     paymentAmount: typeof body.paymentAmount === 'number' ? body.paymentAmount : 0,
     createTime: devTimeText(),
     customerRemark: text(body.customerRemark),
-    receiver: text(body.receiverName),
-    contact: text(body.receiverPhone),
+    // A pickup's receiver fields name the store; the buyer picks the goods up in person.
+    receiver: shipping === 'STORE' ? text(body.userNickname) : text(body.receiverName),
+    contact: text(body.contact),
+    receiverPhone: text(body.receiverPhone),
     storeId: text(body.storeId) ?? '',
-    storeName: text(body.receiverName) ?? '',
-    storeAddress: text(body.receiverAddress) ?? '',
-    address: shipping === 'CUSTOMIZE' ? text(body.receiverAddress) : null,
+    storeName: shipping === 'STORE' ? (text(body.receiverName) ?? '') : (boundStoreName ?? ''),
+    storeAddress: shipping === 'STORE' ? (text(body.receiverAddress) ?? '') : '',
+    address: text(body.receiverAddress),
     userNickname: text(body.userNickname) ?? '',
     payWay,
     verificationCode: needsNoPay && shipping === 'STORE' ? `HX${store.nextId()}` : null,
@@ -562,6 +569,7 @@ function createOrder(store: DevStore, req: DevRequest): unknown {
     afterSaleReason: null,
     verifiedQuantity: 0,
     liveRoom: text(body.liveRoom) ?? '',
+    liveRoomName: text(body.liveRoomName) ?? '',
     source: text(body.source) ?? 'MALL',
   });
   return { orderNo, payUrl: payUrlFor(store, req, payWay, orderNo) };

@@ -3,6 +3,7 @@ import { DevReply } from '../envelope';
 import type { DevContext, DevRequest, DevRouter } from '../router';
 import type { DevStore } from '../store';
 import { BUYER_TABLES, type DevOrder } from '../seed/buyer_shop';
+import { devTimeText } from './live_rooms';
 
 /** Where the stand-in Alipay cashier is served; pay URLs of Alipay orders point here. */
 export const ALIPAY_CASHIER_PATH = '/live-trade/api/pay/alipay/cashier';
@@ -114,6 +115,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
       if (order instanceof DevReply) return order;
       if (order.status !== 'PENDING') return DevReply.fail(400, '订单已支付或已关闭');
       order.status = 'PAY';
+      order.payTime = devTimeText();
       if (order.shippingMethod === 'STORE') order.verificationCode = `HX${store.nextId()}`;
       return null;
     },

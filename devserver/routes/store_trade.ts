@@ -1,13 +1,7 @@
 import { DevReply } from '../envelope';
 import type { DevContext, DevRequest, DevRouter } from '../router';
-import {
-  STORE_MANAGER,
-  STORE_STAFF,
-  STORE_TABLES,
-  callerStoreId,
-  type DevRow,
-  type DevStoreOrder,
-} from '../seed/store';
+import { STORE_MANAGER, STORE_STAFF, STORE_TABLES, callerStoreId, type DevRow } from '../seed/store';
+import { storeOrderBook } from '../order_book';
 import { devLongPage, devQueryInt } from './live_rooms';
 import { storePendingLines } from './store_verification';
 
@@ -42,25 +36,27 @@ function inRange(rows: DevRow[], req: DevRequest, key: string): DevRow[] {
 
 /** The trade service's store endpoints: orders, statistics, settlement and verification. */
 export function register(router: DevRouter, { store }: DevContext): void {
-  const orders = () => store.table<DevStoreOrder>(STORE_TABLES.orders);
+  // Every read goes through the one order book, so a buyer's order shows here once it is placed.
+  const ordersOf = (req: DevRequest) => storeOrderBook(store, callerStoreId(req.session));
   const guarded = (check: Check, handler: (req: DevRequest) => unknown) => (req: DevRequest) =>
     check(req) ?? handler(req);
   const staff = { roles: STORE_STAFF };
 
   router.get(
     '/live-trade/trade/store-order/statistics',
-    guarded(ownStore, () => {
+    guarded(ownStore, (req) => {
+      const orders = ordersOf(req);
       const counts = new Map<string, number>();
-      for (const o of orders())
+      for (const o of orders)
         counts.set(o.row.status as string, (counts.get(o.row.status as string) ?? 0) + 1);
-      return { total: orders().length, list: [...counts].map(([status, count]) => ({ status, count })) };
+      return { total: orders.length, list: [...counts].map(([status, count]) => ({ status, count })) };
     }),
     staff,
   );
   router.get(
     '/live-trade/trade/store-order/afterSale/condition',
     (req) => {
-      const o = orders().find((x) => x.row.orderNo === req.query.get('orderNo'));
+      const o = ordersOf(req).find((x) => x.row.orderNo === req.query.get('orderNo'));
       if (!o) return DevReply.fail(500, '订单不存在');
       return o.row.commodityId === req.query.get('commodityId') && o.row.afterSaleStatus !== null;
     },
@@ -69,9 +65,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
   router.get(
     '/live-trade/trade/store-order/detail',
     (req) => {
-      const o = orders().find(
-        (x) => x.row.orderNo === req.query.get('orderNo') && x.storeId === callerStoreId(req.session),
-      );
+      const o = ordersOf(req).find((x) => x.row.orderNo === req.query.get('orderNo'));
       return o ? o.detail : DevReply.fail(500, '订单不存在');
     },
     staff,
@@ -81,7 +75,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
     guarded(ownStore, (req) => {
       const p = paging(req);
       if (p instanceof DevReply) return p;
-      let rows = orders().map((o) => o.row);
+      let rows = ordersOf(req).map((o) => o.row);
       const status = req.query.get('status');
       if (status) rows = rows.filter((r) => r.status === status);
       for (const key of ['orderNo', 'commodityName', 'userNickname', 'contact'])
@@ -96,7 +90,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
   const commodityRows = (req: DevRequest): DevRow[] => {
     const ids = req.query.getAll('commodityIds');
     const byProduct = new Map<string, DevRow>();
-    for (const { row } of orders()) {
+    for (const { row } of ordersOf(req)) {
       if (ids.length > 0 && !ids.includes(row.commodityId as string)) continue;
       if (inRange([row], req, 'createTime').length === 0) continue;
       const id = row.commodityId as string;

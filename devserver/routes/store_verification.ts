@@ -56,72 +56,6 @@ export function storePendingLines(store: DevStore, req: DevRequest): DevRow[] {
   return [...pendingLinesOf(own), ...openBuyerOrders(store, storeId).map(buyerPendingLine)];
 }
 
-/** The store-side view of a buyer's order once the store has handed it over. */
-function storeOrderOf(o: DevOrder, delivery: DevRow[]): DevStoreOrder {
-  const row: DevRow = {
-    orderId: o.orderNo,
-    orderNo: o.orderNo,
-    carrierName: null,
-    trackingNumber: null,
-    verificationCode: o.verificationCode,
-    orderType: 'NORMAL',
-    userName: o.receiver ?? o.userNickname,
-    userNickname: o.userNickname,
-    userAvatar: null,
-    contact: o.contact,
-    paymentAmount: o.paymentAmount,
-    unitPrice: o.unitPrice,
-    storeName: o.storeName,
-    createTime: o.createTime,
-    payTime: o.createTime,
-    commodityId: o.commodityId,
-    commodityName: o.commodityName,
-    commodityPic: o.commodityPic,
-    quantity: o.quantity,
-    deliveryMethod: '到店自提',
-    status: o.status,
-    afterSaleStatus: null,
-    payWay: o.payWay,
-    verifyStatus: o.status === 'COMPLETED' ? 'VERIFIED' : 'UNVERIFIED',
-    source: o.source,
-    shippingMethod: 'STORE',
-  };
-  const detail: DevRow = {
-    orderNo: o.orderNo,
-    status: o.status,
-    verificationCode: o.verificationCode,
-    shippingMethod: 'STORE',
-    tradeOrder: {
-      createTime: o.createTime,
-      payTime: o.createTime,
-      orderType: 'NORMAL',
-      payWay: o.payWay,
-      storeId: o.storeId,
-      storeName: o.storeName,
-      customerRemark: o.customerRemark,
-    },
-    buyerUser: { customerId: o.customerId, nickName: o.userNickname, avatar: null, telephone: o.contact },
-    orderItems: [
-      {
-        commodityId: o.commodityId,
-        commodityName: o.commodityName,
-        commodityPic: o.commodityPic,
-        unitPrice: o.unitPrice,
-        commodityType: o.commodityType,
-        quantity: o.quantity,
-        specificationInfo: { ...o.specificationInfo },
-        consumePoints: 0,
-        couponNum: 0,
-        actualPayAmount: o.paymentAmount,
-      },
-    ],
-    receiver: { receiver: o.receiver, telephone: o.contact, address: o.storeAddress },
-    afterSales: [],
-    delivery,
-  };
-  return { storeId: o.storeId, row, detail };
-}
-
 /** The store's write-off of one line: the staff member hands the goods over against the buyer's code. */
 export function register(router: DevRouter, { store }: DevContext): void {
   const storeOrders = () => store.table<DevStoreOrder>(STORE_TABLES.orders);
@@ -160,12 +94,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
         buyerOrder.verifiedQuantity += quantity;
         buyerOrder.verifyTime = now;
         if (buyerOrder.verifiedQuantity >= buyerOrder.quantity) buyerOrder.status = 'COMPLETED';
-        const list = storeOrders();
-        const at = list.findIndex((o) => o.row.orderNo === buyerOrder.orderNo);
-        const previous = at < 0 ? [] : ((list[at].detail.delivery as DevRow[] | undefined) ?? []);
-        const next = storeOrderOf(buyerOrder, [...previous, delivery]);
-        if (at < 0) list.push(next);
-        else list[at] = next;
+        buyerOrder.deliveries = [...(buyerOrder.deliveries ?? []), delivery];
       } else {
         const o = storeOrders().find((x) => x.storeId === storeId && x.row.orderNo === line.orderNo)!;
         o.row.status = 'COMPLETED';

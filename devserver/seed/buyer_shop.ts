@@ -111,6 +111,14 @@ export interface DevOrder {
   verifiedQuantity: number;
   liveRoom: string;
   source: string;
+  /** The room's name of a live-room order. */
+  liveRoomName?: string;
+  /** When the cashier took the payment (the creation time when absent). */
+  payTime?: string | null;
+  /** The phone the order was sent with as the receiver's (the store's contact for a pickup). */
+  receiverPhone?: string | null;
+  /** The store's hand-overs of this order (write-offs), oldest first. */
+  deliveries?: Record<string, unknown>[];
 }
 
 /** An address of a buyer's address book. */

@@ -627,7 +627,7 @@ const catalogue: Row[] = [
     '/live-trade/trade/store-order/statistics',
     'storeId=2001',
     '',
-    (r) => expect(r.data.total).toBe(12),
+    (r) => expect(r.data.total).toBe(21),
   ],
   [
     'fetchAfterSaleCondition (bare key)',
@@ -669,7 +669,11 @@ const catalogue: Row[] = [
     'page=1&size=10&storeId=2001&status=PAY&contact=138',
     '',
     (r) =>
-      expect(r.data.content.map((o: any) => o.toListItem().quantityText)).toEqual(['共 2 件', '共 3 件']),
+      expect(r.data.content.map((o: any) => o.toListItem().quantityText)).toEqual([
+        '共 2 件',
+        '共 3 件',
+        '共 2 件',
+      ]),
   ],
   [
     'fetchStoreOrderPage (empty status)',
@@ -679,7 +683,7 @@ const catalogue: Row[] = [
     '/live-trade/trade/store-order/page',
     'page=2&size=10&storeId=2001',
     '',
-    (r) => expect([r.data.page, r.data.totalElements]).toEqual([2, 12]),
+    (r) => expect([r.data.page, r.data.totalElements]).toEqual([2, 21]),
   ],
   [
     'fetchCommodityStatisticsPage',
@@ -695,7 +699,7 @@ const catalogue: Row[] = [
     '/live-trade/trade/store-order/commodity/statistics/page',
     `page=1&size=10&storeId=2001&startTime=${q('2026-12-01 00:00:00')}`,
     '',
-    (r) => expect(r.data.content.length).toBe(3),
+    (r) => expect(r.data.content.length).toBe(6),
   ],
   [
     'fetchCommodityStatistics',
