@@ -3,9 +3,9 @@ import type { DevRole } from '../roles';
 import type { DevContext, DevRequest, DevRouter } from '../router';
 import type { DevStore } from '../store';
 import { LIVE_TABLES, type DevLiveRoom } from '../seed/live_rooms';
-import { playAddress } from './live_stream';
+import { liveRelayOf } from './live_stream';
 import { sendRoomNotice } from '../im/room_notices';
-import { relayPushAddress } from '../live/room_streams';
+import { relayPushAddress, roomPlayAddress } from '../live/room_streams';
 import { IM_SYSTEM_ACCOUNT, imRelayOf } from '../im/relay';
 
 /** The roles of the anchor end. */
@@ -67,8 +67,14 @@ function streamInfo(url: string): Record<string, unknown> {
 }
 
 /** A room as the host room list answers it, with the caller's role. */
-function hostRoomJson(room: DevLiveRoom, role: string, req: DevRequest): Record<string, unknown> {
-  const pull = playAddress(req, room.pullStreamUrl);
+function hostRoomJson(
+  store: DevStore,
+  room: DevLiveRoom,
+  role: string,
+  req: DevRequest,
+): Record<string, unknown> {
+  // The anchor and assistant watch what a viewer watches: the anchor's relayed push while it runs.
+  const pull = roomPlayAddress(req, room, liveRelayOf(store));
   return {
     roomId: room.roomId,
     roomName: room.roomName,
@@ -108,7 +114,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
     (req) =>
       rooms().flatMap((room) => {
         const role = liveRoleIn(room, req);
-        return role ? [hostRoomJson(room, role, req)] : [];
+        return role ? [hostRoomJson(store, room, role, req)] : [];
       }),
     opts,
   );

@@ -3,6 +3,8 @@ import WebSocket from 'ws';
 import { startDevServer, type DevServer } from '../server';
 import { block, cluster, webmHeader } from '../live/webm_test_data';
 import { liveRelayOf } from './live_stream';
+import { roomStreamName } from '../live/room_streams';
+import { SEED_ROOM_IDS } from '../seed/live_rooms';
 
 let server: DevServer;
 
@@ -127,6 +129,37 @@ describe('push relay', () => {
     ws.send(first);
     expect(await nextMessage(ws)).toEqual({ type: 'error', message });
     expect(await closed).toBe(code);
+  });
+
+  it('should give the anchor, the assistant and a viewer the same play address, the push while it runs', async () => {
+    const room = SEED_ROOM_IDS.living;
+    const playOf = async (role: 'anchor' | 'assistant'): Promise<string> => {
+      const res = await fetch(`${server.url}/live-middle/client/room/host/rooms`, {
+        headers: { authorization: `Bearer ${server.tokenFor(role)}` },
+      });
+      const rooms = (await res.json()).data as { roomId: string; pullStreamInfo: { streamUrl: string } }[];
+      return rooms.find((r) => r.roomId === room)!.pullStreamInfo.streamUrl;
+    };
+    const viewerPlay = async (): Promise<string> => {
+      const res = await fetch(`${server.url}/live-middle/client/room/join/${room}`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${server.tokenFor('buyer')}` },
+      });
+      return (await res.json()).data.streamInfo.streamUrl;
+    };
+    const before = await viewerPlay();
+    expect([await playOf('anchor'), await playOf('assistant')]).toEqual([before, before]);
+    const name = roomStreamName({ roomId: room });
+    const ws = await openPush(name);
+    ws.send(JSON.stringify({ mimeType: 'video/webm' }));
+    await nextMessage(ws);
+    const during = `${server.url}/live/${name}.webm`;
+    expect([await viewerPlay(), await playOf('anchor'), await playOf('assistant')]).toEqual([
+      during,
+      during,
+      during,
+    ]);
+    ws.close();
   });
 
   it('should refuse a second push of the same stream and a push from another site', async () => {
