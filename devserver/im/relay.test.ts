@@ -64,7 +64,7 @@ describe('IM relay', () => {
     expect((await post({ groupId: '@TGS#nope', data: '{}' })).status).toBe(404);
 
     await expect
-      .poll(() => viewer.frames)
+      .poll(() => viewer.frames.filter((f) => f.event === 'message'))
       .toEqual([
         {
           event: 'message',
@@ -148,6 +148,34 @@ describe('IM relay room standing', () => {
     expect([page.status, (await page.text()).includes('COMMENT_PINNED')]).toEqual([200, true]);
     host.ws.close();
     viewer.ws.close();
+  });
+
+  it('should announce the buyers counter to the group as buyers join, quit and drop their link', async () => {
+    const groupId = '@TGS#live_a62';
+    const host = await link();
+    await host.ask('login', { userId: 'l_3001', userSig: issueImUserSig(server.store, 'l_3001') });
+    await host.ask('joinGroup', { groupId });
+    const buyers = [await link(), await link()];
+    for (const [i, b] of buyers.entries()) {
+      const userId = `c_2000${i}`;
+      await b.ask('login', { userId, userSig: issueImUserSig(server.store, userId) });
+      await b.ask('joinGroup', { groupId });
+    }
+    await buyers[0].ask('quitGroup', { groupId });
+    buyers[1].ws.close();
+    const counted = (): unknown[] =>
+      host.frames
+        .filter((f) => f.event === 'groupCounterChanged')
+        .map((f) => (f as unknown as { value: number }).value);
+    await expect.poll(counted).toEqual([1, 2, 1, 0]);
+    expect(host.frames).toContainEqual({
+      event: 'groupCounterChanged',
+      groupId,
+      key: 'ROOM_CUSTOMER_COUNT',
+      value: 2,
+    });
+    host.ws.close();
+    buyers[0].ws.close();
   });
 
   it("should send with the account's own profile: its name until a client sets one, then that one across logins", async () => {

@@ -142,7 +142,8 @@ export class ImRelay {
   }
 
   private _leaveAll(member: Member, gone: boolean): void {
-    for (const group of this._groups.values()) group.members.delete(member);
+    for (const [groupId, group] of this._groups)
+      if (group.members.delete(member)) this._countViewers(groupId, group);
     if (gone) this._members.delete(member);
   }
 
@@ -163,11 +164,12 @@ export class ImRelay {
         this._profiles.set(member.userId, { nickName: member.nickName, faceUrl: member.faceUrl });
         return ok();
       case 'joinGroup': {
-        const group = this._group(str('groupId'));
+        const groupId = str('groupId');
+        const group = this._group(groupId);
         if (!group) return fail(IM_CODES.noSuchGroup, '群组不存在');
         if (group.members.has(member)) return fail(IM_CODES.alreadyMember, '已经是群成员');
         group.members.add(member);
-        this._countViewers(group);
+        this._countViewers(groupId, group);
         return ok();
       }
       case 'quitGroup': {
@@ -175,7 +177,7 @@ export class ImRelay {
         const group = this._group(groupId);
         if (!group) return fail(IM_CODES.noSuchGroup, '群组不存在');
         if (!group.members.delete(member)) return fail(IM_CODES.notMember, '不是群成员');
-        this._countViewers(group);
+        this._countViewers(groupId, group);
         for (const m of group.members)
           send(m.socket, { event: 'memberLeave', groupId, userIds: [member.userId] });
         return ok();
@@ -238,10 +240,17 @@ export class ImRelay {
     }
   }
 
-  /** The viewers' counter follows the members, as the service's room counter does; nobody is told. */
-  private _countViewers(group: Group): void {
+  /**
+   * The viewers' counter follows the members, as the service's room counter does, and a change is
+   * announced to the group's members like any counter change, so the stage's heat moves with it.
+   */
+  private _countViewers(groupId: string, group: Group): void {
     const viewers = [...group.members].filter((m) => m.userId?.startsWith('c_')).length;
+    const before = group.counters.get(ROOM_CUSTOMER_COUNT) ?? 0;
     group.counters.set(ROOM_CUSTOMER_COUNT, viewers);
+    if (before === viewers) return;
+    for (const m of group.members)
+      send(m.socket, { event: 'groupCounterChanged', groupId, key: ROOM_CUSTOMER_COUNT, value: viewers });
   }
 
   /** A user's role in a room's group: the host owns it, its assistants administer it. */
