@@ -71,5 +71,23 @@ export function scriptProblem(value: unknown): string | null {
   for (const key of ['drop', 'gzip'] as const) {
     if (s[key] !== undefined && typeof s[key] !== 'boolean') return `script.${key} must be a boolean`;
   }
+  return ignoredPart(s);
+}
+
+/** What of a well-typed script would be silently ignored when it answers, or null. */
+function ignoredPart(s: Record<string, unknown>): string | null {
+  const has = (key: string) => s[key] !== undefined;
+  const envelope = has('code') || has('status');
+  if (has('body')) {
+    const beside = ['code', 'message', 'data'].find(has);
+    if (beside) return `script.${beside} is not sent beside script.body (a raw body has no envelope)`;
+  } else {
+    for (const key of ['message', 'data'])
+      if (has(key) && !envelope) return `script.${key} needs script.code`;
+    if (has('contentType')) return 'script.contentType needs script.body';
+    if (has('gzip') && !envelope) return 'script.gzip needs script.code, script.status or script.body';
+  }
+  if (!envelope && !has('body') && !has('delayMs') && s.drop !== true)
+    return 'a script needs code, status, body, delayMs or drop';
   return null;
 }

@@ -184,6 +184,23 @@ describe('devserver', () => {
     expect((await call('/live-system/dropped')).status).toBe(404);
   });
 
+  it.each<[string, object, string]>([
+    ['data without a code', { data: { a: 1 } }, 'script.data needs script.code'],
+    ['a message without a code', { message: '失败' }, 'script.message needs script.code'],
+    ['a code beside a raw body', { body: 'x', code: 500 }, 'script.code is not sent beside script.body'],
+    [
+      'a content type without a body',
+      { code: 200, contentType: 'text/html' },
+      'script.contentType needs script.body',
+    ],
+    ['gzip alone', { gzip: true }, 'script.gzip needs script.code, script.status or script.body'],
+    ['nothing to do', { times: 2 }, 'a script needs code, status, body, delayMs or drop'],
+  ])('should refuse a script that would be ignored: %s', async (_label, script, problem) => {
+    const set = await postJson('/__dev/script', { path: '/live-system/dropped', ...script });
+    expect([set.status, set.json.message]).toEqual([400, expect.stringContaining(problem)]);
+    expect((await call('/live-system/dropped')).status).toBe(404);
+  });
+
   it('should allow the app origin with the authorization header in a preflight', async () => {
     const res = await fetch(server.url + '/live-system/account/logout', {
       method: 'OPTIONS',

@@ -64,7 +64,7 @@ describe('IM relay', () => {
     expect((await post({ groupId: '@TGS#nope', data: '{}' })).status).toBe(404);
 
     await expect
-      .poll(() => viewer.frames.filter((f) => f.event === 'message'))
+      .poll(() => viewer.frames.filter((f) => (f as { event: string }).event === 'message'))
       .toEqual([
         {
           event: 'message',
@@ -164,9 +164,9 @@ describe('IM relay room standing', () => {
     await buyers[0].ask('quitGroup', { groupId });
     buyers[1].ws.close();
     const counted = (): unknown[] =>
-      host.frames
+      (host.frames as { event: string; value?: number }[])
         .filter((f) => f.event === 'groupCounterChanged')
-        .map((f) => (f as unknown as { value: number }).value);
+        .map((f) => f.value);
     await expect.poll(counted).toEqual([1, 2, 1, 0]);
     expect(host.frames).toContainEqual({
       event: 'groupCounterChanged',

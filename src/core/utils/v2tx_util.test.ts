@@ -140,7 +140,11 @@ describe('V2TXUtil through the devserver relay', () => {
     const received: ImMessage[] = [];
     const anchor = await anchorInGroup(received);
     const changes: number[] = [];
-    anchor.addGroupListener({ onGroupCounterChanged: (_g, _k, value) => changes.push(value) });
+    anchor.addGroupListener({
+      onGroupCounterChanged: (_g, key, value) => {
+        if (key === 'LIKE_COUNT') changes.push(value);
+      },
+    });
     expect(await V2TXUtil.joinIMGroup(GROUP)).toBe(true);
 
     expect(await V2TXUtil.getGroupCounters(GROUP, 'LIKE_COUNT')).toBe(0);
