@@ -1,3 +1,4 @@
+import { onboardingDevEndpoint } from './onboarding_review';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readdirSync, statSync, createReadStream } from 'node:fs';
@@ -247,6 +248,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (sse) return DevReply.ok(sse);
     const live = liveDevEndpoint(store, liveRelayOf(store), method, path, body);
     if (live) return live;
+    const review = onboardingDevEndpoint(store, method, path, body);
+    if (review) return review;
     return imDevEndpoint(store, method, path, body);
   };
 

@@ -12,6 +12,7 @@ import {
   type DevRow,
 } from '../seed/store';
 import { devLongPage, devQueryInt } from './live_rooms';
+import { approveApply } from '../onboarding_review';
 import { playAddress } from './live_stream';
 
 const CUSTOMER_SORTS = ['createTime', 'lastConsumeTime', 'totalConsumeAmount'];
@@ -137,8 +138,9 @@ export function register(router: DevRouter, { store }: DevContext): void {
     { roles: STORE_MANAGER },
   );
 
+  // The staff list carries phones: the shop side gives it to managers only.
   router.get('/live-system/sys/staff/store/list', (req) => byName(ofStore(staff(), req), req), {
-    roles: STORE_STAFF,
+    roles: STORE_MANAGER,
   });
   router.get(
     '/live-system/sys/staff/apply/store/list',
@@ -170,25 +172,8 @@ export function register(router: DevRouter, { store }: DevContext): void {
     (req) => {
       const apply = pendingApply(req);
       if (!apply) return DevReply.fail(500, '申请不存在或已处理');
-      apply.auditStatus = 'APPROVED';
-      staff().push({
-        staffId: apply.staffId,
-        storeId: apply.storeId,
-        storeRoleId: apply.storeRoleId,
-        isManager: false,
-        staffCode: `S${String(apply.staffId)}`,
-        phone: apply.phone,
-        staffName: apply.staffName,
-        staffAvatarUrl: null,
-        staffStatus: 'NORMAL',
-        storeName: apply.storeName,
-        storeAreaName: '华东区',
-        createTime: '2026-12-21 10:00:00',
-        totalCustomerCount: 0,
-        customerCount: 0,
-        orderCount: 0,
-        tradeAmount: 0,
-      });
+      // The clerk is bound to the store at once, so their next login lands on the store home.
+      approveApply(store, apply);
       return null;
     },
     { roles: STORE_MANAGER },
