@@ -1,4 +1,5 @@
 import { onboardingDevEndpoint } from './onboarding_review';
+import { withMediaOrigin } from './media';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readdirSync, statSync, createReadStream } from 'node:fs';
@@ -356,7 +357,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     try {
       const result = await match.route.handler(request);
       if (result instanceof StreamReply) return result.run(res, req);
-      send(res, toReply(result));
+      send(res, withMediaOrigin(toReply(result), req.headers.host));
     } catch (error) {
       console.error(`[devserver] ${method} ${path} failed:`, error);
       send(res, DevReply.envelope(500, '服务器内部错误', null, 500));

@@ -200,6 +200,8 @@ describe('buyer shopping and checkout', () => {
   });
 
   it('should deliver to a new address added through the region picker; without WeChat it opens the pending order', async () => {
+    // The seeded buyer picks up at the store; this checkout is in delivery mode.
+    server.script({ path: '/live-system/sys/customer/use/person/address', code: 200, data: true });
     const book = server.store.table<DevAddress>(BUYER_TABLES.addresses);
     book.splice(0, book.length, ...book.filter((a) => a.customerId !== SEED_CUSTOMER_ID));
     const page = await openAsBuyer();

@@ -177,7 +177,7 @@ describe('staff management', () => {
     await page.locator('.menu-card__entry', { hasText: '邀请店员' }).click();
     await hashIs(page, '#/sm_invite_staff_page');
     const poster = page.getByTestId('invite-poster');
-    await expect.poll(() => poster.textContent()).toContain('禾悦生活馆（滨江店）');
+    await expect.poll(() => poster.textContent()).toContain('禾悦生活馆（文三路店）');
     await expect(poster.textContent()).resolves.toContain('邀请人：陈店长');
     await shot(page, 'invite_staff');
     const download = page.waitForEvent('download');

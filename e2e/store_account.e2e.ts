@@ -44,7 +44,7 @@ describe('store payment account', () => {
       storeProfile: JSON.stringify({ storeId: '2001', staffId: '4001', staffName: '陈店长' }),
       storeInfo: JSON.stringify({
         storeId: '2001',
-        storeName: '禾悦生活馆（滨江店）',
+        storeName: '禾悦生活馆（文三路店）',
         huifuUserType: null,
       }),
       storePermissions: JSON.stringify(STORE_PERMISSIONS),

@@ -50,7 +50,11 @@ describe('store account application', () => {
       login_end: 'shop_manager',
       isFirstLaunch: false,
       storeProfile: JSON.stringify({ storeId: '2001', staffId: '4001', staffName: '陈店长' }),
-      storeInfo: JSON.stringify({ storeId: '2001', storeName: '禾悦生活馆（滨江店）', huifuUserType: null }),
+      storeInfo: JSON.stringify({
+        storeId: '2001',
+        storeName: '禾悦生活馆（文三路店）',
+        huifuUserType: null,
+      }),
       storePermissions: JSON.stringify(STORE_PERMISSIONS),
     };
     await context.addInitScript(

@@ -47,7 +47,9 @@ describe('store account bank cards', () => {
     server.script({ path: STATUS, code: 200, data: false, times: 1 });
     await page.locator('.menu-card__entry', { hasText: '门店账户' }).click();
     await hashIs(page, '#/sm_store_account_detail_page');
-    await expect.poll(() => page.locator('.account-card__store').textContent()).toBe('禾悦生活馆（滨江店）');
+    await expect
+      .poll(() => page.locator('.account-card__store').textContent())
+      .toBe('禾悦生活馆（文三路店）');
     await expect.poll(() => page.getByTestId('total-assets').textContent()).toBe('1,200.50');
     await expect(page.getByTestId('withdrawable').textContent()).resolves.toBe('900.50');
     await page.getByText('当前门店暂未绑定银行卡，请先绑定').waitFor();

@@ -2,6 +2,7 @@ import type { DevStore } from '../store';
 import { imRelayOf } from '../im/relay';
 import { BUYER_TABLES, type DevPointRecord, type DevWatchTask } from '../seed/buyer_shop';
 import type { DevLiveRoom } from '../seed/live_rooms';
+import { devTimeText } from '../routes/live_rooms';
 
 /** Tasks longer than this are left to a real watch time; shorter ones finish on the clock. */
 const QUICK_TASK_LIMIT_S = 60;
@@ -54,9 +55,9 @@ function grant(store: DevStore, room: DevLiveRoom, customerId: string, task: Dev
     userIntegralRecordId: String(store.nextId()),
     changeType: 'GET',
     integral: task.integralValue,
-    changeTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+    changeTime: devTimeText(),
     totalIntegral: before + task.integralValue,
-    integralSource: 'LIVE_TASK',
+    integralSource: 'LIVE_INTEGRAL_TASK',
     integralUseType: 'TASK',
     integralTaskId: task.integralTaskId,
     orderNo: null,

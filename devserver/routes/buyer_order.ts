@@ -303,7 +303,12 @@ export function register(router: DevRouter, { store }: DevContext): void {
 
   router.post('/live-trade/api/pay/create', (req) => createOrder(store, req), opts);
 
-  router.get('/live-system/sys/customer/use/person/address', () => true, opts);
+  // Whether checkout delivers to the buyer's own address book; the others pick up at their store.
+  router.get(
+    '/live-system/sys/customer/use/person/address',
+    (req) => store.value<Set<string>>(BUYER_TABLES.deliveryBuyers, () => new Set()).has(customerIdOf(req)),
+    opts,
+  );
 
   router.get(
     '/live-system/sys/customer/address/page',

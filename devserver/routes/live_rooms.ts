@@ -11,11 +11,12 @@ import { IM_SYSTEM_ACCOUNT, imRelayOf } from '../im/relay';
 /** The roles of the anchor end. */
 export const LIVE_ROLES: readonly DevRole[] = ['anchor', 'assistant'];
 
-/** The server's time text "yyyy-MM-dd HH:mm:ss" in local time. */
+/** The server's time text "yyyy-MM-dd HH:mm:ss" in China time. */
 export function devTimeText(ms: number = Date.now()): string {
-  const d = new Date(ms);
+  // The gateway writes China time (UTC+8) without a zone, whatever the machine's own zone is.
+  const d = new Date(ms + 8 * 3600 * 1000);
   const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
 }
 
 /** A long-form page of rows; `page` counts from 1, like the app's queries. */

@@ -1,5 +1,6 @@
 import type { DevContext, DevRouter } from '../router';
 import { STORE_SIDE, STORE_TABLES, type DevRow } from '../seed/store';
+import { qrPngBase64 } from '../media';
 
 /** The signed-in staff member's profile: their staff record, or a bare one for an applicant. */
 export function register(router: DevRouter, { store }: DevContext): void {
@@ -24,7 +25,19 @@ export function register(router: DevRouter, { store }: DevContext): void {
         };
       }
       const { staffId, staffName, phone, storeId, storeName, storeRoleId, isManager, staffAvatarUrl } = row;
-      return { staffId, staffName, phone, storeId, storeName, storeRoleId, isManager, staffAvatarUrl };
+      // The staff member's customer invitation, a QR picture as the gateway sends it.
+      const inviteCode = qrPngBase64(JSON.stringify({ storeId, staffId, source: 'staffInviteCode' }));
+      return {
+        staffId,
+        staffName,
+        phone,
+        storeId,
+        storeName,
+        storeRoleId,
+        isManager,
+        staffAvatarUrl,
+        inviteCode,
+      };
     },
     { roles: STORE_SIDE },
   );

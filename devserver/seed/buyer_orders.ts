@@ -1,6 +1,7 @@
 import type { DevStore } from '../store';
 import { devTimeText } from '../routes/live_rooms';
 import { BUYER_TABLES, SEED_CUSTOMER_ID, SEED_STORE_TEXT_ID, type DevOrder } from './buyer_shop';
+import { devMedia } from '../media';
 
 /**
  * The buyer's orders in the states the shopping seed leaves out: an Alipay order still within its
@@ -16,7 +17,7 @@ function orders(): DevOrder[] {
     storeId: SEED_STORE_TEXT_ID,
     storeName: '禾悦生活馆（文三路店）',
     storeAddress: '浙江省杭州市西湖区文三路 478 号',
-    address: null,
+    address: '浙江省杭州市西湖区文三路 478 号',
     userNickname: '禾小悦',
     payWay: 'WECHAT',
     verificationCode: null,
@@ -35,7 +36,7 @@ function orders(): DevOrder[] {
     commodityType: 'ORDINARY',
     commodityId: '8102',
     commodityName: '陶瓷手作马克杯',
-    commodityPic: 'https://img.example.com/goods/8102.jpg',
+    commodityPic: devMedia('goods/8102.png'),
     skuId: '81021',
     specificationInfo: { 颜色: '月白' },
     unitPrice: 35.0,

@@ -1,5 +1,6 @@
 import type { DevStore } from '../store';
 import { SEED_STORE_ID } from './people';
+import { devMedia } from '../media';
 
 /** Names of the tables and values the buyer-side seed fills. */
 export const BUYER_TABLES = {
@@ -15,7 +16,12 @@ export const BUYER_TABLES = {
   chatMessages: 'buyer.chatMessages',
   stores: 'buyer.stores',
   watchTasks: 'buyer.watchTasks',
+  /** Value: the customer ids whose checkout delivers to their own address (the rest pick up). */
+  deliveryBuyers: 'buyer.deliveryBuyers',
 } as const;
+
+/** The second seeded buyer, who checks out by delivery to their own address. */
+export const DELIVERY_CUSTOMER_ID = '10004';
 
 /** One specification dimension of a product with its values. */
 export interface DevSpecDimension {
@@ -319,10 +325,7 @@ function products(): DevProduct[] {
       commodityId: '8101',
       commodityName: '羊毛混纺保暖围巾',
       commodityTag: '爆款',
-      commodityPictureList: [
-        'https://img.example.com/goods/8101.jpg',
-        'https://img.example.com/goods/8101_2.jpg',
-      ],
+      commodityPictureList: [devMedia('goods/8101.png'), devMedia('goods/8101_2.png')],
       commoditySellPoint: '柔软亲肤，不扎脖',
       commodityDetail: '<p>羊毛 30%，腈纶 70%。</p>',
       commodityPrice: 89.0,
@@ -344,7 +347,7 @@ function products(): DevProduct[] {
       ...base,
       commodityId: '8102',
       commodityName: '家用电热水壶 1.7L',
-      commodityPictureList: ['https://img.example.com/goods/8102.jpg'],
+      commodityPictureList: [devMedia('goods/8102.png')],
       commoditySellPoint: '304不锈钢内胆',
       commodityDetail: '<p>订金 20 元，到店补尾款。</p>',
       commodityPrice: 20.0,
@@ -366,7 +369,7 @@ function products(): DevProduct[] {
       ...base,
       commodityId: '8103',
       commodityName: '积分兑换·保温杯',
-      commodityPictureList: ['https://img.example.com/goods/8103.jpg'],
+      commodityPictureList: [devMedia('goods/8103.png')],
       commoditySellPoint: '积分即可兑换',
       commodityDetail: '<p>500ml 保温杯。</p>',
       commodityPrice: 0.0,
@@ -383,7 +386,7 @@ function products(): DevProduct[] {
       ...base,
       commodityId: '8104',
       commodityName: '手工红糖姜茶礼盒',
-      commodityPictureList: ['https://img.example.com/goods/8104.jpg'],
+      commodityPictureList: [devMedia('goods/8104.png')],
       commoditySellPoint: '古法熬制',
       commodityDetail: '<p>每盒 12 袋。</p>',
       commodityPrice: 39.9,
@@ -393,6 +396,40 @@ function products(): DevProduct[] {
       commodityCategoryNameList: ['食品'],
       specs: [dimension('605', '规格', 1, [['6051', '12袋装']])],
       skus: [sku('81041', ['6051'], 39.9, 300)],
+    },
+    // The goods of the standard room "家电焕新夜", sold in the room only.
+    {
+      ...base,
+      commodityId: '8201',
+      commodityName: '智能恒温电热水壶 1.5L',
+      commodityPictureList: [devMedia('goods/8201.png')],
+      commoditySellPoint: '304不锈钢内胆，四档控温',
+      commodityDetail: '<p>1.5L 容量，四档控温，保温 12 小时。</p>',
+      commodityPrice: 159.0,
+      commodityLinePrice: 219.0,
+      commodityStock: 120,
+      commodityType: 'ORDINARY',
+      commodityCategoryNameList: ['厨房电器'],
+      specs: [dimension('621', '颜色', 1, [['6211', '象牙白']])],
+      skus: [sku('82011', ['6211'], 159.0, 120)],
+      inMall: false,
+    },
+    {
+      ...base,
+      commodityId: '8202',
+      commodityName: '家用空气炸锅 5L',
+      commodityTag: '新品',
+      commodityPictureList: [devMedia('goods/8202.png')],
+      commoditySellPoint: '免翻面，少油更健康',
+      commodityDetail: '<p>5L 大容量，免翻面热风循环。</p>',
+      commodityPrice: 299.0,
+      commodityLinePrice: 399.0,
+      commodityStock: 60,
+      commodityType: 'ORDINARY',
+      commodityCategoryNameList: ['厨房电器'],
+      specs: [dimension('622', '颜色', 1, [['6221', '奶油白']])],
+      skus: [sku('82021', ['6221'], 299.0, 60)],
+      inMall: false,
     },
   ];
 }
@@ -406,7 +443,7 @@ function orders(): DevOrder[] {
     storeId: SEED_STORE_TEXT_ID,
     storeName: '禾悦生活馆（文三路店）',
     storeAddress: STORE_ADDRESS,
-    address: null,
+    address: STORE_ADDRESS,
     userNickname: '禾小悦',
     payWay: 'WECHAT',
     verificationCode: null,
@@ -427,7 +464,7 @@ function orders(): DevOrder[] {
   const scarf = {
     commodityId: '8101',
     commodityName: '羊毛混纺保暖围巾',
-    commodityPic: 'https://img.example.com/goods/8101.jpg',
+    commodityPic: devMedia('goods/8101.png'),
     skuId: '81011',
     specificationInfo: { 颜色: '燕麦色' },
     unitPrice: 89.0,
@@ -459,7 +496,7 @@ function orders(): DevOrder[] {
       status: 'SHIPMENT',
       commodityId: '8104',
       commodityName: '手工红糖姜茶礼盒',
-      commodityPic: 'https://img.example.com/goods/8104.jpg',
+      commodityPic: devMedia('goods/8104.png'),
       skuId: '81041',
       specificationInfo: { 规格: '12袋装' },
       unitPrice: 39.9,
@@ -517,6 +554,20 @@ function addresses(): DevAddress[] {
       countyCode: '330203',
       detailAddress: '中山西路 12 号',
       defaultFlag: false,
+    },
+    {
+      addressId: '7003',
+      customerId: DELIVERY_CUSTOMER_ID,
+      receiverName: '禾小递',
+      receiverPhone: '13800138005',
+      provinceName: '浙江省',
+      provinceCode: '330000',
+      cityName: '杭州市',
+      cityCode: '330100',
+      countyName: '拱墅区',
+      countyCode: '330105',
+      detailAddress: '湖墅南路 100 号 2 单元 302',
+      defaultFlag: true,
     },
   ];
 }
@@ -630,7 +681,7 @@ function reports(): DevReportRecord[] {
       feedbackType: null,
       roomId: '5b0e7a52-3c1d-4f6e-9a8b-1c2d3e4f5a63',
       description: '主播夸大宣传',
-      screenshot: ['https://img.example.com/report/98001.jpg'],
+      screenshot: [devMedia('report/98001.png')],
       contactName: '禾小悦',
       contactPhone: '13800138000',
       processStatus: 'HANDLED',
@@ -705,11 +756,11 @@ function chatRooms(): DevChatRoom[] {
       orderNo: 'LO202612200002',
       fromUserId: SEED_CUSTOMER_ID,
       fromUserNickname: '禾小悦',
-      fromUserAvatar: 'https://img.example.com/avatar/buyer.png',
+      fromUserAvatar: devMedia('avatar/buyer.png'),
       fromUserPhone: '13800138000',
       toUserId: '4001',
       toUserNickname: '陈店长',
-      toUserAvatar: 'https://img.example.com/avatar/manager.png',
+      toUserAvatar: devMedia('avatar/manager.png'),
       unreadCount: 1,
       chatRoomStatus: 'PROGRESS',
       createTime: '2026-12-20 20:20:00',
@@ -799,4 +850,5 @@ export function seed(store: DevStore): void {
   store.table<DevChatRoom>(BUYER_TABLES.chatRooms).push(...chatRooms());
   store.table<DevChatMessage>(BUYER_TABLES.chatMessages).push(...chatMessages());
   store.table<DevWatchTask>(BUYER_TABLES.watchTasks).push(...watchTasks());
+  store.setValue(BUYER_TABLES.deliveryBuyers, new Set([DELIVERY_CUSTOMER_ID]));
 }

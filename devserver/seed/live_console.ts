@@ -1,5 +1,6 @@
 import type { DevStore } from '../store';
 import { LIVE_TABLES, SEED_ROOM_IDS, type DevLiveRoomCommodity, type DevLiveRoomCoupon } from './live_rooms';
+import { devMedia } from '../media';
 
 /** Goods and coupons of the living traditional room, the room the console scenarios run. */
 export function seed(store: DevStore): void {
@@ -22,7 +23,7 @@ export function seed(store: DevStore): void {
       commodityName: '智能恒温电热水壶 1.5L',
       commoditySellPoint: '304不锈钢内胆，四档控温',
       commodityGroupNameSet: ['厨房电器'],
-      commodityImageUrl: 'https://img.example.com/goods/8201.jpg',
+      commodityImageUrl: devMedia('goods/8201.png'),
       commodityPrice: 159.0,
       commodityOriginalPrice: 219.0,
       commodityStock: 120,
@@ -36,7 +37,7 @@ export function seed(store: DevStore): void {
       commoditySellPoint: '免翻面，少油更健康',
       commodityTag: '新品',
       commodityGroupNameSet: ['厨房电器'],
-      commodityImageUrl: 'https://img.example.com/goods/8202.jpg',
+      commodityImageUrl: devMedia('goods/8202.png'),
       commodityPrice: 299.0,
       commodityOriginalPrice: 399.0,
       commodityStock: 60,

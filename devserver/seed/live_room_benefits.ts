@@ -1,6 +1,7 @@
 import type { DevStore } from '../store';
 import { BUYER_TABLES, type DevProduct, type DevWatchTask } from './buyer_shop';
 import { LIVE_TABLES, SEED_ROOM_IDS, type DevLiveRoomCommodity, type DevLiveRoomCoupon } from './live_rooms';
+import { devMedia } from '../media';
 
 /**
  * The traditional living room's goods and benefits: products with specifications (one SKU off
@@ -39,7 +40,7 @@ function cup(): DevProduct {
     commodityId: '8105',
     commodityName: '316不锈钢保温杯',
     commodityTag: '直播价',
-    commodityPictureList: ['https://img.example.com/goods/8105.jpg'],
+    commodityPictureList: [devMedia('goods/8105.png')],
     commodityMainVideo: null,
     commoditySellPoint: '12小时保温，一键开盖',
     commodityDetail: '<p>杯身 316 不锈钢，杯盖可拆洗。</p>',
@@ -96,7 +97,7 @@ function row(
     commoditySellPoint: p.commoditySellPoint,
     commodityTag: null,
     commodityGroupNameSet: [],
-    commodityImageUrl: `https://img.example.com/goods/${p.commodityId}.jpg`,
+    commodityImageUrl: devMedia(`goods/${p.commodityId}.png`),
     commodityPrice: p.commodityPrice,
     commodityStock: 100,
     commoditySoldCount: 0,

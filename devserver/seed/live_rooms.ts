@@ -1,5 +1,6 @@
 import type { DevStore } from '../store';
 import { SEED_STORE_ID } from './people';
+import { devMedia } from '../media';
 
 /** The switches of a room, in the gateway's key order. */
 export interface DevLiveRoomConfig {
@@ -187,7 +188,7 @@ function rooms(): DevLiveRoom[] {
     syncToStore: true,
     storeGroupIdSet: [] as string[],
     enableSelectedStoreAccess: false,
-    promotionCoverMaterial: 'https://img.example.com/live/promotion.jpg',
+    promotionCoverMaterial: devMedia('live/promotion.png'),
   };
   return [
     {
@@ -202,9 +203,9 @@ function rooms(): DevLiveRoom[] {
       endTime: null,
       brief: '冬季保暖好物，直播间专享券',
       detail: '<p>今晚直播间专享价，下单门店自提。</p>',
-      detailCoverMaterial: 'https://img.example.com/live/cover_a61.jpg',
+      detailCoverMaterial: devMedia('live/cover_a61.png'),
       warmUpType: 'IMAGE',
-      warmUpMaterial: 'https://img.example.com/live/warmup_a61.jpg',
+      warmUpMaterial: devMedia('live/warmup_a61.png'),
       imGroupId: '@TGS#live_a61',
       onlineViewerCount: 128,
       virtualViewerCount: 1268,
@@ -223,7 +224,7 @@ function rooms(): DevLiveRoom[] {
       endTime: null,
       brief: '家居好物限时特惠',
       detail: '<p>周末上午十点准时开播。</p>',
-      detailCoverMaterial: 'https://img.example.com/live/cover_a62.jpg',
+      detailCoverMaterial: devMedia('live/cover_a62.png'),
       warmUpType: 'VIDEO',
       warmUpMaterial: 'https://media.example.com/live/warmup_a62.mp4',
       imGroupId: '@TGS#live_a62',
@@ -244,7 +245,7 @@ function rooms(): DevLiveRoom[] {
       endTime: '2026-12-20 22:00:00',
       brief: '年终大促回顾',
       detail: '<p>感谢大家的支持。</p>',
-      detailCoverMaterial: 'https://img.example.com/live/cover_a63.jpg',
+      detailCoverMaterial: devMedia('live/cover_a63.png'),
       warmUpType: 'IMAGE',
       warmUpMaterial: null,
       imGroupId: '@TGS#live_a63',
@@ -267,9 +268,9 @@ function rooms(): DevLiveRoom[] {
         '厨房小家电直播间专享价，电热水壶、破壁机、空气炸锅一站购齐。下单后到禾悦生活馆门店自提，支持七天无理由退换。',
       detail:
         '<h3>直播间福利</h3><p>下单即送<strong>保温杯</strong>一只，数量有限，先到先得。</p><p>自提地址：禾悦生活馆一楼服务台。</p>',
-      detailCoverMaterial: 'https://img.example.com/live/cover_a64.jpg',
+      detailCoverMaterial: devMedia('live/cover_a64.png'),
       warmUpType: 'IMAGE',
-      warmUpMaterial: 'https://img.example.com/live/warmup_a64.jpg',
+      warmUpMaterial: devMedia('live/warmup_a64.png'),
       imGroupId: '@TGS#live_a64',
       onlineViewerCount: 46,
       virtualViewerCount: 12345,
@@ -299,7 +300,7 @@ function commodities(): DevLiveRoomCommodity[] {
       commoditySellPoint: '柔软亲肤，不扎脖',
       commodityTag: '爆款',
       commodityGroupNameSet: ['服饰配件'],
-      commodityImageUrl: 'https://img.example.com/goods/8101.jpg',
+      commodityImageUrl: devMedia('goods/8101.png'),
       commodityPrice: 89.0,
       commodityOriginalPrice: 129.0,
       commodityStock: 200,
@@ -315,7 +316,7 @@ function commodities(): DevLiveRoomCommodity[] {
       commodityType: 'DEPOSIT',
       commoditySellPoint: '304不锈钢内胆',
       commodityGroupNameSet: ['家用电器', '厨房'],
-      commodityImageUrl: 'https://img.example.com/goods/8102.jpg',
+      commodityImageUrl: devMedia('goods/8102.png'),
       commodityPrice: 20.0,
       commodityOriginalPrice: 159.0,
       commodityStock: 50,
@@ -331,7 +332,7 @@ function commodities(): DevLiveRoomCommodity[] {
       commodityType: 'EXCHANGE',
       commoditySellPoint: '积分即可兑换',
       commodityGroupNameSet: [],
-      commodityImageUrl: 'https://img.example.com/goods/8103.jpg',
+      commodityImageUrl: devMedia('goods/8103.png'),
       commodityPrice: 0.0,
       commodityOriginalPrice: 69.0,
       commodityStock: 0,
@@ -417,7 +418,7 @@ function viewers(): DevLiveRoomViewer[] {
       roomId: room,
       userId: SEED_VIEWER_IDS.buyer,
       nickname: '禾小悦',
-      avatarUrl: 'https://img.example.com/avatar/buyer.png',
+      avatarUrl: devMedia('avatar/buyer.png'),
       lastEnterTime: '2026-12-21 19:35:12',
       online: true,
       muted: false,
@@ -428,7 +429,7 @@ function viewers(): DevLiveRoomViewer[] {
       roomId: room,
       userId: SEED_VIEWER_IDS.muted,
       nickname: '爱说话的小王',
-      avatarUrl: 'https://img.example.com/avatar/v51.png',
+      avatarUrl: devMedia('avatar/v51.png'),
       lastEnterTime: '2026-12-21 19:40:03',
       online: true,
       muted: true,
@@ -439,7 +440,7 @@ function viewers(): DevLiveRoomViewer[] {
       roomId: room,
       userId: SEED_VIEWER_IDS.blacklisted,
       nickname: '广告号',
-      avatarUrl: 'https://img.example.com/avatar/v52.png',
+      avatarUrl: devMedia('avatar/v52.png'),
       lastEnterTime: '2026-12-21 19:31:47',
       online: false,
       muted: false,

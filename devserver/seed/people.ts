@@ -1,4 +1,5 @@
 import type { DevRole } from '../roles';
+import { devMedia } from '../media';
 
 /** One seeded person: the ids each side knows them by, and a small profile. */
 export interface DevPerson {
@@ -30,14 +31,14 @@ export const SEED_STORE_ID = 2001;
 /** The SMS code accepted for every phone in development. */
 export const DEV_SMS_CODE = '123456';
 
-/** The five seeded people, one per working role. */
+/** The seeded people: one per working role, and a second buyer who checks out by delivery. */
 export function seedPeople(): DevPerson[] {
   return [
     {
       role: 'buyer',
       phone: '13800138000',
       name: '禾小悦',
-      avatarUrl: 'https://img.example.com/avatar/buyer.png',
+      avatarUrl: devMedia('avatar/buyer.png'),
       customerId: 10001,
       liveUserId: null,
       staffId: null,
@@ -45,10 +46,22 @@ export function seedPeople(): DevPerson[] {
       imUserId: 'c_10001',
     },
     {
+      // A second buyer, who checks out to their own address (the first one picks up in store).
+      role: 'buyer',
+      phone: '13800138005',
+      name: '禾小递',
+      avatarUrl: devMedia('avatar/buyer2.png'),
+      customerId: 10004,
+      liveUserId: null,
+      staffId: null,
+      storeId: SEED_STORE_ID,
+      imUserId: 'c_10004',
+    },
+    {
       role: 'anchor',
       phone: '13800138001',
       name: '林晓主播',
-      avatarUrl: 'https://img.example.com/avatar/anchor.png',
+      avatarUrl: devMedia('avatar/anchor.png'),
       customerId: null,
       liveUserId: 3001,
       staffId: null,
@@ -59,7 +72,7 @@ export function seedPeople(): DevPerson[] {
       role: 'assistant',
       phone: '13800138002',
       name: '周助理',
-      avatarUrl: 'https://img.example.com/avatar/assistant.png',
+      avatarUrl: devMedia('avatar/assistant.png'),
       customerId: null,
       liveUserId: 3002,
       staffId: null,
@@ -70,7 +83,7 @@ export function seedPeople(): DevPerson[] {
       role: 'manager',
       phone: '13800138003',
       name: '陈店长',
-      avatarUrl: 'https://img.example.com/avatar/manager.png',
+      avatarUrl: devMedia('avatar/manager.png'),
       customerId: 10002,
       liveUserId: null,
       staffId: 4001,
@@ -81,7 +94,7 @@ export function seedPeople(): DevPerson[] {
       role: 'clerk',
       phone: '13800138004',
       name: '王店员',
-      avatarUrl: 'https://img.example.com/avatar/clerk.png',
+      avatarUrl: devMedia('avatar/clerk.png'),
       customerId: 10003,
       liveUserId: null,
       staffId: 4002,

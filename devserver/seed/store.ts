@@ -1,6 +1,7 @@
 import type { DevRole } from '../roles';
 import type { DevSession, DevStore } from '../store';
 import { SEED_STORE_ID } from './people';
+import { devMedia, qrPngBase64 } from '../media';
 
 /** Names of the tables and values the store-side seed fills. */
 export const STORE_TABLES = {
@@ -27,6 +28,9 @@ export const STORE_TABLES = {
 
 /** The seeded store's id as the wire carries it. */
 export const STORE_ID_TEXT = String(SEED_STORE_ID);
+
+/** The pickup point of the seeded store, as the buyer side shows it too. */
+export const STORE_PICKUP_ADDRESS = '浙江省杭州市西湖区文三路 478 号';
 
 /** The withdrawal SMS code in development. */
 export const DEV_ENCASHMENT_CODE = '123456';
@@ -64,26 +68,26 @@ const PRODUCTS = [
     commodityId: 'c501',
     commodityName: '云南高山绿茶 250g',
     price: 88,
-    pic: 'https://img.example.com/store/tea.png',
+    pic: devMedia('store/tea.png'),
   },
   {
     commodityId: 'c502',
     commodityName: '手工陶瓷茶杯',
     price: 39.9,
-    pic: 'https://img.example.com/store/cup.png',
+    pic: devMedia('store/cup.png'),
   },
   {
     commodityId: 'c503',
     commodityName: '积分兑换 · 茶点礼盒',
     price: 0,
-    pic: 'https://img.example.com/store/gift.png',
+    pic: devMedia('store/gift.png'),
   },
 ];
 
 function storeInfo(): DevRow {
   return {
     storeId: STORE_ID_TEXT,
-    storeName: '禾悦生活馆（滨江店）',
+    storeName: '禾悦生活馆（文三路店）',
     storeGroupId: 'g01',
     storeAreaId: 'a01',
     managerStaffId: '4001',
@@ -93,11 +97,11 @@ function storeInfo(): DevRow {
     pickupProvinceName: '浙江省',
     pickupCityCode: '330100',
     pickupCityName: '杭州市',
-    pickupCountyCode: '330108',
-    pickupCountyName: '滨江区',
-    pickupAddress: '江南大道 588 号 1 楼',
+    pickupCountyCode: '330106',
+    pickupCountyName: '西湖区',
+    pickupAddress: '文三路 478 号',
     storeStatus: 'NORMAL',
-    managerAvatarUrl: 'https://img.example.com/avatar/manager.png',
+    managerAvatarUrl: devMedia('avatar/manager.png'),
     managerNickname: '陈店长',
     storeGroupName: '禾悦连锁',
     storeAreaName: '华东区',
@@ -109,8 +113,8 @@ function storeInfo(): DevRow {
     customerCumulativeIntegral: 5600,
     createTime: '2026-01-05 09:00:00',
     sortOrder: 1,
-    inviteCode: 'HY2001',
-    writeOffCode: 'https://img.example.com/store/2001/write-off.png',
+    inviteCode: qrPngBase64(JSON.stringify({ storeId: STORE_ID_TEXT, source: 'storeInvite' })),
+    writeOffCode: qrPngBase64(JSON.stringify({ storeId: STORE_ID_TEXT, source: 'storeWriteOff' })),
     huifuId: '6666000123456789',
     huifuUserType: 'INDV',
     merchantAuditStatus: 'APPROVED',
@@ -120,7 +124,7 @@ function storeInfo(): DevRow {
 function staff(): DevRow[] {
   const base = {
     storeId: STORE_ID_TEXT,
-    storeName: '禾悦生活馆（滨江店）',
+    storeName: '禾悦生活馆（文三路店）',
     storeAreaName: '华东区',
     staffStatus: 'NORMAL',
   };
@@ -132,7 +136,7 @@ function staff(): DevRow[] {
       staffCode: 'S4001',
       phone: '13800138003',
       staffName: '陈店长',
-      staffAvatarUrl: 'https://img.example.com/avatar/manager.png',
+      staffAvatarUrl: devMedia('avatar/manager.png'),
       createTime: '2026-01-05 09:00:00',
       totalCustomerCount: 4,
       customerCount: 2,
@@ -147,7 +151,7 @@ function staff(): DevRow[] {
       staffCode: 'S4002',
       phone: '13800138004',
       staffName: '王店员',
-      staffAvatarUrl: 'https://img.example.com/avatar/clerk.png',
+      staffAvatarUrl: devMedia('avatar/clerk.png'),
       createTime: '2026-02-01 10:00:00',
       totalCustomerCount: 2,
       customerCount: 2,
@@ -182,7 +186,7 @@ function applies(): DevRow[] {
       storeRoleId: 'r02',
       inviteStaffId: '4001',
       staffName: '赵新人',
-      storeName: '禾悦生活馆（滨江店）',
+      storeName: '禾悦生活馆（文三路店）',
       phone: '13800138006',
       auditStatus: 'PENDING',
       reasonReject: null,
@@ -195,7 +199,7 @@ function applies(): DevRow[] {
       storeRoleId: 'r02',
       inviteStaffId: '4001',
       staffName: '孙应聘',
-      storeName: '禾悦生活馆（滨江店）',
+      storeName: '禾悦生活馆（文三路店）',
       phone: '13800138007',
       auditStatus: 'PENDING',
       reasonReject: null,
@@ -221,7 +225,7 @@ function customers(): DevRow[] {
       phone: '13800138000',
       staffName: '陈店长',
       nickname: '禾小悦',
-      avatarUrl: 'https://img.example.com/avatar/buyer.png',
+      avatarUrl: devMedia('avatar/buyer.png'),
       availableIntegral: 1200,
       consumedIntegral: 300,
       lastIntegralEarnTime: '2026-12-20 20:10:00',
@@ -337,11 +341,11 @@ function order(
     jstOrderId: 7000 + n,
     userName: '禾小悦',
     userNickname: '禾小悦',
-    userAvatar: 'https://img.example.com/avatar/buyer.png',
+    userAvatar: devMedia('avatar/buyer.png'),
     contact: '13800138000',
     paymentAmount: amount,
     unitPrice: product.price,
-    storeName: '禾悦生活馆（滨江店）',
+    storeName: '禾悦生活馆（文三路店）',
     liveRoomName: '禾悦好物直播间',
     createTime,
     payTime,
@@ -383,7 +387,7 @@ function order(
       payWay: row.payWay,
       marketingStrategy: null,
       storeId: STORE_ID_TEXT,
-      storeName: '禾悦生活馆（滨江店）',
+      storeName: '禾悦生活馆（文三路店）',
       customerRemark: n === 2 ? '下午来取' : null,
     },
     tradeFlow: paid
@@ -397,7 +401,7 @@ function order(
     buyerUser: {
       customerId: '10001',
       nickName: '禾小悦',
-      avatar: 'https://img.example.com/avatar/buyer.png',
+      avatar: devMedia('avatar/buyer.png'),
       telephone: '13800138000',
       note: null,
     },
@@ -422,7 +426,7 @@ function order(
     receiver: {
       receiver: '禾小悦',
       telephone: '13800138000',
-      address: shipping === 'STORE' ? '江南大道 588 号 1 楼' : '杭州市西湖区文三路 90 号',
+      address: shipping === 'STORE' ? STORE_PICKUP_ADDRESS : '杭州市西湖区文三路 90 号',
     },
     afterSales: extra.afterSale
       ? [
@@ -522,7 +526,7 @@ export function pendingLinesOf(list: DevStoreOrder[]): DevRow[] {
       orderNo: o.row.orderNo,
       storeId: STORE_ID_TEXT,
       storeName: o.row.storeName,
-      storeAddress: '浙江省杭州市滨江区江南大道 588 号 1 楼',
+      storeAddress: STORE_PICKUP_ADDRESS,
       userName: o.row.userName,
       commodityName: o.row.commodityName,
       commodityPic: o.row.commodityPic,
@@ -543,7 +547,7 @@ function account(): DevRow {
   return {
     accountId: 'acc2001',
     storeId: STORE_ID_TEXT,
-    storeName: '禾悦生活馆（滨江店）',
+    storeName: '禾悦生活馆（文三路店）',
     staffId: '4001',
     staffName: '陈店长',
     huifuUserType: 'INDV',
@@ -673,7 +677,7 @@ function watchRooms(): DevRow[] {
     {
       roomId: 'r9001',
       roomName: '禾悦好物直播间',
-      coverUrl: 'https://img.example.com/live/r9001.png',
+      coverUrl: devMedia('live/r9001.png'),
       startTime: '2026-12-20 19:00:00',
       watcherUv: 128,
       avgWatchDurationSeconds: 356,
@@ -683,7 +687,7 @@ function watchRooms(): DevRow[] {
     {
       roomId: 'r9002',
       roomName: '冬日茶会专场',
-      coverUrl: 'https://img.example.com/live/r9002.png',
+      coverUrl: devMedia('live/r9002.png'),
       startTime: '2026-12-18 20:00:00',
       watcherUv: 64,
       avgWatchDurationSeconds: 210,
@@ -699,7 +703,7 @@ function viewers(): DevRow[] {
       roomId: 'r9001',
       userId: '10001',
       nickname: '禾小悦',
-      avatarUrl: 'https://img.example.com/avatar/buyer.png',
+      avatarUrl: devMedia('avatar/buyer.png'),
       phone: '13800138000',
       transactionAmount: 176,
       firstEnterTime: '2026-12-20 19:01:00',

@@ -143,7 +143,7 @@ const catalogue: Row[] = [
     '/live-system/sys/store/staff',
     '',
     '',
-    (r) => expect(r.data.inviteCode).toBe('HY2001'),
+    (r) => expect(r.data.inviteCode).toMatch(/^iVBORw0KGgo/),
   ],
   [
     'fetchStoreRoleOptions',
@@ -193,7 +193,7 @@ const catalogue: Row[] = [
     '/live-system/sys/store/name',
     'storeId=2001',
     '',
-    (r) => expect(r.data).toBe('禾悦生活馆（滨江店）'),
+    (r) => expect(r.data).toBe('禾悦生活馆（文三路店）'),
   ],
   [
     'fetchStoreStaffList',

@@ -461,7 +461,8 @@ const catalogue: Row[] = [
     '/live-system/sys/customer/use/person/address',
     '',
     '',
-    (r) => expect(r).toBe(true),
+    // The seeded buyer picks up at the store; the second seeded buyer has delivery.
+    (r) => expect(r).toBe(false),
   ],
   [
     'AddressApi.userAddAddressList',
@@ -488,7 +489,12 @@ const catalogue: Row[] = [
     '/live-system/sys/customer/address',
     '',
     json(address.copyWith({ addressId: null })),
-    () => expect(dev.server.store.table('buyer.addresses')).toHaveLength(3),
+    () =>
+      expect(
+        dev.server.store
+          .table<{ customerId: string }>('buyer.addresses')
+          .filter((x) => x.customerId === '10001'),
+      ).toHaveLength(3),
   ],
   [
     'AddressApi.userAddAddressEdit',
@@ -500,8 +506,8 @@ const catalogue: Row[] = [
     () =>
       expect(
         dev.server.store
-          .table<{ addressId: string; defaultFlag: boolean }>('buyer.addresses')
-          .filter((x) => x.defaultFlag)
+          .table<{ addressId: string; customerId: string; defaultFlag: boolean }>('buyer.addresses')
+          .filter((x) => x.defaultFlag && x.customerId === '10001')
           .map((x) => x.addressId),
       ).toEqual(['7002']),
   ],
@@ -512,7 +518,12 @@ const catalogue: Row[] = [
     '/live-system/sys/customer/address',
     '',
     '["7001","7002"]',
-    () => expect(dev.server.store.table('buyer.addresses')).toHaveLength(1),
+    () =>
+      expect(
+        dev.server.store
+          .table<{ customerId: string }>('buyer.addresses')
+          .filter((x) => x.customerId === '10001'),
+      ).toHaveLength(1),
   ],
   [
     'CouponApi.getCouponList',
@@ -738,7 +749,7 @@ const catalogue: Row[] = [
     '/live-system/sys/store/name',
     'storeId=2001',
     '',
-    (r) => expect(r).toBe('禾悦生活馆（滨江店）'),
+    (r) => expect(r).toBe('禾悦生活馆（文三路店）'),
   ],
   [
     'BindApi.joinStore',

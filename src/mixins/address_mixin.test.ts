@@ -109,6 +109,14 @@ describe('AddressMixin against the devserver', () => {
 
   it('should ask whether the personal address is in use', async () => {
     const c = new CheckoutLikeController();
+    // The seeded buyer picks up at the store.
+    await expect(c.checkUsePersonalAddress()).resolves.toBe(false);
+    dev.server.script({
+      path: '/live-system/sys/customer/use/person/address',
+      code: 200,
+      data: true,
+      times: 1,
+    });
     await expect(c.checkUsePersonalAddress()).resolves.toBe(true);
     dev.server.script({
       path: '/live-system/sys/customer/use/person/address',

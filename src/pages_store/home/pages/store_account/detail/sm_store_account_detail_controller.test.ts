@@ -69,7 +69,7 @@ describe('SmStoreAccountDetailController', () => {
     const c = detail();
     expect(c.loading.value).toBe(true);
     await vi.waitFor(() => expect(c.loading.value).toBe(false));
-    expect(c.storeDisplayName).toBe('禾悦生活馆（滨江店）');
+    expect(c.storeDisplayName).toBe('禾悦生活馆（文三路店）');
     expect([c.formatMainAsset(c.totalAssets), c.formatMoney(c.deposit), c.formatMoney(c.withdrawn)]).toEqual([
       '1,200.50',
       '200.00',
