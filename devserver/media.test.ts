@@ -2,6 +2,10 @@ import { inflateSync } from 'node:zlib';
 import jsQR from 'jsqr';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from './server';
+import { devMedia } from './media';
+import { imRelayOf } from './im/relay';
+import { sendRoomNotice } from './im/room_notices';
+import { LIVE_TABLES, type DevLiveRoom } from './seed/live_rooms';
 
 let server: DevServer;
 
@@ -43,6 +47,13 @@ describe('devserver pictures', () => {
     expect(image.headers.get('content-type')).toBe('image/png');
     expect(rgbaOf(Buffer.from(await image.arrayBuffer())).width).toBe(240);
     expect((await fetch(`${server.url}/dev-media/goods/..%2Fx.png`)).status).toBe(404);
+    // A room notification carries the address of the host the server was last reached on.
+    const room = server.store.table<DevLiveRoom>(LIVE_TABLES.rooms)[0];
+    sendRoomNotice(server.store, room, { type: 'COMMODITY_EXPLAIN', pic: devMedia('goods/8201.png') });
+    const sent = imRelayOf(server.store).messages(room.imGroupId).at(-1)!;
+    expect(JSON.stringify(sent.elements)).toContain(
+      `${server.url.replace('localhost', '127.0.0.1')}/dev-media/goods/8201.png`,
+    );
   });
 
   it("should send the store's write-off poster code as a QR picture of the store", async () => {

@@ -1,6 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import QRCode from 'qrcode';
 import { DevReply } from './envelope';
+import type { DevStore } from './store';
 
 /**
  * Pictures the devserver serves itself, so a seeded product, cover or avatar loads without the
@@ -16,6 +17,19 @@ export function devMedia(path: string): string {
 
 // A host header is written into JSON text: only a plain host and port may go in.
 const PLAIN_HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+const LAST_HOST = 'media.lastHost';
+
+/** Notes the host a request reached, for texts sent outside an answer (room notifications). */
+export function noteMediaHost(store: DevStore, host: unknown): void {
+  if (typeof host === 'string' && PLAIN_HOST.test(host)) store.setValue(LAST_HOST, host);
+}
+
+/** A text sent outside an answer with the placeholder origin turned into the last host reached. */
+export function withLastMediaHost(store: DevStore, text: string): string {
+  const host = store.value<string | null>(LAST_HOST, () => null);
+  return host === null ? text : text.split(DEV_MEDIA_ORIGIN).join(`http://${host}`);
+}
 
 /** A JSON answer with the placeholder origin replaced by the one the request reached. */
 export function withMediaOrigin(reply: DevReply, host: unknown): DevReply {

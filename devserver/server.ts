@@ -1,5 +1,5 @@
 import { onboardingDevEndpoint } from './onboarding_review';
-import { withMediaOrigin } from './media';
+import { noteMediaHost, withMediaOrigin } from './media';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readdirSync, statSync, createReadStream } from 'node:fs';
@@ -354,6 +354,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       bodyBytes: bytes,
       session,
     };
+    noteMediaHost(store, req.headers.host);
     try {
       const result = await match.route.handler(request);
       if (result instanceof StreamReply) return result.run(res, req);

@@ -1,13 +1,16 @@
 import type { DevStore } from '../store';
 import type { DevLiveRoom } from '../seed/live_rooms';
 import { imRelayOf, type RelayMessage } from './relay';
+import { withLastMediaHost } from '../media';
 
 /**
  * The custom messages the gateway sends into a room's group after a console's moderation call, so
  * the viewers and the other console follow: from the system account, with the room's id.
  */
 export function sendRoomNotice(store: DevStore, room: DevLiveRoom, data: Record<string, unknown>): void {
-  imRelayOf(store).sendCustomGroupMessage(room.imGroupId, JSON.stringify({ roomId: room.roomId, ...data }));
+  const text = JSON.stringify({ roomId: room.roomId, ...data });
+  // Pictures in a notification (an explained product's) must load like those of the answers.
+  imRelayOf(store).sendCustomGroupMessage(room.imGroupId, withLastMediaHost(store, text));
 }
 
 /** The buyer id a viewer's IM id stands for ("c_10001" → "10001"); the IM id itself otherwise. */
