@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestDevServer, type TestDevServer } from '../../testing/devserver';
 import { SEED_ROOM_IDS, SEED_VIEWER_IDS } from '../seed/live_rooms';
+import { devTimeText } from './live_rooms';
 import { LLiveApi } from '@/api/l_live_api';
 import { LiveApi } from '@/api/u_live_api';
 import { AppException } from '@/core/network/model/app_exception';
@@ -19,6 +20,13 @@ beforeAll(async () => {
   buyer = new LiveApi(dev.clientFor('buyer'));
 });
 afterAll(() => dev.close());
+
+describe('devserver time', () => {
+  it('should write China time whatever the machine zone', () => {
+    expect(devTimeText(Date.UTC(2026, 11, 28, 12, 2, 5))).toBe('2026-12-28 20:02:05');
+    expect(devTimeText(Date.UTC(2026, 11, 31, 16, 0, 0))).toBe('2027-01-01 00:00:00');
+  });
+});
 
 describe('anchor-side devserver rooms', () => {
   it('should list only the rooms an assistant assists, without their push streams', async () => {
