@@ -398,7 +398,7 @@ export abstract class BaseCsController extends BaseController {
   }
 
   private async _uploadAndSend(local: MessageModel, path: string, kind: 'image' | 'video'): Promise<void> {
-    const answer = await this.upload(path);
+    const answer = await this.upload(path, { kind });
     if (this.isClosed) return;
     const url = answer?.url ?? '';
     if (url === '') {
