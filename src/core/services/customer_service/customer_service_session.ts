@@ -52,15 +52,27 @@ export class CustomerServiceSession {
     return room;
   }
 
-  /** Opens the room's event stream (replacing an open one); nothing without the room's user id. */
-  connect(onMessage: (message: MessageModel) => void): void {
+  /**
+   * Opens the room's event stream (replacing an open one); nothing without the room's user id.
+   * `onReconnect` runs after each reopen of the stream (not the first open): what was sent while it
+   * was down never comes over it.
+   */
+  connect(onMessage: (message: MessageModel) => void, onReconnect?: () => void): void {
     const userId = this.room.fromUserId ?? '';
     if (userId === '') return;
     this._closeStream();
     // The id stays one path segment whatever it holds.
     const client = this._sseFactory(CUSTOMER_SERVICE_STREAM_PATH + encodeURIComponent(userId));
     this.sseClient = client;
-    this._subscription = client.stream.listen((event) => this._onEvent(event, onMessage));
+    let opens = 0;
+    this._subscription = client.stream.listen(
+      (event) => this._onEvent(event, onMessage),
+      undefined,
+      () => {
+        opens += 1;
+        if (opens > 1) onReconnect?.();
+      },
+    );
     client.connect();
   }
 
