@@ -231,20 +231,27 @@ describe('the chat controller', () => {
     });
     expect(streams().length).toBe(opened + 2);
     // A later drop fetches again and adds nothing twice.
+    const histories = () =>
+      dev.server.requests().filter((r) => r.path === '/live-system/customer/service/history').length;
+    const fetched = histories();
     dev.server.sse.closeAll();
-    await vi.waitFor(
-      () =>
-        expect(
-          dev.server.requests().filter((r) => r.path === '/live-system/customer/service/history'),
-        ).toHaveLength(3),
-      { timeout: 8000 },
-    );
+    await vi.waitFor(() => expect(histories()).toBe(fetched + 1), { timeout: 8000 });
     expect(texts(c).filter((t) => t === '第一条回复' || t === '第二条回复')).toEqual([
       '第一条回复',
       '第二条回复',
     ]);
     c.onClose();
   }, 20000);
+
+  it('should show what the store answered before a stream that was refused at first opened', async () => {
+    dev.server.sse.refuse(503, 2);
+    const c = chat();
+    await vi.waitFor(() => expect(c.messages.value.at(-1)?.content).toBe(WELCOME_TEXT));
+    expect(dev.server.sse.openPaths()).toEqual([]);
+    await storeSays(c.room.value.roomId!, '开场的回复');
+    await vi.waitFor(() => expect(texts(c)).toContain('开场的回复'), { timeout: 8000 });
+    c.onClose();
+  }, 15000);
 
   it('should upload again, not send the local address, when a failed picture is resent', async () => {
     const c = chat();

@@ -166,7 +166,7 @@ export abstract class BaseCsController extends BaseController {
       const room = await this.session.createChatRoom(this.ownUserId, args.orderNo);
       if (this.isClosed) return;
       this.room.value = room;
-      this.session.connect(this._onStreamMessage, this._onStreamReconnect);
+      this.session.connect(this._onStreamMessage, this._onStreamOpen);
     });
     if (this.isClosed) return;
     // Nothing can be addressed without the other side: no card, no greeting; the page stays usable.
@@ -227,9 +227,11 @@ export abstract class BaseCsController extends BaseController {
     return merged !== null;
   }
 
-  /** After the stream came back: what was sent while it was down is fetched and shown, once each. */
-  private readonly _onStreamReconnect = (): void => {
-    // Before the entry's own history load, that load brings it.
+  /**
+   * After each open of the stream: what was sent while it was down is fetched and shown, once each.
+   * An open before the entry's own history load needs nothing, that load brings it.
+   */
+  private readonly _onStreamOpen = (): void => {
     if (!this._historyShown || this.isClosed) return;
     void this.session.loadHistory().then(
       (history) => {

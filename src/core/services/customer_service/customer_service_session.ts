@@ -54,25 +54,17 @@ export class CustomerServiceSession {
 
   /**
    * Opens the room's event stream (replacing an open one); nothing without the room's user id.
-   * `onReconnect` runs after each reopen of the stream (not the first open): what was sent while it
-   * was down never comes over it.
+   * `onOpen` runs after each open of the stream, reconnects included: what was sent while it was
+   * down (or not yet open) never comes over it.
    */
-  connect(onMessage: (message: MessageModel) => void, onReconnect?: () => void): void {
+  connect(onMessage: (message: MessageModel) => void, onOpen?: () => void): void {
     const userId = this.room.fromUserId ?? '';
     if (userId === '') return;
     this._closeStream();
     // The id stays one path segment whatever it holds.
     const client = this._sseFactory(CUSTOMER_SERVICE_STREAM_PATH + encodeURIComponent(userId));
     this.sseClient = client;
-    let opens = 0;
-    this._subscription = client.stream.listen(
-      (event) => this._onEvent(event, onMessage),
-      undefined,
-      () => {
-        opens += 1;
-        if (opens > 1) onReconnect?.();
-      },
-    );
+    this._subscription = client.stream.listen((event) => this._onEvent(event, onMessage), undefined, onOpen);
     client.connect();
   }
 
