@@ -153,23 +153,26 @@ describe('BaseController.upload', () => {
     expect(c.isLoading.value).toBe(false);
   });
 
+  // No usable address leaves the failure to the caller's own words; an unreadable answer shows the plain one.
+  const badAddress = 'log:upload error: 上传结果的地址不是 http(s) 地址';
   it.each([
-    [
-      'a script address',
-      { fileId: 'f1', url: 'javascript:alert(1)' },
-      'log:upload error: 上传结果的地址不是 http(s) 地址',
-    ],
-    ['a bare path', { fileId: 'f1', url: '/uploads/1' }, 'log:upload error: 上传结果的地址不是 http(s) 地址'],
+    ['a script address', { fileId: 'f1', url: 'javascript:alert(1)' }, [badAddress]],
+    ['a bare path', { fileId: 'f1', url: '/uploads/1' }, [badAddress]],
+    ['an empty address', { fileId: 'f1', url: '' }, []],
     [
       'a number where the id text belongs',
       { fileId: 1, url: 'https://cdn/x.jpg' },
-      'log:upload error: ModelFormatError: UploadResData.fileId: expected text, got number 1',
+      [
+        'log:upload error: ModelFormatError: UploadResData.fileId: expected text, got number 1',
+        'sentry:上传失败，请重试',
+        'toast:上传失败，请重试',
+      ],
     ],
-  ])('should refuse an answer with %s and show only the plain failure', async (_name, data, logged) => {
+  ])('should answer nothing for an answer with %s, never showing its detail', async (_name, data, shown) => {
     dev.server.script({ path: '/live-system/file/record/upload', code: 200, data, times: 1 });
     c.client = dev.client;
     expect(await c.upload(pngFile())).toBeNull();
-    expect(events).toEqual([logged, 'sentry:上传失败，请重试', 'toast:上传失败，请重试']);
+    expect(events).toEqual(shown);
   });
 
   const bytes = (...parts: (string | number[])[]) =>

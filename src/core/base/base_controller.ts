@@ -85,9 +85,10 @@ export abstract class BaseController extends GetxController {
 
   /**
    * Uploads a file of `kind` (a picture unless told otherwise); the stored record, or null when it
-   * failed or the answer had none. A file of the wrong kind or too large is refused before sending,
-   * with a message naming the rule. An answer that cannot be read, or whose address is not http or
-   * https, is a failure: the detail goes to the log, the user sees "上传失败，请重试".
+   * failed or the answer had no usable address (none, or one that is not http or https). A file of
+   * the wrong kind or too large is refused before sending, with a message naming the rule. An
+   * answer that cannot be read is a failure: the detail goes to the log, the user sees
+   * "上传失败，请重试".
    */
   async upload(
     file: UploadSource,
@@ -103,8 +104,8 @@ export abstract class BaseController extends GetxController {
       );
       const record = res.data;
       if (record && uploadedAddress(record.url) === '') {
-        Logger.error('upload error: 上传结果的地址不是 http(s) 地址');
-        void this.toastError(UPLOAD_FAILED_TEXT);
+        // No usable address: the caller reports the failure in its own words, as for none at all.
+        if ((record.url ?? '').trim() !== '') Logger.error('upload error: 上传结果的地址不是 http(s) 地址');
         return null;
       }
       return record;
