@@ -233,7 +233,7 @@ describe('devserver update package and event stream', () => {
     expect([...bytes.slice(0, 4)]).toEqual([0x50, 0x4b, 0x03, 0x04]);
   });
 
-  it('should push to open streams, end them and refuse reconnects over HTTP', async () => {
+  it('should push to open streams, end them, refuse reconnects and accept-and-close over HTTP', async () => {
     const path = '/live-system/customer/service/connect/10001';
     const token = server.tokenFor('buyer');
     const open = () => fetch(server.url + path, { headers: { authorization: `Bearer ${token}` } });
@@ -257,6 +257,9 @@ describe('devserver update package and event stream', () => {
     const again = await open();
     expect(again.status).toBe(200);
     await again.body!.cancel();
+    await postJson('/__dev/sse/accept-close', { times: 1 });
+    const closed = await open();
+    expect([closed.status, await closed.text()]).toEqual([200, '']);
   });
 });
 

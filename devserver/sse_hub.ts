@@ -35,6 +35,7 @@ export function sseText(e: DevSseEvent): string {
 export class DevSseHub {
   private readonly _streams = new Set<OpenStream>();
   private _refusals: { status: number; left: number }[] = [];
+  private _acceptCloses = 0;
 
   /** Serves one stream request: a refusal when one is pending, else an open stream. */
   open(path: string, res: ServerResponse): void {
@@ -52,6 +53,11 @@ export class DevSseHub {
     res.setHeader('Cache-Control', 'no-cache');
     res.setHeader('Connection', 'keep-alive');
     res.flushHeaders();
+    if (this._acceptCloses > 0) {
+      this._acceptCloses -= 1;
+      res.end();
+      return;
+    }
     const stream: OpenStream = { path, res };
     this._streams.add(stream);
     res.on('close', () => this._streams.delete(stream));
@@ -81,6 +87,11 @@ export class DevSseHub {
     this._refusals.push({ status, left: times });
   }
 
+  /** Accepts the next `times` stream requests and ends each at once, as a failing gateway may. */
+  acceptAndClose(times = 1): void {
+    this._acceptCloses += times;
+  }
+
   /** The paths of the open streams. */
   openPaths(): string[] {
     return [...this._streams].map((s) => s.path);
@@ -92,13 +103,13 @@ export function devSseHub(store: DevStore): DevSseHub {
   return store.value('sseHub', () => new DevSseHub());
 }
 
-/** The test hooks at /__dev/sse/*: push, close and refuse; null for any other request. */
+/** The test hooks at /__dev/sse/*: push, close, refuse and accept-close; null for any other request. */
 export function sseDevEndpoint(
   store: DevStore,
   method: string,
   path: string,
   body: unknown,
-): { reached: number } | { refused: true } | { problem: string } | null {
+): { reached: number } | { refused: true } | { acceptClose: true } | { problem: string } | null {
   if (method !== 'POST' || !path.startsWith('/__dev/sse/')) return null;
   const hub = devSseHub(store);
   const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
@@ -128,6 +139,13 @@ export function sseDevEndpoint(
         return { problem: 'times must be a positive integer' };
       hub.refuse(status, times);
       return { refused: true };
+    }
+    case '/__dev/sse/accept-close': {
+      const times = b.times === undefined ? undefined : int('times');
+      if (b.times !== undefined && (times === undefined || times < 1))
+        return { problem: 'times must be a positive integer' };
+      hub.acceptAndClose(times);
+      return { acceptClose: true };
     }
     default:
       return null;

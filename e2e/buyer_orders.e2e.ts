@@ -273,6 +273,43 @@ describe('buyer orders and after-sale', () => {
     await page.context().close();
   });
 
+  it('should post every picture the screen shows when an uploaded tile is removed during a slow upload', async () => {
+    // The first upload answers at once, the second only after a while, the third at once again.
+    server.script({ path: '/live-system/file/record/upload', delayMs: 3000, times: 1 });
+    server.script({ path: '/live-system/file/record/upload', delayMs: 0, times: 1 });
+    const page = await openAsBuyer('route=/user_order_page&tab=completed');
+    await card(page, 'LO202612150013').getByRole('button', { name: '去评价' }).click();
+    await hashIs(page, '#/user_order_evaluate_page');
+    await page.getByTestId('evaluate-add').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '添加图片' }).click();
+    await (
+      await chooser
+    ).setFiles(['a.png', 'b.png', 'c.png'].map((name) => ({ name, mimeType: 'image/png', buffer: PNG })));
+    await expect.poll(() => page.getByTestId('evaluate-tile').count()).toBe(3);
+    await page.getByTestId('evaluate-comment').fill('三张图删掉一张');
+    await page.getByRole('button', { name: '发布' }).click();
+    // The second upload is on its way: the first tile, already uploaded, is removed.
+    await expect.poll(() => requests('/live-system/file/record/upload', 'POST').length).toBe(2);
+    await expect(page.getByTestId('evaluate-tile').first().getAttribute('data-uploaded')).resolves.toBe(
+      'true',
+    );
+    await shot(page, 'o14_evaluate_uploading');
+    await page.getByTestId('evaluate-tile').first().getByRole('button', { name: '删除' }).click();
+    await expect.poll(() => page.getByTestId('evaluate-tile').count()).toBe(2);
+    await page.getByText('已发布评价').waitFor({ timeout: 15000 });
+    const uploads = requests('/live-system/file/record/upload', 'POST');
+    expect(uploads).toHaveLength(3);
+    const body = JSON.parse(requests('/live-trade/trade/app-evaluation', 'POST')[0].body) as {
+      picture: string;
+    };
+    // The second and the third upload, in the order the screen showed them.
+    const stored = String(body.picture).split(',');
+    expect(stored).toHaveLength(2);
+    expect(new Set(stored).size).toBe(2);
+    await page.context().close();
+  });
+
   it('should write off a pickup line at the scanned store', async () => {
     const page = await openAsBuyer('route=/user_write_off_page&storeId=2001');
     await page.getByText('所属门店：禾悦生活馆（文三路店）').waitFor();

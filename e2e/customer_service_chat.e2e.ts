@@ -146,6 +146,99 @@ describe('customer-service chat', () => {
     await store.context().close();
   });
 
+  it('should bring back what the store sent while the stream was down, resend a failed picture by uploading it, and draw the placeholder for an avatar that fails', async () => {
+    // A devserver and a room of their own: the first scenario's messages stay out of this one.
+    const own = await startDevServer({ port: 0, staticDir: 'dist-e2e' });
+    seedCsRoom(own, csRoom('97999'), []);
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    });
+    try {
+      const stored = {
+        isFirstLaunch: false,
+        token: own.tokenFor('buyer'),
+        login_end: 'user',
+        customerInfo: JSON.stringify({
+          customerId: SEED_CUSTOMER_ID,
+          storeId: '2001',
+          nickname: '禾小悦',
+          avatarUrl: `${own.url}/no-such-avatar.png`,
+        }),
+      };
+      await context.addInitScript(
+        (items: [string, string][]) => {
+          for (const [k, v] of items) localStorage.setItem(`zephra.prefs.${k}`, v);
+        },
+        Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
+      );
+      const page = await context.newPage();
+      await page.goto(`${own.url}/e2e-pages/buyer_mall.html?route=/user_order_page&tab=shipment`);
+      await page
+        .locator('[data-testid="order-card"][data-order-no="LO202612180003"]')
+        .getByRole('button', { name: '客服咨询' })
+        .click();
+      await page.getByText('您好，这里是在线客服，很高兴为您服务，请问有什么可以帮您？').waitFor();
+      const ownSends = () => own.requests().filter((r) => r.path === '/live-system/customer/service/send');
+      await page.getByTestId('cs-input').fill('在吗');
+      await page.getByTestId('cs-send').click();
+      await bubble(page, '在吗').waitFor();
+      // The own avatar's picture fails: the placeholder is drawn, not a broken picture.
+      const mine = page
+        .locator('[data-me="true"]')
+        .filter({ has: page.getByTestId('cs-text') })
+        .first();
+      await mine.locator('.van-icon-user-o').waitFor();
+      await expect(mine.locator('img').count()).resolves.toBe(0);
+
+      // The stream drops and its first reconnect is refused; the store answers twice meanwhile.
+      const streams = () =>
+        own.requests().filter((r) => r.path.startsWith('/live-system/customer/service/connect/'));
+      const opened = streams().length;
+      own.sse.refuse(503, 1);
+      own.sse.closeAll();
+      const staff = own.tokenFor('manager');
+      for (const content of ['断线时的第一条回复', '断线时的第二条回复']) {
+        const res = await fetch(`${own.url}/live-system/customer/service/send`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${staff}`, 'content-type': 'application/json' },
+          body: JSON.stringify({ roomId: '97999', content, contentType: 'TEXT', fromUserId: '4001' }),
+        });
+        expect(res.status).toBe(200);
+      }
+      await bubble(page, '断线时的第二条回复').waitFor({ timeout: 15000 });
+      expect(streams().length).toBe(opened + 2);
+      const shown = await page.getByTestId('cs-text').allTextContents();
+      expect(shown.filter((t) => t.includes('断线时的'))).toEqual([
+        '断线时的第一条回复',
+        '断线时的第二条回复',
+      ]);
+      await shot(page, 'c11_after_reconnect');
+
+      // A picture whose upload failed uploads again on resend and goes out as the stored address.
+      own.script({ path: '/live-system/file/record/upload', code: 500, message: '存储繁忙', times: 1 });
+      await page.getByRole('button', { name: '更多' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '图片' }).click();
+      await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
+      await page.getByTestId('cs-resend').waitFor();
+      expect(ownSends().some((r) => r.body.includes('"IMAGE"'))).toBe(false);
+      await shot(page, 'c12_failed_picture');
+      await page.getByTestId('cs-resend').click();
+      await page.getByTestId('cs-resend').waitFor({ state: 'detached' });
+      await expect.poll(() => ownSends().filter((r) => r.body.includes('"IMAGE"')).length).toBe(1);
+      const sent = JSON.parse(ownSends().find((r) => r.body.includes('"IMAGE"'))!.body) as {
+        content: string;
+      };
+      expect(sent.content).toMatch(/^https?:\/\//);
+      expect(own.requests().filter((r) => r.path === '/live-system/file/record/upload')).toHaveLength(2);
+    } finally {
+      await context.close();
+      await own.close();
+    }
+  });
+
   it('should draw a long history only near the view, keep the view while scrolling up to its oldest message, and go to the newest on a send', async () => {
     // A devserver of its own: the first scenario's room of the same order stays out of this one. The
     // newest stored message quotes an early one, far outside the drawn rows.

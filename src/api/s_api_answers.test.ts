@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestDevServer, type TestDevServer } from '../../testing/devserver';
+import { pngFile } from '../../testing/upload_files';
 import { SSettledApi } from './s_settled_api';
 import { SOrderApi } from './s_order_api';
 import { SStoreApi } from './s_store_api';
@@ -61,12 +62,14 @@ describe('store-side decoders of the answer data', () => {
   });
 
   it.each([
-    ['the number 12', { url: 12 }, '12'],
+    ['an https address', { url: 'https://cdn/x.png' }, 'https://cdn/x.png'],
+    ['the number 12', { url: 12 }, ''],
+    ['a script address', { url: 'javascript:alert(1)' }, ''],
     ['no url', {}, ''],
     ['a text', 'https://x', ''],
   ])('should read the uploaded address from %s', async (_n, data, expected) => {
     answer('/live-system/file/record/upload', data);
-    expect((await new SStoreApi(dev.client).uploadFileRecord(new Blob(['x']))).data).toBe(expected);
+    expect((await new SStoreApi(dev.client).uploadFileRecord(pngFile())).data).toBe(expected);
   });
 
   it('should answer the audit status as null on a lost connection and read a text as an empty status', async () => {

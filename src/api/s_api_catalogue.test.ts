@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestDevServer, type TestDevServer } from '../../testing/devserver';
+import { pngFile } from '../../testing/upload_files';
 import type { DevRole } from '../../devserver/roles';
 import { ApiResponse } from '@/core/network/model/api_response';
 import {
@@ -301,7 +302,7 @@ const catalogue: Row[] = [
   [
     'uploadFileRecord',
     'anchor',
-    (a) => a.store.uploadFileRecord(new Blob(['png'], { type: 'image/png' })),
+    (a) => a.store.uploadFileRecord(pngFile()),
     'POST',
     '/live-system/file/record/upload',
     '',

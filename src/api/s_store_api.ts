@@ -8,6 +8,7 @@ import {
   textFormOfData,
 } from '@/core/network/decoders';
 import type { ApiResponse } from '@/core/network/model/api_response';
+import { uploadedAddress } from '@/core/network/upload_check';
 import { formatRealText } from '@/core/utils/format';
 import {
   SysHuifuBasicdataIndvIdentity,
@@ -38,8 +39,9 @@ addStoreAccountRedactions();
 
 const PAGE_SIZE = 10;
 
-/** The uploaded file's address: the text of the object's "url" entry; empty otherwise. */
-const uploadedUrl = entryText('url');
+const urlEntry = entryText('url');
+/** The uploaded file's address: the object's "url" entry when it is an http(s) address; empty otherwise. */
+const uploadedUrl = (data: unknown): string => uploadedAddress(urlEntry(data));
 
 /** Filters of the account's money flows. */
 export interface StoreAccountFlowFilter {

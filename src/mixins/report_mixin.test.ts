@@ -69,6 +69,26 @@ describe('screenshot upload', () => {
     ]);
   });
 
+  it('should upload every screenshot left, each into its own entry, when one is removed meanwhile', async () => {
+    const { c } = feedbackWith([]);
+    let release!: () => void;
+    vi.spyOn(c, 'upload').mockImplementation(async (file) => {
+      const name = await (file as Blob).text();
+      if (name === 'b') await new Promise<void>((r) => (release = r));
+      return new UploadResData({ url: `u-${name}` });
+    });
+    const uploading = c.ensureScreenshotsUploaded();
+    await vi.waitFor(() => expect(c.screenshots.value[1].uploading).toBe(true));
+    c.removeScreenshot(0);
+    release();
+    await expect(uploading).resolves.toBe(true);
+    expect(c.screenshots.value.map((s) => [s.localPath, s.remoteUrl])).toEqual([
+      ['b', 'u-b'],
+      ['c', 'u-c'],
+      ['d', 'u-d'],
+    ]);
+  });
+
   it.each([
     [3, 4, 2, 'info:最多上传5张截图，已为您保留前2张'],
     [0, 2, 2, null],

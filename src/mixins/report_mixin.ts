@@ -159,36 +159,49 @@ export function ReportMixin<TBase extends BaseControllerClass>(Base: TBase) {
       }
     }
 
-    private _updateScreenshot(index: number, item: ReportScreenshotItem): void {
+    /** Replaces the entry `old` with `next` wherever it now stands; the new entry, or null once it is gone. */
+    private _replaceScreenshot(
+      old: ReportScreenshotItem,
+      next: ReportScreenshotItem,
+    ): ReportScreenshotItem | null {
       const list = this.screenshots.value;
-      if (index < 0 || index >= list.length) return;
-      this.screenshots.value = list.map((s, i) => (i === index ? item : s));
+      const at = list.indexOf(old);
+      if (at < 0) return null;
+      this.screenshots.value = list.map((s, i) => (i === at ? next : s));
+      return next;
     }
 
-    /** Uploads every screenshot not yet uploaded, in order; false at the first failure. */
+    /**
+     * Uploads every screenshot not yet uploaded, in order; false at the first failure. Entries are
+     * followed by identity, not position: one removed meanwhile shifts the others, and none of them
+     * may be skipped or get another's address.
+     */
     async ensureScreenshotsUploaded(): Promise<boolean> {
-      for (let i = 0; i < this.screenshots.value.length; i++) {
-        const item = this.screenshots.value[i];
-        if ((item.remoteUrl ?? '').trim() !== '') continue;
-        this._updateScreenshot(i, item.copyWith({ uploading: true, progress: 0 }));
+      for (;;) {
+        const item = this.screenshots.value.find((s) => (s.remoteUrl ?? '').trim() === '');
+        if (!item) return true;
+        let mine: ReportScreenshotItem | null = this._replaceScreenshot(
+          item,
+          item.copyWith({ uploading: true, progress: 0 }),
+        );
+        if (!mine) return true;
         const source = this._files.get(item.localPath) ?? item.localPath;
         const answer = await this.upload(source, {
           onProgress: (sent, total) => {
-            const current = this.screenshots.value[i];
-            if (total > 0 && current) this._updateScreenshot(i, current.copyWith({ progress: sent / total }));
+            if (total > 0 && mine)
+              mine = this._replaceScreenshot(mine, mine.copyWith({ progress: sent / total })) ?? mine;
           },
         });
         const url = answer?.url ?? '';
-        const current = this.screenshots.value[i] ?? item;
         if (url !== '') {
-          this._updateScreenshot(i, current.copyWith({ remoteUrl: url, uploading: false, progress: 1 }));
+          this._replaceScreenshot(mine, mine.copyWith({ remoteUrl: url, uploading: false, progress: 1 }));
           continue;
         }
-        this._updateScreenshot(i, current.copyWith({ uploading: false }));
-        void this.toastError(`第${i + 1}张图片上传失败，请重试`);
+        const failed = mine.copyWith({ uploading: false });
+        this._replaceScreenshot(mine, failed);
+        void this.toastError(`第${this.screenshots.value.indexOf(failed) + 1}张图片上传失败，请重试`);
         return false;
       }
-      return true;
     }
 
     /** The form trimmed, or null after showing its first problem. */

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestDevServer, type TestDevServer } from '../../../testing/devserver';
+import { pngFile } from '../../../testing/upload_files';
 import { BaseController } from './base_controller';
 import { ApiClient } from '@/core/network/api_client';
 import { ErrorReport } from '@/core/network/error_report';
@@ -146,9 +147,69 @@ describe('BaseController.upload', () => {
   ])('should answer an upload with %s', async (_name, script, url, shown) => {
     dev.server.script({ path: '/live-system/file/record/upload', ...script, times: 1 });
     c.client = dev.client;
-    const record = await c.upload(new File(['hello'], 'a.jpg'));
+    const record = await c.upload(pngFile('a.jpg'));
     expect(record?.url ?? null).toBe(url);
     expect(events).toEqual(shown);
     expect(c.isLoading.value).toBe(false);
+  });
+
+  // No usable address leaves the failure to the caller's own words; an unreadable answer shows the plain one.
+  const badAddress = 'log:upload error: 上传结果的地址不是 http(s) 地址';
+  it.each([
+    ['a script address', { fileId: 'f1', url: 'javascript:alert(1)' }, [badAddress]],
+    ['a bare path', { fileId: 'f1', url: '/uploads/1' }, [badAddress]],
+    ['an empty address', { fileId: 'f1', url: '' }, []],
+    [
+      'a number where the id text belongs',
+      { fileId: 1, url: 'https://cdn/x.jpg' },
+      [
+        'log:upload error: ModelFormatError: UploadResData.fileId: expected text, got number 1',
+        'sentry:上传失败，请重试',
+        'toast:上传失败，请重试',
+      ],
+    ],
+  ])('should answer nothing for an answer with %s, never showing its detail', async (_name, data, shown) => {
+    dev.server.script({ path: '/live-system/file/record/upload', code: 200, data, times: 1 });
+    c.client = dev.client;
+    expect(await c.upload(pngFile())).toBeNull();
+    expect(events).toEqual(shown);
+  });
+
+  const bytes = (...parts: (string | number[])[]) =>
+    new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((ch) => ch.charCodeAt(0)) : p)));
+  const JPEG = [0xff, 0xd8, 0xff, 0xe0];
+  const MP4 = bytes([0, 0, 0, 0x18], 'ftypisom');
+  it.each<[string, BlobPart[], 'image' | 'video' | 'media' | undefined, string | null]>([
+    ['a text file named .png', ['hello, not a picture'], undefined, '图片仅支持 jpg/jpeg/png/webp'],
+    ['a program', [bytes('MZ', [0x90, 0, 3, 0])], undefined, '图片仅支持 jpg/jpeg/png/webp'],
+    ['an SVG with a script', ['<svg onload="alert(1)"/>'], undefined, '图片仅支持 jpg/jpeg/png/webp'],
+    ['an empty file', [], undefined, '图片仅支持 jpg/jpeg/png/webp'],
+    ['a video where a picture belongs', [MP4], 'image', '图片仅支持 jpg/jpeg/png/webp'],
+    [
+      'a HEIF picture where a video belongs',
+      [bytes([0, 0, 0, 0x18], 'ftypheic')],
+      'video',
+      '视频仅支持 mp4/mov/m4v',
+    ],
+    [
+      'a picture of 20 MiB and a byte',
+      [bytes(JPEG), new Uint8Array(20 * 1024 * 1024 - 3)],
+      undefined,
+      '图片大小不能超过 20MB',
+    ],
+    ['a picture of exactly 20 MiB', [bytes(JPEG), new Uint8Array(20 * 1024 * 1024 - 4)], undefined, null],
+    ['a WebP picture', [bytes('RIFF', [0, 0, 0, 0], 'WEBPVP8 ')], 'image', null],
+    ['a video where either belongs', [MP4], 'media', null],
+  ])('should check %s before sending', async (_name, parts, kind, refusal) => {
+    dev.server.script({ path: '/live-system/file/record/upload', code: 200, data: { url: 'https://cdn/x' } });
+    dev.server.clearRequests();
+    c.client = dev.client;
+    const record = await c.upload(new File(parts, 'a.png', { type: 'image/png' }), { kind });
+    const sent = dev.server.requests().filter((r) => r.path === '/live-system/file/record/upload');
+    if (refusal === null) {
+      expect([record?.url, sent.length]).toEqual(['https://cdn/x', 1]);
+    } else {
+      expect([record, sent.length, events.at(-1)]).toEqual([null, 0, `toast:${refusal}`]);
+    }
   });
 });

@@ -5,6 +5,7 @@ import { ErrorReport } from '@/core/network/error_report';
 import { AppException } from '@/core/network/model/app_exception';
 import { sharedClient, type RequestClient } from '@/core/network/shared_client';
 import { TransportError } from '@/core/network/transport_error';
+import { uploadedAddress, type UploadKind } from '@/core/network/upload_check';
 import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
 import type { UploadResData } from '@/models/common_model';
@@ -14,6 +15,9 @@ import { GetxController } from '@/platform/get/controller';
 function errorText(error: unknown): string {
   return String(error);
 }
+
+/** What a user is shown for an upload whose answer could not be used. */
+export const UPLOAD_FAILED_TEXT = '上传失败，请重试';
 
 /**
  * Base of most screen controllers: one loading flag, one error message, and wrappers that run an
@@ -79,10 +83,16 @@ export abstract class BaseController extends GetxController {
     }
   }
 
-  /** Uploads a file; the stored record, or null when it failed or the answer had none. */
+  /**
+   * Uploads a file of `kind` (a picture unless told otherwise); the stored record, or null when it
+   * failed or the answer had no usable address (none, or one that is not http or https). A file of
+   * the wrong kind or too large is refused before sending, with a message naming the rule. An
+   * answer that cannot be read is a failure: the detail goes to the log, the user sees
+   * "上传失败，请重试".
+   */
   async upload(
     file: UploadSource,
-    options: { onProgress?: (sent: number, total: number) => void } = {},
+    options: { onProgress?: (sent: number, total: number) => void; kind?: UploadKind } = {},
   ): Promise<UploadResData | null> {
     try {
       // The record's reader is fetched with the first upload, not with every screen's controller.
@@ -90,12 +100,19 @@ export abstract class BaseController extends GetxController {
       const res = await this.apiClient.upload(
         file,
         objectOf((json) => UploadResData.fromJson(json)),
-        { onProgress: options.onProgress },
+        { onProgress: options.onProgress, kind: options.kind },
       );
-      return res.data;
+      const record = res.data;
+      if (record && uploadedAddress(record.url) === '') {
+        // No usable address: the caller reports the failure in its own words, as for none at all.
+        if ((record.url ?? '').trim() !== '') Logger.error('upload error: 上传结果的地址不是 http(s) 地址');
+        return null;
+      }
+      return record;
     } catch (error) {
       Logger.error(`upload error: ${errorText(error)}`);
-      this.setError(error);
+      if (error instanceof AppException || error instanceof TransportError) this.setError(error);
+      else void this.toastError(UPLOAD_FAILED_TEXT);
       return null;
     }
   }

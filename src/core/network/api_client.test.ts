@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestDevServer, type TestDevServer } from '../../../testing/devserver';
+import { pngFile } from '../../../testing/upload_files';
 import { ApiClient, MAX_ANSWER_BYTES } from './api_client';
 import { CancelToken } from './cancel_token';
 import { ErrorReport } from './error_report';
@@ -280,7 +281,7 @@ describe('ApiClient requests', () => {
       data: { url: 'https://x/y.jpg' },
     });
     const progress: [number, number][] = [];
-    const res = await dev.client.upload(new File(['hello'], 'photo.jpg', { type: 'image/jpeg' }), (d) => d, {
+    const res = await dev.client.upload(pngFile('photo.jpg'), (d) => d, {
       onProgress: (sent, total) => progress.push([sent, total]),
     });
     expect(res.data).toEqual({ url: 'https://x/y.jpg' });

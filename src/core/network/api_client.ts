@@ -19,6 +19,7 @@ import { ApiResponse, type JsonDecoder } from './model/api_response';
 import { AppException } from './model/app_exception';
 import type { QueryParams } from './query';
 import { isCancel, TransportError, type TransportErrorType } from './transport_error';
+import { checkUploadFile, type UploadKind } from './upload_check';
 
 /** The path every file upload goes to. */
 export const UPLOAD_PATH = '/live-system/file/record/upload';
@@ -346,18 +347,29 @@ export class ApiClient {
     return this._withBody('DELETE', path, args);
   }
 
-  /** Uploads one file as the multipart part "file" and decodes the answer's data. */
+  /**
+   * Uploads one file as the multipart part "file" and decodes the answer's data. The file is first
+   * checked against `kind` (a picture unless told otherwise): its first bytes and its size; a
+   * refusal is an `AppException` naming the rule, and nothing is sent.
+   */
   async upload<T>(
     file: UploadSource,
     fromJson: JsonDecoder<T> | null,
-    args: { onProgress?: (sent: number, total: number) => void; cancelToken?: CancelToken | null } = {},
+    args: {
+      onProgress?: (sent: number, total: number) => void;
+      cancelToken?: CancelToken | null;
+      kind?: UploadKind;
+    } = {},
   ): Promise<ApiResponse<T>> {
-    let form: FormData;
+    let blob: { data: Blob; name: string };
     try {
-      form = await this._fileForm(file);
+      blob = await this._fileOf(file);
     } catch (error) {
       throw new AppException(`文件读取失败: ${String(error)}`, AppException.unknownCode);
     }
+    await checkUploadFile(blob.data, args.kind ?? 'image');
+    const form = new FormData();
+    form.append('file', blob.data, blob.name);
     const request = this.buildRequest('POST', UPLOAD_PATH, { data: form, cancelToken: args.cancelToken });
     request.onSendProgress = args.onProgress ?? null;
     return this._decode(request, fromJson);
@@ -451,16 +463,10 @@ export class ApiClient {
     return ApiResponse.fromJson(answer.data, fromJson);
   }
 
-  private async _fileForm(file: UploadSource): Promise<FormData> {
-    const form = new FormData();
-    if (typeof file === 'string') {
-      const blob = await (await fetch(file)).blob();
-      form.append('file', blob, lastSegment(file));
-    } else {
-      const name = typeof File !== 'undefined' && file instanceof File && file.name ? file.name : 'file';
-      form.append('file', file, name);
-    }
-    return form;
+  private async _fileOf(file: UploadSource): Promise<{ data: Blob; name: string }> {
+    if (typeof file === 'string') return { data: await (await fetch(file)).blob(), name: lastSegment(file) };
+    const name = typeof File !== 'undefined' && file instanceof File && file.name ? file.name : 'file';
+    return { data: file, name };
   }
 
   /** The library's instance, made once its code has been fetched (on the first request). */

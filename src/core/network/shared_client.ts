@@ -1,5 +1,4 @@
 import type { ApiClient, BodyArgs, GetArgs, UploadSource } from './api_client';
-import type { CancelToken } from './cancel_token';
 import { transportHold } from './http_transport';
 import { AppException } from './model/app_exception';
 import type { ApiResponse, JsonDecoder } from './model/api_response';
@@ -43,7 +42,7 @@ export const sharedClient: RequestClient = {
   async upload<T>(
     file: UploadSource,
     fromJson: JsonDecoder<T> | null,
-    args?: { onProgress?: (sent: number, total: number) => void; cancelToken?: CancelToken | null },
+    args?: Parameters<ApiClient['upload']>[2],
   ): Promise<ApiResponse<T>> {
     return (await client()).upload(file, fromJson, args);
   },

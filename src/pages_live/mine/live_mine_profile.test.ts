@@ -6,6 +6,7 @@ import { AppSnack } from '@/core/utils/app_snack';
 import { MemoryKeyValueStore, type StoredValue } from '@/platform/device/key_value_store';
 import { LiveSessionService } from '@/pages_live/services/session_service';
 import { startTestDevServer, type TestDevServer } from '../../../testing/devserver';
+import { pngFile } from '../../../testing/upload_files';
 import { accountSubtitleOf, staffIdLine } from './live_mine_controller';
 import { LiveProfileController } from './pages/profile/live_profile_controller';
 import { profileNameProblem } from './pages/profile/live_profile_rules';
@@ -125,7 +126,7 @@ describe('LiveProfileController', () => {
 });
 
 describe('LiveProfileController avatar', () => {
-  const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], { type: 'image/png' });
+  const png = pngFile();
 
   async function started(overrides: { pick?: () => Promise<{ path: string; file: Blob } | null> } = {}) {
     const p = await prefs();

@@ -15,6 +15,7 @@ import { resetNavAndRegistry } from '../../../testing/nav_test_utils';
 import { CustomerServiceEntryArgs } from './customer_service_entry';
 import { UserCsController } from './cs_controllers';
 import { WELCOME_TEXT } from './cs_message_rules';
+import { pngFile } from '../../../testing/upload_files';
 
 let dev: TestDevServer;
 let preferences: PreferenceService;
@@ -27,8 +28,20 @@ const lifecycle = { addListener: () => () => {} } as never;
 const texts = (c: UserCsController) =>
   c.messages.value.filter((m) => m.contentType === MessageType.text).map((m) => m.content);
 
+/** A picker that hands out one PNG picture from a local address, as the album does. */
+const picker = {
+  pickImages: async () => {
+    const file = pngFile();
+    return [{ path: URL.createObjectURL(file), file }];
+  },
+  pickVideo: async () => null,
+};
+
 function chat(session?: CustomerServiceSession): UserCsController {
   const c = new UserCsController({
+    client: dev.client,
+    picker,
+    albumAccess: async () => true,
     session:
       session ??
       new CustomerServiceSession({
@@ -167,6 +180,116 @@ describe('the chat controller', () => {
     expect(
       dev.server.requests().filter((r) => r.path === '/live-system/customer/service/recall'),
     ).toHaveLength(1);
+    c.onClose();
+  });
+
+  it('should take a recall or an edit of a message only from its own sender, logging the others by id', async () => {
+    const lines: string[] = [];
+    vi.spyOn(Logger, 'info').mockImplementation((l) => void lines.push(l));
+    const c = chat();
+    await vi.waitFor(() => expect(c.messages.value.at(-1)?.content).toBe(WELCOME_TEXT));
+    c.inputController.setText('我的地址是幸福路1号');
+    await c.sendText();
+    const mine = c.messages.value.at(-1)!;
+    const path = '/live-system/customer/service/connect/10001';
+    const event = (fields: Record<string, unknown>) =>
+      dev.server.sse.push({
+        path,
+        data: JSON.stringify({
+          messageId: mine.messageId,
+          roomId: c.room.value.roomId,
+          toUserId: '10001',
+          contentType: 'TEXT',
+          ...fields,
+        }),
+      });
+    event({ fromUserId: '4001', recalled: true, content: '我的地址是幸福路1号' });
+    event({ fromUserId: '4001', content: '替换的文字' });
+    event({ content: '无发送者' });
+    await vi.waitFor(() => expect(lines.filter((l) => l.includes('已忽略'))).toHaveLength(3));
+    const shown = c.messages.value.find((m) => m.messageId === mine.messageId)!;
+    expect([shown.content, shown.recalled, shown.isMe]).toEqual(['我的地址是幸福路1号', false, true]);
+    expect(lines.filter((l) => l.includes('已忽略'))[0]).toBe(
+      `客服消息的撤回或修改不是发送者本人的，已忽略: ${mine.messageId}`,
+    );
+    c.onClose();
+  });
+
+  it('should show, after the stream came back, what the store answered while it was down: once each, in order', async () => {
+    const c = chat();
+    await vi.waitFor(() => expect(c.messages.value.at(-1)?.content).toBe(WELCOME_TEXT));
+    const streams = () =>
+      dev.server.requests().filter((r) => r.path.startsWith('/live-system/customer/service/connect/'));
+    const opened = streams().length;
+    // The stream drops and its first reconnect is refused; the store answers twice meanwhile.
+    dev.server.sse.refuse(503, 1);
+    dev.server.sse.closeAll();
+    await storeSays(c.room.value.roomId!, '第一条回复');
+    await storeSays(c.room.value.roomId!, '第二条回复');
+    await vi.waitFor(() => expect(texts(c).slice(-2)).toEqual(['第一条回复', '第二条回复']), {
+      timeout: 8000,
+    });
+    expect(streams().length).toBe(opened + 2);
+    // A later drop fetches again and adds nothing twice.
+    const histories = () =>
+      dev.server.requests().filter((r) => r.path === '/live-system/customer/service/history').length;
+    const fetched = histories();
+    dev.server.sse.closeAll();
+    await vi.waitFor(() => expect(histories()).toBe(fetched + 1), { timeout: 8000 });
+    expect(texts(c).filter((t) => t === '第一条回复' || t === '第二条回复')).toEqual([
+      '第一条回复',
+      '第二条回复',
+    ]);
+    c.onClose();
+  }, 20000);
+
+  it('should show what the store answered before a stream that was refused at first opened', async () => {
+    dev.server.sse.refuse(503, 2);
+    const c = chat();
+    await vi.waitFor(() => expect(c.messages.value.at(-1)?.content).toBe(WELCOME_TEXT));
+    expect(dev.server.sse.openPaths()).toEqual([]);
+    await storeSays(c.room.value.roomId!, '开场的回复');
+    await vi.waitFor(() => expect(texts(c)).toContain('开场的回复'), { timeout: 8000 });
+    c.onClose();
+  }, 15000);
+
+  it('should upload again, not send the local address, when a failed picture is resent', async () => {
+    const c = chat();
+    await vi.waitFor(() => expect(c.messages.value.at(-1)?.content).toBe(WELCOME_TEXT));
+    dev.server.script({ path: '/live-system/file/record/upload', code: 500, message: '存储繁忙', times: 1 });
+    await c.pickImage();
+    const failed = c.messages.value.at(-1)!;
+    expect([failed.contentType, failed.uploadStatus, c.canResend(failed)]).toEqual([
+      MessageType.image,
+      UploadStatus.failed,
+      true,
+    ]);
+    expect(failed.content).toMatch(/^blob:/);
+    await c.resend(failed);
+    const uploads = dev.server.requests().filter((r) => r.path === '/live-system/file/record/upload');
+    expect(uploads).toHaveLength(2);
+    const sends = dev.server.requests().filter((r) => r.path === '/live-system/customer/service/send');
+    const sent = JSON.parse(sends.at(-1)!.body);
+    expect([sent.contentType, sent.content]).toEqual(['IMAGE', expect.stringMatching(/^https?:\/\//)]);
+    expect(c.messages.value.at(-1)!.uploadStatus).toBe(UploadStatus.success);
+    c.onClose();
+  });
+
+  it('should clear the quote of a message when it is recalled, so the next send quotes nothing', async () => {
+    const c = chat();
+    await vi.waitFor(() => expect(c.messages.value.at(-1)?.content).toBe(WELCOME_TEXT));
+    c.inputController.setText('说错了');
+    await c.sendText();
+    const mine = c.messages.value.at(-1)!;
+    c.startQuote(mine);
+    expect(c.pendingQuotePreview?.previewText).toBe('说错了');
+    await c.recallMessage(mine);
+    expect(c.pendingQuote.value).toBeNull();
+    c.inputController.setText('重新说');
+    await c.sendText();
+    const sends = dev.server.requests().filter((r) => r.path === '/live-system/customer/service/send');
+    expect(JSON.parse(sends.at(-1)!.body).quote ?? null).toBeNull();
+    expect(c.messages.value.at(-1)!.quote).toBeNull();
     c.onClose();
   });
 

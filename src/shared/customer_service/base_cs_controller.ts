@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue';
 import { BaseController } from '@/core/base/base_controller';
 import { TextEditingController } from '@/core/base/text_editing_controller';
+import type { RequestClient } from '@/core/network/shared_client';
 import { CustomerServiceSession } from '@/core/services/customer_service/customer_service_session';
 import { PreferenceService } from '@/core/storage/preference_service';
 import { AppSnack } from '@/core/utils/app_snack';
@@ -26,6 +27,7 @@ import {
   endedRoom,
   insertAtSelection,
   isShownType,
+  mergeHistory,
   normalizeMessage,
   quoteFallbackName,
   upsertMessage,
@@ -46,6 +48,8 @@ export interface CsControllerDeps {
   albumAccess?: (denied: string) => Promise<boolean>;
   /** The route argument; the entry's own by default. */
   args?: unknown;
+  /** The client uploads go through; the shared one by default. */
+  client?: RequestClient;
 }
 
 /** What a failed send needs to go again: the file still to upload, or the message to send. */
@@ -86,6 +90,7 @@ export abstract class BaseCsController extends BaseController {
   private readonly _lifecycle: AppLifecycle;
   private readonly _picker: MediaPicker;
   private readonly _failed = new WeakMap<MessageModel, FailedSend>();
+  private _historyShown = false;
 
   constructor(deps: CsControllerDeps = {}) {
     super();
@@ -93,6 +98,10 @@ export abstract class BaseCsController extends BaseController {
     this.session = deps.session ?? new CustomerServiceSession();
     this._lifecycle = deps.lifecycle ?? appLifecycle();
     this._picker = deps.picker ?? new FileInputMediaPicker();
+  }
+
+  protected override get apiClient(): RequestClient {
+    return this._deps.client ?? super.apiClient;
   }
 
   private get _preferences(): PreferenceService {
@@ -157,7 +166,7 @@ export abstract class BaseCsController extends BaseController {
       const room = await this.session.createChatRoom(this.ownUserId, args.orderNo);
       if (this.isClosed) return;
       this.room.value = room;
-      this.session.connect(this._onStreamMessage);
+      this.session.connect(this._onStreamMessage, this._onStreamOpen);
     });
     if (this.isClosed) return;
     // Nothing can be addressed without the other side: no card, no greeting; the page stays usable.
@@ -177,6 +186,7 @@ export abstract class BaseCsController extends BaseController {
     }
     if (this.isClosed) return;
     await this._loadHistoryMessages();
+    this._historyShown = true;
     this._addMessage(
       new MessageModel({
         fromUserId: this.room.value.toUserId,
@@ -200,18 +210,37 @@ export abstract class BaseCsController extends BaseController {
     await this.runAction(async () => {
       const history = await this.session.loadHistory();
       if (this.isClosed) return;
-      // One new list for the whole history, not one per message (a copy each of up to 2,000).
-      const shown: MessageModel[] = [];
-      try {
-        for (const m of history) {
-          const message = this._normalize(m);
-          if (isShownType(message)) shown.push(message);
-        }
-      } finally {
-        this.messages.value = [...this.messages.value, ...shown];
-      }
+      this._mergeHistory(history);
     });
   }
+
+  /**
+   * Adds what the list lacks of `history`, each message once, in one new list (not one copy per
+   * message of up to 2,000); whether anything changed.
+   */
+  private _mergeHistory(history: readonly MessageModel[]): boolean {
+    const merged = mergeHistory(
+      this.messages.value,
+      history.map((m) => this._normalize(m)),
+    );
+    if (merged) this.messages.value = merged;
+    return merged !== null;
+  }
+
+  /**
+   * After each open of the stream: what was sent while it was down is fetched and shown, once each.
+   * An open before the entry's own history load needs nothing, that load brings it.
+   */
+  private readonly _onStreamOpen = (): void => {
+    if (!this._historyShown || this.isClosed) return;
+    void this.session.loadHistory().then(
+      (history) => {
+        if (!this.isClosed && this._mergeHistory(history)) this._scrollToBottom();
+      },
+      (error: unknown) =>
+        Logger.info(`客服消息补取失败: ${error instanceof Error ? error.message : String(error)}`),
+    );
+  };
 
   private _normalize(m: MessageModel): MessageModel {
     const { message, ended } = normalizeMessage(m, this.ownUserId);
@@ -223,6 +252,10 @@ export abstract class BaseCsController extends BaseController {
     if (this.isClosed) return;
     const message = this._normalize(m);
     const result = upsertMessage(this.messages.value, message);
+    if (result === 'forged') {
+      Logger.info(`客服消息的撤回或修改不是发送者本人的，已忽略: ${message.messageId ?? ''}`);
+      return;
+    }
     if (!result) return;
     this.messages.value = result.list;
     if (!result.appended && message.recalled && this.pendingQuote.value?.messageId === message.messageId) {
@@ -398,7 +431,7 @@ export abstract class BaseCsController extends BaseController {
   }
 
   private async _uploadAndSend(local: MessageModel, path: string, kind: 'image' | 'video'): Promise<void> {
-    const answer = await this.upload(path);
+    const answer = await this.upload(path, { kind });
     if (this.isClosed) return;
     const url = answer?.url ?? '';
     if (url === '') {

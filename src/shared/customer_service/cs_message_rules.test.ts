@@ -6,6 +6,7 @@ import {
   insertAtSelection,
   normalizeMessage,
   quoteFallbackName,
+  mergeHistory,
   upsertMessage,
 } from './cs_message_rules';
 
@@ -28,19 +29,56 @@ describe('normalizeMessage', () => {
 });
 
 describe('upsertMessage', () => {
-  const list = [msg({ messageId: 'a', content: 'x' }), msg({ content: 'local' })];
-  it.each([
-    ['replaces the same id in place', msg({ messageId: 'a', recalled: true }), false, 2],
-    ['appends a new id', msg({ messageId: 'b' }), true, 3],
-    ['appends a message without id', msg({ content: 'y' }), true, 3],
-  ])('%s', (_name, m, appended, length) => {
-    const r = upsertMessage(list, m)!;
-    expect([r.appended, r.list.length]).toEqual([appended, length]);
-    if (!appended) expect(r.list[0].recalled).toBe(true);
+  const list = [
+    msg({ messageId: 'a', fromUserId: '10001', content: 'x' }),
+    msg({ messageId: 'n', content: 'no sender' }),
+    msg({ content: 'local' }),
+  ];
+  it.each<[string, MessageModel, 'replaced' | 'appended' | 'forged']>([
+    ['its sender recalls it', msg({ messageId: 'a', fromUserId: '10001', recalled: true }), 'replaced'],
+    ['another party recalls it', msg({ messageId: 'a', fromUserId: '4001', recalled: true }), 'forged'],
+    ['another party rewrites it', msg({ messageId: 'a', fromUserId: '4001', content: '改' }), 'forged'],
+    ['a sender-less event rewrites it', msg({ messageId: 'a', content: '改' }), 'forged'],
+    ['an entry without a sender is addressed', msg({ messageId: 'n', fromUserId: '4001' }), 'forged'],
+    ['a new id arrives', msg({ messageId: 'b', fromUserId: '4001' }), 'appended'],
+    ['a message without id arrives', msg({ content: 'y' }), 'appended'],
+  ])('when %s', (_name, m, outcome) => {
+    const r = upsertMessage(list, m);
+    if (outcome === 'forged') return expect(r).toBe('forged');
+    if (r === null || r === 'forged') throw new Error(`unexpected ${String(r)}`);
+    expect([r.appended, r.list.length]).toEqual(outcome === 'appended' ? [true, 4] : [false, 3]);
+    if (outcome === 'replaced') expect(r.list[0].recalled).toBe(true);
   });
 
   it('should drop an unknown type', () => {
     expect(upsertMessage(list, msg({ contentType: 'NOPE' }))).toBeNull();
+  });
+});
+
+describe('mergeHistory', () => {
+  const held = [
+    msg({ messageId: '1', content: 'a' }),
+    msg({ messageId: '2', content: 'b' }),
+    msg({ content: '欢迎' }),
+  ];
+  it('should append what is missing once, in history order, and take recalls', () => {
+    const history = [
+      msg({ messageId: '1', content: 'a' }),
+      msg({ messageId: '2', content: 'b', recalled: true }),
+      msg({ messageId: '3', content: 'c' }),
+      msg({ messageId: '3', content: 'c' }),
+      msg({ messageId: '9', contentType: 'NOPE' }),
+      msg({ messageId: '4', content: 'd' }),
+    ];
+    const merged = mergeHistory(held, history)!;
+    expect(merged.map((m) => [m.messageId, m.content, m.recalled])).toEqual([
+      ['1', 'a', false],
+      ['2', 'b', true],
+      [null, '欢迎', false],
+      ['3', 'c', false],
+      ['4', 'd', false],
+    ]);
+    expect(mergeHistory(merged, history)).toBeNull();
   });
 });
 

@@ -54,23 +54,55 @@ export function endedRoom(room: CustomerChatRoomModel): CustomerChatRoomModel {
 }
 
 /**
- * A streamed message into the list: an entry with the same id is replaced where it stands, any
- * other shown message is appended. Answers the new list and whether it was appended (then the
- * list scrolls), or null when the message is not shown.
+ * A streamed message into the list: an entry with the same id is replaced where it stands (a
+ * recall or an edit), any other shown message is appended. Only the entry's own sender may replace
+ * it: an event from anyone else carrying its id is `forged` and changes nothing. Answers the new
+ * list and whether it was appended (then the list scrolls), or null when the message is not shown.
  */
 export function upsertMessage(
   list: readonly MessageModel[],
   m: MessageModel,
-): { list: MessageModel[]; appended: boolean } | null {
+): { list: MessageModel[]; appended: boolean } | 'forged' | null {
   if (!isShownType(m)) return null;
   const id = m.messageId ?? '';
   const at = id === '' ? -1 : list.findIndex((x) => x.messageId === id);
   if (at >= 0) {
+    const sender = list[at].fromUserId ?? '';
+    if (sender === '' || m.fromUserId !== sender) return 'forged';
     const next = [...list];
     next[at] = m;
     return { list: next, appended: false };
   }
   return { list: [...list, m], appended: true };
+}
+
+/**
+ * The list with the shown messages of `history` that it lacks (by id) appended in history order,
+ * and its entries marked recalled that history shows recalled; null when nothing changes. What was
+ * sent while the stream was down comes back this way, each message once.
+ */
+export function mergeHistory(
+  list: readonly MessageModel[],
+  history: readonly MessageModel[],
+): MessageModel[] | null {
+  const at = new Map<string, number>();
+  list.forEach((m, i) => {
+    if (m.messageId) at.set(m.messageId, i);
+  });
+  let next: MessageModel[] | null = null;
+  for (const m of history) {
+    if (!isShownType(m)) continue;
+    const i = m.messageId ? at.get(m.messageId) : undefined;
+    if (i === undefined) {
+      next ??= [...list];
+      if (m.messageId) at.set(m.messageId, next.length);
+      next.push(m);
+    } else if (m.recalled && !(next ?? list)[i].recalled) {
+      next ??= [...list];
+      next[i] = next[i].copyWith({ recalled: true });
+    }
+  }
+  return next;
 }
 
 /**

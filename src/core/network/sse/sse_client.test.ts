@@ -91,33 +91,50 @@ describe('SseClient reconnects', () => {
   const client = new ApiClient({ baseUrl: 'http://gateway.test', session: () => null, print: () => {} });
   const waits = () => lines.filter((l) => l.startsWith('SseClient 将在'));
 
-  /** A fetch that answers each call from `answers` in turn: a stream text, or a failure. */
-  function scriptedFetch(answers: Array<string | Error>): FetchFn & { calls: RequestInit[] } {
+  /** A stream that stays open for `ms` of the (fake) clock, then ends. */
+  const openFor = (ms: number) => () =>
+    new ReadableStream<Uint8Array>({ start: (c) => void setTimeout(() => c.close(), ms) });
+
+  /** A fetch that answers each call from `answers` in turn: a stream text or body, or a failure. */
+  function scriptedFetch(
+    answers: Array<string | Error | (() => ReadableStream<Uint8Array>)>,
+  ): FetchFn & { calls: RequestInit[] } {
     const calls: RequestInit[] = [];
     const fn = (async (_url: string, init: RequestInit) => {
       calls.push(init);
       const next = answers[Math.min(calls.length - 1, answers.length - 1)];
       if (next instanceof Error) throw next;
-      return new Response(next, { status: 200, headers: { 'content-type': 'text/event-stream' } });
+      const body = typeof next === 'function' ? next() : next;
+      return new Response(body, { status: 200, headers: { 'content-type': 'text/event-stream' } });
     }) as FetchFn & { calls: RequestInit[] };
     fn.calls = calls;
     return fn;
   }
 
-  it('should back off 1 s, 2 s, 4 s on failures and start again after a connect', async () => {
-    const fetch = scriptedFetch([new TypeError('down'), new TypeError('down'), new TypeError('down'), '']);
+  it('should back off 1 s, 2 s, 4 s on failures and start again only after a stream that lasted 10 s', async () => {
+    const down = new TypeError('down');
+    const fetch = scriptedFetch([down, down, down, '', openFor(9_999), openFor(10_000), openFor(60_000)]);
     const sse = new SseClient('/s', { client, fetch, random: () => 0.5 });
+    let opens = 0;
+    sse.stream.listen(
+      () => {},
+      undefined,
+      () => (opens += 1),
+    );
     sse.connect();
-    await vi.advanceTimersByTimeAsync(0);
-    await vi.advanceTimersByTimeAsync(1000);
-    await vi.advanceTimersByTimeAsync(2000);
-    await vi.advanceTimersByTimeAsync(4000);
-    expect(fetch.calls).toHaveLength(4);
+    for (const ms of [0, 1000, 2000, 4000, 8000, 16_000 + 9_999, 10_000 + 1000]) {
+      await vi.advanceTimersByTimeAsync(ms);
+    }
+    expect(fetch.calls).toHaveLength(7);
+    expect(opens).toBe(4);
     expect(waits()).toEqual([
       'SseClient 将在 1000ms 后重连 (第 1 次)',
       'SseClient 将在 2000ms 后重连 (第 2 次)',
       'SseClient 将在 4000ms 后重连 (第 3 次)',
-      // The fourth attempt connected, so the stream's end starts the back-off again.
+      // A stream that ends at once, or within 10 s, counts as one more failure.
+      'SseClient 将在 8000ms 后重连 (第 4 次)',
+      'SseClient 将在 16000ms 后重连 (第 5 次)',
+      // That one stayed open for 10 s: the back-off starts again.
       'SseClient 将在 1000ms 后重连 (第 1 次)',
     ]);
     expect(lines).toContain('SseClient 连接异常: down');
@@ -225,6 +242,43 @@ describe('SseClient against the devserver', () => {
     await sse.close();
     await until(() => dev.server.sse.openPaths().length === 0);
   }, 15000);
+
+  it('should back off from a gateway that accepts every stream and closes it at once', async () => {
+    dev.actAs('buyer');
+    dev.server.clearRequests();
+    // As many as a back-off allows in 60 s; one more would be answered with an open stream.
+    dev.server.sse.acceptAndClose(7);
+    const waits: number[] = [];
+    vi.mocked(Logger.info).mockImplementation((line: string) => {
+      const wait = /将在 (\d+)ms/.exec(line);
+      if (wait) waits.push(Number(wait[1]));
+    });
+    // The clock is the test's; the exchanges with the devserver stay real.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const sse = new SseClient(path, { client: dev.client, random: () => 0 });
+    try {
+      sse.connect();
+      let elapsed = 0;
+      for (;;) {
+        const seen = waits.length;
+        const end = performance.now() + 5000;
+        while (waits.length === seen) {
+          if (performance.now() > end) throw new Error('no reconnect was planned');
+          await new Promise((r) => setImmediate(r));
+        }
+        const next = waits.at(-1)!;
+        if (elapsed + next > 60_000) break;
+        elapsed += next;
+        await vi.advanceTimersByTimeAsync(next);
+      }
+      // Opens at 0, 0.8, 2.4, 5.6, 12, 24.8 and 48.8 s: the back-off grows as for refusals.
+      expect(dev.server.requests().filter((r) => r.path === path)).toHaveLength(7);
+      expect(waits).toEqual([800, 1600, 3200, 6400, 12800, 24000, 24000]);
+    } finally {
+      await sse.close();
+      vi.useRealTimers();
+    }
+  });
 
   it('should keep retrying a stream the gateway refuses for want of a login', async () => {
     dev.actAs(null);

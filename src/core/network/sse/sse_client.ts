@@ -18,6 +18,11 @@ export const SSE_MULTIPLIER = 2;
  * make a stream that keeps failing reconnect in a tight loop, hammering the gateway.
  */
 export const SSE_MIN_RETRY_MS = 1000;
+/**
+ * How long a stream must have stayed open for its end to start the back-off again. A server that
+ * accepts and closes at once would otherwise be asked again about every second for ever.
+ */
+export const SSE_STABLE_OPEN_MS = 10_000;
 
 /**
  * The wait before reconnect number `attempt` (0 first), in whole milliseconds: the base doubled
@@ -38,14 +43,19 @@ export interface SseSubscription {
   cancel(): void;
 }
 
-/** The events of one client, for every listener subscribed at the time; none are kept for later ones. */
+/**
+ * The events of one client, for every listener subscribed at the time; none are kept for later ones.
+ * `onOpen` runs after every successful connect, the first one and each reconnect, so that a
+ * listener can fetch what was sent while the stream was down.
+ */
 export interface SseEventStream {
-  listen(onEvent: (event: SseEvent) => void, onDone?: () => void): SseSubscription;
+  listen(onEvent: (event: SseEvent) => void, onDone?: () => void, onOpen?: () => void): SseSubscription;
 }
 
 interface Listener {
   onEvent: (event: SseEvent) => void;
   onDone?: () => void;
+  onOpen?: () => void;
 }
 
 /** How a client is built; everything but tests takes the defaults. */
@@ -54,6 +64,8 @@ export interface SseClientOptions {
   client?: ApiClient;
   fetch?: FetchFn;
   random?: () => number;
+  /** The clock a stream's lifetime is measured with, in milliseconds. */
+  now?: () => number;
 }
 
 /** Thrown by `connect` after `close`. */
@@ -67,13 +79,16 @@ export class SseStateError extends Error {
 /**
  * Keeps one Server-Sent-Events stream of the gateway open: events go to the listeners of `stream`,
  * and whenever the stream ends or fails the client reconnects with back-off and jitter, sending
- * the last event id it saw, until `close`. Failures never reach the listeners; they are logged.
+ * the last event id it saw, until `close`. The back-off starts again only after a stream that
+ * stayed open for 10 s; one that ends sooner counts as a failure. Failures never reach the
+ * listeners; they are logged.
  */
 export class SseClient {
   readonly path: string;
   private readonly _client: ApiClient;
   private readonly _fetch: FetchFn;
   private readonly _random: () => number;
+  private readonly _now: () => number;
   private readonly _listeners = new Set<Listener>();
   private _cancelToken: CancelToken | null = null;
   private _reconnectTimer: ReturnType<typeof setTimeout> | null = null;
@@ -88,6 +103,7 @@ export class SseClient {
     this._client = options.client ?? ApiClient.shared;
     this._fetch = options.fetch ?? ((input, init) => fetch(input, init));
     this._random = options.random ?? Math.random;
+    this._now = options.now ?? (() => Date.now());
   }
 
   /** The id of the last dispatched event that carried one. */
@@ -100,8 +116,8 @@ export class SseClient {
   }
 
   readonly stream: SseEventStream = {
-    listen: (onEvent, onDone) => {
-      const listener: Listener = { onEvent, onDone };
+    listen: (onEvent, onDone, onOpen) => {
+      const listener: Listener = { onEvent, onDone, onOpen };
       if (this._closed) {
         if (onDone) queueMicrotask(onDone);
       } else {
@@ -141,15 +157,19 @@ export class SseClient {
     this._connecting = true;
     const token = new CancelToken();
     this._cancelToken = token;
+    let openedAt: number | null = null;
     try {
       const headers: Record<string, string> = { Accept: 'text/event-stream', 'Cache-Control': 'no-cache' };
       if (this._lastEventId !== null) headers['Last-Event-ID'] = this._lastEventId;
       const body = await openEventStream(this._client, this.path, headers, token, this._fetch);
-      this._attempt = 0;
+      openedAt = this._now();
       Logger.info(`SseClient 已连接: ${this.path}`);
+      this._notifyOpen();
       if (body) await this._readStream(body);
+      this._forgiveIfStable(openedAt);
       if (!this._closed) this._scheduleReconnect();
     } catch (error) {
+      if (openedAt !== null) this._forgiveIfStable(openedAt);
       const quiet =
         this._closed || token.isCancelled || (error instanceof TransportError && error.type === 'cancel');
       if (!quiet) {
@@ -189,6 +209,20 @@ export class SseClient {
       void reader.cancel().catch(() => {});
       throw error;
     }
+  }
+
+  /** A stream that stayed open long enough starts the back-off again; a shorter one counts as a failure. */
+  private _forgiveIfStable(openedAt: number): void {
+    if (this._now() - openedAt >= SSE_STABLE_OPEN_MS) this._attempt = 0;
+  }
+
+  private _notifyOpen(): void {
+    const listeners = [...this._listeners];
+    queueMicrotask(() => {
+      for (const l of listeners) {
+        if (this._listeners.has(l) && l.onOpen) this._safely(() => l.onOpen!());
+      }
+    });
   }
 
   private _dispatch(event: SseEvent): void {

@@ -52,15 +52,19 @@ export class CustomerServiceSession {
     return room;
   }
 
-  /** Opens the room's event stream (replacing an open one); nothing without the room's user id. */
-  connect(onMessage: (message: MessageModel) => void): void {
+  /**
+   * Opens the room's event stream (replacing an open one); nothing without the room's user id.
+   * `onOpen` runs after each open of the stream, reconnects included: what was sent while it was
+   * down (or not yet open) never comes over it.
+   */
+  connect(onMessage: (message: MessageModel) => void, onOpen?: () => void): void {
     const userId = this.room.fromUserId ?? '';
     if (userId === '') return;
     this._closeStream();
     // The id stays one path segment whatever it holds.
     const client = this._sseFactory(CUSTOMER_SERVICE_STREAM_PATH + encodeURIComponent(userId));
     this.sseClient = client;
-    this._subscription = client.stream.listen((event) => this._onEvent(event, onMessage));
+    this._subscription = client.stream.listen((event) => this._onEvent(event, onMessage), undefined, onOpen);
     client.connect();
   }
 

@@ -121,6 +121,27 @@ describe('OrderEvaluateController', () => {
     ]);
   });
 
+  it('should upload and post every tile left when an uploaded one is removed during a slow upload', async () => {
+    const c = open(['a.jpg', 'b.jpg', 'c.jpg']);
+    await c.addImages();
+    const uploads: string[] = [];
+    let release!: () => void;
+    vi.spyOn(c, 'upload').mockImplementation(async (path) => {
+      uploads.push(String(path));
+      if (path === 'b.jpg') await new Promise<void>((r) => (release = r));
+      return new UploadResData({ url: `https://cdn/${String(path)}` });
+    });
+    c.commentController.setText('杯子很好看');
+    const publishing = c.submit();
+    await vi.waitFor(() => expect(c.mediaItems.value[1].item.uploading).toBe(true));
+    c.removeMedia(0);
+    release();
+    await publishing;
+    expect(uploads).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
+    expect(JSON.parse(dev.lastRequest().body).picture).toBe('https://cdn/b.jpg,https://cdn/c.jpg');
+    expect(AppSnack.success).toHaveBeenCalledWith('已发布评价');
+  });
+
   it('should keep the first pictures up to nine, and refuse at nine', async () => {
     const c = open(Array.from({ length: 8 }, (_, i) => `${i}.jpg`));
     await c.addImages();

@@ -145,14 +145,19 @@ export class OrderEvaluateController extends BaseController {
     this.mediaItems.value = next;
   }
 
-  /** Uploads each file still without an address, in list order; false at the first failure. */
+  /**
+   * Uploads each file still without an address, in list order; false at the first failure. The
+   * next file is looked up afresh after each upload: a tile removed meanwhile shifts the others,
+   * and none of them may be skipped.
+   */
   private async _ensureUploaded(): Promise<boolean> {
-    for (let position = 0; position < this.mediaItems.value.length; position += 1) {
-      const tile = this.mediaItems.value[position];
+    for (;;) {
+      const tile = this.mediaItems.value.find((t) => t.item.submitUrl === '' && t.item.localPath !== '');
+      if (!tile) return true;
       const { item, id } = tile;
-      if (item.submitUrl !== '' || item.localPath === '') continue;
       this._updateMedia(id, (m) => m.copyWith({ uploading: true, progress: 0 }));
       const answer = await this.upload(item.localPath, {
+        kind: item.type === MediaType.video ? 'video' : 'image',
         onProgress: (sent, total) => {
           if (total > 0)
             this._updateMedia(id, (m) => m.copyWith({ progress: Math.min(1, Math.max(0, sent / total)) }));
@@ -162,12 +167,11 @@ export class OrderEvaluateController extends BaseController {
       if (url === '') {
         this._updateMedia(id, (m) => m.copyWith({ uploading: false }));
         const now = this.mediaItems.value.findIndex((t) => t.id === id);
-        await this.toastError(`第${(now < 0 ? position : now) + 1}个文件上传失败，请重试`);
+        await this.toastError(`第${now + 1}个文件上传失败，请重试`);
         return false;
       }
       this._updateMedia(id, (m) => m.copyWith({ remoteUrl: url, uploading: false, progress: 1 }));
     }
-    return true;
   }
 
   /** The publication body: the uploaded addresses in list order, the comment trimmed. */
