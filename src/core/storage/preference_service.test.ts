@@ -135,7 +135,7 @@ describe('PreferenceService', () => {
   it.each([
     ['an id written as a number', 'customerInfo', '{"customerId":10001,"nickname":"禾小悦"}'],
     ['a text that is no JSON', 'customerStoreInfo', '{"storeName":"禾'],
-    ['a list', 'liveProfile', '[1,2]'],
+    ['a list', 'customerInfo', '[1,2]'],
   ])(
     'should take a stored record the reader refuses (%s) as absent and drop it',
     async (_name, key, text) => {
@@ -144,7 +144,6 @@ describe('PreferenceService', () => {
       const read = {
         customerInfo: () => prefs.customerInfo.customerId,
         customerStoreInfo: () => prefs.customerStoreInfo.storeName,
-        liveProfile: () => prefs.liveProfile.nickname,
       }[key]!;
       expect(read()).toBeNull();
       await vi.waitFor(() => expect(store.stored.has(key)).toBe(false));

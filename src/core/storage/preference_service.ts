@@ -129,12 +129,10 @@ export class PreferenceService extends GetxService {
     return this._setString(CUSTOMER_STORE_INFO, JSON.stringify(store.toJson()));
   }
 
+  /** The anchor's stored profile; one that cannot be read throws, for the caller to fetch it again. */
   get liveProfile(): LiveProfile {
-    return this._readRecord(
-      LIVE_PROFILE,
-      (map) => LiveProfile.fromJson(map),
-      () => new LiveProfile(),
-    );
+    const text = this._getString(LIVE_PROFILE);
+    return text === null ? new LiveProfile() : LiveProfile.fromJson(parseObject(text, LIVE_PROFILE));
   }
 
   /** Stores the anchor's profile map (a `LiveProfile` is stored as its map). */
