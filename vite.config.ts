@@ -90,17 +90,24 @@ const WIDELY_LOADED = 8;
  */
 const ENTRY_CHUNK = /(^|\/)assets\/([^/]+-entry|app_pages)-[^/]+\.js$/;
 
+/**
+ * Vue's build flags, shared with the scenarios' own pages so that they run the framework as shipped.
+ * The Options API stays in: our components are written with setup, but the avatar cropper
+ * (vue-advanced-cropper) is an Options API component and renders nothing but an error without it.
+ * The devtools hooks stay out of the bundle.
+ */
+export const VUE_BUILD_FLAGS = {
+  __VUE_OPTIONS_API__: 'true',
+  __VUE_PROD_DEVTOOLS__: 'false',
+  __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+};
+
 // Two engines: the main app and the landscape live container, each its own page.
 export default defineConfig({
   base: './',
   // The first route's page code is fetched beside the start-up code, not once start-up has run.
   plugins: [vue(), firstRoutePreload(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, ''))],
-  // Every component is written with setup, so the Options API and the devtools hooks stay out of the bundle.
-  define: {
-    __VUE_OPTIONS_API__: 'false',
-    __VUE_PROD_DEVTOOLS__: 'false',
-    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-  },
+  define: VUE_BUILD_FLAGS,
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -8,8 +8,8 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { startDevServer } from '../devserver/server';
-import { STORE_PERMISSIONS } from '../devserver/seed/store';
 import { launchChromium } from '../e2e/support/chromium';
+import { openStoreSideAsManager } from '../e2e/support/shop_login';
 
 const ROWS = 1000;
 const SLOW_FRAME_MS = 20;
@@ -51,26 +51,8 @@ async function main(): Promise<void> {
   });
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      timezoneId: 'Asia/Shanghai',
-    });
-    const stored = {
-      token: server.tokenFor('manager'),
-      login_end: 'shop_manager',
-      isFirstLaunch: false,
-      storeProfile: JSON.stringify({ storeId: '2001', staffId: '4001' }),
-      storeInfo: JSON.stringify({ storeId: '2001' }),
-      storePermissions: JSON.stringify(STORE_PERMISSIONS),
-    };
-    await context.addInitScript(
-      (items: [string, string][]) => {
-        for (const [k, v] of items) localStorage.setItem(`zephra.prefs.${k}`, v);
-      },
-      Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
-    );
-    const page = await context.newPage();
-    await page.goto(`${server.url}/e2e-pages/store_side.html?route=/sm_order_records_page`);
+    const page = await openStoreSideAsManager(browser, server, '/sm_order_records_page');
+    const context = page.context();
     // The list draws only the rows near the view: the first card shows the answer is in.
     await page.locator('.order-card').first().waitFor({ timeout: 60000 });
     const cdp = await context.newCDPSession(page);

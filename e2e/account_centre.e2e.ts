@@ -185,6 +185,20 @@ describe('buyer account centre', () => {
       'changeType&dateMonth=2026-11&sortBy=createTime&directions=DESC&page=1&size=10',
     ]);
     await shot(page, 'points_november');
+
+    // The type menu filters the same month: "已获取" asks for GET and keeps the page alive.
+    await page.getByTestId('point-type-trigger').click();
+    await page.getByTestId('point-type-menu').getByText('已获取').click();
+    await expect.poll(() => requestsTo('/live-shop/shop/app-user-integral/page').length).toBe(3);
+    expect(requestsTo('/live-shop/shop/app-user-integral/page')[2].query).toBe(
+      'changeType=GET&dateMonth=2026-11&sortBy=createTime&directions=DESC&page=1&size=10',
+    );
+    await expect.poll(() => page.getByTestId('point-type-trigger').textContent()).toContain('已获取');
+    await shot(page, 'points_earned');
+    await page.getByTestId('point-type-trigger').click();
+    await page.getByTestId('point-type-menu').getByText('全部类型').click();
+    await expect.poll(() => requestsTo('/live-shop/shop/app-user-integral/page').length).toBe(4);
+    await page.getByText('积分抵现').waitFor();
     await page.getByTestId('point-tile').first().click();
     await hashIs(page, '#/user_point_detail_page');
     await page.getByText('LO202611280009').waitFor();

@@ -144,6 +144,10 @@ describe('live room commerce and benefits', () => {
     await page.getByTestId('task-badge').waitFor({ timeout: 20_000 });
     await shot(page, `${tag}_room`);
     await page.getByText('恭喜您，任务完成了!').waitFor({ timeout: 30_000 });
+    // The popup's card is its inlined picture, which the browser must be able to read.
+    await expect(
+      page.locator('.task-finish__card').evaluate((el) => getComputedStyle(el).backgroundImage),
+    ).resolves.toMatch(/^url\("data:image\/svg\+xml/);
     await shot(page, `${tag}_task_finish`);
     expect(points()).toBe(pointsBefore + 20);
     await page.getByRole('button', { name: '知道了' }).click();
@@ -176,8 +180,14 @@ describe('live room commerce and benefits', () => {
     const card = page.getByTestId('floating-coupon-card');
     await card.getByText(/立即领取 \(1[12]\dS\)/).waitFor();
     await shot(page, `${tag}_floating_coupon`);
+    expect(await card.evaluate((el) => getComputedStyle(el).backgroundImage)).not.toBe('none');
+    const width = (text: string | RegExp) =>
+      card.getByText(text).evaluate((el) => Math.round(el.getBoundingClientRect().width));
+    const claimWidth = await width(/立即领取/);
     await card.getByText(/立即领取/).click();
     await card.getByText('已领取').waitFor();
+    // The claimed label takes the button's place at the button's width.
+    expect(await width('已领取')).toBe(claimWidth);
     await page.getByTestId('floating-coupon').getByRole('button', { name: '关闭' }).click();
     const claims = sent('POST', '/live-shop/shop/app-user-coupon').map((r) => r.body as { couponId: string });
     expect(claims.map((c) => c.couponId)).toContain(room.floatingCoupon.couponId);
@@ -236,9 +246,18 @@ describe('live room commerce and benefits', () => {
     await floating.getByText('已售罄').waitFor({ state: 'detached' });
     // The card opens the product's detail.
     await floating.click({ position: { x: 20, y: 100 } });
-    await page.getByTestId('product-detail-sheet').waitFor();
+    const detailSheet = page.getByTestId('product-detail-sheet');
+    await detailSheet.waitFor();
     await shot(page, `${tag}_product_detail`);
-    await page.getByTestId('product-detail-sheet').getByRole('button', { name: '关闭' }).click();
+    // The sell point opens over the detail; a tap on the dimmed room above both closes it alone.
+    await detailSheet.getByRole('button', { name: /商品卖点/ }).click();
+    const info = page.getByTestId('product-info-sheet');
+    await info.getByText('商品卖点').waitFor();
+    await shot(page, `${tag}_product_sell_point`);
+    await page.mouse.click(187, 30);
+    await info.waitFor({ state: 'detached' });
+    await expect(detailSheet.isVisible()).resolves.toBe(true);
+    await detailSheet.getByRole('button', { name: '关闭' }).click();
     await page.getByTestId('product-detail-sheet').waitFor({ state: 'detached' });
     await notify(room, { type: 'COMMODITY_CANCEL_EXPLAIN', commodityId: room.product });
     await floating.waitFor({ state: 'detached' });

@@ -12,6 +12,9 @@ const RELEASE = {
   VITE_IM_SDK_APP_ID: '1400000001',
   VITE_SENTRY_DSN: 'https://key@sentry.example.test/3',
   VITE_WECHAT_UNIVERSAL_LINK: 'https://app.example.test/wx/',
+  VITE_CUSTOMER_SERVICE_QQ: '4008001234',
+  VITE_CUSTOMER_SERVICE_EMAIL: 'kefu@example.test',
+  VITE_PRESET_AVATAR_URLS: 'https://cdn.example.test/a1.png,https://cdn.example.test/a2.png',
 };
 
 describe('release settings check', () => {
@@ -20,7 +23,25 @@ describe('release settings check', () => {
     [
       'no settings at all (the development defaults)',
       {},
-      ['VITE_API_BASE_URL', 'VITE_MQTT_TLS', 'VITE_MQTT_WS_URL', 'VITE_IM_SDK_APP_ID'],
+      [
+        'VITE_API_BASE_URL',
+        'VITE_MQTT_TLS',
+        'VITE_MQTT_WS_URL',
+        'VITE_IM_SDK_APP_ID',
+        'VITE_CUSTOMER_SERVICE_QQ',
+        'VITE_CUSTOMER_SERVICE_EMAIL',
+        'VITE_PRESET_AVATAR_URLS',
+      ],
+    ],
+    [
+      'blank customer-service contacts and an avatar list of commas',
+      {
+        ...RELEASE,
+        VITE_CUSTOMER_SERVICE_QQ: ' ',
+        VITE_CUSTOMER_SERVICE_EMAIL: '',
+        VITE_PRESET_AVATAR_URLS: ' , ',
+      },
+      ['VITE_CUSTOMER_SERVICE_QQ', 'VITE_CUSTOMER_SERVICE_EMAIL', 'VITE_PRESET_AVATAR_URLS'],
     ],
     [
       'no Sentry DSN and no universal link',
@@ -81,6 +102,9 @@ describe('release settings check', () => {
       'must be "true" so the broker is reached over TLS; it is "yes"',
       `must be the broker's wss:// WebSocket listener; it is unset (the development default "ws://127.0.0.1:9001")`,
       `must be the IM service's application id (a positive integer); it is unset`,
+      'must be set to the official customer-service QQ number; unset, the build shows the development placeholder',
+      'must be set to the official customer-service email address; unset, the build shows the development placeholder',
+      'must be set to the preset avatars, comma-separated addresses; unset, the build shows the development placeholder',
     ]);
     // A password in the gateway's URL is never printed back.
     const [problem] = releaseProblems({ ...RELEASE, VITE_API_BASE_URL: 'https://u:hunter2@gw.example.test' });

@@ -1,6 +1,7 @@
 // Refuses an Android release build whose settings would let the app talk to the gateway or the
 // broker in the clear, carry a password in a URL, report errors or take WeChat links in the clear,
-// chat through the devserver's IM relay or without an IM application, or take no room notification. Run by `npm run android:sync`
+// chat through the devserver's IM relay or without an IM application, take no room notification, or
+// ship the placeholder customer-service contacts and avatars. Run by `npm run android:sync`
 // before the build; exits 1 naming each setting.
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -118,6 +119,21 @@ export function releaseProblems(settings: BuildSettings): ReleaseProblem[] {
       setting: 'VITE_IM_SDK_APP_ID',
       message: `must be the IM service's application id (a positive integer); it is ${raw === undefined ? 'unset' : `"${raw}"`}`,
     });
+  }
+  // Without them a release would show the development placeholders: the "官方客服" contacts
+  // "800000000" and "service@example.com", and preset avatars from the devserver's path.
+  for (const [setting, what] of [
+    ['VITE_CUSTOMER_SERVICE_QQ', 'the official customer-service QQ number'],
+    ['VITE_CUSTOMER_SERVICE_EMAIL', 'the official customer-service email address'],
+    ['VITE_PRESET_AVATAR_URLS', 'the preset avatars, comma-separated addresses'],
+  ] as const) {
+    const listed = (settings[setting] ?? '').split(',').some((part) => part.trim() !== '');
+    if (!listed) {
+      problems.push({
+        setting,
+        message: `must be set to ${what}; unset, the build shows the development placeholder`,
+      });
+    }
   }
   return problems;
 }

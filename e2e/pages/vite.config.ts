@@ -2,12 +2,14 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import { testPageBuild } from '../support/test_page_build';
 import vue from '@vitejs/plugin-vue';
+import { VUE_BUILD_FLAGS } from '../../vite.config';
 
 // The scenarios' own pages, built beside the app under /e2e-pages/; they are never shipped.
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
   plugins: [vue()],
+  define: VUE_BUILD_FLAGS,
   resolve: { alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) } },
   build: testPageBuild(fileURLToPath(new URL('../../dist-e2e/e2e-pages', import.meta.url)), {
     rollupOptions: {

@@ -82,6 +82,11 @@ describe('log redaction', () => {
       'password=***&mobile=138****5678&page=1 Authorization: Bearer ***',
     ],
     ['a bare JWT', 'token expired: eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.sgn-Abc_123', 'token expired: ***'],
+    [
+      'identity numbers ending in either case of x inside a typed line',
+      '我的身份证11010519491231002x，另一个33010819900101123X号',
+      '我的身份证***，另一个***号',
+    ],
   ])('should mask %s by pattern', (_name, text, printed) => {
     expect(printableBody(text)).toBe(printed);
   });

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppAuthEnd } from '@/core/services/app_auth_end';
 import { PreferenceService } from '@/core/storage/preference_service';
+import { Logger } from '@/core/utils/logger';
 import { LiveProfile } from '@/models/l_profile_model';
 import { CustomerModel, StoreModel } from '@/models/u_customer_model';
 import { MemoryKeyValueStore, type StoredValue } from '@/platform/device/key_value_store';
@@ -130,6 +131,27 @@ describe('PreferenceService', () => {
     expect(prefs.liveProfile.nickname).toBeNull();
     expect(prefs.customerStoreInfo.storeName).toBe('禾悦');
   });
+
+  it.each([
+    ['an id written as a number', 'customerInfo', '{"customerId":10001,"nickname":"禾小悦"}'],
+    ['a text that is no JSON', 'customerStoreInfo', '{"storeName":"禾'],
+    ['a list', 'customerInfo', '[1,2]'],
+  ])(
+    'should take a stored record the reader refuses (%s) as absent and drop it',
+    async (_name, key, text) => {
+      const error = vi.spyOn(Logger, 'error').mockImplementation(() => {});
+      const { prefs, store } = await open({ [key]: text });
+      const read = {
+        customerInfo: () => prefs.customerInfo.customerId,
+        customerStoreInfo: () => prefs.customerStoreInfo.storeName,
+      }[key]!;
+      expect(read()).toBeNull();
+      await vi.waitFor(() => expect(store.stored.has(key)).toBe(false));
+      expect(error).toHaveBeenCalledTimes(1);
+      expect(String(error.mock.calls[0][0])).toContain(key);
+      error.mockRestore();
+    },
+  );
 
   it('should refuse use before init', () => {
     const prefs = new PreferenceService({ store: new MemoryKeyValueStore(), secureStore: null });

@@ -1,4 +1,5 @@
 import { ref, type Ref } from 'vue';
+import { maskText } from '@/core/network/log_redaction';
 import { AppAuthEnd, appAuthEndFromText } from '@/core/services/app_auth_end';
 import { Logger } from '@/core/utils/logger';
 import { LiveProfile } from '@/models/l_profile_model';
@@ -105,8 +106,11 @@ export class PreferenceService extends GetxService {
   }
 
   get customerInfo(): CustomerModel {
-    const text = this._getString(CUSTOMER_INFO);
-    return text === null ? new CustomerModel() : CustomerModel.fromJson(parseObject(text, CUSTOMER_INFO));
+    return this._readRecord(
+      CUSTOMER_INFO,
+      (map) => CustomerModel.fromJson(map),
+      () => new CustomerModel(),
+    );
   }
 
   setCustomerInfo(customer: CustomerModel): Promise<boolean> {
@@ -114,14 +118,18 @@ export class PreferenceService extends GetxService {
   }
 
   get customerStoreInfo(): StoreModel {
-    const text = this._getString(CUSTOMER_STORE_INFO);
-    return text === null ? new StoreModel() : StoreModel.fromJson(parseObject(text, CUSTOMER_STORE_INFO));
+    return this._readRecord(
+      CUSTOMER_STORE_INFO,
+      (map) => StoreModel.fromJson(map),
+      () => new StoreModel(),
+    );
   }
 
   setCustomerStoreInfo(store: StoreModel): Promise<boolean> {
     return this._setString(CUSTOMER_STORE_INFO, JSON.stringify(store.toJson()));
   }
 
+  /** The anchor's stored profile; one that cannot be read throws, for the caller to fetch it again. */
   get liveProfile(): LiveProfile {
     const text = this._getString(LIVE_PROFILE);
     return text === null ? new LiveProfile() : LiveProfile.fromJson(parseObject(text, LIVE_PROFILE));
@@ -249,6 +257,27 @@ export class PreferenceService extends GetxService {
 
   clearStoreInfo(): Promise<void> {
     return this._removeKey(STORE_INFO);
+  }
+
+  /**
+   * A stored record, or `absent()` when there is none. A record the reader refuses (not JSON, or a
+   * value of another type, as an older build may have written) counts as absent: it is logged and
+   * dropped, so the next write starts clean.
+   */
+  private _readRecord<T>(key: string, read: (map: JsonMap) => T, absent: () => T): T {
+    const text = this._getString(key);
+    if (text === null) return absent();
+    try {
+      return read(parseObject(text, key));
+    } catch (e) {
+      Logger.error(
+        `本地缓存 ${key} 无法读取，已丢弃: ${maskText(e instanceof Error ? e.message : String(e))}`,
+      );
+      void this._opened()
+        .remove(key)
+        .catch((error: unknown) => Logger.error(`本地缓存 ${key} 删除失败: ${String(error)}`));
+      return absent();
+    }
   }
 
   private _getString(key: string): string | null {

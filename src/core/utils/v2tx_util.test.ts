@@ -126,12 +126,13 @@ describe('V2TXUtil through the devserver relay', () => {
     );
     expect(sent).toEqual([[received[0].msgId, 1]]);
 
-    // A number typed into the line reaches the group, not the log.
+    // The buyer's line reaches the group, not the log: the log names the message by its id.
     await V2TXUtil.sendMessage(GROUP, '加我13812345678', '61', SenderType.me);
     await vi.waitFor(() => expect(received).toHaveLength(2));
     expect(received[1].elements).toEqual([{ kind: 'text', text: '加我13812345678' }]);
-    expect(info.join('\n')).not.toContain('13812345678');
-    expect(info).toContain(`腾讯云 IM SDK 发送消息: ${GROUP} 加我138****5678 61 禾小悦`);
+    expect(info.join('\n')).not.toMatch(/加我|138\*{4}5678|13812345678/);
+    expect(info).toContain(`腾讯云 IM SDK 发送消息: group=${GROUP} room=61`);
+    expect(info).toContain(`腾讯云 IM SDK 发送消息成功 msgId=${received[1].msgId}`);
   });
 
   it('should read and raise a group counter, and hand over a notification the server sends', async () => {

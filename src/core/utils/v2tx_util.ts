@@ -2,7 +2,7 @@ import type { AppConfig } from '@/core/config/app_config';
 import { PreferenceService } from '@/core/storage/preference_service';
 import { ImStartGate } from '@/core/utils/im_start_gate';
 import { Logger } from '@/core/utils/logger';
-import { maskPersonalNumbers } from '@/core/utils/personal_numbers';
+import { maskText } from '@/core/network/log_redaction';
 import { LiveProfile } from '@/models/l_profile_model';
 import { isJsonMap, type JsonMap } from '@/models/serialization';
 import type { SenderType } from '@/models/u_chat_model';
@@ -240,9 +240,9 @@ export class V2TXUtil {
     const element = message.elements.find((e) => e.kind === 'custom');
     if (!element || element.kind !== 'custom') return {};
     const data = element.data === '' ? '{}' : element.data;
-    if (Logger.isEnabled('info')) Logger.info(`腾讯云 IM 获取自定义消息数据: ${data}`);
+    if (Logger.isEnabled('info')) Logger.info(`腾讯云 IM 获取自定义消息数据: ${maskText(data)}`);
     const value: unknown = JSON.parse(data);
-    if (!isJsonMap(value)) throw new TypeError(`custom message data is not a JSON object: ${data}`);
+    if (!isJsonMap(value)) throw new TypeError(`custom message data is not a JSON object: ${maskText(data)}`);
     return value;
   }
 
@@ -311,9 +311,8 @@ export class V2TXUtil {
     senderType: SenderType,
     onSuccessWithImSeq?: OnSuccessWithImSeq,
   ): Promise<void> {
-    // The line is the buyer's own text: numbers typed into it stay out of the log.
-    const shown = maskPersonalNumbers(text);
-    Logger.info(`腾讯云 IM SDK 发送消息: ${groupId} ${shown} ${roomId} ${V2TXUtil.customerInfo.nickname}`);
+    // The line is the buyer's own text: it stays out of the log, which names the message by its id.
+    Logger.info(`腾讯云 IM SDK 发送消息: group=${groupId} room=${roomId}`);
     const sdk = await V2TXUtil._requireSdk();
     const created = await sdk.createTextMessage(text);
     const cloudCustomData = JSON.stringify(V2TXUtil.senderEnvelope(roomId, senderType));
@@ -324,10 +323,10 @@ export class V2TXUtil {
       cloudCustomData,
     });
     if (answer.code !== 0) {
-      Logger.info(`腾讯云 IM SDK 发送消息失败: code:${answer.code} desc:${answer.desc} text:${shown}`);
+      Logger.info(`腾讯云 IM SDK 发送消息失败: code:${answer.code} desc:${answer.desc}`);
       return;
     }
-    Logger.info('腾讯云 IM SDK 发送消息成功');
+    Logger.info(`腾讯云 IM SDK 发送消息成功 msgId=${answer.data?.msgId ?? ''}`);
     onSuccessWithImSeq?.(trimmed(answer.data?.msgId), sequenceOf(answer.data?.seq));
   }
 

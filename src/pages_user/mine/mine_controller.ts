@@ -94,10 +94,10 @@ export class MineController extends AddressMixin(BaseController) {
     void Nav.toNamed(AppRoutes.userPointPage);
   }
 
-  /** The one way into the order list from this tab, on the given tab. */
-  onOrderTap(tab: OrderStatusTab): void {
+  /** The one way into the order list from this tab, on the given tab; passed on as a handler. */
+  readonly onOrderTap = (tab: OrderStatusTab): void => {
     void Nav.toNamed(AppRoutes.userOrderPage, { arguments: tab });
-  }
+  };
 
   onAddressTap(): void {
     void Nav.toNamed(AppRoutes.userAddressListPage);

@@ -139,7 +139,7 @@ describe('PaymentHandOff', () => {
     ['OTHER', 'https://pay.example.com/c', 0, 0],
     [null, 'https://pay.example.com/c', 0, 0],
   ])(
-    'should pay an order of pay way %s again with the pay URL of continuePay',
+    'should ask continuePay for an order of pay way %s and hand the payment on only to WeChat or Alipay',
     async (code, url, wx, ali) => {
       const h = handOff(fine);
       const asked: string[] = [];
@@ -147,9 +147,9 @@ describe('PaymentHandOff', () => {
         asked.push(no);
         return JSON.stringify({ orderNo: no, payUrl: url });
       });
-      expect([handed, asked.length, h.miniPrograms.length, h.opened.length]).toEqual([
+      expect([handed, asked, h.miniPrograms.length, h.opened.length]).toEqual([
         wx + ali > 0,
-        wx + ali,
+        ['LO1'],
         wx,
         ali,
       ]);

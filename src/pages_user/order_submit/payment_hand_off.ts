@@ -97,16 +97,17 @@ export class PaymentHandOff {
   }
 
   /**
-   * Pays an unpaid order again with its own pay way: the pay parameters come from `continuePay`.
-   * An order of another pay way gets no hand-off (false).
+   * Pays an unpaid order again with its own pay way: the pay parameters come from `continuePay`,
+   * which is asked for every pay way (the server learns of the attempt); an order of another pay
+   * way gets no hand-off after it (false).
    */
   async continuePayment(
     order: { orderNo: string | null; payWay: string | null },
     continuePay: (orderNo: string) => Promise<string>,
   ): Promise<boolean> {
+    const text = await continuePay(order.orderNo ?? '');
     const payWay = payWayFromCode(order.payWay);
     if (payWay === null || !PaymentHandOff.needsHandOff(payWay)) return false;
-    const text = await continuePay(order.orderNo ?? '');
     await this.handOff(payWay, payUrlOfContinuePay(text));
     return true;
   }

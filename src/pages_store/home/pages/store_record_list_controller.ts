@@ -112,6 +112,12 @@ export abstract class StoreRecordListController<W, R, F> extends GetxController 
   };
 
   onPullLoad = async (): Promise<void> => {
+    // A first page on its way decides what comes next (its end sets the footer): no page is asked
+    // for meanwhile, or page 1 would be asked for and shown twice.
+    if (this.refreshController.reloading.value) {
+      AppRefresh.finishPullLoad(this.refreshController, true, true);
+      return;
+    }
     if (!this.hasMore.value) {
       AppRefresh.finishPullLoad(this.refreshController, false, true);
       return;
@@ -172,14 +178,18 @@ export abstract class StoreRecordListController<W, R, F> extends GetxController 
     await this.loadFirstPage();
   };
 
-  /** Page 1 with the current filters; the old rows stay on screen until its answer. */
+  /**
+   * Page 1 with the current filters; the old rows stay on screen until its answer. The list's own
+   * load-more is held back meanwhile: a new tab or filter makes the footer live again, and a short
+   * list would at once ask for the next page, which is still page 1 and would show every row twice.
+   */
   async loadFirstPage(): Promise<boolean> {
     this.page = 1;
     this.hasMore.value = true;
     this.isLoading.value = this.items.value.length === 0;
     this._generation += 1;
     const generation = this._generation;
-    const ok = await this.fetchPage(true);
+    const ok = await this.refreshController.reload(() => this.fetchPage(true));
     if (generation !== this._generation) return ok;
     AppRefresh.syncFooterAfterSilentLoad(
       this.refreshController,

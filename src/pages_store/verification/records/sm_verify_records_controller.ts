@@ -13,7 +13,7 @@ import {
   type StoreRangePicker,
 } from '@/pages_store/home/pages/store_record_list_controller';
 import { searchQueryOf, type StoreListTimeBounds } from '@/pages_store/home/pages/store_list_query';
-import { copyOrderNumber } from '@/pages_store/home/pages/order_records/sm_order_records_controller';
+import { copyOrderNumber } from '@/pages_store/home/pages/store_order_list_controller';
 
 /** The search field of the verification records, with the query key it fills. */
 export class SmVerifyRecordsSearchFilter extends enumeration('SmVerifyRecordsSearchFilter', {

@@ -3,7 +3,7 @@ import { ErrorReport } from '@/core/network/error_report';
 import { formatCount } from '@/core/utils/decimal_format';
 import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
-import { maskPersonalNumbers } from '@/core/utils/personal_numbers';
+import { maskText } from '@/core/network/log_redaction';
 import { V2TXUtil } from '@/core/utils/v2tx_util';
 import { MqttService } from '@/core/services/mqtt_service';
 import {
@@ -155,8 +155,9 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
       onRecvMessageRevoked: (msgId) => {
         this.chatMessages.value = this.chatMessages.value.filter((m) => m.messageId !== msgId);
       },
+      // A pinned line is a person's text: the log names it by its id only.
       onGroupMessagePinned: (groupId, message) =>
-        Logger.info(`腾讯IM 群组消息置顶: ${groupId} ${JSON.stringify(message)}`),
+        Logger.info(`腾讯IM 群组消息置顶: ${groupId} msgId=${message?.msgId ?? ''}`),
     };
     V2TXUtil.addAdvancedMsgListener(this.imMessageListener);
   }
@@ -307,7 +308,7 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
       const value: unknown = JSON.parse(text);
       return isJsonMap(value) ? value : null;
     } catch (error) {
-      Logger.error(`decode json error: ${String(error)} raw=${text}`);
+      Logger.error(`decode json error: ${String(error)} raw=${maskText(text)}`);
       return null;
     }
   }
@@ -575,7 +576,7 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
       if (this.imMessageListener) {
         await V2TXUtil.sendMessage(groupId, row.content, roomId, SenderType.user, () => (sent = true));
       } else {
-        Logger.info(`腾讯云 IM SDK 发送消息失败: 未进入聊天 text:${maskPersonalNumbers(row.content)}`);
+        Logger.info(`腾讯云 IM SDK 发送消息失败: 未进入聊天 msgId=${row.messageId}`);
       }
     } catch (error) {
       Logger.error(`腾讯云 IM SDK 发送消息异常: ${String(error)}`);

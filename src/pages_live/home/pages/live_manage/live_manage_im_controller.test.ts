@@ -151,6 +151,40 @@ describe('public screen rows', () => {
     expect([lines, c.publicScreenMessages.value.length]).toEqual([0, 3]);
   });
 
+  it("should log a viewer's line by its ids only, and custom data masked", async () => {
+    const { c, sdk } = await joined();
+    const info = vi.spyOn(Logger, 'info');
+    const typed = '加我13812345678 身份证11010519491231002x 住滨江区江南大道588号';
+    let logged: string;
+    try {
+      sdk.deliver(
+        imText({
+          msgId: 'm7',
+          sender: 'c_9',
+          text: typed,
+          cloudCustomData: '{"nickname":"阿禾","phone":"13912345678"}',
+        }),
+      );
+      sdk.deliver(imCustom({ type: 'USER_JOIN', msgContent: '13700001111 进入直播间' }));
+      logged = info.mock.calls.map((call) => call[0]).join('\n');
+    } finally {
+      info.mockRestore();
+    }
+    expect(c.publicScreenMessages.value.map((r) => r.content)).toEqual([typed]);
+    expect(logged).toContain('msgId=m7');
+    expect(logged).toContain('137****1111 进入直播间');
+    for (const secret of [
+      '加我',
+      '138****5678',
+      '13812345678',
+      '11010519491231002',
+      '江南大道',
+      '阿禾',
+      '13912345678',
+    ])
+      expect(logged).not.toContain(secret);
+  });
+
   it.each<[string, Parameters<typeof imText>[0][], string[], (number | null)[]]>([
     [
       'a repeated id adds no row and brings its sequence',

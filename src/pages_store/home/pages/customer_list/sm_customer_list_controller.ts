@@ -13,6 +13,7 @@ import { SmCustomerListSort } from '@/models/sm_customer_list_sort';
 import { SmStoreCustomerItem } from '@/models/sm_store_customer_item';
 import { afterNextFrame } from '@/platform/device/next_frame';
 import { Nav } from '@/platform/navigation/nav';
+import { SmOrderRecordsSearchFilter } from '../order_records/sm_order_records_filters';
 import { showShopManagerMessageDialog } from '@/pages_store/widgets/shop_manager_alert_dialog/shop_manager_alert_dialog';
 
 /** A customer-list time: "--" when blank, the text itself when it is no date, else "yyyy-MM-dd HH:mm". */
@@ -22,9 +23,6 @@ export function customerListDate(text: string | null | undefined): string {
   const date = parseServerDate(t);
   return date ? formatDate(date, 'yyyy-MM-dd HH:mm') : text!;
 }
-
-/** The order records' phone filter, as the records page reads its argument. */
-export const ORDER_RECORDS_PHONE_FILTER = 'phone';
 
 function blurFocus(): void {
   const el = document.activeElement;
@@ -202,7 +200,7 @@ export class SmCustomerListController extends BaseController {
       return;
     }
     void Nav.toNamed(AppRoutes.smOrderRecordsPage, {
-      arguments: { searchFilter: ORDER_RECORDS_PHONE_FILTER, keyword: phone },
+      arguments: { searchFilter: SmOrderRecordsSearchFilter.phone, keyword: phone },
     });
   };
 

@@ -4,6 +4,9 @@ import { Logger } from '@/core/utils/logger';
 import { Get } from '@/platform/get/get';
 import { startTestDevServer, type TestDevServer } from '../../../../../testing/devserver';
 import { resetNavAndRegistry } from '../../../../../testing/nav_test_utils';
+import { SmStoreCustomerItem } from '@/models/sm_store_customer_item';
+import { Nav } from '@/platform/navigation/nav';
+import { SmCustomerListController } from '../customer_list/sm_customer_list_controller';
 import { SmRefundAftersaleController } from '../refund_aftersale/sm_refund_aftersale_controller';
 import { SmOrderRecordsController } from './sm_order_records_controller';
 import { SmOrderRecordsSearchFilter } from './sm_order_records_filters';
@@ -54,6 +57,30 @@ describe('SmOrderRecordsController', () => {
     c.onOrderTabChanged(1);
     await vi.waitFor(() => expect(pageQueries()).toHaveLength(2));
     expect(pageQueries()[1]).toContain('status=PAY');
+  });
+
+  it("should search by phone when opened from a customer's order link", async () => {
+    const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    const customer = new SmStoreCustomerItem(
+      '7001',
+      '7001',
+      '禾小悦',
+      null,
+      '林店长',
+      null,
+      '2026-12-01',
+      'C7001',
+      ' 13800138000 ',
+      3,
+      5,
+      '0.00',
+      '0',
+      '0',
+    );
+    new SmCustomerListController(dev.client).openOrderRecords(customer);
+    records(toNamed.mock.calls[0][1]?.arguments);
+    await vi.waitFor(() => expect(pageQueries()).toHaveLength(1));
+    expect(pageQueries()[0]).toMatch(/&contact=13800138000$/);
   });
 
   it.each([

@@ -1,8 +1,5 @@
 import { computed, ref } from 'vue';
-import { STradeStoreApi } from '@/api/s_trade_store_api';
-import { ApiClient } from '@/core/network/api_client';
-import type { ApiResponse } from '@/core/network/model/api_response';
-import { AppRoutes } from '@/core/routes/app_routes';
+import type { ApiClient } from '@/core/network/api_client';
 import { AppSnack } from '@/core/utils/app_snack';
 import type { SOrderRecordListItem, TradeOrderListForm } from '@/models/s_trade_order_page_model';
 import { isJsonMap } from '@/models/serialization';
@@ -12,12 +9,12 @@ import {
   CustomerServiceEntryArgs,
   openCustomerServiceChat,
 } from '@/shared/customer_service/customer_service_entry';
+import type { StoreRangePicker } from '../store_record_list_controller';
 import {
-  StoreRecordListController,
-  type StoreListPage,
-  type StoreRangePicker,
-} from '../store_record_list_controller';
-import { searchQueryOf } from '../store_list_query';
+  StoreOrderListController,
+  openStoreOrderDetail,
+  type StoreOrderStatusCount,
+} from '../store_order_list_controller';
 import { failureText, logFailure } from '../store_failure';
 import { storeClipboard } from '../store_clipboard';
 import {
@@ -29,47 +26,8 @@ import {
 
 const TAG = 'SmOrderRecords';
 
-/** The signed-in staff member's store id, trimmed; empty when there is none. */
-export function currentStoreIdText(): string {
-  const users = CurrentUserService.ensure();
-  const read = () => {
-    const id = users.storeId;
-    return id === null || id === undefined ? '' : String(id).trim();
-  };
-  // A screen opened before the home has loaded the store still finds it in the stored copy.
-  if (read() === '') users.getCachedStoreDetail();
-  return read();
-}
-
-/** Copies an order number. */
-export async function copyOrderNumber(text: string): Promise<void> {
-  try {
-    await storeClipboard().writeText(text);
-    void AppSnack.success('已复制订单号');
-  } catch (e) {
-    logFailure(TAG, 'copy failed', e);
-    void AppSnack.error('复制失败');
-  }
-}
-
-/** Opens the store order detail with the trimmed order number as plain text. */
-export function openStoreOrderDetail(orderNo: string): void {
-  const no = orderNo.trim();
-  if (no === '') {
-    void AppSnack.info('订单号无效');
-    return;
-  }
-  void Nav.toNamed(AppRoutes.smOrderDetailPage, { arguments: no });
-}
-
 /** The store's orders: four status tabs with counts, search, time filter and pages. */
-export class SmOrderRecordsController extends StoreRecordListController<
-  TradeOrderListForm,
-  SOrderRecordListItem,
-  SmOrderRecordsSearchFilter
-> {
-  readonly api: STradeStoreApi;
-  readonly tabIndex = ref(0);
+export class SmOrderRecordsController extends StoreOrderListController<SOrderRecordListItem> {
   readonly countAll = ref(0);
   readonly countPay = ref(0);
   readonly countShipment = ref(0);
@@ -88,16 +46,16 @@ export class SmOrderRecordsController extends StoreRecordListController<
       storeId?: () => string;
     } = {},
   ) {
-    super(SmOrderRecordsSearchFilter.nickname, options.now, options.pickRange ?? null);
-    this.api = new STradeStoreApi(options.client ?? ApiClient.shared);
-    this._storeId = options.storeId ?? currentStoreIdText;
+    super(options);
     this._applyArguments('routeArguments' in options ? options.routeArguments : Nav.arguments);
   }
 
-  private readonly _storeId: () => string;
-
   protected get logTag(): string {
     return TAG;
+  }
+
+  protected get tabs(): typeof ORDER_RECORD_TABS {
+    return ORDER_RECORD_TABS;
   }
 
   override onInit(): void {
@@ -122,62 +80,18 @@ export class SmOrderRecordsController extends StoreRecordListController<
     if (text !== '') this.searchController.text.value = text;
   }
 
-  /** The tab counts; any failure leaves them as they were. */
-  refreshTabCounts = async (): Promise<void> => {
-    const storeId = this._storeId();
-    if (storeId === '') return;
-    try {
-      const res = await this.api.fetchStoreOrderStatistics(storeId);
-      if (this.isClosed || res.code !== 200 || res.data === null) return;
-      const list = res.data.list ?? [];
-      this.countAll.value = res.data.total ?? 0;
-      this.countPay.value = countOfStatus(list, 'PAY');
-      this.countShipment.value = countOfStatus(list, 'SHIPMENT');
-      this.countCompleted.value = countOfStatus(list, 'COMPLETED');
-    } catch (e) {
-      logFailure(TAG, 'counts failed', e);
-    }
-  };
-
-  protected override async beforePullRefresh(): Promise<void> {
-    await this.refreshTabCounts();
-  }
-
-  protected async resolveStoreId(): Promise<string | null> {
-    const id = this._storeId();
-    if (id !== '') return id;
-    void AppSnack.warn('当前门店信息缺失，请重新登录后重试');
-    return null;
-  }
-
-  protected requestPage(args: {
-    page: number;
-    storeId: string;
-    bounds: { startTime: string; endTime: string } | null;
-    keyword: string;
-  }): Promise<ApiResponse<StoreListPage<TradeOrderListForm>>> {
-    const search = searchQueryOf(args.keyword, this.searchFilter.value.queryKey);
-    return this.api.fetchStoreOrderPage({
-      page: args.page,
-      storeId: args.storeId,
-      status: ORDER_RECORD_TABS[this.tabIndex.value]?.status ?? null,
-      startTime: args.bounds?.startTime,
-      endTime: args.bounds?.endTime,
-      ...search,
-    });
+  protected applyCounts(total: number, list: readonly StoreOrderStatusCount[]): void {
+    this.countAll.value = total;
+    this.countPay.value = countOfStatus(list, 'PAY');
+    this.countShipment.value = countOfStatus(list, 'SHIPMENT');
+    this.countCompleted.value = countOfStatus(list, 'COMPLETED');
   }
 
   protected toRow(wire: TradeOrderListForm): SOrderRecordListItem {
     return wire.toListItem();
   }
 
-  onOrderTabChanged = (index: number): void => {
-    this.tabIndex.value = index;
-    this.hasMore.value = true;
-    void this.loadFirstPage();
-  };
-
-  copyOrderId = (text: string): Promise<void> => copyOrderNumber(text);
+  readonly onOrderTabChanged = this.onTabChanged;
 
   copyTrackingNumber = async (text: string | null): Promise<void> => {
     const t = (text ?? '').trim();

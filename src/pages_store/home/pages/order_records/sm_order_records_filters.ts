@@ -35,3 +35,10 @@ export function countOfStatus(
 ): number {
   return list.find((e) => (e.status ?? '').trim() === status)?.count ?? 0;
 }
+
+/** The search menu of the store's order lists, in the order shown. */
+export const storeOrderSearchFields = SmOrderRecordsSearchFilter.values.map((f) => ({
+  label: f.label,
+  hint: f.hintText,
+  filter: f,
+}));

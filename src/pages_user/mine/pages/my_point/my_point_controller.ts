@@ -139,10 +139,11 @@ export class MyPointController extends BaseController {
     return this.runAction(() => this._api.getPointList(query));
   }
 
-  onChangeType(type: PointsChangeType): void {
+  // Passed to the filter bar as its handler, so it keeps its own `this`.
+  readonly onChangeType = (type: PointsChangeType): void => {
     this.changeType.value = type;
     void this.refreshData();
-  }
+  };
 
   /** Takes a month only within the selectable ones. */
   onSelectYearMonth(year: number, month: number): void {

@@ -2,6 +2,7 @@ import { shallowRef, type Ref } from 'vue';
 import type { BaseController } from '@/core/base/base_controller';
 import type { TextEditingController } from '@/core/base/text_editing_controller';
 import { AppSnack } from '@/core/utils/app_snack';
+import { maskText } from '@/core/network/log_redaction';
 import { Logger } from '@/core/utils/logger';
 import { V2TXUtil } from '@/core/utils/v2tx_util';
 import { isJsonMap, type JsonMap } from '@/models/serialization';
@@ -151,16 +152,14 @@ export class AnchorImScreenSession {
     const group = message.groupId ?? '';
     if (Logger.isEnabled('info'))
       Logger.info(
-        `主播端IM 接收消息 group=${group} sender=${message.sender} msgId=${message.msgId} elemType=${kind} Cloud=${message.cloudCustomData}`,
+        `主播端IM 接收消息 group=${group} sender=${message.sender} msgId=${message.msgId} elemType=${kind}`,
       );
     if (element?.kind === 'text') {
       if (Logger.isEnabled('info'))
-        Logger.info(
-          `主播端IM 接收文本消息 group=${group} sender=${message.sender} msgId=${message.msgId} text=${element.text} cloud=${message.cloudCustomData}`,
-        );
+        Logger.info(`主播端IM 接收文本消息 group=${group} sender=${message.sender} msgId=${message.msgId}`);
       if (this._isForLiveGroup(message)) this._handleTextMessage(message, element.text);
     } else if (element?.kind === 'custom') {
-      if (Logger.isEnabled('info')) Logger.info(`主播端IM 接收自定义消息: ${element.data}`);
+      if (Logger.isEnabled('info')) Logger.info(`主播端IM 接收自定义消息: ${maskText(element.data)}`);
       if (this._isForLiveGroup(message)) this._handleCustomMessage(message);
     } else {
       if (Logger.isEnabled('info'))
