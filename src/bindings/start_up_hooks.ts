@@ -1,7 +1,7 @@
 import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
 import { setPurposeConfirm } from '@/core/utils/purpose_confirm';
-import { showLoadFailedToast } from '@/platform/navigation/load_failed_toast';
+import { reportCodeFetchFailure } from '@/platform/navigation/on_demand_component';
 import { setPlatformReporter } from '@/platform/platform_report';
 
 /**
@@ -15,12 +15,12 @@ export function registerStartUpHooks(): void {
   });
   // The dialog's code is fetched at its first use; a fetch that fails is told and asks nothing.
   setPurposeConfirm((title, content, confirmText) =>
-    import('@/widgets/app_confirm_dialog/app_confirm_dialog')
-      .then(({ AppConfirmDialog }) => AppConfirmDialog.show(title, content, confirmText))
-      .catch((error: unknown) => {
-        Logger.error(`权限说明对话框加载失败: ${String(error)}`);
-        showLoadFailedToast();
+    import('@/widgets/app_confirm_dialog/app_confirm_dialog').then(
+      ({ AppConfirmDialog }) => AppConfirmDialog.show(title, content, confirmText),
+      (error: unknown) => {
+        reportCodeFetchFailure(error);
         return false;
-      }),
+      },
+    ),
   );
 }
