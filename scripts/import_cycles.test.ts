@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { importCycles } from './import_cycles';
+import { importCycles, layerViolations } from './import_cycles';
 
 const roots: string[] = [];
 
@@ -21,7 +21,8 @@ function src(files: Record<string, string>): string {
   return root;
 }
 
-const cyclesIn = (root: string) => importCycles(root).map((c) => c.map((f) => relative(root, f)).sort());
+const cyclesIn = (root: string, known: string[] = []) =>
+  importCycles(root, known).map((c) => c.map((f) => relative(root, f)).sort());
 
 describe('import cycle check', () => {
   it.each([
@@ -47,5 +48,40 @@ describe('import cycle check', () => {
       'core/utils/text.ts': `export const quote = "import { x } from '@/pages_user/mall/mall_page.vue'";`,
     });
     expect(cyclesIn(root)).toEqual([]);
+  });
+
+  it('should find a circle of three files inside one screen, unless it is a known exception', () => {
+    const root = src({
+      'pages_live/broadcast/controller.ts': `import { start } from './coordinators/start';\nimport { ui } from './ui';`,
+      'pages_live/broadcast/coordinators/start.ts': `import type { C } from '../controller';\nexport const start = 1;`,
+      'pages_live/broadcast/ui.ts': `import type { C } from './controller';\nexport const ui = 1;`,
+    });
+    expect(cyclesIn(root)).toEqual([
+      [
+        'pages_live/broadcast/controller.ts',
+        'pages_live/broadcast/coordinators/start.ts',
+        'pages_live/broadcast/ui.ts',
+      ],
+    ]);
+    expect(cyclesIn(root, ['pages_live/broadcast/controller.ts'])).toEqual([]);
+  });
+});
+
+describe('layer check', () => {
+  it('should refuse platform importing core and core importing a widget, and allow the imports downward', () => {
+    const root = src({
+      'platform/navigation/view.ts': `import { Logger } from '@/core/utils/logger';\nimport { m } from '@/models/m';`,
+      'platform/device/orientation.ts': `const load = () => import('../../core/utils/logger');`,
+      'core/utils/logger.ts': `import { Nav } from '@/platform/navigation/view';\nexport class Logger {}`,
+      'core/utils/permission.ts': `import type { D } from '@/widgets/dialog/dialog';`,
+      'models/m.ts': `export const m = 1;`,
+      'widgets/dialog/dialog.ts': `import { Logger } from '@/core/utils/logger';\nexport type D = 1;`,
+    });
+    const found = layerViolations(root).map(([from, to]) => [relative(root, from), relative(root, to)]);
+    expect(found.sort()).toEqual([
+      ['core/utils/permission.ts', 'widgets/dialog/dialog.ts'],
+      ['platform/device/orientation.ts', 'core/utils/logger.ts'],
+      ['platform/navigation/view.ts', 'core/utils/logger.ts'],
+    ]);
   });
 });

@@ -1,7 +1,9 @@
-// The lint step's import-cycle check: imports run one way (pages down to core and platform), so no
-// circle of imports may cross folders. Every import counts, a type-only one or one made on demand
-// (`import()`) too: each says that one folder knows another. A circle inside one unit (a screen and
-// its widgets/, a component and its types) is the unit's own business. Exits 1 naming each circle.
+// The lint step's import check: imports run one way (pages down to core and platform), so no
+// circle of imports may cross folders, and the floor takes nothing from above it (the platform
+// layer no core, core no widget). Every import counts, a type-only one or one made on demand
+// (`import()`) too: each says that one folder knows another. Inside one unit (a screen and its
+// widgets/, a component and its types) a pair that names each other is the unit's own business; a
+// circle of more files is not. Exits 1 naming each circle and each import against the layers.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -53,16 +55,54 @@ function sourceFiles(dir: string, out: string[] = []): string[] {
   return out;
 }
 
-/** The circles among the app's modules under `srcRoot` that cross units, each as its files. */
-export function importCycles(srcRoot: string): string[][] {
-  const files = sourceFiles(srcRoot);
+/** Each app module under `srcRoot` with the app modules it imports. */
+function importGraph(srcRoot: string): Map<string, string[]> {
   const edges = new Map<string, string[]>();
-  for (const file of files) {
+  for (const file of sourceFiles(srcRoot)) {
     const targets = importedModules(scriptOf(file))
       .map((s) => resolveImport(file, s, srcRoot))
       .filter((t): t is string => t !== null);
     edges.set(file, [...new Set(targets)]);
   }
+  return edges;
+}
+
+/** The folders under src that a folder's modules may not import: the floor knows nothing above it. */
+const REFUSED_IMPORTS: Readonly<Record<string, readonly string[]>> = {
+  platform: ['core'],
+  core: ['widgets'],
+};
+
+/** The imports under `srcRoot` against the layers, each as the importing file and the imported one. */
+export function layerViolations(srcRoot: string): [string, string][] {
+  const top = (file: string) => relative(srcRoot, file).split(/[\\/]/)[0];
+  const found: [string, string][] = [];
+  for (const [file, targets] of importGraph(srcRoot)) {
+    const refused = REFUSED_IMPORTS[top(file)] ?? [];
+    for (const target of targets) if (refused.includes(top(target))) found.push([file, target]);
+  }
+  return found;
+}
+
+/**
+ * Circles inside one unit that are known and being taken apart, each named by one of its files
+ * (relative to src). Each is an exception only until its own change lands; add none.
+ */
+export const KNOWN_UNIT_CIRCLES: readonly string[] = [
+  // The broadcast controller and the coordinators, which import it back.
+  'pages_live/home/pages/anchor_broadcast/controllers/anchor_live_controller.ts',
+  // The standard room's coordinator and the sheets it opens, which name its type.
+  'pages_user/live_room/live_room_coordinator.ts',
+];
+
+/**
+ * The circles among the app's modules under `srcRoot` that cross units, or that hold more than two
+ * files of one unit, each as its files; those holding a file of `known` are left out.
+ */
+export function importCycles(srcRoot: string, known: readonly string[] = []): string[][] {
+  const edges = importGraph(srcRoot);
+  const files = [...edges.keys()];
+  const knownFiles = new Set(known.map((file) => join(srcRoot, file)));
   // Tarjan's strongly connected components, walked without recursion.
   let index = 0;
   const order = new Map<string, number>();
@@ -108,7 +148,8 @@ export function importCycles(srcRoot: string): string[][] {
           component.push(member);
         } while (member !== frame.node);
         const units = new Set(component.map((file) => unitOf(srcRoot, file)));
-        if (units.size > 1) components.push(component.reverse());
+        const refused = units.size > 1 || component.length > 2;
+        if (refused && !component.some((file) => knownFiles.has(file))) components.push(component.reverse());
       }
     }
   }
@@ -117,14 +158,24 @@ export function importCycles(srcRoot: string): string[][] {
 
 function main(): void {
   const root = resolve(import.meta.dirname, '..');
-  const cycles = importCycles(join(root, 'src'));
-  if (cycles.length === 0) return;
-  console.error(`Import cycles (${cycles.length}): imports must run one way, from the pages down to core.`);
-  for (const cycle of cycles) {
-    console.error(`  ${cycle.length} files:`);
-    for (const file of cycle) console.error(`    ${relative(root, file)}`);
+  const src = join(root, 'src');
+  const cycles = importCycles(src, KNOWN_UNIT_CIRCLES);
+  if (cycles.length > 0) {
+    console.error(`Import cycles (${cycles.length}): imports must run one way, from the pages down to core.`);
+    for (const cycle of cycles) {
+      console.error(`  ${cycle.length} files:`);
+      for (const file of cycle) console.error(`    ${relative(root, file)}`);
+    }
+    process.exitCode = 1;
   }
-  process.exitCode = 1;
+  const violations = layerViolations(src);
+  if (violations.length > 0) {
+    console.error(
+      `Imports against the layers (${violations.length}): platform takes no core, core no widget.`,
+    );
+    for (const [from, to] of violations) console.error(`  ${relative(root, from)} -> ${relative(root, to)}`);
+    process.exitCode = 1;
+  }
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) main();

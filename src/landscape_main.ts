@@ -1,6 +1,7 @@
 import 'vant/es/style/base.css';
 import '@/core/theme/page_base.css';
 import { Capacitor } from '@capacitor/core';
+import { registerStartUpHooks } from '@/bindings/start_up_hooks';
 import { landscapeMain, landscapePrewarm, readLaunchArgs } from '@/core/bootstrap/landscape_entry';
 import { setHostBridge } from '@/platform/channels/host_bridges';
 import { LandscapeContainerBridge } from '@/platform/web_host/landscape_container_bridge';
@@ -14,6 +15,7 @@ declare global {
   }
 }
 
+registerStartUpHooks();
 // Inside the in-browser container the host is the page that holds this frame.
 if (!Capacitor.isNativePlatform() && LandscapeContainerBridge.isInContainer()) {
   setHostBridge(new LandscapeContainerBridge());

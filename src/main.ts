@@ -3,6 +3,7 @@ import 'vant/es/style/base.css';
 import '@/core/theme/page_base.css';
 import { Capacitor } from '@capacitor/core';
 import App from '@/app.vue';
+import { registerStartUpHooks } from '@/bindings/start_up_hooks';
 import { AppCoreBootstrap } from '@/core/bootstrap/app_core_bootstrap';
 import { showFatalScreen } from '@/core/bootstrap/fatal_error';
 import { AppUpdateLifecycle } from '@/core/update/app_update_lifecycle';
@@ -33,6 +34,7 @@ function endWithError(error: unknown): void {
 }
 
 async function main(): Promise<void> {
+  registerStartUpHooks();
   // The HTTP library is fetched once the first page is drawn; requests made before wait for it.
   holdTransportUntil(afterFirstPagePaint());
   // A promise nobody handled is reported, never fatal.

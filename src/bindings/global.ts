@@ -7,6 +7,7 @@ import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { Logger } from '@/core/utils/logger';
 import { Get } from '@/platform/get/get';
 import { StorePermissionService } from '@/pages_store/services/store_permission_service';
+import { registerStartUpHooks } from './start_up_hooks';
 
 /**
  * What the shop side forgets when a shop-manager session ends. Its code is fetched only then: a
@@ -66,6 +67,8 @@ export const Global = {
   lateServicesAfterPaint: true,
 
   async init(): Promise<void> {
+    // The engines hand them in first of all; again here for a start that begins at the bootstrap.
+    registerStartUpHooks();
     Get.put(AppEnv.appConfig, { permanent: true, as: AppConfig });
 
     await Get.putAsync(PreferenceService, () => new PreferenceService().init(), { permanent: true });

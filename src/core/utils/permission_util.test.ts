@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   PermissionPurposeScene,
   ensureAlbumReadPermission,
@@ -13,6 +13,10 @@ import type { DevicePermissions, PermissionKind, PermissionStatus } from '@/plat
 import { WebPermissions } from '@/platform/device/permissions';
 import { Nav } from '@/platform/navigation/nav';
 import { openTestRoute, resetNavAndRegistry } from '../../../testing/nav_test_utils';
+import { registerStartUpHooks } from '@/bindings/start_up_hooks';
+
+// The app's explanation dialog is handed in as each engine does at start.
+registerStartUpHooks();
 
 /** A permission service with scripted statuses: `status` reads the current one, `request` takes the next answer. */
 class ScriptedPermissions implements DevicePermissions {
@@ -138,6 +142,9 @@ describe('ensurePermission', () => {
 });
 
 describe('the explanation dialog', () => {
+  // The dialog's code is fetched at first use; here it is at hand before the first call.
+  beforeAll(() => import('@/widgets/app_confirm_dialog/app_confirm_dialog'));
+
   it("should be the app's confirmation on the navigator's stack, with the scene's texts", async () => {
     const perms = new ScriptedPermissions({ camera: 'denied' }, { camera: 'granted' });
     setPermissionEnvironment({ permissions: perms });

@@ -1,6 +1,6 @@
 import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
-import { AppConfirmDialog } from '@/widgets/app_confirm_dialog/app_confirm_dialog';
+import { appPurposeConfirm, type PurposeConfirm } from '@/core/utils/purpose_confirm';
 import {
   devicePermissions,
   isUsable,
@@ -98,21 +98,21 @@ export interface PermissionRequestItem {
 /** Shows a refusal text; awaited before the routine answers. */
 export type PermissionDeniedHandler = (text: string) => Promise<unknown> | unknown;
 
-/** A two-button confirmation: true only for the confirm button. */
-export type PurposeConfirm = (title: string, content: string, confirmText: string) => Promise<boolean>;
-
-const appConfirm: PurposeConfirm = (title, content, confirmText) =>
-  AppConfirmDialog.show(title, content, confirmText);
+export type { PurposeConfirm } from './purpose_confirm';
 
 let permissions: DevicePermissions | null = null;
-let confirm: PurposeConfirm = appConfirm;
+let confirmOverride: PurposeConfirm | null = null;
 
-/** Replaces the permission service and the explanation dialog (tests); null restores the platform's. */
+/** Replaces the permission service and the explanation dialog (tests); null restores the app's. */
 export function setPermissionEnvironment(
   next: { permissions?: DevicePermissions | null; confirm?: PurposeConfirm | null } | null,
 ): void {
   permissions = next?.permissions ?? null;
-  confirm = next?.confirm ?? appConfirm;
+  confirmOverride = next?.confirm ?? null;
+}
+
+function confirm(title: string, content: string, confirmText: string): Promise<boolean> {
+  return (confirmOverride ?? appPurposeConfirm())(title, content, confirmText);
 }
 
 function service(): DevicePermissions {
@@ -122,7 +122,7 @@ function service(): DevicePermissions {
 
 /** The permission service and the explanation dialog in force, for routines with their own steps. */
 export function permissionServices(): { permissions: DevicePermissions; confirm: PurposeConfirm } {
-  return { permissions: service(), confirm };
+  return { permissions: service(), confirm: confirmOverride ?? appPurposeConfirm() };
 }
 
 function kindText(kind: PermissionKind): string {

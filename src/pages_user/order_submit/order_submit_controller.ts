@@ -44,6 +44,7 @@ import {
   type ReceiverShipping,
 } from './create_order_body';
 import { PaymentHandOff } from './payment_hand_off';
+import type { AddressSheetHost, PayTypeSheetHost } from './widgets/checkout_sheet_hosts';
 
 /** The longest remark the buyer may leave. */
 export const REMARK_MAX_LENGTH = 100;
@@ -87,7 +88,10 @@ function textMap(value: unknown): Record<string, string> {
  * the hand-off of its payment; when the app comes back after a hand-off, the order is looked up
  * and its detail replaces the checkout.
  */
-export class OrderSubmitController extends AddressMixin(BaseController) {
+export class OrderSubmitController
+  extends AddressMixin(BaseController)
+  implements PayTypeSheetHost, AddressSheetHost
+{
   readonly product = shallowRef<CommodityDetailModel>(emptyProduct());
   readonly sku = shallowRef<CommoditySkuModel | null>(null);
   readonly count = ref(1);

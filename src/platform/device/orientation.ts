@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Logger } from '@/core/utils/logger';
+import { platformReport } from '@/platform/platform_report';
 import { MethodChannel } from '@/platform/channels/method_channel';
 
 /** The screen orientations the app may allow. */
@@ -47,6 +47,6 @@ export async function lockPortraitUp(): Promise<void> {
   try {
     await screenOrientation().setPreferredOrientations(['portraitUp']);
   } catch (error) {
-    Logger.error(`[orientation] 竖屏锁定失败: ${String(error)}`);
+    platformReport.error(`[orientation] 竖屏锁定失败: ${String(error)}`);
   }
 }

@@ -101,3 +101,31 @@ export function deliverSafely(call: () => void): void {
     console.error('IM listener failed', error);
   }
 }
+
+/**
+ * The text messages `createTextMessage` made and `sendMessage` has not sent yet, by the id it
+ * answered. Either service builds a message only when it is sent (the vendor's needs its
+ * receiver), so until then a draft is its text; a sent draft is gone.
+ */
+export class ImTextDrafts {
+  private readonly _texts = new Map<string, string>();
+  private _next = 1;
+
+  create(text: string): ImResult<{ id: string }> {
+    const id = `draft-${this._next++}`;
+    this._texts.set(id, text);
+    return { code: 0, desc: '', data: { id } };
+  }
+
+  /** The draft's text, taken out so that it is sent once; undefined for an unknown or sent id. */
+  take(id: string): string | undefined {
+    const text = this._texts.get(id);
+    this._texts.delete(id);
+    return text;
+  }
+}
+
+/** The answer to sending a draft that was never made or was sent already. */
+export function missingDraft(): ImResult<null> {
+  return { code: -1, desc: '消息不存在', data: null };
+}

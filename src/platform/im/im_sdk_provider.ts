@@ -1,4 +1,3 @@
-import type { AppConfig } from '@/core/config/app_config';
 import type { ImSdk } from './im_sdk';
 
 /**
@@ -11,11 +10,17 @@ export function relayUrl(setting: string, page: { protocol: string; host: string
   return `${page.protocol === 'https:' ? 'wss:' : 'ws:'}//${page.host}${setting}`;
 }
 
+/** What choosing the IM service reads of the build's settings. */
+export interface ImSdkSettings {
+  /** The devserver relay's address; empty for the vendor's SDK. */
+  readonly imRelayUrl: string;
+}
+
 /**
  * The IM service for this build: the devserver's relay when the build names one (development and
  * tests), else the vendor's web SDK. Each is its own chunk, loaded here on first use.
  */
-export async function loadImSdk(config: AppConfig): Promise<ImSdk> {
+export async function loadImSdk(config: ImSdkSettings): Promise<ImSdk> {
   if (config.imRelayUrl !== '') {
     const { RelayImSdk } = await import('./relay_im_sdk');
     const page = typeof location === 'undefined' ? null : location;

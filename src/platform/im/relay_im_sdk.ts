@@ -1,6 +1,8 @@
 import {
   deliverSafely,
   IM_LOGIN_STATUS,
+  ImTextDrafts,
+  missingDraft,
   type ImAdvancedMsgListener,
   type ImElement,
   type ImGroupListener,
@@ -105,8 +107,7 @@ export class RelayImSdk implements ImSdk {
   private _retryTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly _groupListeners = new Set<ImGroupListener>();
   private readonly _msgListeners = new Set<ImAdvancedMsgListener>();
-  private readonly _drafts = new Map<string, string>();
-  private _nextDraft = 1;
+  private readonly _drafts = new ImTextDrafts();
   private readonly _open: SocketFactory;
   /** Requests made while the link is being opened, woken when it opens. */
   private readonly _openWaiters = new Set<() => void>();
@@ -385,9 +386,7 @@ export class RelayImSdk implements ImSdk {
   }
 
   async createTextMessage(textValue: string): Promise<ImResult<{ id: string }>> {
-    const id = `draft-${this._nextDraft++}`;
-    this._drafts.set(id, textValue);
-    return { code: 0, desc: '', data: { id } };
+    return this._drafts.create(textValue);
   }
 
   async sendMessage(options: {
@@ -396,9 +395,8 @@ export class RelayImSdk implements ImSdk {
     groupId: string;
     cloudCustomData: string;
   }): Promise<ImResult<ImMessage | null>> {
-    const draft = this._drafts.get(options.id);
-    if (draft === undefined) return { code: -1, desc: '消息不存在', data: null };
-    this._drafts.delete(options.id);
+    const draft = this._drafts.take(options.id);
+    if (draft === undefined) return missingDraft();
     const result = await this._request<unknown>('sendGroupMessage', {
       groupId: options.groupId || options.receiver,
       elements: [{ kind: 'text', text: draft }],

@@ -3,6 +3,8 @@ import {
   deliverSafely,
   IM_ALREADY_GROUP_MEMBER,
   IM_LOGIN_STATUS,
+  ImTextDrafts,
+  missingDraft,
   type ImAdvancedMsgListener,
   type ImElement,
   type ImGroupListener,
@@ -66,8 +68,7 @@ export class TencentImSdk implements ImSdk {
   private readonly _handlers: [string, Handler][] = [];
   private readonly _groupListeners = new Set<ImGroupListener>();
   private readonly _msgListeners = new Set<ImAdvancedMsgListener>();
-  private readonly _drafts = new Map<string, string>();
-  private _nextDraft = 1;
+  private readonly _drafts = new ImTextDrafts();
 
   constructor(
     private readonly _vendor: TencentChatVendor = TencentCloudChat as unknown as TencentChatVendor,
@@ -296,9 +297,7 @@ export class TencentImSdk implements ImSdk {
   }
 
   async createTextMessage(text: string): Promise<ImResult<{ id: string }>> {
-    const id = `draft-${this._nextDraft++}`;
-    this._drafts.set(id, text);
-    return { code: 0, desc: '', data: { id } };
+    return this._drafts.create(text);
   }
 
   async sendMessage(options: {
@@ -307,9 +306,8 @@ export class TencentImSdk implements ImSdk {
     groupId: string;
     cloudCustomData: string;
   }): Promise<ImResult<ImMessage | null>> {
-    const draft = this._drafts.get(options.id);
-    if (draft === undefined) return { code: -1, desc: '消息不存在', data: null };
-    this._drafts.delete(options.id);
+    const draft = this._drafts.take(options.id);
+    if (draft === undefined) return missingDraft();
     const { TYPES } = this._vendor;
     return call(
       () => {

@@ -5,6 +5,7 @@ import { defineComponent, h } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
+import { registerStartUpHooks } from '@/bindings/start_up_hooks';
 import { Get } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/controller';
 import { BindingsBuilder } from '@/platform/get/bindings';
@@ -13,6 +14,9 @@ import type { GetPage } from './get_page';
 import { Nav } from './nav';
 import NavigatorView from './navigator_view.vue';
 import { isCodeFetchFailure, onDemandOverlay } from './on_demand_component';
+
+// The platform's failures reach the app's log and toast, as each engine sets at start.
+registerStartUpHooks();
 
 // Vant's dialog code cannot be fetched in this file: every confirmation meets a dropped fetch.
 vi.mock('vant/es/dialog', () => {

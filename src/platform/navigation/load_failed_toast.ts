@@ -1,4 +1,4 @@
-import { AppSnack } from '@/core/utils/app_snack';
+import { platformReport } from '@/platform/platform_report';
 
 /** What a user is told when a dialog or an action could not go on because its code is missing. */
 export const LOAD_FAILED_TEXT = '加载失败，请稍后重试';
@@ -9,5 +9,5 @@ export async function warmLoadFailedToast(): Promise<void> {
 }
 
 export function showLoadFailedToast(): void {
-  void AppSnack.error(LOAD_FAILED_TEXT);
+  platformReport.notice(LOAD_FAILED_TEXT);
 }

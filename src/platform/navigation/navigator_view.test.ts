@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, onMounted } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { Logger } from '@/core/utils/logger';
+import { registerStartUpHooks } from '@/bindings/start_up_hooks';
 import { Get } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/controller';
 import { BindingsBuilder } from '@/platform/get/bindings';
@@ -11,6 +12,9 @@ import type { GetPage } from './get_page';
 import { Nav, usePopGuard } from './nav';
 import { useRouteAware } from './route_observer';
 import NavigatorView from './navigator_view.vue';
+
+// The platform's failures reach the app's log and toast, as each engine sets at start.
+registerStartUpHooks();
 
 const native = vi.hoisted(() => ({
   isNative: false,

@@ -12,7 +12,7 @@ import {
   type ShallowRef,
   type VNodeChild,
 } from 'vue';
-import { Logger } from '@/core/utils/logger';
+import { platformReport } from '@/platform/platform_report';
 import { afterFirstPagePaint } from './first_page_paint';
 import { navEntryKey, type NavEntry } from './nav_entry';
 
@@ -173,6 +173,6 @@ export function isCodeFetchFailure(error: unknown): boolean {
  * fetched a sheet's code, say): the action did not happen, the user is told, and the app goes on.
  */
 export function reportCodeFetchFailure(error: unknown): void {
-  Logger.error(`代码加载失败: ${String(error)}`);
+  platformReport.error(`代码加载失败: ${String(error)}`);
   toastLoadFailed();
 }

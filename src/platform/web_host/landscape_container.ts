@@ -3,7 +3,7 @@ import {
   MissingPluginException,
   type ChannelValue,
 } from '@/platform/channels/channel_value';
-import { Logger } from '@/core/utils/logger';
+import { platformReport } from '@/platform/platform_report';
 import type { WebHostBridge } from '@/platform/channels/web_host_bridge';
 import {
   LIVE_LANDSCAPE_CHANNEL,
@@ -104,7 +104,7 @@ export class LandscapeContainer {
     } catch (error) {
       // The main engine may not listen for it; the container is closed all the same.
       if (!(error instanceof MissingPluginException))
-        Logger.error(`[landscape] 关闭通知失败: ${String(error)}`);
+        platformReport.error(`[landscape] 关闭通知失败: ${String(error)}`);
     }
   }
 

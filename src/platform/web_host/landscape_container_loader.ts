@@ -1,5 +1,5 @@
 import type { WebHostBridge } from '@/platform/channels/web_host_bridge';
-import { Logger } from '@/core/utils/logger';
+import { platformReport } from '@/platform/platform_report';
 import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { LIVE_LANDSCAPE_CHANNEL } from './landscape_container_messages';
 
@@ -30,7 +30,7 @@ export function installLandscapeContainerOnDemand(
   });
   void notBefore()
     .then(load)
-    .catch((error: unknown) => Logger.error(`[landscape] 横屏容器加载失败: ${String(error)}`));
+    .catch((error: unknown) => platformReport.error(`[landscape] 横屏容器加载失败: ${String(error)}`));
   return () => {
     stopped = true;
     removeStandIn();

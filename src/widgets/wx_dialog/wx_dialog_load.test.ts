@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { registerStartUpHooks } from '@/bindings/start_up_hooks';
 import { AppSnack } from '@/core/utils/app_snack';
 import { Nav } from '@/platform/navigation/nav';
 import NavigatorView from '@/platform/navigation/navigator_view.vue';
@@ -11,6 +12,9 @@ import { WxDialog } from './wx_dialog';
 vi.mock('./wx_dialog_entry.vue', () => {
   throw new TypeError('Failed to fetch dynamically imported module: /assets/wx_dialog_entry.js');
 });
+
+// The platform's notices reach the app's toast, as each engine sets at start.
+registerStartUpHooks();
 
 let wrapper: VueWrapper;
 const toasts: string[] = [];

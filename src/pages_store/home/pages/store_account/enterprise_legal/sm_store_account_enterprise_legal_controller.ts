@@ -1,36 +1,25 @@
-import { SStoreApi } from '@/api/s_store_api';
-import { BaseController } from '@/core/base/base_controller';
 import { TextEditingController } from '@/core/base/text_editing_controller';
-import { ApiClient } from '@/core/network/api_client';
-import { AppRoutes } from '@/core/routes/app_routes';
-import { Validate } from '@/core/utils/validate';
-import { SysHuifuUserBasicdataEntForm, SysHuifuUserCardInfoForm } from '@/models/s_huifu_model';
-import type { AreaOption } from '@/models/s_settled_model';
-import { isJsonMap } from '@/models/serialization';
+import type { ApiResponse } from '@/core/network/model/api_response';
 import { Nav } from '@/platform/navigation/nav';
+import { Validate } from '@/core/utils/validate';
+import { SysHuifuUserBasicdataEntForm, type SysHuifuUserCardInfoForm } from '@/models/s_huifu_model';
+import { isJsonMap } from '@/models/serialization';
 import type { CompanyHandOver } from '../enterprise_info/sm_store_account_enterprise_info_controller';
+import { cardProblem } from '../widgets/store_account_apply_shared';
 import {
-  cardProblem,
-  scrubFailure,
-  ValidityChoice,
-  withoutTypedNumbers,
-} from '../widgets/store_account_apply_shared';
-import type { DayPicker } from '../widgets/store_account_date_picker';
-import { AreaCascade, type AreaSource } from '../widgets/store_account_form_rules';
+  StoreAccountApplyController,
+  type ApplyCardEntries,
+  type ApplyControllerOptions,
+  type ApplyReviewArguments,
+  type ValidityWire,
+} from '../widgets/store_account_apply_controller';
 
 /** The legal person's, administrator's and card entries of the second step, trimmed. */
-export interface LegalEntries {
+export interface LegalEntries extends ApplyCardEntries {
   legalName: string;
   legalCertNo: string;
   contactName: string;
   contactMobile: string;
-  cardNo: string;
-  bankName: string;
-  longTerm: boolean;
-  startDate: string;
-  endDate: string;
-  province: AreaOption | null;
-  city: AreaOption | null;
 }
 
 /** The first failing check of the legal step; the company data is not checked again. */
@@ -70,59 +59,28 @@ export function companyFromArguments(args: unknown): CompanyHandOver {
 }
 
 /** The second step of the enterprise application, which sends the whole application. */
-export class SmStoreAccountEnterpriseLegalController extends BaseController {
-  readonly api: SStoreApi;
+export class SmStoreAccountEnterpriseLegalController extends StoreAccountApplyController<LegalEntries> {
   readonly legalNameController = new TextEditingController();
   readonly legalCertNoController = new TextEditingController();
   readonly contactNameController = new TextEditingController();
   readonly contactMobileController = new TextEditingController();
-  readonly cardNoController = new TextEditingController();
-  readonly bankNameController = new TextEditingController();
-  readonly bankArea: AreaCascade;
-  /** Long-term at first, so the end date starts disabled. */
-  readonly validity: ValidityChoice;
   company: CompanyHandOver = companyFromArguments(null);
   private readonly _argument: unknown;
 
-  constructor(
-    options: { client?: ApiClient; areas?: AreaSource; picker?: DayPicker; routeArgument?: unknown } = {},
-  ) {
-    super();
-    this.api = new SStoreApi(options.client ?? ApiClient.shared);
-    this.bankArea = new AreaCascade(false, options.areas);
-    this.validity = new ValidityChoice(true, options.picker);
+  constructor(options: ApplyControllerOptions & { routeArgument?: unknown } = {}) {
+    super(options, {
+      // Long-term at first, so the end date starts disabled.
+      validityLongTermAtFirst: true,
+      problem: legalProblem,
+      holder: (e) => ({ name: e.legalName, certNo: e.legalCertNo }),
+    });
     this._argument = 'routeArgument' in options ? options.routeArgument : Nav.arguments;
   }
 
   override onInit(): void {
-    super.onInit();
     this.company = companyFromArguments(this._argument);
-    void this.bankArea.loadProvinces();
+    super.onInit();
   }
-
-  override onClose(): void {
-    for (const t of [
-      this.legalNameController,
-      this.legalCertNoController,
-      this.contactNameController,
-      this.contactMobileController,
-      this.cardNoController,
-      this.bankNameController,
-    ]) {
-      t.dispose();
-    }
-    super.onClose();
-  }
-
-  selectProvince = (option: AreaOption | null): void => void this.bankArea.selectProvince(option);
-  selectCity = (option: AreaOption | null): void => void this.bankArea.selectCity(option);
-  pickDate = (which: 'start' | 'end'): Promise<void> => this.validity.pickDate(which);
-
-  /** One submission at a time: ignored while one runs. */
-  submitReview = async (): Promise<void> => {
-    if (this.isLoading.value) return;
-    await this._submitReviewInternal();
-  };
 
   entries(): LegalEntries {
     return {
@@ -130,24 +88,24 @@ export class SmStoreAccountEnterpriseLegalController extends BaseController {
       legalCertNo: this.legalCertNoController.text.value.trim(),
       contactName: this.contactNameController.text.value.trim(),
       contactMobile: this.contactMobileController.text.value.trim(),
-      cardNo: this.cardNoController.text.value.trim(),
-      bankName: this.bankNameController.text.value.trim(),
-      longTerm: this.validity.longTerm.value,
-      startDate: this.validity.startDate.value,
-      endDate: this.validity.endDate.value,
-      province: this.bankArea.province.value,
-      city: this.bankArea.city.value,
+      ...this.cardEntries(),
     };
   }
 
-  private async _submitReviewInternal(): Promise<void> {
-    const e = this.entries();
-    const problem = legalProblem(e);
-    if (problem !== null) {
-      void this.toastError(problem);
-      return;
-    }
-    const v = this.validity.wire();
+  protected ownTextControllers(): readonly TextEditingController[] {
+    return [
+      this.legalNameController,
+      this.legalCertNoController,
+      this.contactNameController,
+      this.contactMobileController,
+    ];
+  }
+
+  protected send(
+    e: LegalEntries,
+    card: SysHuifuUserCardInfoForm,
+    v: ValidityWire,
+  ): Promise<ApiResponse<string>> {
     const co = this.company;
     const form = new SysHuifuUserBasicdataEntForm({
       regName: co.regName,
@@ -167,35 +125,12 @@ export class SmStoreAccountEnterpriseLegalController extends BaseController {
       legalCertEndDate: v.endDate,
       contactName: e.contactName,
       contactMobile: e.contactMobile,
-      sysHuifuUserCardInfoFrom: new SysHuifuUserCardInfoForm({
-        cardName: e.legalName,
-        cardNo: e.cardNo,
-        bankName: e.bankName,
-        provId: e.province!.areaCode,
-        provinceName: e.province!.areaName,
-        areaId: e.city!.areaCode,
-        cityName: e.city!.areaName,
-        certNo: e.legalCertNo,
-        certValidityType: v.validityType,
-        certBeginDate: v.beginDate,
-        certEndDate: v.endDate,
-      }),
+      sysHuifuUserCardInfoFrom: card,
     });
-    const typed = [e.legalCertNo, e.cardNo];
-    const res = await this.request(async () => {
-      try {
-        return await this.api.submitHuifuEnterpriseBasicData(form);
-      } catch (error) {
-        throw scrubFailure(error, typed);
-      }
-    });
-    if (res === null) return;
-    if (res.code === 200) {
-      void Nav.toNamed(AppRoutes.smStoreAccountReviewPage, {
-        arguments: { merchantType: '企业商户', storeName: co.regName, legalName: e.legalName },
-      });
-      return;
-    }
-    void this.toastError(res.message.trim() === '' ? '提交失败' : withoutTypedNumbers(res.message, typed));
+    return this.api.submitHuifuEnterpriseBasicData(form);
+  }
+
+  protected reviewArguments(e: LegalEntries): ApplyReviewArguments {
+    return { merchantType: '企业商户', storeName: this.company.regName, legalName: e.legalName };
   }
 }

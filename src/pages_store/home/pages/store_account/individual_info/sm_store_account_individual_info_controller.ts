@@ -1,33 +1,21 @@
-import { SStoreApi } from '@/api/s_store_api';
-import { BaseController } from '@/core/base/base_controller';
 import { TextEditingController } from '@/core/base/text_editing_controller';
-import { ApiClient } from '@/core/network/api_client';
-import { AppRoutes } from '@/core/routes/app_routes';
+import type { ApiResponse } from '@/core/network/model/api_response';
 import { Validate } from '@/core/utils/validate';
-import { SysHuifuUserBasicdataIndvForm, SysHuifuUserCardInfoForm } from '@/models/s_huifu_model';
-import type { AreaOption } from '@/models/s_settled_model';
-import { Nav } from '@/platform/navigation/nav';
+import { SysHuifuUserBasicdataIndvForm, type SysHuifuUserCardInfoForm } from '@/models/s_huifu_model';
+import { cardProblem } from '../widgets/store_account_apply_shared';
 import {
-  cardProblem,
-  scrubFailure,
-  ValidityChoice,
-  withoutTypedNumbers,
-} from '../widgets/store_account_apply_shared';
-import type { DayPicker } from '../widgets/store_account_date_picker';
-import { AreaCascade, type AreaSource } from '../widgets/store_account_form_rules';
+  StoreAccountApplyController,
+  type ApplyCardEntries,
+  type ApplyControllerOptions,
+  type ApplyReviewArguments,
+  type ValidityWire,
+} from '../widgets/store_account_apply_controller';
 
 /** What the individual application holds when it is sent, trimmed. */
-export interface IndividualEntries {
+export interface IndividualEntries extends ApplyCardEntries {
   name: string;
   certNo: string;
   mobile: string;
-  cardNo: string;
-  bankName: string;
-  longTerm: boolean;
-  startDate: string;
-  endDate: string;
-  province: AreaOption | null;
-  city: AreaOption | null;
 }
 
 /** The first failing check of the individual application, in the order the form shows them. */
@@ -44,74 +32,37 @@ export function individualProblem(e: IndividualEntries): string | null {
 }
 
 /** The individual merchant's account application: the person, the ID card and the settlement card. */
-export class SmStoreAccountIndividualInfoController extends BaseController {
-  readonly api: SStoreApi;
+export class SmStoreAccountIndividualInfoController extends StoreAccountApplyController<IndividualEntries> {
   readonly nameController = new TextEditingController();
   readonly certNoController = new TextEditingController();
   readonly mobileController = new TextEditingController();
-  readonly cardNoController = new TextEditingController();
-  readonly bankNameController = new TextEditingController();
-  readonly bankArea: AreaCascade;
-  readonly validity: ValidityChoice;
 
-  constructor(options: { client?: ApiClient; areas?: AreaSource; picker?: DayPicker } = {}) {
-    super();
-    this.api = new SStoreApi(options.client ?? ApiClient.shared);
-    this.bankArea = new AreaCascade(false, options.areas);
-    this.validity = new ValidityChoice(false, options.picker);
+  constructor(options: ApplyControllerOptions = {}) {
+    super(options, {
+      validityLongTermAtFirst: false,
+      problem: individualProblem,
+      holder: (e) => ({ name: e.name, certNo: e.certNo }),
+    });
   }
-
-  override onInit(): void {
-    super.onInit();
-    void this.bankArea.loadProvinces();
-  }
-
-  override onClose(): void {
-    for (const t of [
-      this.nameController,
-      this.certNoController,
-      this.mobileController,
-      this.cardNoController,
-      this.bankNameController,
-    ]) {
-      t.dispose();
-    }
-    super.onClose();
-  }
-
-  selectProvince = (option: AreaOption | null): void => void this.bankArea.selectProvince(option);
-  selectCity = (option: AreaOption | null): void => void this.bankArea.selectCity(option);
-  pickDate = (which: 'start' | 'end'): Promise<void> => this.validity.pickDate(which);
-
-  /** One submission at a time: ignored while one runs. */
-  submitReview = async (): Promise<void> => {
-    if (this.isLoading.value) return;
-    await this._submitReviewInternal();
-  };
 
   entries(): IndividualEntries {
     return {
       name: this.nameController.text.value.trim(),
       certNo: this.certNoController.text.value.trim(),
       mobile: this.mobileController.text.value.trim(),
-      cardNo: this.cardNoController.text.value.trim(),
-      bankName: this.bankNameController.text.value.trim(),
-      longTerm: this.validity.longTerm.value,
-      startDate: this.validity.startDate.value,
-      endDate: this.validity.endDate.value,
-      province: this.bankArea.province.value,
-      city: this.bankArea.city.value,
+      ...this.cardEntries(),
     };
   }
 
-  private async _submitReviewInternal(): Promise<void> {
-    const e = this.entries();
-    const problem = individualProblem(e);
-    if (problem !== null) {
-      void this.toastError(problem);
-      return;
-    }
-    const v = this.validity.wire();
+  protected ownTextControllers(): readonly TextEditingController[] {
+    return [this.nameController, this.certNoController, this.mobileController];
+  }
+
+  protected send(
+    e: IndividualEntries,
+    card: SysHuifuUserCardInfoForm,
+    v: ValidityWire,
+  ): Promise<ApiResponse<string>> {
     const form = new SysHuifuUserBasicdataIndvForm({
       name: e.name,
       certNo: e.certNo,
@@ -119,36 +70,12 @@ export class SmStoreAccountIndividualInfoController extends BaseController {
       certBeginDate: v.beginDate,
       certEndDate: v.endDate,
       mobileNo: e.mobile,
-      sysHuifuUserCardInfoFrom: new SysHuifuUserCardInfoForm({
-        cardName: e.name,
-        cardNo: e.cardNo,
-        bankName: e.bankName,
-        provId: e.province!.areaCode,
-        provinceName: e.province!.areaName,
-        areaId: e.city!.areaCode,
-        cityName: e.city!.areaName,
-        certNo: e.certNo,
-        certValidityType: v.validityType,
-        certBeginDate: v.beginDate,
-        certEndDate: v.endDate,
-      }),
+      sysHuifuUserCardInfoFrom: card,
     });
-    const res = await this.request(async () => {
-      try {
-        return await this.api.submitHuifuIndividualBasicData(form);
-      } catch (error) {
-        throw scrubFailure(error, [e.certNo, e.cardNo]);
-      }
-    });
-    if (res === null) return;
-    if (res.code === 200) {
-      void Nav.toNamed(AppRoutes.smStoreAccountReviewPage, {
-        arguments: { merchantType: '个人商户', storeName: '个人商户', legalName: e.name },
-      });
-      return;
-    }
-    void this.toastError(
-      res.message.trim() === '' ? '提交失败' : withoutTypedNumbers(res.message, [e.certNo, e.cardNo]),
-    );
+    return this.api.submitHuifuIndividualBasicData(form);
+  }
+
+  protected reviewArguments(e: IndividualEntries): ApplyReviewArguments {
+    return { merchantType: '个人商户', storeName: '个人商户', legalName: e.name };
   }
 }

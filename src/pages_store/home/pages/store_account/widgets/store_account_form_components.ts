@@ -17,6 +17,9 @@ export { default as StoreAccountBottomPrimaryButton } from './store_account_form
  * choice itself.
  */
 export { default as StoreAccountBankAreaRow } from './store_account_form/store_account_bank_area_row.vue';
+export { default as StoreAccountFormFrame } from './store_account_form/store_account_form_frame.vue';
+export { default as StoreAccountIdentityRows } from './store_account_form/store_account_identity_rows.vue';
+export { default as StoreAccountBankCardSection } from './store_account_form/store_account_bank_card_section.vue';
 export {
   bankAreaView,
   resolveDropdownValue,
