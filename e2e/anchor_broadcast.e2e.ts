@@ -274,6 +274,70 @@ describe('anchor broadcast', () => {
     });
   });
 
+  it('should bring a push whose link drops back, telling the truth on the bar meanwhile', async () => {
+    const room = server.store
+      .table<DevLiveRoom>(LIVE_TABLES.rooms)
+      .find((r) => r.roomId === SEED_BROADCAST_ROOM_ID)!;
+    room.liveStatus = 'NOT_STARTED';
+    const ends = requests('/live-middle/client/room/end').length;
+    const relay = liveRelayOf(server.store);
+    const stream = () => relay.streams().find((s) => s.name === 'room_5a65');
+    const anchor = await openApp(browser, server.url, {
+      isFirstLaunch: false,
+      token: server.tokenFor('anchor'),
+      login_end: 'live',
+    });
+    await anchor.getByTestId('room-card').filter({ hasText: ROOM_NAME }).click();
+    await anchor.getByTestId('start-live').click();
+    const bar = anchor.getByTestId('bar-live');
+    await expect.poll(() => bar.innerText().catch(() => ''), { timeout: 20_000 }).toBe('直播中');
+    await expect.poll(() => room.liveStatus, { timeout: 10_000 }).toBe('LIVE');
+    const buyer = await openBuyer();
+    await buyer.getByText(ROOM_NAME).click();
+    await expect.poll(async () => (await buyerPicture(buyer)).playing, { timeout: 20_000 }).toBe(true);
+
+    // The link is cut while the anchor stays in the foreground: the bar stops saying it is live.
+    const attempts = relay.pushAttempts('room_5a65');
+    relay.setLinkDown('room_5a65', true);
+    await expect.poll(() => stream()?.publishing).toBe(false);
+    await expect.poll(() => bar.innerText()).toBe('重连中');
+    await anchor.getByText('网络异常，正在重连...').waitFor();
+    await anchor.screenshot({ path: `${SHOTS}/anchor_push_reconnecting.png` });
+    // The pusher tries again by itself; once the link is mended the relay receives again.
+    await expect.poll(() => relay.pushAttempts('room_5a65'), { timeout: 10_000 }).toBeGreaterThan(attempts);
+    expect(await bar.innerText()).toBe('重连中');
+    relay.setLinkDown('room_5a65', false);
+    await expect.poll(() => stream()?.publishing, { timeout: 15_000 }).toBe(true);
+    const bytes = stream()!.bytesIn;
+    await expect.poll(() => stream()!.bytesIn, { timeout: 10_000 }).toBeGreaterThan(bytes);
+    await expect.poll(() => bar.innerText(), { timeout: 10_000 }).toBe('直播中');
+    const t0 = (await buyerPicture(buyer)).t;
+    await expect
+      .poll(async () => (await buyerPicture(buyer)).t, { timeout: 20_000 })
+      .toBeGreaterThan(t0 + 0.5);
+    expect(requests('/live-middle/client/room/end')).toHaveLength(ends);
+
+    // A relay that stays down is tried with a growing delay (1, 2, 4, 8, then 10 s): over 60 s that
+    // is 8 attempts, never a storm.
+    relay.setLinkDown('room_5a65', true);
+    await expect.poll(() => stream()?.publishing).toBe(false);
+    const before = relay.pushAttempts('room_5a65');
+    await anchor.waitForTimeout(60_000);
+    const made = relay.pushAttempts('room_5a65') - before;
+    expect(made).toBeGreaterThanOrEqual(6);
+    expect(made).toBeLessThanOrEqual(9);
+    expect(await bar.innerText()).not.toBe('直播中');
+    relay.setLinkDown('room_5a65', false);
+    await expect.poll(() => stream()?.publishing, { timeout: 15_000 }).toBe(true);
+
+    await anchor.getByTestId('stage-end').click();
+    await anchor.getByTestId('control-end').click();
+    await anchor.waitForFunction(() => location.hash === '#/live_main_page', undefined, { timeout: 15_000 });
+    await expect.poll(() => report(anchor)).toEqual({ camera: 0, microphone: 0, pushes: 0 });
+    await buyer.context().close();
+    await anchor.context().close();
+  }, 180_000);
+
   it('should chat from the input panel, pin a line and explain a product on the stage', async () => {
     const room = addBroadcastRoom(server.store);
     addBroadcastRoomGoods(server.store);

@@ -223,6 +223,13 @@ export class AnchorLiveController
     return this.recovery.monitor.disconnectedHint.value;
   }
 
+  /** What the bar says of the push while on air: nothing is said to be live while nothing goes out. */
+  get pushStateLabel(): string {
+    const m = this.recovery.monitor;
+    if (!m.pushDown.value) return '直播中';
+    return m.reconnectingHint.value ? '重连中' : '连接中断';
+  }
+
   get leaveOfflineFastPath(): boolean {
     if (this.isPushActive) return false;
     return this.recovery.monitor.disconnectLatched || this.disconnectedHintVisible;
