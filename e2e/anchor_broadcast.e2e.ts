@@ -14,6 +14,7 @@ import {
 } from '../testing/anchor_broadcast_room';
 import { LIVE_TABLES, type DevLiveRoom } from '../devserver/seed/live_rooms';
 import { imRelayOf } from '../devserver/im/relay';
+import { joinRelayGroup } from '../testing/im_relay_client';
 import { liveRelayOf } from '../devserver/routes/live_stream';
 import { startTestBroker, type TestBroker } from '../testing/mosquitto';
 import { launchChromium } from './support/chromium';
@@ -521,6 +522,12 @@ describe('anchor broadcast', () => {
     const frame = anchor.frameLocator('iframe');
     await frame.getByTestId('start-live').waitFor({ timeout: 20_000 });
     await expect(frame.getByTestId('stage-room-name').innerText()).resolves.toBe('周末家居焕新直播');
+    // The landscape engine sizes its screens as the main one does: the start button is 48 high, round.
+    const startBox = await frame.getByTestId('start-live').evaluate((el) => {
+      const css = getComputedStyle(el);
+      return [el.getBoundingClientRect().height, css.borderTopLeftRadius];
+    });
+    expect(startBox).toEqual([48, '24px']);
     await anchor.waitForTimeout(400);
     await anchor.screenshot({ path: `${SHOTS}/anchor_landscape_preview.png` });
     // In a traditional room the goods panel is a side panel at the right, half the screen wide.
@@ -539,5 +546,35 @@ describe('anchor broadcast', () => {
     await expect.poll(() => requests('/live-middle/client/room/host/rooms').length).toBeGreaterThan(loads);
     await anchor.setViewportSize({ width: 375, height: 812 });
     await anchor.getByTestId('room-card').first().waitFor();
+  });
+
+  it('should take a landscape anchor logged in elsewhere to the login page, logged out', async () => {
+    const anchor = await openApp(browser, server.url, {
+      isFirstLaunch: false,
+      token: server.tokenFor('anchor'),
+      login_end: 'live',
+    });
+    await anchor.getByTestId('room-card').filter({ hasText: '周末家居焕新直播' }).click();
+    await anchor.setViewportSize({ width: 812, height: 375 });
+    const frame = anchor.frameLocator('iframe');
+    await frame.getByTestId('start-live').waitFor({ timeout: 20_000 });
+    await expect
+      .poll(() => imRelayOf(server.store).members('@TGS#live_a62').includes('l_3001'), { timeout: 20_000 })
+      .toBe(true);
+    const logouts = requests('/live-system/account/logout').length;
+
+    const elsewhere = await joinRelayGroup(server.url, server.store, 'l_3001', '@TGS#live_a62');
+    const dialog = frame.getByTestId('live-confirm-dialog');
+    await dialog.getByText('账号已在其他设备登录，请重新登录').waitFor({ timeout: 15_000 });
+    await anchor.screenshot({ path: `${SHOTS}/anchor_landscape_kicked.png` });
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await anchor.locator('iframe').waitFor({ state: 'detached', timeout: 10_000 });
+    await anchor.waitForFunction(() => location.hash === '#/live_login_page', undefined, { timeout: 10_000 });
+    await expect.poll(() => requests('/live-system/account/logout').length).toBe(logouts + 1);
+    await expect.poll(() => anchor.evaluate(() => localStorage.getItem('zephra.prefs.token'))).toBeNull();
+    expect(await anchor.evaluate(() => localStorage.getItem('zephra.prefs.liveProfile'))).toBeNull();
+    await anchor.setViewportSize({ width: 375, height: 812 });
+    elsewhere.close();
+    await anchor.context().close();
   });
 });

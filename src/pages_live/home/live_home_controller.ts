@@ -8,7 +8,9 @@ import type { LLiveRoomItem } from '@/models/l_live_room_model';
 import { LiveStatus, ViewStyle } from '@/models/u_live_room_item';
 import { Logger } from '@/core/utils/logger';
 import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
+import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/navigation/nav';
+import { AuthService } from '@/core/services/auth_service';
 
 /**
  * The landscape shell and the room entries are needed on a tap, not for the room list's first
@@ -59,12 +61,21 @@ export class LiveHomeController extends BaseController {
       void afterFirstPagePaint()
         .then(landscape)
         .then((shell) => {
-          if (!this.isClosed) shell.bindMainEngineClosedListener(() => void this.load());
+          if (!this.isClosed) shell.bindMainEngineClosedListener(this._onLandscapeClosed);
         })
         .catch((error: unknown) => Logger.error(`横屏直播关闭通知未绑定: ${String(error)}`));
     }
     void this.load();
   }
+
+  /** The container closed: back to a reloaded list, or to the login page when the account was taken over. */
+  private readonly _onLandscapeClosed = (reason: string | null): void => {
+    if (reason === 'imKicked') {
+      if (Get.isRegistered(AuthService)) void Get.find(AuthService).logoutLive();
+      return;
+    }
+    void this.load();
+  };
 
   async load(): Promise<void> {
     await this._reloadList();

@@ -28,7 +28,10 @@ import type { LAdBreakFileItem } from '@/models/l_ad_break_model';
 import { LAnchorAdBreakMediaType } from '@/models/l_ad_break_model';
 import type { AdBreakPrepareResult } from '../services/ad_break_prepare_result';
 import { AuthService } from '@/core/services/auth_service';
-import { LiveLandscapeShell } from '@/pages_live/home/services/live_landscape_shell';
+import {
+  LiveLandscapeShell,
+  type LandscapeCloseReason,
+} from '@/pages_live/home/services/live_landscape_shell';
 import { AnchorLiveBeauty } from '../mixins/anchor_live_beauty';
 import type { AnchorBroadcastSession } from './anchor_broadcast_im_host';
 import type { AnchorStageController } from '../stage/anchor_stage_props';
@@ -654,14 +657,18 @@ export class AnchorLiveController
       Logger.error(`${tag}${String(e)}`);
     }
     await this.stopEverythingForForcedLeave();
+    // Inside the landscape container the session is the main engine's: told why the container
+    // closed, it logs out and shows the login page itself.
+    const inContainer = LiveLandscapeShell.isLandscapeContainer;
     try {
       if (this.useTraditionalLiveLayout && this.traditionalPageLeave && !this._deps.backToLiveList)
-        await this.traditionalPageLeave.popAfterLivePage(true);
+        await this.traditionalPageLeave.popAfterLivePage(true, 'imKicked');
+      else if (inContainer) await LiveLandscapeShell.closeContainer('imKicked');
       else await this.backToLiveListPage();
     } catch {
       // The logout below replaces the stack anyway.
     }
-    if (Get.isRegistered(AuthService)) await Get.find(AuthService).logoutLive();
+    if (!inContainer && Get.isRegistered(AuthService)) await Get.find(AuthService).logoutLive();
   }
 
   // ----- leaving -----------------------------------------------------------------------------
@@ -786,7 +793,7 @@ export class AnchorLiveController
 
 /** The shared leave of landscape live pages, as this page uses it. */
 export interface TraditionalPageLeaveRoute {
-  popAfterLivePage(traditional: boolean): Promise<void>;
+  popAfterLivePage(traditional: boolean, reason?: LandscapeCloseReason): Promise<void>;
   popToLiveMainPage(traditional: boolean): Promise<void>;
 }
 
