@@ -44,6 +44,7 @@ export class LiveHomeController extends BaseController {
    * (which waits for the first frame anyway), not with the page; a failed fetch fails that request.
    */
   private readonly _api: () => Promise<LLiveApi>;
+  private _entering = false;
 
   constructor(private readonly _deps: LiveHomeDeps = {}) {
     super();
@@ -102,8 +103,15 @@ export class LiveHomeController extends BaseController {
     AppRefresh.finishPullRefresh(this.refreshController, ok);
   }
 
-  onRoomEnterTap(room: LLiveRoomItem): Promise<void> {
-    return room.isAssistantRoom ? this.onAssistantEnterTap(room) : this.onGoLiveTap(room);
+  /** One entry at a time: a tap while a room is being entered (checked, asked, opened) does nothing. */
+  async onRoomEnterTap(room: LLiveRoomItem): Promise<void> {
+    if (this._entering) return;
+    this._entering = true;
+    try {
+      await (room.isAssistantRoom ? this.onAssistantEnterTap(room) : this.onGoLiveTap(room));
+    } finally {
+      this._entering = false;
+    }
   }
 
   private _open(route: string, args: Record<string, unknown>): Promise<unknown> {
