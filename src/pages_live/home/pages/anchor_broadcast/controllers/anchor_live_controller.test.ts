@@ -140,8 +140,20 @@ describe('AnchorLiveController start, resume and end', () => {
       'stopPush',
     ]);
     expect(events).toEqual(['im-detach']);
+    // Back in the preview the interaction is attached again: its gate holds the bar with "开始直播".
+    expect(c.broadcastSession!.im.interactionAttached.value).toBe(true);
     // The API answers nothing for a refused envelope, so the anchor hears the general text.
     expect(toasts).toEqual(['开始直播失败，请稍后重试']);
+  });
+
+  it('should roll a resume the server refuses back to the preview, the interaction attached again', async () => {
+    room().liveStatus = 'PAUSED';
+    dev.server.script({ path: `/live-middle/client/room/${ROOM}/resume`, code: 500, message: '' });
+    const c = await previewing('PAUSED');
+    await c.resumeExistingLiveSession();
+    expect([c.hasActiveLive, c.isPreview.value, c.liveActionBusy.value]).toEqual([false, true, false]);
+    expect(c.broadcastSession!.im.interactionAttached.value).toBe(true);
+    expect(toasts).toEqual(['恢复直播失败，请稍后重试']);
   });
 
   it('should not push without an address', async () => {

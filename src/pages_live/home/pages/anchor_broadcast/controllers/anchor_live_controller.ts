@@ -509,6 +509,16 @@ export class AnchorLiveController
     return ok;
   }
 
+  async attachAnchorLiveInteractionSafe(): Promise<void> {
+    const im = this.broadcastSession?.im;
+    if (!im || this.isClosed) return;
+    try {
+      await im.attachLiveInteractionSession();
+    } catch (e) {
+      Logger.error(`[开播] 回到预览后重新进入互动失败: ${String(e)}`);
+    }
+  }
+
   async detachAnchorLiveInteractionSafe(): Promise<void> {
     const im = this.broadcastSession?.im;
     if (!im) return;

@@ -106,6 +106,9 @@ export class AnchorLiveStartCoordinator {
     c.pause.resetDisplayElapsed();
     c.liveStartedAt.value = null;
     c.isPreview.value = true;
+    // Back in the preview the stage is as it was before the start: the room's interaction (and with
+    // its chat gate the bottom bar, "开始直播" in it) comes back, so the anchor can start again.
+    await c.attachAnchorLiveInteractionSafe();
   }
 
   resumeExisting(): Promise<void> {
