@@ -12,7 +12,7 @@ import {
   BROADCAST_ROOM_GOODS_NAME,
   BROADCAST_ROOM_ID as SEED_BROADCAST_ROOM_ID,
 } from '../testing/anchor_broadcast_room';
-import { LIVE_TABLES, type DevLiveRoom } from '../devserver/seed/live_rooms';
+import { LIVE_TABLES, SEED_ROOM_IDS, type DevLiveRoom } from '../devserver/seed/live_rooms';
 import { imRelayOf } from '../devserver/im/relay';
 import { joinRelayGroup } from '../testing/im_relay_client';
 import { liveRelayOf } from '../devserver/routes/live_stream';
@@ -392,7 +392,19 @@ describe('anchor broadcast', () => {
 
     // Pinning the buyer's line: both see the pinned bar; too long for the anchor's card, it scrolls.
     await buyerRow.click();
-    await anchor.getByTestId('public-screen-strip').getByRole('button', { name: '置顶' }).click();
+    const strip = anchor.getByTestId('public-screen-strip');
+    await expect.poll(() => strip.getByRole('button').allInnerTexts()).toContain('禁言');
+    // At 375 wide the whole strip, its close button and round ends, stays inside the public screen.
+    const within = (inner: { x: number; width: number }, outer: { x: number; width: number }) =>
+      inner.x >= outer.x - 0.5 && inner.x + inner.width <= outer.x + outer.width + 0.5;
+    const screenBox = (await anchor.getByTestId('public-screen').boundingBox())!;
+    const stripBox = (await strip.boundingBox())!;
+    expect(within(stripBox, screenBox)).toBe(true);
+    expect(within((await strip.getByRole('button', { name: '关闭' }).boundingBox())!, stripBox)).toBe(true);
+    await strip.getByRole('button', { name: '禁言' }).scrollIntoViewIfNeeded();
+    expect(within((await strip.getByRole('button', { name: '禁言' }).boundingBox())!, stripBox)).toBe(true);
+    await anchor.screenshot({ path: `${SHOTS}/anchor_stage_strip.png` });
+    await strip.getByRole('button', { name: '置顶' }).click();
     const pinned = anchor.getByTestId('manage-pinned-message');
     await pinned.getByText(question).first().waitFor();
     await buyer.getByTestId('pinned-message').getByText(question).waitFor({ timeout: 15_000 });
@@ -421,7 +433,13 @@ describe('anchor broadcast', () => {
     await couponCard.getByText('库存 88/100').waitFor();
     await couponCard.getByRole('button', { name: '发送' }).click();
     await panel.waitFor({ state: 'detached' });
-    await anchor.getByTestId('coupon-send-tip').getByText(BROADCAST_ROOM_COUPON_NAME).waitFor();
+    const tipName = anchor.getByTestId('coupon-send-tip').getByText(BROADCAST_ROOM_COUPON_NAME);
+    await tipName.waitFor();
+    // The pinned bar stays, and the tip's name shows under it, not beneath it.
+    const pinnedBottom = await pinned.evaluate((el) => el.getBoundingClientRect().bottom);
+    await expect
+      .poll(() => tipName.evaluate((el) => el.getBoundingClientRect().top))
+      .toBeGreaterThanOrEqual(pinnedBottom);
     await anchor.screenshot({ path: `${SHOTS}/anchor_stage_coupon_tip.png` });
 
     // Clear screen empties the anchor's own public screen only.
@@ -548,7 +566,50 @@ describe('anchor broadcast', () => {
     await anchor.getByTestId('room-card').first().waitFor();
   });
 
+  it('should end a landscape broadcast with no network alarm, the control sheet closing at the confirmation', async () => {
+    const anchor = await openApp(browser, server.url, {
+      isFirstLaunch: false,
+      token: server.tokenFor('anchor'),
+      login_end: 'live',
+    });
+    await anchor.getByTestId('room-card').filter({ hasText: '周末家居焕新直播' }).click();
+    await anchor.setViewportSize({ width: 812, height: 375 });
+    const frame = anchor.frameLocator('iframe');
+    await frame.getByTestId('start-live').click({ timeout: 20_000 });
+    await frame.getByTestId('bar-status').waitFor({ timeout: 20_000 });
+    await expect
+      .poll(() => requests('/live-middle/client/room/start').length, { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    // Watch the frame for the alarm and for the sheet from now on.
+    await frame.locator('body').evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      new MutationObserver(() => {
+        if (document.body.innerText.includes('网络已断开')) seen.push('alarm');
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const ends = () => requests('/live-middle/client/room/end').length;
+    const before = ends();
+    await frame.getByTestId('stage-end').click();
+    await frame.getByTestId('control-end').click();
+    // The sheet goes once the server has confirmed the end, with the page still there.
+    await frame.getByTestId('live-control-dialog').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(ends()).toBe(before + 1);
+    const seen = await frame
+      .locator('body')
+      .evaluate(() => (window as unknown as { seen: string[] }).seen)
+      .catch(() => []);
+    expect(seen).toEqual([]);
+    await anchor.locator('iframe').waitFor({ state: 'detached', timeout: 15_000 });
+    await anchor.setViewportSize({ width: 375, height: 812 });
+    await anchor.context().close();
+  });
+
   it('should take a landscape anchor logged in elsewhere to the login page, logged out', async () => {
+    // The scenario before ended this room's live.
+    server.store
+      .table<DevLiveRoom>(LIVE_TABLES.rooms)
+      .find((r) => r.roomId === SEED_ROOM_IDS.upcoming)!.liveStatus = 'NOT_STARTED';
     const anchor = await openApp(browser, server.url, {
       isFirstLaunch: false,
       token: server.tokenFor('anchor'),

@@ -7,6 +7,7 @@ import { answeringPusherBridge } from '../../../../../testing/anchor_pusher_brid
 import { startTestDevServer, type TestDevServer } from '../../../../../testing/devserver';
 import type { FakeLiveBridge } from '../../../../../testing/fake_live_bridge';
 import { resetNavAndRegistry } from '../../../../../testing/nav_test_utils';
+import { settle, useFlowFakeTimers } from '../../../../../testing/fake_time';
 import { AnchorBroadcastSessionHost } from './anchor_broadcast_session_host';
 import type { AnchorBroadcastImHost } from './controllers/anchor_broadcast_im_host';
 
@@ -23,6 +24,7 @@ beforeAll(async () => {
 });
 afterAll(() => dev.close());
 beforeEach(() => {
+  useFlowFakeTimers();
   dev.reset();
   bridge = answeringPusherBridge();
   uninstall = bridge.install();
@@ -36,6 +38,7 @@ afterEach(() => {
   host = null;
   uninstall();
   resetNavAndRegistry();
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -77,7 +80,7 @@ describe('AnchorBroadcastSessionHost', () => {
     dev.server.script({ path: `/live-middle/client/room/${ROOM}/join/check`, code: 200, data: false });
     const leave = vi.spyOn(LiveTraditionalPageLeave, 'popAfterLivePage').mockResolvedValue();
     const h = open(true);
-    await h.bootstrapFuture;
+    await settle(h.bootstrapFuture);
     expect(accessChecks()).toHaveLength(1);
     expect(toasts).toEqual(['您已被移出该直播间']);
     expect(leave).toHaveBeenCalledWith(true);
@@ -91,7 +94,7 @@ describe('AnchorBroadcastSessionHost', () => {
     ['a portrait page, checked by the list before it opened', false, 0],
   ])('should bootstrap %s', async (_label, landscape, checks) => {
     const h = open(landscape);
-    await h.bootstrapFuture;
+    await settle(h.bootstrapFuture);
     expect(accessChecks()).toHaveLength(checks);
     expect([h.live.engineReady.value, h.bootstrapState.value]).toEqual([true, 'done']);
   });

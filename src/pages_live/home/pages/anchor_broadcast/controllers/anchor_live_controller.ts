@@ -104,6 +104,8 @@ export class AnchorLiveController
   mediaPickInProgress = false;
   /** The anchor's own end is running; the server's end notice that it causes is then no news. */
   endingLive = false;
+  /** The end was confirmed (or given up on for the network) and the page is leaving. */
+  readonly liveEndSettled = ref(false);
   private _liveEndedFromImHandled = false;
   private _forcedLeaveStarted = false;
   private _attachFuture: Promise<void> | null = null;

@@ -213,6 +213,8 @@ export class AnchorLiveStartCoordinator {
 
   private async _leaveAfterEnd(toast: () => Promise<void>): Promise<void> {
     const c = this.c;
+    // The end is settled: the control dialog closes now, not when the page has gone.
+    c.liveEndSettled.value = true;
     await c.detachAnchorLiveInteractionSafe();
     if (!c.useTraditionalLiveLayout) await c.teardownLiveStateForPortraitLeave();
     await toast();
