@@ -548,6 +548,21 @@ describe('anchor broadcast', () => {
     expect(startBox).toEqual([48, '24px']);
     await anchor.waitForTimeout(400);
     await anchor.screenshot({ path: `${SHOTS}/anchor_landscape_preview.png` });
+    // A viewer's line on the public screen opens its action strip at the first tap: the bottom
+    // bar's box over the public screen leaves the rows their taps.
+    const viewer = await joinRelayGroup(server.url, server.store, 'c_10003', '@TGS#live_a62');
+    await viewer.ask('sendGroupMessage', {
+      groupId: '@TGS#live_a62',
+      elements: [{ kind: 'text', text: '沙发有现货吗' }],
+      cloudCustomData: JSON.stringify({ senderType: 'customer', nickname: '路人甲' }),
+    });
+    const viewerRow = frame.getByTestId('public-screen-row').filter({ hasText: '沙发有现货吗' });
+    await viewerRow.click({ timeout: 15_000 });
+    await expect
+      .poll(() => frame.getByTestId('public-screen-strip').getByRole('button').allInnerTexts())
+      .toContain('禁言');
+    await frame.getByTestId('public-screen-strip').getByRole('button', { name: '关闭' }).click();
+    viewer.close();
     // In a traditional room the goods panel is a side panel at the right, half the screen wide.
     await frame.getByRole('button', { name: '商品' }).click();
     const side = frame.getByTestId('manage-panel');
