@@ -17,8 +17,14 @@ import {
 } from '../services/anchor_pusher_service';
 import { AnchorPushSession } from '../sessions/anchor_push_session';
 import { AnchorPauseCoordinator } from '../coordinators/anchor_pause_coordinator';
-import { AnchorLiveStartCoordinator } from '../coordinators/anchor_live_start_coordinator';
-import { AnchorRecoveryCoordinator } from '../coordinators/anchor_recovery_coordinator';
+import {
+  AnchorLiveStartCoordinator,
+  type AnchorLiveStartPort,
+} from '../coordinators/anchor_live_start_coordinator';
+import {
+  AnchorRecoveryCoordinator,
+  type AnchorRecoveryPort,
+} from '../coordinators/anchor_recovery_coordinator';
 import {
   AnchorAdBreakCoordinator,
   adBreakVideoDurationRefusal,
@@ -35,7 +41,7 @@ import {
 import { AnchorLiveBeauty } from '../mixins/anchor_live_beauty';
 import type { AnchorBroadcastSession } from './anchor_broadcast_im_host';
 import type { AnchorStageController } from '../stage/anchor_stage_props';
-import { AnchorUiCoordinator } from './anchor_ui_coordinator';
+import { AnchorUiCoordinator, type AnchorUiPort } from './anchor_ui_coordinator';
 import {
   hasLiveBroadcastMediaPermissions,
   ensureLiveBroadcastMediaPermissions,
@@ -76,7 +82,12 @@ abstract class AnchorLiveBase extends BaseController {
  */
 export class AnchorLiveController
   extends LiveManageCornerCardMixin(LiveManageRoomConfigMixin(AnchorLiveBase))
-  implements AnchorStageController, AnchorImMallSyncTarget
+  implements
+    AnchorStageController,
+    AnchorImMallSyncTarget,
+    AnchorRecoveryPort,
+    AnchorLiveStartPort,
+    AnchorUiPort
 {
   broadcastSession: AnchorBroadcastSession | null = null;
   ui!: AnchorUiCoordinator;
