@@ -12,8 +12,9 @@ import {
   BROADCAST_ROOM_GOODS_NAME,
   BROADCAST_ROOM_ID as SEED_BROADCAST_ROOM_ID,
 } from '../testing/anchor_broadcast_room';
-import { LIVE_TABLES, type DevLiveRoom } from '../devserver/seed/live_rooms';
+import { LIVE_TABLES, SEED_ROOM_IDS, type DevLiveRoom } from '../devserver/seed/live_rooms';
 import { imRelayOf } from '../devserver/im/relay';
+import { joinRelayGroup } from '../testing/im_relay_client';
 import { liveRelayOf } from '../devserver/routes/live_stream';
 import { startTestBroker, type TestBroker } from '../testing/mosquitto';
 import { launchChromium } from './support/chromium';
@@ -274,6 +275,70 @@ describe('anchor broadcast', () => {
     });
   });
 
+  it('should bring a push whose link drops back, telling the truth on the bar meanwhile', async () => {
+    const room = server.store
+      .table<DevLiveRoom>(LIVE_TABLES.rooms)
+      .find((r) => r.roomId === SEED_BROADCAST_ROOM_ID)!;
+    room.liveStatus = 'NOT_STARTED';
+    const ends = requests('/live-middle/client/room/end').length;
+    const relay = liveRelayOf(server.store);
+    const stream = () => relay.streams().find((s) => s.name === 'room_5a65');
+    const anchor = await openApp(browser, server.url, {
+      isFirstLaunch: false,
+      token: server.tokenFor('anchor'),
+      login_end: 'live',
+    });
+    await anchor.getByTestId('room-card').filter({ hasText: ROOM_NAME }).click();
+    await anchor.getByTestId('start-live').click();
+    const bar = anchor.getByTestId('bar-live');
+    await expect.poll(() => bar.innerText().catch(() => ''), { timeout: 20_000 }).toBe('直播中');
+    await expect.poll(() => room.liveStatus, { timeout: 10_000 }).toBe('LIVE');
+    const buyer = await openBuyer();
+    await buyer.getByText(ROOM_NAME).click();
+    await expect.poll(async () => (await buyerPicture(buyer)).playing, { timeout: 20_000 }).toBe(true);
+
+    // The link is cut while the anchor stays in the foreground: the bar stops saying it is live.
+    const attempts = relay.pushAttempts('room_5a65');
+    relay.setLinkDown('room_5a65', true);
+    await expect.poll(() => stream()?.publishing).toBe(false);
+    await expect.poll(() => bar.innerText()).toBe('重连中');
+    await anchor.getByText('网络异常，正在重连...').waitFor();
+    await anchor.screenshot({ path: `${SHOTS}/anchor_push_reconnecting.png` });
+    // The pusher tries again by itself; once the link is mended the relay receives again.
+    await expect.poll(() => relay.pushAttempts('room_5a65'), { timeout: 10_000 }).toBeGreaterThan(attempts);
+    expect(await bar.innerText()).toBe('重连中');
+    relay.setLinkDown('room_5a65', false);
+    await expect.poll(() => stream()?.publishing, { timeout: 15_000 }).toBe(true);
+    const bytes = stream()!.bytesIn;
+    await expect.poll(() => stream()!.bytesIn, { timeout: 10_000 }).toBeGreaterThan(bytes);
+    await expect.poll(() => bar.innerText(), { timeout: 10_000 }).toBe('直播中');
+    const t0 = (await buyerPicture(buyer)).t;
+    await expect
+      .poll(async () => (await buyerPicture(buyer)).t, { timeout: 20_000 })
+      .toBeGreaterThan(t0 + 0.5);
+    expect(requests('/live-middle/client/room/end')).toHaveLength(ends);
+
+    // A relay that stays down is tried with a growing delay (1, 2, 4, 8, then 10 s): over 60 s that
+    // is 8 attempts, never a storm.
+    relay.setLinkDown('room_5a65', true);
+    await expect.poll(() => stream()?.publishing).toBe(false);
+    const before = relay.pushAttempts('room_5a65');
+    await anchor.waitForTimeout(60_000);
+    const made = relay.pushAttempts('room_5a65') - before;
+    expect(made).toBeGreaterThanOrEqual(6);
+    expect(made).toBeLessThanOrEqual(9);
+    expect(await bar.innerText()).not.toBe('直播中');
+    relay.setLinkDown('room_5a65', false);
+    await expect.poll(() => stream()?.publishing, { timeout: 15_000 }).toBe(true);
+
+    await anchor.getByTestId('stage-end').click();
+    await anchor.getByTestId('control-end').click();
+    await anchor.waitForFunction(() => location.hash === '#/live_main_page', undefined, { timeout: 15_000 });
+    await expect.poll(() => report(anchor)).toEqual({ camera: 0, microphone: 0, pushes: 0 });
+    await buyer.context().close();
+    await anchor.context().close();
+  }, 180_000);
+
   it('should chat from the input panel, pin a line and explain a product on the stage', async () => {
     const room = addBroadcastRoom(server.store);
     addBroadcastRoomGoods(server.store);
@@ -327,7 +392,19 @@ describe('anchor broadcast', () => {
 
     // Pinning the buyer's line: both see the pinned bar; too long for the anchor's card, it scrolls.
     await buyerRow.click();
-    await anchor.getByTestId('public-screen-strip').getByRole('button', { name: '置顶' }).click();
+    const strip = anchor.getByTestId('public-screen-strip');
+    await expect.poll(() => strip.getByRole('button').allInnerTexts()).toContain('禁言');
+    // At 375 wide the whole strip, its close button and round ends, stays inside the public screen.
+    const within = (inner: { x: number; width: number }, outer: { x: number; width: number }) =>
+      inner.x >= outer.x - 0.5 && inner.x + inner.width <= outer.x + outer.width + 0.5;
+    const screenBox = (await anchor.getByTestId('public-screen').boundingBox())!;
+    const stripBox = (await strip.boundingBox())!;
+    expect(within(stripBox, screenBox)).toBe(true);
+    expect(within((await strip.getByRole('button', { name: '关闭' }).boundingBox())!, stripBox)).toBe(true);
+    await strip.getByRole('button', { name: '禁言' }).scrollIntoViewIfNeeded();
+    expect(within((await strip.getByRole('button', { name: '禁言' }).boundingBox())!, stripBox)).toBe(true);
+    await anchor.screenshot({ path: `${SHOTS}/anchor_stage_strip.png` });
+    await strip.getByRole('button', { name: '置顶' }).click();
     const pinned = anchor.getByTestId('manage-pinned-message');
     await pinned.getByText(question).first().waitFor();
     await buyer.getByTestId('pinned-message').getByText(question).waitFor({ timeout: 15_000 });
@@ -356,7 +433,13 @@ describe('anchor broadcast', () => {
     await couponCard.getByText('库存 88/100').waitFor();
     await couponCard.getByRole('button', { name: '发送' }).click();
     await panel.waitFor({ state: 'detached' });
-    await anchor.getByTestId('coupon-send-tip').getByText(BROADCAST_ROOM_COUPON_NAME).waitFor();
+    const tipName = anchor.getByTestId('coupon-send-tip').getByText(BROADCAST_ROOM_COUPON_NAME);
+    await tipName.waitFor();
+    // The pinned bar stays, and the tip's name shows under it, not beneath it.
+    const pinnedBottom = await pinned.evaluate((el) => el.getBoundingClientRect().bottom);
+    await expect
+      .poll(() => tipName.evaluate((el) => el.getBoundingClientRect().top))
+      .toBeGreaterThanOrEqual(pinnedBottom);
     await anchor.screenshot({ path: `${SHOTS}/anchor_stage_coupon_tip.png` });
 
     // Clear screen empties the anchor's own public screen only.
@@ -457,8 +540,29 @@ describe('anchor broadcast', () => {
     const frame = anchor.frameLocator('iframe');
     await frame.getByTestId('start-live').waitFor({ timeout: 20_000 });
     await expect(frame.getByTestId('stage-room-name').innerText()).resolves.toBe('周末家居焕新直播');
+    // The landscape engine sizes its screens as the main one does: the start button is 48 high, round.
+    const startBox = await frame.getByTestId('start-live').evaluate((el) => {
+      const css = getComputedStyle(el);
+      return [el.getBoundingClientRect().height, css.borderTopLeftRadius];
+    });
+    expect(startBox).toEqual([48, '24px']);
     await anchor.waitForTimeout(400);
     await anchor.screenshot({ path: `${SHOTS}/anchor_landscape_preview.png` });
+    // A viewer's line on the public screen opens its action strip at the first tap: the bottom
+    // bar's box over the public screen leaves the rows their taps.
+    const viewer = await joinRelayGroup(server.url, server.store, 'c_10003', '@TGS#live_a62');
+    await viewer.ask('sendGroupMessage', {
+      groupId: '@TGS#live_a62',
+      elements: [{ kind: 'text', text: '沙发有现货吗' }],
+      cloudCustomData: JSON.stringify({ senderType: 'customer', nickname: '路人甲' }),
+    });
+    const viewerRow = frame.getByTestId('public-screen-row').filter({ hasText: '沙发有现货吗' });
+    await viewerRow.click({ timeout: 15_000 });
+    await expect
+      .poll(() => frame.getByTestId('public-screen-strip').getByRole('button').allInnerTexts())
+      .toContain('禁言');
+    await frame.getByTestId('public-screen-strip').getByRole('button', { name: '关闭' }).click();
+    viewer.close();
     // In a traditional room the goods panel is a side panel at the right, half the screen wide.
     await frame.getByRole('button', { name: '商品' }).click();
     const side = frame.getByTestId('manage-panel');
@@ -475,5 +579,78 @@ describe('anchor broadcast', () => {
     await expect.poll(() => requests('/live-middle/client/room/host/rooms').length).toBeGreaterThan(loads);
     await anchor.setViewportSize({ width: 375, height: 812 });
     await anchor.getByTestId('room-card').first().waitFor();
+  });
+
+  it('should end a landscape broadcast with no network alarm, the control sheet closing at the confirmation', async () => {
+    const anchor = await openApp(browser, server.url, {
+      isFirstLaunch: false,
+      token: server.tokenFor('anchor'),
+      login_end: 'live',
+    });
+    await anchor.getByTestId('room-card').filter({ hasText: '周末家居焕新直播' }).click();
+    await anchor.setViewportSize({ width: 812, height: 375 });
+    const frame = anchor.frameLocator('iframe');
+    await frame.getByTestId('start-live').click({ timeout: 20_000 });
+    await frame.getByTestId('bar-status').waitFor({ timeout: 20_000 });
+    await expect
+      .poll(() => requests('/live-middle/client/room/start').length, { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    // Watch the frame for the alarm and for the sheet from now on.
+    await frame.locator('body').evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      new MutationObserver(() => {
+        if (document.body.innerText.includes('网络已断开')) seen.push('alarm');
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const ends = () => requests('/live-middle/client/room/end').length;
+    const before = ends();
+    await frame.getByTestId('stage-end').click();
+    await frame.getByTestId('control-end').click();
+    // The sheet goes once the server has confirmed the end, with the page still there.
+    await frame.getByTestId('live-control-dialog').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(ends()).toBe(before + 1);
+    const seen = await frame
+      .locator('body')
+      .evaluate(() => (window as unknown as { seen: string[] }).seen)
+      .catch(() => []);
+    expect(seen).toEqual([]);
+    await anchor.locator('iframe').waitFor({ state: 'detached', timeout: 15_000 });
+    await anchor.setViewportSize({ width: 375, height: 812 });
+    await anchor.context().close();
+  });
+
+  it('should take a landscape anchor logged in elsewhere to the login page, logged out', async () => {
+    // The scenario before ended this room's live.
+    server.store
+      .table<DevLiveRoom>(LIVE_TABLES.rooms)
+      .find((r) => r.roomId === SEED_ROOM_IDS.upcoming)!.liveStatus = 'NOT_STARTED';
+    const anchor = await openApp(browser, server.url, {
+      isFirstLaunch: false,
+      token: server.tokenFor('anchor'),
+      login_end: 'live',
+    });
+    await anchor.getByTestId('room-card').filter({ hasText: '周末家居焕新直播' }).click();
+    await anchor.setViewportSize({ width: 812, height: 375 });
+    const frame = anchor.frameLocator('iframe');
+    await frame.getByTestId('start-live').waitFor({ timeout: 20_000 });
+    await expect
+      .poll(() => imRelayOf(server.store).members('@TGS#live_a62').includes('l_3001'), { timeout: 20_000 })
+      .toBe(true);
+    const logouts = requests('/live-system/account/logout').length;
+
+    const elsewhere = await joinRelayGroup(server.url, server.store, 'l_3001', '@TGS#live_a62');
+    const dialog = frame.getByTestId('live-confirm-dialog');
+    await dialog.getByText('账号已在其他设备登录，请重新登录').waitFor({ timeout: 15_000 });
+    await anchor.screenshot({ path: `${SHOTS}/anchor_landscape_kicked.png` });
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await anchor.locator('iframe').waitFor({ state: 'detached', timeout: 10_000 });
+    await anchor.waitForFunction(() => location.hash === '#/live_login_page', undefined, { timeout: 10_000 });
+    await expect.poll(() => requests('/live-system/account/logout').length).toBe(logouts + 1);
+    await expect.poll(() => anchor.evaluate(() => localStorage.getItem('zephra.prefs.token'))).toBeNull();
+    expect(await anchor.evaluate(() => localStorage.getItem('zephra.prefs.liveProfile'))).toBeNull();
+    await anchor.setViewportSize({ width: 375, height: 812 });
+    elsewhere.close();
+    await anchor.context().close();
   });
 });

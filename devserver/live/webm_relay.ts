@@ -141,6 +141,32 @@ export class LiveRelay {
   /** How to cut each running push, by stream name. */
   private readonly _cutters = new Map<string, () => void>();
 
+  /** Names whose push link is down (a test cuts the network between pusher and relay). */
+  private readonly _linkDown = new Set<string>();
+  /** Push connections asked for, by stream name. */
+  private readonly _attempts = new Map<string, number>();
+
+  /** Cuts the link to `name`'s pusher (its running push and every new connection) or mends it. */
+  setLinkDown(name: string, down: boolean): void {
+    if (!down) {
+      this._linkDown.delete(name);
+      return;
+    }
+    this._linkDown.add(name);
+    this._cutters.get(name)?.();
+  }
+
+  /** Counts one push connection asked for; false when the link is down and the connection fails. */
+  notePushAttempt(name: string): boolean {
+    this._attempts.set(name, (this._attempts.get(name) ?? 0) + 1);
+    return !this._linkDown.has(name);
+  }
+
+  /** Push connections asked for `name` so far. */
+  pushAttempts(name: string): number {
+    return this._attempts.get(name) ?? 0;
+  }
+
   /** Forbids pushing `name` (a running push is cut at once) or allows it again. */
   setForbidden(name: string, forbidden: boolean): void {
     if (!forbidden) {

@@ -118,6 +118,11 @@ export function register(router: DevRouter, { store }: DevContext): void {
       socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
       return;
     }
+    // A cut link: the connection fails as a dead network's would.
+    if (!relay.notePushAttempt(params.stream)) {
+      socket.destroy();
+      return;
+    }
     sockets.handleUpgrade(req, socket, head, (ws) => acceptPush(relay, params.stream, ws));
   });
 }

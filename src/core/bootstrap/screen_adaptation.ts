@@ -1,9 +1,14 @@
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '@/core/theme/screen_util';
 
-/** The scale factors of a viewport against the design space. */
+/**
+ * The scale factors of a viewport against the design space. The design space turns with the screen:
+ * a landscape screen (the landscape live pages) is measured against 812 × 375, so that a length
+ * of the design keeps its size there instead of shrinking to the short side.
+ */
 export function screenFactors(width: number, height: number): { w: number; h: number; r: number } {
-  const w = width / DESIGN_WIDTH;
-  const h = height / DESIGN_HEIGHT;
+  const landscape = width > height;
+  const w = width / (landscape ? DESIGN_HEIGHT : DESIGN_WIDTH);
+  const h = height / (landscape ? DESIGN_WIDTH : DESIGN_HEIGHT);
   return { w, h, r: Math.min(w, h) };
 }
 

@@ -23,6 +23,7 @@ beforeAll(async () => {
 afterAll(() => dev.close());
 beforeEach(() => {
   dev.reset();
+  dev.actAs('anchor');
   toasts = [];
   opened = [];
   AppSnack.resetForTest();
@@ -98,6 +99,25 @@ describe('LiveHomeController', () => {
     expect(opened[0][0]).toBe('landscape:anchor');
     expect(opened[0][1]).toMatchObject({ roomId: SEED_ROOM_IDS.upcoming, forceLandscape: true });
     expect(c.isOpeningLandscape.value).toBe(false);
+  });
+
+  it.each([
+    ["an anchor's room", SEED_BROADCAST_ROOM_ID, AppRoutes.liveAnchorBroadcastPage],
+    ["an anchor's traditional room", SEED_ROOM_IDS.upcoming, 'landscape:anchor'],
+    ["the assistant's room", SEED_ROOM_IDS.living, AppRoutes.liveAssistantPage],
+  ])('should enter %s once for a second tap during the entry', async (_label, roomId, route) => {
+    if (route === AppRoutes.liveAssistantPage) dev.actAs('assistant');
+    const c = home();
+    await c.load();
+    const room = c.rooms.value.find((r) => r.base.roomId === roomId)!;
+    const checks = () => dev.server.requests().filter((r) => r.path.endsWith(`/room/${roomId}/join/check`));
+    const before = checks().length;
+    await Promise.all([c.onRoomEnterTap(room), c.onRoomEnterTap(room)]);
+    expect(opened.map(([r]) => r)).toEqual([route]);
+    expect(checks().length - before).toBeLessThanOrEqual(1);
+    // Once the entry is over, the next tap enters again.
+    await c.onRoomEnterTap(room);
+    expect(opened).toHaveLength(2);
   });
 
   it('should not enter when the camera or microphone stays refused', async () => {

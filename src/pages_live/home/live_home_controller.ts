@@ -8,7 +8,9 @@ import type { LLiveRoomItem } from '@/models/l_live_room_model';
 import { LiveStatus, ViewStyle } from '@/models/u_live_room_item';
 import { Logger } from '@/core/utils/logger';
 import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
+import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/navigation/nav';
+import { AuthService } from '@/core/services/auth_service';
 
 /**
  * The landscape shell and the room entries are needed on a tap, not for the room list's first
@@ -42,6 +44,7 @@ export class LiveHomeController extends BaseController {
    * (which waits for the first frame anyway), not with the page; a failed fetch fails that request.
    */
   private readonly _api: () => Promise<LLiveApi>;
+  private _entering = false;
 
   constructor(private readonly _deps: LiveHomeDeps = {}) {
     super();
@@ -59,12 +62,21 @@ export class LiveHomeController extends BaseController {
       void afterFirstPagePaint()
         .then(landscape)
         .then((shell) => {
-          if (!this.isClosed) shell.bindMainEngineClosedListener(() => void this.load());
+          if (!this.isClosed) shell.bindMainEngineClosedListener(this._onLandscapeClosed);
         })
         .catch((error: unknown) => Logger.error(`横屏直播关闭通知未绑定: ${String(error)}`));
     }
     void this.load();
   }
+
+  /** The container closed: back to a reloaded list, or to the login page when the account was taken over. */
+  private readonly _onLandscapeClosed = (reason: string | null): void => {
+    if (reason === 'imKicked') {
+      if (Get.isRegistered(AuthService)) void Get.find(AuthService).logoutLive();
+      return;
+    }
+    void this.load();
+  };
 
   async load(): Promise<void> {
     await this._reloadList();
@@ -91,8 +103,15 @@ export class LiveHomeController extends BaseController {
     AppRefresh.finishPullRefresh(this.refreshController, ok);
   }
 
-  onRoomEnterTap(room: LLiveRoomItem): Promise<void> {
-    return room.isAssistantRoom ? this.onAssistantEnterTap(room) : this.onGoLiveTap(room);
+  /** One entry at a time: a tap while a room is being entered (checked, asked, opened) does nothing. */
+  async onRoomEnterTap(room: LLiveRoomItem): Promise<void> {
+    if (this._entering) return;
+    this._entering = true;
+    try {
+      await (room.isAssistantRoom ? this.onAssistantEnterTap(room) : this.onGoLiveTap(room));
+    } finally {
+      this._entering = false;
+    }
   }
 
   private _open(route: string, args: Record<string, unknown>): Promise<unknown> {

@@ -41,7 +41,7 @@ describe('LandscapeContainer', () => {
     const channel = new MethodChannel(LIVE_LANDSCAPE_CHANNEL, bridge);
     const closedNotices: string[] = [];
     channel.setMethodCallHandler((call) => {
-      closedNotices.push(call.method);
+      closedNotices.push(`${call.method} ${JSON.stringify(call.arguments)}`);
       return null;
     });
 
@@ -56,10 +56,14 @@ describe('LandscapeContainer', () => {
 
     await channel.invokeMethod('closeLandscapeLive');
     expect(frames).toEqual([]);
-    expect(closedNotices).toEqual(['onLandscapeLiveClosed']);
+    expect(closedNotices).toEqual(['onLandscapeLiveClosed null']);
     // Closing again finds nothing open and tells nobody.
     await channel.invokeMethod('closeLandscapeLive');
     expect(closedNotices).toHaveLength(1);
+    // A close for a reason passes the reason on.
+    await channel.invokeMethod('openLandscapeLive', { role: 'anchor', argumentsJson: '{}' });
+    await channel.invokeMethod('closeLandscapeLive', { reason: 'imKicked' });
+    expect(closedNotices.at(-1)).toBe('onLandscapeLiveClosed {"reason":"imKicked"}');
   });
 
   it('should answer a first call that comes before the container has loaded', async () => {

@@ -65,7 +65,7 @@ export class LandscapeContainer {
         return null;
       }
       if (call.method === 'closeLandscapeLive') {
-        await this.close();
+        await this.close(textArg(call.arguments, 'reason'));
         return null;
       }
       throw new MissingPluginException(
@@ -96,11 +96,14 @@ export class LandscapeContainer {
     this._frame = frame;
   }
 
-  /** Closes the frame and tells the main engine; nothing when none is open. */
-  async close(): Promise<void> {
+  /**
+   * Closes the frame and tells the main engine, passing on why the landscape engine closed it
+   * (none for a plain close); nothing when none is open.
+   */
+  async close(reason = ''): Promise<void> {
     if (!this._removeFrame()) return;
     try {
-      await this._bridge.callApp(LIVE_LANDSCAPE_CHANNEL, 'onLandscapeLiveClosed');
+      await this._bridge.callApp(LIVE_LANDSCAPE_CHANNEL, 'onLandscapeLiveClosed', reason ? { reason } : null);
     } catch (error) {
       // The main engine may not listen for it; the container is closed all the same.
       if (!(error instanceof MissingPluginException))
@@ -132,7 +135,7 @@ export class LandscapeContainer {
     try {
       const value =
         call.channel === LIVE_LANDSCAPE_CHANNEL && call.method === 'closeLandscapeLive'
-          ? (await this.close(), null)
+          ? (await this.close(textArg(call.args ?? null, 'reason')), null)
           : await this._bridge.invokeMethod(call.channel, call.method, call.args ?? null);
       return { ...base, ok: true, value };
     } catch (error) {

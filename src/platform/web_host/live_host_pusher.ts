@@ -266,7 +266,10 @@ export class WebLivePusher {
 
   private _startPush(url: string | null): number {
     if (!url) return LiveHostCode.invalidParameter;
-    if (this._push && !this._push.isEnded) return LiveHostCode.refused;
+    if (this._push && !this._push.isEnded && !this._push.isReconnecting) return LiveHostCode.refused;
+    // A push still waiting to reconnect gives way to the app's own new start.
+    this._push?.stop();
+    this._push = null;
     if (!isRelayPushUrl(url)) {
       const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '未知';
       const why =

@@ -42,12 +42,26 @@ export interface PushPicture {
 }
 
 /**
+ * The delays between reconnect attempts after a push's link drops, as the device's SDK spaces
+ * them: 1, 2, 4, 8 s, then every 10 s, for about five minutes in all.
+ */
+export const RECONNECT_DELAYS_MS: readonly number[] = [
+  1000,
+  2000,
+  4000,
+  8000,
+  ...Array<number>(28).fill(10000),
+];
+
+/**
  * One push to the devserver's relay: the preview's stream recorded as WebM and sent chunk by
  * chunk over a WebSocket. The push is reported live only once the relay has accepted it and the
- * first recorded data has gone out.
+ * first recorded data has gone out. A link that drops (or that never opens) is connected again,
+ * with a recorder of its own, after a growing delay, as the device's SDK does; a relay that
+ * refuses the push, or a link still down when the delays are spent, ends it.
  */
 export class RelayPush {
-  private readonly _socket: WebSocket;
+  private _socket: WebSocket | null = null;
   private _recorder: MediaRecorder | null = null;
   private _live = false;
   private _ended = false;
@@ -55,9 +69,12 @@ export class RelayPush {
   private _bytesSent = 0;
   private _statsTimer: ReturnType<typeof setInterval> | null = null;
   private _last = { at: 0, bytes: 0, frames: 0 };
+  /** Reconnect attempts since the push last went out; back to 0 once it sends again. */
+  private _attempt = 0;
+  private _retryTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
-    url: string,
+    private readonly _url: string,
     private readonly _stream: MediaStream,
     private readonly _mimeType: string,
     private readonly _bitrates: { video: number; audio: number },
@@ -65,14 +82,7 @@ export class RelayPush {
     private readonly _emit: LivePusherEmit,
   ) {
     this._emit('onPushStatusUpdate', { status: 1, msg: '正在连接推流服务器', extraInfo: {} });
-    this._socket = new WebSocket(url);
-    this._socket.addEventListener('open', () =>
-      this._socket.send(JSON.stringify({ mimeType: this._mimeType })),
-    );
-    this._socket.addEventListener('message', (event) => this._onMessage(event.data));
-    this._socket.addEventListener('close', () =>
-      this._end(LiveHostCode.disconnected, this._live ? '推流连接已断开' : '无法连接推流服务器'),
-    );
+    this._connect();
   }
 
   /** Live: accepted by the relay and sending. */
@@ -84,19 +94,69 @@ export class RelayPush {
     return this._ended;
   }
 
+  /** The link dropped and has not carried data again yet. */
+  get isReconnecting(): boolean {
+    return !this._ended && !this._live && this._attempt > 0;
+  }
+
   /** Ends the push on the app's request: the last recorded data still goes out. */
   stop(): void {
     if (this._ended) return;
     this._ended = true;
-    this._clearStats();
+    this._clearTimers();
     const recorder = this._recorder;
-    if (recorder && recorder.state !== 'inactive') {
-      recorder.addEventListener('stop', () => setTimeout(() => this._socket.close(1000), 0), { once: true });
+    const socket = this._socket;
+    if (recorder && recorder.state !== 'inactive' && socket) {
+      recorder.addEventListener('stop', () => setTimeout(() => socket.close(1000), 0), { once: true });
       recorder.stop();
     } else {
-      this._socket.close(1000);
+      socket?.close(1000);
     }
     this._emit('onPushStatusUpdate', { status: 0, msg: '推流已停止', extraInfo: {} });
+  }
+
+  private _connect(): void {
+    const socket = new WebSocket(this._url);
+    this._socket = socket;
+    socket.addEventListener('open', () => socket.send(JSON.stringify({ mimeType: this._mimeType })));
+    socket.addEventListener('message', (event) => {
+      if (this._socket === socket) this._onMessage(event.data);
+    });
+    socket.addEventListener('close', () => {
+      if (this._socket === socket) this._onLinkLost();
+    });
+  }
+
+  /** The link went without the app asking: try again later, or end when the delays are spent. */
+  private _onLinkLost(): void {
+    if (this._ended) return;
+    this._dropConnection();
+    const delay = RECONNECT_DELAYS_MS[this._attempt];
+    if (delay === undefined) {
+      this._end(LiveHostCode.disconnected, this._live ? '推流连接已断开' : '无法连接推流服务器');
+      return;
+    }
+    if (this._attempt === 0)
+      this._emit('onPushStatusUpdate', { status: 3, msg: '推流连接断开，正在重连', extraInfo: {} });
+    this._attempt += 1;
+    this._retryTimer = setTimeout(() => {
+      this._retryTimer = null;
+      if (!this._ended) this._connect();
+    }, delay);
+  }
+
+  /** Forgets the current link and its recorder; nothing is live until a new link sends. */
+  private _dropConnection(): void {
+    this._clearStats();
+    this._live = false;
+    this._busy = false;
+    const recorder = this._recorder;
+    this._recorder = null;
+    if (recorder && recorder.state !== 'inactive') recorder.stop();
+    const socket = this._socket;
+    this._socket = null;
+    if (socket && (socket.readyState === WebSocket.OPEN || socket.readyState === WebSocket.CONNECTING))
+      socket.close();
   }
 
   private _onMessage(data: unknown): void {
@@ -130,22 +190,29 @@ export class RelayPush {
       return;
     }
     this._recorder = recorder;
-    recorder.addEventListener('dataavailable', (event) => this._send(event.data));
-    recorder.addEventListener('error', () => this._end(LiveHostCode.failed, '推流录制出错'));
+    recorder.addEventListener('dataavailable', (event) => {
+      if (this._recorder === recorder) this._send(event.data);
+    });
+    recorder.addEventListener('error', () => {
+      if (this._recorder === recorder) this._end(LiveHostCode.failed, '推流录制出错');
+    });
     recorder.start(CHUNK_MS);
   }
 
   private _send(data: Blob): void {
-    if (data.size === 0 || this._socket.readyState !== WebSocket.OPEN) return;
-    this._socket.send(data);
+    const socket = this._socket;
+    if (data.size === 0 || !socket || socket.readyState !== WebSocket.OPEN) return;
+    socket.send(data);
     this._bytesSent += data.size;
     if (!this._live && !this._ended) {
       this._live = true;
+      // Only a link that carries data counts as back: one that drops right after opening does not.
+      this._attempt = 0;
       this._emit('onPushStatusUpdate', { status: 2, msg: '推流成功', extraInfo: {} });
       this._last = { at: performance.now(), bytes: this._bytesSent, frames: this._picture.framesDrawn() };
       this._statsTimer = setInterval(this._reportStatistics, STATS_INTERVAL_MS);
     }
-    const queued = this._socket.bufferedAmount;
+    const queued = socket.bufferedAmount;
     if (!this._busy && queued > BUSY_BYTES) {
       this._busy = true;
       this._emit('onWarning', {
@@ -172,14 +239,12 @@ export class RelayPush {
     this._last = { at: now, bytes: this._bytesSent, frames };
   };
 
-  /** The push ended by itself (the relay refused or the connection went). */
+  /** The push ended by itself (the relay refused, the recorder failed or the link stayed down). */
   private _end(code: number, message: string): void {
     if (this._ended) return;
     this._ended = true;
-    this._clearStats();
-    if (this._recorder && this._recorder.state !== 'inactive') this._recorder.stop();
-    if (this._socket.readyState === WebSocket.OPEN || this._socket.readyState === WebSocket.CONNECTING)
-      this._socket.close();
+    this._clearTimers();
+    this._dropConnection();
     this._emit('onPushStatusUpdate', { status: 0, msg: message, extraInfo: {} });
     this._emit('onError', { code, msg: message, extraInfo: {} });
   }
@@ -187,5 +252,11 @@ export class RelayPush {
   private _clearStats(): void {
     if (this._statsTimer) clearInterval(this._statsTimer);
     this._statsTimer = null;
+  }
+
+  private _clearTimers(): void {
+    this._clearStats();
+    if (this._retryTimer) clearTimeout(this._retryTimer);
+    this._retryTimer = null;
   }
 }

@@ -8,6 +8,17 @@ import type { LiveLandscapeLaunch } from './live_landscape_launch';
 /** The host channel that opens and closes the landscape container. */
 export const LIVE_LANDSCAPE_CHANNEL = 'com.zephra/live_landscape';
 
+/**
+ * Why the landscape engine closed its container, when the main engine must act on it: the account
+ * was logged in elsewhere, so the main engine (which holds the session) logs out.
+ */
+export type LandscapeCloseReason = 'imKicked';
+
+function closeReasonOf(args: unknown): LandscapeCloseReason | null {
+  const reason = typeof args === 'object' && args !== null ? (args as { reason?: unknown }).reason : null;
+  return reason === 'imKicked' ? reason : null;
+}
+
 let landscapeChannel: MethodChannel | null = null;
 const channel = () => (landscapeChannel ??= new MethodChannel(LIVE_LANDSCAPE_CHANNEL));
 
@@ -15,7 +26,7 @@ const channel = () => (landscapeChannel ??= new MethodChannel(LIVE_LANDSCAPE_CHA
 export class LiveLandscapeShell {
   static isLandscapeContainer = false;
   static containerArguments: Record<string, unknown> | null = null;
-  private static _closedListener: (() => void) | null = null;
+  private static _closedListener: ((reason: LandscapeCloseReason | null) => void) | null = null;
 
   static async openAnchor(entry: LAnchorLiveEntry): Promise<void> {
     await channel().invokeMethod('openLandscapeLive', {
@@ -31,16 +42,17 @@ export class LiveLandscapeShell {
     });
   }
 
-  static async closeContainer(): Promise<void> {
+  static async closeContainer(reason?: LandscapeCloseReason): Promise<void> {
     if (!LiveLandscapeShell.isLandscapeContainer) return;
-    await channel().invokeMethod('closeLandscapeLive');
+    await channel().invokeMethod('closeLandscapeLive', reason ? { reason } : null);
   }
 
-  /** The main engine hears when the container closed; the last binding wins. */
-  static bindMainEngineClosedListener(listener: () => void): void {
+  /** The main engine hears when the container closed, and why; the last binding wins. */
+  static bindMainEngineClosedListener(listener: (reason: LandscapeCloseReason | null) => void): void {
     LiveLandscapeShell._closedListener = listener;
     channel().setMethodCallHandler(async (call) => {
-      if (call.method === 'onLandscapeLiveClosed') LiveLandscapeShell._closedListener?.();
+      if (call.method === 'onLandscapeLiveClosed')
+        LiveLandscapeShell._closedListener?.(closeReasonOf(call.arguments));
       return null;
     });
   }

@@ -10,7 +10,11 @@ import {
   ASSISTANT_IM_TAG,
   LiveManageImController,
 } from '@/pages_live/home/pages/live_manage/live_manage_im_controller';
-import { LiveAnchorOrientationLock, LiveLandscapeShell } from './live_landscape_shell';
+import {
+  LiveAnchorOrientationLock,
+  LiveLandscapeShell,
+  type LandscapeCloseReason,
+} from './live_landscape_shell';
 
 /** How long releasing the video views and IM may hold a leave up before it goes on regardless. */
 export const LEAVE_SURFACES_LIMIT_MS = 2000;
@@ -51,13 +55,17 @@ export class LiveTraditionalPageLeave {
     return metrics.width > metrics.height;
   }
 
-  /** Back one page: a plain pop for a portrait page; the whole leave for a landscape one. */
-  static popAfterLivePage(traditional: boolean): Promise<void> {
+  /**
+   * Back one page: a plain pop for a portrait page; the whole leave for a landscape one. A container
+   * closed for `reason` tells the main engine why.
+   */
+  static popAfterLivePage(traditional: boolean, reason?: LandscapeCloseReason): Promise<void> {
     if (!traditional) {
       backOnePage();
       return Promise.resolve();
     }
-    if (LiveLandscapeShell.isLandscapeContainer) return LiveTraditionalPageLeave._leaveLandscapeContainer();
+    if (LiveLandscapeShell.isLandscapeContainer)
+      return LiveTraditionalPageLeave._leaveLandscapeContainer(reason);
     // The page under the black screen must not stay: with nothing below, the live home replaces it.
     return LiveTraditionalPageLeave._leaveToList(async () => {
       if (!backOnePage()) popUntilLiveMainOrOffAll();
@@ -114,11 +122,11 @@ export class LiveTraditionalPageLeave {
     });
   }
 
-  private static _leaveLandscapeContainer(): Promise<void> {
+  private static _leaveLandscapeContainer(reason?: LandscapeCloseReason): Promise<void> {
     return LiveTraditionalPageLeave._singleFlight(async () => {
       try {
         await prepareLeaveSurfaces();
-        await LiveLandscapeShell.closeContainer();
+        await LiveLandscapeShell.closeContainer(reason);
       } catch (error) {
         Logger.error(`[传统Live] landscape container leave error: ${trace(error)}`);
         throw error;

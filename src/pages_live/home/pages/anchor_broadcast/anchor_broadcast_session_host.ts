@@ -7,6 +7,7 @@ import { afterNextFrame } from '@/platform/device/next_frame';
 import { screenKeepAwake } from '@/platform/device/keep_awake';
 import { LiveLandscapeShell } from '@/pages_live/home/services/live_landscape_shell';
 import { LiveTraditionalPageLeave } from '@/pages_live/home/services/live_traditional_page_leave';
+import { LiveManageKickCoordinator } from '@/pages_live/home/pages/live_manage/live_manage_kick_coordinator';
 import { AnchorLiveController, type AnchorLiveControllerDeps } from './controllers/anchor_live_controller';
 import {
   AnchorBroadcastManageIm,
@@ -37,6 +38,8 @@ export class AnchorBroadcastSessionHost {
   readonly bootstrapError = ref<string | null>(null);
   readonly bootstrapFuture: Promise<void>;
   private _listResumeScheduled = false;
+  /** The access check refused this account: the page is leaving, its loading stays up. */
+  private _refused = false;
   private readonly _keepAwake: NonNullable<AnchorBroadcastHostDeps['keepAwake']>;
 
   constructor(
@@ -65,7 +68,7 @@ export class AnchorBroadcastSessionHost {
     if (forceLandscape && LiveLandscapeShell.isLandscapeContainer) this.live.markLandscapeUiReady();
     this.bootstrapFuture = this._runBootstrap().then(
       () => {
-        this.bootstrapState.value = 'done';
+        if (!this._refused) this.bootstrapState.value = 'done';
       },
       (e: unknown) => {
         this.bootstrapError.value = e instanceof Error ? e.message : String(e);
@@ -75,9 +78,23 @@ export class AnchorBroadcastSessionHost {
   }
 
   private async _runBootstrap(): Promise<void> {
+    // A landscape room was opened without the list's access check: the page asks before anything
+    // starts, and leaves when this account may no longer run the room (the loading stays meanwhile).
+    if (this.forceLandscape && !(await this._ensureLandscapeAccess())) {
+      this._refused = true;
+      await LiveTraditionalPageLeave.popAfterLivePage(true);
+      return;
+    }
     await this.live.attachEngine();
     this.live.attachImKickListener();
     this.im.markChatGatePageUiReady();
+  }
+
+  private _ensureLandscapeAccess(): Promise<boolean> {
+    return new LiveManageKickCoordinator(this.live.liveApi).ensureAccessOnLandscapeBootstrap(
+      (message) => this.live.toastError(message),
+      this.live.roomId,
+    );
   }
 
   enterSession(): void {

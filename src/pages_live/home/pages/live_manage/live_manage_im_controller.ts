@@ -141,6 +141,10 @@ export class LiveManageImController extends BaseController implements AnchorImCu
 
   readonly publicScreenMessages = computed(() => this._screen.screenMessages.value);
   readonly pinnedCommentFromIm = computed(() => this._screen.pinnedFromIm.value);
+  /** The comment the pinned bar shows: the one IM says is pinned, else the first row marked pinned. */
+  readonly shownPinnedMessage = computed(
+    () => this.pinnedCommentFromIm.value ?? this.publicScreenMessages.value.find((r) => r.isPinned) ?? null,
+  );
   readonly viewerModerationStateVersion = computed(() => this._moderation.stateVersion.value);
 
   /** The stage's view of the chat gate (the broadcast's and the assistant's stage read these). */

@@ -20,6 +20,7 @@ import {
   LiveTraditionalPageLeave,
 } from '@/pages_live/home/services/live_traditional_page_leave';
 import { resetNavAndRegistry } from '../../../../../../testing/nav_test_utils';
+import { settle, useFlowFakeTimers } from '../../../../../../testing/fake_time';
 import { AnchorLiveController } from './anchor_live_controller';
 import { AnchorBroadcastSession, type AnchorBroadcastImHost } from './anchor_broadcast_im_host';
 
@@ -39,6 +40,7 @@ beforeAll(async () => {
 afterAll(() => dev.close());
 
 beforeEach(() => {
+  useFlowFakeTimers();
   bridge = answeringPusherBridge();
   uninstall = bridge.install();
   toasts = [];
@@ -55,6 +57,7 @@ afterEach(() => {
   controller = null;
   uninstall();
   AppSnack.setPresenter(null);
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -106,8 +109,8 @@ async function previewing(liveStatus = 'NOT_STARTED', traditional = false): Prom
   }
   c.broadcastSession = new AnchorBroadcastSession(fakeIm());
   c.onV2LocalViewSurfaceCreated(7);
-  await c.attachEngine();
-  await expect(c.waitForPreviewReady()).resolves.toBe(true);
+  await settle(c.attachEngine());
+  expect(await settle(c.waitForPreviewReady())).toBe(true);
   return c;
 }
 
@@ -118,7 +121,7 @@ const serverPaths = () => dev.server.requests().map((r) => `${r.method} ${r.path
 describe('AnchorLiveController start, resume and end', () => {
   it('should push first, then ask the server, and show the live', async () => {
     const c = await previewing();
-    await c.startLive();
+    await settle(c.startLive());
     expect([c.hasActiveLive, c.isPreview.value, c.liveStartedAt.value !== null]).toEqual([true, false, true]);
     expect(pusherCalls()).toContain('startPush');
     expect(serverPaths()).toContain('GET /live-middle/client/room/start');
@@ -128,7 +131,7 @@ describe('AnchorLiveController start, resume and end', () => {
   it('should roll a start the server refuses back to the preview', async () => {
     dev.server.script({ path: '/live-middle/client/room/start', code: 400, message: ' 直播间未审核 ' });
     const c = await previewing();
-    await c.startLive();
+    await settle(c.startLive());
     expect([c.hasActiveLive, c.isPreview.value, c.liveStartedAt.value, c.liveActionBusy.value]).toEqual([
       false,
       true,
@@ -140,14 +143,26 @@ describe('AnchorLiveController start, resume and end', () => {
       'stopPush',
     ]);
     expect(events).toEqual(['im-detach']);
+    // Back in the preview the interaction is attached again: its gate holds the bar with "开始直播".
+    expect(c.broadcastSession!.im.interactionAttached.value).toBe(true);
     // The API answers nothing for a refused envelope, so the anchor hears the general text.
     expect(toasts).toEqual(['开始直播失败，请稍后重试']);
+  });
+
+  it('should roll a resume the server refuses back to the preview, the interaction attached again', async () => {
+    room().liveStatus = 'PAUSED';
+    dev.server.script({ path: `/live-middle/client/room/${ROOM}/resume`, code: 500, message: '' });
+    const c = await previewing('PAUSED');
+    await settle(c.resumeExistingLiveSession());
+    expect([c.hasActiveLive, c.isPreview.value, c.liveActionBusy.value]).toEqual([false, true, false]);
+    expect(c.broadcastSession!.im.interactionAttached.value).toBe(true);
+    expect(toasts).toEqual(['恢复直播失败，请稍后重试']);
   });
 
   it('should not push without an address', async () => {
     const c = await previewing();
     c.pushStreamUrl = '  ';
-    await c.startLive();
+    await settle(c.startLive());
     expect(toasts).toEqual(['请配置推流地址 pushStreamUrl（rtmp:// 或 webrtc://）']);
     expect([c.isPreview.value, c.liveActionBusy.value]).toEqual([true, false]);
   });
@@ -158,15 +173,15 @@ describe('AnchorLiveController start, resume and end', () => {
   ])('should resume a %s room from the list with only the server calls it needs', async (status, calls) => {
     room().liveStatus = status;
     const c = await previewing(status);
-    await c.resumeExistingLiveSession();
+    await settle(c.resumeExistingLiveSession());
     expect([c.hasActiveLive, c.isPreview.value]).toEqual([true, false]);
     expect(serverPaths().filter((p) => p.includes('/room/') && !p.includes('host/rooms'))).toEqual(calls);
   });
 
   it('should stop the push, end on the server and leave for a reloaded list', async () => {
     const c = await previewing();
-    await c.startLive();
-    await c.endLive();
+    await settle(c.startLive());
+    await settle(c.endLive());
     expect(serverPaths().at(-1)).toBe('GET /live-middle/client/room/end');
     expect(room().liveStatus).toBe('ENDED');
     expect(toasts.at(-1)).toBe('已结束直播');
@@ -180,8 +195,8 @@ describe('AnchorLiveController start, resume and end', () => {
   it('should keep the live and give camera and microphone back when the server refuses the end', async () => {
     dev.server.script({ path: '/live-middle/client/room/end', code: 500, message: '' });
     const c = await previewing();
-    await c.startLive();
-    await c.endLive();
+    await settle(c.startLive());
+    await settle(c.endLive());
     expect(toasts.at(-1)).toBe('结束直播失败，请稍后重试');
     expect([c.hasActiveLive, c.isPreview.value, c.cameraEnabled.value, c.micEnabled.value]).toEqual([
       true,
@@ -198,10 +213,37 @@ describe('AnchorLiveController start, resume and end', () => {
     expect(events).toEqual([]);
   });
 
+  it.each([
+    ['an end', (c: AnchorLiveController) => c.endLive()],
+    ['a start the server refuses', null],
+  ] as const)('should not take the stop of %s for a lost network', async (_label, act) => {
+    if (!act) dev.server.script({ path: '/live-middle/client/room/start', code: 400, message: '' });
+    const c = await previewing();
+    // The host reports every stop as a disconnected status, as the device SDK does.
+    const hints: boolean[] = [];
+    const original = bridge.invokeMethod.bind(bridge);
+    vi.spyOn(bridge, 'invokeMethod').mockImplementation(async (channel, method, args) => {
+      if (method === 'stopPush') {
+        await bridge.emitEvent('pusher', channel.replace(/^pusher_/, ''), 'onPushStatusUpdate', {
+          status: 0,
+        });
+        hints.push(c.disconnectedHintVisible);
+      }
+      return original(channel, method, args);
+    });
+    await settle(c.startLive());
+    if (act) await settle(act(c));
+    expect(hints.length).toBeGreaterThan(0);
+    expect(hints).not.toContain(true);
+    expect(c.recovery.monitor.disconnectLatched).toBe(false);
+    expect(serverPaths()).not.toContain('GET /live-middle/client/room/stream/state');
+    if (act) expect(c.liveEndSettled.value).toBe(true);
+  });
+
   it('should end once for two quick taps', async () => {
     const c = await previewing();
-    await c.startLive();
-    await Promise.all([c.endLive(), c.endLive()]);
+    await settle(c.startLive());
+    await settle(Promise.all([c.endLive(), c.endLive()]));
     expect(serverPaths().filter((p) => p.endsWith('/room/end'))).toHaveLength(1);
   });
 });
@@ -209,7 +251,7 @@ describe('AnchorLiveController start, resume and end', () => {
 describe('AnchorLiveController forced leave', () => {
   it('should stop capture and the push and drop the pusher before leaving when the live ends from IM', async () => {
     const c = await previewing();
-    await c.startLive();
+    await settle(c.startLive());
     bridge.calls.length = 0;
     const order: string[] = [];
     const original = bridge.invokeMethod.bind(bridge);
@@ -217,8 +259,8 @@ describe('AnchorLiveController forced leave', () => {
       order.push(method);
       return original(channel, method, args);
     });
-    await c.onLiveEndedFromIm();
-    await c.onLiveEndedFromIm();
+    await settle(c.onLiveEndedFromIm());
+    await settle(c.onLiveEndedFromIm());
     const back = events.indexOf('back');
     expect(back).toBeGreaterThan(-1);
     expect(events.filter((e) => e === 'back')).toHaveLength(1);
@@ -255,7 +297,7 @@ describe('AnchorLiveController in a traditional room', () => {
 
   it('should leave once, with capture and the push stopped, for a back press and a kick at once', async () => {
     const c = await previewing('NOT_STARTED', true);
-    await c.startLive();
+    await settle(c.startLive());
     expect(c.hasActiveLive).toBe(true);
     bridge.calls.length = 0;
     const order: string[] = [];
@@ -264,7 +306,9 @@ describe('AnchorLiveController in a traditional room', () => {
       order.push(method === 'lockOrientation' ? `lock:${(args as { mode: string }).mode}` : method);
       return original(channel, method, args);
     });
-    await Promise.all([LiveTraditionalPageLeave.popAfterLivePage(true), c.leaveLivePageAfterImKicked()]);
+    await settle(
+      Promise.all([LiveTraditionalPageLeave.popAfterLivePage(true), c.leaveLivePageAfterImKicked()]),
+    );
     expect(pages()).toEqual([AppRoutes.liveMainPage]);
     expect(order.filter((m) => m === 'destroyNativePusher')).toHaveLength(1);
     expect(order.lastIndexOf('stopPush')).toBeLessThan(order.indexOf('destroyNativePusher'));
@@ -277,10 +321,10 @@ describe('AnchorLiveController in a traditional room', () => {
 
   it('should leave through the shared leave when the live ends from IM', async () => {
     const c = await previewing('NOT_STARTED', true);
-    await c.startLive();
+    await settle(c.startLive());
     const leave = c.onLiveEndedFromIm();
     await vi.waitFor(() => expect(LiveTraditionalPageLeave.isLeaving.value).toBe(true));
-    await leave;
+    await settle(leave);
     expect(pages()).toEqual([AppRoutes.liveMainPage]);
     expect(c.hasPusher).toBe(false);
   });
@@ -311,32 +355,32 @@ describe('AnchorLiveController ad break', () => {
   it('should refuse the toolbar entry before the preview and while the live has no push', async () => {
     const idle = new AnchorLiveController({ args: { roomId: ROOM } });
     idle._start();
-    await idle.onAdBreakToolbarPressed();
+    await settle(idle.onAdBreakToolbarPressed());
     idle._close();
     const c = await previewing();
-    await c.startLive();
-    await c.push.pusherService.stopPushOnlyAsync();
-    await c.onAdBreakToolbarPressed();
+    await settle(c.startLive());
+    await settle(c.push.pusherService.stopPushOnlyAsync());
+    await settle(c.onAdBreakToolbarPressed());
     expect(said.slice(-2)).toEqual(['请稍候，预览未就绪', '当前未在推流，无法插播']);
   });
 
   it('should end a playing ad break quietly before a pause takes the picture, and stop one from the toolbar', async () => {
     const c = await previewing();
-    await c.startLive();
-    await c.startAdBreakFromFileCenter(poster);
+    await settle(c.startLive());
+    await settle(c.startAdBreakFromFileCenter(poster));
     expect([c.isAdBreakPlaying, c.adBreakHint, c.adBreakPreviewPath, c.micEnabled.value]).toEqual([
       true,
       '图片插播中',
       poster.path,
       false,
     ]);
-    await c.pauseLive();
+    await settle(c.pauseLive());
     expect([c.isAdBreakPlaying, c.isCloudPushPaused]).toEqual([false, true]);
     expect(said).not.toContain('已结束插播');
-    await c.resumeLive();
+    await settle(c.resumeLive());
     expect(c.micEnabled.value).toBe(true);
-    await c.startAdBreakFromFileCenter(poster);
-    await c.onAdBreakToolbarPressed();
+    await settle(c.startAdBreakFromFileCenter(poster));
+    await settle(c.onAdBreakToolbarPressed());
     expect([c.isAdBreakPlaying, c.micEnabled.value, said.at(-1)]).toEqual([false, true, '已结束插播']);
   });
 });

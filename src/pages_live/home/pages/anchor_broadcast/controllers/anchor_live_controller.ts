@@ -17,8 +17,14 @@ import {
 } from '../services/anchor_pusher_service';
 import { AnchorPushSession } from '../sessions/anchor_push_session';
 import { AnchorPauseCoordinator } from '../coordinators/anchor_pause_coordinator';
-import { AnchorLiveStartCoordinator } from '../coordinators/anchor_live_start_coordinator';
-import { AnchorRecoveryCoordinator } from '../coordinators/anchor_recovery_coordinator';
+import {
+  AnchorLiveStartCoordinator,
+  type AnchorLiveStartPort,
+} from '../coordinators/anchor_live_start_coordinator';
+import {
+  AnchorRecoveryCoordinator,
+  type AnchorRecoveryPort,
+} from '../coordinators/anchor_recovery_coordinator';
 import {
   AnchorAdBreakCoordinator,
   adBreakVideoDurationRefusal,
@@ -28,11 +34,14 @@ import type { LAdBreakFileItem } from '@/models/l_ad_break_model';
 import { LAnchorAdBreakMediaType } from '@/models/l_ad_break_model';
 import type { AdBreakPrepareResult } from '../services/ad_break_prepare_result';
 import { AuthService } from '@/core/services/auth_service';
-import { LiveLandscapeShell } from '@/pages_live/home/services/live_landscape_shell';
+import {
+  LiveLandscapeShell,
+  type LandscapeCloseReason,
+} from '@/pages_live/home/services/live_landscape_shell';
 import { AnchorLiveBeauty } from '../mixins/anchor_live_beauty';
 import type { AnchorBroadcastSession } from './anchor_broadcast_im_host';
 import type { AnchorStageController } from '../stage/anchor_stage_props';
-import { AnchorUiCoordinator } from './anchor_ui_coordinator';
+import { AnchorUiCoordinator, type AnchorUiPort } from './anchor_ui_coordinator';
 import {
   hasLiveBroadcastMediaPermissions,
   ensureLiveBroadcastMediaPermissions,
@@ -73,7 +82,12 @@ abstract class AnchorLiveBase extends BaseController {
  */
 export class AnchorLiveController
   extends LiveManageCornerCardMixin(LiveManageRoomConfigMixin(AnchorLiveBase))
-  implements AnchorStageController, AnchorImMallSyncTarget
+  implements
+    AnchorStageController,
+    AnchorImMallSyncTarget,
+    AnchorRecoveryPort,
+    AnchorLiveStartPort,
+    AnchorUiPort
 {
   broadcastSession: AnchorBroadcastSession | null = null;
   ui!: AnchorUiCoordinator;
@@ -101,6 +115,8 @@ export class AnchorLiveController
   mediaPickInProgress = false;
   /** The anchor's own end is running; the server's end notice that it causes is then no news. */
   endingLive = false;
+  /** The end was confirmed (or given up on for the network) and the page is leaving. */
+  readonly liveEndSettled = ref(false);
   private _liveEndedFromImHandled = false;
   private _forcedLeaveStarted = false;
   private _attachFuture: Promise<void> | null = null;
@@ -221,6 +237,13 @@ export class AnchorLiveController
 
   get disconnectedHintVisible(): boolean {
     return this.recovery.monitor.disconnectedHint.value;
+  }
+
+  /** What the bar says of the push while on air: nothing is said to be live while nothing goes out. */
+  get pushStateLabel(): string {
+    const m = this.recovery.monitor;
+    if (!m.pushDown.value) return '直播中';
+    return m.reconnectingHint.value ? '重连中' : '连接中断';
   }
 
   get leaveOfflineFastPath(): boolean {
@@ -499,6 +522,16 @@ export class AnchorLiveController
     return ok;
   }
 
+  async attachAnchorLiveInteractionSafe(): Promise<void> {
+    const im = this.broadcastSession?.im;
+    if (!im || this.isClosed) return;
+    try {
+      await im.attachLiveInteractionSession();
+    } catch (e) {
+      Logger.error(`[开播] 回到预览后重新进入互动失败: ${String(e)}`);
+    }
+  }
+
   async detachAnchorLiveInteractionSafe(): Promise<void> {
     const im = this.broadcastSession?.im;
     if (!im) return;
@@ -647,14 +680,18 @@ export class AnchorLiveController
       Logger.error(`${tag}${String(e)}`);
     }
     await this.stopEverythingForForcedLeave();
+    // Inside the landscape container the session is the main engine's: told why the container
+    // closed, it logs out and shows the login page itself.
+    const inContainer = LiveLandscapeShell.isLandscapeContainer;
     try {
       if (this.useTraditionalLiveLayout && this.traditionalPageLeave && !this._deps.backToLiveList)
-        await this.traditionalPageLeave.popAfterLivePage(true);
+        await this.traditionalPageLeave.popAfterLivePage(true, 'imKicked');
+      else if (inContainer) await LiveLandscapeShell.closeContainer('imKicked');
       else await this.backToLiveListPage();
     } catch {
       // The logout below replaces the stack anyway.
     }
-    if (Get.isRegistered(AuthService)) await Get.find(AuthService).logoutLive();
+    if (!inContainer && Get.isRegistered(AuthService)) await Get.find(AuthService).logoutLive();
   }
 
   // ----- leaving -----------------------------------------------------------------------------
@@ -779,7 +816,7 @@ export class AnchorLiveController
 
 /** The shared leave of landscape live pages, as this page uses it. */
 export interface TraditionalPageLeaveRoute {
-  popAfterLivePage(traditional: boolean): Promise<void>;
+  popAfterLivePage(traditional: boolean, reason?: LandscapeCloseReason): Promise<void>;
   popToLiveMainPage(traditional: boolean): Promise<void>;
 }
 

@@ -1,14 +1,24 @@
 import { AppSnack } from '@/core/utils/app_snack';
 import { Nav } from '@/platform/navigation/nav';
-import type { AnchorLiveController } from './anchor_live_controller';
 import { AnchorLiveConfirmDialog } from '../ui/dialogs/anchor_live_confirm_dialog';
 import { AnchorLiveControlDialog } from '../ui/dialogs/anchor_live_control_dialog';
+import type { AnchorLiveControlPort } from '../ui/dialogs/anchor_live_control_port';
+import type { AnchorLiveBeauty } from '../mixins/anchor_live_beauty';
+import type { LiveManageCouponController } from '@/pages_live/home/pages/live_manage/controllers/live_manage_coupon_controller';
+import type { LiveManageGoodsController } from '@/pages_live/home/pages/live_manage/controllers/live_manage_goods_controller';
 import CouponPanel from '@/pages_live/home/pages/live_manage/widgets/panels/coupon_panel.vue';
 import GoodsPanel from '@/pages_live/home/pages/live_manage/widgets/panels/goods_panel.vue';
 
+/** What the dialogs and sheets read of the broadcast's controller (the controller implements it). */
+export interface AnchorUiPort extends AnchorLiveControlPort {
+  readonly goods: LiveManageGoodsController;
+  readonly coupon: LiveManageCouponController;
+  readonly beauty: AnchorLiveBeauty;
+}
+
 /** Opens the broadcast's dialogs and sheets. */
 export class AnchorUiCoordinator {
-  constructor(private readonly controller: AnchorLiveController) {}
+  constructor(private readonly controller: AnchorUiPort) {}
 
   openStreamForbidConfirmDialog(onConfirm: (close: () => void) => void): Promise<void> {
     return AnchorLiveConfirmDialog.showForStreamForbid(this.controller.useTraditionalLiveLayout, onConfirm);

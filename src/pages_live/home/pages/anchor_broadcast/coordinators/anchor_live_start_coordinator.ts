@@ -5,7 +5,44 @@ import type { LLiveApi } from '@/api/l_live_api';
 import type { ApiResponse } from '@/core/network/model/api_response';
 import { LiveStatus } from '@/models/u_live_model';
 import { afterNextFrame } from '@/platform/device/next_frame';
-import type { AnchorLiveController } from '../controllers/anchor_live_controller';
+import type { Ref } from 'vue';
+import type { PushStopResult } from '../services/anchor_pusher_service';
+import type { AnchorPushSession } from '../sessions/anchor_push_session';
+import type { AnchorPauseCoordinator } from './anchor_pause_coordinator';
+
+/** What the start, resume and end read of the broadcast's controller and call on it (the controller implements it). */
+export interface AnchorLiveStartPort {
+  readonly roomId: string;
+  readonly pushStreamUrl: string;
+  readonly entryLiveStatus: LiveStatus;
+  readonly entryIsLiving: boolean;
+  readonly useTraditionalLiveLayout: boolean;
+  readonly isClosed: boolean;
+  readonly hasActiveLive: boolean;
+  readonly hasPusher: boolean;
+  readonly engineReady: Ref<boolean>;
+  readonly isPreview: Ref<boolean>;
+  readonly liveActionBusy: Ref<boolean>;
+  readonly liveStartedAt: Ref<number | null>;
+  readonly liveEndSettled: Ref<boolean>;
+  readonly cameraEnabled: Ref<boolean>;
+  readonly micEnabled: Ref<boolean>;
+  endingLive: boolean;
+  readonly push: AnchorPushSession;
+  readonly pause: AnchorPauseCoordinator;
+  readonly recovery: { resetRecoveryAbort(): void };
+  toastError(message: string): Promise<void>;
+  syncHeaderRoomName(): void;
+  syncPushMonitor(): void;
+  waitForPreviewReady(): Promise<boolean>;
+  prepareLeaveLive(): Promise<PushStopResult>;
+  setCloudCaptureEnabled(camera: boolean, mic: boolean): Promise<boolean>;
+  attachAnchorLiveInteractionSafe(): Promise<void>;
+  detachAnchorLiveInteractionSafe(): Promise<void>;
+  teardownLiveStateForPortraitLeave(): Promise<void>;
+  backToLiveListPage(): Promise<void>;
+  refreshLiveHomeList(): void;
+}
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const stack = (e: unknown) => (e instanceof Error && e.stack ? `\n${e.stack}` : '');
@@ -30,7 +67,7 @@ export class AnchorLiveStartCoordinator {
   private readonly _debouncer = new FutureDebouncer();
 
   constructor(
-    private readonly c: AnchorLiveController,
+    private readonly c: AnchorLiveStartPort,
     private readonly api: LLiveApi,
   ) {}
 
@@ -106,6 +143,9 @@ export class AnchorLiveStartCoordinator {
     c.pause.resetDisplayElapsed();
     c.liveStartedAt.value = null;
     c.isPreview.value = true;
+    // Back in the preview the stage is as it was before the start: the room's interaction (and with
+    // its chat gate the bottom bar, "开始直播" in it) comes back, so the anchor can start again.
+    await c.attachAnchorLiveInteractionSafe();
   }
 
   resumeExisting(): Promise<void> {
@@ -210,6 +250,8 @@ export class AnchorLiveStartCoordinator {
 
   private async _leaveAfterEnd(toast: () => Promise<void>): Promise<void> {
     const c = this.c;
+    // The end is settled: the control dialog closes now, not when the page has gone.
+    c.liveEndSettled.value = true;
     await c.detachAnchorLiveInteractionSafe();
     if (!c.useTraditionalLiveLayout) await c.teardownLiveStateForPortraitLeave();
     await toast();

@@ -12,6 +12,7 @@ import { AnchorRecoveryCoordinator } from './anchor_recovery_coordinator';
 
 class FakePusher {
   listener: LiveListener<V2TXLivePusherListenerType> | null = null;
+  pushing = 0;
   addListener(l: LiveListener<V2TXLivePusherListenerType>) {
     this.listener = l;
   }
@@ -19,7 +20,7 @@ class FakePusher {
     this.listener = null;
   }
   async isPushing() {
-    return 0;
+    return this.pushing;
   }
   emit(name: string, params: ChannelValue) {
     this.listener?.({ name } as V2TXLivePusherListenerType, params);
@@ -32,7 +33,12 @@ let calls: string[];
 let confirm: (() => void) | null;
 
 function setUp(
-  options: { live?: boolean; stop?: Promise<unknown>; reconnect?: () => Promise<boolean> } = {},
+  options: {
+    live?: boolean;
+    stop?: Promise<unknown>;
+    reconnect?: () => Promise<boolean>;
+    pushStarted?: boolean;
+  } = {},
 ) {
   const pusher = new FakePusher();
   const controller = {
@@ -44,7 +50,7 @@ function setUp(
     isCloudPushPaused: false,
     pause: { controlDialogPending: false, isCloudPushPaused: ref(false) },
     push: {
-      pusherService: { pushStarted: false, lastPushUrl: 'rtmp://a/b' },
+      pusherService: { pushStarted: options.pushStarted ?? false, lastPushUrl: 'rtmp://a/b' },
       softReconnectPush: options.reconnect ?? (async () => (calls.push('reconnect'), true)),
     },
     showStreamForbidDialog: async (onConfirm: (close: () => void) => void) => {
@@ -138,6 +144,22 @@ describe('AnchorRecoveryCoordinator', () => {
     await vi.advanceTimersByTimeAsync(300);
     await again;
     expect(calls.filter((c) => c === 'reconnect')).toHaveLength(2);
+  });
+
+  it('should restart the push once for a second call that comes while the health probe still waits', async () => {
+    const { recovery, pusher } = setUp({ pushStarted: true });
+    pusher.emit('onError', { code: -8 });
+    // The pusher says it pushes but reports no status: the probe waits its 1.5 s for one.
+    pusher.pushing = 1;
+    const first = recovery.attemptTransportRecovery();
+    await vi.advanceTimersByTimeAsync(300 + 400);
+    // Past the first call's 300 ms: the debounce lets this one through, and it finds one in flight.
+    const second = recovery.attemptTransportRecovery();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(3000);
+    await Promise.all([first, second]);
+    expect(calls).toEqual(['reconnect']);
   });
 
   it('should tell the anchor when the reconnect fails and keep the disconnect shown', async () => {

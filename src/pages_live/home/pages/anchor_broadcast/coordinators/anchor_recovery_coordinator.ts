@@ -5,9 +5,32 @@ import { V2TXUtil } from '@/core/utils/v2tx_util';
 import { withTimeout } from '@/core/utils/with_timeout';
 import type { LLiveApi } from '@/api/l_live_api';
 import { RoomStreamState } from '@/models/l_live_room_model';
-import type { AnchorLiveController } from '../controllers/anchor_live_controller';
+import type { V2TXLivePusher } from '@/stream_bridge/v2_tx_live_pusher';
 import type { PushStopResult } from '../services/anchor_pusher_service';
+import type { AnchorPushSession } from '../sessions/anchor_push_session';
+import type { AnchorPauseCoordinator } from './anchor_pause_coordinator';
 import { LiveStreamPushStatusMonitor } from './live_stream_push_status_monitor';
+
+/** What the recovery reads of the broadcast's controller and calls on it (the controller implements it). */
+export interface AnchorRecoveryPort {
+  readonly hasActiveLive: boolean;
+  readonly isPushActive: boolean;
+  readonly pusher: V2TXLivePusher | null;
+  readonly roomId: string;
+  readonly isClosed: boolean;
+  readonly isCloudPushPaused: boolean;
+  readonly push: AnchorPushSession;
+  readonly pause: AnchorPauseCoordinator;
+  showControlDialogAfterBackgroundIfNeeded(): void;
+  showStreamForbidDialog(onConfirm: (close: () => void) => void): Promise<void>;
+  showImKickedDialog(onConfirm: (close: () => void) => void): Promise<void>;
+  leaveLivePageAfterStreamForbid(): Promise<void>;
+  leaveLivePageAfterImKicked(): Promise<void>;
+  leaveLivePageAfterImKickedPreview(): Promise<void>;
+  haltForLeaveOnly(): Promise<boolean>;
+  detachAnchorLiveInteractionSafe(): Promise<void>;
+  ensureCloudPushStopForLeave(options?: { haltAlreadyApplied?: boolean }): Promise<PushStopResult>;
+}
 
 const stack = (e: unknown) => (e instanceof Error && e.stack ? `\n${e.stack}` : '');
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -33,7 +56,7 @@ export class AnchorRecoveryCoordinator {
   private _resolveTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
-    private readonly controller: AnchorLiveController,
+    private readonly controller: AnchorRecoveryPort,
     private readonly _api: LLiveApi,
   ) {}
 

@@ -106,6 +106,16 @@ describe('LiveStreamPushStatusMonitor', () => {
   });
 
   it.each([
+    ['a drop the pusher reconnects', [3], true],
+    ['a disconnect', [2, 0], true],
+    ['a reconnect that held', [2, 3, 2], false],
+    ['a weak network only', [2], false],
+  ])('should tell whether the push is down after %s', (_label, statuses, down) => {
+    for (const status of statuses) pusher.emit('onPushStatusUpdate', { status });
+    expect(monitor.pushDown.value).toBe(down);
+  });
+
+  it.each([
     ['xxConnectSuccessxx', 'connectSuccess'],
     ['Reconnecting', 'reconnecting'],
     ['reconnecting', 'unknown'],

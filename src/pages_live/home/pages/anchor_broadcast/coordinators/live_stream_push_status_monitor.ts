@@ -54,6 +54,8 @@ export class LiveStreamPushStatusMonitor {
   readonly weakNetworkHint = ref(false);
   readonly reconnectingHint = ref(false);
   readonly disconnectedHint = ref(false);
+  /** Nothing goes out: the link dropped and no connect success came since. */
+  readonly pushDown = ref(false);
   status: LivePushStatus = 'unknown';
   private _disconnectLatched = false;
   private _appRecoveryActive = false;
@@ -111,10 +113,12 @@ export class LiveStreamPushStatusMonitor {
     this.weakNetworkHint.value = false;
     this.reconnectingHint.value = false;
     this.disconnectedHint.value = false;
+    this.pushDown.value = false;
   }
 
   beginAppRecovery(): void {
     this._appRecoveryActive = true;
+    this.pushDown.value = true;
     this._cancelTimers();
     this.weakNetworkHint.value = false;
     this.disconnectedHint.value = false;
@@ -136,6 +140,7 @@ export class LiveStreamPushStatusMonitor {
         return this.status === 'connectSuccess';
       }
       this.status = 'disconnected';
+      this.pushDown.value = true;
       if (!this._appRecoveryActive) this._showDisconnectedBanner();
       return false;
     } catch (e) {
@@ -182,6 +187,7 @@ export class LiveStreamPushStatusMonitor {
   }
 
   private _showDisconnectedBanner(): void {
+    this.pushDown.value = true;
     if (this._appRecoveryActive) return;
     this._disconnectLatched = true;
     this._cancelTimers();
@@ -192,6 +198,7 @@ export class LiveStreamPushStatusMonitor {
   }
 
   private _onSdkReconnecting(): void {
+    this.pushDown.value = true;
     if (this._appRecoveryActive) return;
     this._disconnectLatched = false;
     this.disconnectedHint.value = false;
@@ -203,6 +210,7 @@ export class LiveStreamPushStatusMonitor {
     this._disconnectLatched = false;
     this._appRecoveryActive = false;
     this.disconnectedHint.value = false;
+    this.pushDown.value = false;
     this._onRecovered?.();
     this._cancelTimers();
     this._weakHintTimer = setTimeout(() => {

@@ -286,12 +286,14 @@ export class AnchorPusherService {
   }
 
   private async _sdkStopPush(): Promise<void> {
+    // Cleared first: the disconnected status the pusher reports for a stop the app asked for is
+    // not a network failure, and the push monitor only listens while a push is wanted.
+    this.pushStarted = false;
     try {
       await this._livePusher?.stopPush();
     } catch (e) {
       Logger.error(`${TAG} stopPush 异常: ${String(e)}`);
     }
-    this.pushStarted = false;
   }
 
   /** Makes sure the cloud stream is stopped before the page is left. */

@@ -54,6 +54,17 @@ describe('AnchorStageGeometry', () => {
   });
 
   it.each([
+    // The coupon tip (header top + 50) and the network hint start under the pinned bar's bottom.
+    ['portrait, the coupon tip', false, 375, 812, 50, 86],
+    ['portrait, the network hint', false, 375, 812, 64, 86],
+    ['landscape, the coupon tip', true, 812, 375, 52, 62],
+    ['landscape, the network hint', true, 812, 375, 50, 62],
+  ])('should move %s under a pinned comment', (_label, traditional, width, height, top, below) => {
+    const g = AnchorStageGeometry.compute(traditional, metrics(width, height), true, false);
+    expect([g.topClearOfPinned(top, false), g.topClearOfPinned(top, true)]).toEqual([top, below]);
+  });
+
+  it.each([
     ['chrome shown', true, false, 176],
     ['chrome shown, paused', true, true, 216],
     ['chrome hidden', false, false, 96],

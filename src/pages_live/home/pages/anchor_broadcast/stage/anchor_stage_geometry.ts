@@ -28,6 +28,9 @@ const HEADER_ROW = 44;
 /** Height of the landscape chat input bar and its gap to the public screen above it. */
 const CHAT_INPUT_BAR = 42;
 const CHAT_INPUT_GAP = 6;
+/** Height of the pinned comment's bar, and the gap kept under it. */
+const PINNED_BAR = 32;
+const PINNED_GAP = 6;
 
 /**
  * Layout numbers of the broadcast stage, for the anchor's and the assistant's stage, in portrait
@@ -151,6 +154,14 @@ export class AnchorStageGeometry {
 
   get pinnedMessageTop(): number {
     return this.isLandscape ? this.headerTop + HEADER_ROW - 22 : this.headerTop + HEADER_ROW;
+  }
+
+  /**
+   * Where a top layer that must be read (the sent-coupon tip, the network hint) starts: its own
+   * `top`, moved under the pinned comment's bar while one shows so that the bar never covers it.
+   */
+  topClearOfPinned(top: number, pinnedShown: boolean): number {
+    return pinnedShown ? Math.max(top, this.pinnedMessageTop + PINNED_BAR + PINNED_GAP) : top;
   }
 
   get pinnedMessageMaxWidth(): number {

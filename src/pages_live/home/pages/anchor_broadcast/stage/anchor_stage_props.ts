@@ -103,6 +103,14 @@ export function anchorStageLayers(stage: AnchorStageProps): AnchorStageLayerId[]
   return layers;
 }
 
+/** Whether the pinned comment's bar is on the stage: the chat gate is open and a comment is pinned. */
+export function pinnedBarShown(
+  stage: AnchorStageProps,
+  im: { readonly manage?: { readonly shownPinnedMessage: { readonly value: unknown } } | null } | null,
+): boolean {
+  return stage.chatGateOpen && (im?.manage?.shownPinnedMessage.value ?? null) !== null;
+}
+
 /** The public screen shows once the chat gate is open and, in a traditional room, its landscape interface is ready. */
 export function anchorShowPublicScreen(
   chatGateOpen: boolean,

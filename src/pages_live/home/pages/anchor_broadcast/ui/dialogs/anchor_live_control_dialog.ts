@@ -1,11 +1,11 @@
 import { Nav } from '@/platform/navigation/nav';
-import type { AnchorLiveController } from '../../controllers/anchor_live_controller';
 import AnchorLiveControlDialogView from './anchor_live_control_dialog_view.vue';
+import type { AnchorLiveControlPort } from './anchor_live_control_port';
 
 /** The anchor's live control panel: pause or resume, and end. */
 export const AnchorLiveControlDialog = {
   /** Opens over a 38 % black barrier that a tap does not close (the back button does). */
-  async show(controller: AnchorLiveController): Promise<void> {
+  async show(controller: AnchorLiveControlPort): Promise<void> {
     await Nav.dialog(
       AnchorLiveControlDialogView,
       {},
