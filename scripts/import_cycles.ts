@@ -89,8 +89,6 @@ export function layerViolations(srcRoot: string): [string, string][] {
  * (relative to src). Each is an exception only until its own change lands; add none.
  */
 export const KNOWN_UNIT_CIRCLES: readonly string[] = [
-  // The broadcast controller and the coordinators, which import it back.
-  'pages_live/home/pages/anchor_broadcast/controllers/anchor_live_controller.ts',
   // The standard room's coordinator and the sheets it opens, which name its type.
   'pages_user/live_room/live_room_coordinator.ts',
 ];
