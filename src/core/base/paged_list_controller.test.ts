@@ -31,7 +31,7 @@ describe('PagedListController', () => {
     const pullUp = c.loadMore();
     c.answer(page(['旧']));
     c.answer(page(['新 1', '新 2']));
-    await expect(Promise.all([first, second, pullUp])).resolves.toEqual([false, true, undefined]);
+    await expect(Promise.all([first, second, pullUp])).resolves.toEqual([true, true, undefined]);
     expect(c.items.value).toEqual(['新 1', '新 2']);
     // The held pull-up asked for nothing; the footer was ended for it.
     expect(c.asked).toEqual([1, 1]);

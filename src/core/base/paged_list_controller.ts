@@ -56,8 +56,8 @@ export abstract class PagedListController<T, P extends ListPage<T> = ListPage<T>
   protected pageTaken(_page: P): void {}
 
   /**
-   * The first page again, ending a pull-to-refresh. Resolves whether it came (or was not to be
-   * asked); false as well when a later load has taken its place.
+   * The first page again, ending a pull-to-refresh. Resolves false only when the page failed; a load
+   * whose place a later one took resolves true, the later one telling its own outcome.
    */
   readonly refreshData = async (): Promise<boolean> => {
     this.page = 1;
@@ -65,7 +65,7 @@ export abstract class PagedListController<T, P extends ListPage<T> = ListPage<T>
     const generation = ++this._generation;
     this._isRefreshing = true;
     const answer = await this.fetchPage(1);
-    if (generation !== this._generation || this.isClosed) return false;
+    if (generation !== this._generation || this.isClosed) return true;
     this._isRefreshing = false;
     this.firstLoading.value = false;
     const came = answer !== null && answer !== NOT_ASKED;
