@@ -136,11 +136,26 @@ async function main(): Promise<void> {
     await button.waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const tappedAt = Date.now();
+    // Timed in the page, from the tap to the frame that shows the whole history with its greeting:
+    // the round trips of the test driver are no part of what the buyer waits for.
+    await page.evaluate(`(() => {
+      window.__csTap = 0;
+      document.addEventListener('pointerdown', () => { if (!window.__csTap) window.__csTap = performance.now(); }, { capture: true, once: true });
+    })()`);
+    const opened = page.evaluate(`new Promise((resolve) => {
+      const check = () => {
+        const list = document.querySelector('[data-testid="cs-list"]');
+        const ready = window.__csTap > 0 && list && (${HELD(MESSAGES)}) &&
+          list.textContent.includes('您好，这里是在线客服');
+        if (ready) requestAnimationFrame((now) => resolve(Math.round(now - window.__csTap)));
+        else requestAnimationFrame(check);
+      };
+      check();
+    })`) as Promise<number>;
     await button.click();
     await page.waitForFunction(HELD(MESSAGES), undefined, { timeout: 120000 });
     await page.getByText('您好，这里是在线客服').waitFor();
-    const openMs = Date.now() - tappedAt;
+    const openMs = await opened;
     await page.waitForTimeout(1500);
 
     const idle = (await page.evaluate(`new Promise((resolve) => {
