@@ -1,9 +1,9 @@
 /**
  * The customer-service chat with a long history, in headless Chromium at 4× CPU slowdown against
- * the devserver: a chat of 500 messages (texts, some quoting, order cards) is opened from the
+ * the devserver: a chat of 2,000 messages (texts, some quoting, order cards) is opened from the
  * buyer's order list and then scrolled from bottom to top and back, one step a frame. Reported:
- * the time from the tap until the history is drawn, and the share of frames over 20 ms while
- * scrolling (goal ≤ 5 %). Then, in alternating rounds, a short history (20) against a long one
+ * the time from the tap until the history is drawn (goal ≤ 1 s), and the share of frames over
+ * 20 ms while scrolling (goal ≤ 5 %). BENCH_CS_MESSAGES sets another length. Then, in alternating rounds, a short history (20) against a long one
  * (2,000): the page's DOM elements and JavaScript heap after a garbage collection, each goal (within
  * 2× of the short one) printed met / NOT met. It is a measurement, not a test: a missed goal is
  * reported, and it exits 0. BENCH_NO_BUILD=1 reuses the last e2e build; BENCH_CS_ONLY_SCROLL=1 skips
@@ -18,7 +18,8 @@ import { launchChromium } from '../e2e/support/chromium';
 import { CS_ORDER, csHistory, csRoom, seedCsRoom } from '../e2e/support/cs_history';
 import setup from '../e2e/support/global_setup';
 
-const MESSAGES = Number(process.env.BENCH_CS_MESSAGES ?? 500);
+const MESSAGES = Number(process.env.BENCH_CS_MESSAGES ?? 2000);
+const OPEN_GOAL_MS = 1000;
 const SLOW_FRAME_MS = 20;
 const GOAL_SHARE = 0.05;
 const ORDER_NO = CS_ORDER.orderNo;
@@ -135,11 +136,26 @@ async function main(): Promise<void> {
     await button.waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const tappedAt = Date.now();
+    // Timed in the page, from the tap to the frame that shows the whole history with its greeting:
+    // the round trips of the test driver are no part of what the buyer waits for.
+    await page.evaluate(`(() => {
+      window.__csTap = 0;
+      document.addEventListener('pointerdown', () => { if (!window.__csTap) window.__csTap = performance.now(); }, { capture: true, once: true });
+    })()`);
+    const opened = page.evaluate(`new Promise((resolve) => {
+      const check = () => {
+        const list = document.querySelector('[data-testid="cs-list"]');
+        const ready = window.__csTap > 0 && list && (${HELD(MESSAGES)}) &&
+          list.textContent.includes('您好，这里是在线客服');
+        if (ready) requestAnimationFrame((now) => resolve(Math.round(now - window.__csTap)));
+        else requestAnimationFrame(check);
+      };
+      check();
+    })`) as Promise<number>;
     await button.click();
     await page.waitForFunction(HELD(MESSAGES), undefined, { timeout: 120000 });
     await page.getByText('您好，这里是在线客服').waitFor();
-    const openMs = Date.now() - tappedAt;
+    const openMs = await opened;
     await page.waitForTimeout(1500);
 
     const idle = (await page.evaluate(`new Promise((resolve) => {
@@ -208,7 +224,9 @@ async function main(): Promise<void> {
     const slow = frames.filter((f) => f > SLOW_FRAME_MS).length;
     const share = slow / Math.max(1, frames.length);
     console.log(`customer-service chat, ${MESSAGES} messages, CPU 4× slower:`);
-    console.log(`  opened and drawn in ${openMs} ms`);
+    console.log(
+      `  opened and drawn in ${openMs} ms (goal ≤ ${OPEN_GOAL_MS} ms) ${openMs <= OPEN_GOAL_MS ? 'met' : 'NOT met'}`,
+    );
     console.log(
       `  idle: ${idle.length} frames, ${idle.filter((f) => f > SLOW_FRAME_MS).length} over ${SLOW_FRAME_MS} ms`,
     );

@@ -6,9 +6,10 @@ import { AppRefresh, AppRefreshController } from '@/core/utils/app_refresh';
 import AppRefreshList from './app_refresh_list.vue';
 
 /** A page that appends its next page to the same array, as the mall does. */
-function pageWith(rows: string[], recycleRows = false) {
+function pageWith(rows: string[], recycleRows = false, whole = false) {
   const items = shallowRef(rows);
   const controller = new AppRefreshController();
+  const loads: number[] = [];
   const Page = defineComponent(
     () => () =>
       h(
@@ -16,14 +17,16 @@ function pageWith(rows: string[], recycleRows = false) {
         {
           controller,
           finished: false,
+          whole,
           items: items.value,
           recycleRows,
           style: 'height: 600px; overflow-y: auto',
+          onLoad: () => loads.push(items.value.length),
         },
         { item: ({ item }: { item: string }) => h('p', { class: 'row' }, item) },
       ),
   );
-  return { wrapper: mount(Page, { attachTo: document.body }), items, controller };
+  return { wrapper: mount(Page, { attachTo: document.body }), items, controller, loads };
 }
 
 describe('AppRefreshList', () => {
@@ -84,6 +87,21 @@ describe('AppRefreshList', () => {
     expect(before.every((el) => now.includes(el))).toBe(true);
     expect(first.getAttribute('data-index')).not.toBe('0');
     expect(document.activeElement).not.toBe(focused);
+    wrapper.unmount();
+  });
+
+  it('should draw a whole list of a thousand rows near the view only, with no footer to load more', async () => {
+    const rows = Array.from({ length: 1000 }, (_, i) => `第 ${i + 1} 行`);
+    const { wrapper, loads } = pageWith(rows, true, true);
+    await flushPromises();
+    expect(wrapper.findAll('.row').length).toBeLessThan(30);
+    const scroller = wrapper.find('.van-pull-refresh').element as HTMLElement;
+    scroller.scrollTop = 1000 * 100;
+    scroller.dispatchEvent(new Event('scroll'));
+    await flushPromises();
+    expect(wrapper.findAll('.row').at(-1)?.text()).toBe('第 1000 行');
+    expect(wrapper.text()).not.toContain(AppRefresh.footer.finishedText);
+    expect(loads).toEqual([]);
     wrapper.unmount();
   });
 });

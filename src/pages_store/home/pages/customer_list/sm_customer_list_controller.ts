@@ -1,10 +1,9 @@
 import { ref, shallowRef } from 'vue';
 import { SStoreApi } from '@/api/s_store_api';
-import { BaseController } from '@/core/base/base_controller';
+import { NOT_ASKED, PagedListController, type PageOutcome } from '@/core/base/paged_list_controller';
 import { TextEditingController } from '@/core/base/text_editing_controller';
 import { ApiClient } from '@/core/network/api_client';
 import { AppRoutes } from '@/core/routes/app_routes';
-import { AppRefresh, AppRefreshController } from '@/core/utils/app_refresh';
 import { AppSnack } from '@/core/utils/app_snack';
 import { formatDate, parseServerDate } from '@/core/utils/date_time';
 import { FutureDebouncer } from '@/core/utils/future_debouncer';
@@ -14,6 +13,7 @@ import { SmStoreCustomerItem } from '@/models/sm_store_customer_item';
 import { afterNextFrame } from '@/platform/device/next_frame';
 import { Nav } from '@/platform/navigation/nav';
 import { SmOrderRecordsSearchFilter } from '../order_records/sm_order_records_filters';
+import { storeListPage } from '../store_list_page';
 import { showShopManagerMessageDialog } from '@/pages_store/widgets/shop_manager_alert_dialog/shop_manager_alert_dialog';
 
 /** A customer-list time: "--" when blank, the text itself when it is no date, else "yyyy-MM-dd HH:mm". */
@@ -30,29 +30,28 @@ function blurFocus(): void {
 }
 
 /** "客户列表": the store's customers, ten a page, sorted, optionally narrowed to a phone. */
-export class SmCustomerListController extends BaseController {
+export class SmCustomerListController extends PagedListController<SmStoreCustomerItem> {
   readonly storeApi: SStoreApi;
   readonly search = new TextEditingController();
   readonly sort = shallowRef(SmCustomerListSort.byBindTime);
   readonly expanded = ref(new Map<string, boolean>());
   readonly phoneVisible = ref(new Map<string, boolean>());
-  readonly customers = shallowRef<readonly SmStoreCustomerItem[]>([]);
-  readonly loading = ref(true);
-  readonly hasMore = ref(true);
-  readonly refreshController = new AppRefreshController();
   private _searchTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly _unbindDebouncer = new FutureDebouncer();
-  private _searchBlocked = false;
-  private _nextPage = 1;
 
   constructor(client: ApiClient = ApiClient.shared) {
     super();
     this.storeApi = new SStoreApi(client);
   }
 
+  /** The customers shown. */
+  get customers() {
+    return this.items;
+  }
+
   override onInit(): void {
     super.onInit();
-    queueMicrotask(() => void this._loadFirstPageInternal());
+    queueMicrotask(() => void this.refreshData());
   }
 
   override onClose(): void {
@@ -67,28 +66,10 @@ export class SmCustomerListController extends BaseController {
     return false;
   }
 
-  private async _loadFirstPageInternal(): Promise<boolean> {
-    this._nextPage = 1;
-    this.hasMore.value = true;
-    const ok = await this._fetchPage(true);
-    AppRefresh.syncFooterAfterSilentLoad(
-      this.refreshController,
-      this.hasMore.value,
-      this.customers.value.length > 0,
-      ok,
-    );
-    return ok;
-  }
-
-  private async _fetchPage(reset: boolean): Promise<boolean> {
+  /** A search text that is not phone digits asks nothing. */
+  protected override async fetchPage(page: number): Promise<PageOutcome<SmStoreCustomerItem>> {
     const keyword = this.search.text.value.trim();
-    if (!Validate.isPhoneSearchDigits(keyword)) {
-      if (reset) this.loading.value = false;
-      this._searchBlocked = true;
-      return false;
-    }
-    this._searchBlocked = false;
-    const page = this._nextPage;
+    if (!Validate.isPhoneSearchDigits(keyword)) return NOT_ASKED;
     const res = await this.request(
       () =>
         this.storeApi.fetchStoreCustomerPage({
@@ -98,18 +79,7 @@ export class SmCustomerListController extends BaseController {
         }),
       { withLoading: false, clearPreviousError: false },
     );
-    if (this.isClosed) return false;
-    if (res?.code === 200 && res.data) {
-      const rows = res.data.content.map((info) => SmStoreCustomerItem.fromSys(info, customerListDate));
-      this.customers.value = reset ? rows : [...this.customers.value, ...rows];
-      const last = res.data.last ?? rows.length < 10;
-      this.hasMore.value = !last;
-      this._nextPage = (res.data.page ?? page) + 1;
-      if (reset) this.loading.value = false;
-      return true;
-    }
-    if (reset) this.loading.value = false;
-    return false;
+    return storeListPage(res, (info) => SmStoreCustomerItem.fromSys(info, customerListDate));
   }
 
   readonly onSearchChanged = (): void => {
@@ -117,33 +87,16 @@ export class SmCustomerListController extends BaseController {
     this._searchTimer = setTimeout(() => {
       this._searchTimer = null;
       if (!this._canStartSearchAfterTypingPause(this.search.text.value.trim())) return;
-      this.hasMore.value = true;
-      this.loading.value = this.customers.value.length === 0;
-      void this._loadFirstPageInternal();
+      this.firstLoading.value = this.customers.value.length === 0;
+      void this.refreshData();
     }, 400);
   };
 
   readonly onSortChanged = (sort: SmCustomerListSort): void => {
     if (sort === this.sort.value) return;
     this.sort.value = sort;
-    this.hasMore.value = true;
-    this.loading.value = this.customers.value.length === 0;
-    void this._loadFirstPageInternal();
-  };
-
-  readonly onPullRefresh = async (): Promise<void> => {
-    this.hasMore.value = true;
-    const ok = await this._loadFirstPageInternal();
-    AppRefresh.finishPullRefresh(this.refreshController, ok || this._searchBlocked);
-  };
-
-  readonly onPullLoad = async (): Promise<void> => {
-    if (!this.hasMore.value) {
-      AppRefresh.finishPullLoad(this.refreshController, false, true);
-      return;
-    }
-    const ok = await this._fetchPage(false);
-    AppRefresh.finishPullLoad(this.refreshController, this.hasMore.value, ok || this._searchBlocked);
+    this.firstLoading.value = this.customers.value.length === 0;
+    void this.refreshData();
   };
 
   isExpanded(key: string): boolean {
@@ -189,7 +142,7 @@ export class SmCustomerListController extends BaseController {
     this.expanded.value.delete(customer.itemKey);
     this.phoneVisible.value.delete(customer.itemKey);
     await AppSnack.success('已解绑');
-    if (!(await this._loadFirstPageInternal())) await AppSnack.warn('列表刷新失败，请下拉重试');
+    if (!(await this.refreshData())) await AppSnack.warn('列表刷新失败，请下拉重试');
     void afterNextFrame().then(blurFocus);
   }
 

@@ -1,13 +1,12 @@
-import { ref, shallowRef } from 'vue';
 import { SWatchApi } from '@/api/s_watch_api';
-import { BaseController } from '@/core/base/base_controller';
+import { NOT_ASKED, PagedListController, type PageOutcome } from '@/core/base/paged_list_controller';
 import { TextEditingController } from '@/core/base/text_editing_controller';
 import { ApiClient } from '@/core/network/api_client';
-import { AppRefresh, AppRefreshController } from '@/core/utils/app_refresh';
 import { AppSnack } from '@/core/utils/app_snack';
 import { Validate } from '@/core/utils/validate';
 import type { SmStoreRoomViewerInfo } from '@/models/sm_watch_stats';
 import { Nav } from '@/platform/navigation/nav';
+import { storeListPage } from '../store_list_page';
 import { formatTotalDuration, formatViewerAmount, watchTimeText } from '../watch_records/watch_texts';
 
 /** What a typing pause does with the phone box: search, wait for more digits, or refuse. */
@@ -23,18 +22,12 @@ function textOf(value: unknown): string {
 }
 
 /** One room's viewers from the store: entries, total watch time and purchases. */
-export class SmWatchViewersController extends BaseController {
+export class SmWatchViewersController extends PagedListController<SmStoreRoomViewerInfo> {
   readonly api: SWatchApi;
   roomId = '';
   roomName = '直播间名称';
   readonly searchController = new TextEditingController();
-  readonly items = shallowRef<readonly SmStoreRoomViewerInfo[]>([]);
-  readonly firstLoading = ref(true);
-  readonly hasMore = ref(true);
-  readonly refreshController = new AppRefreshController();
   private _searchTimer: ReturnType<typeof setTimeout> | null = null;
-  private _searchBlocked = false;
-  private _page = 1;
 
   constructor(client: ApiClient = ApiClient.shared) {
     super();
@@ -49,7 +42,7 @@ export class SmWatchViewersController extends BaseController {
       this.roomId = textOf(map.roomId);
       this.roomName = textOf(map.roomName) || '直播间名称';
     }
-    queueMicrotask(() => void this._loadFirstPageInternal());
+    queueMicrotask(() => void this.refreshData());
   }
 
   override onClose(): void {
@@ -57,65 +50,23 @@ export class SmWatchViewersController extends BaseController {
     this.searchController.dispose();
   }
 
-  private async _loadFirstPageInternal(): Promise<boolean> {
+  /** Without a room, or with a phone that is not a mobile number, nothing is asked (and the reason shown). */
+  protected override async fetchPage(page: number): Promise<PageOutcome<SmStoreRoomViewerInfo>> {
     if (this.roomId === '') {
-      this.firstLoading.value = false;
       void AppSnack.warn('直播间信息异常');
-      return false;
+      return null;
     }
-    this._page = 1;
-    this.hasMore.value = true;
-    const ok = await this._fetchPage(true);
-    AppRefresh.syncFooterAfterSilentLoad(
-      this.refreshController,
-      this.hasMore.value,
-      this.items.value.length > 0,
-      ok,
-    );
-    return ok;
-  }
-
-  private async _fetchPage(reset: boolean): Promise<boolean> {
     const phone = this.searchController.text.value.trim();
     if (phone !== '' && !Validate.isPhone(phone)) {
       void AppSnack.warn('请输入正确的手机号');
-      if (reset) this.firstLoading.value = false;
-      this._searchBlocked = true;
-      return false;
+      return NOT_ASKED;
     }
-    this._searchBlocked = false;
-    const page = this._page;
     const res = await this.request(() => this.api.fetchWatchViewersPage(this.roomId, page, phone || null), {
       withLoading: false,
       clearPreviousError: false,
     });
-    if (this.isClosed) return false;
-    if (res?.code === 200 && res.data) {
-      const rows = res.data.content ?? [];
-      this.items.value = reset ? rows : [...this.items.value, ...rows];
-      this.hasMore.value = !(res.data.last ?? rows.length < 10);
-      this._page = (res.data.page ?? page) + 1;
-      if (reset) this.firstLoading.value = false;
-      return true;
-    }
-    if (reset) this.firstLoading.value = false;
-    return false;
+    return storeListPage(res, (row) => row);
   }
-
-  readonly onPullRefresh = async (): Promise<void> => {
-    this.hasMore.value = true;
-    const ok = await this._loadFirstPageInternal();
-    AppRefresh.finishPullRefresh(this.refreshController, ok || this._searchBlocked);
-  };
-
-  readonly onPullLoad = async (): Promise<void> => {
-    if (!this.hasMore.value) {
-      AppRefresh.finishPullLoad(this.refreshController, false, true);
-      return;
-    }
-    const ok = await this._fetchPage(false);
-    AppRefresh.finishPullLoad(this.refreshController, this.hasMore.value, ok || this._searchBlocked);
-  };
 
   readonly onSearchChanged = (): void => {
     if (this._searchTimer) clearTimeout(this._searchTimer);
@@ -127,9 +78,8 @@ export class SmWatchViewersController extends BaseController {
         void AppSnack.warn('请输入正确的手机号');
         return;
       }
-      this.hasMore.value = true;
       this.firstLoading.value = this.items.value.length === 0;
-      void this._loadFirstPageInternal();
+      void this.refreshData();
     }, 400);
   };
 

@@ -1,15 +1,13 @@
 import { ref, shallowRef } from 'vue';
 import { MineApi } from '@/api/u_mine_api';
-import { BaseController } from '@/core/base/base_controller';
+import { fullPage, PagedListController, type ListPage } from '@/core/base/paged_list_controller';
 import { AppRoutes } from '@/core/routes/app_routes';
-import { AppRefresh, AppRefreshController } from '@/core/utils/app_refresh';
 import { YearMonthFilter } from '@/core/utils/year_month_filter';
 import {
   IntegralModel,
   PointsChangeType,
   UserIntegralRecordPageQuery,
   type IntegralRecordModel,
-  type PointResponse,
 } from '@/models/u_points_model';
 import { Nav } from '@/platform/navigation/nav';
 import {
@@ -46,16 +44,11 @@ export interface MyPointDeps {
 }
 
 /** The buyer's points: the balance and one month's records, filtered by direction, page by page. */
-export class MyPointController extends BaseController {
+export class MyPointController extends PagedListController<IntegralRecordModel> {
   readonly changeType = shallowRef(PointsChangeType.all);
   readonly year = ref(YearMonthFilter.initialYear);
   readonly month = ref(YearMonthFilter.initialMonth({ year: YearMonthFilter.initialYear }));
-  readonly records = shallowRef<readonly IntegralRecordModel[]>([]);
   readonly balance = shallowRef(new IntegralModel());
-  readonly hasMore = ref(true);
-  readonly refreshController = new AppRefreshController();
-  /** The last page that arrived. */
-  page = 1;
   readonly changeTypes = PointsChangeType.values;
 
   private readonly _api: Pick<MineApi, 'getPointList' | 'getPointStatistics'>;
@@ -64,11 +57,6 @@ export class MyPointController extends BaseController {
     year: number,
     month: number,
   ) => Promise<YearMonthPick | null>;
-  /** Bumped by every refresh, so an answer to an older filter is dropped. */
-  private _generation = 0;
-  /** A pull-up that comes while the first page is being loaded again waits for that page. */
-  private _isRefreshing = false;
-  private _loadWaiting = false;
 
   constructor(deps: MyPointDeps = {}) {
     super();
@@ -76,67 +64,29 @@ export class MyPointController extends BaseController {
     this._pickMonth = deps.pickMonth ?? ((years, y, m) => YearMonthBottomSheet.show(years, y, m));
   }
 
+  /** The records of the chosen month and direction. */
+  get records() {
+    return this.items;
+  }
+
   override onInit(): void {
     super.onInit();
     void this.refreshData();
   }
 
-  readonly refreshData = async (): Promise<void> => {
-    this.hasMore.value = true;
-    this.page = 1;
-    const generation = ++this._generation;
-    void this._api
-      .getPointStatistics()
-      .then((b) => {
-        if (!this.isClosed) this.balance.value = b;
-      })
-      .catch(() => {});
-    this._isRefreshing = true;
-    const answer = await this._request(1);
-    if (generation !== this._generation || this.isClosed) return;
-    this._isRefreshing = false;
-    if (answer) {
-      this.records.value = answer.content;
-      this.hasMore.value = answer.content.length >= POINT_PAGE_SIZE;
+  protected override async fetchPage(page: number): Promise<ListPage<IntegralRecordModel> | null> {
+    // The balance is read again with every first page.
+    if (page === 1) {
+      void this._api
+        .getPointStatistics()
+        .then((b) => {
+          if (!this.isClosed) this.balance.value = b;
+        })
+        .catch(() => {});
     }
-    AppRefresh.finishPullRefresh(this.refreshController, answer !== null);
-    AppRefresh.syncFooterAfterSilentLoad(
-      this.refreshController,
-      this.hasMore.value,
-      this.records.value.length > 0,
-      answer !== null,
-    );
-    if (this._loadWaiting) {
-      this._loadWaiting = false;
-      AppRefresh.finishPullLoad(this.refreshController, this.hasMore.value, true);
-    }
-  };
-
-  /** The next page; the page number moves on only when it arrived, so a failed one is asked again. */
-  readonly loadMore = async (): Promise<void> => {
-    if (this._isRefreshing) {
-      this._loadWaiting = true;
-      return;
-    }
-    if (!this.hasMore.value) {
-      AppRefresh.finishPullLoad(this.refreshController, false, true);
-      return;
-    }
-    const generation = this._generation;
-    const next = this.page + 1;
-    const answer = await this._request(next);
-    if (generation !== this._generation || this.isClosed) return;
-    if (answer) {
-      this.page = next;
-      this.records.value = [...this.records.value, ...answer.content];
-      this.hasMore.value = answer.content.length >= POINT_PAGE_SIZE;
-    }
-    AppRefresh.finishPullLoad(this.refreshController, this.hasMore.value, answer !== null);
-  };
-
-  private _request(page: number): Promise<PointResponse | null> {
     const query = pointQuery(this.changeType.value, this.year.value, this.month.value, page);
-    return this.runAction(() => this._api.getPointList(query));
+    const answer = await this.runAction(() => this._api.getPointList(query));
+    return answer && fullPage(answer.content, POINT_PAGE_SIZE);
   }
 
   // Passed to the filter bar as its handler, so it keeps its own `this`.
