@@ -76,6 +76,11 @@ function build(args: string[]): void {
   });
 }
 
+/** The first screens' markup captured into the app's build, as `npm run build` does. */
+function captureFirstScreens(dir: string): void {
+  execFileSync('npx', ['tsx', 'scripts/first_screen_markup.ts', dir], { cwd: root, stdio: 'inherit' });
+}
+
 /** What one load of a page shows once it has settled, in ms since navigation. */
 interface PageTiming {
   mark: number | null;
@@ -276,6 +281,7 @@ function report(screen: Screen, throttle: number, app: Sample[], blank: Sample[]
 async function main(): Promise<void> {
   if (!process.env.BENCH_NO_BUILD) {
     build(['--outDir', 'dist-bench']);
+    captureFirstScreens(APP_DIR);
     build(['--config', 'bench/blank/vite.config.ts']);
   }
   mkdirSync(BLANK_DIR, { recursive: true });

@@ -4,6 +4,7 @@ import '@/core/theme/page_base.css';
 import { Capacitor } from '@capacitor/core';
 import App from '@/app.vue';
 import { AppCoreBootstrap } from '@/core/bootstrap/app_core_bootstrap';
+import { prepareFirstScreenMount } from '@/core/bootstrap/first_screen_handover';
 import { showFatalScreen } from '@/core/bootstrap/fatal_error';
 import { AppUpdateLifecycle } from '@/core/update/app_update_lifecycle';
 import { applyAppTheme } from '@/core/theme/app_theme';
@@ -15,7 +16,7 @@ import { webHostBridge } from '@/platform/channels/host_bridges';
 import { appExit } from '@/platform/device/app_exit';
 import { Get } from '@/platform/get/get';
 import { lockPortraitUp } from '@/platform/device/orientation';
-import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
+import { afterFirstPagePaint, firstPageDrawnOrLate } from '@/platform/navigation/first_page_paint';
 import { isCodeFetchFailure, reportCodeFetchFailure } from '@/platform/navigation/on_demand_component';
 import { installLandscapeContainerOnDemand } from '@/platform/web_host/landscape_container_loader';
 import { installLivePluginWebHost } from '@/platform/web_host/live_plugin_web_host';
@@ -55,7 +56,11 @@ async function main(): Promise<void> {
   // Code that could not be fetched is a network failure, not a fault of the app: it is told, not fatal.
   app.config.errorHandler = (error) =>
     isCodeFetchFailure(error) ? reportCodeFetchFailure(error) : endWithError(error);
-  app.mount('#app');
+  // Where index.html drew the first screen already, the app mounts out of sight and takes its place
+  // as its first page draws.
+  const mount = prepareFirstScreenMount();
+  app.mount(mount.root);
+  if (mount.drawn) void firstPageDrawnOrLate().then(mount.handOver);
 
   // The outside SDKs start a second later; their start-up code is fetched only then.
   setTimeout(() => {
