@@ -1,4 +1,4 @@
-import type { Plugin, Rollup } from 'vite';
+import { transformWithEsbuild, type Plugin, type Rollup } from 'vite';
 import { FIRST_SCREEN_ATTR, FIRST_SCREEN_TAPS } from '../src/core/bootstrap/first_screen_handover';
 
 /**
@@ -44,7 +44,7 @@ export const FIRST_SCREEN_DRAW = `<script>window.zephraFirstScreen&&zephraFirstS
  */
 export function preloadScript(files: Record<string, string[]>, start: string[] = []): string {
   return `(function (files, start) {
-  var d = document, started = false, list = [], sheets = false, screen = null;
+  var d = document, started = false, list = [], screen = null;
   var add = function (href, rel, as) {
     var link = d.createElement('link');
     link.rel = rel;
@@ -157,7 +157,7 @@ export function firstRoutePreload(root: string): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle || !ctx.chunk || !ctx.filename.endsWith('index.html')) return html;
         const atStart = new Set<string>();
@@ -189,9 +189,13 @@ export function firstRoutePreload(root: string): Plugin {
           })
           .replace('<div id="app"></div>', `<div id="app"></div>${FIRST_SCREEN_DRAW}`);
         if (start.length === 0) throw new Error('index.html: the entry script was not found');
+        // It runs before the first paint: minified, its comments and spacing cost that paint nothing.
+        const { code } = await transformWithEsbuild(preloadScript(files, start), 'first_route.js', {
+          minify: true,
+        });
         return {
           html: rest,
-          tags: [{ tag: 'script', children: preloadScript(files, start), injectTo: 'head-prepend' }],
+          tags: [{ tag: 'script', children: code.trim(), injectTo: 'head-prepend' }],
         };
       },
     },
