@@ -136,6 +136,11 @@ export async function captureFirstScreens(dir: string): Promise<void> {
         },
         [FIRST_SCREEN_ATTR, FIRST_SCREEN_DRAWN_ID],
       );
+      // The gateway the build names may be another origin: held as well, never answered.
+      await context.route(
+        (url) => url.origin !== origin,
+        () => {},
+      );
       const page = await context.newPage();
       await page.goto(`${origin}/index.html`);
       const drawn = (await (
