@@ -18,6 +18,18 @@ async function openHeld(
   await context.addInitScript(
     (items: string[][]) => {
       for (const [key, value] of items) localStorage.setItem(key, value);
+      // When each script of the app is asked for (the entry, a module preload).
+      const asked: number[] = [];
+      (window as unknown as { scriptsAsked: number[] }).scriptsAsked = asked;
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of Array.from(record.addedNodes))
+            if (
+              (node instanceof HTMLScriptElement && node.type === 'module') ||
+              (node instanceof HTMLLinkElement && node.rel === 'modulepreload')
+            )
+              asked.push(performance.now());
+      }).observe(document, { childList: true, subtree: true });
       const frames: boolean[] = [];
       (window as unknown as { frames_: boolean[] }).frames_ = frames;
       const look = () => {
@@ -70,16 +82,16 @@ describe('first screen from markup', () => {
     const { page, release } = await openHeld(browser, server.url, { isFirstLaunch: false });
     await page.waitForSelector('#app[data-first-screen="/user_login_page"]');
     // Painted from the markup alone: every script of the app was asked for after that paint.
-    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
-    const { paint, scripts } = await page.evaluate(() => ({
+    await page.waitForFunction(
+      () =>
+        performance.getEntriesByName('first-contentful-paint').length > 0 &&
+        (window as unknown as { scriptsAsked: number[] }).scriptsAsked.length > 0,
+    );
+    const { paint, asked } = await page.evaluate(() => ({
       paint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
-      scripts: performance
-        .getEntriesByType('resource')
-        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
-        .map((entry) => entry.startTime),
+      asked: (window as unknown as { scriptsAsked: number[] }).scriptsAsked,
     }));
-    expect(scripts.length).toBeGreaterThan(0);
-    expect(scripts.filter((start) => start < paint)).toEqual([]);
+    expect(asked.filter((at) => at < paint)).toEqual([]);
 
     // The agreement box's tap waits for the app; the drawn field takes a tap and typing at once.
     await page.locator('#app [role="checkbox"]').click();

@@ -121,7 +121,7 @@ describe('first route preload', () => {
     // The design units follow this viewport, not the one the screen was captured at.
     expect(root.getPropertyValue('--w')).toBe(`${window.innerWidth / 375}px`);
     expect(entryScripts()).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(3000);
     expect(entryScripts()).toEqual(['./assets/entry.js']);
     expect(preloaded()).toEqual([
       'stylesheet  ./assets/home.css',

@@ -116,14 +116,14 @@ export function preloadScript(files: Record<string, string[]>, start: string[] =
           app.addEventListener('click', function (event) { taps.push(event); }, true);
         } catch (e) {}
         // Scripts come once the markup's frame is on the screen (a hidden page paints none: then
-        // by timer).
+        // after three seconds).
         var later = function () { setTimeout(go, 0); };
         try {
           new PerformanceObserver(later).observe({ type: 'paint', buffered: true });
         } catch (e) {
           requestAnimationFrame(later);
         }
-        setTimeout(go, 1000);
+        setTimeout(go, 3000);
       };
       return;
     }

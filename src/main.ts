@@ -47,8 +47,15 @@ async function main(): Promise<void> {
   applyAppTheme(document.documentElement);
   // In a browser the landscape engine opens in a frame over this page; on a device the host does it.
   if (!Capacitor.isNativePlatform()) installLandscapeContainerOnDemand(webHostBridge);
+  // Where index.html drew the first screen already, the app mounts out of sight and takes its place
+  // as its first page draws; meanwhile the drawn screen takes taps and typing, so start-up leaves the
+  // main thread between its longer steps for them.
+  const mount = prepareFirstScreenMount();
+  const letInputThrough = () => (mount.drawn ? new Promise<void>((done) => setTimeout(done, 0)) : undefined);
   await lockPortraitUp();
+  await letInputThrough();
   await AppCoreBootstrap.init();
+  await letInputThrough();
   // The first route is still chosen as the root component is set up; a shop session's rules load first.
   await InitialRouteResolver.prepare(Get.find(PreferenceService));
 
@@ -56,9 +63,7 @@ async function main(): Promise<void> {
   // Code that could not be fetched is a network failure, not a fault of the app: it is told, not fatal.
   app.config.errorHandler = (error) =>
     isCodeFetchFailure(error) ? reportCodeFetchFailure(error) : endWithError(error);
-  // Where index.html drew the first screen already, the app mounts out of sight and takes its place
-  // as its first page draws.
-  const mount = prepareFirstScreenMount();
+  await letInputThrough();
   app.mount(mount.root);
   if (mount.drawn) void firstPageDrawnOrLate().then(mount.handOver);
 
