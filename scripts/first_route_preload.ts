@@ -189,6 +189,9 @@ export function firstRoutePreload(root: string): Plugin {
           })
           .replace('<div id="app"></div>', `<div id="app"></div>${FIRST_SCREEN_DRAW}`);
         if (start.length === 0) throw new Error('index.html: the entry script was not found');
+        // Without the drawing script after it, a drawn screen's scripts would never start.
+        if (!rest.includes(FIRST_SCREEN_DRAW))
+          throw new Error('index.html: <div id="app"></div> was not found');
         // It runs before the first paint: minified, its comments and spacing cost that paint nothing.
         const { code } = await transformWithEsbuild(preloadScript(files, start), 'first_route.js', {
           minify: true,
