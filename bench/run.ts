@@ -4,8 +4,11 @@
  * alternate in one browser, each in a fresh context, unthrottled and at 4× CPU throttling, and a
  * page is read only once it has settled, so no harness script runs between its start-up and its
  * paint. Reports first contentful paint, the app's first-route mark and the gzip JavaScript
- * fetched by first paint (every chunk). It is a measurement, not a test: a missed goal is
- * reported, and it exits 0.
+ * fetched by first paint (every chunk). At 4× CPU it also times what a user does first: a tap on
+ * a consented device's login phone field (until it has the focus) and, on the buyer home, the
+ * first live card's frame and a tap on a live card a second later (until the room's page is
+ * drawn), each build in turn. It is a measurement, not a test: a missed goal is reported, and it
+ * exits 0.
  *
  * BENCH_NO_BUILD=1 serves the builds already in dist-bench and dist-bench-blank; BENCH_BASE_DIST names
  * another build of the app (built as `build` below does), loaded in turn with this one and the blank
@@ -28,6 +31,15 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 30);
 const FCP_GOAL = 1.2;
 const GZIP_GOAL_KB = 60;
 const THROTTLES = [1, 4];
+/** The first tap on the login page's phone field answered, against the blank page's first paint. */
+const TAP_GOAL = 1.3;
+/** The buyer home's first live card drawn, against the blank page's first paint. */
+const CARD_GOAL = 2;
+/** From a tap on a live card to the room shown, in ms. */
+const ROOM_GOAL_MS = 300;
+/** How long the buyer looks at the list before tapping a card. */
+const LOOK_MS = 1000;
+const INTERACTION_THROTTLE = 4;
 /** Time after the load event before the page is read; both pages draw well within it. */
 const SETTLE_MS = 500;
 const APP_DIR = join(root, 'dist-bench');
@@ -44,10 +56,18 @@ interface Screen {
   name: string;
   hash: string;
   storage: (server: DevServer) => Record<string, unknown>;
+  /** What a user does first on it, measured at 4× CPU: tap the phone field, or a live card. */
+  interaction?: 'tap' | 'card';
 }
 
 const SCREENS: Screen[] = [
-  { name: 'fresh device → buyer login page', hash: '#/user_login_page', storage: () => ({}) },
+  // The tap is measured on a device that has agreed to the privacy terms: its fields are real ones.
+  {
+    name: 'fresh device → buyer login page',
+    hash: '#/user_login_page',
+    storage: () => ({}),
+    interaction: 'tap',
+  },
   {
     name: 'signed-in buyer → home with the live list',
     hash: '#/user_main_page',
@@ -57,6 +77,7 @@ const SCREENS: Screen[] = [
       isFirstLaunch: false,
       customerInfo: JSON.stringify({ customerId: SEED_CUSTOMER_ID, storeId: '2001', nickname: '禾小悦' }),
     }),
+    interaction: 'card',
   },
   {
     name: 'signed-in anchor',
@@ -74,6 +95,11 @@ function build(args: string[]): void {
     // would be captured from the login page instead.
     env: { ...process.env, VITE_API_BASE_URL: '', VITE_IM_RELAY_URL: '/im-relay' },
   });
+}
+
+/** The first screens' markup captured into the app's build, as `npm run build` does. */
+function captureFirstScreens(dir: string): void {
+  execFileSync('npx', ['tsx', 'scripts/first_screen_markup.ts', dir], { cwd: root, stdio: 'inherit' });
 }
 
 /** What one load of a page shows once it has settled, in ms since navigation. */
@@ -252,6 +278,119 @@ async function trace(browser: Browser, target: Target, throttle: number, file: s
   }
 }
 
+/** What one cold load took a user to: the phone field focused, or the first live card and its room. */
+interface Interaction {
+  tapAnsweredMs: number | null;
+  firstCardMs: number | null;
+  roomShownMs: number | null;
+}
+
+/**
+ * One cold load used as a user would: on the login page, a tap on the phone field as soon as it
+ * shows (answered once it has the focus); on the buyer home, the first live card's frame, then a
+ * tap on a card that is live a second later, answered once the room's own page is drawn. The page
+ * notes each moment itself (a focus listener, observers and a frame), in ms since navigation.
+ */
+async function interact(browser: Browser, target: FreshTarget, kind: 'tap' | 'card'): Promise<Interaction> {
+  const { page, close } = await openPage(browser, target.storage(), INTERACTION_THROTTLE);
+  try {
+    await page.addInitScript(() => {
+      const notes: Record<string, number> = {};
+      (window as unknown as { benchNotes: Record<string, number> }).benchNotes = notes;
+      document.addEventListener('focusin', () => (notes.focus ??= performance.now()), true);
+      // Inline: a named function here would be given a helper the page does not have.
+      new MutationObserver(() => {
+        if (notes.card === undefined && document.querySelector('#app .live-card')) {
+          notes.card = -1;
+          requestAnimationFrame(() => (notes.card = performance.now()));
+        }
+        const room = document.querySelector(
+          '#app .nav-view__page[data-route="/user_live_room_page"] > *, #app .nav-view__page[data-route="/user_live_immer_room_page"] > *',
+        );
+        if (notes.room === undefined && room && !room.textContent?.includes('加载中')) {
+          notes.room = -1;
+          requestAnimationFrame(() => (notes.room = performance.now()));
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(target.url, { waitUntil: 'commit' });
+    const note = (name: string) =>
+      page.evaluate(
+        (key) => (window as unknown as { benchNotes: Record<string, number> }).benchNotes[key],
+        name,
+      );
+    if (kind === 'tap') {
+      await page.locator('input[placeholder="请输入手机号"]').first().click({ timeout: 30_000 });
+      await page.waitForFunction(
+        () => (window as unknown as { benchNotes: Record<string, number> }).benchNotes.focus,
+      );
+      return { tapAnsweredMs: await note('focus'), firstCardMs: null, roomShownMs: null };
+    }
+    await page.waitForFunction(
+      () => ((window as unknown as { benchNotes: Record<string, number> }).benchNotes.card ?? -1) > 0,
+      undefined,
+      { timeout: 30_000 },
+    );
+    const firstCardMs = await note('card');
+    await delay(LOOK_MS);
+    const tappedAt = await page.evaluate(() => performance.now());
+    await page.locator('#app .live-card', { hasText: '直播中' }).first().click({ timeout: 30_000 });
+    await page.waitForFunction(
+      () => ((window as unknown as { benchNotes: Record<string, number> }).benchNotes.room ?? -1) > 0,
+      undefined,
+      { timeout: 30_000 },
+    );
+    return { tapAnsweredMs: null, firstCardMs, roomShownMs: (await note('room')) - tappedAt };
+  } finally {
+    await close();
+  }
+}
+
+/** A page and a device's storage made anew for each load (a session of its own each time). */
+interface FreshTarget {
+  url: string;
+  storage: () => Record<string, unknown>;
+}
+
+/** The interaction goals of a first screen at 4× CPU, each build in turn, the order turning every round. */
+async function measureInteractions(
+  browser: Browser,
+  targets: FreshTarget[],
+  names: string[],
+  kind: 'tap' | 'card',
+  blankFcpMs: number,
+): Promise<void> {
+  const samples = targets.map((): Interaction[] => []);
+  for (let i = 0; i < RUNS; i++) {
+    for (let j = 0; j < targets.length; j++) {
+      const at = (i + j) % targets.length;
+      samples[at].push(await interact(browser, targets[at], kind));
+    }
+  }
+  for (const [at, name] of names.entries()) {
+    const pick = (key: keyof Interaction) =>
+      samples[at].map((s) => s[key]).filter((v): v is number => v !== null);
+    if (kind === 'tap') {
+      const ratio = median(pick('tapAnsweredMs')) / blankFcpMs;
+      console.log(
+        `    ${name}first tap on the phone field answered at ${median(pick('tapAnsweredMs')).toFixed(0)} ms, ` +
+          `${ratio.toFixed(2)}× the blank page's first paint (goal ≤ ${TAP_GOAL}×): ${verdict(ratio <= TAP_GOAL)}`,
+      );
+    } else {
+      const ratio = median(pick('firstCardMs')) / blankFcpMs;
+      const room = median(pick('roomShownMs'));
+      console.log(
+        `    ${name}first live card drawn at ${median(pick('firstCardMs')).toFixed(0)} ms, ` +
+          `${ratio.toFixed(2)}× the blank page's first paint (goal ≤ ${CARD_GOAL}×): ${verdict(ratio <= CARD_GOAL)}`,
+      );
+      console.log(
+        `    ${name}a tap on a live card shows the room ${room.toFixed(0)} ms later ` +
+          `(goal ≤ ${ROOM_GOAL_MS} ms): ${verdict(room <= ROOM_GOAL_MS)}`,
+      );
+    }
+  }
+}
+
 function report(screen: Screen, throttle: number, app: Sample[], blank: Sample[], label = ''): void {
   const fcpRatio = median(app.map((s) => s.fcpMs)) / median(blank.map((s) => s.fcpMs));
   const rounds = app.map((sample, i) => sample.fcpMs / blank[i].fcpMs);
@@ -276,6 +415,7 @@ function report(screen: Screen, throttle: number, app: Sample[], blank: Sample[]
 async function main(): Promise<void> {
   if (!process.env.BENCH_NO_BUILD) {
     build(['--outDir', 'dist-bench']);
+    captureFirstScreens(APP_DIR);
     build(['--config', 'bench/blank/vite.config.ts']);
   }
   mkdirSync(BLANK_DIR, { recursive: true });
@@ -300,6 +440,20 @@ async function main(): Promise<void> {
       for (const throttle of THROTTLES) {
         const [app, blank, base] = await measure(browser, targets, throttle);
         report(screen, throttle, app, blank);
+        if (throttle === INTERACTION_THROTTLE && screen.interaction) {
+          const servers = [server, ...(baseServer ? [baseServer] : [])];
+          const builds = servers.map((at) => ({
+            url: `${at.url}/index.html`,
+            storage: () => (screen.interaction === 'tap' ? { isFirstLaunch: false } : screen.storage(at)),
+          }));
+          await measureInteractions(
+            browser,
+            builds,
+            baseServer ? ['', 'base: '] : [''],
+            screen.interaction,
+            median(blank.map((s) => s.fcpMs)),
+          );
+        }
         if (base) {
           report(screen, throttle, base, blank, 'base: ');
           const change = median(app.map((s) => s.fcpMs)) / median(base.map((s) => s.fcpMs));

@@ -1,6 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
-import { FIRST_ROUTE_HINT_KEY, preloadScript } from './first_route_preload';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  FIRST_ROUTE_HINT_KEY,
+  FIRST_SCREEN_ID_PREFIX,
+  FIRST_SCREEN_UNCONSENTED,
+  preloadScript,
+} from './first_route_preload';
 
 const FILES = {
   '/user_login_page': ['./assets/login.js'],
@@ -9,16 +14,51 @@ const FILES = {
   '/shop_manager_home_page': ['./assets/shop.js'],
 };
 
+const START = ['./assets/entry.js', './assets/vendor.js'];
+
 function preloaded(): string[] {
   return [...document.head.querySelectorAll<HTMLLinkElement>('link')].map((l) =>
     l.rel === 'modulepreload' ? l.getAttribute('href') : `${l.rel} ${l.as} ${l.getAttribute('href')}`,
   ) as string[];
 }
 
+const entryScripts = () =>
+  [...document.head.querySelectorAll<HTMLScriptElement>('script[type="module"]')].map((s) =>
+    s.getAttribute('src'),
+  );
+
+function store(prefs: Record<string, unknown>, hint: string | null = null): void {
+  for (const [key, value] of Object.entries(prefs))
+    localStorage.setItem(`zephra.prefs.${key}`, JSON.stringify(value));
+  if (hint) localStorage.setItem(FIRST_ROUTE_HINT_KEY, hint);
+}
+
+/** index.html as the build leaves it: a captured screen for each route named, and the app's root. */
+function page(routes: string[]): HTMLElement {
+  for (const route of routes) {
+    const template = document.createElement('template');
+    template.id = FIRST_SCREEN_ID_PREFIX + route;
+    template.setAttribute('data-root-style', '--app-primary: #246BFF; --w: 1px;');
+    template.innerHTML = `<div class="screen"><input class="phone" />${route}</div>`;
+    document.head.appendChild(template);
+  }
+  const app = document.createElement('div');
+  app.id = 'app';
+  document.body.appendChild(app);
+  return app;
+}
+
+type Window = typeof window & { zephraFirstScreen?: (app: HTMLElement) => void; androidBridge?: object };
+
 describe('first route preload', () => {
   afterEach(() => {
     localStorage.clear();
     document.head.innerHTML = '';
+    document.body.innerHTML = '';
+    document.documentElement.removeAttribute('style');
+    delete (window as Window).zephraFirstScreen;
+    delete (window as Window).androidBridge;
+    vi.useRealTimers();
   });
 
   it.each([
@@ -28,7 +68,7 @@ describe('first route preload', () => {
       'a buyer: the style sheet only fetched',
       { token: 't', login_end: 'user' },
       null,
-      ['./assets/home.js', 'preload style ./assets/home.css', './assets/api.js'],
+      ['preload style ./assets/home.css', './assets/home.js', './assets/api.js'],
     ],
     ['an anchor', { token: 't', login_end: 'live' }, '/user_main_page', ['./assets/live.js']],
     [
@@ -37,19 +77,98 @@ describe('first route preload', () => {
       '/shop_manager_home_page',
       ['./assets/shop.js'],
     ],
-    ['a device, whose preferences the page cannot read', {}, '/live_main_page', ['./assets/live.js']],
-    ['a hint naming no first route', {}, '/user_order_page', []],
+    ['a hint naming no first route', { token: 't', login_end: 'shop_manager' }, '/user_order_page', []],
   ])('should fetch early the first route of %s', (_, prefs, hint, files) => {
-    for (const [key, value] of Object.entries(prefs))
-      localStorage.setItem(`zephra.prefs.${key}`, JSON.stringify(value));
-    if (hint) localStorage.setItem(FIRST_ROUTE_HINT_KEY, hint);
+    store(prefs, hint);
     new Function(preloadScript(FILES))();
     expect(preloaded()).toEqual(files);
+  });
+
+  it('should take the route chosen last time on a device, whose preferences the page cannot read', () => {
+    (window as Window).androidBridge = {};
+    store({}, '/live_main_page');
+    new Function(preloadScript(FILES))();
+    expect(preloaded()).toEqual(['./assets/live.js']);
   });
 
   it('should take a token that is not JSON for no session', () => {
     localStorage.setItem('zephra.prefs.token', '{oops');
     new Function(preloadScript(FILES))();
     expect(preloaded()).toEqual(['./assets/login.js']);
+  });
+
+  it('should start the entry at once where no first screen is drawn', () => {
+    page([]);
+    new Function(preloadScript(FILES, [...START]))();
+    expect(entryScripts()).toEqual(['./assets/entry.js']);
+    expect(preloaded()).toEqual(['./assets/vendor.js', './assets/login.js']);
+    expect((window as Window).zephraFirstScreen).toBeUndefined();
+  });
+
+  it('should draw the captured screen with its style sheets, and fetch scripts only after its frame', async () => {
+    vi.useFakeTimers();
+    store({ token: 't', login_end: 'user', isFirstLaunch: false });
+    const app = page(['/user_main_page']);
+    new Function(preloadScript(FILES, [...START]))();
+    // The page's style sheet holds the first frame; no script is asked for yet.
+    expect(preloaded()).toEqual(['stylesheet  ./assets/home.css']);
+    expect(document.head.querySelector('link')?.getAttribute('blocking')).toBe('render');
+    (window as Window).zephraFirstScreen!(app);
+    expect(app.getAttribute('data-first-screen')).toBe('/user_main_page');
+    expect(app.querySelector('.screen')?.textContent).toBe('/user_main_page');
+    const root = document.documentElement.style;
+    expect(root.getPropertyValue('--app-primary').trim()).toBe('#246BFF');
+    // The design units follow this viewport, not the one the screen was captured at.
+    expect(root.getPropertyValue('--w')).toBe(`${window.innerWidth / 375}px`);
+    expect(entryScripts()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(entryScripts()).toEqual(['./assets/entry.js']);
+    expect(preloaded()).toEqual([
+      'stylesheet  ./assets/home.css',
+      './assets/vendor.js',
+      './assets/home.js',
+      './assets/api.js',
+    ]);
+  });
+
+  it.each([
+    [{ isFirstLaunch: false }, '/user_login_page'],
+    [{}, `/user_login_page${FIRST_SCREEN_UNCONSENTED}`],
+  ])('should draw the login page as a device that agreed to the terms or not sees it: %o', (prefs, shown) => {
+    store(prefs);
+    const app = page(['/user_login_page', `/user_login_page${FIRST_SCREEN_UNCONSENTED}`]);
+    new Function(preloadScript(FILES, [...START]))();
+    (window as Window).zephraFirstScreen!(app);
+    expect(app.textContent).toBe(shown);
+  });
+
+  it.each([
+    ['a device', { token: 't', login_end: 'user', isFirstLaunch: false }, true, ['/user_main_page']],
+    [
+      'a shop session',
+      { token: 't', login_end: 'shop_manager', isFirstLaunch: false },
+      false,
+      ['/shop_manager_home_page'],
+    ],
+    [
+      'a route without captured markup',
+      { token: 't', login_end: 'live', isFirstLaunch: false },
+      false,
+      ['/user_main_page'],
+    ],
+    [
+      'a device that has not agreed to the terms',
+      { token: 't', login_end: 'user' },
+      false,
+      ['/user_main_page'],
+    ],
+  ])('should draw nothing and start at once for %s', (_, prefs, device, routes) => {
+    if (device) (window as Window).androidBridge = {};
+    store(prefs);
+    const app = page(routes);
+    new Function(preloadScript(FILES, [...START]))();
+    expect((window as Window).zephraFirstScreen).toBeUndefined();
+    expect(app.childNodes.length).toBe(0);
+    expect(entryScripts()).toEqual(['./assets/entry.js']);
   });
 });

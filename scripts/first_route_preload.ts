@@ -1,4 +1,5 @@
-import type { Plugin, Rollup } from 'vite';
+import { transformWithEsbuild, type Plugin, type Rollup } from 'vite';
+import { FIRST_SCREEN_ATTR, FIRST_SCREEN_TAPS } from '../src/core/bootstrap/first_screen_handover';
 
 /**
  * The routes a cold start can open first, each with the page and binding modules it loads. Keep
@@ -20,14 +21,52 @@ export const FIRST_ROUTE_MODULES: Record<string, string[]> = {
 /** Where the app notes the first route it chose, for the next cold start to fetch its code early. */
 export const FIRST_ROUTE_HINT_KEY = 'zephra.first_route';
 
+/** Where a first screen's markup, captured from the built app, waits in index.html (plus the route). */
+export const FIRST_SCREEN_ID_PREFIX = 'first-screen:';
+
+/** Added to a screen's id for a device that has not yet agreed to the privacy terms. */
+export const FIRST_SCREEN_UNCONSENTED = '#unconsented';
+
+/** Runs right after the app's root element, so that a first screen's markup is drawn in place. */
+export const FIRST_SCREEN_DRAW = `<script>window.zephraFirstScreen&&zephraFirstScreen(document.getElementById('app'))</script>`;
+
 /**
  * Which first route the stored session leads to, decided before any script of the app has run:
  * the browser build keeps its preferences in localStorage ("zephra.prefs." + key, as JSON text);
- * on a device they live in the host's store, so the route the app chose last time stands in.
- * It runs as a classic script in the page, so it is written in plain ES5 and takes its table.
+ * on a device they live in the host's store, so the route the app chose last time stands in. Its
+ * code is then fetched beside the start-up code (`start`: the entry and what it imports at once).
+ *
+ * Where the session decides the screen for sure (a browser, and not a shop session, whose first
+ * route needs more than the stored session) and the build holds that screen's captured markup,
+ * the markup is drawn with its style sheets and every script is fetched only once it has painted:
+ * the app then takes over the same place (`first_screen_handover.ts`). A device draws nothing.
+ * It runs as a classic script in the page, so it is written in plain ES5 and takes its tables.
  */
-export function preloadScript(files: Record<string, string[]>): string {
-  return `(function (files) {
+export function preloadScript(files: Record<string, string[]>, start: string[] = []): string {
+  return `(function (files, start) {
+  var d = document, started = false, list = [], screen = null;
+  var add = function (href, rel, as) {
+    var link = d.createElement('link');
+    link.rel = rel;
+    if (as) link.as = as;
+    // As the page's import asks for them, so the browser takes the early response for that request.
+    link.crossOrigin = '';
+    link.href = href;
+    d.head.appendChild(link);
+    return link;
+  };
+  var go = function () {
+    if (started) return;
+    started = true;
+    for (var i = 1; i < start.length; i++) add(start[i], 'modulepreload');
+    for (var j = 0; j < list.length; j++) if (list[j].slice(-4) !== '.css') add(list[j], 'modulepreload');
+    if (!start[0]) return;
+    var script = d.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = start[0];
+    d.head.appendChild(script);
+  };
   try {
     var store = window.localStorage;
     var read = function (key) {
@@ -42,23 +81,55 @@ export function preloadScript(files: Record<string, string[]>): string {
       else if (end === 'live') route = '/live_main_page';
       else if (end !== 'shop_manager') route = '/user_main_page';
     } else if (route === null) route = '/user_login_page';
-    var list = files[route] || [];
+    var cap = window.Capacitor;
+    if (!window.androidBridge && !(cap && cap.isNativePlatform && cap.isNativePlatform())) {
+      if (typeof token !== 'string' || token.trim() === '') route = '/user_login_page';
+      // A device that has not yet agreed to the privacy terms draws its screens apart (the login
+      // page's look-alike fields).
+      var fresh = read('isFirstLaunch') === false ? '' : ${JSON.stringify(FIRST_SCREEN_UNCONSENTED)};
+      if (typeof token !== 'string' || end !== 'shop_manager')
+        screen = d.getElementById(${JSON.stringify(FIRST_SCREEN_ID_PREFIX)} + route + fresh);
+    }
+    list = files[route] || [];
     for (var i = 0; i < list.length; i++) {
-      var link = document.createElement('link');
-      // A style sheet is only fetched here; the page's import inserts it when the page loads.
+      // Drawn now, a style sheet holds the first frame; otherwise it is only fetched here and the
+      // page's import inserts it when the page loads.
       if (list[i].slice(-4) === '.css') {
-        link.rel = 'preload';
-        link.as = 'style';
-      } else {
-        link.rel = 'modulepreload';
+        if (screen) add(list[i], 'stylesheet').setAttribute('blocking', 'render');
+        else add(list[i], 'preload', 'style');
       }
-      // As the page's import asks for them, so the browser takes the early response for that request.
-      link.crossOrigin = '';
-      link.href = list[i];
-      document.head.appendChild(link);
+    }
+    if (screen) {
+      window.zephraFirstScreen = function (app) {
+        try {
+          var root = d.documentElement, look = screen.getAttribute('data-root-style');
+          if (look) root.setAttribute('style', look);
+          // One design unit (375 × 812) in CSS pixels, as the app's screen adaptation sets them.
+          var w = innerWidth / 375, h = innerHeight / 812;
+          root.style.setProperty('--w', w + 'px');
+          root.style.setProperty('--h', h + 'px');
+          root.style.setProperty('--r', Math.min(w, h) + 'px');
+          app.appendChild(screen.content.cloneNode(true));
+          app.setAttribute(${JSON.stringify(FIRST_SCREEN_ATTR)}, route);
+          // Taps on the drawn screen are kept for the app, which makes them again once it shows.
+          var taps = (window.${FIRST_SCREEN_TAPS} = []);
+          app.addEventListener('click', function (event) { taps.push(event); }, true);
+        } catch (e) {}
+        // Scripts come once the markup's frame is on the screen (a hidden page paints none: then
+        // after three seconds).
+        var later = function () { setTimeout(go, 0); };
+        try {
+          new PerformanceObserver(later).observe({ type: 'paint', buffered: true });
+        } catch (e) {
+          requestAnimationFrame(later);
+        }
+        setTimeout(go, 3000);
+      };
+      return;
     }
   } catch (e) {}
-})(${JSON.stringify(files)});`;
+  go();
+})(${JSON.stringify(files)}, ${JSON.stringify(start)});`;
 }
 
 /**
@@ -77,7 +148,8 @@ function chunkClosure(bundle: Rollup.OutputBundle, file: string, into: Set<strin
 /**
  * Fetches the first route's page chunks and style sheets together with the start-up chunks instead
  * of after them: the built index.html gets a small script that adds a preload link for each file
- * the stored session's first route loads and start-up does not already load.
+ * the stored session's first route loads and start-up does not already load, and that starts the
+ * entry itself (drawing a first screen's captured markup first, where the build holds it).
  */
 export function firstRoutePreload(root: string): Plugin {
   return {
@@ -85,7 +157,7 @@ export function firstRoutePreload(root: string): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle || !ctx.chunk || !ctx.filename.endsWith('index.html')) return html;
         const atStart = new Set<string>();
@@ -104,9 +176,29 @@ export function firstRoutePreload(root: string): Plugin {
           }
           files[route] = [...needed].filter((f) => !atStart.has(f)).map((f) => `./${f}`);
         }
+        // The entry and its imports are fetched by the script, after a first screen's markup has painted.
+        const start: string[] = [];
+        const rest = html
+          .replace(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/, (_, src: string) => {
+            start.unshift(src);
+            return '';
+          })
+          .replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_, href: string) => {
+            start.push(href);
+            return '';
+          })
+          .replace('<div id="app"></div>', `<div id="app"></div>${FIRST_SCREEN_DRAW}`);
+        if (start.length === 0) throw new Error('index.html: the entry script was not found');
+        // Without the drawing script after it, a drawn screen's scripts would never start.
+        if (!rest.includes(FIRST_SCREEN_DRAW))
+          throw new Error('index.html: <div id="app"></div> was not found');
+        // It runs before the first paint: minified, its comments and spacing cost that paint nothing.
+        const { code } = await transformWithEsbuild(preloadScript(files, start), 'first_route.js', {
+          minify: true,
+        });
         return {
-          html,
-          tags: [{ tag: 'script', children: preloadScript(files), injectTo: 'head-prepend' }],
+          html: rest,
+          tags: [{ tag: 'script', children: code.trim(), injectTo: 'head-prepend' }],
         };
       },
     },

@@ -5,6 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import App from '@/app.vue';
 import { registerStartUpHooks } from '@/bindings/start_up_hooks';
 import { AppCoreBootstrap } from '@/core/bootstrap/app_core_bootstrap';
+import { prepareFirstScreenMount } from '@/core/bootstrap/first_screen_handover';
 import { showFatalScreen } from '@/core/bootstrap/fatal_error';
 import { AppUpdateLifecycle } from '@/core/update/app_update_lifecycle';
 import { applyAppTheme } from '@/core/theme/app_theme';
@@ -16,7 +17,7 @@ import { webHostBridge } from '@/platform/channels/host_bridges';
 import { appExit } from '@/platform/device/app_exit';
 import { Get } from '@/platform/get/get';
 import { lockPortraitUp } from '@/platform/device/orientation';
-import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
+import { afterFirstPagePaint, firstPageDrawnOrLate } from '@/platform/navigation/first_page_paint';
 import { isCodeFetchFailure, reportCodeFetchFailure } from '@/platform/navigation/on_demand_component';
 import { installLandscapeContainerOnDemand } from '@/platform/web_host/landscape_container_loader';
 import { installLivePluginWebHost } from '@/platform/web_host/live_plugin_web_host';
@@ -48,8 +49,15 @@ async function main(): Promise<void> {
   applyAppTheme(document.documentElement);
   // In a browser the landscape engine opens in a frame over this page; on a device the host does it.
   if (!Capacitor.isNativePlatform()) installLandscapeContainerOnDemand(webHostBridge);
+  // Where index.html drew the first screen already, the app mounts out of sight and takes its place
+  // as its first page draws; meanwhile the drawn screen takes taps and typing, so start-up leaves the
+  // main thread between its longer steps for them.
+  const mount = prepareFirstScreenMount();
+  const letInputThrough = () => (mount.drawn ? new Promise<void>((done) => setTimeout(done, 0)) : undefined);
   await lockPortraitUp();
+  await letInputThrough();
   await AppCoreBootstrap.init();
+  await letInputThrough();
   // The first route is still chosen as the root component is set up; a shop session's rules load first.
   await InitialRouteResolver.prepare(Get.find(PreferenceService));
 
@@ -57,7 +65,9 @@ async function main(): Promise<void> {
   // Code that could not be fetched is a network failure, not a fault of the app: it is told, not fatal.
   app.config.errorHandler = (error) =>
     isCodeFetchFailure(error) ? reportCodeFetchFailure(error) : endWithError(error);
-  app.mount('#app');
+  await letInputThrough();
+  app.mount(mount.root);
+  if (mount.drawn) void firstPageDrawnOrLate().then(mount.handOver);
 
   // The outside SDKs start a second later; their start-up code is fetched only then.
   setTimeout(() => {

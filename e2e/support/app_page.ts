@@ -32,5 +32,16 @@ export async function openApp(
   const page = await context.newPage();
   prepare(page);
   await page.goto(`${origin}/index.html`);
+  await appTookOver(page);
   return page;
+}
+
+/**
+ * Waits until the app has taken over the first screen index.html drew from markup (at once where
+ * it drew none): until then the drawn screen and the app's own, still hidden, are both in the page.
+ */
+export async function appTookOver(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('[data-first-screen]'), undefined, {
+    timeout: 30_000,
+  });
 }

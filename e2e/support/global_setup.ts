@@ -16,6 +16,12 @@ export default function setup(): void {
     stdio: 'inherit',
     env,
   });
+  // The first screens' markup, as `npm run build` captures it.
+  execFileSync('npx', ['tsx', 'scripts/first_screen_markup.ts', 'dist-e2e'], {
+    cwd: root,
+    stdio: 'inherit',
+    env,
+  });
   execFileSync(
     'npx',
     ['vite', 'build', '--config', 'e2e/pages/vite.config.ts', '--emptyOutDir', '--logLevel', 'warn'],

@@ -4,6 +4,7 @@ import { Get } from '@/platform/get/get';
 import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { LiveListController } from '../live_list/live_list_controller';
 import LiveListPage from '../live_list/live_list_page.vue';
+import { roomEntryPreloaded, whenIdle } from '../live_list/room_entry_preload';
 
 /** One tab of the home's bottom bar. */
 export interface HomeTabItem {
@@ -17,12 +18,34 @@ export interface HomeTabItem {
   onSelected: () => void;
 }
 
+/** Longest wait after the home's first frame for the rooms' code, before a tab's own comes anyway. */
+export const ROOMS_FIRST_MS = 5000;
+
+/** A tab's body that loads later, and the call that asks for it now (the tab has been opened). */
+export interface LaterTab {
+  page: Component;
+  open: () => void;
+}
+
 /**
- * A tab the home does not open on: its code is fetched and it is drawn (hidden, kept alive as
- * before) once the home's first frame is out, so that frame draws the live list alone.
+ * A tab the home does not open on: its code is fetched when the tab is opened, or else in idle
+ * time once the rooms' code is in (a tap on a live card never waits behind a tab's code), and it
+ * is drawn hidden and kept alive as before.
  */
-const afterFirstPaint = (load: () => Promise<{ default: Component }>): Component =>
-  lazyPart(() => afterFirstPagePaint().then(load));
+export function laterTab(load: () => Promise<{ default: Component }>): LaterTab {
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  const idle = () =>
+    afterFirstPagePaint()
+      .then(() =>
+        Promise.race([roomEntryPreloaded(), new Promise<void>((done) => setTimeout(done, ROOMS_FIRST_MS))]),
+      )
+      .then(whenIdle);
+  return { page: lazyPart(() => Promise.race([opened, idle()]).then(load)), open };
+}
+
+const mallTab = laterTab(() => import('../mall/mall_page.vue'));
+const mineTab = laterTab(() => import('../mine/mine_page.vue'));
 
 /** The home's tabs in order. */
 export const HOME_TABS: readonly HomeTabItem[] = [
@@ -37,22 +60,26 @@ export const HOME_TABS: readonly HomeTabItem[] = [
     label: '商城',
     icon: 'shop-o',
     activeIcon: 'shop',
-    page: afterFirstPaint(() => import('../mall/mall_page.vue')),
-    // As the mine tab: its controller comes with the tab's code, after the home's first frame.
-    onSelected: () =>
+    page: mallTab.page,
+    // As the mine tab: its controller comes with the tab's code.
+    onSelected: () => {
+      mallTab.open();
       void import('../mall/mall_controller').then(({ MallController }) => {
         if (Get.isRegistered(MallController)) Get.find(MallController).refreshData();
-      }),
+      });
+    },
   },
   {
     label: '我的',
     icon: 'manager-o',
     activeIcon: 'manager',
-    page: afterFirstPaint(() => import('../mine/mine_page.vue')),
+    page: mineTab.page,
     // Until the tab's code is in, its controller is not there either; the tab loads when it mounts.
-    onSelected: () =>
+    onSelected: () => {
+      mineTab.open();
       void import('../mine/mine_controller').then(({ MineController }) => {
         if (Get.isRegistered(MineController)) void Get.find(MineController).refreshData();
-      }),
+      });
+    },
   },
 ];

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { preloadRoomEntry, resetRoomEntryPreloadForTest } from './room_entry_preload';
+import { preloadRoomEntry, resetRoomEntryPreloadForTest, roomEntryPreloaded } from './room_entry_preload';
 
 let painted: () => void = () => {};
 vi.mock('@/platform/navigation/first_page_paint', () => ({
@@ -20,6 +20,8 @@ describe('preloadRoomEntry', () => {
       },
       async () => void loaded.push('player'),
     ];
+    let done = false;
+    void roomEntryPreloaded().then(() => (done = true));
     const first = preloadRoomEntry(loaders);
     const again = preloadRoomEntry(loaders);
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -27,6 +29,8 @@ describe('preloadRoomEntry', () => {
     painted();
     await Promise.all([first, again]);
     expect(loaded).toEqual(['page', 'binding', 'player']);
+    // What waits for the rooms' code (the home's other tabs) goes on now.
+    expect(done).toBe(true);
     await preloadRoomEntry(loaders);
     expect(loaded).toHaveLength(3);
   });

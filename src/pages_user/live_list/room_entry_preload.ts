@@ -16,7 +16,8 @@ const ROOM_ENTRY_LOADERS: readonly RoomEntryLoader[] = [
   warmLivePlayback,
 ];
 
-function whenIdle(): Promise<void> {
+/** Settles at the main thread's next idle moment (two seconds at the latest). */
+export function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function')
       requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
@@ -25,6 +26,13 @@ function whenIdle(): Promise<void> {
 }
 
 let started: Promise<void> | null = null;
+let notePreloaded: () => void = () => {};
+let preloaded = new Promise<void>((resolve) => (notePreloaded = resolve));
+
+/** Settles once `preloadRoomEntry` has run through its loaders (never, while it has not been started). */
+export function roomEntryPreloaded(): Promise<void> {
+  return preloaded;
+}
 
 /**
  * Fetches and evaluates the room pages' code and the player while the live list sits idle, after
@@ -41,6 +49,7 @@ export function preloadRoomEntry(loaders: readonly RoomEntryLoader[] = ROOM_ENTR
         await load().catch(() => {});
         await whenIdle();
       }
+      notePreloaded();
     });
   return started;
 }
@@ -48,4 +57,5 @@ export function preloadRoomEntry(loaders: readonly RoomEntryLoader[] = ROOM_ENTR
 /** Lets the next `preloadRoomEntry` run again (tests). */
 export function resetRoomEntryPreloadForTest(): void {
   started = null;
+  preloaded = new Promise<void>((resolve) => (notePreloaded = resolve));
 }

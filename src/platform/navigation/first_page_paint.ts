@@ -13,6 +13,14 @@ export function noteFirstPageDrawn(): void {
 }
 
 /**
+ * Settles as the first page of this engine has drawn its own component, before that frame is out,
+ * or after three seconds at the latest.
+ */
+export function firstPageDrawnOrLate(): Promise<void> {
+  return Promise.race([firstPageDrawn, new Promise<void>((done) => setTimeout(done, MAX_WAIT_MS))]);
+}
+
+/**
  * Settles once the first page of this engine has drawn its own component (not the placeholder
  * shown while its code loads) and that frame is on the screen, or after three seconds at the latest. Work
  * the first screen does not need waits here, so its fetching and start-up never delay that
@@ -20,10 +28,7 @@ export function noteFirstPageDrawn(): void {
  */
 export function afterFirstPagePaint(): Promise<void> {
   if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
-  const drawnOrLate = Promise.race([
-    firstPageDrawn,
-    new Promise<void>((done) => setTimeout(done, MAX_WAIT_MS)),
-  ]);
+  const drawnOrLate = firstPageDrawnOrLate();
   // The frame that draws the page is out after the first; its paint reaches the screen (the
   // browser's first contentful paint) by the next, so the deferred fetches start after that one.
   return drawnOrLate.then(afterNextFrame).then(afterNextFrame);

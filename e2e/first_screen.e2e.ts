@@ -1,0 +1,179 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startDevServer, type DevServer } from '../devserver/server';
+import { launchChromium } from './support/chromium';
+import { appTookOver, type StoredPreferences } from './support/app_page';
+
+/**
+ * Opens the app with the start-up script held back until `release` is called, so the first screen
+ * index.html draws from markup can be looked at and used on its own. Every frame notes whether
+ * the page showed a screen: the drawn one, or the app's own once it has shown itself.
+ */
+async function openHeld(
+  browser: Browser,
+  origin: string,
+  stored: StoredPreferences,
+): Promise<{ page: Page; release: () => void }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+  await context.addInitScript(
+    (items: string[][]) => {
+      for (const [key, value] of items) localStorage.setItem(key, value);
+      // When each script of the app is asked for (the entry, a module preload).
+      const asked: number[] = [];
+      (window as unknown as { scriptsAsked: number[] }).scriptsAsked = asked;
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of Array.from(record.addedNodes))
+            if (
+              (node instanceof HTMLScriptElement && node.type === 'module') ||
+              (node instanceof HTMLLinkElement && node.rel === 'modulepreload')
+            )
+              asked.push(performance.now());
+      }).observe(document, { childList: true, subtree: true });
+      const frames: boolean[] = [];
+      (window as unknown as { frames_: boolean[] }).frames_ = frames;
+      const look = () => {
+        const drawn =
+          document.getElementById('app-first-screen') ?? document.querySelector('[data-first-screen]');
+        const app = document.getElementById('app');
+        const shown = drawn
+          ? drawn.children.length > 0
+          : !!app && app.style.visibility !== 'hidden' && app.children.length > 0;
+        if (document.body) frames.push(shown);
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    },
+    Object.entries(stored).map(([key, value]) => [`zephra.prefs.${key}`, JSON.stringify(value)]),
+  );
+  const page = await context.newPage();
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(/\/assets\/index-entry-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(`${origin}/index.html`, { waitUntil: 'commit' });
+  return { page, release };
+}
+
+/** The frames, from the first that showed a screen, in which the page showed none. */
+const blankFrames = (page: Page) =>
+  page.evaluate(() => {
+    const frames = (window as unknown as { frames_: boolean[] }).frames_;
+    return frames.slice(frames.indexOf(true)).filter((shown) => !shown).length;
+  });
+
+describe('first screen from markup', () => {
+  let server: DevServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0, staticDir: 'dist-e2e' });
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('should paint the login page before any script and hand typed text, focus and a tap over to the app', async () => {
+    const { page, release } = await openHeld(browser, server.url, { isFirstLaunch: false });
+    await page.waitForSelector('#app[data-first-screen="/user_login_page"]');
+    // Painted from the markup alone: every script of the app was asked for after that paint.
+    await page.waitForFunction(
+      () =>
+        performance.getEntriesByName('first-contentful-paint').length > 0 &&
+        (window as unknown as { scriptsAsked: number[] }).scriptsAsked.length > 0,
+    );
+    const { paint, asked } = await page.evaluate(() => ({
+      paint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+      asked: (window as unknown as { scriptsAsked: number[] }).scriptsAsked,
+    }));
+    expect(asked.filter((at) => at < paint)).toEqual([]);
+
+    // The agreement box's tap waits for the app; the drawn field takes a tap and typing at once.
+    await page.locator('#app [role="checkbox"]').click();
+    await page.locator('#app input[placeholder="请输入手机号"]').click();
+    await page.keyboard.type('138');
+    release();
+    await appTookOver(page);
+
+    // Typing goes on into the app's own field, which took the text, the focus and the tap.
+    await page.keyboard.type('00138000');
+    await expect(page.getByPlaceholder('请输入手机号').inputValue()).resolves.toBe('13800138000');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('placeholder'))).toBe(
+      '请输入手机号',
+    );
+    await expect(page.getByRole('checkbox').getAttribute('aria-checked')).resolves.toBe('true');
+    expect(await blankFrames(page)).toBe(0);
+
+    await page.context().close();
+  });
+
+  it('should show the app over the drawn login page without a changed pixel', async () => {
+    const { page, release } = await openHeld(browser, server.url, { isFirstLaunch: false });
+    await page.waitForSelector('#app[data-first-screen="/user_login_page"]');
+    const drawn = await page.screenshot();
+    release();
+    await appTookOver(page);
+    expect((await page.screenshot()).equals(drawn)).toBe(true);
+    expect(await blankFrames(page)).toBe(0);
+    await page.context().close();
+  });
+
+  it.each<[string, StoredPreferences | (() => StoredPreferences), string, string]>([
+    [
+      'the buyer home: its title picture and tab bar, then its live list',
+      () => ({
+        token: server.tokenFor('buyer'),
+        login_end: 'user',
+        isFirstLaunch: false,
+        customerInfo: JSON.stringify({ customerId: '10001', storeId: '2001' }),
+      }),
+      '/user_main_page',
+      '直播中',
+    ],
+    [
+      'the anchor home',
+      () => ({ token: server.tokenFor('anchor'), login_end: 'live', isFirstLaunch: false }),
+      '/live_main_page',
+      '首页',
+    ],
+  ])(
+    'should draw %s before the app, which takes over without a blank frame',
+    async (_, stored, route, text) => {
+      server.clearRequests();
+      const { page, release } = await openHeld(
+        browser,
+        server.url,
+        typeof stored === 'function' ? stored() : stored,
+      );
+      await page.waitForSelector(`#app[data-first-screen="${route}"]`);
+      // The frame only: nothing the gateway would answer.
+      expect(server.requests().filter((r) => !r.path.startsWith('/__dev') && !r.path.includes('.'))).toEqual(
+        [],
+      );
+      release();
+      await appTookOver(page);
+      await page.getByText(text).first().waitFor();
+      expect(new URL(page.url()).hash).toBe(`#${route}`);
+      expect(await blankFrames(page)).toBe(0);
+      await page.context().close();
+    },
+  );
+
+  it('should draw nothing for a shop session, whose first route the stored session cannot tell', async () => {
+    const { page, release } = await openHeld(browser, server.url, {
+      token: server.tokenFor('manager'),
+      login_end: 'shop_manager',
+      isFirstLaunch: false,
+    });
+    await page.waitForFunction(() => document.readyState !== 'loading');
+    expect(await page.evaluate(() => document.getElementById('app')?.childNodes.length)).toBe(0);
+    release();
+    await page.waitForFunction(() => location.hash.length > 2);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,83 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  FIRST_SCREEN_ATTR,
+  FIRST_SCREEN_DRAWN_ID,
+  FIRST_SCREEN_TAPS,
+  prepareFirstScreenMount,
+} from './first_screen_handover';
+
+const SCREEN = '<div class="page"><input class="phone" value="" /><button class="agree">同意</button></div>';
+
+/** The page as index.html's script left it: the captured screen drawn into the app's root, its taps kept. */
+function drawnPage(): HTMLElement {
+  document.body.innerHTML = `<div id="app" ${FIRST_SCREEN_ATTR}="/user_login_page">${SCREEN}</div>`;
+  const app = document.getElementById('app')!;
+  const taps: Event[] = [];
+  (window as unknown as Record<string, Event[]>)[FIRST_SCREEN_TAPS] = taps;
+  app.addEventListener('click', (event) => taps.push(event), true);
+  return app;
+}
+
+describe('first screen handover', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it('should mount into the root itself where nothing was drawn', () => {
+    document.body.innerHTML = '<div id="app"></div>';
+    const mount = prepareFirstScreenMount();
+    expect(mount.drawn).toBe(false);
+    expect(mount.root).toBe(document.getElementById('app'));
+    mount.handOver();
+    expect(document.body.children).toHaveLength(1);
+  });
+
+  it('should mount out of sight beside the drawn screen, then take its place with text, caret and taps', () => {
+    const shell = drawnPage();
+    // A tap before the app's code has come is kept as well as one while it mounts.
+    shell.querySelector<HTMLButtonElement>('.agree')!.click();
+    const mount = prepareFirstScreenMount();
+    expect(mount.drawn).toBe(true);
+    expect(shell.id).toBe(FIRST_SCREEN_DRAWN_ID);
+    expect(mount.root.id).toBe('app');
+    expect(mount.root.style.visibility).toBe('hidden');
+    expect(shell.nextElementSibling).toBe(mount.root);
+
+    // The app draws the same screen; meanwhile the user types into the drawn one and taps.
+    mount.root.innerHTML = SCREEN;
+    const typed: string[] = [];
+    const tapped: string[] = [];
+    const appPhone = mount.root.querySelector<HTMLInputElement>('.phone')!;
+    appPhone.addEventListener('input', () => typed.push(appPhone.value));
+    mount.root.querySelector('.agree')!.addEventListener('click', () => tapped.push('agree'));
+    const phone = shell.querySelector<HTMLInputElement>('.phone')!;
+    phone.focus();
+    phone.value = '138';
+    phone.setSelectionRange(1, 2);
+    shell.querySelector<HTMLButtonElement>('.agree')!.click();
+    expect(tapped).toEqual([]);
+
+    mount.handOver();
+    expect(document.getElementById(FIRST_SCREEN_DRAWN_ID)).toBeNull();
+    expect(mount.root.getAttribute('style')).toBeNull();
+    expect(typed).toEqual(['138']);
+    expect(document.activeElement).toBe(appPhone);
+    expect([appPhone.selectionStart, appPhone.selectionEnd]).toEqual([1, 2]);
+    expect(tapped).toEqual(['agree', 'agree']);
+    // Once only: a late second call changes nothing.
+    mount.handOver();
+    expect(tapped).toEqual(['agree', 'agree']);
+  });
+
+  it('should leave a field alone that nobody typed into, and drop a tap with no element to take it', () => {
+    const shell = drawnPage();
+    const mount = prepareFirstScreenMount();
+    mount.root.innerHTML = '<div class="page"><input class="phone" /></div>';
+    const typed: string[] = [];
+    mount.root.querySelector('.phone')!.addEventListener('input', () => typed.push('input'));
+    shell.querySelector<HTMLButtonElement>('.agree')!.click();
+    expect(() => mount.handOver()).not.toThrow();
+    expect(typed).toEqual([]);
+  });
+});

@@ -1,0 +1,111 @@
+/**
+ * The first screen index.html drew from captured markup before the app's code came (see
+ * scripts/first_route_preload.ts). The app mounts out of sight beside it and, once its first page
+ * has drawn, takes its place in the same frame: what was typed, the focus and its caret move
+ * over, and taps made on the markup meanwhile are made again on the app's own elements.
+ */
+
+/** The attribute index.html's script sets on the root it drew a first screen into (its route). */
+export const FIRST_SCREEN_ATTR = 'data-first-screen';
+
+/** The drawn first screen's element while the app mounts out of sight beside it. */
+export const FIRST_SCREEN_DRAWN_ID = 'app-first-screen';
+
+/** Where index.html's script keeps the taps made on the drawn screen (their click events). */
+export const FIRST_SCREEN_TAPS = 'zephraFirstScreenTaps';
+
+/** Taps on the markup kept for the app; more than this in the short wait are surely not one intent. */
+const MAX_TAPS = 4;
+
+/** Where an element sits under its root: the index among its parent's elements, from the root down. */
+function pathOf(root: Element, element: Element): number[] {
+  const path: number[] = [];
+  for (let at: Element | null = element; at && at !== root; at = at.parentElement) {
+    path.unshift(Array.prototype.indexOf.call(at.parentElement?.children ?? [], at) as number);
+  }
+  return path;
+}
+
+function atPath(root: Element, path: number[]): Element | null {
+  let at: Element | null = root;
+  for (const index of path) at = at?.children[index] ?? null;
+  return at;
+}
+
+const isTextField = (element: Element | null): element is HTMLInputElement | HTMLTextAreaElement =>
+  element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
+
+/** What the app mounts into, and the call that hands the first screen over to it. */
+export interface FirstScreenMount {
+  root: HTMLElement;
+  /** Whether index.html drew a first screen that the app is to take over. */
+  drawn: boolean;
+  handOver(): void;
+}
+
+/** Sets up the app's root element: `#app` itself, or a hidden twin beside the drawn first screen. */
+export function prepareFirstScreenMount(doc: Document = document): FirstScreenMount {
+  const drawnRoot = doc.getElementById('app');
+  if (!drawnRoot) throw new Error('index.html has no #app');
+  if (!drawnRoot.hasAttribute(FIRST_SCREEN_ATTR))
+    return { root: drawnRoot, drawn: false, handOver: () => {} };
+
+  const shell = drawnRoot;
+  shell.id = FIRST_SCREEN_DRAWN_ID;
+  const root = doc.createElement('div');
+  root.id = 'app';
+  // Laid out as it will be shown, so that what the first page measures holds once it shows.
+  root.style.cssText = 'position:fixed;inset:0;visibility:hidden;pointer-events:none';
+  shell.after(root);
+
+  const taps = (window as unknown as Record<string, MouseEvent[] | undefined>)[FIRST_SCREEN_TAPS] ?? [];
+
+  let done = false;
+  return {
+    root,
+    drawn: true,
+    handOver() {
+      if (done) return;
+      done = true;
+      // Taps on a field need nothing more: the focus moves over with its text.
+      const tapped = taps
+        .splice(0)
+        .filter(
+          (tap) => tap.target instanceof Element && shell.contains(tap.target) && !isTextField(tap.target),
+        )
+        .slice(0, MAX_TAPS)
+        .map((tap) => ({ path: pathOf(shell, tap.target as Element), x: tap.clientX, y: tap.clientY }));
+      const shellFields = Array.from(shell.querySelectorAll('input, textarea'));
+      const appFields = Array.from(root.querySelectorAll('input, textarea'));
+      shellFields.forEach((field, index) => {
+        const twin = appFields[index];
+        if (!isTextField(field) || !isTextField(twin) || field.value === field.defaultValue) return;
+        twin.value = field.value;
+        // As typing would: the field's own binding takes the text (and applies its rules).
+        twin.dispatchEvent(new Event('input', { bubbles: true }));
+      });
+      const active = doc.activeElement;
+      const focused = active && shell.contains(active) ? atPath(root, pathOf(shell, active)) : null;
+      const caret = isTextField(active) ? [active.selectionStart, active.selectionEnd] : null;
+
+      shell.remove();
+      root.removeAttribute('style');
+
+      // The taps came before the focus the screen holds now (a tap elsewhere drops the focus).
+      for (const tap of tapped) {
+        const target = atPath(root, tap.path) ?? doc.elementFromPoint(tap.x, tap.y);
+        if (target instanceof HTMLElement && !isTextField(target)) target.click();
+      }
+      if (focused instanceof HTMLElement && focused.isConnected) {
+        focused.focus({ preventScroll: true });
+        if (caret && isTextField(focused) && caret[0] !== null) {
+          try {
+            focused.setSelectionRange(caret[0], caret[1]);
+          } catch {
+            // A field type without a caret (a number field): the focus alone moves over.
+          }
+        }
+      }
+    },
+  };
+}
