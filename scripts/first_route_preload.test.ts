@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+// @vitest-environment-options {"settings": {"disableCSSFileLoading": true, "disableJavaScriptFileLoading": true}}
+// The links the script adds are what is checked: nothing is fetched, as the test page has no server.
 import { afterEach, describe, expect, it } from 'vitest';
 import { FIRST_ROUTE_HINT_KEY, preloadScript } from './first_route_preload';
 
