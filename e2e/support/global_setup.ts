@@ -1,28 +1,21 @@
-import { execFileSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-
-const root = fileURLToPath(new URL('../..', import.meta.url));
+import { viteBuildAsync } from './app_build';
+import { buildWidgetFixture } from './widget_fixture';
 
 /**
- * Builds the app once for the scenarios, talking to the gateway on its own origin, so that a
- * devserver on any free port can serve both the app and the API; then the scenarios' own test
- * pages beside it, under /e2e-pages/.
+ * The app as the scenarios and benchmarks serve it (dist-e2e), talking to the gateway on its own
+ * origin so that a devserver on any free port can serve both the app and the API; then the
+ * scenarios' own test pages beside it, under /e2e-pages/ (after the app: its build empties the
+ * folder).
  */
-export default function setup(): void {
-  // Chat goes through the devserver's IM relay beside the app, as in development.
-  const env = { ...process.env, VITE_API_BASE_URL: '', VITE_IM_RELAY_URL: '/im-relay' };
-  execFileSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-    env,
-  });
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--config', 'e2e/pages/vite.config.ts', '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env,
-    },
-  );
+export async function buildApp(): Promise<void> {
+  await viteBuildAsync(['--outDir', 'dist-e2e', '--emptyOutDir']);
+  await viteBuildAsync(['--config', 'e2e/pages/vite.config.ts', '--emptyOutDir']);
+}
+
+/**
+ * Builds once, before any scenario file runs, what several files serve side by side: the app with
+ * its test pages, and the widget harness; each in its own folder, so the two builds run together.
+ */
+export default async function setup(): Promise<void> {
+  await Promise.all([buildApp(), buildWidgetFixture()]);
 }
