@@ -5,7 +5,6 @@
  * broadcast's figure carries its 3-2-1 countdown (2.7 s) and its start debounces by design, so
  * both figures are printed with that part named. A measurement, not a test: it exits 0.
  */
-import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
@@ -14,6 +13,7 @@ import {
   addBroadcastRoom,
   BROADCAST_ROOM_ID as SEED_BROADCAST_ROOM_ID,
 } from '../testing/anchor_broadcast_room';
+import { viteBuild } from '../e2e/support/app_build';
 import { launchChromium } from '../e2e/support/chromium';
 import { openApp } from '../e2e/support/app_page';
 
@@ -28,11 +28,7 @@ const START_WAITS_MS = 900;
 const HELPER = 'window.__name = (f) => f;';
 
 function build(args: string[]): void {
-  execFileSync('npx', ['vite', 'build', ...args, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_API_BASE_URL: '', VITE_IM_RELAY_URL: '/im-relay' },
-  });
+  viteBuild([...args, '--emptyOutDir'], {}, 'error');
 }
 
 function median(values: number[]): number {

@@ -16,7 +16,7 @@ import type { BrowserContext } from 'playwright-core';
 import type { DevServer } from '../devserver/server';
 import { launchChromium } from '../e2e/support/chromium';
 import { CS_ORDER, csHistory, csRoom, seedCsRoom } from '../e2e/support/cs_history';
-import setup from '../e2e/support/global_setup';
+import { buildApp } from '../e2e/support/global_setup';
 
 const MESSAGES = Number(process.env.BENCH_CS_MESSAGES ?? 2000);
 const OPEN_GOAL_MS = 1000;
@@ -110,7 +110,7 @@ async function sizes(context: BrowserContext, server: DevServer, roomId: string)
 }
 
 async function main(): Promise<void> {
-  if (!process.env.BENCH_NO_BUILD) setup();
+  if (!process.env.BENCH_NO_BUILD) await buildApp();
   // BENCH_DIST serves another build (an older one, to compare two builds close in time).
   const server = await startDevServer({ port: 0, staticDir: process.env.BENCH_DIST ?? 'dist-e2e' });
   const room = csRoom('97999');

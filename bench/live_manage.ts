@@ -4,10 +4,10 @@
  * assistant's console shows them. Goals: at most 5 % of frames over 20 ms, and the screen holds
  * its 200-row cap. It is a measurement, not a test: a missed goal is reported, and it exits 0.
  */
-import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { SEED_ROOM_IDS } from '../devserver/seed/live_rooms';
+import { viteBuild } from '../e2e/support/app_build';
 import { launchChromium } from '../e2e/support/chromium';
 import { joinRelayGroup } from '../testing/im_relay_client';
 
@@ -28,11 +28,7 @@ const LOG_LEVEL = process.env.BENCH_LOG_LEVEL ?? 'error';
 const delay = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 function build(args: string[]): void {
-  execFileSync('npx', ['vite', 'build', ...args, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_API_BASE_URL: '', VITE_IM_RELAY_URL: '/im-relay', VITE_LOG_LEVEL: LOG_LEVEL },
-  });
+  viteBuild([...args, '--emptyOutDir'], { VITE_LOG_LEVEL: LOG_LEVEL });
 }
 
 /** The assistant's session, as the live login stores it. */

@@ -10,13 +10,13 @@
  * - 50 room enter-and-leave cycles: the heap growth after a collection (goal < 5 MB).
  * It is a measurement, not a test: a missed goal is reported, and it exits 0.
  */
-import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { SEED_ROOM_IDS } from '../devserver/seed/live_rooms';
+import { viteBuild } from '../e2e/support/app_build';
 import { launchChromium } from '../e2e/support/chromium';
 import { openApp } from '../e2e/support/app_page';
 import { joinRelayGroup } from '../testing/im_relay_client';
@@ -69,14 +69,6 @@ const MS_PER_MESSAGE_GOAL = 1;
 const HEAP_GOAL_MB = 5;
 
 const delay = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
-function build(args: string[], env: Record<string, string>): void {
-  execFileSync('npx', ['vite', 'build', ...args, '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
-  });
-}
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -313,27 +305,19 @@ async function main(): Promise<void> {
   const reuse = Boolean(process.env.BENCH_NO_BUILD);
   const broker = await brokerForBuild(reuse);
   if (!reuse) {
-    build(
+    viteBuild(
       ['--outDir', DIST, '--emptyOutDir', ...(PROFILE_FILE || ENTRY_PROFILE_FILE ? ['--sourcemap'] : [])],
-      {
-        VITE_API_BASE_URL: '',
-        VITE_IM_RELAY_URL: '/im-relay',
-        VITE_MQTT_WS_URL: broker.wsUrl,
-        VITE_LOG_LEVEL: LOG_LEVEL,
-      },
+      { VITE_MQTT_WS_URL: broker.wsUrl, VITE_LOG_LEVEL: LOG_LEVEL },
     );
     writeFileSync(resolve(root, DIST, 'bench-broker.json'), JSON.stringify({ websocket: broker.wsPort }));
     // The bare page is served from the same folder, so another build folder carries its own.
-    build(
-      [
-        '--config',
-        'bench/bare_video/vite.config.ts',
-        '--outDir',
-        resolve(root, DIST, 'bare'),
-        '--emptyOutDir',
-      ],
-      {},
-    );
+    viteBuild([
+      '--config',
+      'bench/bare_video/vite.config.ts',
+      '--outDir',
+      resolve(root, DIST, 'bare'),
+      '--emptyOutDir',
+    ]);
   }
   const server = await startDevServer({ port: 0, staticDir: DIST });
   const browser = await launchChromium();

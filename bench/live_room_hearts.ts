@@ -5,7 +5,6 @@
  * than 20 ms (goal ≤ 5 %) and the frame-time p95. It is a measurement, not a test: a missed goal
  * is reported, and it exits 0.
  */
-import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadavg } from 'node:os';
@@ -13,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { SEED_ROOM_IDS } from '../devserver/seed/live_rooms';
+import { viteBuild } from '../e2e/support/app_build';
 import { launchChromium } from '../e2e/support/chromium';
 import { openApp } from '../e2e/support/app_page';
 import { joinRelayGroup } from '../testing/im_relay_client';
@@ -122,27 +122,10 @@ async function main(): Promise<void> {
   const broker = await startTestBroker();
   try {
     if (!process.env.BENCH_NO_BUILD) {
-      execFileSync(
-        'npx',
-        [
-          'vite',
-          'build',
-          '--outDir',
-          DIST,
-          '--emptyOutDir',
-          '--logLevel',
-          'warn',
-          ...(process.env.BENCH_SOURCEMAP ? ['--sourcemap'] : []),
-        ],
+      viteBuild(
+        ['--outDir', DIST, '--emptyOutDir', ...(process.env.BENCH_SOURCEMAP ? ['--sourcemap'] : [])],
         {
-          cwd: root,
-          stdio: 'inherit',
-          env: {
-            ...process.env,
-            VITE_API_BASE_URL: '',
-            VITE_IM_RELAY_URL: '/im-relay',
-            VITE_MQTT_WS_URL: broker.wsUrl,
-          },
+          VITE_MQTT_WS_URL: broker.wsUrl,
         },
       );
     }

@@ -7,11 +7,10 @@
  * the nodes and the heap stay within 2× of 100, and the frame p95 stays within 16.7 ms. It is a
  * measurement, not a test. BENCH_LIST_DIST serves another build (no build then), to compare two builds.
  */
-import { execFileSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
 import { SEED_CUSTOMER_ID } from '../devserver/seed/buyer_shop';
 import { startDevServer, type DevServer } from '../devserver/server';
+import { buildApp } from '../e2e/support/global_setup';
 import { launchChromium } from '../e2e/support/chromium';
 
 const SMALL = 100;
@@ -23,14 +22,6 @@ const GROWTH_GOAL = 2;
 // A build served from elsewhere (an older build kept aside), to compare two builds close in time.
 const DIST = process.env.BENCH_LIST_DIST ?? 'dist-e2e';
 const MALL_PATH = '/live-shop/shop/app-commodity/getMallCommodityPage';
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-function build(): void {
-  const env = { ...process.env, VITE_API_BASE_URL: '', VITE_IM_RELAY_URL: '/im-relay' };
-  const run = (args: string[]) => execFileSync('npx', args, { cwd: root, stdio: 'inherit', env });
-  run(['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn']);
-  run(['vite', 'build', '--config', 'e2e/pages/vite.config.ts', '--emptyOutDir', '--logLevel', 'warn']);
-}
 
 /** The seeded mall's products, copied under new ids and names until there are `count`. */
 async function catalogue(server: DevServer, count: number): Promise<Record<string, unknown>[]> {
@@ -139,7 +130,7 @@ function verdict(ok: boolean): string {
 }
 
 async function main(): Promise<void> {
-  if (!process.env.BENCH_NO_BUILD && !process.env.BENCH_LIST_DIST) build();
+  if (!process.env.BENCH_NO_BUILD && !process.env.BENCH_LIST_DIST) await buildApp();
   const server = await startDevServer({ port: 0, staticDir: DIST });
   const browser = await launchChromium(['--disable-gpu-vsync', '--disable-frame-rate-limit']);
   try {

@@ -5,23 +5,14 @@
  * not a test. BENCH_NO_BUILD=1 reuses the last e2e build; BENCH_DIST serves another build than
  * dist-e2e (to compare two builds in alternating runs); BENCH_CPU_RATE changes the slowdown.
  */
-import { execFileSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { startDevServer } from '../devserver/server';
+import { buildApp } from '../e2e/support/global_setup';
 import { launchChromium } from '../e2e/support/chromium';
 import { openStoreSideAsManager } from '../e2e/support/shop_login';
 
 const ROWS = 1000;
 const SLOW_FRAME_MS = 20;
 const GOAL = 0.05;
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-function build(): void {
-  const env = { ...process.env, VITE_API_BASE_URL: '', VITE_IM_RELAY_URL: '/im-relay' };
-  const run = (args: string[]) => execFileSync('npx', args, { cwd: root, stdio: 'inherit', env });
-  run(['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn']);
-  run(['vite', 'build', '--config', 'e2e/pages/vite.config.ts', '--emptyOutDir', '--logLevel', 'warn']);
-}
 
 function rows(): Record<string, unknown>[] {
   return Array.from({ length: ROWS }, (_, i) => ({
@@ -41,7 +32,7 @@ function rows(): Record<string, unknown>[] {
 }
 
 async function main(): Promise<void> {
-  if (!process.env.BENCH_NO_BUILD) build();
+  if (!process.env.BENCH_NO_BUILD) await buildApp();
   // BENCH_DIST serves another build (an older one, to compare two builds close in time).
   const server = await startDevServer({ port: 0, staticDir: process.env.BENCH_DIST ?? 'dist-e2e' });
   server.script({

@@ -16,7 +16,6 @@
  * screens by their place in the list; BENCH_TRACE_DIR writes a Chrome trace of one more cold load of
  * each build and blank page at each throttling.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,6 +23,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { SEED_CUSTOMER_ID } from '../devserver/seed/buyer_shop';
+import { viteBuild } from '../e2e/support/app_build';
 import { launchChromium } from '../e2e/support/chromium';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -86,15 +86,11 @@ const SCREENS: Screen[] = [
   },
 ];
 
+// The devserver's chat relay, as the scenarios build it: without a chat service the buyer's home
+// fails its IM login a moment after its first paint and logs the buyer out, so its blank page would
+// be captured from the login page instead.
 function build(args: string[]): void {
-  execFileSync('npx', ['vite', 'build', ...args, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-    // The devserver's chat relay, as the scenarios build it: without a chat service the buyer's home
-    // fails its IM login a moment after its first paint and logs the buyer out, so its blank page
-    // would be captured from the login page instead.
-    env: { ...process.env, VITE_API_BASE_URL: '', VITE_IM_RELAY_URL: '/im-relay' },
-  });
+  viteBuild([...args, '--emptyOutDir']);
 }
 
 /** The first screens' markup captured into the app's build, as `npm run build` does. */

@@ -20,6 +20,7 @@ import { startTestBroker, type TestBroker } from '../testing/mosquitto';
 import { launchChromium } from './support/chromium';
 import { openApp } from './support/app_page';
 import { makePhoto } from './support/widget_fixture';
+import { untilInGroup, untilRelayed } from './support/chat_relay';
 
 /** Where the scenarios leave their screenshots for a person to look at (never committed). */
 const SHOTS = process.env.E2E_SCREENSHOTS ?? '/tmp';
@@ -358,9 +359,11 @@ describe('anchor broadcast', () => {
     const buyer = await openBuyer();
     await buyer.getByText(ROOM_NAME).click();
     await buyer.waitForFunction(() => location.hash === '#/user_live_immer_room_page');
+    await untilInGroup(server.store, GROUP, [`c_${SEED_CUSTOMER_ID}`, `l_${room.hostLiveUserId}`]);
     const question = '年货有优惠吗？坚果礼盒和糖果零食能一起下单包邮吗，想给家里老人多备一些';
     await buyer.getByTestId('chat-input').fill(question);
     await buyer.getByRole('button', { name: '发送' }).click();
+    await untilRelayed(server.store, GROUP, question);
     const buyerRow = anchor.getByTestId('public-screen-row').filter({ hasText: '年货有优惠吗' });
     await buyerRow.waitFor({ timeout: 15_000 });
 
@@ -378,6 +381,7 @@ describe('anchor broadcast', () => {
     const line = `有的，坚果礼盒今晚专享价${emoji}`;
     await expect.poll(() => field.inputValue()).toBe(line);
     await anchor.getByRole('button', { name: '发送' }).click();
+    await untilRelayed(server.store, GROUP, line);
     await buyer.getByText(line).waitFor({ timeout: 15_000 });
     await anchor
       .getByTestId('public-screen-row')

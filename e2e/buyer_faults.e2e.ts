@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -8,8 +7,8 @@ import { startTestBroker, type TestBroker } from '../testing/mosquitto';
 import { joinRelayGroup } from '../testing/im_relay_client';
 import { launchChromium } from './support/chromium';
 import { openApp } from './support/app_page';
+import { viteBuild } from './support/app_build';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const GROUP = '@TGS#live_a64';
 const shots = fileURLToPath(new URL('../dist-e2e-buyer-faults/', import.meta.url));
 
@@ -30,20 +29,7 @@ describe('buyer screens under faults', () => {
 
   beforeAll(async () => {
     broker = await startTestBroker();
-    execFileSync(
-      'npx',
-      ['vite', 'build', '--outDir', 'dist-e2e-buyer-faults', '--emptyOutDir', '--logLevel', 'warn'],
-      {
-        cwd: root,
-        stdio: 'inherit',
-        env: {
-          ...process.env,
-          VITE_API_BASE_URL: '',
-          VITE_IM_RELAY_URL: '/im-relay',
-          VITE_MQTT_WS_URL: broker.wsUrl,
-        },
-      },
-    );
+    viteBuild(['--outDir', 'dist-e2e-buyer-faults', '--emptyOutDir'], { VITE_MQTT_WS_URL: broker.wsUrl });
     server = await startDevServer({ port: 0, staticDir: 'dist-e2e-buyer-faults' });
     browser = await launchChromium();
   });

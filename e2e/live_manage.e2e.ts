@@ -9,6 +9,7 @@ import { startTestBroker, type TestBroker } from '../testing/mosquitto';
 import { joinRelayGroup, type RelayClient } from '../testing/im_relay_client';
 import { launchChromium } from './support/chromium';
 import { openApp } from './support/app_page';
+import { untilInGroup, untilRelayed } from './support/chat_relay';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const ROOM = SEED_ROOM_IDS.livingTraditional;
@@ -97,9 +98,11 @@ describe('live room console', () => {
       .toBe(true);
 
     // The buyer's line reaches the console's public screen, with no badge.
+    await untilInGroup(server.store, GROUP, ['c_10001', 'l_3002']);
     const input = buyer.getByTestId('chat-input');
     await input.fill('这件羽绒服有黑色吗');
     await buyer.getByRole('button', { name: '发送' }).click();
+    await untilRelayed(server.store, GROUP, '这件羽绒服有黑色吗');
     const buyerRow = manager
       .getByTestId('public-screen-row')
       .filter({ hasText: '禾小悦：这件羽绒服有黑色吗' });
@@ -122,6 +125,7 @@ describe('live room console', () => {
     await field.pressSequentially('有的，黑色和白色都有');
     await shot(manager, 'console-keyboard');
     await field.press('Enter');
+    await untilRelayed(server.store, GROUP, '有的，黑色和白色都有');
     await buyer.getByText('@禾小悦 这件羽绒服有黑色吗 有的，黑色和白色都有').waitFor();
     await manager.getByTestId('public-screen-row').filter({ hasText: '我：@禾小悦' }).waitFor();
     await expect(manager.getByTestId('keyboard-panel').isVisible()).resolves.toBe(false);

@@ -1,5 +1,3 @@
-import { execFileSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
@@ -9,8 +7,8 @@ import { subscribe, type TestSubscriber } from '../testing/mqtt_subscriber';
 import { joinRelayGroup, type RelayClient } from '../testing/im_relay_client';
 import { launchChromium } from './support/chromium';
 import { openApp } from './support/app_page';
+import { viteBuild } from './support/app_build';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const ROOM = SEED_ROOM_IDS.livingTraditional;
 const GROUP = '@TGS#live_a64';
 
@@ -54,20 +52,7 @@ describe('buyer live room', () => {
   beforeAll(async () => {
     broker = await startTestBroker();
     // Built for this broker's WebSocket listener, as a deployment names its own.
-    execFileSync(
-      'npx',
-      ['vite', 'build', '--outDir', 'dist-e2e-room', '--emptyOutDir', '--logLevel', 'warn'],
-      {
-        cwd: root,
-        stdio: 'inherit',
-        env: {
-          ...process.env,
-          VITE_API_BASE_URL: '',
-          VITE_IM_RELAY_URL: '/im-relay',
-          VITE_MQTT_WS_URL: broker.wsUrl,
-        },
-      },
-    );
+    viteBuild(['--outDir', 'dist-e2e-room', '--emptyOutDir'], { VITE_MQTT_WS_URL: broker.wsUrl });
     server = await startDevServer({ port: 0, staticDir: 'dist-e2e-room' });
     browser = await launchChromium();
     subscriber = await subscribe(broker.url);

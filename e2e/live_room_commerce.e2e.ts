@@ -1,5 +1,3 @@
-import { execFileSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
@@ -10,8 +8,8 @@ import { startTestBroker, type TestBroker } from '../testing/mosquitto';
 import { joinRelayGroup, type RelayClient } from '../testing/im_relay_client';
 import { launchChromium } from './support/chromium';
 import { openApp } from './support/app_page';
+import { viteBuild } from './support/app_build';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 // Screenshots of the sheets and pages, for a look by eye; not part of the checks.
 const SHOTS = process.env.E2E_SHOTS_DIR ?? '';
 
@@ -64,20 +62,7 @@ describe('live room commerce and benefits', () => {
     broker = await startTestBroker();
     // E2E_REUSE_BUILD keeps an earlier build of this scenario (when only the test changed).
     if (!process.env.E2E_REUSE_BUILD)
-      execFileSync(
-        'npx',
-        ['vite', 'build', '--outDir', 'dist-e2e-commerce', '--emptyOutDir', '--logLevel', 'warn'],
-        {
-          cwd: root,
-          stdio: 'inherit',
-          env: {
-            ...process.env,
-            VITE_API_BASE_URL: '',
-            VITE_IM_RELAY_URL: '/im-relay',
-            VITE_MQTT_WS_URL: broker.wsUrl,
-          },
-        },
-      );
+      viteBuild(['--outDir', 'dist-e2e-commerce', '--emptyOutDir'], { VITE_MQTT_WS_URL: broker.wsUrl });
     server = await startDevServer({ port: 0, staticDir: 'dist-e2e-commerce' });
     // The immersive room gets a quick task and one more coupon to claim from the carousel.
     server.store

@@ -44,12 +44,11 @@ describe('live streaming through the plugin channels', () => {
     return page;
   }
 
-  /** Frames keep coming and the picture changes over a second of playback. */
+  /** Frames keep coming and the picture changes as it plays. */
   async function expectMovingVideo(page: Page): Promise<void> {
     const [framesBefore, before] = [await frames(page), await sample(page)];
-    await page.waitForTimeout(1200);
-    expect((await frames(page)) - framesBefore).toBeGreaterThan(5);
-    expect(await sample(page)).not.toBe(before);
+    await expect.poll(async () => (await frames(page)) - framesBefore).toBeGreaterThan(5);
+    await expect.poll(() => sample(page)).not.toBe(before);
   }
 
   it('should play the devserver’s looping FLV stream with moving video', async () => {
@@ -74,8 +73,7 @@ describe('live streaming through the plugin channels', () => {
     await pusher.getByText('预览中', { exact: true }).waitFor({ timeout: 20000 });
     // The preview is live before any push: the fake camera's picture moves in the canvas.
     const previewBefore = await sample(pusher);
-    await pusher.waitForTimeout(500);
-    expect(await sample(pusher)).not.toBe(previewBefore);
+    await expect.poll(() => sample(pusher)).not.toBe(previewBefore);
 
     await pusher.getByRole('button', { name: '开始推流' }).click();
     await pusher.getByText('推流中', { exact: true }).waitFor({ timeout: 20000 });
@@ -115,8 +113,7 @@ describe('live streaming through the plugin channels', () => {
     expect(lines.find((e) => e.startsWith('onError'))).toContain('浏览器无法推送 RTMP 流');
     expect(lines.some((e) => e.startsWith('onPushStatusUpdate'))).toBe(false);
     const before = await sample(pusher);
-    await pusher.waitForTimeout(500);
-    expect(await sample(pusher)).not.toBe(before);
+    await expect.poll(() => sample(pusher)).not.toBe(before);
     await pusher.context().close();
   });
 });

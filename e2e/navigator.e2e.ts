@@ -46,11 +46,11 @@ describe('navigator in the browser', () => {
     const section = page.getByRole('heading', { name: '第二条 隐私保护' });
     await expect(section.isVisible()).resolves.toBe(true);
     await page.getByRole('link', { name: '跳到第二条 隐私保护' }).click();
-    await page.waitForTimeout(400);
+    await expect
+      .poll(async () => Math.abs(await section.evaluate((el) => el.getBoundingClientRect().top)))
+      .toBeLessThan(5);
     expect(new URL(page.url()).hash).toBe('#/agreement');
     await expect(page.getByRole('heading', { name: '平台协议' }).count()).resolves.toBe(1);
-    const top = await section.evaluate((el) => el.getBoundingClientRect().top);
-    expect(Math.abs(top)).toBeLessThan(5);
     // Browser back is still a back.
     await page.goBack();
     await page.waitForFunction(() => location.hash === '#/home');
@@ -70,11 +70,11 @@ describe('navigator in the browser', () => {
     // Let the dialog finish appearing, as a user would before tapping.
     await page.waitForTimeout(400);
     await doubleTap(page, action);
-    await page.waitForTimeout(700);
+    // Both taps are in by the time the dialog has gone: a second action would show by then.
+    await expect.poll(() => overlay.count()).toBe(0);
+    await expect.poll(() => page.locator('.fixture-answer').textContent()).toBe(answer);
     expect(new URL(page.url()).hash).toBe('#/detail');
     await expect(page.getByRole('heading', { name: '详情页' }).isVisible()).resolves.toBe(true);
-    await expect(overlay.count()).resolves.toBe(0);
-    await expect(page.locator('.fixture-answer').textContent()).resolves.toBe(answer);
     await page.context().close();
   });
 
@@ -85,14 +85,13 @@ describe('navigator in the browser', () => {
     await sheet.getByText('选择规格').waitFor();
     await page.waitForTimeout(400);
     await doubleTap(page, '500g');
-    await page.waitForTimeout(700);
-    await expect(page.locator('.fixture-answer').textContent()).resolves.toBe('规格：500g');
+    await expect.poll(() => sheet.count()).toBe(0);
+    await expect.poll(() => page.locator('.fixture-answer').textContent()).toBe('规格：500g');
     expect(new URL(page.url()).hash).toBe('#/detail');
     await page.getByRole('button', { name: '选择规格' }).click();
     await sheet.getByRole('button', { name: '关闭' }).click();
-    await page.waitForTimeout(700);
-    await expect(page.locator('.fixture-answer').textContent()).resolves.toBe('规格：未选');
-    await expect(sheet.count()).resolves.toBe(0);
+    await expect.poll(() => sheet.count()).toBe(0);
+    await expect.poll(() => page.locator('.fixture-answer').textContent()).toBe('规格：未选');
     await page.context().close();
   });
 

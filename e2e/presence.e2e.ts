@@ -1,5 +1,3 @@
-import { execFileSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
@@ -7,8 +5,7 @@ import { startTestBroker, type TestBroker } from '../testing/mosquitto';
 import { subscribe, type TestSubscriber } from '../testing/mqtt_subscriber';
 import { launchChromium } from './support/chromium';
 import { openApp } from './support/app_page';
-
-const root = fileURLToPath(new URL('..', import.meta.url));
+import { viteBuild } from './support/app_build';
 
 describe('buyer presence from the browser', () => {
   let broker: TestBroker;
@@ -19,20 +16,7 @@ describe('buyer presence from the browser', () => {
   beforeAll(async () => {
     broker = await startTestBroker();
     // The page is built for this broker's WebSocket listener, as a deployment names its own.
-    execFileSync(
-      'npx',
-      ['vite', 'build', '--config', 'e2e/fixtures/presence/vite.config.ts', '--logLevel', 'warn'],
-      {
-        cwd: root,
-        stdio: 'inherit',
-        env: {
-          ...process.env,
-          VITE_API_BASE_URL: '',
-          VITE_IM_RELAY_URL: '/im-relay',
-          VITE_MQTT_WS_URL: broker.wsUrl,
-        },
-      },
-    );
+    viteBuild(['--config', 'e2e/fixtures/presence/vite.config.ts'], { VITE_MQTT_WS_URL: broker.wsUrl });
     server = await startDevServer({ port: 0, staticDir: 'dist-e2e-presence' });
     browser = await launchChromium();
     subscriber = await subscribe(broker.url);

@@ -180,11 +180,12 @@ describe('staff management', () => {
     await expect.poll(() => poster.textContent()).toContain('禾悦生活馆（文三路店）');
     await expect(poster.textContent()).resolves.toContain('邀请人：陈店长');
     await shot(page, 'invite_staff');
-    const download = page.waitForEvent('download');
+    // Drawing the poster at three times its size, its fonts inlined, is heavy work for a busy machine.
+    const download = page.waitForEvent('download', { timeout: 60_000 });
     await page.getByRole('button', { name: '保存海报' }).click();
     expect((await download).suggestedFilename()).toMatch(/^invite_staff_\d{13}\.png$/);
     await page.context().close();
-  });
+  }, 90_000);
   it('should read product statistics for chosen products picked on the picker', async () => {
     const page = await openApp(browser, server.url, { isFirstLaunch: false });
     await hashIs(page, '#/user_login_page');

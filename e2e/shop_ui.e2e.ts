@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { launchChromium } from './support/chromium';
-import { buildWidgetFixture, WIDGET_FIXTURE_DIR } from './support/widget_fixture';
+import { WIDGET_FIXTURE_DIR } from './support/widget_fixture';
 
 // Set WIDGET_SHOTS to a folder outside the repository to keep a 375 × 812 picture of each state.
 const shots = process.env.WIDGET_SHOTS?.trim();
@@ -15,7 +15,6 @@ describe('shop-side list components and dialogs in the browser', () => {
   let page: Page;
 
   beforeAll(async () => {
-    buildWidgetFixture();
     server = await startDevServer({ port: 0, staticDir: WIDGET_FIXTURE_DIR });
     browser = await launchChromium();
     if (shots) mkdirSync(shots, { recursive: true });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { launchChromium } from './support/chromium';
-import { buildWidgetFixture, WIDGET_FIXTURE_DIR } from './support/widget_fixture';
+import { WIDGET_FIXTURE_DIR } from './support/widget_fixture';
 
 // Set WIDGET_SHOTS to a folder outside the repository to keep a 375 × 812 picture of each widget.
 const shots = process.env.WIDGET_SHOTS?.trim();
@@ -15,7 +15,6 @@ describe('UI kit in the browser', () => {
   const contexts: BrowserContext[] = [];
 
   beforeAll(async () => {
-    buildWidgetFixture();
     server = await startDevServer({ port: 0, staticDir: WIDGET_FIXTURE_DIR });
     browser = await launchChromium();
     if (shots) mkdirSync(shots, { recursive: true });
@@ -65,7 +64,6 @@ describe('UI kit in the browser', () => {
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
-    await page.waitForTimeout(700);
   }
 
   async function shot(page: Page, name: string): Promise<void> {
@@ -151,20 +149,14 @@ describe('UI kit in the browser', () => {
     await shot(page, 'year_month_sheet');
     await expect(sheet.getByTestId('month-wheel').innerText()).resolves.toBe('1月\n2月\n3月');
     // To 2026, which has every month: March stays; pick May there, then back to 2027, which ends in March.
+    // Each wheel is tapped once the one before has rolled to its choice.
+    const chosen = () => sheet.locator('.ym-sheet__label--chosen').allInnerTexts();
     await sheet.getByTestId('year-wheel').getByText('2026年').click();
-    await page.waitForTimeout(600);
-    await expect(sheet.locator('.ym-sheet__label--chosen').allInnerTexts()).resolves.toEqual([
-      '2026年',
-      '3月',
-    ]);
+    await expect.poll(chosen).toEqual(['2026年', '3月']);
     await sheet.getByTestId('month-wheel').getByText('5月').click();
-    await page.waitForTimeout(600);
+    await expect.poll(chosen).toEqual(['2026年', '5月']);
     await sheet.getByTestId('year-wheel').getByText('2027年').click();
-    await page.waitForTimeout(600);
-    await expect(sheet.locator('.ym-sheet__label--chosen').allInnerTexts()).resolves.toEqual([
-      '2027年',
-      '3月',
-    ]);
+    await expect.poll(chosen).toEqual(['2027年', '3月']);
     await sheet.getByRole('button', { name: '确定' }).click();
     await expect(page.getByTestId('ym-answer').textContent()).resolves.toBe('2027年3月');
     await page.getByRole('button', { name: '选择月份' }).click();
@@ -196,12 +188,14 @@ describe('UI kit in the browser', () => {
     const box = (await carousel.boundingBox())!;
     const middle = box.y + box.height / 2;
     await touchSwipe(page, [box.x + box.width * 0.8, middle], [box.x + box.width * 0.2, middle]);
-    await expect(page.getByTestId('carousel-log').textContent()).resolves.toBe('1:manual');
-    await expect(
-      carousel
-        .locator('.carousel__dot[data-current="true"]')
-        .evaluate((el) => getComputedStyle(el).backgroundColor),
-    ).resolves.toBe('rgb(36, 107, 255)');
+    await expect.poll(() => page.getByTestId('carousel-log').textContent()).toBe('1:manual');
+    await expect
+      .poll(() =>
+        carousel
+          .locator('.carousel__dot[data-current="true"]')
+          .evaluate((el) => getComputedStyle(el).backgroundColor),
+      )
+      .toBe('rgb(36, 107, 255)');
     await page.getByPlaceholder('输入留言').click();
     await page.getByRole('button', { name: '发送' }).click();
     await expect(page.getByTestId('sent').textContent()).resolves.toBe('1');
@@ -222,11 +216,13 @@ describe('UI kit in the browser', () => {
     await page.waitForTimeout(600);
     await shot(page, 'photo_view');
     const swipe = (fromX: number, toX: number) => touchSwipe(page, [fromX, 400], [toX, 400]);
+    // Each swipe once the one before has settled on its page.
     await swipe(300, 60);
-    await expect(viewer.getAttribute('data-index')).resolves.toBe('3');
+    await expect.poll(() => viewer.getAttribute('data-index')).toBe('3');
     await swipe(60, 300);
+    await expect.poll(() => viewer.getAttribute('data-index')).toBe('2');
     await swipe(60, 300);
-    await expect(viewer.getAttribute('data-index')).resolves.toBe('1');
+    await expect.poll(() => viewer.getAttribute('data-index')).toBe('1');
     await viewer.getByRole('button', { name: '返回' }).click();
     await page.waitForFunction(() => !document.querySelector('[data-testid="photo-view"]'));
     // The frame page hears nothing of a dialog.
@@ -362,12 +358,13 @@ describe('UI kit in the browser', () => {
     const page = await open('/refresh_list');
     const loads = page.getByTestId('loads');
     await page.getByRole('button', { name: '加载下一页' }).click();
+    await page.getByText('加载失败，点击重试').waitFor();
     // The list still ends on screen: it must not keep asking while the server keeps failing.
     await page.waitForTimeout(600);
     await expect(loads.textContent()).resolves.toBe('1');
-    await expect(page.getByText('加载失败，点击重试').isVisible()).resolves.toBe(true);
     await shot(page, 'refresh_list');
     await page.getByText('加载失败，点击重试').click();
+    await expect.poll(() => loads.textContent()).toBe('2');
     await page.getByText('加载失败，点击重试').waitFor();
     await page.waitForTimeout(600);
     await expect(loads.textContent()).resolves.toBe('2');

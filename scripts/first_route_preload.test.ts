@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+// @vitest-environment-options {"settings": {"disableCSSFileLoading": true, "disableJavaScriptFileLoading": true, "handleDisabledFileLoadingAsSuccess": true}}
+// The links the script adds are what is checked: nothing is fetched, as the test page has no server.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   FIRST_ROUTE_HINT_KEY,

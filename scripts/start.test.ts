@@ -209,12 +209,18 @@ describe('npm start', () => {
       await until('the address', () => run.output().includes('Ctrl-C stops them all.'));
       expect(run.output()).toContain(
         installed
-          ? `broker:    mqtt://127.0.0.1:${mqttPort}, ws://127.0.0.1:${wsPort} (mosquitto)`
+          ? `broker:    mqtt://127.0.0.1:${mqttPort}, ws://127.0.0.1:${wsPort} (mosquitto; its log: `
           : 'broker:    not started: mosquitto is not installed',
       );
       const brokers = processesOf(run).filter((p) => /mosquitto -c /.test(p.command));
       expect(brokers).toHaveLength(installed ? 1 : 0);
-      if (installed) await until('the broker', async () => await answersTcp(wsPort));
+      if (installed) {
+        await until('the broker', async () => await answersTcp(wsPort));
+        // The broker's own lines, each behind an epoch time, stay in its log, out of the terminal.
+        const log = /its log: (\S+)\)/.exec(run.output())![1];
+        await until('the broker log', () => readFileSync(log, 'utf8').includes('mosquitto version'));
+        expect(run.output()).not.toMatch(/^\d{10}: /m);
+      }
       // The app is built for this checkout's broker, not the default one.
       const config = await (await fetch(`http://127.0.0.1:${appPort}/src/core/config/app_config.ts`)).text();
       expect(config).toContain(`"VITE_MQTT_WS_URL": "ws://127.0.0.1:${wsPort}"`);

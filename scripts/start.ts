@@ -6,7 +6,7 @@
  * server dying, or npm going away underneath it.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -146,14 +146,15 @@ function launch(
   label: string,
   args: string[],
   env: Record<string, string> = {},
-  options: { command?: string; essential?: boolean } = {},
+  /** `output`: a file the child writes its lines to instead of this terminal. */
+  options: { command?: string; essential?: boolean; output?: number } = {},
 ): ChildProcess {
   // Each server leads its own process group: a terminal's Ctrl-C reaches only us, and we stop
   // each group whole, in order, once.
   const child = spawn(options.command ?? process.execPath, args, {
     cwd: root,
     env: { ...process.env, ...env },
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', options.output ?? 'inherit', options.output ?? 'inherit'],
     detached: true,
   });
   children.push({ label, process: child });
@@ -170,12 +171,13 @@ function launch(
   return child;
 }
 
-let brokerDir: string | null = null;
+let brokerConf: string | null = null;
 
 /**
  * Starts Debian's mosquitto on the committed config, with its two listeners on the broker ports
  * given (TCP 1883 and WebSocket 9001 unless told), when it is installed and both ports are free;
- * says what it did either way. The app is built for these ports whatever happens here.
+ * says what it did either way. The app is built for these ports whatever happens here. Its own
+ * lines (each behind a raw epoch time) go to a log file the summary names, not among the servers'.
  */
 async function startBroker(ports: BrokerPorts): Promise<string> {
   const address = `mqtt://${HOST}:${ports.tcp}, ws://${HOST}:${ports.websocket}`;
@@ -193,11 +195,14 @@ async function startBroker(ports: BrokerPorts): Promise<string> {
       `(${address}); another checkout's? give this one its own: npm start -- --mqtt-port N --mqtt-ws-port M`
     );
   }
-  brokerDir = mkdtempSync(join(tmpdir(), 'npm-start-mosquitto-'));
-  const conf = join(brokerDir, 'mosquitto.conf');
-  writeFileSync(conf, mosquittoConfig(ports));
-  launch('MQTT broker', ['-c', conf], {}, { command: bin, essential: false });
-  return `${address} (mosquitto)`;
+  const dir = mkdtempSync(join(tmpdir(), 'npm-start-mosquitto-'));
+  brokerConf = join(dir, 'mosquitto.conf');
+  writeFileSync(brokerConf, mosquittoConfig(ports));
+  const log = join(dir, 'mosquitto.log');
+  const output = openSync(log, 'a');
+  launch('MQTT broker', ['-c', brokerConf], {}, { command: bin, essential: false, output });
+  closeSync(output);
+  return `${address} (mosquitto; its log: ${log})`;
 }
 
 function stopAll(): Promise<void> {
@@ -269,7 +274,8 @@ async function main(): Promise<void> {
   // A last word for any other way out: never leave a server behind.
   process.on('exit', () => {
     for (const { process: child } of children) if (!hasExited(child)) signalGroup(child, 'SIGTERM');
-    if (brokerDir) rmSync(brokerDir, { recursive: true, force: true });
+    // The broker's log stays to be read after the stop; only its config goes.
+    if (brokerConf) rmSync(brokerConf, { force: true });
   });
 
   const devserverUrl = `http://${HOST}:${devserver.port}`;

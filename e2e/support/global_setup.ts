@@ -1,34 +1,39 @@
-import { execFileSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-
-const root = fileURLToPath(new URL('../..', import.meta.url));
+import { appBuildEnv, viteBuildAsync } from './app_build';
+import { buildWidgetFixture } from './widget_fixture';
 
 /**
- * Builds the app once for the scenarios, talking to the gateway on its own origin, so that a
- * devserver on any free port can serve both the app and the API; then the scenarios' own test
- * pages beside it, under /e2e-pages/.
+ * The app as the scenarios and benchmarks serve it (dist-e2e), talking to the gateway on its own
+ * origin so that a devserver on any free port can serve both the app and the API; then the
+ * scenarios' own test pages beside it, under /e2e-pages/ (after the app: its build empties the
+ * folder).
  */
-export default function setup(): void {
-  // Chat goes through the devserver's IM relay beside the app, as in development.
-  const env = { ...process.env, VITE_API_BASE_URL: '', VITE_IM_RELAY_URL: '/im-relay' };
-  execFileSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-    env,
-  });
-  // The first screens' markup, as `npm run build` captures it.
-  execFileSync('npx', ['tsx', 'scripts/first_screen_markup.ts', 'dist-e2e'], {
-    cwd: root,
-    stdio: 'inherit',
-    env,
-  });
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--config', 'e2e/pages/vite.config.ts', '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      cwd: root,
+export async function buildApp(): Promise<void> {
+  await viteBuildAsync(['--outDir', 'dist-e2e', '--emptyOutDir']);
+  await captureFirstScreens('dist-e2e');
+  await viteBuildAsync(['--config', 'e2e/pages/vite.config.ts', '--emptyOutDir']);
+}
+
+/**
+ * Builds once, before any scenario file runs, what several files serve side by side: the app with
+ * its test pages, and the widget harness; each in its own folder, so the two builds run together.
+ */
+export default async function setup(): Promise<void> {
+  await Promise.all([buildApp(), buildWidgetFixture()]);
+}
+
+/** The first screens' markup captured into a build, as `npm run build` does. */
+function captureFirstScreens(dir: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['tsx', 'scripts/first_screen_markup.ts', dir], {
+      cwd: fileURLToPath(new URL('../..', import.meta.url)),
       stdio: 'inherit',
-      env,
-    },
-  );
+      env: appBuildEnv(),
+    });
+    child.once('error', reject);
+    child.once('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`first screen capture of ${dir} failed (${signal ?? code})`)),
+    );
+  });
 }

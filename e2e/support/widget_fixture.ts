@@ -1,9 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import { makeGiftMovie } from '../../testing/svga_fixture';
+import { viteBuildAsync } from './app_build';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -59,14 +59,11 @@ export function makePhoto(width: number, height: number, from: number[], to: num
 
 /**
  * Builds the test-only widget harness (e2e/fixtures/widgets) with the app's Vite settings and
- * writes its own small assets beside it: four photos and one gift animation.
+ * writes its own small assets beside it: four photos and one gift animation. The scenarios' global
+ * setup builds it once for every file that serves it.
  */
-export function buildWidgetFixture(): void {
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--config', 'e2e/fixtures/widgets/vite.config.ts', '--logLevel', 'warn'],
-    { cwd: root, stdio: 'inherit' },
-  );
+export async function buildWidgetFixture(): Promise<void> {
+  await viteBuildAsync(['--config', 'e2e/fixtures/widgets/vite.config.ts']);
   const out = join(root, WIDGET_FIXTURE_DIR);
   mkdirSync(join(out, 'photos'), { recursive: true });
   mkdirSync(join(out, 'gifts'), { recursive: true });

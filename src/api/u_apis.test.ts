@@ -1251,6 +1251,11 @@ describe('buyer requests and answers', () => {
       '/live-trade/trade/app-logistics/delivery/a%2Fb%3Fc',
     ],
     [
+      'OrderApi.continuePay',
+      (a: Apis) => a.order.continuePay('a/b?c'),
+      '/live-trade/api/pay/continuePay/a%2Fb%3Fc',
+    ],
+    [
       'OrderApi.deleteOrder',
       (a: Apis) => a.order.deleteOrder('a/b?c'),
       '/live-trade/api/pay/delete/a%2Fb%3Fc',

@@ -28,7 +28,8 @@ afterEach(() => {
 });
 
 async function screen(): Promise<string> {
-  await vi.waitFor(() => expect(document.querySelector('.boot-error')).not.toBeNull());
+  // The start loads its pieces on demand: on a busy machine that takes longer than waitFor's default second.
+  await vi.waitFor(() => expect(document.querySelector('.boot-error')).not.toBeNull(), { timeout: 10_000 });
   return document.querySelector('.boot-error')!.textContent ?? '';
 }
 

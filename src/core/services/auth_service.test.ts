@@ -130,6 +130,8 @@ describe('AuthService', () => {
         async () => void removedAtNavigation.push(prefs.calls.length),
       );
       await Promise.all([logout(), logout()]);
+      // The keys go after the login page is on its way; on a busy machine that takes more than a few turns.
+      await vi.waitFor(() => expect(prefs.calls).toEqual(['remove', 'clearLoginEnd', ...caches]));
       await settle();
       const logouts = dev.server.requests().filter((r) => r.path === '/live-system/account/logout');
       expect(logouts.map((r) => r.role)).toEqual([role]);

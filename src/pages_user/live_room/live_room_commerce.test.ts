@@ -423,6 +423,31 @@ describe('the purchase', () => {
     expect((args.liveInfo as { roomId: string }).roomId).toBe(ROOM);
   });
 
+  it('should keep the newest choice when older SKU answers arrive after it', async () => {
+    const c = await loaded();
+    const white = () =>
+      new CommoditySkuModel({ commoditySkuId: 'sku-white', commoditySkuPrice: 19.9, isOnSale: true });
+    const black = () =>
+      new CommoditySkuModel({ commoditySkuId: 'sku-black', commoditySkuPrice: 25.9, isOnSale: true });
+    // White is chosen on opening; then black, white, black: four lookups still waiting.
+    for (const option of [1, 0, 1]) c.selectSpecOption({ groupKey: 'color', optionIndex: option });
+    expect(skuAnswers).toHaveLength(4);
+    const sheet = () => ({
+      sku: c.currentSku.value?.commoditySkuId,
+      total: c.productTotalAmount,
+      buy: c.purchaseFooter.enabled,
+    });
+    skuAnswers[3]!.resolve(black());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sheet()).toEqual({ sku: 'sku-black', total: 25.9, buy: true });
+    skuAnswers[2]!.resolve(white());
+    await vi.advanceTimersByTimeAsync(0);
+    skuAnswers[0]!.resolve(white());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sheet()).toEqual({ sku: 'sku-black', total: 25.9, buy: true });
+    expect(toasts).toEqual([]);
+  });
+
   it.each([
     [PurchaseLimitType.order, 2, [2, 2], ['warn:购买数量不能超过2件']],
     [PurchaseLimitType.lifetime, 1, [2, 3], []],

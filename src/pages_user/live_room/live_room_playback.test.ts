@@ -19,18 +19,25 @@ import {
 } from '../../../testing/live_room_doubles';
 import { LiveRoomController } from './live_room_controller';
 
-/** A player whose stream fails at every play (a 404), as the host reports it. */
+/**
+ * A player whose stream fails at every play (a 404), as the host reports it; with `connects`, the
+ * stream connects first and fails before its first frame.
+ */
 class FailingPlayer extends RecordingPlayer {
   plays: number[] = [];
   room: LiveRoomController | null = null;
   failing = true;
+  connects = false;
 
   override async play(roomId: string, url: string, options: { viewId?: number } = {}): Promise<void> {
     await super.play(roomId, url, options);
     this.plays.push(Date.now());
     // Bounded, so a room that replays at once ends the test instead of spinning for ever.
-    if (this.failing && this.plays.length < 200)
-      setTimeout(() => this.room?.onPlayerObserver(V2TXLivePlayerListenerType.onError, { code: -8 }), 0);
+    if (!this.failing || this.plays.length >= 200) return;
+    setTimeout(() => {
+      if (this.connects) this.room?.onPlayerObserver(V2TXLivePlayerListenerType.onConnected, {});
+      this.room?.onPlayerObserver(V2TXLivePlayerListenerType.onError, { code: -8 });
+    }, 0);
   }
 }
 
@@ -77,13 +84,20 @@ async function enterFailingRoom(): Promise<LiveRoomController> {
 const secondsOfPlays = () => player.plays.map((t) => (t - player.plays[0]) / 1000);
 
 describe('live room playback of a failing stream', () => {
-  it('should play again after 1, 2, 4 and 8 s, then every 10 s, with the network hint shown', async () => {
-    const room = await enterFailingRoom();
-    await vi.advanceTimersByTimeAsync(60_000);
-    // One play and 8 replays in a minute, where a replay at once made hundreds.
-    expect(secondsOfPlays().map(Math.round)).toEqual([0, 1, 3, 7, 15, 25, 35, 45, 55]);
-    expect(room.hintKind.value).toBe(HintKind.offline);
-  });
+  it.each([
+    ['fails', false],
+    ['connects and then fails', true],
+  ])(
+    'should play a stream that %s again after 1, 2, 4 and 8 s, then every 10 s, with the network hint',
+    async (_, connects) => {
+      player.connects = connects;
+      const room = await enterFailingRoom();
+      await vi.advanceTimersByTimeAsync(60_000);
+      // One play and 8 replays in a minute, where a replay at once made hundreds.
+      expect(secondsOfPlays().map(Math.round)).toEqual([0, 1, 3, 7, 15, 25, 35, 45, 55]);
+      expect(room.hintKind.value).toBe(HintKind.offline);
+    },
+  );
 
   it('should start over at once when the app comes back to the foreground or the network returns', async () => {
     await enterFailingRoom();

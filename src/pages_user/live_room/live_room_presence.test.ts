@@ -1,3 +1,4 @@
+import { connect, type IClientOptions, type MqttClient } from 'mqtt';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { LiveApi } from '@/api/u_live_api';
 import { AppConfig } from '@/core/config/app_config';
@@ -43,7 +44,12 @@ afterEach(() => {
 });
 
 /** A buyer entering room p1 with the real presence service on the test broker. */
-async function enterRoom(port = broker.tcpPort): Promise<LiveRoomController> {
+async function enterRoom(
+  port = broker.tcpPort,
+  lifecycle = new DrivenLifecycle(),
+  /** Each link the presence service opens, in turn. */
+  links: MqttClient[] = [],
+): Promise<LiveRoomController> {
   vi.spyOn(Logger, 'info').mockImplementation(() => {});
   vi.spyOn(Logger, 'error').mockImplementation(() => {});
   Get.put(AppConfig.prod({ VITE_MQTT_HOST: '127.0.0.1', VITE_MQTT_PORT: String(port) }), {
@@ -54,9 +60,17 @@ async function enterRoom(port = broker.tcpPort): Promise<LiveRoomController> {
   await prefs.setCustomerInfo(new CustomerModel({ customerId: '20001', nickname: '禾小悦' }));
   Get.put(prefs, { permanent: true });
   // The broker checks nothing here; the service presents the customer id and a stand-in token.
-  Get.put(new MqttService({ transport: 'tcp', credentials: (id) => ({ username: id, password: 'token' }) }), {
-    permanent: true,
+  const service = new MqttService({
+    transport: 'tcp',
+    credentials: (id) => ({ username: id, password: 'token' }),
+    connect: async () =>
+      ((url: string, options?: IClientOptions) => {
+        const link = connect(url, options);
+        links.push(link);
+        return link;
+      }) as typeof connect,
   });
+  Get.put(service, { permanent: true });
   const im = new ScriptedImSdk();
   im.loginStatus = 1;
   V2TXUtil.resetForTest(im);
@@ -68,7 +82,7 @@ async function enterRoom(port = broker.tcpPort): Promise<LiveRoomController> {
       reportApi: fakeReportApi,
       playerManager: new RecordingPlayer(),
       systemSenders: ['administrator'],
-      lifecycle: new DrivenLifecycle(),
+      lifecycle,
       keepAwake: { keepAwake: async () => {}, allowSleep: async () => {} },
       arguments: {
         roomInfo: joinAnswer({ roomInfo: { roomId: 'p1', roomName: 'x' } }),
@@ -145,6 +159,38 @@ describe('live room presence on a real broker', () => {
     } finally {
       Get.delete(LiveRoomController);
       await proxy.close();
+    }
+  }, 40_000);
+
+  it('should take its client id back on returning to the foreground after another device took it', async () => {
+    subscriber.messages.length = 0;
+    const lifecycle = new DrivenLifecycle();
+    const links: MqttClient[] = [];
+    await enterRoom(broker.tcpPort, lifecycle, links);
+    const mqtt = Get.find(MqttService);
+    const joins = () => subscriber.on('live/room/p1/join/20001').length;
+    try {
+      await expect.poll(joins, { timeout: 10_000 }).toBe(2);
+      // The buyer's other device connects with the same client id and the broker hands the id over.
+      // It says why first (session taken over, 0x8E), as an MQTT 5 broker does; this one only closes.
+      links.at(-1)!.emit('disconnect', { cmd: 'disconnect', reasonCode: 0x8e });
+      const other = connect(`mqtt://127.0.0.1:${broker.tcpPort}`, {
+        protocolVersion: 5,
+        clientId: Get.find(AppConfig).mqttClientId('20001'),
+        reconnectPeriod: 0,
+      });
+      await new Promise((resolve, reject) => other.once('connect', resolve).once('error', reject));
+      await expect.poll(() => mqtt.isTakenOver, { timeout: 10_000 }).toBe(true);
+      await other.endAsync();
+      const before = links.length;
+
+      lifecycle.tell('paused');
+      lifecycle.tell('resumed');
+      await expect.poll(() => mqtt.isConnected, { timeout: 10_000 }).toBe(true);
+      await expect.poll(joins, { timeout: 10_000 }).toBeGreaterThan(2);
+      expect([links.length > before, mqtt.isTakenOver]).toEqual([true, false]);
+    } finally {
+      Get.delete(LiveRoomController);
     }
   }, 40_000);
 });

@@ -34,6 +34,9 @@ export class CapacitorGallery implements Gallery {
   }
 }
 
+/** How long a downloaded picture's blob address stays valid after the click. */
+export const BLOB_LIFETIME_MS = 40_000;
+
 /** In a browser: the picture is downloaded as `name`.png. */
 export class WebGallery implements Gallery {
   constructor(private readonly _document: Document = globalThis.document) {}
@@ -49,8 +52,9 @@ export class WebGallery implements Gallery {
       link.click();
     } finally {
       link.remove();
-      // The download has taken its copy once the click has been handled.
-      setTimeout(() => URL.revokeObjectURL(url), 1000);
+      // The browser fetches the picture for its download some time after the click: on a busy
+      // machine more than a second later, so the address lives well beyond that.
+      setTimeout(() => URL.revokeObjectURL(url), BLOB_LIFETIME_MS);
     }
     return { isSuccess: true };
   }

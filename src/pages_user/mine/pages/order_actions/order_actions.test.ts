@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VNode } from 'vue';
 import { ErrorReport } from '@/core/network/error_report';
 import { AppRoutes } from '@/core/routes/app_routes';
 import type { WeChatService } from '@/core/services/we_chat_service';
@@ -207,6 +208,14 @@ describe('write-off code text', () => {
     ['HX8820', null, '{verificationCode: HX8820, storeId: null}'],
   ])('should write %s and %s in the plain map form', (code, store, text) => {
     expect(verifyCodeQrText(code, store)).toBe(text);
+  });
+
+  it("should show the order's own code and store in the QR of the 核销码 dialog", async () => {
+    const c = listController();
+    c.onActionTap(item('LO202612200002'), OrderActionType.verifyCode);
+    await vi.waitFor(() => expect(dialogs.map((d) => d.title)).toEqual(['核销码']));
+    const qr = dialogs[0]!.options.customContentBuilder!() as VNode;
+    expect((qr.props as { text: string }).text).toBe('{verificationCode: HX8820, storeId: 2001}');
   });
 });
 
