@@ -23,7 +23,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { SEED_CUSTOMER_ID } from '../devserver/seed/buyer_shop';
-import { viteBuild } from '../e2e/support/app_build';
+import { captureFirstScreens, viteBuild } from '../e2e/support/app_build';
 import { launchChromium } from '../e2e/support/chromium';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -91,11 +91,6 @@ const SCREENS: Screen[] = [
 // be captured from the login page instead.
 function build(args: string[]): void {
   viteBuild([...args, '--emptyOutDir']);
-}
-
-/** The first screens' markup captured into the app's build, as `npm run build` does. */
-function captureFirstScreens(dir: string): void {
-  execFileSync('npx', ['tsx', 'scripts/first_screen_markup.ts', dir], { cwd: root, stdio: 'inherit' });
 }
 
 /** What one load of a page shows once it has settled, in ms since navigation. */

@@ -47,3 +47,23 @@ export function viteBuildAsync(
     );
   });
 }
+
+function captureArgs(dir: string): string[] {
+  return ['tsx', 'scripts/first_screen_markup.ts', dir];
+}
+
+/** The first screens' markup captured into the build in `dir`, as `npm run build` does. */
+export function captureFirstScreens(dir: string): void {
+  execFileSync('npx', captureArgs(dir), { cwd: root, stdio: 'inherit', env: appBuildEnv() });
+}
+
+/** The same capture in the background. */
+export function captureFirstScreensAsync(dir: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', captureArgs(dir), { cwd: root, stdio: 'inherit', env: appBuildEnv() });
+    child.once('error', reject);
+    child.once('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`first screen capture of ${dir} failed (${signal ?? code})`)),
+    );
+  });
+}

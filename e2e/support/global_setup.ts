@@ -1,6 +1,4 @@
-import { spawn } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { appBuildEnv, viteBuildAsync } from './app_build';
+import { captureFirstScreensAsync, viteBuildAsync } from './app_build';
 import { buildWidgetFixture } from './widget_fixture';
 
 /**
@@ -11,7 +9,7 @@ import { buildWidgetFixture } from './widget_fixture';
  */
 export async function buildApp(): Promise<void> {
   await viteBuildAsync(['--outDir', 'dist-e2e', '--emptyOutDir']);
-  await captureFirstScreens('dist-e2e');
+  await captureFirstScreensAsync('dist-e2e');
   await viteBuildAsync(['--config', 'e2e/pages/vite.config.ts', '--emptyOutDir']);
 }
 
@@ -21,19 +19,4 @@ export async function buildApp(): Promise<void> {
  */
 export default async function setup(): Promise<void> {
   await Promise.all([buildApp(), buildWidgetFixture()]);
-}
-
-/** The first screens' markup captured into a build, as `npm run build` does. */
-function captureFirstScreens(dir: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['tsx', 'scripts/first_screen_markup.ts', dir], {
-      cwd: fileURLToPath(new URL('../..', import.meta.url)),
-      stdio: 'inherit',
-      env: appBuildEnv(),
-    });
-    child.once('error', reject);
-    child.once('exit', (code, signal) =>
-      code === 0 ? resolve() : reject(new Error(`first screen capture of ${dir} failed (${signal ?? code})`)),
-    );
-  });
 }
