@@ -74,11 +74,13 @@ export const HOME_TABS: readonly HomeTabItem[] = [
     icon: 'manager-o',
     activeIcon: 'manager',
     page: mineTab.page,
-    // Until the tab's code is in, its controller is not there either; the tab loads when it mounts.
+    // Until the tab's code is in, its controller is not there either: the one made with that code
+    // refreshes once it is.
     onSelected: () => {
       mineTab.open();
       void import('../mine/mine_controller').then(({ MineController }) => {
         if (Get.isRegistered(MineController)) void Get.find(MineController).refreshData();
+        else MineController.refreshWhenMade = true;
       });
     },
   },

@@ -37,6 +37,12 @@ export interface MineDeps {
 
 /** The buyer's "我的" tab: who is logged in, the bound store, the shortcuts and the account menu. */
 export class MineController extends AddressMixin(BaseController) {
+  /**
+   * Set when the home switched to this tab before the tab's code had come: the controller made
+   * with that code then refreshes once, as a switch to a tab already drawn does.
+   */
+  static refreshWhenMade = false;
+
   readonly customer = shallowRef(new CustomerModel());
   readonly store = shallowRef(new StoreModel());
   readonly usePersonalAddress = ref(false);
@@ -55,6 +61,11 @@ export class MineController extends AddressMixin(BaseController) {
     super.onInit();
     this.customer.value = storedCustomer();
     this.store.value = storedStore();
+    if (MineController.refreshWhenMade) {
+      MineController.refreshWhenMade = false;
+      void this.refreshData();
+      return;
+    }
     void this._loadUsePersonalAddress();
     void this.endSwitch.refreshHasStaff();
   }
