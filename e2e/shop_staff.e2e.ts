@@ -180,7 +180,7 @@ describe('staff management', () => {
     await expect.poll(() => poster.textContent()).toContain('禾悦生活馆（文三路店）');
     await expect(poster.textContent()).resolves.toContain('邀请人：陈店长');
     await shot(page, 'invite_staff');
-    // Drawing the poster at three times its size, its fonts inlined, is heavy work for a busy machine.
+    // Drawing the poster at three times its size is slow work for a busy machine.
     const download = page.waitForEvent('download', { timeout: 60_000 });
     await page.getByRole('button', { name: '保存海报' }).click();
     expect((await download).suggestedFilename()).toMatch(/^invite_staff_\d{13}\.png$/);
