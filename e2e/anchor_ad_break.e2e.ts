@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +12,7 @@ import { startTestBroker, type TestBroker } from '../testing/mosquitto';
 import { launchChromium } from './support/chromium';
 import { openApp } from './support/app_page';
 import { sampleMp4 } from './support/sample_media';
+import { viteBuild } from './support/app_build';
 
 const SHOTS = process.env.E2E_SCREENSHOTS ?? '/tmp';
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -49,18 +49,8 @@ describe('anchor ad break', () => {
 
   beforeAll(async () => {
     broker = await startTestBroker();
-    const env = {
-      ...process.env,
-      VITE_API_BASE_URL: '',
-      VITE_IM_RELAY_URL: '/im-relay',
-      VITE_MQTT_WS_URL: broker.wsUrl,
-    };
     const build = (...args: string[]) =>
-      execFileSync('npx', ['vite', 'build', ...args, '--emptyOutDir', '--logLevel', 'error'], {
-        cwd: root,
-        stdio: 'inherit',
-        env,
-      });
+      viteBuild([...args, '--emptyOutDir'], { VITE_MQTT_WS_URL: broker.wsUrl }, 'error');
     build('--outDir', OUT);
     build('--config', 'e2e/pages/vite.config.ts', '--outDir', `${root}/${OUT}/e2e-pages`);
     server = await startDevServer({ port: 0, staticDir: OUT });

@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -21,6 +20,7 @@ import { launchChromium } from './support/chromium';
 import { openApp } from './support/app_page';
 import { makePhoto } from './support/widget_fixture';
 import { untilInGroup, untilRelayed } from './support/chat_relay';
+import { viteBuild } from './support/app_build';
 
 /** Where the scenarios leave their screenshots for a person to look at (never committed). */
 const SHOTS = process.env.E2E_SCREENSHOTS ?? '/tmp';
@@ -64,18 +64,8 @@ describe('anchor broadcast', () => {
   beforeAll(async () => {
     // The buyer's room joins its chat once its presence is on the broker: both builds name this one.
     broker = await startTestBroker();
-    const env = {
-      ...process.env,
-      VITE_API_BASE_URL: '',
-      VITE_IM_RELAY_URL: '/im-relay',
-      VITE_MQTT_WS_URL: broker.wsUrl,
-    };
     const build = (...args: string[]) =>
-      execFileSync('npx', ['vite', 'build', ...args, '--emptyOutDir', '--logLevel', 'error'], {
-        cwd: root,
-        stdio: 'inherit',
-        env,
-      });
+      viteBuild([...args, '--emptyOutDir'], { VITE_MQTT_WS_URL: broker.wsUrl }, 'error');
     build('--outDir', OUT);
     build('--config', 'e2e/pages/vite.config.ts', '--outDir', `${root}/${OUT}/e2e-pages`);
     server = await startDevServer({ port: 0, staticDir: OUT });

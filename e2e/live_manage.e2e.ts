@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -10,6 +9,7 @@ import { joinRelayGroup, type RelayClient } from '../testing/im_relay_client';
 import { launchChromium } from './support/chromium';
 import { openApp } from './support/app_page';
 import { untilInGroup, untilRelayed } from './support/chat_relay';
+import { viteBuild } from './support/app_build';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const ROOM = SEED_ROOM_IDS.livingTraditional;
@@ -54,18 +54,8 @@ describe('live room console', () => {
 
   beforeAll(async () => {
     broker = await startTestBroker();
-    const env = {
-      ...process.env,
-      VITE_API_BASE_URL: '',
-      VITE_IM_RELAY_URL: '/im-relay',
-      VITE_MQTT_WS_URL: broker.wsUrl,
-    };
     const build = (args: string[]) =>
-      execFileSync('npx', ['vite', 'build', ...args, '--emptyOutDir', '--logLevel', 'warn'], {
-        cwd: root,
-        stdio: 'inherit',
-        env,
-      });
+      viteBuild([...args, '--emptyOutDir'], { VITE_MQTT_WS_URL: broker.wsUrl }, 'warn');
     build(['--outDir', 'dist-e2e-manage']);
     build(['--config', 'e2e/pages/vite.config.ts', '--outDir', `${root}/dist-e2e-manage/e2e-pages`]);
     server = await startDevServer({ port: 0, staticDir: 'dist-e2e-manage' });

@@ -1,6 +1,4 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
@@ -14,10 +12,10 @@ import { launchChromium } from './support/chromium';
 import { openApp } from './support/app_page';
 import { fakeCameraArgs, writeQrCameraClip } from './support/fake_camera';
 import { hashIs, shopLogin } from './support/shop_login';
+import { viteBuild } from './support/app_build';
 
 /** Where the scenario leaves one screenshot per step for a person to look at (never committed). */
 const SHOTS = process.env.E2E_SCREENSHOTS ?? '/tmp/one_world';
-const root = fileURLToPath(new URL('..', import.meta.url));
 const OUT = 'dist-e2e-world';
 const ROOM_NAME = '禾悦生活馆·新春年货预热';
 const GROUP = '@TGS#live_a65';
@@ -92,17 +90,7 @@ describe('one world behind the three ends', () => {
     mkdirSync(SHOTS, { recursive: true });
     // The buyer's room joins its chat once its presence is on the broker.
     broker = await startTestBroker();
-    const env = {
-      ...process.env,
-      VITE_API_BASE_URL: '',
-      VITE_IM_RELAY_URL: '/im-relay',
-      VITE_MQTT_WS_URL: broker.wsUrl,
-    };
-    execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'error'], {
-      cwd: root,
-      stdio: 'inherit',
-      env,
-    });
+    viteBuild(['--outDir', OUT, '--emptyOutDir'], { VITE_MQTT_WS_URL: broker.wsUrl }, 'error');
     server = await startDevServer({ port: 0, staticDir: OUT });
     // The anchor's room that has not started, with the assistant and the kettle of the seeds.
     const room = addBroadcastRoom(server.store);
