@@ -6,6 +6,7 @@ import { BUYER_TABLES, type DevWatchTask } from '../seed/buyer_shop';
 import { scheduleQuickTasks } from '../live/watch_task_clock';
 import { liveRelayOf } from './live_stream';
 import { roomPlayAddress } from '../live/room_streams';
+import { roomHeadJson } from './live_rooms';
 import {
   LIVE_TABLES,
   type DevLiveRoom,
@@ -52,21 +53,7 @@ export function buyerRoom(store: DevStore, req: DevRequest, roomId: string | nul
 
 function roomItem(room: DevLiveRoom): Record<string, unknown> {
   return {
-    roomId: room.roomId,
-    roomName: room.roomName,
-    enableLowLatency: room.enableLowLatency,
-    liveMode: room.liveMode,
-    viewStyle: room.viewStyle,
-    liveStatus: room.liveStatus,
-    startTime: room.startTime,
-    endTime: room.endTime,
-    brief: room.brief,
-    detail: room.detail,
-    detailCoverMaterial: room.detailCoverMaterial,
-    promotionCoverMaterial: room.promotionCoverMaterial,
-    warmUpType: room.warmUpType,
-    warmUpMaterial: room.warmUpMaterial,
-    recordedLiveMaterial: null,
+    ...roomHeadJson(room),
     imGroupId: room.imGroupId,
     syncToStore: room.syncToStore,
     showViewerCount: room.config.showViewerCount,
@@ -79,27 +66,12 @@ function roomItem(room: DevLiveRoom): Record<string, unknown> {
 }
 
 function roomInfo(room: DevLiveRoom): Record<string, unknown> {
-  const item = roomItem(room);
   return {
-    roomId: item.roomId,
-    roomName: item.roomName,
-    enableLowLatency: item.enableLowLatency,
-    liveMode: item.liveMode,
-    viewStyle: item.viewStyle,
-    liveStatus: item.liveStatus,
-    startTime: item.startTime,
-    endTime: item.endTime,
-    brief: item.brief,
-    detail: item.detail,
-    detailCoverMaterial: item.detailCoverMaterial,
-    promotionCoverMaterial: item.promotionCoverMaterial,
-    warmUpType: item.warmUpType,
-    warmUpMaterial: item.warmUpMaterial,
-    recordedLiveMaterial: null,
-    imGroupId: item.imGroupId,
-    syncToStore: item.syncToStore,
-    storeGroupIdSet: item.storeGroupIdSet,
-    enableSelectedStoreAccess: item.enableSelectedStoreAccess,
+    ...roomHeadJson(room),
+    imGroupId: room.imGroupId,
+    syncToStore: room.syncToStore,
+    storeGroupIdSet: room.storeGroupIdSet,
+    enableSelectedStoreAccess: room.enableSelectedStoreAccess,
   };
 }
 

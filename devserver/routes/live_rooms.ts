@@ -67,15 +67,8 @@ function streamInfo(url: string): Record<string, unknown> {
   return { streamUrl: url, protocol: url.startsWith('rtmp') ? 'RTMP' : 'FLV' };
 }
 
-/** A room as the host room list answers it, with the caller's role. */
-function hostRoomJson(
-  store: DevStore,
-  room: DevLiveRoom,
-  role: string,
-  req: DevRequest,
-): Record<string, unknown> {
-  // The anchor and assistant watch what a viewer watches: the anchor's relayed push while it runs.
-  const pull = roomPlayAddress(req, room, liveRelayOf(store));
+/** The fields every answer about a room opens with, the same for the host and the buyer side. */
+export function roomHeadJson(room: DevLiveRoom): Record<string, unknown> {
   return {
     roomId: room.roomId,
     roomName: room.roomName,
@@ -92,6 +85,20 @@ function hostRoomJson(
     warmUpType: room.warmUpType,
     warmUpMaterial: room.warmUpMaterial,
     recordedLiveMaterial: null,
+  };
+}
+
+/** A room as the host room list answers it, with the caller's role. */
+function hostRoomJson(
+  store: DevStore,
+  room: DevLiveRoom,
+  role: string,
+  req: DevRequest,
+): Record<string, unknown> {
+  // The anchor and assistant watch what a viewer watches: the anchor's relayed push while it runs.
+  const pull = roomPlayAddress(req, room, liveRelayOf(store));
+  return {
+    ...roomHeadJson(room),
     streamInfos: [streamInfo(pull)],
     imGroupId: room.imGroupId,
     syncToStore: room.syncToStore,

@@ -1,6 +1,6 @@
 import type { DevStore } from '../store';
 import { devTimeText } from '../routes/live_rooms';
-import { BUYER_TABLES, SEED_CUSTOMER_ID, SEED_STORE_TEXT_ID, type DevOrder } from './buyer_shop';
+import { BUYER_TABLES, seedOrderBase, type DevOrder } from './buyer_shop';
 import { devMedia } from '../media';
 
 /**
@@ -10,30 +10,7 @@ import { devMedia } from '../media';
  */
 function orders(): DevOrder[] {
   const base: Omit<DevOrder, 'orderNo' | 'status' | 'createTime'> = {
-    customerId: SEED_CUSTOMER_ID,
-    customerRemark: null,
-    receiver: '禾小悦',
-    contact: '13800138000',
-    storeId: SEED_STORE_TEXT_ID,
-    storeName: '禾悦生活馆（文三路店）',
-    storeAddress: '浙江省杭州市西湖区文三路 478 号',
-    address: '浙江省杭州市西湖区文三路 478 号',
-    userNickname: '禾小悦',
-    payWay: 'WECHAT',
-    verificationCode: null,
-    verifyTime: null,
-    isReviewed: false,
-    shippingMethod: 'STORE',
-    trackingNumber: null,
-    carrierName: null,
-    shipmentTime: null,
-    afterSaleNo: null,
-    afterSaleApplyTime: null,
-    afterSaleReason: null,
-    verifiedQuantity: 0,
-    liveRoom: '',
-    source: 'MALL',
-    commodityType: 'ORDINARY',
+    ...seedOrderBase(),
     commodityId: '8102',
     commodityName: '陶瓷手作马克杯',
     commodityPic: devMedia('goods/8102.png'),

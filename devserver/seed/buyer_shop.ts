@@ -434,8 +434,9 @@ function products(): DevProduct[] {
   ];
 }
 
-function orders(): DevOrder[] {
-  const base = {
+/** What the seeded buyer's store orders share before their goods and state: who, where, how paid. */
+export function seedOrderBase() {
+  return {
     customerId: SEED_CUSTOMER_ID,
     customerRemark: null,
     receiver: '禾小悦',
@@ -461,6 +462,10 @@ function orders(): DevOrder[] {
     source: 'MALL',
     commodityType: 'ORDINARY',
   };
+}
+
+function orders(): DevOrder[] {
+  const base = seedOrderBase();
   const scarf = {
     commodityId: '8101',
     commodityName: '羊毛混纺保暖围巾',

@@ -125,6 +125,32 @@ export class ImTextDrafts {
   }
 }
 
+/**
+ * What either service keeps the same way: the group and message listeners its events are handed
+ * to, and the text drafts not sent yet.
+ */
+export abstract class ImListenerSets {
+  protected readonly _groupListeners = new Set<ImGroupListener>();
+  protected readonly _msgListeners = new Set<ImAdvancedMsgListener>();
+  protected readonly _drafts = new ImTextDrafts();
+
+  addGroupListener(listener: ImGroupListener): void {
+    this._groupListeners.add(listener);
+  }
+
+  removeGroupListener(listener: ImGroupListener): void {
+    this._groupListeners.delete(listener);
+  }
+
+  addAdvancedMsgListener(listener: ImAdvancedMsgListener): void {
+    this._msgListeners.add(listener);
+  }
+
+  removeAdvancedMsgListener(listener: ImAdvancedMsgListener): void {
+    this._msgListeners.delete(listener);
+  }
+}
+
 /** The answer to sending a draft that was never made or was sent already. */
 export function missingDraft(): ImResult<null> {
   return { code: -1, desc: '消息不存在', data: null };

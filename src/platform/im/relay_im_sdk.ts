@@ -1,11 +1,9 @@
 import {
   deliverSafely,
   IM_LOGIN_STATUS,
-  ImTextDrafts,
+  ImListenerSets,
   missingDraft,
-  type ImAdvancedMsgListener,
   type ImElement,
-  type ImGroupListener,
   type ImGroupMemberRole,
   type ImMessage,
   type ImResult,
@@ -95,7 +93,7 @@ function counters(value: unknown): Map<string, number> {
  * id, and pushed events (new messages, counter changes, kicked offline). It reconnects by itself
  * and logs the user in again, as the vendor's SDK does after a network loss.
  */
-export class RelayImSdk implements ImSdk {
+export class RelayImSdk extends ImListenerSets implements ImSdk {
   private _socket: SocketLike | null = null;
   private _isOpen = false;
   private _listener: ImSdkListener | null = null;
@@ -105,9 +103,6 @@ export class RelayImSdk implements ImSdk {
   private _loggedIn = false;
   private _retry = 0;
   private _retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly _groupListeners = new Set<ImGroupListener>();
-  private readonly _msgListeners = new Set<ImAdvancedMsgListener>();
-  private readonly _drafts = new ImTextDrafts();
   private readonly _open: SocketFactory;
   /** Requests made while the link is being opened, woken when it opens. */
   private readonly _openWaiters = new Set<() => void>();
@@ -116,6 +111,7 @@ export class RelayImSdk implements ImSdk {
     readonly url: string,
     open?: SocketFactory,
   ) {
+    super();
     this._open = open ?? ((u) => new WebSocket(u) as unknown as SocketLike);
   }
 
@@ -345,22 +341,6 @@ export class RelayImSdk implements ImSdk {
 
   async quitGroup(groupId: string): Promise<ImResult> {
     return { ...(await this._request<unknown>('quitGroup', { groupId })), data: null };
-  }
-
-  addGroupListener(listener: ImGroupListener): void {
-    this._groupListeners.add(listener);
-  }
-
-  removeGroupListener(listener: ImGroupListener): void {
-    this._groupListeners.delete(listener);
-  }
-
-  addAdvancedMsgListener(listener: ImAdvancedMsgListener): void {
-    this._msgListeners.add(listener);
-  }
-
-  removeAdvancedMsgListener(listener: ImAdvancedMsgListener): void {
-    this._msgListeners.delete(listener);
   }
 
   async getGroupCounters(groupId: string, keys: string[]): Promise<ImResult<Map<string, number>>> {

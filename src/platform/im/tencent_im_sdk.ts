@@ -3,11 +3,9 @@ import {
   deliverSafely,
   IM_ALREADY_GROUP_MEMBER,
   IM_LOGIN_STATUS,
-  ImTextDrafts,
+  ImListenerSets,
   missingDraft,
-  type ImAdvancedMsgListener,
   type ImElement,
-  type ImGroupListener,
   type ImGroupMemberRole,
   type ImMessage,
   type ImResult,
@@ -63,16 +61,15 @@ function counterMap(data: unknown): Map<string, number> {
  * The vendor's web chat SDK behind our `ImSdk`: one instance per application id, its events turned
  * into the listener calls, its promise answers into code, description and data.
  */
-export class TencentImSdk implements ImSdk {
+export class TencentImSdk extends ImListenerSets implements ImSdk {
   private _chat: ChatSDK | null = null;
   private readonly _handlers: [string, Handler][] = [];
-  private readonly _groupListeners = new Set<ImGroupListener>();
-  private readonly _msgListeners = new Set<ImAdvancedMsgListener>();
-  private readonly _drafts = new ImTextDrafts();
 
   constructor(
     private readonly _vendor: TencentChatVendor = TencentCloudChat as unknown as TencentChatVendor,
-  ) {}
+  ) {
+    super();
+  }
 
   private get _sdk(): ChatSDK {
     if (!this._chat) throw new Error('IM SDK not initialised');
@@ -242,22 +239,6 @@ export class TencentImSdk implements ImSdk {
       () => null,
       null,
     );
-  }
-
-  addGroupListener(listener: ImGroupListener): void {
-    this._groupListeners.add(listener);
-  }
-
-  removeGroupListener(listener: ImGroupListener): void {
-    this._groupListeners.delete(listener);
-  }
-
-  addAdvancedMsgListener(listener: ImAdvancedMsgListener): void {
-    this._msgListeners.add(listener);
-  }
-
-  removeAdvancedMsgListener(listener: ImAdvancedMsgListener): void {
-    this._msgListeners.delete(listener);
   }
 
   getGroupCounters(groupId: string, keys: string[]): Promise<ImResult<Map<string, number>>> {
