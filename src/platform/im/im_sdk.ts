@@ -85,12 +85,15 @@ export interface ImSdk {
   /** Prepares a text message; its id names it to `sendMessage`. */
   createTextMessage(text: string): Promise<ImResult<{ id: string }>>;
   /** Sends a prepared message to a group, with the sender envelope as cloud custom data. */
-  sendMessage(options: {
-    id: string;
-    receiver: string;
-    groupId: string;
-    cloudCustomData: string;
-  }): Promise<ImResult<ImMessage | null>>;
+  sendMessage(options: ImSendOptions): Promise<ImResult<ImMessage | null>>;
+}
+
+/** What `sendMessage` is told: the prepared message's id, where it goes and its sender envelope. */
+export interface ImSendOptions {
+  id: string;
+  receiver: string;
+  groupId: string;
+  cloudCustomData: string;
 }
 
 /** Calls one listener; a listener that throws must not keep the event from the others. */
@@ -126,10 +129,11 @@ export class ImTextDrafts {
 }
 
 /**
- * What either service keeps the same way: the group and message listeners its events are handed
- * to, and the text drafts not sent yet.
+ * What either service does the same way: it keeps the group and message listeners its events are
+ * handed to, and the text drafts not sent yet; a draft is sent once, through the service's own
+ * `_sendText`.
  */
-export abstract class ImListenerSets {
+export abstract class ImSdkCommon {
   protected readonly _groupListeners = new Set<ImGroupListener>();
   protected readonly _msgListeners = new Set<ImAdvancedMsgListener>();
   protected readonly _drafts = new ImTextDrafts();
@@ -149,6 +153,18 @@ export abstract class ImListenerSets {
   removeAdvancedMsgListener(listener: ImAdvancedMsgListener): void {
     this._msgListeners.delete(listener);
   }
+
+  async createTextMessage(text: string): Promise<ImResult<{ id: string }>> {
+    return this._drafts.create(text);
+  }
+
+  async sendMessage(options: ImSendOptions): Promise<ImResult<ImMessage | null>> {
+    const draft = this._drafts.take(options.id);
+    if (draft === undefined) return missingDraft();
+    return this._sendText(draft, options);
+  }
+
+  protected abstract _sendText(draft: string, options: ImSendOptions): Promise<ImResult<ImMessage | null>>;
 }
 
 /** The answer to sending a draft that was never made or was sent already. */

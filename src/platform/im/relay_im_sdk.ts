@@ -1,11 +1,11 @@
 import {
   deliverSafely,
   IM_LOGIN_STATUS,
-  ImListenerSets,
-  missingDraft,
+  ImSdkCommon,
   type ImElement,
   type ImGroupMemberRole,
   type ImMessage,
+  type ImSendOptions,
   type ImResult,
   type ImSdk,
   type ImSdkListener,
@@ -93,7 +93,7 @@ function counters(value: unknown): Map<string, number> {
  * id, and pushed events (new messages, counter changes, kicked offline). It reconnects by itself
  * and logs the user in again, as the vendor's SDK does after a network loss.
  */
-export class RelayImSdk extends ImListenerSets implements ImSdk {
+export class RelayImSdk extends ImSdkCommon implements ImSdk {
   private _socket: SocketLike | null = null;
   private _isOpen = false;
   private _listener: ImSdkListener | null = null;
@@ -365,18 +365,7 @@ export class RelayImSdk extends ImListenerSets implements ImSdk {
     return { ...result, data: roles(result.data) };
   }
 
-  async createTextMessage(textValue: string): Promise<ImResult<{ id: string }>> {
-    return this._drafts.create(textValue);
-  }
-
-  async sendMessage(options: {
-    id: string;
-    receiver: string;
-    groupId: string;
-    cloudCustomData: string;
-  }): Promise<ImResult<ImMessage | null>> {
-    const draft = this._drafts.take(options.id);
-    if (draft === undefined) return missingDraft();
+  protected async _sendText(draft: string, options: ImSendOptions): Promise<ImResult<ImMessage | null>> {
     const result = await this._request<unknown>('sendGroupMessage', {
       groupId: options.groupId || options.receiver,
       elements: [{ kind: 'text', text: draft }],

@@ -3,11 +3,11 @@ import {
   deliverSafely,
   IM_ALREADY_GROUP_MEMBER,
   IM_LOGIN_STATUS,
-  ImListenerSets,
-  missingDraft,
+  ImSdkCommon,
   type ImElement,
   type ImGroupMemberRole,
   type ImMessage,
+  type ImSendOptions,
   type ImResult,
   type ImSdk,
   type ImSdkListener,
@@ -61,7 +61,7 @@ function counterMap(data: unknown): Map<string, number> {
  * The vendor's web chat SDK behind our `ImSdk`: one instance per application id, its events turned
  * into the listener calls, its promise answers into code, description and data.
  */
-export class TencentImSdk extends ImListenerSets implements ImSdk {
+export class TencentImSdk extends ImSdkCommon implements ImSdk {
   private _chat: ChatSDK | null = null;
   private readonly _handlers: [string, Handler][] = [];
 
@@ -277,18 +277,7 @@ export class TencentImSdk extends ImListenerSets implements ImSdk {
     );
   }
 
-  async createTextMessage(text: string): Promise<ImResult<{ id: string }>> {
-    return this._drafts.create(text);
-  }
-
-  async sendMessage(options: {
-    id: string;
-    receiver: string;
-    groupId: string;
-    cloudCustomData: string;
-  }): Promise<ImResult<ImMessage | null>> {
-    const draft = this._drafts.take(options.id);
-    if (draft === undefined) return missingDraft();
+  protected async _sendText(draft: string, options: ImSendOptions): Promise<ImResult<ImMessage | null>> {
     const { TYPES } = this._vendor;
     return call(
       () => {
