@@ -154,6 +154,16 @@ export abstract class ImSdkCommon {
     this._msgListeners.delete(listener);
   }
 
+  /** Hands an event to each group listener; one that throws does not keep it from the others. */
+  protected _toGroupListeners(call: (listener: ImGroupListener) => void): void {
+    for (const listener of [...this._groupListeners]) deliverSafely(() => call(listener));
+  }
+
+  /** Hands an event to each message listener; one that throws does not keep it from the others. */
+  protected _toMsgListeners(call: (listener: ImAdvancedMsgListener) => void): void {
+    for (const listener of [...this._msgListeners]) deliverSafely(() => call(listener));
+  }
+
   async createTextMessage(text: string): Promise<ImResult<{ id: string }>> {
     return this._drafts.create(text);
   }

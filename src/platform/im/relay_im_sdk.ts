@@ -1,5 +1,4 @@
 import {
-  deliverSafely,
   IM_LOGIN_STATUS,
   ImSdkCommon,
   type ImElement,
@@ -216,8 +215,7 @@ export class RelayImSdk extends ImSdkCommon implements ImSdk {
           }
           return;
         }
-        for (const listener of [...this._msgListeners])
-          deliverSafely(() => listener.onRecvNewMessage?.(message));
+        this._toMsgListeners((listener) => listener.onRecvNewMessage?.(message));
         return;
       }
       case 'groupCounterChanged': {
@@ -228,38 +226,33 @@ export class RelayImSdk extends ImSdkCommon implements ImSdk {
         )
           return;
         const { groupId, key, value } = frame;
-        for (const listener of [...this._groupListeners])
-          deliverSafely(() => listener.onGroupCounterChanged?.(groupId, key, value));
+        this._toGroupListeners((listener) => listener.onGroupCounterChanged?.(groupId, key, value));
         return;
       }
       case 'messageRevoked': {
         if (typeof frame.msgId !== 'string') return;
         const msgId = frame.msgId;
-        for (const listener of [...this._msgListeners])
-          deliverSafely(() => listener.onRecvMessageRevoked?.(msgId));
+        this._toMsgListeners((listener) => listener.onRecvMessageRevoked?.(msgId));
         return;
       }
       case 'groupMessagePinned': {
         if (typeof frame.groupId !== 'string') return;
         const { groupId } = frame;
         const message = readRelayMessage(frame.message);
-        for (const listener of [...this._msgListeners])
-          deliverSafely(() => listener.onGroupMessagePinned?.(groupId, message));
+        this._toMsgListeners((listener) => listener.onGroupMessagePinned?.(groupId, message));
         return;
       }
       case 'memberLeave': {
         if (typeof frame.groupId !== 'string' || !Array.isArray(frame.userIds)) return;
         const { groupId } = frame;
         const userIds = frame.userIds.filter((u): u is string => typeof u === 'string');
-        for (const listener of [...this._groupListeners])
-          deliverSafely(() => listener.onMemberLeave?.(groupId, userIds));
+        this._toGroupListeners((listener) => listener.onMemberLeave?.(groupId, userIds));
         return;
       }
       case 'allMembersMuted': {
         if (typeof frame.groupId !== 'string' || typeof frame.muted !== 'boolean') return;
         const { groupId, muted } = frame;
-        for (const listener of [...this._groupListeners])
-          deliverSafely(() => listener.onAllGroupMembersMuted?.(groupId, muted));
+        this._toGroupListeners((listener) => listener.onAllGroupMembersMuted?.(groupId, muted));
         return;
       }
       case 'kickedOffline':

@@ -1,6 +1,5 @@
 import TencentCloudChat, { type ChatSDK, type Message } from '@tencentcloud/chat';
 import {
-  deliverSafely,
   IM_ALREADY_GROUP_MEMBER,
   IM_LOGIN_STATUS,
   ImSdkCommon,
@@ -112,7 +111,7 @@ export class TencentImSdk extends ImSdkCommon implements ImSdk {
       const ids = Array.isArray(payload.userIDList)
         ? payload.userIDList.filter((u): u is string => typeof u === 'string')
         : [];
-      for (const l of [...this._groupListeners]) deliverSafely(() => l.onMemberLeave?.(groupId, ids));
+      this._toGroupListeners((l) => l.onMemberLeave?.(groupId, ids));
       return;
     }
     const profile = isObject(payload.newGroupProfile) ? payload.newGroupProfile : null;
@@ -121,8 +120,7 @@ export class TencentImSdk extends ImSdkCommon implements ImSdk {
       typeof profile?.muteAllMembers === 'boolean'
     ) {
       const muted = profile.muteAllMembers;
-      for (const l of [...this._groupListeners])
-        deliverSafely(() => l.onAllGroupMembersMuted?.(groupId, muted));
+      this._toGroupListeners((l) => l.onAllGroupMembersMuted?.(groupId, muted));
     }
   }
 
@@ -154,7 +152,7 @@ export class TencentImSdk extends ImSdkCommon implements ImSdk {
         if (message.type === TYPES.MSG_GRP_TIP) this._onGroupTip(message);
         else {
           const ours = this.readMessage(message);
-          for (const l of [...this._msgListeners]) deliverSafely(() => l.onRecvNewMessage?.(ours));
+          this._toMsgListeners((l) => l.onRecvNewMessage?.(ours));
         }
       }
     });
@@ -163,7 +161,7 @@ export class TencentImSdk extends ImSdkCommon implements ImSdk {
       for (const item of list) {
         const id = isObject(item) && typeof item.ID === 'string' ? item.ID : '';
         if (id === '') continue;
-        for (const l of [...this._msgListeners]) deliverSafely(() => l.onRecvMessageRevoked?.(id));
+        this._toMsgListeners((l) => l.onRecvMessageRevoked?.(id));
       }
     });
     on(EVENT.PINNED_GROUP_MESSAGE_UPDATED, (event) => {
@@ -172,16 +170,14 @@ export class TencentImSdk extends ImSdkCommon implements ImSdk {
       const groupId = data.groupID;
       const list = Array.isArray(data.messageList) ? (data.messageList as Message[]) : [];
       const message = list.length > 0 ? this.readMessage(list[list.length - 1]) : null;
-      for (const l of [...this._msgListeners])
-        deliverSafely(() => l.onGroupMessagePinned?.(groupId, message));
+      this._toMsgListeners((l) => l.onGroupMessagePinned?.(groupId, message));
     });
     on(EVENT.GROUP_COUNTER_UPDATED, (event) => {
       const data = isObject(event.data) ? event.data : {};
       if (typeof data.groupID !== 'string' || typeof data.key !== 'string' || typeof data.value !== 'number')
         return;
       const { groupID, key, value } = data;
-      for (const l of [...this._groupListeners])
-        deliverSafely(() => l.onGroupCounterChanged?.(groupID, key, value));
+      this._toGroupListeners((l) => l.onGroupCounterChanged?.(groupID, key, value));
     });
     return { code: 0, desc: '', data: String(sdkAppId) };
   }
