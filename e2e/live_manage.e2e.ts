@@ -111,6 +111,8 @@ describe('live room console', () => {
     await strip.getByRole('button', { name: '回复' }).click();
     const field = manager.getByTestId('keyboard-input');
     await expect.poll(() => field.inputValue()).toBe('@禾小悦 这件羽绒服有黑色吗 ');
+    // The console focuses the field itself, its caret after the quote: type once it has.
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
     await field.press('End');
     await field.pressSequentially('有的，黑色和白色都有');
     await shot(manager, 'console-keyboard');
