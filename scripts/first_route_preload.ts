@@ -116,10 +116,14 @@ export function preloadScript(files: Record<string, string[]>, start: string[] =
           app.addEventListener('click', function (event) { taps.push(event); }, true);
         } catch (e) {}
         // Scripts come once the markup's frame is on the screen (a hidden page paints none: then
-        // after three seconds).
+        // after three seconds). The first paint can be the bare background; the markup's is the
+        // first contentful one.
         var later = function () { setTimeout(go, 0); };
         try {
-          new PerformanceObserver(later).observe({ type: 'paint', buffered: true });
+          new PerformanceObserver(function (found) {
+            var paints = found.getEntries();
+            for (var k = 0; k < paints.length; k++) if (paints[k].name === 'first-contentful-paint') later();
+          }).observe({ type: 'paint', buffered: true });
         } catch (e) {
           requestAnimationFrame(later);
         }
