@@ -15,6 +15,7 @@ import { STORE_PERMISSIONS } from '../devserver/seed/store';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { launchChromium } from '../e2e/support/chromium';
 import setup from '../e2e/support/global_setup';
+import { storeOrderRows } from './store_order_rows';
 
 const SMALL = 10;
 const LARGE = 1000;
@@ -60,23 +61,6 @@ async function buyerOrders(server: DevServer, count: number): Promise<unknown[]>
   }));
 }
 
-function storeRecords(count: number): Record<string, unknown>[] {
-  return Array.from({ length: count }, (_, i) => ({
-    orderId: `o${i}`,
-    orderNo: `SO2026122${String(i).padStart(5, '0')}`,
-    userNickname: `买家${i}`,
-    paymentAmount: 88 + (i % 7),
-    unitPrice: 88,
-    createTime: '2026-12-20 10:00:00',
-    commodityName: i % 3 === 0 ? '云南高山绿茶 250g 罐装礼盒 特级' : '手工陶瓷茶杯',
-    quantity: 1 + (i % 3),
-    status: ['PAY', 'COMPLETED', 'SHIPMENT'][i % 3],
-    shippingMethod: i % 3 === 2 ? 'CUSTOMIZE' : 'STORE',
-    trackingNumber: i % 3 === 2 ? `SF${i}` : null,
-    carrierName: i % 3 === 2 ? '顺丰速运' : null,
-  }));
-}
-
 const CASES: ListCase[] = [
   {
     name: "buyer's orders",
@@ -99,7 +83,7 @@ const CASES: ListCase[] = [
       server.script({
         path: STORE_RECORDS_PATH,
         code: 200,
-        data: { content: storeRecords(count), page: 1, last: true, totalElements: count },
+        data: { content: storeOrderRows(count), page: 1, last: true, totalElements: count },
       });
     },
     url: (server) => `${server.url}/`,

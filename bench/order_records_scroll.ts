@@ -9,27 +9,11 @@ import { startDevServer } from '../devserver/server';
 import { buildApp } from '../e2e/support/global_setup';
 import { launchChromium } from '../e2e/support/chromium';
 import { openStoreSideAsManager } from '../e2e/support/shop_login';
+import { storeOrderRows } from './store_order_rows';
 
 const ROWS = 1000;
 const SLOW_FRAME_MS = 20;
 const GOAL = 0.05;
-
-function rows(): Record<string, unknown>[] {
-  return Array.from({ length: ROWS }, (_, i) => ({
-    orderId: `o${i}`,
-    orderNo: `SO2026122${String(i).padStart(5, '0')}`,
-    userNickname: `买家${i}`,
-    paymentAmount: 88 + (i % 7),
-    unitPrice: 88,
-    createTime: '2026-12-20 10:00:00',
-    commodityName: i % 3 === 0 ? '云南高山绿茶 250g 罐装礼盒 特级' : '手工陶瓷茶杯',
-    quantity: 1 + (i % 3),
-    status: ['PAY', 'COMPLETED', 'SHIPMENT'][i % 3],
-    shippingMethod: i % 3 === 2 ? 'CUSTOMIZE' : 'STORE',
-    trackingNumber: i % 3 === 2 ? `SF${i}` : null,
-    carrierName: i % 3 === 2 ? '顺丰速运' : null,
-  }));
-}
 
 async function main(): Promise<void> {
   if (!process.env.BENCH_NO_BUILD) await buildApp();
@@ -38,7 +22,7 @@ async function main(): Promise<void> {
   server.script({
     path: '/live-trade/trade/store-order/page',
     code: 200,
-    data: { content: rows(), page: 1, last: true, totalElements: ROWS },
+    data: { content: storeOrderRows(ROWS), page: 1, last: true, totalElements: ROWS },
   });
   const browser = await launchChromium();
   try {
