@@ -1,14 +1,6 @@
-import {
-  IM_LOGIN_STATUS,
-  ImSdkCommon,
-  type ImElement,
-  type ImGroupMemberRole,
-  type ImMessage,
-  type ImSendOptions,
-  type ImResult,
-  type ImSdk,
-  type ImSdkListener,
-} from './im_sdk';
+import { IM_LOGIN_STATUS, ImSdkCommon } from './im_sdk';
+// The adapter's signatures are the SDK interface's own types, read under one name.
+import type * as Im from './im_sdk';
 
 /** No link to the relay right now. */
 export const RELAY_NOT_CONNECTED = 6200;
@@ -27,7 +19,7 @@ type SocketLike = Pick<WebSocket, 'send' | 'close' | 'readyState'> & {
 type SocketFactory = (url: string) => SocketLike;
 
 interface Pending {
-  resolve: (result: ImResult<unknown>) => void;
+  resolve: (result: Im.ImResult<unknown>) => void;
   timer: ReturnType<typeof setTimeout>;
 }
 
@@ -40,7 +32,7 @@ function text(value: unknown): string {
 }
 
 /** An element as the relay sent it; anything unreadable is left out. */
-function readElement(value: unknown): ImElement | null {
+function readElement(value: unknown): Im.ImElement | null {
   if (!isObject(value)) return null;
   if (value.kind === 'text') return { kind: 'text', text: text(value.text) };
   if (value.kind === 'custom') {
@@ -55,7 +47,7 @@ function readElement(value: unknown): ImElement | null {
 }
 
 /** A message as the relay sent it, or null when it is no message at all. */
-export function readRelayMessage(value: unknown): ImMessage | null {
+export function readRelayMessage(value: unknown): Im.ImMessage | null {
   if (!isObject(value) || typeof value.msgId !== 'string') return null;
   const elements = Array.isArray(value.elements) ? value.elements.map(readElement) : [];
   return {
@@ -65,13 +57,13 @@ export function readRelayMessage(value: unknown): ImMessage | null {
     nickName: text(value.nickName),
     faceUrl: text(value.faceUrl),
     seq: typeof value.seq === 'number' || typeof value.seq === 'string' ? String(value.seq) : '',
-    elements: elements.filter((e): e is ImElement => e !== null),
+    elements: elements.filter((e): e is Im.ImElement => e !== null),
     cloudCustomData: text(value.cloudCustomData),
   };
 }
 
-function roles(value: unknown): Map<string, ImGroupMemberRole> {
-  const map = new Map<string, ImGroupMemberRole>();
+function roles(value: unknown): Map<string, Im.ImGroupMemberRole> {
+  const map = new Map<string, Im.ImGroupMemberRole>();
   if (isObject(value)) {
     for (const [user, role] of Object.entries(value))
       if (role === 'owner' || role === 'admin' || role === 'member') map.set(user, role);
@@ -92,10 +84,10 @@ function counters(value: unknown): Map<string, number> {
  * id, and pushed events (new messages, counter changes, kicked offline). It reconnects by itself
  * and logs the user in again, as the vendor's SDK does after a network loss.
  */
-export class RelayImSdk extends ImSdkCommon implements ImSdk {
+export class RelayImSdk extends ImSdkCommon implements Im.ImSdk {
   private _socket: SocketLike | null = null;
   private _isOpen = false;
-  private _listener: ImSdkListener | null = null;
+  private _listener: Im.ImSdkListener | null = null;
   private _nextId = 1;
   private readonly _pending = new Map<number, Pending>();
   private _credentials: { userId: string; userSig: string } | null = null;
@@ -114,7 +106,7 @@ export class RelayImSdk extends ImSdkCommon implements ImSdk {
     this._open = open ?? ((u) => new WebSocket(u) as unknown as SocketLike);
   }
 
-  async initSdk(_sdkAppId: number, listener: ImSdkListener): Promise<ImResult<string>> {
+  async initSdk(_sdkAppId: number, listener: Im.ImSdkListener): Promise<Im.ImResult<string>> {
     this._listener = listener;
     if (!this._socket) this._connect();
     return { code: 0, desc: '', data: 'relay' };
@@ -283,7 +275,7 @@ export class RelayImSdk extends ImSdkCommon implements ImSdk {
     });
   }
 
-  private async _request<T>(op: string, args: Record<string, unknown>): Promise<ImResult<T>> {
+  private async _request<T>(op: string, args: Record<string, unknown>): Promise<Im.ImResult<T>> {
     const socket = (await this._whenOpen(REQUEST_TIMEOUT_MS)) ? this._socket : null;
     if (!socket || !this._isOpen) {
       return { code: RELAY_NOT_CONNECTED, desc: 'IM 服务未连接', data: null as T };
@@ -299,11 +291,11 @@ export class RelayImSdk extends ImSdkCommon implements ImSdk {
     });
   }
 
-  async getLoginStatus(): Promise<ImResult<number>> {
+  async getLoginStatus(): Promise<Im.ImResult<number>> {
     return { code: 0, desc: '', data: this._loggedIn ? IM_LOGIN_STATUS.loggedIn : IM_LOGIN_STATUS.loggedOut };
   }
 
-  async login(userId: string, userSig: string): Promise<ImResult> {
+  async login(userId: string, userSig: string): Promise<Im.ImResult> {
     const result = await this._request<null>('login', { userId, userSig });
     if (result.code === 0) {
       this._credentials = { userId, userSig };
@@ -312,31 +304,31 @@ export class RelayImSdk extends ImSdkCommon implements ImSdk {
     return { ...result, data: null };
   }
 
-  async logout(): Promise<ImResult> {
+  async logout(): Promise<Im.ImResult> {
     const result = await this._request<null>('logout', {});
     this._credentials = null;
     this._loggedIn = false;
     return { ...result, data: null };
   }
 
-  async getLoginUser(): Promise<ImResult<string>> {
+  async getLoginUser(): Promise<Im.ImResult<string>> {
     const result = await this._request<unknown>('getLoginUser', {});
     return { ...result, data: text(result.data) };
   }
 
-  async setSelfInfo(nickName: string, faceUrl: string): Promise<ImResult> {
+  async setSelfInfo(nickName: string, faceUrl: string): Promise<Im.ImResult> {
     return { ...(await this._request<unknown>('setSelfInfo', { nickName, faceUrl })), data: null };
   }
 
-  async joinGroup(groupId: string, message: string): Promise<ImResult> {
+  async joinGroup(groupId: string, message: string): Promise<Im.ImResult> {
     return { ...(await this._request<unknown>('joinGroup', { groupId, message })), data: null };
   }
 
-  async quitGroup(groupId: string): Promise<ImResult> {
+  async quitGroup(groupId: string): Promise<Im.ImResult> {
     return { ...(await this._request<unknown>('quitGroup', { groupId })), data: null };
   }
 
-  async getGroupCounters(groupId: string, keys: string[]): Promise<ImResult<Map<string, number>>> {
+  async getGroupCounters(groupId: string, keys: string[]): Promise<Im.ImResult<Map<string, number>>> {
     const result = await this._request<unknown>('getGroupCounters', { groupId, keys });
     return { ...result, data: counters(result.data) };
   }
@@ -345,7 +337,7 @@ export class RelayImSdk extends ImSdkCommon implements ImSdk {
     groupId: string,
     key: string,
     value: number,
-  ): Promise<ImResult<Map<string, number>>> {
+  ): Promise<Im.ImResult<Map<string, number>>> {
     const result = await this._request<unknown>('increaseGroupCounter', { groupId, key, value });
     return { ...result, data: counters(result.data) };
   }
@@ -353,12 +345,15 @@ export class RelayImSdk extends ImSdkCommon implements ImSdk {
   async getGroupMemberRoles(
     groupId: string,
     userIds: string[],
-  ): Promise<ImResult<Map<string, ImGroupMemberRole>>> {
+  ): Promise<Im.ImResult<Map<string, Im.ImGroupMemberRole>>> {
     const result = await this._request<unknown>('getGroupMemberRoles', { groupId, userIds });
     return { ...result, data: roles(result.data) };
   }
 
-  protected async _sendText(draft: string, options: ImSendOptions): Promise<ImResult<ImMessage | null>> {
+  protected async _sendText(
+    draft: string,
+    options: Im.ImSendOptions,
+  ): Promise<Im.ImResult<Im.ImMessage | null>> {
     const result = await this._request<unknown>('sendGroupMessage', {
       groupId: options.groupId || options.receiver,
       elements: [{ kind: 'text', text: draft }],
