@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Rollup } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { landscapePage } from './scripts/engine_pages';
 import { FIRST_ROUTE_MODULES, firstRoutePreload } from './scripts/first_route_preload';
 
 /** Visits a module and every module that reaches it through static imports, each once. */
@@ -102,11 +103,14 @@ export const VUE_BUILD_FLAGS = {
   __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
 };
 
-// Two engines: the main app and the landscape live container, each its own page.
+const projectRoot = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '');
+
+// Two engines: the main app and the landscape live container, each its own page (the landscape
+// page is made from index.html).
 export default defineConfig({
   base: './',
   // The first route's page code is fetched beside the start-up code, not once start-up has run.
-  plugins: [vue(), firstRoutePreload(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, ''))],
+  plugins: [landscapePage(projectRoot), vue(), firstRoutePreload(projectRoot)],
   define: VUE_BUILD_FLAGS,
   resolve: {
     alias: {
@@ -130,7 +134,7 @@ export default defineConfig({
     rollupOptions: {
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
-        landscape: fileURLToPath(new URL('./landscape.html', import.meta.url)),
+        landscape: `${projectRoot}/landscape.html`,
       },
       output: {
         entryFileNames: 'assets/[name]-entry-[hash].js',
