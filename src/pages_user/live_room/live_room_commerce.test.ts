@@ -141,7 +141,7 @@ async function enter(): Promise<LiveRoomController> {
     preferences: Get.find(PreferenceService),
   };
   c.useCommerceApis(apis);
-  c.giftPlayer = (name) => void gifts.push(name);
+  c.gifts.giftPlayer = (name) => void gifts.push(name);
   // No first frame comes from the recording player: presence starts after its wait.
   await vi.advanceTimersByTimeAsync(PRESENCE_AFTER_FRAME_WAIT_MS + 300);
   return c;
@@ -301,7 +301,7 @@ describe('notifications of commerce and benefits', () => {
     'should apply %s from the system account and ignore it from a viewer',
     async (type, data, probe, expected, given) => {
       const forged = await enter();
-      forged.initLiveRoomContext({} as HTMLElement);
+      forged.gifts.initLiveRoomContext({} as HTMLElement);
       given?.(forged);
       const before = JSON.stringify(probe(forged));
       const cloud = JSON.stringify({ nickname: '送花人', customerId: '10009' });

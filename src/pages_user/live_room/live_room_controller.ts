@@ -10,7 +10,14 @@ import { Nav } from '@/platform/navigation/nav';
 import { LiveJoinBannerService } from '@/widgets/live_join_banner/live_join_banner_service';
 import type { KeepAwake, LiveRoomServices } from './live_room_state';
 import { EXIT_TEXTS } from './mixins/live_room_chat_mixin';
-import { LiveRoomFunctionMixin } from './mixins/live_room_function_mixin';
+import type { ChatMessage } from '@/models/u_chat_model';
+import { LiveRoomWatchMixin } from './mixins/live_room_watch_mixin';
+import type { RoomNotificationTarget } from './mixins/room_notification_table';
+import type { LiveRoomContext } from './parts/room_context';
+import { RoomEngagement } from './parts/room_engagement';
+import { RoomFunctions } from './parts/room_functions';
+import { RoomGifts } from './parts/room_gifts';
+import { RoomShopApis } from './parts/room_shop_apis';
 
 /** What the room controller is built with beside its services: the device's lifecycle and screen switch. */
 export interface LiveRoomDevice {
@@ -31,7 +38,21 @@ export const PRESENCE_AFTER_FRAME_WAIT_MS = 1000;
  * and a page covering the room, and tears everything down when the room closes. Whatever changes
  * counting or presence runs one at a time on the watch chain, in call order.
  */
-export class LiveRoomController extends LiveRoomFunctionMixin {
+export class LiveRoomController extends LiveRoomWatchMixin implements LiveRoomContext {
+  readonly shopApis = new RoomShopApis();
+  // The room's parts, each owning its state; the pages read them here.
+  readonly engagement = new RoomEngagement(this);
+  readonly gifts = new RoomGifts(this);
+  readonly functions = new RoomFunctions(this);
+  readonly notificationTarget: RoomNotificationTarget = {
+    room: this,
+    chat: this,
+    commerce: this,
+    coupons: this,
+    tasks: this,
+    gifts: this.gifts,
+  };
+
   private readonly _lifecycle: AppLifecycle;
   private readonly _keepAwake: KeepAwake;
   private readonly _givenArguments: unknown;
@@ -43,6 +64,18 @@ export class LiveRoomController extends LiveRoomFunctionMixin {
     this._lifecycle = services.lifecycle ?? appLifecycle();
     this._keepAwake = services.keepAwake ?? screenKeepAwake;
     this._givenArguments = services.arguments;
+  }
+
+  appendChatRow(row: ChatMessage): void {
+    this.appendMessage(row);
+  }
+
+  coverRoom(): void {
+    this.pageCovered();
+  }
+
+  resumeRoom(): void {
+    this.pageResume();
   }
 
   override _taskLogData(): Record<string, unknown> {

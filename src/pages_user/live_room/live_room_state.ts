@@ -20,6 +20,7 @@ import { Get } from '@/platform/get/get';
 import type { HintKind } from '@/widgets/stream_hint_banner/hint_kind';
 import type { LiveJoinBannerService } from '@/widgets/live_join_banner/live_join_banner_service';
 import { ChatScrollController } from './chat_scroll_controller';
+import type { RoomNotificationTarget } from './mixins/room_notification_table';
 
 /** The REST classes, the shared player and the room's view of its services; tests hand in their own. */
 export interface LiveRoomServices {
@@ -153,7 +154,7 @@ export abstract class LiveRoomState extends WatchTimeController {
   private _mqtt: MqttService | null = null;
 
   /** The presence service, kept once found: it lives as long as the process, so the room's close can still reach it. */
-  protected get mqtt(): MqttService {
+  get mqtt(): MqttService {
     this._mqtt ??= MqttService.to;
     return this._mqtt;
   }
@@ -187,10 +188,6 @@ export abstract class LiveRoomState extends WatchTimeController {
   abstract _showCoupon(payload: JsonMap): Promise<void>;
   abstract _showCouponList(coupons: readonly LiveCouponModel[]): void;
   abstract _onTaskFinish(data: ChatCustomDataModel): void;
-  abstract _showGift(
-    giftAssetsName: string | null,
-    giftIcon: string | null,
-    nickname: string | null,
-    customerId: string | null,
-  ): void;
+  /** The parts the room's notifications reach. */
+  abstract readonly notificationTarget: RoomNotificationTarget;
 }

@@ -20,7 +20,7 @@ import { Nav } from '@/platform/navigation/nav';
 import type { ImGroupMemberRole, ImMessage } from '@/platform/im/im_sdk';
 import { CHAT_KICKED_TEXT, ChatKickState } from '../chat_kick_state';
 import { LiveRoomPlaybackMixin } from './live_room_playback_mixin';
-import { dispatchRoomNotification, type RoomNotificationTarget } from './room_notification_table';
+import { dispatchRoomNotification } from './room_notification_table';
 
 /** The viewer room keeps at most this many chat rows. */
 export const CHAT_ROW_LIMIT = 300;
@@ -65,7 +65,7 @@ export function isRoomGoneMessage(text: string): boolean {
  * the chat rows and sending, what the server's notifications change, and the live-state changes
  * that end a visit.
  */
-export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements RoomNotificationTarget {
+export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin {
   /** What the group says of each sender's standing, learned once per sender. */
   private readonly _senderRoles = new Map<string, ImGroupMemberRole>();
   private _pendingRoleLookups = new Set<string>();
@@ -384,7 +384,7 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
       Logger.error(`腾讯IM 通知无法解析: ${String(error)}`);
       return;
     }
-    dispatchRoomNotification(this, data, { payload, envelope });
+    dispatchRoomNotification(this.notificationTarget, data, { payload, envelope });
   }
 
   /**

@@ -18,7 +18,7 @@ import {
 } from '@/models/u_product_model';
 import { Get } from '@/platform/get/get';
 import { isExchangeCommodity } from '../rules/room_purchase';
-import { LiveRoomGiftMixin } from './live_room_gift_mixin';
+import { LiveRoomChatMixin } from './live_room_chat_mixin';
 
 /** The shop's REST classes the room's commerce calls; tests hand in their own. */
 export interface LiveRoomCommerceApis {
@@ -57,7 +57,7 @@ export function makeEmptyProduct(): CommodityDetailModel {
  * The purchase the room is preparing (product, choice, count, SKU, the buyer's balances) and the
  * exchange rules over it.
  */
-export abstract class LiveRoomOrderMixin extends LiveRoomGiftMixin {
+export abstract class LiveRoomOrderMixin extends LiveRoomChatMixin {
   readonly currentProduct: ShallowRef<CommodityDetailModel | null> = shallowRef(null);
   readonly emptyProduct = makeEmptyProduct();
   readonly selectedCoverImage = ref('');

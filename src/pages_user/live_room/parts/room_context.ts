@@ -1,0 +1,56 @@
+import type { Ref, ShallowRef } from 'vue';
+import type { LiveApi } from '@/api/u_live_api';
+import type { ReportApi } from '@/api/u_report_api';
+import type { UserApi } from '@/api/u_user_api';
+import type { BottomSheetManagerFactory } from '@/core/base/bottom_sheet_manager_factory';
+import type { MqttService } from '@/core/services/mqtt_service';
+import type { ChatMessage } from '@/models/u_chat_model';
+import type { CustomerModel, StoreModel } from '@/models/u_customer_model';
+import type { LiveRoomItem, LiveRoomModel } from '@/models/u_live_model';
+import type { RoomShopApis } from './room_shop_apis';
+
+/**
+ * What every part of a viewer's room is given: the room and its ids, the services, the sheets,
+ * the lifecycle and the error handling of the room's controller, and the few ports through which
+ * one part asks for what another owns. A part never reads another part's fields.
+ */
+export interface LiveRoomContext {
+  /** The join answer: stream, IM group, switches and live state. */
+  readonly roomInfo: ShallowRef<LiveRoomModel | null>;
+  /** The room's list entry. */
+  readonly liveInfo: ShallowRef<LiveRoomItem | null>;
+  /** The buyer's bound store, as last read or refreshed. */
+  readonly customerStore: ShallowRef<StoreModel>;
+  /** The room every operation is about; empty when unknown. */
+  readonly roomId: string;
+  /** The room's IM group; empty when the room has no chat. */
+  readonly groupId: string;
+  readonly customerId: string;
+  readonly customer: CustomerModel;
+  /** The room has closed: late answers change nothing. */
+  readonly isClosed: boolean;
+  readonly isAppPaused: boolean;
+
+  readonly liveApi: LiveApi;
+  readonly userApi: UserApi;
+  readonly reportApi: ReportApi;
+  readonly mqtt: MqttService;
+  readonly shopApis: RoomShopApis;
+  /** The room's sheet stack. */
+  readonly sheetManager: BottomSheetManagerFactory;
+
+  /** The room's one busy flag (a sheet's preload). */
+  readonly isLoading: Ref<boolean>;
+  runAction<T>(action: () => Promise<T>): Promise<T | null>;
+  catchError<T>(action: () => Promise<T>): Promise<T | null>;
+  readonly toastError: (message: string) => Promise<void>;
+  mapErrorMessage(error: unknown): string;
+
+  // —— Ports to what other parts own ——
+
+  /** Adds a row to the room's chat. */
+  appendChatRow(row: ChatMessage): void;
+  /** Another page is about to cover the room / the room is on top again. */
+  coverRoom(): void;
+  resumeRoom(): void;
+}
