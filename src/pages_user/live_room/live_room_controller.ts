@@ -14,10 +14,15 @@ import type { ChatMessage } from '@/models/u_chat_model';
 import { LiveRoomWatchMixin } from './mixins/live_room_watch_mixin';
 import type { RoomNotificationTarget } from './mixins/room_notification_table';
 import type { LiveRoomContext } from './parts/room_context';
+import { RoomBenefits } from './parts/room_benefits';
+import { RoomCommerce } from './parts/room_commerce';
+import { RoomCoupons } from './parts/room_coupons';
 import { RoomEngagement } from './parts/room_engagement';
 import { RoomFunctions } from './parts/room_functions';
 import { RoomGifts } from './parts/room_gifts';
-import { RoomShopApis } from './parts/room_shop_apis';
+import { RoomOrder } from './parts/room_order';
+import { RoomShopApis, type LiveRoomCommerceApis } from './parts/room_shop_apis';
+import { RoomTasks } from './parts/room_tasks';
 
 /** What the room controller is built with beside its services: the device's lifecycle and screen switch. */
 export interface LiveRoomDevice {
@@ -44,12 +49,17 @@ export class LiveRoomController extends LiveRoomWatchMixin implements LiveRoomCo
   readonly engagement = new RoomEngagement(this);
   readonly gifts = new RoomGifts(this);
   readonly functions = new RoomFunctions(this);
+  readonly order = new RoomOrder(this);
+  readonly commerce = new RoomCommerce(this, this.order, { forgetClosedProduct: this.isImmersiveRoom });
+  readonly coupons = new RoomCoupons(this);
+  readonly tasks = new RoomTasks(this);
+  readonly benefits = new RoomBenefits(this);
   readonly notificationTarget: RoomNotificationTarget = {
     room: this,
     chat: this,
-    commerce: this,
-    coupons: this,
-    tasks: this,
+    commerce: this.commerce,
+    coupons: this.coupons,
+    tasks: this.tasks,
     gifts: this.gifts,
   };
 
@@ -66,6 +76,11 @@ export class LiveRoomController extends LiveRoomWatchMixin implements LiveRoomCo
     this._givenArguments = services.arguments;
   }
 
+  /** Replaces some of the shop's REST classes (tests). */
+  useCommerceApis(apis: Partial<LiveRoomCommerceApis>): void {
+    this.shopApis.use(apis);
+  }
+
   appendChatRow(row: ChatMessage): void {
     this.appendMessage(row);
   }
@@ -76,6 +91,20 @@ export class LiveRoomController extends LiveRoomWatchMixin implements LiveRoomCo
 
   resumeRoom(): void {
     this.pageResume();
+  }
+
+  override onChatEnded(): void {
+    this.coupons.clearFloating();
+    this.commerce.clearExplained();
+  }
+
+  override _publishMqttJoinAndActive(roomId: string, customerId: string): Promise<void> {
+    return this.benefits.publishJoinAndActive(roomId, customerId);
+  }
+
+  protected override onWatchTick(): void {
+    super.onWatchTick();
+    this.tasks.onWatchTick();
   }
 
   override _taskLogData(): Record<string, unknown> {
@@ -197,7 +226,7 @@ export class LiveRoomController extends LiveRoomWatchMixin implements LiveRoomCo
     }
     await this._runWatchOp(() => this._syncWatchByLiveStatusNow('enter'));
     await new Promise((resolve) => setTimeout(resolve, TASK_PRELOAD_DELAY_MS));
-    if (!this.isClosed) await this.preloadIntegralTasks({ retries: 3 });
+    if (!this.isClosed) await this.tasks.preloadIntegralTasks({ retries: 3 });
   }
 
   /** Runs `op` after every operation queued before it, unless the room closed or tore down meanwhile. */
@@ -324,7 +353,7 @@ export class LiveRoomController extends LiveRoomWatchMixin implements LiveRoomCo
       await this.resumePlay();
       this._syncWatchByLiveStatusNow('resume_end');
       if (this.canCount) this.needCountOnForeground = false;
-      void this.preloadIntegralTasks();
+      void this.tasks.preloadIntegralTasks();
       const groupId = this.groupId;
       if (groupId !== '') {
         void V2TXUtil.joinIMGroup(groupId).catch((error: unknown) =>
@@ -375,14 +404,11 @@ export class LiveRoomController extends LiveRoomWatchMixin implements LiveRoomCo
     this._stopLifecycle?.();
     this._stopLifecycle = null;
     this.chatScrollController.dispose();
-    this.floatingCoupons.value = [];
-    this.currentFloatingCoupon.value = null;
-    this.showFloatingCoupon.value = false;
-    this.explainingProduct.value = null;
-    this.showFloatingProduct.value = false;
-    this.clearFloatingCouponClaimSeconds();
+    this.coupons.clearFloating();
+    this.commerce.clearExplained();
     this.teardownWatchPresence();
     this.resetWatch();
+    this.tasks.rewardPingedTaskIds.clear();
     this.netSignalCallback = null;
     this.imUnstableCallback = null;
     this.imRestoredCallback = null;

@@ -62,7 +62,7 @@ export class LiveRoomCoordinator<C extends LiveRoomController = LiveRoomControll
 
   readonly openProductListSheet = (): void =>
     this._showSheetWithPreload(
-      (done) => this.controller.getLiveCommodityList(done),
+      (done) => this.controller.commerce.getLiveCommodityList(done),
       () => void this._showSheet(LiveProductSheet, SHEET_HEIGHTS.productList),
     );
 
@@ -75,7 +75,7 @@ export class LiveRoomCoordinator<C extends LiveRoomController = LiveRoomControll
 
   readonly openTaskSheet = (): void =>
     this._showSheetWithPreload(
-      (done) => this.controller.getLiveIntegralTaskList(done),
+      (done) => this.controller.tasks.getLiveIntegralTaskList(done),
       () => void this._showSheet(LiveTaskSheet, SHEET_HEIGHTS.task),
     );
 
@@ -83,13 +83,13 @@ export class LiveRoomCoordinator<C extends LiveRoomController = LiveRoomControll
 
   readonly openCouponSheet = (): void =>
     this._showSheetWithPreload(
-      (done) => this.controller.getLiveCouponList(done),
+      (done) => this.controller.coupons.getLiveCouponList(done),
       () => void this._showSheet(LiveCouponSheet, SHEET_HEIGHTS.coupon),
     );
 
   readonly openMyCouponSheet = (): void =>
     this._showSheetWithPreload(
-      (done) => this.controller.getMyCouponList(done),
+      (done) => this.controller.coupons.getMyCouponList(done),
       () => void this._showSheet(MyCouponSheet, SHEET_HEIGHTS.myCoupon),
     );
 

@@ -8,13 +8,9 @@ import { LiveApi } from '@/api/u_live_api';
 import { ReportApi } from '@/api/u_report_api';
 import { UserApi } from '@/api/u_user_api';
 import { AppConfig } from '@/core/config/app_config';
-import type { ChatCustomDataModel, ChatMessage } from '@/models/u_chat_model';
-import type { JsonMap } from '@/models/serialization';
-import type { LiveCouponModel } from '@/models/u_coupon_model';
+import type { ChatMessage } from '@/models/u_chat_model';
 import { StoreModel } from '@/models/u_customer_model';
 import type { LiveRoomItem, LiveRoomModel } from '@/models/u_live_model';
-import type { CommodityDetailModel } from '@/models/u_product_model';
-import type { IntegralTaskModel, TodayIntegralInfoModel } from '@/models/u_watch_task_model';
 import type { ImAdvancedMsgListener, ImGroupListener } from '@/platform/im/im_sdk';
 import { Get } from '@/platform/get/get';
 import type { HintKind } from '@/widgets/stream_hint_banner/hint_kind';
@@ -116,18 +112,6 @@ export abstract class LiveRoomState extends WatchTimeController {
   readonly hintKind: ShallowRef<HintKind | null> = shallowRef(null);
   readonly hintText = ref('');
 
-  // Watch tasks: the list and today's points as the task list answered them.
-  readonly integralTasks: ShallowRef<readonly IntegralTaskModel[]> = shallowRef([]);
-  readonly todayIntegralInfo: ShallowRef<TodayIntegralInfoModel | null> = shallowRef(null);
-  readonly rewardPingedTaskIds = new Set<string>();
-
-  // The floating coupons and the explained product, cleared when the room's chat ends.
-  readonly floatingCoupons: ShallowRef<readonly LiveCouponModel[]> = shallowRef([]);
-  readonly currentFloatingCoupon: ShallowRef<LiveCouponModel | null> = shallowRef(null);
-  readonly showFloatingCoupon = ref(false);
-  readonly explainingProduct: ShallowRef<CommodityDetailModel | null> = shallowRef(null);
-  readonly showFloatingProduct = ref(false);
-
   constructor(services: LiveRoomServices = {}) {
     super();
     this.liveApi = services.liveApi ?? new LiveApi();
@@ -174,20 +158,10 @@ export abstract class LiveRoomState extends WatchTimeController {
   abstract onBecameLivingForWatchTasks(): void;
   abstract teardownWatchPresence(): void;
   abstract initLivePlayer(): Promise<void>;
-  abstract clearFloatingCouponClaimSeconds(): void;
-  abstract cancelFloatingCouponTimer(): void;
+  /** The room's chat has ended: what it showed from the managers (floating coupons, the explained product) goes. */
+  abstract onChatEnded(): void;
   abstract _publishMqttJoinAndActive(roomId: string, customerId: string): Promise<void>;
   abstract _taskLogData(): Record<string, unknown>;
-  // The room's commerce and benefits, which the notifications reach.
-  abstract _refreshLiveCommodityList(): void;
-  abstract _refreshLiveCommodityIndex(commodityIds: readonly string[]): void;
-  abstract _startCommodityExplain(payload: JsonMap): void;
-  abstract _endCommodityExplain(commodityId: string): void;
-  abstract _refreshCurrentCommoditySoldOutStatus(commodityId: string, soldOut: boolean): void;
-  abstract _refreshCouponList(coupons: readonly LiveCouponModel[]): Promise<void>;
-  abstract _showCoupon(payload: JsonMap): Promise<void>;
-  abstract _showCouponList(coupons: readonly LiveCouponModel[]): void;
-  abstract _onTaskFinish(data: ChatCustomDataModel): void;
   /** The parts the room's notifications reach. */
   abstract readonly notificationTarget: RoomNotificationTarget;
 }

@@ -30,9 +30,4 @@ export class LiveImmerRoomController extends LiveRoomController {
   onChangeStatusBarColor(brightness: StatusBarBrightness): void {
     this.statusBar(brightness);
   }
-
-  override closeFloatingProduct(): void {
-    this.showFloatingProduct.value = false;
-    this.explainingProduct.value = null;
-  }
 }

@@ -260,7 +260,6 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin {
   }
 
   async disposeRoomChat(): Promise<void> {
-    this.cancelFloatingCouponTimer();
     this.joinBannerService?.reset();
     this._detachImConnectSuccessHandler();
     this._removeImListeners();
@@ -268,12 +267,7 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin {
     this._unbindScroll = null;
     const groupId = this.groupId;
     this.onlineCount.value = 0;
-    this.floatingCoupons.value = [];
-    this.currentFloatingCoupon.value = null;
-    this.showFloatingCoupon.value = false;
-    this.clearFloatingCouponClaimSeconds();
-    this.explainingProduct.value = null;
-    this.showFloatingProduct.value = false;
+    this.onChatEnded();
     if (groupId === '') return;
     const leave = this._leaveIMGroupWithRetry(groupId);
     pendingImLeave = leave;

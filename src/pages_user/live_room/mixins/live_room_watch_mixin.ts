@@ -1,6 +1,6 @@
 import { Logger } from '@/core/utils/logger';
 import { HintKind } from '@/widgets/stream_hint_banner/hint_kind';
-import { LiveRoomBenefitMixin } from './live_room_benefit_mixin';
+import { LiveRoomChatMixin } from './live_room_chat_mixin';
 
 /** A hint stays at least this long after it was last shown. */
 export const HINT_MIN_SHOW_MS = 3000;
@@ -14,7 +14,7 @@ export const FORCED_RECONNECT_MIN_GAP_MS = 10_000;
  * the IM link), kept as one small state: whether watch time may be counted now, which network
  * hint shows, and when presence is repaired.
  */
-export abstract class LiveRoomWatchMixin extends LiveRoomBenefitMixin {
+export abstract class LiveRoomWatchMixin extends LiveRoomChatMixin {
   private _playerPlaying = false;
   private _playerError = false;
   private _netBad = false;
@@ -227,7 +227,6 @@ export abstract class LiveRoomWatchMixin extends LiveRoomBenefitMixin {
   }
 
   resetWatch(): void {
-    this.rewardPingedTaskIds.clear();
     this._playerPlaying = false;
     this._playerError = false;
     this._netBad = false;

@@ -50,6 +50,11 @@ export interface LiveRoomContext {
 
   /** Adds a row to the room's chat. */
   appendChatRow(row: ChatMessage): void;
+  /** The watch time: the seconds watched so far, whether they count now, the server's base, a report now. */
+  readonly totalWatchedSeconds: number;
+  readonly isCounting: boolean;
+  setBaseSeconds(seconds: number): void;
+  reportWatchNow(): void;
   /** Another page is about to cover the room / the room is on top again. */
   coverRoom(): void;
   resumeRoom(): void;
