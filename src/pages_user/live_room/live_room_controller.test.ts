@@ -229,7 +229,7 @@ describe('LiveRoomController lifecycle against the watch chain', () => {
       state: 'PAUSE',
       reason: 'BACKGROUND',
     });
-    expect([c.isWatching, c.canCount, c.hintKind.value]).toEqual([false, false, null]);
+    expect([c.isWatching, c.canCount, c.watch.hintKind.value]).toEqual([false, false, null]);
 
     journal.length = 0;
     api.probe = LiveRoomStatus.living;

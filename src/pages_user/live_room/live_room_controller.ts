@@ -11,7 +11,7 @@ import { LiveJoinBannerService } from '@/widgets/live_join_banner/live_join_bann
 import type { KeepAwake, LiveRoomServices } from './live_room_state';
 import { EXIT_TEXTS } from './mixins/live_room_chat_mixin';
 import type { ChatMessage } from '@/models/u_chat_model';
-import { LiveRoomWatchMixin } from './mixins/live_room_watch_mixin';
+import { LiveRoomChatMixin } from './mixins/live_room_chat_mixin';
 import type { RoomNotificationTarget } from './mixins/room_notification_table';
 import type { LiveRoomContext } from './parts/room_context';
 import { RoomBenefits } from './parts/room_benefits';
@@ -23,6 +23,7 @@ import { RoomGifts } from './parts/room_gifts';
 import { RoomOrder } from './parts/room_order';
 import { RoomShopApis, type LiveRoomCommerceApis } from './parts/room_shop_apis';
 import { RoomTasks } from './parts/room_tasks';
+import { RoomWatch } from './parts/room_watch';
 
 /** What the room controller is built with beside its services: the device's lifecycle and screen switch. */
 export interface LiveRoomDevice {
@@ -43,7 +44,7 @@ export const PRESENCE_AFTER_FRAME_WAIT_MS = 1000;
  * and a page covering the room, and tears everything down when the room closes. Whatever changes
  * counting or presence runs one at a time on the watch chain, in call order.
  */
-export class LiveRoomController extends LiveRoomWatchMixin implements LiveRoomContext {
+export class LiveRoomController extends LiveRoomChatMixin implements LiveRoomContext {
   readonly shopApis = new RoomShopApis();
   // The room's parts, each owning its state; the pages read them here.
   readonly engagement = new RoomEngagement(this);
@@ -54,6 +55,7 @@ export class LiveRoomController extends LiveRoomWatchMixin implements LiveRoomCo
   readonly coupons = new RoomCoupons(this);
   readonly tasks = new RoomTasks(this);
   readonly benefits = new RoomBenefits(this);
+  readonly watch = new RoomWatch(this);
   readonly notificationTarget: RoomNotificationTarget = {
     room: this,
     chat: this,
@@ -98,8 +100,24 @@ export class LiveRoomController extends LiveRoomWatchMixin implements LiveRoomCo
     this.commerce.clearExplained();
   }
 
-  override _publishMqttJoinAndActive(roomId: string, customerId: string): Promise<void> {
+  announcePresence(roomId: string, customerId: string): Promise<void> {
     return this.benefits.publishJoinAndActive(roomId, customerId);
+  }
+
+  protected override get playerPlaying(): boolean {
+    return this.watch.playerPlaying;
+  }
+
+  protected override get playerError(): boolean {
+    return this.watch.playerError;
+  }
+
+  protected override get netBad(): boolean {
+    return this.watch.netBad;
+  }
+
+  protected override onHeartbeatResult(ok: boolean): void {
+    this.watch.onHeartbeatResult(ok);
   }
 
   protected override onWatchTick(): void {
@@ -140,10 +158,10 @@ export class LiveRoomController extends LiveRoomWatchMixin implements LiveRoomCo
     this.joinBannerService = new LiveJoinBannerService(() => this.isClosed);
     this.loadCustomerStore();
     this._stopLifecycle = this._lifecycle.addListener(this.didChangeAppLifecycleState);
-    this.netSignalCallback = this.onPlayerNetSignal;
-    this.imUnstableCallback = this.onImUnstable;
-    this.imRestoredCallback = this.onImRestored;
-    this.mqtt.onConnectionChanged = this.onMqttConnectionChanged;
+    this.netSignalCallback = this.watch.onPlayerNetSignal;
+    this.imUnstableCallback = this.watch.onImUnstable;
+    this.imRestoredCallback = this.watch.onImRestored;
+    this.mqtt.onConnectionChanged = this.watch.onMqttConnectionChanged;
     this.initArguments();
     this.initChatSession();
     this._startPresenceAfterFirstFrame(this.roomId);
@@ -207,12 +225,12 @@ export class LiveRoomController extends LiveRoomWatchMixin implements LiveRoomCo
         Logger.error(`initRoomChat failed (watch continues): ${String(error)}`),
       );
       if (roomId !== '' && customerId !== '') {
-        await this._publishMqttJoinAndActive(roomId, customerId);
+        await this.announcePresence(roomId, customerId);
         void (async () => {
           try {
             await this.mqtt.bindLiveRoomWill(roomId, customerId);
             if (this.isClosed) return;
-            await this._publishMqttJoinAndActive(roomId, customerId);
+            await this.announcePresence(roomId, customerId);
             Logger.info(`[watch][diag] enter willRejoin done roomId=${roomId}`);
           } catch (error) {
             Logger.error(`[watch][diag] enter willRejoin fail: ${String(error)}`);
@@ -290,7 +308,7 @@ export class LiveRoomController extends LiveRoomWatchMixin implements LiveRoomCo
     Logger.info(`APP生命周期状态: ${state}`);
     if (state === 'hidden') {
       this.isAppPaused = true;
-      this.markWatchPaused();
+      this.watch.markWatchPaused();
       this.playerManager.blockPlay('lifecycle-hidden');
       void this.pausePlay().catch(() => {});
     } else if (state === 'paused') {
@@ -302,7 +320,7 @@ export class LiveRoomController extends LiveRoomWatchMixin implements LiveRoomCo
       Logger.info('APP进入前台');
       this.isAppPaused = false;
       this.mqtt.reclaim();
-      this.markWatchResumed();
+      this.watch.markWatchResumed();
       this.playerManager.unblockPlay('lifecycle-resumed');
       void this.pageResumeWithStatusGuard();
     }
@@ -346,7 +364,7 @@ export class LiveRoomController extends LiveRoomWatchMixin implements LiveRoomCo
         void this.mqtt
           .bindLiveRoomWill(roomId, customerId)
           .catch((error: unknown) => Logger.error(`[watch][diag] resume willBind fail: ${String(error)}`));
-        await this._publishMqttJoinAndActive(roomId, customerId);
+        await this.announcePresence(roomId, customerId);
       }
       if (this.isClosed || this.forcedExit) return;
       this._syncWatchByLiveStatusNow('resume');
@@ -407,12 +425,13 @@ export class LiveRoomController extends LiveRoomWatchMixin implements LiveRoomCo
     this.coupons.clearFloating();
     this.commerce.clearExplained();
     this.teardownWatchPresence();
-    this.resetWatch();
+    this.watch.resetWatch();
     this.tasks.rewardPingedTaskIds.clear();
     this.netSignalCallback = null;
     this.imUnstableCallback = null;
     this.imRestoredCallback = null;
-    if (this.mqtt.onConnectionChanged === this.onMqttConnectionChanged) this.mqtt.onConnectionChanged = null;
+    if (this.mqtt.onConnectionChanged === this.watch.onMqttConnectionChanged)
+      this.mqtt.onConnectionChanged = null;
     void this.disposeRoomChat().catch((error: unknown) =>
       Logger.error(`disposeRoomChat failed: ${String(error)}`),
     );

@@ -95,7 +95,7 @@ describe('live room playback of a failing stream', () => {
       await vi.advanceTimersByTimeAsync(60_000);
       // One play and 8 replays in a minute, where a replay at once made hundreds.
       expect(secondsOfPlays().map(Math.round)).toEqual([0, 1, 3, 7, 15, 25, 35, 45, 55]);
-      expect(room.hintKind.value).toBe(HintKind.offline);
+      expect(room.watch.hintKind.value).toBe(HintKind.offline);
     },
   );
 

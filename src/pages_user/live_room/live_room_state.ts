@@ -13,7 +13,6 @@ import { StoreModel } from '@/models/u_customer_model';
 import type { LiveRoomItem, LiveRoomModel } from '@/models/u_live_model';
 import type { ImAdvancedMsgListener, ImGroupListener } from '@/platform/im/im_sdk';
 import { Get } from '@/platform/get/get';
-import type { HintKind } from '@/widgets/stream_hint_banner/hint_kind';
 import type { LiveJoinBannerService } from '@/widgets/live_join_banner/live_join_banner_service';
 import { ChatScrollController } from './chat_scroll_controller';
 import type { RoomNotificationTarget } from './mixins/room_notification_table';
@@ -108,10 +107,6 @@ export abstract class LiveRoomState extends WatchTimeController {
   // Playback.
   readonly videoVisible = ref(false);
 
-  // Network hint.
-  readonly hintKind: ShallowRef<HintKind | null> = shallowRef(null);
-  readonly hintText = ref('');
-
   constructor(services: LiveRoomServices = {}) {
     super();
     this.liveApi = services.liveApi ?? new LiveApi();
@@ -160,7 +155,6 @@ export abstract class LiveRoomState extends WatchTimeController {
   abstract initLivePlayer(): Promise<void>;
   /** The room's chat has ended: what it showed from the managers (floating coupons, the explained product) goes. */
   abstract onChatEnded(): void;
-  abstract _publishMqttJoinAndActive(roomId: string, customerId: string): Promise<void>;
   abstract _taskLogData(): Record<string, unknown>;
   /** The parts the room's notifications reach. */
   abstract readonly notificationTarget: RoomNotificationTarget;

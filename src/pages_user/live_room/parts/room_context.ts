@@ -55,6 +55,13 @@ export interface LiveRoomContext {
   readonly isCounting: boolean;
   setBaseSeconds(seconds: number): void;
   reportWatchNow(): void;
+  readonly isWatching: boolean;
+  /** The stream or the network is broken: nothing counts. */
+  readonly watchFrozen: boolean;
+  readonly heartbeatFailures: number;
+  reportHeartbeatNow(): void;
+  /** Announces the buyer in the room again ("join" and "ACTIVE"). */
+  announcePresence(roomId: string, customerId: string): Promise<void>;
   /** Another page is about to cover the room / the room is on top again. */
   coverRoom(): void;
   resumeRoom(): void;
