@@ -82,7 +82,7 @@ async function enter(
   const c = Get.put(make(args));
   // The player's first frame shows (its reveal sets the flag), then the entry runs its course.
   await vi.advanceTimersByTimeAsync(0);
-  c.videoVisible.value = true;
+  c.playback.videoVisible.value = true;
   await vi.advanceTimersByTimeAsync(300);
   return c;
 }

@@ -8,7 +8,7 @@ import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '@/platf
 import { screenKeepAwake } from '@/platform/device/keep_awake';
 import { Nav } from '@/platform/navigation/nav';
 import { LiveJoinBannerService } from '@/widgets/live_join_banner/live_join_banner_service';
-import type { KeepAwake, LiveRoomServices } from './live_room_state';
+import type { KeepAwake, LiveRoomServices } from './room_services';
 import { EXIT_TEXTS } from './mixins/live_room_chat_mixin';
 import type { ChatMessage } from '@/models/u_chat_model';
 import { LiveRoomChatMixin } from './mixins/live_room_chat_mixin';
@@ -21,6 +21,7 @@ import { RoomEngagement } from './parts/room_engagement';
 import { RoomFunctions } from './parts/room_functions';
 import { RoomGifts } from './parts/room_gifts';
 import { RoomOrder } from './parts/room_order';
+import { RoomPlayback } from './parts/room_playback';
 import { RoomShopApis, type LiveRoomCommerceApis } from './parts/room_shop_apis';
 import { RoomTasks } from './parts/room_tasks';
 import { RoomWatch } from './parts/room_watch';
@@ -46,6 +47,7 @@ export const PRESENCE_AFTER_FRAME_WAIT_MS = 1000;
  */
 export class LiveRoomController extends LiveRoomChatMixin implements LiveRoomContext {
   readonly shopApis = new RoomShopApis();
+  readonly playback = new RoomPlayback(this, { immersive: this.isImmersiveRoom });
   // The room's parts, each owning its state; the pages read them here.
   readonly engagement = new RoomEngagement(this);
   readonly gifts = new RoomGifts(this);
@@ -98,6 +100,19 @@ export class LiveRoomController extends LiveRoomChatMixin implements LiveRoomCon
   override onChatEnded(): void {
     this.coupons.clearFloating();
     this.commerce.clearExplained();
+  }
+
+  /** The immersive room fits the whole picture and forgets a closed card's product; it says so by overriding this. */
+  protected get isImmersiveRoom(): boolean {
+    return false;
+  }
+
+  override initLivePlayer(): Promise<void> {
+    return this.playback.initLivePlayer();
+  }
+
+  reportPlayerSignal(signal: string): void {
+    this.netSignalCallback?.(signal);
   }
 
   announcePresence(roomId: string, customerId: string): Promise<void> {
@@ -184,7 +199,7 @@ export class LiveRoomController extends LiveRoomChatMixin implements LiveRoomCon
     const living =
       this.roomInfo.value?.liveStatus === LiveStatus.living ||
       this.liveInfo.value?.liveStatus === LiveStatus.living;
-    if (!living || this.streamUrl === '' || this.isAppPaused) {
+    if (!living || this.playback.streamUrl === '' || this.isAppPaused) {
       start();
       return;
     }
@@ -194,14 +209,14 @@ export class LiveRoomController extends LiveRoomChatMixin implements LiveRoomCon
       start();
     };
     const timer = setTimeout(go, PRESENCE_AFTER_FRAME_WAIT_MS);
-    const stop = watch(this.videoVisible, (visible) => {
+    const stop = watch(this.playback.videoVisible, (visible) => {
       if (visible) go();
     });
   }
 
   private async _enterPlayback(): Promise<void> {
     try {
-      await this.initRoomPlayback();
+      await this.playback.initRoomPlayback();
     } catch (error) {
       Logger.error(`initRoomPlayback failed: ${String(error)}`);
     }
@@ -310,7 +325,7 @@ export class LiveRoomController extends LiveRoomChatMixin implements LiveRoomCon
       this.isAppPaused = true;
       this.watch.markWatchPaused();
       this.playerManager.blockPlay('lifecycle-hidden');
-      void this.pausePlay().catch(() => {});
+      void this.playback.pausePlay().catch(() => {});
     } else if (state === 'paused') {
       Logger.info('APP进入后台');
       this.isAppPaused = true;
@@ -331,7 +346,7 @@ export class LiveRoomController extends LiveRoomChatMixin implements LiveRoomCon
     Logger.info('[watch][diag] lifecycle PAUSE begin');
     this._step('离开当前页或切到后台');
     void this._runWatchOp(async () => {
-      await this.pausePlay();
+      await this.playback.pausePlay();
       this.stopWatch({ finalHeartbeat: true, finalWatch: true, reason: 'cover' });
       const roomId = this.roomId;
       if (roomId !== '') {
@@ -368,7 +383,7 @@ export class LiveRoomController extends LiveRoomChatMixin implements LiveRoomCon
       }
       if (this.isClosed || this.forcedExit) return;
       this._syncWatchByLiveStatusNow('resume');
-      await this.resumePlay();
+      await this.playback.resumePlay();
       this._syncWatchByLiveStatusNow('resume_end');
       if (this.canCount) this.needCountOnForeground = false;
       void this.tasks.preloadIntegralTasks();
@@ -439,7 +454,8 @@ export class LiveRoomController extends LiveRoomChatMixin implements LiveRoomCon
     this.disposeChatSession();
     const startedAt = Date.now();
     Logger.info('[watch][diag][audio] onClose：开始释放播放器');
-    void this.disposeRoomPlayback()
+    void this.playback
+      .disposeRoomPlayback()
       .then(() =>
         Logger.info(`[watch][diag][audio] onClose：播放器释放完成，耗时${Date.now() - startedAt}ms`),
       )

@@ -15,26 +15,8 @@ import type { ImAdvancedMsgListener, ImGroupListener } from '@/platform/im/im_sd
 import { Get } from '@/platform/get/get';
 import type { LiveJoinBannerService } from '@/widgets/live_join_banner/live_join_banner_service';
 import { ChatScrollController } from './chat_scroll_controller';
+import type { LiveRoomServices } from './room_services';
 import type { RoomNotificationTarget } from './mixins/room_notification_table';
-
-/** The REST classes, the shared player and the room's view of its services; tests hand in their own. */
-export interface LiveRoomServices {
-  liveApi?: LiveApi;
-  userApi?: UserApi;
-  reportApi?: ReportApi;
-  playerManager?: Pick<
-    LivePlayerManager,
-    'attach' | 'play' | 'pause' | 'detach' | 'blockPlay' | 'unblockPlay' | 'player'
-  >;
-  /** The IM accounts whose custom messages are the server's notifications. */
-  systemSenders?: readonly string[];
-}
-
-/** The device's keep-screen-on switch while a room is open. */
-export interface KeepAwake {
-  keepAwake(): Promise<void>;
-  allowSleep(): Promise<void>;
-}
 
 function storedCustomerStore(): StoreModel {
   try {
@@ -103,9 +85,6 @@ export abstract class LiveRoomState extends WatchTimeController {
   readonly followLatest = ref(true);
   readonly unreadCount = ref(0);
   readonly onlineCount = ref(0);
-
-  // Playback.
-  readonly videoVisible = ref(false);
 
   constructor(services: LiveRoomServices = {}) {
     super();

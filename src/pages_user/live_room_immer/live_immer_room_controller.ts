@@ -1,5 +1,5 @@
 import { LiveRoomController, type LiveRoomDevice } from '@/pages_user/live_room/live_room_controller';
-import type { LiveRoomServices } from '@/pages_user/live_room/live_room_state';
+import type { LiveRoomServices } from '@/pages_user/live_room/room_services';
 import { setStatusBarIcons, type StatusBarBrightness } from './status_bar_style';
 
 /**

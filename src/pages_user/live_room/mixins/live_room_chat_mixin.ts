@@ -19,7 +19,7 @@ import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/navigation/nav';
 import type { ImGroupMemberRole, ImMessage } from '@/platform/im/im_sdk';
 import { CHAT_KICKED_TEXT, ChatKickState } from '../chat_kick_state';
-import { LiveRoomPlaybackMixin } from './live_room_playback_mixin';
+import { LiveRoomState } from '../live_room_state';
 import { dispatchRoomNotification } from './room_notification_table';
 
 /** The viewer room keeps at most this many chat rows. */
@@ -65,7 +65,7 @@ export function isRoomGoneMessage(text: string): boolean {
  * the chat rows and sending, what the server's notifications change, and the live-state changes
  * that end a visit.
  */
-export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin {
+export abstract class LiveRoomChatMixin extends LiveRoomState {
   /** What the group says of each sender's standing, learned once per sender. */
   private readonly _senderRoles = new Map<string, ImGroupMemberRole>();
   private _pendingRoleLookups = new Set<string>();

@@ -7,6 +7,7 @@ import type { MqttService } from '@/core/services/mqtt_service';
 import type { ChatMessage } from '@/models/u_chat_model';
 import type { CustomerModel, StoreModel } from '@/models/u_customer_model';
 import type { LiveRoomItem, LiveRoomModel } from '@/models/u_live_model';
+import type { RoomPlayer } from '../room_services';
 import type { RoomShopApis } from './room_shop_apis';
 
 /**
@@ -35,6 +36,7 @@ export interface LiveRoomContext {
   readonly userApi: UserApi;
   readonly reportApi: ReportApi;
   readonly mqtt: MqttService;
+  readonly playerManager: RoomPlayer;
   readonly shopApis: RoomShopApis;
   /** The room's sheet stack. */
   readonly sheetManager: BottomSheetManagerFactory;
@@ -62,6 +64,12 @@ export interface LiveRoomContext {
   reportHeartbeatNow(): void;
   /** Announces the buyer in the room again ("join" and "ACTIVE"). */
   announcePresence(roomId: string, customerId: string): Promise<void>;
+  /** The player's signal for the network hint ("playing", "loading", "warning", "error"). */
+  reportPlayerSignal(signal: string): void;
+  /** The live state changed: counting and presence follow it (on the watch chain). */
+  syncWatchByLiveStatus(reason?: string): void;
+  /** The room went living (again). */
+  onBecameLivingForWatchTasks(): void;
   /** Another page is about to cover the room / the room is on top again. */
   coverRoom(): void;
   resumeRoom(): void;
