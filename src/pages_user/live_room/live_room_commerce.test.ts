@@ -296,7 +296,7 @@ describe('notifications of commerce and benefits', () => {
     [
       'GIFT',
       { giftAssetsName: 'rose', giftIcon: 'rose' },
-      (c) => [gifts, c.chatMessages.value.at(-1)?.user],
+      (c) => [gifts, c.chat.chatMessages.value.at(-1)?.user],
       [['rose'], '送花人'],
     ],
   ];
@@ -309,11 +309,11 @@ describe('notifications of commerce and benefits', () => {
       given?.(forged);
       const before = JSON.stringify(probe(forged));
       const cloud = JSON.stringify({ nickname: '送花人', customerId: '10009' });
-      forged.onNewImMessage(notice({ type, ...data }, 'c_10003', cloud));
+      forged.chat.onNewImMessage(notice({ type, ...data }, 'c_10003', cloud));
       await vi.advanceTimersByTimeAsync(0);
       expect(JSON.stringify(probe(forged))).toBe(before);
 
-      forged.onNewImMessage(notice({ type, ...data }, 'administrator', cloud));
+      forged.chat.onNewImMessage(notice({ type, ...data }, 'administrator', cloud));
       await vi.advanceTimersByTimeAsync(0);
       expect(probe(forged)).toEqual(expected);
     },
@@ -322,10 +322,10 @@ describe('notifications of commerce and benefits', () => {
   it('should change nothing for a product notice without its id, and play no gift before the page has drawn', async () => {
     const c = await enter();
     c.commerce.liveCommodityList.value = [row('1', { enableExplain: true })];
-    c.onNewImMessage(notice({ type: 'COMMODITY_SOLD_OUT' }));
-    c.onNewImMessage(notice({ type: 'COMMODITY_CANCEL_EXPLAIN' }));
-    c.onNewImMessage(notice({ type: 'COMMODITY_EXPLAIN', commodityName: '无编号' }));
-    c.onNewImMessage(notice({ type: 'GIFT', giftAssetsName: 'rose', giftIcon: 'rose' }));
+    c.chat.onNewImMessage(notice({ type: 'COMMODITY_SOLD_OUT' }));
+    c.chat.onNewImMessage(notice({ type: 'COMMODITY_CANCEL_EXPLAIN' }));
+    c.chat.onNewImMessage(notice({ type: 'COMMODITY_EXPLAIN', commodityName: '无编号' }));
+    c.chat.onNewImMessage(notice({ type: 'GIFT', giftAssetsName: 'rose', giftIcon: 'rose' }));
     await vi.advanceTimersByTimeAsync(0);
     expect(c.commerce.liveCommodityList.value[0]).toMatchObject({ enableExplain: true, soldOut: false });
     expect(c.commerce.explainingProduct.value).toBeNull();
@@ -361,18 +361,18 @@ describe('coupons', () => {
     await claim;
     c.coupons.showFloatingCoupon.value = false;
     await vi.advanceTimersByTimeAsync(23 * 3600_000);
-    c.onNewImMessage(notice({ type: 'COUPON_SEND', couponId: 'k1' }));
+    c.chat.onNewImMessage(notice({ type: 'COUPON_SEND', couponId: 'k1' }));
     await vi.advanceTimersByTimeAsync(0);
     expect(c.coupons.showFloatingCoupon.value).toBe(false);
     await vi.advanceTimersByTimeAsync(3600_000 + 1000);
-    c.onNewImMessage(notice({ type: 'COUPON_SEND', couponId: 'k1' }));
+    c.chat.onNewImMessage(notice({ type: 'COUPON_SEND', couponId: 'k1' }));
     await vi.advanceTimersByTimeAsync(0);
     expect(c.coupons.showFloatingCoupon.value).toBe(true);
   });
 
   it('should count a sent coupon down from 120 and hide the layer when it runs out', async () => {
     const c = await enter();
-    c.onNewImMessage(notice({ type: 'COUPON_SEND', couponId: 'k1' }));
+    c.chat.onNewImMessage(notice({ type: 'COUPON_SEND', couponId: 'k1' }));
     await vi.advanceTimersByTimeAsync(0);
     const k1 = c.coupons.currentFloatingCoupon.value!;
     expect(c.coupons.claimSecondsLeftFor(k1)).toBe(120);

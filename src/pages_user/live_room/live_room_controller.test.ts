@@ -113,8 +113,8 @@ describe('LiveRoomController entry and teardown', () => {
     expect(c.isWatching).toBe(true);
     expect(keepAwake.on).toBe(1);
     // The notice row comes with the join, without scrolling or counting as unread.
-    expect(c.chatMessages.value.map((m) => [m.user, m.content])).toEqual([['公告', '欢迎来到直播间']]);
-    expect(c.unreadCount.value).toBe(0);
+    expect(c.chat.chatMessages.value.map((m) => [m.user, m.content])).toEqual([['公告', '欢迎来到直播间']]);
+    expect(c.chat.unreadCount.value).toBe(0);
     expect(lifecycle.listenerCount).toBe(1);
   });
 
@@ -140,8 +140,8 @@ describe('LiveRoomController entry and teardown', () => {
   it('should tear down once: final watch, will cleared, leave published, group left and player released', async () => {
     const c = await enter();
     journal.length = 0;
-    c._forceExitLiveRoom('当前直播已结束');
-    c._forceExitLiveRoom('当前直播已过期');
+    c.liveState._forceExitLiveRoom('当前直播已结束');
+    c.liveState._forceExitLiveRoom('当前直播已过期');
     Get.delete(LiveRoomController);
     await vi.advanceTimersByTimeAsync(1000);
     expect(journal.slice(0, 3)).toEqual(['publish watch', 'mqtt.clearWill', 'publish leave']);
@@ -195,7 +195,7 @@ describe('LiveRoomController watch decision', () => {
     lifecycle.tell('hidden');
     lifecycle.tell('paused');
     await vi.advanceTimersByTimeAsync(10);
-    c._refreshLiveStartedStatus();
+    c.liveState._refreshLiveStartedStatus();
     await vi.advanceTimersByTimeAsync(10);
     expect([c.canCount, c.needCountOnForeground]).toEqual([false, true]);
     api.probe = LiveRoomStatus.living;
@@ -275,14 +275,14 @@ describe('LiveRoomController lifecycle against the watch chain', () => {
     expect(warned).toEqual(exit ? [exit] : []);
     const active = mqtt.published.some((p) => p.payload.includes('ACTIVE'));
     expect(active).toBe(exit === null);
-    expect(c.forcedExit).toBe(exit !== null);
+    expect(c.liveState.forcedExit).toBe(exit !== null);
   });
 
   it('should end the visit with "当前直播已结束" when the resume join fails with a server text that says expired', async () => {
     const { AppException } = await import('@/core/network/model/app_exception');
     const c = await enter();
     api.join = new AppException('直播间不存在或已过期', 400);
-    expect(await c._reconcileRoomAliveOnResume(ROOM)).toBe(true);
+    expect(await c.liveState._reconcileRoomAliveOnResume(ROOM)).toBe(true);
     expect(warned).toEqual(['当前直播已结束']);
   });
 });

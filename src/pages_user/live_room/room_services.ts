@@ -22,5 +22,17 @@ export interface KeepAwake {
   allowSleep(): Promise<void>;
 }
 
+/**
+ * How one kind of viewer room differs from the standard one: the immersive room fits the whole
+ * picture, forgets a closed card's product, and dresses the status bar while it is open.
+ */
+export interface LiveRoomVariant {
+  readonly immersive: boolean;
+  /** After the room has entered. */
+  opened?(): void;
+  /** After the room has closed. */
+  closed?(): void;
+}
+
 /** The shared player as the room uses it. */
 export type RoomPlayer = NonNullable<LiveRoomServices['playerManager']>;

@@ -4,10 +4,11 @@ import type { ReportApi } from '@/api/u_report_api';
 import type { UserApi } from '@/api/u_user_api';
 import type { BottomSheetManagerFactory } from '@/core/base/bottom_sheet_manager_factory';
 import type { MqttService } from '@/core/services/mqtt_service';
-import type { ChatMessage } from '@/models/u_chat_model';
+import type { ChatCustomDataModel, ChatMessage } from '@/models/u_chat_model';
 import type { CustomerModel, StoreModel } from '@/models/u_customer_model';
 import type { LiveRoomItem, LiveRoomModel } from '@/models/u_live_model';
 import type { RoomPlayer } from '../room_services';
+import type { RoomNotificationContext } from './room_notification_table';
 import type { RoomShopApis } from './room_shop_apis';
 
 /**
@@ -36,6 +37,8 @@ export interface LiveRoomContext {
   readonly userApi: UserApi;
   readonly reportApi: ReportApi;
   readonly mqtt: MqttService;
+  /** The IM accounts whose custom messages are the server's notifications. */
+  readonly systemSenders: readonly string[];
   readonly playerManager: RoomPlayer;
   readonly shopApis: RoomShopApis;
   /** The room's sheet stack. */
@@ -47,8 +50,24 @@ export interface LiveRoomContext {
   catchError<T>(action: () => Promise<T>): Promise<T | null>;
   readonly toastError: (message: string) => Promise<void>;
   mapErrorMessage(error: unknown): string;
+  /** Watches `source` for the room's life. */
+  follow<T>(source: () => T, effect: (value: T) => void): void;
 
   // —— Ports to what other parts own ——
+
+  /** Hands a server notification to the part that handles it. */
+  dispatchNotification(data: ChatCustomDataModel, context: RoomNotificationContext): void;
+  /** The IM link wavers (connecting, or `failed`) / is back: the network hint follows. */
+  reportImUnstable(options: { failed?: boolean }): void;
+  reportImRestored(): void;
+  /** The room's chat has ended: what it showed from the managers (floating coupons, the explained product) goes. */
+  onChatEnded(): void;
+  /** Ends presence and counting for good (a forced exit or the close). */
+  teardownWatchPresence(): void;
+  /** Attaches the shared player to the room again. */
+  initLivePlayer(): Promise<void>;
+  /** Closes the room's page (a forced exit). */
+  closeRoomPage(): void;
 
   /** Adds a row to the room's chat. */
   appendChatRow(row: ChatMessage): void;
