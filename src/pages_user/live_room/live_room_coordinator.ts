@@ -2,6 +2,7 @@ import { markRaw, type Component } from 'vue';
 import { AppSnack } from '@/core/utils/app_snack';
 import type { ChatMessage } from '@/models/u_chat_model';
 import type { LiveRoomController } from './live_room_controller';
+import type { RoomSheetOpener } from './room_sheet_opener';
 import MessageActionSheet from './widgets/message_action_sheet.vue';
 import LiveProductSheet from './sheets/live_product_sheet.vue';
 import ProductSkuSheet from './sheets/product_sku_sheet.vue';
@@ -29,7 +30,9 @@ export const SHEET_HEIGHTS = {
  * stack (so the room's flows can close them all at once); a sheet that needs data opens only
  * after its preload, and no second preload starts while one runs.
  */
-export class LiveRoomCoordinator<C extends LiveRoomController = LiveRoomController> {
+export class LiveRoomCoordinator<
+  C extends LiveRoomController = LiveRoomController,
+> implements RoomSheetOpener {
   constructor(readonly controller: C) {}
 
   /** Every sheet gets the room's controller and this coordinator beside its own props. */
