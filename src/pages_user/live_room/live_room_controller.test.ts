@@ -3,6 +3,7 @@ import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
 import { V2TXUtil } from '@/core/utils/v2tx_util';
 import { LiveRoomStatus, type LiveRoomItem, type LiveRoomModel } from '@/models/u_live_model';
+import { CommodityDetailModel } from '@/models/u_product_model';
 import { Get } from '@/platform/get/get';
 import {
   BUYER,
@@ -19,6 +20,7 @@ import {
   roomItem,
   type RecordingMqtt,
 } from '../../../testing/live_room_doubles';
+import { LIVE_IMMER_ROOM_TAG, immersiveRoomVariant } from '../live_room_immer/live_immer_room_controller';
 import { LiveRoomController, PRESENCE_AFTER_FRAME_WAIT_MS } from './live_room_controller';
 import type { LiveApi } from '@/api/u_live_api';
 
@@ -284,5 +286,44 @@ describe('LiveRoomController lifecycle against the watch chain', () => {
     api.join = new AppException('直播间不存在或已过期', 400);
     expect(await c.liveState._reconcileRoomAliveOnResume(ROOM)).toBe(true);
     expect(warned).toEqual(['当前直播已结束']);
+  });
+});
+
+describe('the immersive room', () => {
+  it('should fit the picture, forget a closed card and dress the status bar while open, as the standard room does not', async () => {
+    const bars: string[] = [];
+    const build = (immersive: boolean) =>
+      new LiveRoomController({
+        liveApi: api as unknown as LiveApi,
+        userApi: fakeUserApi(),
+        reportApi: fakeReportApi,
+        playerManager: player,
+        systemSenders: ['administrator'],
+        lifecycle,
+        keepAwake,
+        arguments: { roomInfo: joinAnswer(), liveInfo: roomItem() },
+        ...(immersive ? { variant: immersiveRoomVariant((b) => void bars.push(b)) } : {}),
+      });
+    const seen: [string[], boolean][] = [];
+    for (const immersive of [false, true]) {
+      player.steps.length = 0;
+      const c = Get.put(build(immersive), { tag: immersive ? LIVE_IMMER_ROOM_TAG : undefined });
+      await vi.advanceTimersByTimeAsync(0);
+      await c.playback.startPlay(1);
+      c.commerce.explainingProduct.value = new CommodityDetailModel({ commodityId: 'p1' });
+      c.commerce.showFloatingProduct.value = true;
+      c.commerce.closeFloatingProduct();
+      seen.push([
+        player.steps.filter((s) => s.startsWith('fill')),
+        c.commerce.explainingProduct.value === null,
+      ]);
+      Get.delete(LiveRoomController, immersive ? LIVE_IMMER_ROOM_TAG : undefined);
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(seen).toEqual([
+      [['fill v2TXLiveFillModeFill'], false],
+      [['fill v2TXLiveFillModeFit'], true],
+    ]);
+    expect(bars).toEqual(['light', 'dark']);
   });
 });
