@@ -88,10 +88,7 @@ export function layerViolations(srcRoot: string): [string, string][] {
  * Circles inside one unit that are known and being taken apart, each named by one of its files
  * (relative to src). Each is an exception only until its own change lands; add none.
  */
-export const KNOWN_UNIT_CIRCLES: readonly string[] = [
-  // The standard room's coordinator and the sheets it opens, which name its type.
-  'pages_user/live_room/live_room_coordinator.ts',
-];
+export const KNOWN_UNIT_CIRCLES: readonly string[] = [];
 
 /**
  * The circles among the app's modules under `srcRoot` that cross units, or that hold more than two

@@ -12,7 +12,7 @@ import type { AppLifecycle, AppLifecycleListener, AppLifecycleState } from '@/pl
 import { MemoryKeyValueStore } from '@/platform/device/key_value_store';
 import { Get } from '@/platform/get/get';
 import type { ImAdvancedMsgListener, ImGroupListener, ImMessage, ImResult } from '@/platform/im/im_sdk';
-import type { LiveRoomServices } from '@/pages_user/live_room/live_room_state';
+import type { LiveRoomServices } from '@/pages_user/live_room/room_services';
 import { FakeImSdk } from './fake_im_sdk';
 
 /** One step a double saw, in the order the room made them. */

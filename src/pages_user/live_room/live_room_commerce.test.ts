@@ -32,7 +32,7 @@ import {
   type RecordingMqtt,
 } from '../../../testing/live_room_doubles';
 import { LiveRoomController, PRESENCE_AFTER_FRAME_WAIT_MS } from './live_room_controller';
-import type { LiveRoomCommerceApis } from './mixins/live_room_order_mixin';
+import type { LiveRoomCommerceApis } from './parts/room_shop_apis';
 
 /** A promise the test settles by hand. */
 function deferred<T>() {
@@ -141,7 +141,7 @@ async function enter(): Promise<LiveRoomController> {
     preferences: Get.find(PreferenceService),
   };
   c.useCommerceApis(apis);
-  c.giftPlayer = (name) => void gifts.push(name);
+  c.gifts.giftPlayer = (name) => void gifts.push(name);
   // No first frame comes from the recording player: presence starts after its wait.
   await vi.advanceTimersByTimeAsync(PRESENCE_AFTER_FRAME_WAIT_MS + 300);
   return c;
@@ -179,23 +179,23 @@ describe('watch tasks on the clock', () => {
     const c = await enter();
     const watchReports = () => mqtt.published.filter((p) => p.topic.includes('/watch/')).length;
     const firstReports = watchReports();
-    expect(c.integralTasks.value.map((t) => t.remainingSeconds)).toEqual([5, 5]);
+    expect(c.tasks.integralTasks.value.map((t) => t.remainingSeconds)).toEqual([5, 5]);
     await vi.advanceTimersByTimeAsync(4000);
-    expect(c.integralTasks.value.map((t) => [t.remainingSeconds, t.counting])).toEqual([
+    expect(c.tasks.integralTasks.value.map((t) => [t.remainingSeconds, t.counting])).toEqual([
       [1, true],
       [1, true],
     ]);
     expect(watchReports()).toBe(firstReports);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(c.integralTasks.value.map((t) => t.rewardStatus)).toEqual([
+    expect(c.tasks.integralTasks.value.map((t) => t.rewardStatus)).toEqual([
       RewardStatus.pending,
       RewardStatus.pending,
     ]);
     // Two tasks in one second: one report, the second finds it in flight.
     expect(watchReports()).toBe(firstReports + 1);
     // A reload while the server still says INIT keeps them pending.
-    await c.preloadIntegralTasks();
-    expect(c.integralTasks.value.map((t) => t.rewardStatus)).toEqual([
+    await c.tasks.preloadIntegralTasks();
+    expect(c.tasks.integralTasks.value.map((t) => t.rewardStatus)).toEqual([
       RewardStatus.pending,
       RewardStatus.pending,
     ]);
@@ -209,14 +209,14 @@ describe('notifications of commerce and benefits', () => {
     [
       'COMMODITY_INDEX_CHANGED',
       { commodityIds: ['2', '1'] },
-      (c) => c.liveCommodityList.value.map((r) => r.commodityId),
+      (c) => c.commerce.liveCommodityList.value.map((r) => r.commodityId),
       ['2', '1'],
-      (c) => (c.liveCommodityList.value = [row('1'), row('2'), row('3')]),
+      (c) => (c.commerce.liveCommodityList.value = [row('1'), row('2'), row('3')]),
     ],
     [
       'COUPON_STATUS_CHANGED',
       { couponDetails: [{ couponId: 'k1' }, { couponId: 'k2', receivedStatus: true }] },
-      (c) => c.liveCoupons.value.map((x) => [x.couponId, x.receivedStatus]),
+      (c) => c.coupons.liveCoupons.value.map((x) => [x.couponId, x.receivedStatus]),
       [
         ['k1', true],
         ['k2', false],
@@ -226,73 +226,77 @@ describe('notifications of commerce and benefits', () => {
     [
       'COUPON_SEND',
       { couponId: 'k9', couponName: '满减' },
-      (c) => [c.showFloatingCoupon.value, c.currentFloatingCoupon.value?.couponId],
+      (c) => [c.coupons.showFloatingCoupon.value, c.coupons.currentFloatingCoupon.value?.couponId],
       [true, 'k9'],
     ],
     [
       'SEND_COUPON_LIST',
       { couponDetails: [{ couponId: 'k1' }, { couponId: 'k2' }] },
-      (c) => c.floatingCoupons.value.length,
+      (c) => c.coupons.floatingCoupons.value.length,
       2,
     ],
     [
       'COMMODITY_EXPLAIN',
       { commodityId: '2', commodityName: '保温杯', soldOut: false },
       (c) => [
-        c.showFloatingProduct.value,
-        c.explainingProduct.value?.commodityName,
-        c.liveCommodityList.value.map((r) => r.enableExplain),
+        c.commerce.showFloatingProduct.value,
+        c.commerce.explainingProduct.value?.commodityName,
+        c.commerce.liveCommodityList.value.map((r) => r.enableExplain),
       ],
       [true, '保温杯', [false, true]],
-      (c) => (c.liveCommodityList.value = [row('1', { enableExplain: true }), row('2')]),
+      (c) => (c.commerce.liveCommodityList.value = [row('1', { enableExplain: true }), row('2')]),
     ],
     [
       'COMMODITY_CANCEL_EXPLAIN',
       { commodityId: 'other' },
       (c) => [
-        c.showFloatingProduct.value,
-        c.explainingProduct.value,
-        c.liveCommodityList.value[0]!.enableExplain,
+        c.commerce.showFloatingProduct.value,
+        c.commerce.explainingProduct.value,
+        c.commerce.liveCommodityList.value[0]!.enableExplain,
       ],
       [false, null, false],
       (c) => {
-        c.liveCommodityList.value = [row('1', { enableExplain: true })];
-        c.explainingProduct.value = product;
-        c.showFloatingProduct.value = true;
+        c.commerce.liveCommodityList.value = [row('1', { enableExplain: true })];
+        c.commerce.explainingProduct.value = product;
+        c.commerce.showFloatingProduct.value = true;
       },
     ],
     [
       'COMMODITY_SOLD_OUT',
       { commodityId: 'p1' },
       (c) => [
-        c.explainingProduct.value?.soldOut,
-        c.showFloatingProduct.value,
-        c.liveCommodityList.value.map((r) => r.soldOut),
+        c.commerce.explainingProduct.value?.soldOut,
+        c.commerce.showFloatingProduct.value,
+        c.commerce.liveCommodityList.value.map((r) => r.soldOut),
       ],
       [true, true, [true, false]],
       (c) => {
-        c.liveCommodityList.value = [row('p1'), row('2')];
-        c.explainingProduct.value = product;
-        c.showFloatingProduct.value = true;
+        c.commerce.liveCommodityList.value = [row('p1'), row('2')];
+        c.commerce.explainingProduct.value = product;
+        c.commerce.showFloatingProduct.value = true;
       },
     ],
     [
       'COMMODITY_CANCEL_SOLD_OUT',
       { commodityId: 'p1' },
-      (c) => c.liveCommodityList.value.map((r) => r.soldOut),
+      (c) => c.commerce.liveCommodityList.value.map((r) => r.soldOut),
       [false],
-      (c) => (c.liveCommodityList.value = [row('p1', { soldOut: true })]),
+      (c) => (c.commerce.liveCommodityList.value = [row('p1', { soldOut: true })]),
     ],
     [
       'TASK_FINISH',
       { taskId: 'a', rewardStatus: 'FAIL', todayGrantIntegral: 70 },
-      (c) => [c.showTaskFinish.value, c.taskFinishTodayIntegral.value, c.todayIntegralInfo.value],
+      (c) => [
+        c.tasks.showTaskFinish.value,
+        c.tasks.taskFinishTodayIntegral.value,
+        c.tasks.todayIntegralInfo.value,
+      ],
       [true, 70, null],
     ],
     [
       'GIFT',
       { giftAssetsName: 'rose', giftIcon: 'rose' },
-      (c) => [gifts, c.chatMessages.value.at(-1)?.user],
+      (c) => [gifts, c.chat.chatMessages.value.at(-1)?.user],
       [['rose'], '送花人'],
     ],
   ];
@@ -301,15 +305,15 @@ describe('notifications of commerce and benefits', () => {
     'should apply %s from the system account and ignore it from a viewer',
     async (type, data, probe, expected, given) => {
       const forged = await enter();
-      forged.initLiveRoomContext({} as HTMLElement);
+      forged.gifts.initLiveRoomContext({} as HTMLElement);
       given?.(forged);
       const before = JSON.stringify(probe(forged));
       const cloud = JSON.stringify({ nickname: '送花人', customerId: '10009' });
-      forged.onNewImMessage(notice({ type, ...data }, 'c_10003', cloud));
+      forged.chat.onNewImMessage(notice({ type, ...data }, 'c_10003', cloud));
       await vi.advanceTimersByTimeAsync(0);
       expect(JSON.stringify(probe(forged))).toBe(before);
 
-      forged.onNewImMessage(notice({ type, ...data }, 'administrator', cloud));
+      forged.chat.onNewImMessage(notice({ type, ...data }, 'administrator', cloud));
       await vi.advanceTimersByTimeAsync(0);
       expect(probe(forged)).toEqual(expected);
     },
@@ -317,14 +321,14 @@ describe('notifications of commerce and benefits', () => {
 
   it('should change nothing for a product notice without its id, and play no gift before the page has drawn', async () => {
     const c = await enter();
-    c.liveCommodityList.value = [row('1', { enableExplain: true })];
-    c.onNewImMessage(notice({ type: 'COMMODITY_SOLD_OUT' }));
-    c.onNewImMessage(notice({ type: 'COMMODITY_CANCEL_EXPLAIN' }));
-    c.onNewImMessage(notice({ type: 'COMMODITY_EXPLAIN', commodityName: '无编号' }));
-    c.onNewImMessage(notice({ type: 'GIFT', giftAssetsName: 'rose', giftIcon: 'rose' }));
+    c.commerce.liveCommodityList.value = [row('1', { enableExplain: true })];
+    c.chat.onNewImMessage(notice({ type: 'COMMODITY_SOLD_OUT' }));
+    c.chat.onNewImMessage(notice({ type: 'COMMODITY_CANCEL_EXPLAIN' }));
+    c.chat.onNewImMessage(notice({ type: 'COMMODITY_EXPLAIN', commodityName: '无编号' }));
+    c.chat.onNewImMessage(notice({ type: 'GIFT', giftAssetsName: 'rose', giftIcon: 'rose' }));
     await vi.advanceTimersByTimeAsync(0);
-    expect(c.liveCommodityList.value[0]).toMatchObject({ enableExplain: true, soldOut: false });
-    expect(c.explainingProduct.value).toBeNull();
+    expect(c.commerce.liveCommodityList.value[0]).toMatchObject({ enableExplain: true, soldOut: false });
+    expect(c.commerce.explainingProduct.value).toBeNull();
     expect(gifts).toEqual([]);
   });
 });
@@ -337,48 +341,48 @@ describe('coupons', () => {
     'should mark the claimed coupon by its id when the list was %s meanwhile',
     async (_, replacement, marks) => {
       const c = await enter();
-      c.liveCoupons.value = [coupon('k1'), coupon('x')];
-      const claim = c.receiveCoupon(c.liveCoupons.value[0]!, 0);
+      c.coupons.liveCoupons.value = [coupon('k1'), coupon('x')];
+      const claim = c.coupons.receiveCoupon(c.coupons.liveCoupons.value[0]!, 0);
       await vi.advanceTimersByTimeAsync(0);
-      c.liveCoupons.value = replacement;
+      c.coupons.liveCoupons.value = replacement;
       claims[0]!.resolve('ok');
       await claim;
-      expect(c.liveCoupons.value.map((x) => x.receivedStatus)).toEqual(marks);
+      expect(c.coupons.liveCoupons.value.map((x) => x.receivedStatus)).toEqual(marks);
       expect(toasts).toContain('success:领取优惠券成功');
     },
   );
 
   it('should not offer again for 24 hours a coupon claimed in this room', async () => {
     const c = await enter();
-    c.currentFloatingCoupon.value = coupon('k1');
-    const claim = c.receiveFloatingCoupon();
+    c.coupons.currentFloatingCoupon.value = coupon('k1');
+    const claim = c.coupons.receiveFloatingCoupon();
     await vi.advanceTimersByTimeAsync(0);
     claims[0]!.resolve('ok');
     await claim;
-    c.showFloatingCoupon.value = false;
+    c.coupons.showFloatingCoupon.value = false;
     await vi.advanceTimersByTimeAsync(23 * 3600_000);
-    c.onNewImMessage(notice({ type: 'COUPON_SEND', couponId: 'k1' }));
+    c.chat.onNewImMessage(notice({ type: 'COUPON_SEND', couponId: 'k1' }));
     await vi.advanceTimersByTimeAsync(0);
-    expect(c.showFloatingCoupon.value).toBe(false);
+    expect(c.coupons.showFloatingCoupon.value).toBe(false);
     await vi.advanceTimersByTimeAsync(3600_000 + 1000);
-    c.onNewImMessage(notice({ type: 'COUPON_SEND', couponId: 'k1' }));
+    c.chat.onNewImMessage(notice({ type: 'COUPON_SEND', couponId: 'k1' }));
     await vi.advanceTimersByTimeAsync(0);
-    expect(c.showFloatingCoupon.value).toBe(true);
+    expect(c.coupons.showFloatingCoupon.value).toBe(true);
   });
 
   it('should count a sent coupon down from 120 and hide the layer when it runs out', async () => {
     const c = await enter();
-    c.onNewImMessage(notice({ type: 'COUPON_SEND', couponId: 'k1' }));
+    c.chat.onNewImMessage(notice({ type: 'COUPON_SEND', couponId: 'k1' }));
     await vi.advanceTimersByTimeAsync(0);
-    const k1 = c.currentFloatingCoupon.value!;
-    expect(c.claimSecondsLeftFor(k1)).toBe(120);
+    const k1 = c.coupons.currentFloatingCoupon.value!;
+    expect(c.coupons.claimSecondsLeftFor(k1)).toBe(120);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(c.claimSecondsLeftFor(k1)).toBe(119);
+    expect(c.coupons.claimSecondsLeftFor(k1)).toBe(119);
     await vi.advanceTimersByTimeAsync(118_000);
-    expect(c.claimSecondsLeftFor(k1)).toBe(1);
+    expect(c.coupons.claimSecondsLeftFor(k1)).toBe(1);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(c.showFloatingCoupon.value).toBe(false);
-    expect(c.floatingCoupons.value).toEqual([]);
+    expect(c.coupons.showFloatingCoupon.value).toBe(false);
+    expect(c.coupons.floatingCoupons.value).toEqual([]);
   });
 });
 
@@ -387,7 +391,7 @@ describe('the purchase', () => {
     product = product.copyWith(over);
     const c = await enter();
     const opened: string[] = [];
-    await c.buyProductNow(row('p1'), () => opened.push('sku'));
+    await c.commerce.buyProductNow(row('p1'), () => opened.push('sku'));
     expect(opened).toEqual(['sku']);
     return c;
   }
@@ -397,21 +401,21 @@ describe('the purchase', () => {
     const to = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     skuAnswers[0]!.resolve(new CommoditySkuModel({ commoditySkuId: 'sku-white', commoditySkuPrice: 19.9 }));
     await vi.advanceTimersByTimeAsync(0);
-    c.selectSpecOption({ groupKey: 'color', optionIndex: 1 });
+    c.commerce.selectSpecOption({ groupKey: 'color', optionIndex: 1 });
     // Until the black SKU arrives, buying waits: the white one is not what the buyer sees.
-    expect(c.isPurchaseReady).toBe(false);
-    c.buyProduct();
+    expect(c.commerce.isPurchaseReady).toBe(false);
+    c.commerce.buyProduct();
     expect(to).not.toHaveBeenCalled();
-    c.selectSpecOption({ groupKey: 'color', optionIndex: 0 });
-    c.selectSpecOption({ groupKey: 'color', optionIndex: 1 });
+    c.commerce.selectSpecOption({ groupKey: 'color', optionIndex: 0 });
+    c.commerce.selectSpecOption({ groupKey: 'color', optionIndex: 1 });
     skuAnswers[3]!.resolve(new CommoditySkuModel({ commoditySkuId: 'sku-black', commoditySkuPrice: 25.9 }));
     skuAnswers[2]!.resolve(new CommoditySkuModel({ commoditySkuId: 'sku-white', commoditySkuPrice: 19.9 }));
     skuAnswers[1]!.resolve(new CommoditySkuModel({ commoditySkuId: 'sku-black', commoditySkuPrice: 25.9 }));
     await vi.advanceTimersByTimeAsync(0);
-    expect(c.currentSku.value?.commoditySkuId).toBe('sku-black');
-    c.increaseCount();
-    expect(c.productTotalAmount).toBe(51.8);
-    c.buyProduct();
+    expect(c.order.currentSku.value?.commoditySkuId).toBe('sku-black');
+    c.commerce.increaseCount();
+    expect(c.commerce.productTotalAmount).toBe(51.8);
+    c.commerce.buyProduct();
     expect(to).toHaveBeenCalledTimes(1);
     const [route, options] = to.mock.calls[0]!;
     expect(route).toBe('/user_order_submit_page');
@@ -430,12 +434,12 @@ describe('the purchase', () => {
     const black = () =>
       new CommoditySkuModel({ commoditySkuId: 'sku-black', commoditySkuPrice: 25.9, isOnSale: true });
     // White is chosen on opening; then black, white, black: four lookups still waiting.
-    for (const option of [1, 0, 1]) c.selectSpecOption({ groupKey: 'color', optionIndex: option });
+    for (const option of [1, 0, 1]) c.commerce.selectSpecOption({ groupKey: 'color', optionIndex: option });
     expect(skuAnswers).toHaveLength(4);
     const sheet = () => ({
-      sku: c.currentSku.value?.commoditySkuId,
-      total: c.productTotalAmount,
-      buy: c.purchaseFooter.enabled,
+      sku: c.order.currentSku.value?.commoditySkuId,
+      total: c.commerce.productTotalAmount,
+      buy: c.commerce.purchaseFooter.enabled,
     });
     skuAnswers[3]!.resolve(black());
     await vi.advanceTimersByTimeAsync(0);
@@ -454,12 +458,12 @@ describe('the purchase', () => {
     [PurchaseLimitType.no, 0, [2, 3], []],
   ])('should count within a %s limit of %i', async (type, limit, counts, warned) => {
     const c = await loaded({ purchaseLimitType: type, purchaseLimitNum: limit });
-    c.decreaseCount();
-    expect(c.buyCount.value).toBe(1);
-    c.increaseCount();
-    const first = c.buyCount.value;
-    c.increaseCount();
-    expect([first, c.buyCount.value]).toEqual(counts);
+    c.commerce.decreaseCount();
+    expect(c.order.buyCount.value).toBe(1);
+    c.commerce.increaseCount();
+    const first = c.order.buyCount.value;
+    c.commerce.increaseCount();
+    expect([first, c.order.buyCount.value]).toEqual(counts);
     expect(toasts.filter((t) => t.startsWith('warn:'))).toEqual(warned);
   });
 
@@ -472,12 +476,12 @@ describe('the purchase', () => {
   ])('should block the exchange of %j × %i with its reason', async (costs, count, reason) => {
     const c = await loaded({ commodityType: CommodityType.exchange, ...costs });
     skuAnswers[0]!.resolve(null);
-    if (count > 1) c.increaseCount();
+    if (count > 1) c.commerce.increaseCount();
     await vi.advanceTimersByTimeAsync(0);
-    expect(c.exchangeBalanceReady.value).toBe(true);
-    expect(c.exchangeBlockReason).toBe(reason);
-    expect(c.purchaseFooter.enabled).toBe(false);
-    expect(c.purchaseFooter.label).toBe(reason ?? '立即兑换');
-    expect(c.productTotalAmount).toBe(0);
+    expect(c.order.exchangeBalanceReady.value).toBe(true);
+    expect(c.order.exchangeBlockReason).toBe(reason);
+    expect(c.commerce.purchaseFooter.enabled).toBe(false);
+    expect(c.commerce.purchaseFooter.label).toBe(reason ?? '立即兑换');
+    expect(c.commerce.productTotalAmount).toBe(0);
   });
 });

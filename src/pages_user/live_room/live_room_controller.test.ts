@@ -3,6 +3,7 @@ import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
 import { V2TXUtil } from '@/core/utils/v2tx_util';
 import { LiveRoomStatus, type LiveRoomItem, type LiveRoomModel } from '@/models/u_live_model';
+import { CommodityDetailModel } from '@/models/u_product_model';
 import { Get } from '@/platform/get/get';
 import {
   BUYER,
@@ -19,6 +20,7 @@ import {
   roomItem,
   type RecordingMqtt,
 } from '../../../testing/live_room_doubles';
+import { LIVE_IMMER_ROOM_TAG, immersiveRoomVariant } from '../live_room_immer/live_immer_room_controller';
 import { LiveRoomController, PRESENCE_AFTER_FRAME_WAIT_MS } from './live_room_controller';
 import type { LiveApi } from '@/api/u_live_api';
 
@@ -82,7 +84,7 @@ async function enter(
   const c = Get.put(make(args));
   // The player's first frame shows (its reveal sets the flag), then the entry runs its course.
   await vi.advanceTimersByTimeAsync(0);
-  c.videoVisible.value = true;
+  c.playback.videoVisible.value = true;
   await vi.advanceTimersByTimeAsync(300);
   return c;
 }
@@ -113,8 +115,8 @@ describe('LiveRoomController entry and teardown', () => {
     expect(c.isWatching).toBe(true);
     expect(keepAwake.on).toBe(1);
     // The notice row comes with the join, without scrolling or counting as unread.
-    expect(c.chatMessages.value.map((m) => [m.user, m.content])).toEqual([['公告', '欢迎来到直播间']]);
-    expect(c.unreadCount.value).toBe(0);
+    expect(c.chat.chatMessages.value.map((m) => [m.user, m.content])).toEqual([['公告', '欢迎来到直播间']]);
+    expect(c.chat.unreadCount.value).toBe(0);
     expect(lifecycle.listenerCount).toBe(1);
   });
 
@@ -140,8 +142,8 @@ describe('LiveRoomController entry and teardown', () => {
   it('should tear down once: final watch, will cleared, leave published, group left and player released', async () => {
     const c = await enter();
     journal.length = 0;
-    c._forceExitLiveRoom('当前直播已结束');
-    c._forceExitLiveRoom('当前直播已过期');
+    c.liveState._forceExitLiveRoom('当前直播已结束');
+    c.liveState._forceExitLiveRoom('当前直播已过期');
     Get.delete(LiveRoomController);
     await vi.advanceTimersByTimeAsync(1000);
     expect(journal.slice(0, 3)).toEqual(['publish watch', 'mqtt.clearWill', 'publish leave']);
@@ -195,7 +197,7 @@ describe('LiveRoomController watch decision', () => {
     lifecycle.tell('hidden');
     lifecycle.tell('paused');
     await vi.advanceTimersByTimeAsync(10);
-    c._refreshLiveStartedStatus();
+    c.liveState._refreshLiveStartedStatus();
     await vi.advanceTimersByTimeAsync(10);
     expect([c.canCount, c.needCountOnForeground]).toEqual([false, true]);
     api.probe = LiveRoomStatus.living;
@@ -229,7 +231,7 @@ describe('LiveRoomController lifecycle against the watch chain', () => {
       state: 'PAUSE',
       reason: 'BACKGROUND',
     });
-    expect([c.isWatching, c.canCount, c.hintKind.value]).toEqual([false, false, null]);
+    expect([c.isWatching, c.canCount, c.watch.hintKind.value]).toEqual([false, false, null]);
 
     journal.length = 0;
     api.probe = LiveRoomStatus.living;
@@ -275,14 +277,53 @@ describe('LiveRoomController lifecycle against the watch chain', () => {
     expect(warned).toEqual(exit ? [exit] : []);
     const active = mqtt.published.some((p) => p.payload.includes('ACTIVE'));
     expect(active).toBe(exit === null);
-    expect(c.forcedExit).toBe(exit !== null);
+    expect(c.liveState.forcedExit).toBe(exit !== null);
   });
 
   it('should end the visit with "当前直播已结束" when the resume join fails with a server text that says expired', async () => {
     const { AppException } = await import('@/core/network/model/app_exception');
     const c = await enter();
     api.join = new AppException('直播间不存在或已过期', 400);
-    expect(await c._reconcileRoomAliveOnResume(ROOM)).toBe(true);
+    expect(await c.liveState._reconcileRoomAliveOnResume(ROOM)).toBe(true);
     expect(warned).toEqual(['当前直播已结束']);
+  });
+});
+
+describe('the immersive room', () => {
+  it('should fit the picture, forget a closed card and dress the status bar while open, as the standard room does not', async () => {
+    const bars: string[] = [];
+    const build = (immersive: boolean) =>
+      new LiveRoomController({
+        liveApi: api as unknown as LiveApi,
+        userApi: fakeUserApi(),
+        reportApi: fakeReportApi,
+        playerManager: player,
+        systemSenders: ['administrator'],
+        lifecycle,
+        keepAwake,
+        arguments: { roomInfo: joinAnswer(), liveInfo: roomItem() },
+        ...(immersive ? { variant: immersiveRoomVariant((b) => void bars.push(b)) } : {}),
+      });
+    const seen: [string[], boolean][] = [];
+    for (const immersive of [false, true]) {
+      player.steps.length = 0;
+      const c = Get.put(build(immersive), { tag: immersive ? LIVE_IMMER_ROOM_TAG : undefined });
+      await vi.advanceTimersByTimeAsync(0);
+      await c.playback.startPlay(1);
+      c.commerce.explainingProduct.value = new CommodityDetailModel({ commodityId: 'p1' });
+      c.commerce.showFloatingProduct.value = true;
+      c.commerce.closeFloatingProduct();
+      seen.push([
+        player.steps.filter((s) => s.startsWith('fill')),
+        c.commerce.explainingProduct.value === null,
+      ]);
+      Get.delete(LiveRoomController, immersive ? LIVE_IMMER_ROOM_TAG : undefined);
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(seen).toEqual([
+      [['fill v2TXLiveFillModeFill'], false],
+      [['fill v2TXLiveFillModeFit'], true],
+    ]);
+    expect(bars).toEqual(['light', 'dark']);
   });
 });

@@ -1,16 +1,44 @@
-import { watch } from 'vue';
+import { shallowRef, watch, type ShallowRef } from 'vue';
+import { LiveApi } from '@/api/u_live_api';
+import { ReportApi } from '@/api/u_report_api';
+import { UserApi } from '@/api/u_user_api';
+import { BottomSheetManagerFactory } from '@/core/base/bottom_sheet_manager_factory';
+import { WatchTimeController } from '@/core/base/watch_time_controller';
+import { AppConfig } from '@/core/config/app_config';
+import { LivePlayerManager } from '@/core/services/live_player_manager';
+import { MqttService } from '@/core/services/mqtt_service';
+import { liveRoomTopic } from '@/core/services/mqtt_topics';
+import { PreferenceService } from '@/core/storage/preference_service';
 import { IntegralTaskLog } from '@/core/utils/integral_task_log';
 import { Logger } from '@/core/utils/logger';
 import { V2TXUtil } from '@/core/utils/v2tx_util';
-import { liveRoomTopic } from '@/core/services/mqtt_topics';
+import type { ChatCustomDataModel, ChatMessage } from '@/models/u_chat_model';
+import { StoreModel } from '@/models/u_customer_model';
 import { LiveRoomItem, LiveRoomModel, LiveRoomStatus, LiveStatus } from '@/models/u_live_model';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '@/platform/device/app_lifecycle';
 import { screenKeepAwake } from '@/platform/device/keep_awake';
+import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/navigation/nav';
-import { LiveJoinBannerService } from '@/widgets/live_join_banner/live_join_banner_service';
-import type { KeepAwake, LiveRoomServices } from './live_room_state';
-import { EXIT_TEXTS } from './mixins/live_room_chat_mixin';
-import { LiveRoomFunctionMixin } from './mixins/live_room_function_mixin';
+import type { KeepAwake, LiveRoomServices, LiveRoomVariant, RoomPlayer } from './room_services';
+import type { LiveRoomContext } from './parts/room_context';
+import { RoomBenefits } from './parts/room_benefits';
+import { RoomChat } from './parts/room_chat';
+import { RoomCommerce } from './parts/room_commerce';
+import { RoomCoupons } from './parts/room_coupons';
+import { RoomEngagement } from './parts/room_engagement';
+import { RoomFunctions } from './parts/room_functions';
+import { RoomGifts } from './parts/room_gifts';
+import { EXIT_TEXTS, RoomLiveState } from './parts/room_live_state';
+import {
+  dispatchRoomNotification,
+  type RoomNotificationContext,
+  type RoomNotificationTarget,
+} from './parts/room_notification_table';
+import { RoomOrder } from './parts/room_order';
+import { RoomPlayback } from './parts/room_playback';
+import { RoomShopApis, type LiveRoomCommerceApis } from './parts/room_shop_apis';
+import { RoomTasks } from './parts/room_tasks';
+import { RoomWatch } from './parts/room_watch';
 
 /** What the room controller is built with beside its services: the device's lifecycle and screen switch. */
 export interface LiveRoomDevice {
@@ -18,6 +46,24 @@ export interface LiveRoomDevice {
   keepAwake?: KeepAwake;
   /** The route arguments, when the controller is made outside a navigator entry (tests). */
   arguments?: unknown;
+  /** The kind of room; the standard one when not given. */
+  variant?: LiveRoomVariant;
+}
+
+const STANDARD_ROOM: LiveRoomVariant = { immersive: false };
+
+function storedCustomerStore(): StoreModel {
+  try {
+    return Get.isRegistered(PreferenceService)
+      ? Get.find(PreferenceService).customerStoreInfo
+      : new StoreModel();
+  } catch {
+    return new StoreModel();
+  }
+}
+
+function configuredSystemSenders(): readonly string[] {
+  return Get.isRegistered(AppConfig) ? Get.find(AppConfig).imSystemSenders : [];
 }
 
 const TASK_PRELOAD_DELAY_MS = 200;
@@ -31,21 +77,180 @@ export const PRESENCE_AFTER_FRAME_WAIT_MS = 1000;
  * and a page covering the room, and tears everything down when the room closes. Whatever changes
  * counting or presence runs one at a time on the watch chain, in call order.
  */
-export class LiveRoomController extends LiveRoomFunctionMixin {
+export class LiveRoomController extends WatchTimeController implements LiveRoomContext {
+  readonly liveApi: LiveApi;
+  readonly userApi: UserApi;
+  readonly reportApi: ReportApi;
+  readonly playerManager: RoomPlayer;
+  readonly systemSenders: readonly string[];
+  readonly shopApis = new RoomShopApis();
+
+  /** The join answer: stream, IM group, switches and live state. */
+  readonly roomInfo: ShallowRef<LiveRoomModel | null> = shallowRef(null);
+  /** The room's list entry. */
+  readonly liveInfo: ShallowRef<LiveRoomItem | null> = shallowRef(null);
+  readonly customerStore: ShallowRef<StoreModel> = shallowRef(new StoreModel());
+  readonly sheetManager = new BottomSheetManagerFactory(this);
+  isAppPaused = false;
+  /** The room went live while the app was in the background; diagnostic only. */
+  needCountOnForeground = false;
+  /** Presence has been torn down: every later watch operation does nothing. */
+  watchTornDown = false;
+  watchOpChain: Promise<void> = Promise.resolve();
+  netSignalCallback: ((signal: string) => void) | null = null;
+  imUnstableCallback: ((options?: { failed?: boolean }) => void) | null = null;
+  imRestoredCallback: (() => void) | null = null;
+
+  // The room's parts, each owning its state; the pages read them here.
+  readonly playback: RoomPlayback;
+  readonly chat = new RoomChat(this);
+  readonly liveState = new RoomLiveState(this);
+  readonly watch = new RoomWatch(this);
+  readonly benefits = new RoomBenefits(this);
+  readonly tasks = new RoomTasks(this);
+  readonly engagement = new RoomEngagement(this);
+  readonly gifts = new RoomGifts(this);
+  readonly order = new RoomOrder(this);
+  readonly commerce: RoomCommerce;
+  readonly coupons = new RoomCoupons(this);
+  readonly functions = new RoomFunctions(this);
+  /** The part each notification reaches. */
+  private readonly _notificationTarget: RoomNotificationTarget;
+
   private readonly _lifecycle: AppLifecycle;
   private readonly _keepAwake: KeepAwake;
   private readonly _givenArguments: unknown;
+  private readonly _variant: LiveRoomVariant;
   private _stopLifecycle: (() => void) | null = null;
   private _openWatchChain: (() => void) | null = null;
 
   constructor(services: LiveRoomServices & LiveRoomDevice = {}) {
-    super(services);
+    super();
+    this.liveApi = services.liveApi ?? new LiveApi();
+    this.userApi = services.userApi ?? new UserApi();
+    this.reportApi = services.reportApi ?? new ReportApi();
+    this.playerManager = services.playerManager ?? LivePlayerManager.instance;
+    this.systemSenders = services.systemSenders ?? configuredSystemSenders();
     this._lifecycle = services.lifecycle ?? appLifecycle();
     this._keepAwake = services.keepAwake ?? screenKeepAwake;
     this._givenArguments = services.arguments;
+    this._variant = services.variant ?? STANDARD_ROOM;
+    const immersive = this._variant.immersive;
+    this.playback = new RoomPlayback(this, { immersive });
+    this.commerce = new RoomCommerce(this, this.order, { forgetClosedProduct: immersive });
+    this._notificationTarget = {
+      room: this.liveState,
+      chat: this.chat,
+      commerce: this.commerce,
+      coupons: this.coupons,
+      tasks: this.tasks,
+      gifts: this.gifts,
+    };
   }
 
-  override _taskLogData(): Record<string, unknown> {
+  /** The room every operation is about: the list entry's id, else the join answer's; empty when neither. */
+  get roomId(): string {
+    return this.liveInfo.value?.roomId ?? this.roomInfo.value?.roomInfo?.roomId ?? '';
+  }
+
+  /** The room's IM group; empty when the room has no chat. */
+  get groupId(): string {
+    return this.roomInfo.value?.imGroupId ?? '';
+  }
+
+  get customerId(): string {
+    return this.customer.customerId ?? '';
+  }
+
+  private _mqtt: MqttService | null = null;
+
+  /** The presence service, kept once found: it lives as long as the process, so the room's close can still reach it. */
+  get mqtt(): MqttService {
+    this._mqtt ??= MqttService.to;
+    return this._mqtt;
+  }
+
+  /** Watches `source` for the controller's life. */
+  follow<T>(source: () => T, effect: (value: T) => void): void {
+    this.runInScope(() => watch(source, effect));
+  }
+
+  // —— What the parts ask of the room ——
+
+  /** Replaces some of the shop's REST classes (tests). */
+  useCommerceApis(apis: Partial<LiveRoomCommerceApis>): void {
+    this.shopApis.use(apis);
+  }
+
+  appendChatRow(row: ChatMessage): void {
+    this.chat.appendMessage(row);
+  }
+
+  dispatchNotification(data: ChatCustomDataModel, context: RoomNotificationContext): void {
+    dispatchRoomNotification(this._notificationTarget, data, context);
+  }
+
+  reportImUnstable(options: { failed?: boolean }): void {
+    this.imUnstableCallback?.(options);
+  }
+
+  reportImRestored(): void {
+    this.imRestoredCallback?.();
+  }
+
+  /** Closes the room's own page, when it is one (a forced exit). */
+  closeRoomPage(): void {
+    const own = Nav.entryOf(this);
+    if (own?.kind === 'page') own.close();
+  }
+
+  coverRoom(): void {
+    this.pageCovered();
+  }
+
+  resumeRoom(): void {
+    this.pageResume();
+  }
+
+  onChatEnded(): void {
+    this.coupons.clearFloating();
+    this.commerce.clearExplained();
+  }
+
+  initLivePlayer(): Promise<void> {
+    return this.playback.initLivePlayer();
+  }
+
+  reportPlayerSignal(signal: string): void {
+    this.netSignalCallback?.(signal);
+  }
+
+  announcePresence(roomId: string, customerId: string): Promise<void> {
+    return this.benefits.publishJoinAndActive(roomId, customerId);
+  }
+
+  protected override get playerPlaying(): boolean {
+    return this.watch.playerPlaying;
+  }
+
+  protected override get playerError(): boolean {
+    return this.watch.playerError;
+  }
+
+  protected override get netBad(): boolean {
+    return this.watch.netBad;
+  }
+
+  protected override onHeartbeatResult(ok: boolean): void {
+    this.watch.onHeartbeatResult(ok);
+  }
+
+  protected override onWatchTick(): void {
+    super.onWatchTick();
+    this.tasks.onWatchTick();
+  }
+
+  _taskLogData(): Record<string, unknown> {
     return {
       roomId: this.roomId,
       liveStatus: this.liveInfo.value?.liveStatus.code ?? null,
@@ -71,21 +276,22 @@ export class LiveRoomController extends LiveRoomFunctionMixin {
   override onInit(): void {
     super.onInit();
     this.watchTornDown = false;
-    this.forcedExit = false;
+    this.liveState.forcedExit = false;
     this.needCountOnForeground = false;
     // Counting and presence changes wait for the entry's presence to be out (see the bootstrap).
     this.watchOpChain = new Promise<void>((open) => (this._openWatchChain = open));
-    this.joinBannerService = new LiveJoinBannerService(() => this.isClosed);
-    this.loadCustomerStore();
+    // Reads the stored bound store (the home refreshes it at start).
+    this.customerStore.value = storedCustomerStore();
     this._stopLifecycle = this._lifecycle.addListener(this.didChangeAppLifecycleState);
-    this.netSignalCallback = this.onPlayerNetSignal;
-    this.imUnstableCallback = this.onImUnstable;
-    this.imRestoredCallback = this.onImRestored;
-    this.mqtt.onConnectionChanged = this.onMqttConnectionChanged;
+    this.netSignalCallback = this.watch.onPlayerNetSignal;
+    this.imUnstableCallback = this.watch.onImUnstable;
+    this.imRestoredCallback = this.watch.onImRestored;
+    this.mqtt.onConnectionChanged = this.watch.onMqttConnectionChanged;
     this.initArguments();
-    this.initChatSession();
+    this.chat.initChatSession();
     this._startPresenceAfterFirstFrame(this.roomId);
     void this._enterPlayback();
+    this._variant.opened?.();
   }
 
   /**
@@ -104,7 +310,7 @@ export class LiveRoomController extends LiveRoomFunctionMixin {
     const living =
       this.roomInfo.value?.liveStatus === LiveStatus.living ||
       this.liveInfo.value?.liveStatus === LiveStatus.living;
-    if (!living || this.streamUrl === '' || this.isAppPaused) {
+    if (!living || this.playback.streamUrl === '' || this.isAppPaused) {
       start();
       return;
     }
@@ -114,14 +320,14 @@ export class LiveRoomController extends LiveRoomFunctionMixin {
       start();
     };
     const timer = setTimeout(go, PRESENCE_AFTER_FRAME_WAIT_MS);
-    const stop = watch(this.videoVisible, (visible) => {
+    const stop = watch(this.playback.videoVisible, (visible) => {
       if (visible) go();
     });
   }
 
   private async _enterPlayback(): Promise<void> {
     try {
-      await this.initRoomPlayback();
+      await this.playback.initRoomPlayback();
     } catch (error) {
       Logger.error(`initRoomPlayback failed: ${String(error)}`);
     }
@@ -141,16 +347,16 @@ export class LiveRoomController extends LiveRoomFunctionMixin {
         Logger.error(`[watch][diag] enter ensureConnected fail: ${String(error)}`);
       }
       if (this.isClosed) return;
-      void this.initRoomChat().catch((error: unknown) =>
-        Logger.error(`initRoomChat failed (watch continues): ${String(error)}`),
-      );
+      void this.chat
+        .initRoomChat()
+        .catch((error: unknown) => Logger.error(`initRoomChat failed (watch continues): ${String(error)}`));
       if (roomId !== '' && customerId !== '') {
-        await this._publishMqttJoinAndActive(roomId, customerId);
+        await this.announcePresence(roomId, customerId);
         void (async () => {
           try {
             await this.mqtt.bindLiveRoomWill(roomId, customerId);
             if (this.isClosed) return;
-            await this._publishMqttJoinAndActive(roomId, customerId);
+            await this.announcePresence(roomId, customerId);
             Logger.info(`[watch][diag] enter willRejoin done roomId=${roomId}`);
           } catch (error) {
             Logger.error(`[watch][diag] enter willRejoin fail: ${String(error)}`);
@@ -164,7 +370,7 @@ export class LiveRoomController extends LiveRoomFunctionMixin {
     }
     await this._runWatchOp(() => this._syncWatchByLiveStatusNow('enter'));
     await new Promise((resolve) => setTimeout(resolve, TASK_PRELOAD_DELAY_MS));
-    if (!this.isClosed) await this.preloadIntegralTasks({ retries: 3 });
+    if (!this.isClosed) await this.tasks.preloadIntegralTasks({ retries: 3 });
   }
 
   /** Runs `op` after every operation queued before it, unless the room closed or tore down meanwhile. */
@@ -179,11 +385,11 @@ export class LiveRoomController extends LiveRoomFunctionMixin {
     return this.watchOpChain;
   }
 
-  override syncWatchByLiveStatus(reason = 'sync'): void {
+  syncWatchByLiveStatus(reason = 'sync'): void {
     void this._runWatchOp(() => this._syncWatchByLiveStatusNow(reason));
   }
 
-  override onBecameLivingForWatchTasks(): void {
+  onBecameLivingForWatchTasks(): void {
     this._step('直播开始或恢复');
     this.syncWatchByLiveStatus('living');
   }
@@ -228,9 +434,9 @@ export class LiveRoomController extends LiveRoomFunctionMixin {
     Logger.info(`APP生命周期状态: ${state}`);
     if (state === 'hidden') {
       this.isAppPaused = true;
-      this.markWatchPaused();
+      this.watch.markWatchPaused();
       this.playerManager.blockPlay('lifecycle-hidden');
-      void this.pausePlay().catch(() => {});
+      void this.playback.pausePlay().catch(() => {});
     } else if (state === 'paused') {
       Logger.info('APP进入后台');
       this.isAppPaused = true;
@@ -240,7 +446,7 @@ export class LiveRoomController extends LiveRoomFunctionMixin {
       Logger.info('APP进入前台');
       this.isAppPaused = false;
       this.mqtt.reclaim();
-      this.markWatchResumed();
+      this.watch.markWatchResumed();
       this.playerManager.unblockPlay('lifecycle-resumed');
       void this.pageResumeWithStatusGuard();
     }
@@ -251,7 +457,7 @@ export class LiveRoomController extends LiveRoomFunctionMixin {
     Logger.info('[watch][diag] lifecycle PAUSE begin');
     this._step('离开当前页或切到后台');
     void this._runWatchOp(async () => {
-      await this.pausePlay();
+      await this.playback.pausePlay();
       this.stopWatch({ finalHeartbeat: true, finalWatch: true, reason: 'cover' });
       const roomId = this.roomId;
       if (roomId !== '') {
@@ -275,8 +481,8 @@ export class LiveRoomController extends LiveRoomFunctionMixin {
     void this._runWatchOp(async () => {
       const roomId = this.roomId;
       if (roomId !== '') {
-        if (await this._reconcileRoomAliveOnResume(roomId)) return;
-        if (this.isClosed || this.forcedExit) return;
+        if (await this.liveState._reconcileRoomAliveOnResume(roomId)) return;
+        if (this.isClosed || this.liveState.forcedExit) return;
       }
       await this.mqtt.ensureConnected();
       const customerId = this.customerId;
@@ -284,14 +490,14 @@ export class LiveRoomController extends LiveRoomFunctionMixin {
         void this.mqtt
           .bindLiveRoomWill(roomId, customerId)
           .catch((error: unknown) => Logger.error(`[watch][diag] resume willBind fail: ${String(error)}`));
-        await this._publishMqttJoinAndActive(roomId, customerId);
+        await this.announcePresence(roomId, customerId);
       }
-      if (this.isClosed || this.forcedExit) return;
+      if (this.isClosed || this.liveState.forcedExit) return;
       this._syncWatchByLiveStatusNow('resume');
-      await this.resumePlay();
+      await this.playback.resumePlay();
       this._syncWatchByLiveStatusNow('resume_end');
       if (this.canCount) this.needCountOnForeground = false;
-      void this.preloadIntegralTasks();
+      void this.tasks.preloadIntegralTasks();
       const groupId = this.groupId;
       if (groupId !== '') {
         void V2TXUtil.joinIMGroup(groupId).catch((error: unknown) =>
@@ -308,17 +514,19 @@ export class LiveRoomController extends LiveRoomFunctionMixin {
       return;
     }
     const status = await this.liveApi.probeLiveRoomStatus(roomId);
-    if (this.isClosed || this.forcedExit) return;
+    if (this.isClosed || this.liveState.forcedExit) return;
     if (status === null || status === LiveRoomStatus.notStarted || status === LiveRoomStatus.living) {
       Logger.info(`[watch][diag] resume statusGuard 通过 roomStatus=${String(status)} roomId=${roomId}`);
       this.pageResume();
       return;
     }
     Logger.info(`[watch][diag] resume statusGuard 直播间失效 roomStatus=${String(status)} roomId=${roomId}`);
-    this._forceExitLiveRoom(status === LiveRoomStatus.expired ? EXIT_TEXTS.expired : EXIT_TEXTS.ended);
+    this.liveState._forceExitLiveRoom(
+      status === LiveRoomStatus.expired ? EXIT_TEXTS.expired : EXIT_TEXTS.ended,
+    );
   }
 
-  override teardownWatchPresence(): void {
+  teardownWatchPresence(): void {
     if (this.watchTornDown) return;
     this.watchTornDown = true;
     this.needCountOnForeground = false;
@@ -341,32 +549,32 @@ export class LiveRoomController extends LiveRoomFunctionMixin {
   override onClose(): void {
     this._stopLifecycle?.();
     this._stopLifecycle = null;
-    this.chatScrollController.dispose();
-    this.floatingCoupons.value = [];
-    this.currentFloatingCoupon.value = null;
-    this.showFloatingCoupon.value = false;
-    this.explainingProduct.value = null;
-    this.showFloatingProduct.value = false;
-    this.clearFloatingCouponClaimSeconds();
+    this.chat.chatScrollController.dispose();
+    this.coupons.clearFloating();
+    this.commerce.clearExplained();
     this.teardownWatchPresence();
-    this.resetWatch();
+    this.watch.resetWatch();
+    this.tasks.rewardPingedTaskIds.clear();
     this.netSignalCallback = null;
     this.imUnstableCallback = null;
     this.imRestoredCallback = null;
-    if (this.mqtt.onConnectionChanged === this.onMqttConnectionChanged) this.mqtt.onConnectionChanged = null;
-    void this.disposeRoomChat().catch((error: unknown) =>
-      Logger.error(`disposeRoomChat failed: ${String(error)}`),
-    );
-    this.joinBannerService.dispose();
-    this.disposeChatSession();
+    if (this.mqtt.onConnectionChanged === this.watch.onMqttConnectionChanged)
+      this.mqtt.onConnectionChanged = null;
+    void this.chat
+      .disposeRoomChat()
+      .catch((error: unknown) => Logger.error(`disposeRoomChat failed: ${String(error)}`));
+    this.chat.joinBannerService.dispose();
+    this.chat.disposeChatSession();
     const startedAt = Date.now();
     Logger.info('[watch][diag][audio] onClose：开始释放播放器');
-    void this.disposeRoomPlayback()
+    void this.playback
+      .disposeRoomPlayback()
       .then(() =>
         Logger.info(`[watch][diag][audio] onClose：播放器释放完成，耗时${Date.now() - startedAt}ms`),
       )
       .catch((error: unknown) => Logger.error(`disposeRoomPlayback failed: ${String(error)}`))
       .finally(() => void this._keepAwake.allowSleep());
     super.onClose();
+    this._variant.closed?.();
   }
 }

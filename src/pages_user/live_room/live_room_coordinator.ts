@@ -2,6 +2,7 @@ import { markRaw, type Component } from 'vue';
 import { AppSnack } from '@/core/utils/app_snack';
 import type { ChatMessage } from '@/models/u_chat_model';
 import type { LiveRoomController } from './live_room_controller';
+import type { RoomSheetOpener } from './room_sheet_opener';
 import MessageActionSheet from './widgets/message_action_sheet.vue';
 import LiveProductSheet from './sheets/live_product_sheet.vue';
 import ProductSkuSheet from './sheets/product_sku_sheet.vue';
@@ -29,7 +30,9 @@ export const SHEET_HEIGHTS = {
  * stack (so the room's flows can close them all at once); a sheet that needs data opens only
  * after its preload, and no second preload starts while one runs.
  */
-export class LiveRoomCoordinator<C extends LiveRoomController = LiveRoomController> {
+export class LiveRoomCoordinator<
+  C extends LiveRoomController = LiveRoomController,
+> implements RoomSheetOpener {
   constructor(readonly controller: C) {}
 
   /** Every sheet gets the room's controller and this coordinator beside its own props. */
@@ -62,7 +65,7 @@ export class LiveRoomCoordinator<C extends LiveRoomController = LiveRoomControll
 
   readonly openProductListSheet = (): void =>
     this._showSheetWithPreload(
-      (done) => this.controller.getLiveCommodityList(done),
+      (done) => this.controller.commerce.getLiveCommodityList(done),
       () => void this._showSheet(LiveProductSheet, SHEET_HEIGHTS.productList),
     );
 
@@ -75,7 +78,7 @@ export class LiveRoomCoordinator<C extends LiveRoomController = LiveRoomControll
 
   readonly openTaskSheet = (): void =>
     this._showSheetWithPreload(
-      (done) => this.controller.getLiveIntegralTaskList(done),
+      (done) => this.controller.tasks.getLiveIntegralTaskList(done),
       () => void this._showSheet(LiveTaskSheet, SHEET_HEIGHTS.task),
     );
 
@@ -83,13 +86,13 @@ export class LiveRoomCoordinator<C extends LiveRoomController = LiveRoomControll
 
   readonly openCouponSheet = (): void =>
     this._showSheetWithPreload(
-      (done) => this.controller.getLiveCouponList(done),
+      (done) => this.controller.coupons.getLiveCouponList(done),
       () => void this._showSheet(LiveCouponSheet, SHEET_HEIGHTS.coupon),
     );
 
   readonly openMyCouponSheet = (): void =>
     this._showSheetWithPreload(
-      (done) => this.controller.getMyCouponList(done),
+      (done) => this.controller.coupons.getMyCouponList(done),
       () => void this._showSheet(MyCouponSheet, SHEET_HEIGHTS.myCoupon),
     );
 

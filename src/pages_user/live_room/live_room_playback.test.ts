@@ -35,8 +35,8 @@ class FailingPlayer extends RecordingPlayer {
     // Bounded, so a room that replays at once ends the test instead of spinning for ever.
     if (!this.failing || this.plays.length >= 200) return;
     setTimeout(() => {
-      if (this.connects) this.room?.onPlayerObserver(V2TXLivePlayerListenerType.onConnected, {});
-      this.room?.onPlayerObserver(V2TXLivePlayerListenerType.onError, { code: -8 });
+      if (this.connects) this.room?.playback.onPlayerObserver(V2TXLivePlayerListenerType.onConnected, {});
+      this.room?.playback.onPlayerObserver(V2TXLivePlayerListenerType.onError, { code: -8 });
     }, 0);
   }
 }
@@ -95,7 +95,7 @@ describe('live room playback of a failing stream', () => {
       await vi.advanceTimersByTimeAsync(60_000);
       // One play and 8 replays in a minute, where a replay at once made hundreds.
       expect(secondsOfPlays().map(Math.round)).toEqual([0, 1, 3, 7, 15, 25, 35, 45, 55]);
-      expect(room.hintKind.value).toBe(HintKind.offline);
+      expect(room.watch.hintKind.value).toBe(HintKind.offline);
     },
   );
 
@@ -125,10 +125,10 @@ describe('live room playback of a failing stream', () => {
     await vi.advanceTimersByTimeAsync(16_000);
     player.failing = false;
     await vi.advanceTimersByTimeAsync(10_000);
-    room.onPlayerObserver(V2TXLivePlayerListenerType.onVideoPlaying, {});
+    room.playback.onPlayerObserver(V2TXLivePlayerListenerType.onVideoPlaying, {});
     player.failing = true;
     const before = player.plays.length;
-    room.onPlayerObserver(V2TXLivePlayerListenerType.onError, { code: -8 });
+    room.playback.onPlayerObserver(V2TXLivePlayerListenerType.onError, { code: -8 });
     await vi.advanceTimersByTimeAsync(1_000);
     expect(player.plays.length).toBe(before + 1);
   });

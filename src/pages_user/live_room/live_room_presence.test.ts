@@ -144,7 +144,7 @@ describe('live room presence on a real broker', () => {
       await expect.poll(() => texts('join').length, { timeout: 10_000 }).toBe(2);
       await expect.poll(() => texts('hb').length, { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
       // The stream plays on: only the presence link drops.
-      room.onPlayerNetSignal('playing');
+      room.watch.onPlayerNetSignal('playing');
       subscriber.messages.length = 0;
 
       proxy.cut();

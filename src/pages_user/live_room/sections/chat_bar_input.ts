@@ -12,17 +12,17 @@ export function useChatBarInput(c: LiveRoomController): {
   personallyMuted: Readonly<Ref<boolean>>;
 } {
   const input = ref<HTMLInputElement | null>(null);
-  watch(c.chatFocusRequest, () => input.value?.focus());
-  watch(c.chatBlurRequest, () => input.value?.blur());
-  watch(c.chatInputScrollRequest, async () => {
+  watch(c.chat.chatFocusRequest, () => input.value?.focus());
+  watch(c.chat.chatBlurRequest, () => input.value?.blur());
+  watch(c.chat.chatInputScrollRequest, async () => {
     await nextTick();
     const el = input.value;
     if (el && el.scrollWidth > el.clientWidth) el.scrollLeft = el.scrollWidth;
   });
   return {
     input,
-    muted: computed(() => c.isUserMuted),
-    hint: computed(() => c.chatHintText),
+    muted: computed(() => c.chat.isUserMuted),
+    hint: computed(() => c.chat.chatHintText),
     personallyMuted: computed(() => c.roomInfo.value?.userMute === true),
   };
 }

@@ -2,16 +2,18 @@ import { shallowRef, type ShallowRef } from 'vue';
 import { Logger } from '@/core/utils/logger';
 import { ChatMessage, ChatMessageType } from '@/models/u_chat_model';
 import { SvgaGiftUtil } from '@/widgets/svga_overlay_player/svga_gift_util';
-import { LiveRoomEngagementMixin } from './live_room_engagement_mixin';
+import type { LiveRoomContext } from './room_context';
 
 /** Where a gift plays: a stand-in for tests, the packaged SVGA overlay in the app. */
 export type GiftPlayer = (giftAssetsName: string, overlay: HTMLElement) => void;
 
 /** Gifts announced in the room: one animation over the room page and a row in the chat. */
-export abstract class LiveRoomGiftMixin extends LiveRoomEngagementMixin {
+export class RoomGifts {
   /** The room page's overlay layer, where gift animations are laid. */
   readonly liveRoomContext: ShallowRef<HTMLElement | null> = shallowRef(null);
   giftPlayer: GiftPlayer = (name, overlay) => SvgaGiftUtil.show(name, overlay);
+
+  constructor(private readonly room: Pick<LiveRoomContext, 'appendChatRow'>) {}
 
   /** Both room pages hand in their overlay layer every time they are drawn. */
   initLiveRoomContext(overlay: HTMLElement | null): void {
@@ -39,7 +41,7 @@ export abstract class LiveRoomGiftMixin extends LiveRoomEngagementMixin {
     }
     const icon = (giftIcon ?? '').trim();
     if (icon === '') return;
-    this.appendMessage(
+    this.room.appendChatRow(
       new ChatMessage({
         type: ChatMessageType.gift,
         customerId: customerId ?? '',

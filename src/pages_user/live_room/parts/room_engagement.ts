@@ -1,7 +1,7 @@
 import { shallowRef, ref, type ShallowRef } from 'vue';
 import { Logger } from '@/core/utils/logger';
 import { V2TXUtil } from '@/core/utils/v2tx_util';
-import { LiveRoomChatMixin } from './live_room_chat_mixin';
+import type { LiveRoomContext } from './room_context';
 import type { HeartModel } from '../floating/heart_painter';
 
 export { heartFrame, type HeartModel } from '../floating/heart_painter';
@@ -50,12 +50,14 @@ export function makeHeart(random: () => number = Math.random, nowMs: number = Da
 }
 
 /** The like button: every tap adds one to the room's like counter and sends a heart up. */
-export abstract class LiveRoomEngagementMixin extends LiveRoomChatMixin {
+export class RoomEngagement {
   readonly hearts: ShallowRef<readonly HeartModel[]> = shallowRef([]);
   readonly likeAnimating = ref(false);
 
+  constructor(private readonly room: Pick<LiveRoomContext, 'groupId' | 'isClosed'>) {}
+
   readonly addLike = (): void => {
-    const groupId = this.groupId;
+    const groupId = this.room.groupId;
     if (groupId !== '') {
       void V2TXUtil.increaseGroupCounters(groupId, LIKE_COUNT).catch((error: unknown) =>
         Logger.info(`点赞计数失败: ${String(error)}`),
@@ -64,7 +66,7 @@ export abstract class LiveRoomEngagementMixin extends LiveRoomChatMixin {
     this.likeAnimating.value = true;
     // Each tap lowers the flag on its own schedule, also when another tap followed.
     setTimeout(() => {
-      if (!this.isClosed) this.likeAnimating.value = false;
+      if (!this.room.isClosed) this.likeAnimating.value = false;
     }, LIKE_PULSE_MS);
     this.hearts.value = [...this.hearts.value, makeHeart()];
   };

@@ -1,9 +1,10 @@
+import { ref } from 'vue';
 import type { ChannelValue } from '@/platform/channels/channel_value';
 import { LiveStreamUrlUtil } from '@/core/utils/live_stream_url_util';
 import { Logger } from '@/core/utils/logger';
 import { LiveStatus, ViewStyle } from '@/models/u_live_model';
 import { V2TXLiveFillMode, V2TXLivePlayerListenerType } from '@/stream_bridge/v2_tx_live_def';
-import { LiveRoomState } from '../live_room_state';
+import type { LiveRoomContext } from './room_context';
 import { PlaybackReplay } from '../playback_replay';
 
 /** The cover stays black this long after the first video frame, so no half-drawn frame shows. */
@@ -22,32 +23,47 @@ function paramsText(params: ChannelValue): string {
  * pauses, resumes and releases it, and turns the player's events into room state (the room is
  * living, the player's signal for the network hint, the first frame is visible).
  */
-export abstract class LiveRoomPlaybackMixin extends LiveRoomState {
+export class RoomPlayback {
+  /** The first video frame shows (the cover is lifted). */
+  readonly videoVisible = ref(false);
   /** A failed stream is played again after a growing wait, never in a tight loop. */
   readonly playbackReplay = new PlaybackReplay(() => this._replayAfterError());
 
   /** The network is back: a stream waiting to be played again goes at once. */
   private readonly _onOnline = (): void => this.playbackReplay.now();
 
-  /** The immersive room fits the whole picture; it says so by overriding this. */
-  protected get isImmersiveRoom(): boolean {
-    return false;
-  }
+  /** The immersive room fits the whole picture (`immersive`). */
+  constructor(
+    private readonly room: Pick<
+      LiveRoomContext,
+      | 'roomInfo'
+      | 'liveInfo'
+      | 'roomId'
+      | 'isClosed'
+      | 'isAppPaused'
+      | 'playerManager'
+      | 'toastError'
+      | 'reportPlayerSignal'
+      | 'syncWatchByLiveStatus'
+      | 'onBecameLivingForWatchTasks'
+    >,
+    private readonly options: { immersive?: boolean } = {},
+  ) {}
 
   get streamUrl(): string {
-    return this.roomInfo.value?.streamInfo?.streamUrl ?? '';
+    return this.room.roomInfo.value?.streamInfo?.streamUrl ?? '';
   }
 
   /** The key under which this room holds the shared player. */
   get _playbackRoomId(): string {
-    return this.roomId;
+    return this.room.roomId;
   }
 
   get _isTraditionalUserRoom(): boolean {
-    if (this.isImmersiveRoom) return false;
+    if (this.options.immersive) return false;
     return (
-      this.liveInfo.value?.viewStyle !== ViewStyle.immersive &&
-      this.roomInfo.value?.roomInfo?.viewStyle !== ViewStyle.immersive
+      this.room.liveInfo.value?.viewStyle !== ViewStyle.immersive &&
+      this.room.roomInfo.value?.roomInfo?.viewStyle !== ViewStyle.immersive
     );
   }
 
@@ -62,21 +78,21 @@ export abstract class LiveRoomPlaybackMixin extends LiveRoomState {
   async initRoomPlayback(): Promise<void> {
     this.videoVisible.value = false;
     if (typeof window !== 'undefined') window.addEventListener('online', this._onOnline);
-    const info = this.liveInfo.value;
-    if (this.roomInfo.value?.liveStatus === LiveStatus.living && info) {
-      this.liveInfo.value = info.copyWith({ liveStatus: LiveStatus.living });
+    const info = this.room.liveInfo.value;
+    if (this.room.roomInfo.value?.liveStatus === LiveStatus.living && info) {
+      this.room.liveInfo.value = info.copyWith({ liveStatus: LiveStatus.living });
     }
-    if (this.liveInfo.value?.liveStatus === LiveStatus.living) {
+    if (this.room.liveInfo.value?.liveStatus === LiveStatus.living) {
       const attached = this.initLivePlayer();
       this._startStreamBeforeView();
       await attached;
     }
-    this.syncWatchByLiveStatus();
+    this.room.syncWatchByLiveStatus();
   }
 
-  override async initLivePlayer(): Promise<void> {
+  async initLivePlayer(): Promise<void> {
     const roomId = this._playbackRoomId;
-    if (roomId !== '') await this.playerManager.attach(this.onPlayerObserver, roomId);
+    if (roomId !== '') await this.room.playerManager.attach(this.onPlayerObserver, roomId);
   }
 
   /**
@@ -88,42 +104,42 @@ export abstract class LiveRoomPlaybackMixin extends LiveRoomState {
   private _startStreamBeforeView(): void {
     const roomId = this._playbackRoomId;
     const url = this.streamUrl;
-    if (this.isClosed || this.isAppPaused || roomId === '' || url === '') return;
+    if (this.room.isClosed || this.room.isAppPaused || roomId === '' || url === '') return;
     if (Logger.isEnabled('info')) this._diag(`startPlay 先行 url=${this._urlTail(url)}`);
-    void this.playerManager
+    void this.room.playerManager
       .play(roomId, url)
       .catch((error: unknown) => Logger.error(`[watch][diag][audio] early play failed: ${String(error)}`));
   }
 
   private _stillPlayingHere(roomId: string): boolean {
-    return !this.isClosed && !this.isAppPaused && this._playbackRoomId === roomId;
+    return !this.room.isClosed && !this.room.isAppPaused && this._playbackRoomId === roomId;
   }
 
   async startPlay(viewId: number): Promise<void> {
-    if (this.isClosed || this.isAppPaused) {
-      this._diag(`startPlay 跳过：closed=${this.isClosed} paused=${this.isAppPaused}`);
+    if (this.room.isClosed || this.room.isAppPaused) {
+      this._diag(`startPlay 跳过：closed=${this.room.isClosed} paused=${this.room.isAppPaused}`);
       return;
     }
     const roomId = this._playbackRoomId;
     if (roomId === '') return;
     const url = this.streamUrl;
     if (url === '') {
-      await this.toastError('play error: stream url is empty');
+      await this.room.toastError('play error: stream url is empty');
       return;
     }
     this._diag(`startPlay viewId=${viewId} url=${this._urlTail(url)}`);
-    await this.playerManager.play(roomId, url, { viewId });
+    await this.room.playerManager.play(roomId, url, { viewId });
     if (!this._stillPlayingHere(roomId)) return;
     await this._applyRenderMode();
-    await this.playerManager.player?.setPlayoutVolume(100);
+    await this.room.playerManager.player?.setPlayoutVolume(100);
     this._diag('startPlay 完成');
   }
 
   async resumePlay(): Promise<void> {
-    const status = this.liveInfo.value?.liveStatus;
-    if (this.isClosed || this.isAppPaused || status !== LiveStatus.living) {
+    const status = this.room.liveInfo.value?.liveStatus;
+    if (this.room.isClosed || this.room.isAppPaused || status !== LiveStatus.living) {
       this._diag(
-        `resumePlay 跳过：closed=${this.isClosed} paused=${this.isAppPaused} status=${String(status)}`,
+        `resumePlay 跳过：closed=${this.room.isClosed} paused=${this.room.isAppPaused} status=${String(status)}`,
       );
       return;
     }
@@ -134,22 +150,22 @@ export abstract class LiveRoomPlaybackMixin extends LiveRoomState {
     // Back in front: this play replaces any replay that was waiting, and the waits start over.
     this.playbackReplay.cancel();
     this.playbackReplay.reset();
-    this.playerManager.unblockPlay('resumePlay');
-    await this.playerManager.play(roomId, url);
+    this.room.playerManager.unblockPlay('resumePlay');
+    await this.room.playerManager.play(roomId, url);
     if (!this._stillPlayingHere(roomId)) return;
     await this._applyRenderMode();
-    await this.playerManager.player?.setPlayoutVolume(100);
+    await this.room.playerManager.player?.setPlayoutVolume(100);
     this._diag('resumePlay 完成');
   }
 
   async pausePlay(): Promise<void> {
     this.videoVisible.value = false;
     this.playbackReplay.cancel();
-    this.playerManager.blockPlay('pausePlay');
+    this.room.playerManager.blockPlay('pausePlay');
     const roomId = this._playbackRoomId;
     if (roomId === '') return;
     this._diag('pausePlay');
-    await this.playerManager.pause(roomId);
+    await this.room.playerManager.pause(roomId);
   }
 
   /** Every event of the shared player while this room is its observer. */
@@ -163,26 +179,28 @@ export abstract class LiveRoomPlaybackMixin extends LiveRoomState {
     const T = V2TXLivePlayerListenerType;
     if (type === T.onStatisticsUpdate) return;
     if (Logger.isEnabled('info'))
-      Logger.info(`[watch][diag] room=${this.roomId} player event ${type.name} param=${paramsText(params)}`);
+      Logger.info(
+        `[watch][diag] room=${this.room.roomId} player event ${type.name} param=${paramsText(params)}`,
+      );
     if (type === T.onConnected || type === T.onVideoPlaying || type === T.onAudioPlaying) {
       if (type !== T.onConnected) this.playbackReplay.reset();
-      this.netSignalCallback?.('playing');
-      const info = this.liveInfo.value;
+      this.room.reportPlayerSignal('playing');
+      const info = this.room.liveInfo.value;
       if (info && info.liveStatus !== LiveStatus.living) {
-        this.liveInfo.value = info.copyWith({ liveStatus: LiveStatus.living });
-        this.onBecameLivingForWatchTasks();
+        this.room.liveInfo.value = info.copyWith({ liveStatus: LiveStatus.living });
+        this.room.onBecameLivingForWatchTasks();
       }
-      this.syncWatchByLiveStatus();
+      this.room.syncWatchByLiveStatus();
       await this._applyRenderMode();
       if (type === T.onVideoPlaying) {
         setTimeout(() => {
-          if (!this.isClosed) this.videoVisible.value = true;
+          if (!this.room.isClosed) this.videoVisible.value = true;
         }, VIDEO_REVEAL_DELAY_MS);
       }
     } else if (type === T.onVideoLoading) {
-      if (this.videoVisible.value) this.netSignalCallback?.('loading');
+      if (this.videoVisible.value) this.room.reportPlayerSignal('loading');
     } else if (type === T.onWarning) {
-      this.netSignalCallback?.('warning');
+      this.room.reportPlayerSignal('warning');
     } else if (type === T.onError) {
       await this._onPlayerError(params);
     }
@@ -195,13 +213,15 @@ export abstract class LiveRoomPlaybackMixin extends LiveRoomState {
   private async _onPlayerError(params: ChannelValue): Promise<void> {
     const text = paramsText(params);
     Logger.error(`[watch][diag] player error ${text}`);
-    this.netSignalCallback?.('error');
+    this.room.reportPlayerSignal('error');
     const roomId = this._playbackRoomId;
     const url = this.streamUrl;
     if (roomId === '' || url === '') return;
-    await this.playerManager.pause(roomId);
-    if (this.isClosed || this.isAppPaused || this._playbackRoomId !== roomId) {
-      this._diag(`onError 跳过重连：closed=${this.isClosed} paused=${this.isAppPaused} room=${roomId}`);
+    await this.room.playerManager.pause(roomId);
+    if (this.room.isClosed || this.room.isAppPaused || this._playbackRoomId !== roomId) {
+      this._diag(
+        `onError 跳过重连：closed=${this.room.isClosed} paused=${this.room.isAppPaused} room=${roomId}`,
+      );
       return;
     }
     const wait = this.playbackReplay.schedule();
@@ -211,14 +231,14 @@ export abstract class LiveRoomPlaybackMixin extends LiveRoomState {
   private async _replayAfterError(): Promise<void> {
     const roomId = this._playbackRoomId;
     const url = this.streamUrl;
-    if (this.isClosed || this.isAppPaused || roomId === '' || url === '') return;
-    this.playerManager.unblockPlay('onError-reconnect');
-    await this.playerManager.play(roomId, url);
+    if (this.room.isClosed || this.room.isAppPaused || roomId === '' || url === '') return;
+    this.room.playerManager.unblockPlay('onError-reconnect');
+    await this.room.playerManager.play(roomId, url);
     this._diag('onError 重连指令已提交');
   }
 
   private async _applyRenderMode(): Promise<void> {
-    const player = this.playerManager.player;
+    const player = this.room.playerManager.player;
     if (!player) return;
     await player.setRenderFillMode(
       this._isTraditionalUserRoom
@@ -234,6 +254,6 @@ export abstract class LiveRoomPlaybackMixin extends LiveRoomState {
     const roomId = this._playbackRoomId;
     if (roomId === '') return;
     this._diag('dispose：停播并解绑');
-    await this.playerManager.detach(roomId);
+    await this.room.playerManager.detach(roomId);
   }
 }

@@ -1,6 +1,7 @@
+import { shallowRef, ref, type ShallowRef } from 'vue';
 import { Logger } from '@/core/utils/logger';
 import { HintKind } from '@/widgets/stream_hint_banner/hint_kind';
-import { LiveRoomBenefitMixin } from './live_room_benefit_mixin';
+import type { LiveRoomContext } from './room_context';
 
 /** A hint stays at least this long after it was last shown. */
 export const HINT_MIN_SHOW_MS = 3000;
@@ -14,7 +15,10 @@ export const FORCED_RECONNECT_MIN_GAP_MS = 10_000;
  * the IM link), kept as one small state: whether watch time may be counted now, which network
  * hint shows, and when presence is repaired.
  */
-export abstract class LiveRoomWatchMixin extends LiveRoomBenefitMixin {
+export class RoomWatch {
+  /** The network hint over the video; null when none shows. */
+  readonly hintKind: ShallowRef<HintKind | null> = shallowRef(null);
+  readonly hintText = ref('');
   private _playerPlaying = false;
   private _playerError = false;
   private _netBad = false;
@@ -28,20 +32,38 @@ export abstract class LiveRoomWatchMixin extends LiveRoomBenefitMixin {
   /** Presence repairs started, so a reconnect can tell whether one already announced the room. */
   private _repairs = 0;
 
-  protected override get playerPlaying(): boolean {
+  constructor(
+    private readonly room: Pick<
+      LiveRoomContext,
+      | 'roomId'
+      | 'customerId'
+      | 'isClosed'
+      | 'isAppPaused'
+      | 'mqtt'
+      | 'isWatching'
+      | 'watchFrozen'
+      | 'heartbeatFailures'
+      | 'reportHeartbeatNow'
+      | 'reportWatchNow'
+      | 'announcePresence'
+    >,
+  ) {}
+
+  /** What the watch time reads: the stream plays, the player failed, the network is bad. */
+  get playerPlaying(): boolean {
     return this._playerPlaying;
   }
 
-  protected override get playerError(): boolean {
+  get playerError(): boolean {
     return this._playerError;
   }
 
-  protected override get netBad(): boolean {
+  get netBad(): boolean {
     return this._netBad;
   }
 
   private get _weakNet(): boolean {
-    return !this.watchFrozen && this._netBad;
+    return !this.room.watchFrozen && this._netBad;
   }
 
   private get _silenced(): boolean {
@@ -50,7 +72,7 @@ export abstract class LiveRoomWatchMixin extends LiveRoomBenefitMixin {
 
   /** Player and bad-network signals count only while the room is open, in front and watching. */
   private get _signalGuard(): boolean {
-    return !this.isClosed && !this.isAppPaused && this.isWatching;
+    return !this.room.isClosed && !this.room.isAppPaused && this.room.isWatching;
   }
 
   readonly onPlayerNetSignal = (signal: string): void => {
@@ -87,35 +109,36 @@ export abstract class LiveRoomWatchMixin extends LiveRoomBenefitMixin {
    * announced again as on entry, with one heartbeat at once and the watch report that waited.
    */
   private async _announceAfterReconnect(): Promise<void> {
-    const roomId = this.roomId;
-    const customerId = this.customerId;
-    if (this.isClosed || !this.isWatching || roomId === '' || customerId === '') return;
+    const roomId = this.room.roomId;
+    const customerId = this.room.customerId;
+    if (this.room.isClosed || !this.room.isWatching || roomId === '' || customerId === '') return;
     Logger.info(`[watch][diag] mqtt back: announce again roomId=${roomId}`);
     try {
-      await this._publishMqttJoinAndActive(roomId, customerId);
+      await this.room.announcePresence(roomId, customerId);
     } catch (error) {
       Logger.error(`[watch][diag] announce after reconnect failed: ${String(error)}`);
     }
-    if (this.isClosed || !this.isWatching) return;
-    this.reportHeartbeatNow();
-    this.reportWatchNow();
+    if (this.room.isClosed || !this.room.isWatching) return;
+    this.room.reportHeartbeatNow();
+    this.room.reportWatchNow();
   }
 
-  protected override onHeartbeatResult(ok: boolean): void {
-    if (this.isClosed) return;
+  /** After every heartbeat, with whether it was sent. */
+  onHeartbeatResult(ok: boolean): void {
+    if (this.room.isClosed) return;
     if (ok) this._setSignalOk();
     // A link taken over by the buyer's other device is no network fault.
-    else if (this.heartbeatFailures >= 2 && !this.mqtt.isTakenOver) this._setSignalBad();
+    else if (this.room.heartbeatFailures >= 2 && !this.room.mqtt.isTakenOver) this._setSignalBad();
   }
 
   readonly onImUnstable = (options: { failed?: boolean } = {}): void => {
     if (!options.failed) return;
-    if (this.isClosed || this.isAppPaused || !this.isWatching) return;
+    if (this.room.isClosed || this.room.isAppPaused || !this.room.isWatching) return;
     this._setSignalBad();
   };
 
   readonly onImRestored = (): void => {
-    if (!this.isClosed) this._setSignalOk();
+    if (!this.room.isClosed) this._setSignalOk();
   };
 
   private _setSignalBad(): void {
@@ -123,20 +146,20 @@ export abstract class LiveRoomWatchMixin extends LiveRoomBenefitMixin {
     const wasBad = this._netBad;
     this._netBad = true;
     this._refreshHint();
-    if (!wasBad && this.watchFrozen) {
+    if (!wasBad && this.room.watchFrozen) {
       Logger.info('[watch][diag] net broken, reconnect now');
-      void this.mqtt.ensureConnected().catch(() => {});
+      void this.room.mqtt.ensureConnected().catch(() => {});
     }
   }
 
   private _setSignalOk(): void {
-    if (this.isClosed || !this._netBad) return;
+    if (this.room.isClosed || !this._netBad) return;
     this._netBad = false;
     this._refreshHint();
   }
 
   private _refreshHint(): void {
-    const frozen = this.watchFrozen;
+    const frozen = this.room.watchFrozen;
     const regained = this._wasOffline && !frozen;
     this._wasOffline = frozen;
     if (frozen) this._showHint(HintKind.offline);
@@ -193,24 +216,24 @@ export abstract class LiveRoomWatchMixin extends LiveRoomBenefitMixin {
     const last = this._lastForcedReconnectAt;
     if (force && (last === null || now - last >= FORCED_RECONNECT_MIN_GAP_MS)) {
       this._lastForcedReconnectAt = now;
-      const ok = await this.mqtt.forceReconnect();
+      const ok = await this.room.mqtt.forceReconnect();
       Logger.info(`[watch][diag] ${tag} forceReconnect ok=${ok}`);
       return;
     }
     if (force) Logger.info(`[watch][diag] ${tag} forceReconnect skipped: one ran less than 10 s ago`);
-    await this.mqtt.ensureConnected();
+    await this.room.mqtt.ensureConnected();
   }
 
   async _repair(tag: string, force = false): Promise<void> {
     this._repairs += 1;
-    const roomId = this.roomId;
-    const customerId = this.customerId;
+    const roomId = this.room.roomId;
+    const customerId = this.room.customerId;
     if (roomId === '' || customerId === '') return;
     try {
       await this._reconnectForRepair(tag, force);
-      if (this.isClosed || !this.isWatching) return;
-      await this._publishMqttJoinAndActive(roomId, customerId);
-      this.reportHeartbeatNow();
+      if (this.room.isClosed || !this.room.isWatching) return;
+      await this.room.announcePresence(roomId, customerId);
+      this.room.reportHeartbeatNow();
     } catch (error) {
       Logger.error(`[watch][diag] ${tag} repair failed: ${String(error)}`);
     }
@@ -227,7 +250,6 @@ export abstract class LiveRoomWatchMixin extends LiveRoomBenefitMixin {
   }
 
   resetWatch(): void {
-    this.rewardPingedTaskIds.clear();
     this._playerPlaying = false;
     this._playerError = false;
     this._netBad = false;

@@ -1,4 +1,3 @@
-import { AppException } from '@/core/network/model/app_exception';
 import { ErrorReport } from '@/core/network/error_report';
 import { formatCount } from '@/core/utils/decimal_format';
 import { AppSnack } from '@/core/utils/app_snack';
@@ -14,13 +13,18 @@ import {
   SenderType,
 } from '@/models/u_chat_model';
 import { isJsonMap, type JsonMap } from '@/models/serialization';
-import { LiveStatus } from '@/models/u_live_model';
 import { Get } from '@/platform/get/get';
-import { Nav } from '@/platform/navigation/nav';
-import type { ImGroupMemberRole, ImMessage } from '@/platform/im/im_sdk';
+import type {
+  ImAdvancedMsgListener,
+  ImGroupListener,
+  ImGroupMemberRole,
+  ImMessage,
+} from '@/platform/im/im_sdk';
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import { LiveJoinBannerService } from '@/widgets/live_join_banner/live_join_banner_service';
 import { CHAT_KICKED_TEXT, ChatKickState } from '../chat_kick_state';
-import { LiveRoomPlaybackMixin } from './live_room_playback_mixin';
-import { dispatchRoomNotification, type RoomNotificationTarget } from './room_notification_table';
+import { ChatScrollController } from '../chat_scroll_controller';
+import type { LiveRoomContext } from './room_context';
 
 /** The viewer room keeps at most this many chat rows. */
 export const CHAT_ROW_LIMIT = 300;
@@ -48,24 +52,11 @@ function nextFrame(run: () => void): void {
   else setTimeout(run, 16);
 }
 
-/** The exit texts of the room's forced exits. */
-export const EXIT_TEXTS = {
-  ended: '当前直播已结束',
-  expired: '当前直播已过期',
-  black: '用户已被拉黑',
-} as const;
-
-/** Texts of the server that mean the room is gone ("不存在或者已过期", "不存在或已过期", "已结束"). */
-export function isRoomGoneMessage(text: string): boolean {
-  return text.includes('已结束') || text.includes('已过期');
-}
-
 /**
  * The room's chat: its IM session (login, the group, listeners, counters and connection hooks),
- * the chat rows and sending, what the server's notifications change, and the live-state changes
- * that end a visit.
+ * the chat rows and sending, and what the server's notifications change in them.
  */
-export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements RoomNotificationTarget {
+export class RoomChat {
   /** What the group says of each sender's standing, learned once per sender. */
   private readonly _senderRoles = new Map<string, ImGroupMemberRole>();
   private _pendingRoleLookups = new Set<string>();
@@ -73,12 +64,59 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
   private _unbindScroll: (() => void) | null = null;
   /** Chat taken off this device by a login of the same account elsewhere. */
   readonly chatKick = new ChatKickState();
+  /** The chat input's text. */
+  readonly chatText: Ref<string> = ref('');
+  /** Bumped to ask the page to focus the chat input, or to take the focus away. */
+  readonly chatFocusRequest = ref(0);
+  readonly chatBlurRequest = ref(0);
+  /** Whether the chat input holds the focus, as the page reports it. */
+  chatHasFocus = false;
+  /** Bumped to ask the page to scroll the one-line input to its end. */
+  readonly chatInputScrollRequest = ref(0);
+  readonly showEmojiPanel = ref(false);
+  readonly hasChatText = ref(false);
+  imMessageListener: ImAdvancedMsgListener | null = null;
+  imGroupListener: ImGroupListener | null = null;
+  chatSessionDisposed = false;
+  /** The rows, oldest first, at most 300 after any append. */
+  readonly chatMessages: ShallowRef<readonly ChatMessage[]> = shallowRef([]);
+  readonly pinnedMessage: ShallowRef<ChatMessage | null> = shallowRef(null);
+  readonly chatScrollController = new ChatScrollController();
+  readonly followLatest = ref(true);
+  readonly unreadCount = ref(0);
+  readonly onlineCount = ref(0);
+  /** The banner of viewers who joined, made when the chat session starts. */
+  joinBannerService!: LiveJoinBannerService;
+
+  constructor(
+    private readonly room: Pick<
+      LiveRoomContext,
+      | 'roomInfo'
+      | 'liveInfo'
+      | 'groupId'
+      | 'roomId'
+      | 'customerId'
+      | 'customer'
+      | 'isClosed'
+      | 'toastError'
+      | 'systemSenders'
+      | 'liveApi'
+      | 'userApi'
+      | 'mqtt'
+      | 'follow'
+      | 'reportImUnstable'
+      | 'reportImRestored'
+      | 'dispatchNotification'
+      | 'onChatEnded'
+    >,
+  ) {}
 
   // —— Chat input ——
 
   initChatSession(): void {
+    this.joinBannerService = new LiveJoinBannerService(() => this.room.isClosed);
     this.chatText.value = '';
-    this.follow(
+    this.room.follow(
       () => this.chatText.value,
       (text) => (this.hasChatText.value = text.trim() !== ''),
     );
@@ -99,22 +137,22 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
   // —— IM session ——
 
   async initRoomChat(): Promise<boolean> {
-    const groupId = this.groupId;
+    const groupId = this.room.groupId;
     if (groupId === '') return false;
     if (pendingImLeave) await pendingImLeave;
-    if (this.isClosed) return false;
+    if (this.room.isClosed) return false;
     if (!(await this._ensureImLoggedIn())) {
-      void this.toastError('进入聊天失败，请重试');
+      void this.room.toastError('进入聊天失败，请重试');
       return false;
     }
-    if (this.isClosed) return false;
+    if (this.room.isClosed) return false;
     this._initIMMessageListener();
     this._initIMGroupChangedListener();
     this._initChatScrollControllerListener();
     this._attachImConnectSuccessHandler();
     const joined = (await V2TXUtil.joinIMGroup(groupId)) || (await V2TXUtil.joinIMGroup(groupId));
     if (!joined) {
-      void this.toastError('进入聊天失败，请重试');
+      void this.room.toastError('进入聊天失败，请重试');
       this._detachImConnectSuccessHandler();
       this._removeImListeners();
       return false;
@@ -122,7 +160,7 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
     // The notice goes straight in: it neither scrolls nor counts as unread.
     const notice = new ChatMessage({
       user: '公告',
-      content: this.roomInfo.value?.notificationConfig?.content ?? '',
+      content: this.room.roomInfo.value?.notificationConfig?.content ?? '',
       type: ChatMessageType.notice,
     });
     this.chatMessages.value = this._capped([...this.chatMessages.value, notice]);
@@ -137,7 +175,7 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
       Logger.error(`查询 IM 登录状态失败: ${describe(error)}`);
     }
     try {
-      const sig = await this.userApi.getIMUserSig();
+      const sig = await this.room.userApi.getIMUserSig();
       if (!sig) return false;
       const answer = await V2TXUtil.loginIM(sig.imUserId, sig.userSig);
       if (answer.code === 0) return true;
@@ -195,36 +233,36 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
     });
   }
 
-  private readonly _onImConnecting = (): void => this.imUnstableCallback?.({ failed: false });
+  private readonly _onImConnecting = (): void => this.room.reportImUnstable({ failed: false });
 
   private readonly _onImConnectFailed = (code: number, description: string): void => {
     Logger.info(`直播间 IM 长连接失败: ${code} ${description}`);
-    this.imUnstableCallback?.({ failed: true });
+    this.room.reportImUnstable({ failed: true });
   };
 
   private readonly _onImKickedOffline = (): void => {
-    if (!this.isClosed) this.chatKick.kicked();
+    if (!this.room.isClosed) this.chatKick.kicked();
   };
 
   /** The buyer's tap on the kicked notice: log in again here and rejoin the room's group. */
   reconnectKickedChat(): Promise<boolean> {
     return this.chatKick.reconnect(async () => {
       if (!(await this._ensureImLoggedIn())) {
-        void this.toastError('进入聊天失败，请重试');
+        void this.room.toastError('进入聊天失败，请重试');
         return false;
       }
-      const groupId = this.groupId;
+      const groupId = this.room.groupId;
       return groupId === '' || (await V2TXUtil.joinIMGroup(groupId));
     });
   }
 
   private readonly _onImConnectSuccess = (): void => {
-    if (this.isClosed) return;
-    this.imRestoredCallback?.();
-    const groupId = this.groupId;
+    if (this.room.isClosed) return;
+    this.room.reportImRestored();
+    const groupId = this.room.groupId;
     if (groupId === '') return;
     void V2TXUtil.joinIMGroup(groupId).catch(() => false);
-    if (Get.isRegistered(MqttService)) void this.mqtt.ensureConnected().catch(() => {});
+    if (Get.isRegistered(MqttService)) void this.room.mqtt.ensureConnected().catch(() => {});
   };
 
   _attachImConnectSuccessHandler(): void {
@@ -242,17 +280,17 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
   }
 
   async _refreshGroupMemberCount(): Promise<void> {
-    const groupId = this.groupId;
+    const groupId = this.room.groupId;
     if (groupId === '') return;
     const count = await V2TXUtil.getGroupCounters(groupId, ROOM_CUSTOMER_COUNT);
-    if (!this.isClosed) this.onlineCount.value = count;
+    if (!this.room.isClosed) this.onlineCount.value = count;
   }
 
   _refreshUserMutedStatus(customerId: string | null, muted: boolean): void {
-    const info = this.roomInfo.value;
+    const info = this.room.roomInfo.value;
     if (!info) return;
-    if (customerId !== null && customerId !== this.customerId) return;
-    this.roomInfo.value = info.copyWith({ userMute: muted });
+    if (customerId !== null && customerId !== this.room.customerId) return;
+    this.room.roomInfo.value = info.copyWith({ userMute: muted });
   }
 
   get imGroupMemberCountStr(): string {
@@ -260,20 +298,14 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
   }
 
   async disposeRoomChat(): Promise<void> {
-    this.cancelFloatingCouponTimer();
-    this.joinBannerService?.reset();
+    this.joinBannerService.reset();
     this._detachImConnectSuccessHandler();
     this._removeImListeners();
     this._unbindScroll?.();
     this._unbindScroll = null;
-    const groupId = this.groupId;
+    const groupId = this.room.groupId;
     this.onlineCount.value = 0;
-    this.floatingCoupons.value = [];
-    this.currentFloatingCoupon.value = null;
-    this.showFloatingCoupon.value = false;
-    this.clearFloatingCouponClaimSeconds();
-    this.explainingProduct.value = null;
-    this.showFloatingProduct.value = false;
+    this.room.onChatEnded();
     if (groupId === '') return;
     const leave = this._leaveIMGroupWithRetry(groupId);
     pendingImLeave = leave;
@@ -341,7 +373,7 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
    * The id is compared as it is: a viewer may register an id that differs only by blanks.
    */
   isSystemSender(sender: string): boolean {
-    return this.systemSenders.includes(sender);
+    return this.room.systemSenders.includes(sender);
   }
 
   /** One new message of the IM service; whatever it holds, it never throws. */
@@ -358,11 +390,13 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
     const element = message.elements[0];
     if (!element) return;
     const payload = element.kind === 'custom' ? this._safeDecodeJsonMap(element.data) : null;
-    if (!V2TXUtil.isMessageForRoom(envelope.roomId, this.groupId, this.roomId, payload ?? {}, message)) {
+    if (
+      !V2TXUtil.isMessageForRoom(envelope.roomId, this.room.groupId, this.room.roomId, payload ?? {}, message)
+    ) {
       if (!Logger.isEnabled('info')) return;
       const payloadRoom = payload && typeof payload.roomId === 'string' ? payload.roomId.trim() : '';
       Logger.info(
-        `腾讯IM 跨直播间消息丢弃: msgGroup=${message.groupId ?? ''} msgRoom=${payloadRoom || (envelope.roomId ?? '')} currentRoom=${this.roomId} currentGroup=${this.groupId}`,
+        `腾讯IM 跨直播间消息丢弃: msgGroup=${message.groupId ?? ''} msgRoom=${payloadRoom || (envelope.roomId ?? '')} currentRoom=${this.room.roomId} currentGroup=${this.room.groupId}`,
       );
       return;
     }
@@ -384,7 +418,7 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
       Logger.error(`腾讯IM 通知无法解析: ${String(error)}`);
       return;
     }
-    dispatchRoomNotification(this, data, { payload, envelope });
+    this.room.dispatchNotification(data, { payload, envelope });
   }
 
   /**
@@ -427,8 +461,8 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
     this._roleLookupScheduled = false;
     const ids = [...this._pendingRoleLookups];
     this._pendingRoleLookups = new Set();
-    const groupId = this.groupId;
-    if (ids.length === 0 || groupId === '' || this.isClosed) return;
+    const groupId = this.room.groupId;
+    if (ids.length === 0 || groupId === '' || this.room.isClosed) return;
     let roles: Map<string, ImGroupMemberRole>;
     try {
       roles = await V2TXUtil.getGroupMemberRoles(groupId, ids);
@@ -436,7 +470,7 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
       Logger.error(`腾讯IM 查询发送者角色失败: ${String(error)}`);
       return;
     }
-    if (this.isClosed) return;
+    if (this.room.isClosed) return;
     for (const id of ids) this._senderRoles.set(id, roles.get(id) ?? 'member');
     // Rows that came before the answer take the badge the group gives their sender.
     let changed = false;
@@ -480,7 +514,7 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
       const requests = this._scrollRequests;
       this._scrollRequests = 0;
       this._scrollScheduled = false;
-      if (this.isClosed || !this.chatScrollController.hasClients) return;
+      if (this.room.isClosed || !this.chatScrollController.hasClients) return;
       if (this.followLatest.value) {
         this.unreadCount.value = 0;
         this.chatScrollController.animateToEnd(300);
@@ -499,14 +533,14 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
 
   get chatHintText(): string {
     if (this.chatKick.isKicked.value) return CHAT_KICKED_TEXT;
-    const info = this.roomInfo.value;
+    const info = this.room.roomInfo.value;
     if (info?.enableMuteAll) return '所有用户已被禁言';
     if (info?.userMute) return '您已被禁言';
     return '聊一聊';
   }
 
   get isUserMuted(): boolean {
-    const info = this.roomInfo.value;
+    const info = this.room.roomInfo.value;
     return !!info && (info.userMute || info.enableMuteAll);
   }
 
@@ -528,7 +562,7 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
     if (this._refusedWhileKicked()) return;
     let prohibited: boolean;
     try {
-      prohibited = await this.liveApi.getUserProhibitComments();
+      prohibited = await this.room.liveApi.getUserProhibitComments();
     } catch (error) {
       Logger.error(`查询禁言状态失败: ${String(error)}`);
       return;
@@ -547,8 +581,8 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
 
   /** Echoes the buyer's line and sends it; a line the IM refuses stays, marked failed. */
   private async _send(text: string): Promise<boolean> {
-    const groupId = this.groupId;
-    const roomId = this.liveInfo.value?.roomId ?? '';
+    const groupId = this.room.groupId;
+    const roomId = this.room.liveInfo.value?.roomId ?? '';
     this.followLatest.value = true;
     if (groupId === '' || roomId === '') {
       void AppSnack.warn('发送失败，直播间信息不完整');
@@ -556,8 +590,8 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
     }
     const row = new ChatMessage({
       senderType: SenderType.me.name,
-      customerId: this.customerId,
-      user: this.customer.nickname ?? '未知',
+      customerId: this.room.customerId,
+      user: this.room.customer.nickname ?? '未知',
       content: text,
       type: ChatMessageType.text,
     });
@@ -581,7 +615,7 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
     } catch (error) {
       Logger.error(`腾讯云 IM SDK 发送消息异常: ${String(error)}`);
     }
-    if (sent || this.isClosed) return;
+    if (sent || this.room.isClosed) return;
     this.failedRows.add(row);
     // A new list tells the page to draw the row as failed.
     this.chatMessages.value = [...this.chatMessages.value];
@@ -618,40 +652,13 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
 
   // —— What the notifications change ——
 
-  _refreshCouponEntranceStatus(enabled: boolean): void {
-    const info = this.roomInfo.value;
-    if (info) this.roomInfo.value = info.copyWith({ enableCouponEntrance: enabled });
-  }
-
-  _refreshTaskEntranceStatus(enabled: boolean): void {
-    const info = this.roomInfo.value;
-    if (info) this.roomInfo.value = info.copyWith({ enableTask: enabled });
-  }
-
-  _refreshLikeEnableStatus(enabled: boolean): void {
-    const info = this.roomInfo.value;
-    if (info) this.roomInfo.value = info.copyWith({ enableLike: enabled });
-  }
-
-  _refreshShoppingCartCount(enabled: boolean): void {
-    const info = this.roomInfo.value;
-    if (!info) return;
-    this.roomInfo.value = info.copyWith({ enableShoppingCart: enabled });
-    Logger.info(`腾讯IM 刷新购物车状态: ${info.imGroupId} ${enabled}`);
-  }
-
   _refreshAllUserMutedStatus(muted: boolean): void {
-    const info = this.roomInfo.value;
-    if (info) this.roomInfo.value = info.copyWith({ enableMuteAll: muted });
-  }
-
-  _refreshShowViewerCount(show: boolean): void {
-    const info = this.liveInfo.value;
-    if (info) this.liveInfo.value = info.copyWith({ showViewerCount: show });
+    const info = this.room.roomInfo.value;
+    if (info) this.room.roomInfo.value = info.copyWith({ enableMuteAll: muted });
   }
 
   _showUsersJoined(count: number, names: readonly string[]): void {
-    this.joinBannerService?.onUsersBatchJoin(count, names);
+    this.joinBannerService.onUsersBatchJoin(count, names);
   }
 
   _showPinnedComment(customerId: string, nickname: string, content: string): void {
@@ -672,93 +679,5 @@ export abstract class LiveRoomChatMixin extends LiveRoomPlaybackMixin implements
     this.appendMessage(
       new ChatMessage({ customerId, user: nickname, content: commodityName, type: ChatMessageType.order }),
     );
-  }
-
-  // —— Live state and forced exit ——
-
-  private _liveAgain(log: string): void {
-    Logger.info(log);
-    const info = this.liveInfo.value;
-    if (!info) return;
-    this.liveInfo.value = info.copyWith({ liveStatus: LiveStatus.living });
-    void this.initLivePlayer().catch((error: unknown) =>
-      Logger.error(`initLivePlayer failed: ${String(error)}`),
-    );
-    this.syncWatchByLiveStatus();
-    this.onBecameLivingForWatchTasks();
-  }
-
-  _refreshLiveStartedStatus(): void {
-    this._liveAgain('直播开始');
-  }
-
-  _refreshLiveResumedStatus(): void {
-    this._liveAgain('直播恢复');
-  }
-
-  _refreshLivePausedStatus(): void {
-    Logger.info('直播暂停');
-    const info = this.liveInfo.value;
-    if (!info) return;
-    this.liveInfo.value = info.copyWith({ liveStatus: LiveStatus.paused });
-    this.syncWatchByLiveStatus();
-  }
-
-  _refreshLiveEndedStatus(): void {
-    this._forceExitLiveRoom(EXIT_TEXTS.ended);
-  }
-
-  _refreshLiveExpiredStatus(): void {
-    this._forceExitLiveRoom(EXIT_TEXTS.expired);
-  }
-
-  _refreshUserBlackStatus(customerId: string): void {
-    if (customerId === this.customerId) this._forceExitLiveRoom(EXIT_TEXTS.black);
-  }
-
-  _forceExitLiveRoom(text: string): void {
-    if (this.forcedExit || this.isClosed) return;
-    this.forcedExit = true;
-    Logger.info(`[watch][diag] forceExitLiveRoom toast=${text}`);
-    this.teardownWatchPresence();
-    this.sheetManager.closeAll();
-    const own = Nav.entryOf(this);
-    if (own?.kind === 'page') own.close();
-    void AppSnack.warn(text);
-  }
-
-  async _reconcileRoomAliveOnResume(roomId: string): Promise<boolean> {
-    try {
-      const answer = await this.liveApi.joinRoom(roomId);
-      if (this.isClosed || this.forcedExit) return true;
-      if (!answer) {
-        Logger.info('[watch][diag] resume reconcile join=null, continue restore');
-        return false;
-      }
-      this.roomInfo.value = answer;
-      const info = this.liveInfo.value;
-      if (info) this.liveInfo.value = info.copyWith({ liveStatus: answer.liveStatus });
-      if (answer.liveStatus === LiveStatus.ended) {
-        this._refreshLiveEndedStatus();
-        return true;
-      }
-      if (answer.liveStatus === LiveStatus.expired) {
-        this._refreshLiveExpiredStatus();
-        return true;
-      }
-      Logger.info(`[watch][diag] resume reconcile ok status=${answer.liveStatus.code}`);
-      return false;
-    } catch (error) {
-      if (error instanceof AppException) {
-        Logger.info(`[watch][diag] resume reconcile AppException code=${error.code} msg=${error.message}`);
-        if (isRoomGoneMessage(error.message)) {
-          this._refreshLiveEndedStatus();
-          return true;
-        }
-        return false;
-      }
-      Logger.error(`[watch][diag] resume reconcile fail: ${String(error)}`);
-      return false;
-    }
   }
 }

@@ -1,10 +1,4 @@
 import { ref, shallowRef, type ShallowRef } from 'vue';
-import { CouponApi } from '@/api/u_coupon_api';
-import { MineApi } from '@/api/u_mine_api';
-import { PayApi } from '@/api/u_pay_api';
-import { ProdApi } from '@/api/u_prod_api';
-import { PreferenceService } from '@/core/storage/preference_service';
-import { ExchangeBalanceLoader } from '@/core/utils/exchange_balance_loader';
 import { ExchangeRedeem } from '@/core/utils/exchange_redeem';
 import { FutureDebouncer } from '@/core/utils/future_debouncer';
 import { AppSnack } from '@/core/utils/app_snack';
@@ -16,22 +10,8 @@ import {
   type CommoditySkuOffShelfStatusModel,
   type SpecificationDimensionModel,
 } from '@/models/u_product_model';
-import { Get } from '@/platform/get/get';
 import { isExchangeCommodity } from '../rules/room_purchase';
-import { LiveRoomGiftMixin } from './live_room_gift_mixin';
-
-/** The shop's REST classes the room's commerce calls; tests hand in their own. */
-export interface LiveRoomCommerceApis {
-  prodApi: Pick<
-    ProdApi,
-    'getCommodityDetail' | 'getCommoditySpecification' | 'getCommoditySkuOffShelfStatus' | 'getCommoditySku'
-  >;
-  payApi: Pick<PayApi, 'isUsePersonalAddress'>;
-  couponApi: Pick<CouponApi, 'receiveCoupon' | 'getCouponList'>;
-  balanceLoader: Pick<ExchangeBalanceLoader, 'load'>;
-  /** The 24-hour marks of claimed coupons and the cached bound store. */
-  preferences: Pick<PreferenceService, 'set' | 'get' | 'setCustomerStoreInfo'>;
-}
+import type { LiveRoomContext } from './room_context';
 
 /** The stand-in for a product not loaded yet: nothing to pay, nothing to exchange, no limit. */
 export function makeEmptyProduct(): CommodityDetailModel {
@@ -57,7 +37,7 @@ export function makeEmptyProduct(): CommodityDetailModel {
  * The purchase the room is preparing (product, choice, count, SKU, the buyer's balances) and the
  * exchange rules over it.
  */
-export abstract class LiveRoomOrderMixin extends LiveRoomGiftMixin {
+export class RoomOrder {
   readonly currentProduct: ShallowRef<CommodityDetailModel | null> = shallowRef(null);
   readonly emptyProduct = makeEmptyProduct();
   readonly selectedCoverImage = ref('');
@@ -73,23 +53,7 @@ export abstract class LiveRoomOrderMixin extends LiveRoomGiftMixin {
   readonly exchangeBalanceReady = ref(false);
   readonly floatingBuyDebouncer = new FutureDebouncer();
 
-  private _apis: Partial<LiveRoomCommerceApis> = {};
-
-  /** Replaces some of the shop's REST classes (tests). */
-  useCommerceApis(apis: Partial<LiveRoomCommerceApis>): void {
-    this._apis = { ...this._apis, ...apis };
-  }
-
-  // Made on first use: a room that never buys never builds them.
-  get commerceApis(): LiveRoomCommerceApis {
-    const a = this._apis;
-    a.prodApi ??= new ProdApi();
-    a.payApi ??= new PayApi();
-    a.couponApi ??= new CouponApi();
-    a.balanceLoader ??= new ExchangeBalanceLoader(new CouponApi(), new MineApi());
-    a.preferences ??= Get.find(PreferenceService);
-    return a as LiveRoomCommerceApis;
-  }
+  constructor(private readonly room: Pick<LiveRoomContext, 'shopApis' | 'catchError' | 'isClosed'>) {}
 
   get isExchangeProduct(): boolean {
     return isExchangeCommodity(this.currentProduct.value);
@@ -155,9 +119,9 @@ export abstract class LiveRoomOrderMixin extends LiveRoomGiftMixin {
       return;
     }
     this.exchangeBalanceReady.value = false;
-    await this.catchError(async () => {
-      const balance = await this.commerceApis.balanceLoader.load();
-      if (this.isClosed) return;
+    await this.room.catchError(async () => {
+      const balance = await this.room.shopApis.apis.balanceLoader.load();
+      if (this.room.isClosed) return;
       this.couponBalance.value = balance.couponCount;
       this.pointsBalance.value = balance.pointBalance;
     });

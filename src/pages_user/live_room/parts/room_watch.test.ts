@@ -59,8 +59,8 @@ async function watching(liveStatus = 'LIVE'): Promise<LiveRoomController> {
 }
 
 type Step = [at: number, act: (c: LiveRoomController) => void];
-const play: Step[1] = (c) => c.onPlayerNetSignal('playing');
-const error: Step[1] = (c) => c.onPlayerNetSignal('error');
+const play: Step[1] = (c) => c.watch.onPlayerNetSignal('playing');
+const error: Step[1] = (c) => c.watch.onPlayerNetSignal('error');
 const hbFail: Step[1] = (c) => {
   c.heartbeatFailures += 1;
   (c as unknown as { onHeartbeatResult(ok: boolean): void }).onHeartbeatResult(false);
@@ -69,8 +69,8 @@ const hbOk: Step[1] = (c) => {
   c.heartbeatFailures = 0;
   (c as unknown as { onHeartbeatResult(ok: boolean): void }).onHeartbeatResult(true);
 };
-const mqttDrop: Step[1] = (c) => c.onMqttConnectionChanged(false);
-const mqttUp: Step[1] = (c) => c.onMqttConnectionChanged(true);
+const mqttDrop: Step[1] = (c) => c.watch.onMqttConnectionChanged(false);
+const mqttUp: Step[1] = (c) => c.watch.onMqttConnectionChanged(true);
 
 describe('network hints', () => {
   it.each<[string, Step[], [number, HintKind | null][]]>([
@@ -139,7 +139,10 @@ describe('network hints', () => {
     const start = Date.now();
     const events = [
       ...steps.map(([at, act]) => ({ at, run: () => act(c) })),
-      ...checks.map(([at, kind]) => ({ at, run: () => expect([at, c.hintKind.value]).toEqual([at, kind]) })),
+      ...checks.map(([at, kind]) => ({
+        at,
+        run: () => expect([at, c.watch.hintKind.value]).toEqual([at, kind]),
+      })),
     ].sort((a, b) => a.at - b.at);
     for (const e of events) {
       await vi.advanceTimersByTimeAsync(Math.max(0, start + e.at - Date.now()));
@@ -177,15 +180,15 @@ describe('network hints', () => {
     play(c);
     lifecycle.tell('hidden');
     error(c);
-    expect(c.hintKind.value).toBeNull();
+    expect(c.watch.hintKind.value).toBeNull();
     lifecycle.tell('resumed');
     await vi.advanceTimersByTimeAsync(100);
     mqttDrop(c);
-    expect(c.hintKind.value).toBeNull();
+    expect(c.watch.hintKind.value).toBeNull();
     await vi.advanceTimersByTimeAsync(5000);
     mqttUp(c);
     mqttDrop(c);
-    expect(c.hintKind.value).toBe(HintKind.weak);
+    expect(c.watch.hintKind.value).toBe(HintKind.weak);
   });
 
   it('should ignore player errors and bad signals in a room that is not watched', async () => {
@@ -193,7 +196,7 @@ describe('network hints', () => {
     expect(c.isWatching).toBe(false);
     error(c);
     mqttDrop(c);
-    c.onImUnstable({ failed: true });
-    expect([c.hintKind.value, c.isCounting]).toEqual([null, false]);
+    c.watch.onImUnstable({ failed: true });
+    expect([c.watch.hintKind.value, c.isCounting]).toEqual([null, false]);
   });
 });

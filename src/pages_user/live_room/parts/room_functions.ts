@@ -5,7 +5,7 @@ import type { ChatMessage } from '@/models/u_chat_model';
 import { ChatReportRequest } from '@/models/u_report_model';
 import { enumeration } from '@/models/serialization';
 import { Nav } from '@/platform/navigation/nav';
-import { LiveRoomWatchMixin } from './live_room_watch_mixin';
+import type { LiveRoomContext } from './room_context';
 
 /** The kinds of entry of the room's function sheet. */
 export class FunctionType extends enumeration('FunctionType', {
@@ -20,35 +20,42 @@ export interface FunctionModel {
 }
 
 /** The room's own functions: the function sheet's entries, reporting the room and a viewer's chat line. */
-export abstract class LiveRoomFunctionMixin extends LiveRoomWatchMixin {
+export class RoomFunctions {
   readonly functionItems: readonly FunctionModel[] = [
     { icon: 'warning-o', title: '举报', type: FunctionType.report },
   ];
 
+  constructor(
+    private readonly room: Pick<
+      LiveRoomContext,
+      'sheetManager' | 'liveInfo' | 'customerId' | 'customer' | 'reportApi'
+    >,
+  ) {}
+
   /** A function entry was tapped: the room's sheets close first. */
   onFunctionTap(item: FunctionModel): void {
-    this.sheetManager.closeAll();
+    this.room.sheetManager.closeAll();
     if (item.type === FunctionType.report) this.handleReport();
   }
 
   /** Opens the report page over the room, for this room. */
   handleReport(): void {
-    const roomId = this.liveInfo.value?.roomId;
+    const roomId = this.room.liveInfo.value?.roomId;
     void Nav.toNamed(AppRoutes.userLiveReportPage, roomId === undefined ? {} : { arguments: roomId });
   }
 
   /** Reports a line; a refused report shows no success (the failure is logged and reported). */
   async handleReportChat(message: ChatMessage): Promise<void> {
     const request = new ChatReportRequest({
-      roomId: this.liveInfo.value?.roomId ?? '',
-      reporterId: this.customerId,
-      reporterNickname: this.customer.nickname ?? '',
+      roomId: this.room.liveInfo.value?.roomId ?? '',
+      reporterId: this.room.customerId,
+      reporterNickname: this.room.customer.nickname ?? '',
       reportedUserId: message.customerId ?? '',
       reportedUserNickname: message.user ?? '',
       messageContent: message.content,
     });
     try {
-      await this.reportApi.reportChat(request);
+      await this.room.reportApi.reportChat(request);
     } catch (error) {
       Logger.error(`举报评论失败: ${String(error)}`);
       return;

@@ -1,4 +1,3 @@
-import { roomFailure } from './room_failure';
 import { ref, shallowRef, type ShallowRef } from 'vue';
 import { AppRoutes } from '@/core/routes/app_routes';
 import { AppRefreshController } from '@/core/utils/app_refresh';
@@ -15,7 +14,8 @@ import {
   receivedMarkerKey,
 } from '../rules/room_coupons';
 import { replaceByKey } from '../rules/room_products';
-import { LiveRoomCommerceMixin } from './live_room_commerce_mixin';
+import type { LiveRoomContext } from './room_context';
+import { roomFailure } from './room_failure';
 
 /** A page of the buyer's coupons; fewer than this means the last page. */
 const MY_COUPON_PAGE_SIZE = 10;
@@ -24,7 +24,7 @@ const MY_COUPON_PAGE_SIZE = 10;
  * The room's coupons: the live coupon sheet and its claims, the buyer's own coupons, and the
  * floating coupons the managers send, each with its claim countdown.
  */
-export abstract class LiveRoomCouponMixin extends LiveRoomCommerceMixin {
+export class RoomCoupons {
   readonly liveCoupons: ShallowRef<readonly LiveCouponModel[]> = shallowRef([]);
   readonly myCoupons: ShallowRef<readonly CouponModel[]> = shallowRef([]);
   myCouponPage = 1;
@@ -33,31 +33,51 @@ export abstract class LiveRoomCouponMixin extends LiveRoomCommerceMixin {
   floatingCouponClaimSeconds = new Map<string, number>();
   readonly floatingCouponTick = ref(0);
   private _floatingCouponTimer: ReturnType<typeof setInterval> | null = null;
+  // The floating coupons the managers sent, cleared when the room's chat ends.
+  readonly floatingCoupons: ShallowRef<readonly LiveCouponModel[]> = shallowRef([]);
+  readonly currentFloatingCoupon: ShallowRef<LiveCouponModel | null> = shallowRef(null);
+  readonly showFloatingCoupon = ref(false);
+
+  constructor(
+    private readonly room: Pick<
+      LiveRoomContext,
+      'liveApi' | 'shopApis' | 'roomId' | 'customerId' | 'isClosed' | 'runAction' | 'sheetManager'
+    >,
+  ) {}
+
+  /** The room's chat ended or the room closed: no floating coupon shows or counts down any more. */
+  clearFloating(): void {
+    this.cancelFloatingCouponTimer();
+    this.floatingCoupons.value = [];
+    this.currentFloatingCoupon.value = null;
+    this.showFloatingCoupon.value = false;
+    this.clearFloatingCouponClaimSeconds();
+  }
 
   private _markerKey(couponId: string): string {
-    return receivedMarkerKey(this.roomId, this.customerId, couponId);
+    return receivedMarkerKey(this.room.roomId, this.room.customerId, couponId);
   }
 
   private async _hasMarker(couponId: string | null): Promise<boolean> {
     if (!couponId) return false;
-    return (await this.commerceApis.preferences.get(this._markerKey(couponId))) !== null;
+    return (await this.room.shopApis.apis.preferences.get(this._markerKey(couponId))) !== null;
   }
 
   /** Claims one coupon of this room and remembers it on the device for 24 hours. */
   private async _claim(coupon: LiveCouponModel): Promise<void> {
     const couponId = coupon.couponId ?? '';
-    if (this.roomId === '' || couponId === '') throw roomFailure('优惠券信息不完整');
-    await this.commerceApis.couponApi.receiveCoupon(this.roomId, couponId);
-    await this.commerceApis.preferences.set(this._markerKey(couponId));
+    if (this.room.roomId === '' || couponId === '') throw roomFailure('优惠券信息不完整');
+    await this.room.shopApis.apis.couponApi.receiveCoupon(this.room.roomId, couponId);
+    await this.room.shopApis.apis.preferences.set(this._markerKey(couponId));
     void AppSnack.success('领取优惠券成功');
   }
 
   // —— The live coupon sheet ——
 
   async getLiveCouponList(onLoaded: () => void): Promise<void> {
-    await this.runAction(async () => {
-      const answer = await this.liveApi.getLiveCoupon(this.roomId);
-      if (this.isClosed) return;
+    await this.room.runAction(async () => {
+      const answer = await this.room.liveApi.getLiveCoupon(this.room.roomId);
+      if (this.room.isClosed) return;
       this.liveCoupons.value = answer.couponList ?? [];
       onLoaded();
     });
@@ -70,9 +90,9 @@ export abstract class LiveRoomCouponMixin extends LiveRoomCommerceMixin {
    */
   async receiveCoupon(coupon: LiveCouponModel, _index?: number): Promise<void> {
     if (coupon.receivedStatus) return;
-    await this.runAction(async () => {
+    await this.room.runAction(async () => {
       await this._claim(coupon);
-      if (this.isClosed) return;
+      if (this.room.isClosed) return;
       this.liveCoupons.value = replaceByKey(
         this.liveCoupons.value,
         (c) => c.couponId,
@@ -90,22 +110,22 @@ export abstract class LiveRoomCouponMixin extends LiveRoomCommerceMixin {
       Logger.info(`腾讯IM 优惠券领取状态: ${this._markerKey(coupon.couponId ?? '')} ${received}`);
       marked.push(coupon.copyWith({ receivedStatus: received }));
     }
-    if (!this.isClosed) this.liveCoupons.value = marked;
+    if (!this.room.isClosed) this.liveCoupons.value = marked;
   }
 
   // —— My coupons ——
 
   async getMyCouponList(onLoaded: () => void): Promise<void> {
     await this.refreshMyCouponList();
-    if (!this.isClosed) onLoaded();
+    if (!this.room.isClosed) onLoaded();
   }
 
   async refreshMyCouponList(): Promise<void> {
     this.myCouponPage = 1;
     this.myCouponHasMore.value = true;
-    const ok = await this.runAction(async () => {
-      const page = await this.commerceApis.couponApi.getCouponList(['NO_USE'], 1);
-      if (this.isClosed) return true;
+    const ok = await this.room.runAction(async () => {
+      const page = await this.room.shopApis.apis.couponApi.getCouponList(['NO_USE'], 1);
+      if (this.room.isClosed) return true;
       this.myCoupons.value = page.content;
       this.myCouponHasMore.value = page.content.length >= MY_COUPON_PAGE_SIZE;
       return true;
@@ -119,10 +139,10 @@ export abstract class LiveRoomCouponMixin extends LiveRoomCommerceMixin {
       this.myCouponRefreshController.finishLoad('noMore');
       return;
     }
-    const ok = await this.runAction(async () => {
+    const ok = await this.room.runAction(async () => {
       this.myCouponPage += 1;
-      const page = await this.commerceApis.couponApi.getCouponList(['NO_USE'], this.myCouponPage);
-      if (this.isClosed) return true;
+      const page = await this.room.shopApis.apis.couponApi.getCouponList(['NO_USE'], this.myCouponPage);
+      if (this.room.isClosed) return true;
       this.myCoupons.value = [...this.myCoupons.value, ...page.content];
       this.myCouponHasMore.value = page.content.length >= MY_COUPON_PAGE_SIZE;
       return true;
@@ -134,7 +154,7 @@ export abstract class LiveRoomCouponMixin extends LiveRoomCommerceMixin {
 
   /** "去使用": the room closes and the home opens on the mall's exchange goods. */
   onUseCoupon(): void {
-    this.sheetManager.closeAll();
+    this.room.sheetManager.closeAll();
     void Nav.offAllNamed(AppRoutes.userMainPage, { arguments: RouteType.backFromCoupon });
   }
 
@@ -142,11 +162,11 @@ export abstract class LiveRoomCouponMixin extends LiveRoomCommerceMixin {
 
   /** `COUPON_SEND`: one coupon alone, unless received or claimed here within 24 hours. */
   async _showCoupon(payload: JsonMap): Promise<void> {
-    await this.runAction(async () => {
+    await this.room.runAction(async () => {
       const coupon = LiveCouponModel.fromJson(payload);
       if (coupon.receivedStatus) return;
       if (await this._hasMarker(coupon.couponId)) return;
-      if (this.isClosed) return;
+      if (this.room.isClosed) return;
       this.floatingCoupons.value = [coupon];
       this.floatingCouponClaimSeconds = new Map();
       this.floatingCouponTick.value += 1;
@@ -190,9 +210,9 @@ export abstract class LiveRoomCouponMixin extends LiveRoomCommerceMixin {
   async receiveFloatingCoupon(): Promise<void> {
     const coupon = this.currentFloatingCoupon.value;
     if (!coupon) return;
-    await this.runAction(async () => {
+    await this.room.runAction(async () => {
       await this._claim(coupon);
-      if (this.isClosed) return;
+      if (this.room.isClosed) return;
       const received = coupon.copyWith({ receivedStatus: true });
       const current = this.currentFloatingCoupon.value;
       if (current && liveFloatingCouponKey(current) === liveFloatingCouponKey(coupon)) {
@@ -221,7 +241,7 @@ export abstract class LiveRoomCouponMixin extends LiveRoomCommerceMixin {
   }
 
   _onFloatingCouponExpiryTick(): void {
-    if (this.isClosed) {
+    if (this.room.isClosed) {
       this.cancelFloatingCouponTimer();
       return;
     }
@@ -240,12 +260,12 @@ export abstract class LiveRoomCouponMixin extends LiveRoomCommerceMixin {
     this.floatingCouponTick.value += 1;
   }
 
-  override cancelFloatingCouponTimer(): void {
+  cancelFloatingCouponTimer(): void {
     if (this._floatingCouponTimer !== null) clearInterval(this._floatingCouponTimer);
     this._floatingCouponTimer = null;
   }
 
-  override clearFloatingCouponClaimSeconds(): void {
+  clearFloatingCouponClaimSeconds(): void {
     this.cancelFloatingCouponTimer();
     this.floatingCouponClaimSeconds = new Map();
   }

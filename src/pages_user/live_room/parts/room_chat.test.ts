@@ -23,7 +23,7 @@ import {
   type ScriptedImSdk,
 } from '../../../../testing/live_room_doubles';
 import { LiveRoomController, PRESENCE_AFTER_FRAME_WAIT_MS } from '../live_room_controller';
-import { CHAT_ROW_LIMIT } from './live_room_chat_mixin';
+import { CHAT_ROW_LIMIT } from './room_chat';
 import { ROOM_NOTIFICATION_HANDLERS } from './room_notification_table';
 
 let im: ScriptedImSdk;
@@ -108,13 +108,13 @@ describe('room notification dispatch', () => {
   const mute: Probe = (c) => [c.roomInfo.value?.userMute, c.roomInfo.value?.enableMuteAll];
   const status: Probe = (c) => c.liveInfo.value?.liveStatus;
   const rows: Probe = (c) =>
-    c.chatMessages.value.slice(1).map((r) => `${r.type.code}:${r.user}:${r.content}`);
+    c.chat.chatMessages.value.slice(1).map((r) => `${r.type.code}:${r.user}:${r.content}`);
   const unchanged: Probe = (c) => [
     c.roomInfo.value?.toJson(),
     c.liveInfo.value?.toJson(),
-    c.chatMessages.value.length,
-    c.pinnedMessage.value,
-    c.forcedExit,
+    c.chat.chatMessages.value.length,
+    c.chat.pinnedMessage.value,
+    c.liveState.forcedExit,
   ];
 
   it.each<[string, Record<string, unknown>, Probe, unknown]>([
@@ -162,10 +162,19 @@ describe('room notification dispatch', () => {
     [
       'COMMENT_PINNED',
       { type: 'COMMENT_PINNED', customerId: '7', nickname: '林晓主播', msgContent: '满100减20' },
-      (c) => [c.pinnedMessage.value?.type, c.pinnedMessage.value?.user, c.pinnedMessage.value?.content],
+      (c) => [
+        c.chat.pinnedMessage.value?.type,
+        c.chat.pinnedMessage.value?.user,
+        c.chat.pinnedMessage.value?.content,
+      ],
       [ChatMessageType.pinned, '林晓主播', '满100减20'],
     ],
-    ['COMMENT_PINNED without a name', { type: 'COMMENT_PINNED' }, (c) => c.pinnedMessage.value?.user, '未知'],
+    [
+      'COMMENT_PINNED without a name',
+      { type: 'COMMENT_PINNED' },
+      (c) => c.chat.pinnedMessage.value?.user,
+      '未知',
+    ],
     [
       'PURCHASE_MESSAGE_BUBBLE',
       { type: 'PURCHASE_MESSAGE_BUBBLE', nickname: '王女士', commodityName: '围巾' },
@@ -229,10 +238,10 @@ describe('room notification dispatch', () => {
       // Nor is a sender whose id only differs from the system account's by blanks.
       for (const forger of ['c_10002', ' administrator', 'administrator '])
         im.deliver(notify(payload, forger));
-      expect([c.forcedExit, toasts]).toEqual([false, []]);
+      expect([c.liveState.forcedExit, toasts]).toEqual([false, []]);
       im.deliver(notify(payload));
       im.deliver(notify({ type: 'LIVE_ENDED' }));
-      expect([c.forcedExit, c.isWatching, toasts]).toEqual([true, false, [toast]]);
+      expect([c.liveState.forcedExit, c.isWatching, toasts]).toEqual([true, false, [toast]]);
     },
   );
 
@@ -241,9 +250,9 @@ describe('room notification dispatch', () => {
     im.counters.set('ROOM_CUSTOMER_COUNT', 12345);
     im.deliver(notify({ type: 'USER_JOIN', data: { count: 3, names: ['周末逛店小李子'] } }));
     await vi.advanceTimersByTimeAsync(10);
-    expect(c.joinBannerService.current.value?.nickname).toBe('周末逛店小李…');
-    expect(c.joinBannerService.current.value?.suffix).toBe('等 3 人加入直播间');
-    expect(c.imGroupMemberCountStr).toBe('1.2w');
+    expect(c.chat.joinBannerService.current.value?.nickname).toBe('周末逛店小李…');
+    expect(c.chat.joinBannerService.current.value?.suffix).toBe('等 3 人加入直播间');
+    expect(c.chat.imGroupMemberCountStr).toBe('1.2w');
     journal.length = 0;
     im.deliver(notify({ type: 'LIVE_RESUMED' }));
     await vi.advanceTimersByTimeAsync(10);
@@ -257,7 +266,7 @@ describe('room notification dispatch', () => {
       im.deliver(message({ data }));
     im.deliver({ ...message({ text: 'x' }), elements: [] });
     expect(c.roomInfo.value?.userMute).toBe(false);
-    expect(c.chatMessages.value).toHaveLength(1);
+    expect(c.chat.chatMessages.value).toHaveLength(1);
   });
 });
 
@@ -286,15 +295,15 @@ describe('room chat rows', () => {
       }),
     );
     await vi.advanceTimersByTimeAsync(10);
-    const row = c.chatMessages.value.at(-1)!;
+    const row = c.chat.chatMessages.value.at(-1)!;
     expect([row.showsSenderTypeBadge, row.customerId, row.user]).toEqual([badge, '5', '某人']);
   });
 
   it('should keep the last 300 rows, dropping the notice first', async () => {
     const c = await enter();
     for (let i = 1; i <= CHAT_ROW_LIMIT + 1; i++)
-      c.appendMessage(new ChatMessage({ user: 'u', content: `${i}`, type: ChatMessageType.text }));
-    const contents = c.chatMessages.value.map((r) => r.content);
+      c.chat.appendMessage(new ChatMessage({ user: 'u', content: `${i}`, type: ChatMessageType.text }));
+    const contents = c.chat.chatMessages.value.map((r) => r.content);
     expect([contents.length, contents[0], contents.at(-1)]).toEqual([300, '2', '301']);
   });
 
@@ -302,41 +311,41 @@ describe('room chat rows', () => {
     const c = await enter();
     let distance = 0;
     const scrolled: number[] = [];
-    c.chatScrollController.attach({
+    c.chat.chatScrollController.attach({
       distanceToEnd: () => distance,
       animateToEnd: (ms) => void scrolled.push(ms),
     });
     const add = () =>
-      c.appendMessage(new ChatMessage({ user: 'u', content: 'x', type: ChatMessageType.text }));
+      c.chat.appendMessage(new ChatMessage({ user: 'u', content: 'x', type: ChatMessageType.text }));
     add();
     await vi.advanceTimersByTimeAsync(20);
     distance = 101;
-    c.chatScrollController.notifyScrolled();
+    c.chat.chatScrollController.notifyScrolled();
     add();
     add();
     await vi.advanceTimersByTimeAsync(20);
-    expect([scrolled, c.followLatest.value, c.unreadCount.value]).toEqual([[300], false, 2]);
+    expect([scrolled, c.chat.followLatest.value, c.chat.unreadCount.value]).toEqual([[300], false, 2]);
     distance = 100;
-    c.chatScrollController.notifyScrolled();
-    expect([c.followLatest.value, c.unreadCount.value]).toEqual([true, 0]);
+    c.chat.chatScrollController.notifyScrolled();
+    expect([c.chat.followLatest.value, c.chat.unreadCount.value]).toEqual([true, 0]);
   });
 
   it('should remove revoked rows but never the buyer’s own', async () => {
     const c = await enter();
     im.deliver(message({ text: '广告', sender: 'c_9', msgId: 'ad' }));
-    c.chatText.value = '你好';
-    await c.sendMessage();
+    c.chat.chatText.value = '你好';
+    await c.chat.sendMessage();
     for (const l of im.msgListeners) l.onRecvMessageRevoked?.('ad');
-    expect(c.chatMessages.value.map((r) => r.content)).toEqual(['欢迎来到直播间', '你好']);
+    expect(c.chat.chatMessages.value.map((r) => r.content)).toEqual(['欢迎来到直播间', '你好']);
   });
 });
 
 describe('sending a chat line', () => {
   it('should send the trimmed line with the buyer’s envelope and echo it as "me"', async () => {
     const c = await enter();
-    c.chatText.value = '  主播好  ';
-    c.showEmojiPanel.value = true;
-    await c.sendMessage();
+    c.chat.chatText.value = '  主播好  ';
+    c.chat.showEmojiPanel.value = true;
+    await c.chat.sendMessage();
     await vi.advanceTimersByTimeAsync(10);
     expect(im.sent.map((s) => s.text)).toEqual(['主播好']);
     expect(JSON.parse(im.sent[0].cloudCustomData)).toMatchObject({
@@ -344,13 +353,13 @@ describe('sending a chat line', () => {
       senderType: 'user',
       customerId: BUYER,
     });
-    const row = c.chatMessages.value.at(-1)!;
+    const row = c.chat.chatMessages.value.at(-1)!;
     expect([
       row.content,
       row.senderType,
-      c.failedRows.has(row),
-      c.chatText.value,
-      c.showEmojiPanel.value,
+      c.chat.failedRows.has(row),
+      c.chat.chatText.value,
+      c.chat.showEmojiPanel.value,
     ]).toEqual(['主播好', 'me', false, '', false]);
   });
 
@@ -360,8 +369,8 @@ describe('sending a chat line', () => {
   ])('should send nothing when %s', async (_label, arrange, expected, sent) => {
     const c = await enter();
     arrange();
-    c.chatText.value = _label === 'only spaces' ? '   ' : '你好';
-    await c.sendMessage();
+    c.chat.chatText.value = _label === 'only spaces' ? '   ' : '你好';
+    await c.chat.sendMessage();
     expect([toasts, im.sent.length, api.steps.filter((s) => s === 'api.prohibit').length]).toEqual([
       expected,
       sent,
@@ -372,25 +381,25 @@ describe('sending a chat line', () => {
   it('should mark a line the IM refuses as failed, and send it again on resend', async () => {
     const c = await enter();
     im.sendCode = 10017;
-    c.chatText.value = '你好';
-    await c.sendMessage();
+    c.chat.chatText.value = '你好';
+    await c.chat.sendMessage();
     await vi.advanceTimersByTimeAsync(10);
-    const failed = c.chatMessages.value.at(-1)!;
-    expect(c.failedRows.has(failed)).toBe(true);
+    const failed = c.chat.chatMessages.value.at(-1)!;
+    expect(c.chat.failedRows.has(failed)).toBe(true);
     im.sendCode = 0;
-    await c.resendMessage(failed);
+    await c.chat.resendMessage(failed);
     await vi.advanceTimersByTimeAsync(10);
-    const rows = c.chatMessages.value.filter((r) => r.content === '你好');
-    expect([rows.length, c.failedRows.has(rows[0]), im.sent.length]).toEqual([1, false, 2]);
+    const rows = c.chat.chatMessages.value.filter((r) => r.content === '你好');
+    expect([rows.length, c.chat.failedRows.has(rows[0]), im.sent.length]).toEqual([1, false, 2]);
   });
 
   it('should mark a line sent before chat was joined as failed, without reaching the IM', async () => {
     im.joinAnswers = [6014, 6014];
     const c = await enter();
-    c.chatText.value = '你好';
-    await c.sendMessage();
+    c.chat.chatText.value = '你好';
+    await c.chat.sendMessage();
     await vi.advanceTimersByTimeAsync(10);
-    expect([c.failedRows.has(c.chatMessages.value.at(-1)!), im.sent.length]).toEqual([true, 0]);
+    expect([c.chat.failedRows.has(c.chat.chatMessages.value.at(-1)!), im.sent.length]).toEqual([true, 0]);
   });
 
   it.each<[string, boolean, boolean, string, boolean]>([
@@ -400,14 +409,14 @@ describe('sending a chat line', () => {
     ['both', true, true, '所有用户已被禁言', true],
   ])('should hint %s', async (_label, userMute, enableMuteAll, hint, disabled) => {
     const c = await enter({ userMute, enableMuteAll });
-    expect([c.chatHintText, c.isUserMuted]).toEqual([hint, disabled]);
+    expect([c.chat.chatHintText, c.chat.isUserMuted]).toEqual([hint, disabled]);
   });
 
   it('should append an emoji at the end', async () => {
     const c = await enter();
-    c.chatText.value = 'ab';
-    c.insertEmoji('😀');
-    expect(c.chatText.value).toBe('ab😀');
+    c.chat.chatText.value = 'ab';
+    c.chat.insertEmoji('😀');
+    expect(c.chat.chatText.value).toBe('ab😀');
   });
 });
 
@@ -422,7 +431,7 @@ describe('room IM session', () => {
     const c = await enter();
     expect(toasts).toEqual(expected);
     expect([
-      c.chatMessages.value.length,
+      c.chat.chatMessages.value.length,
       V2TXUtil.imConnectSuccessHook !== null,
       im.msgListeners.size,
     ]).toEqual(joined ? [1, true, 1] : [0, false, 0]);
@@ -430,12 +439,12 @@ describe('room IM session', () => {
 
   it('should install nothing and say nothing for a room without a group', async () => {
     const c = await enter({ imGroupId: '' });
-    expect([toasts, c.chatMessages.value.length, im.msgListeners.size, c.onlineCount.value]).toEqual([
-      [],
-      0,
-      0,
-      0,
-    ]);
+    expect([
+      toasts,
+      c.chat.chatMessages.value.length,
+      im.msgListeners.size,
+      c.chat.onlineCount.value,
+    ]).toEqual([[], 0, 0, 0]);
   });
 
   it('should rejoin once and ensure MQTT when IM reconnects, and follow the group-wide mute', async () => {
@@ -454,17 +463,24 @@ describe('room IM session', () => {
     const before = logins();
     im.loginStatus = 3;
     V2TXUtil.imKickedOfflineHook?.();
-    expect([c.chatKick.isKicked.value, c.chatHintText]).toEqual([true, '账号已在其他设备登录，聊天已关闭']);
+    expect([c.chat.chatKick.isKicked.value, c.chat.chatHintText]).toEqual([
+      true,
+      '账号已在其他设备登录，聊天已关闭',
+    ]);
     // Nothing is sent, and the buyer hears why instead of a failed line.
-    c.chatText.value = '还在吗';
-    await c.sendMessage();
+    c.chat.chatText.value = '还在吗';
+    await c.chat.sendMessage();
     await vi.advanceTimersByTimeAsync(60_000);
     expect([im.sent, toasts, logins()]).toEqual([[], ['warn:账号已在其他设备登录，聊天已关闭'], before]);
 
     journal.length = 0;
-    expect(await c.reconnectKickedChat()).toBe(true);
-    expect([c.chatKick.isKicked.value, logins(), journal]).toEqual([false, before + 1, [`im.join ${GROUP}`]]);
-    await c.sendMessage();
+    expect(await c.chat.reconnectKickedChat()).toBe(true);
+    expect([c.chat.chatKick.isKicked.value, logins(), journal]).toEqual([
+      false,
+      before + 1,
+      [`im.join ${GROUP}`],
+    ]);
+    await c.chat.sendMessage();
     await vi.advanceTimersByTimeAsync(10);
     expect(im.sent.map((m) => m.text)).toEqual(['还在吗']);
   });
