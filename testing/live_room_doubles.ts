@@ -1,12 +1,16 @@
+import { vi } from 'vitest';
+import { ref } from 'vue';
 import type { LiveApi } from '@/api/u_live_api';
 import type { UserApi } from '@/api/u_user_api';
 import type { ReportApi } from '@/api/u_report_api';
 import { MqttService } from '@/core/services/mqtt_service';
 import { PreferenceService } from '@/core/storage/preference_service';
+import { AppSnack } from '@/core/utils/app_snack';
 import { V2TXUtil } from '@/core/utils/v2tx_util';
 import { IMUserSigResponse } from '@/models/login_model';
 import { CustomerModel } from '@/models/u_customer_model';
 import { LiveRoomItem, LiveRoomModel, type LiveRoomStatus } from '@/models/u_live_model';
+import { CommoditySkuOffShelfStatusModel, SpecificationDimensionModel } from '@/models/u_product_model';
 import { IntegralTaskResponseModel } from '@/models/u_watch_task_model';
 import type { AppLifecycle, AppLifecycleListener, AppLifecycleState } from '@/platform/device/app_lifecycle';
 import { MemoryKeyValueStore } from '@/platform/device/key_value_store';
@@ -276,3 +280,48 @@ export function fakeUserApi(): UserApi {
 
 export const fakeReportApi = { reportChat: async () => {} } as unknown as ReportApi;
 export type { LiveApi };
+
+/**
+ * The room's error handling as a part meets it: `runAction` and `catchError` answer null on a
+ * failure, clear the busy flag and keep the failure's message in `failures` (the room would show it).
+ */
+export function standInActions() {
+  const failures: string[] = [];
+  const isLoading = ref(false);
+  const mapErrorMessage = (error: unknown): string =>
+    error instanceof Error ? error.message : String(error);
+  async function catchError<T>(action: () => Promise<T>): Promise<T | null> {
+    try {
+      return await action();
+    } catch (error) {
+      isLoading.value = false;
+      failures.push(mapErrorMessage(error));
+      return null;
+    }
+  }
+  return { failures, isLoading, mapErrorMessage, catchError, runAction: catchError };
+}
+
+/** The toasts shown from now on, each as "level:text" (the snack bar is silenced). */
+export function recordToasts(): string[] {
+  const toasts: string[] = [];
+  for (const level of ['warn', 'error', 'info', 'success'] as const)
+    vi.spyOn(AppSnack, level).mockImplementation(async (text) => void toasts.push(`${level}:${text}`));
+  return toasts;
+}
+
+/** A product's one dimension, colour (white, black), and both its SKUs on sale. */
+export const colorDimensions = [
+  SpecificationDimensionModel.fromJson({
+    specificationDimensionId: 'color',
+    specificationDimensionName: '颜色',
+    specificationValueList: [
+      { specificationValueId: 'white', specificationValue: '白' },
+      { specificationValueId: 'black', specificationValue: '黑' },
+    ],
+  }),
+];
+export const colorSkus = [
+  new CommoditySkuOffShelfStatusModel({ specificationValueIdSet: ['white'], isOnSale: true }),
+  new CommoditySkuOffShelfStatusModel({ specificationValueIdSet: ['black'], isOnSale: true }),
+];

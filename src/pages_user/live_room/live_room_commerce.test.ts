@@ -9,10 +9,8 @@ import { LiveCommodityModel } from '@/models/u_live_model';
 import {
   CommodityDetailModel,
   CommoditySkuModel,
-  CommoditySkuOffShelfStatusModel,
   CommodityType,
   PurchaseLimitType,
-  SpecificationDimensionModel,
 } from '@/models/u_product_model';
 import { IntegralTaskResponseModel, RewardStatus } from '@/models/u_watch_task_model';
 import { Get } from '@/platform/get/get';
@@ -24,6 +22,8 @@ import {
   GROUP,
   ROOM,
   RecordingPlayer,
+  colorDimensions,
+  colorSkus,
   fakeReportApi,
   fakeUserApi,
   joinAnswer,
@@ -62,20 +62,8 @@ let skuAnswers: ReturnType<typeof deferred<CommoditySkuModel | null>>[];
 let product: CommodityDetailModel;
 let gifts: string[];
 
-const dimensions = [
-  SpecificationDimensionModel.fromJson({
-    specificationDimensionId: 'color',
-    specificationDimensionName: '颜色',
-    specificationValueList: [
-      { specificationValueId: 'white', specificationValue: '白' },
-      { specificationValueId: 'black', specificationValue: '黑' },
-    ],
-  }),
-];
-const skus = [
-  new CommoditySkuOffShelfStatusModel({ specificationValueIdSet: ['white'], isOnSale: true }),
-  new CommoditySkuOffShelfStatusModel({ specificationValueIdSet: ['black'], isOnSale: true }),
-];
+const dimensions = colorDimensions;
+const skus = colorSkus;
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: new Date('2026-12-21T20:00:00+08:00') });

@@ -1,10 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { shallowRef, watch } from 'vue';
 import type { LiveApi } from '@/api/u_live_api';
+import type { UserApi } from '@/api/u_user_api';
+import { ErrorReport } from '@/core/network/error_report';
 import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
 import { V2TXUtil } from '@/core/utils/v2tx_util';
-import { ChatMessage, ChatMessageType, NotificationType } from '@/models/u_chat_model';
-import { LiveStatus } from '@/models/u_live_model';
+import { IMUserSigResponse } from '@/models/login_model';
+import {
+  ChatMessage,
+  ChatMessageType,
+  NotificationType,
+  type ChatCustomDataModel,
+} from '@/models/u_chat_model';
+import { CustomerModel } from '@/models/u_customer_model';
+import { LiveStatus, type LiveRoomItem, type LiveRoomModel } from '@/models/u_live_model';
 import { Get } from '@/platform/get/get';
 import type { ImMessage, ImResult, ImGroupMemberRole } from '@/platform/im/im_sdk';
 import {
@@ -23,8 +33,8 @@ import {
   type ScriptedImSdk,
 } from '../../../../testing/live_room_doubles';
 import { LiveRoomController, PRESENCE_AFTER_FRAME_WAIT_MS } from '../live_room_controller';
-import { CHAT_ROW_LIMIT } from './room_chat';
-import { ROOM_NOTIFICATION_HANDLERS } from './room_notification_table';
+import { CHAT_ROW_LIMIT, RoomChat } from './room_chat';
+import { ROOM_NOTIFICATION_HANDLERS, type RoomNotificationContext } from './room_notification_table';
 
 let im: ScriptedImSdk;
 let api: FakeLiveApi;
@@ -483,5 +493,126 @@ describe('room IM session', () => {
     await c.chat.sendMessage();
     await vi.advanceTimersByTimeAsync(10);
     expect(im.sent.map((m) => m.text)).toEqual(['还在吗']);
+  });
+});
+
+describe('RoomChat alone on a stand-in room', () => {
+  function chat(over: { groupId?: string; sig?: boolean } = {}) {
+    const steps: string[] = [];
+    const handed: [string, unknown][] = [];
+    const room = {
+      roomInfo: shallowRef<LiveRoomModel | null>(joinAnswer()),
+      liveInfo: shallowRef<LiveRoomItem | null>(roomItem()),
+      groupId: over.groupId ?? GROUP,
+      roomId: ROOM,
+      customerId: BUYER,
+      customer: new CustomerModel({ customerId: BUYER, nickname: '禾小悦' }),
+      isClosed: false,
+      toastError: async (text: string) => void toasts.push(`error:${text}`),
+      systemSenders: ['administrator'],
+      liveApi: api as unknown as LiveApi,
+      userApi: {
+        getIMUserSig: async () =>
+          over.sig === false ? null : new IMUserSigResponse({ userSig: 'sig', imUserId: 'c_10001' }),
+      } as unknown as UserApi,
+      mqtt: { ensureConnected: async () => void steps.push('mqtt.ensureConnected') } as never,
+      follow: <T>(source: () => T, effect: (value: T) => void) => void watch(source, effect),
+      reportImUnstable: ({ failed }: { failed?: boolean }) => void steps.push(`im unstable ${failed}`),
+      reportImRestored: () => void steps.push('im restored'),
+      dispatchNotification: (data: ChatCustomDataModel, context: RoomNotificationContext) =>
+        void handed.push([data.type.code, context.envelope.customerId]),
+      onChatEnded: () => void steps.push('chat ended'),
+    };
+    const part = new RoomChat(room);
+    part.initChatSession();
+    return { part, room, steps, handed };
+  }
+
+  it.each<[string, number, boolean | undefined, string[], boolean]>([
+    ['already logged in', 1, undefined, [], true],
+    ['logged in with a fresh signature', 3, undefined, ['login c_10001'], true],
+    ['without a signature', 3, false, [], false],
+  ])('should join the room’s chat %s', async (_, status, sig, logins, joined) => {
+    im.loginStatus = status;
+    const { part } = chat({ sig });
+    expect(await part.initRoomChat()).toBe(joined);
+    expect(im.calls.filter((c) => c.startsWith('login'))).toEqual(logins);
+    expect([im.msgListeners.size, toasts]).toEqual(joined ? [1, []] : [0, ['error:进入聊天失败，请重试']]);
+    if (joined) expect(part.chatMessages.value.map((r) => r.content)).toEqual(['欢迎来到直播间']);
+  });
+
+  it('should install nothing when the room closed while it logged in', async () => {
+    const { part, room } = chat();
+    const joining = part.initRoomChat();
+    room.isClosed = true;
+    expect(await joining).toBe(false);
+    expect([im.msgListeners.size, V2TXUtil.imConnectSuccessHook]).toEqual([0, null]);
+  });
+
+  it('should hand the system account’s notices of this room to the dispatch, and nothing else', async () => {
+    const { part, handed } = chat();
+    await part.initRoomChat();
+    const cloud = JSON.stringify({ customerId: '10009' });
+    im.deliver(message({ data: { type: 'USER_JOIN', roomId: ROOM }, cloudCustomData: cloud }));
+    im.deliver(message({ data: { type: 'USER_JOIN', roomId: ROOM }, sender: 'c_10003' }));
+    im.deliver(message({ data: { type: 'USER_JOIN', roomId: 'r99' } }));
+    im.deliver(message({ data: '{not json' }));
+    im.deliver(message({ data: { type: 'USER_JOIN', roomId: ROOM }, cloudCustomData: '{"roomId":' }));
+    expect(handed).toEqual([
+      ['USER_JOIN', '10009'],
+      ['USER_JOIN', null],
+    ]);
+  });
+
+  it.each([
+    ['the buyer is prohibited from speaking', '你好', true, ['warn:您已被禁止发言']],
+    ['the line is blank', '   ', false, []],
+  ])('should send nothing when %s', async (_, text, prohibited, told) => {
+    const { part } = chat();
+    await part.initRoomChat();
+    api.prohibited = prohibited;
+    part.chatText.value = text;
+    await part.sendMessage();
+    expect([im.sent, part.chatMessages.value.length, toasts]).toEqual([[], 1, told]);
+  });
+
+  it('should send nothing, and say why, in a room whose entry is unknown', async () => {
+    const { part, room } = chat();
+    await part.initRoomChat();
+    room.liveInfo.value = null;
+    part.chatText.value = '你好';
+    await part.sendMessage();
+    expect([im.sent, part.chatText.value, toasts]).toEqual([[], '你好', ['warn:发送失败，直播间信息不完整']]);
+  });
+
+  it.each([
+    ['the whole room is muted', { enableMuteAll: true }, '所有用户已被禁言', true],
+    ['the buyer is muted', { userMute: true }, '您已被禁言', true],
+    ['nobody is muted', {}, '聊一聊', false],
+  ])('should hint as fits when %s', (_, over, hint, muted) => {
+    const { part, room } = chat();
+    room.roomInfo.value = joinAnswer(over);
+    expect([part.chatHintText, part.isUserMuted]).toEqual([hint, muted]);
+    part._refreshUserMutedStatus('10002', true);
+    expect(part.isUserMuted).toBe(muted);
+  });
+
+  it('should tell the room the chat ended and leave the group, trying twice, before the next room joins', async () => {
+    const capture = vi.spyOn(ErrorReport, 'capture').mockImplementation(() => {});
+    const first = chat();
+    await first.part.initRoomChat();
+    const quit = vi.spyOn(im, 'quitGroup').mockResolvedValue({ code: 10010, desc: 'busy', data: null });
+    const leaving = first.part.disposeRoomChat();
+    expect(first.steps).toEqual(['chat ended']);
+    expect(im.msgListeners.size).toBe(0);
+
+    const next = chat();
+    let joined = false;
+    const joining = next.part.initRoomChat().then((ok) => (joined = ok));
+    await vi.advanceTimersByTimeAsync(300);
+    expect([quit.mock.calls.length, joined]).toEqual([2, false]);
+    await vi.advanceTimersByTimeAsync(300);
+    await Promise.all([leaving, joining]);
+    expect([quit.mock.calls.length, capture.mock.calls.length, joined]).toEqual([2, 2, true]);
   });
 });

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shallowRef } from 'vue';
 import type { ReportApi } from '@/api/u_report_api';
 import type { MqttService } from '@/core/services/mqtt_service';
-import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
 import { V2TXUtil } from '@/core/utils/v2tx_util';
 import { ChatMessageType, type ChatMessage } from '@/models/u_chat_model';
@@ -10,7 +9,7 @@ import { CustomerModel } from '@/models/u_customer_model';
 import { LiveStatus, type LiveRoomItem, type LiveRoomModel } from '@/models/u_live_model';
 import { CommodityDetailModel, CommodityType } from '@/models/u_product_model';
 import { Nav } from '@/platform/navigation/nav';
-import { ROOM, joinAnswer, roomItem } from '../../../../testing/live_room_doubles';
+import { ROOM, joinAnswer, recordToasts, roomItem } from '../../../../testing/live_room_doubles';
 import { RoomBenefits } from './room_benefits';
 import { LIKE_COUNT, LIKE_PULSE_MS, RoomEngagement } from './room_engagement';
 import { FunctionType, RoomFunctions } from './room_functions';
@@ -27,9 +26,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(Logger, 'info').mockImplementation(() => {});
   vi.spyOn(Logger, 'error').mockImplementation(() => {});
-  toasts = [];
-  for (const level of ['warn', 'error', 'success'] as const)
-    vi.spyOn(AppSnack, level).mockImplementation(async (text) => void toasts.push(`${level}:${text}`));
+  toasts = recordToasts();
 });
 
 afterEach(() => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LiveApi } from '@/api/u_live_api';
+import type { MqttService } from '@/core/services/mqtt_service';
 import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
 import { V2TXUtil } from '@/core/utils/v2tx_util';
@@ -8,15 +9,16 @@ import { HintKind } from '@/widgets/stream_hint_banner/hint_kind';
 import {
   DrivenLifecycle,
   FakeLiveApi,
+  RecordingMqtt,
   RecordingPlayer,
   fakeReportApi,
   fakeUserApi,
   joinAnswer,
   registerRoomServices,
   roomItem,
-  type RecordingMqtt,
 } from '../../../../testing/live_room_doubles';
 import { LiveRoomController, PRESENCE_AFTER_FRAME_WAIT_MS } from '../live_room_controller';
+import { HINT_MIN_SHOW_MS, RoomWatch } from './room_watch';
 
 let mqtt: RecordingMqtt;
 let lifecycle: DrivenLifecycle;
@@ -198,5 +200,94 @@ describe('network hints', () => {
     mqttDrop(c);
     c.watch.onImUnstable({ failed: true });
     expect([c.watch.hintKind.value, c.isCounting]).toEqual([null, false]);
+  });
+});
+
+describe('RoomWatch alone on a stand-in room', () => {
+  function watch(over: { announce?: () => Promise<void> } = {}) {
+    const link = new RecordingMqtt();
+    const steps = link.steps;
+    const room = {
+      roomId: 'r61',
+      customerId: '10001',
+      isClosed: false,
+      isAppPaused: false,
+      mqtt: link as unknown as MqttService,
+      isWatching: true,
+      watchFrozen: false,
+      heartbeatFailures: 0,
+      reportHeartbeatNow: () => void steps.push('heartbeat'),
+      reportWatchNow: () => void steps.push('watch report'),
+      announcePresence: async (roomId: string, customerId: string) => {
+        steps.push(`announce ${roomId} ${customerId}`);
+        await over.announce?.();
+      },
+    };
+    return { part: new RoomWatch(room), room, link, steps };
+  }
+
+  it.each([
+    ['', undefined],
+    [', even when announcing fails', () => Promise.reject(new Error('offline'))],
+  ])(
+    'should announce again with a heartbeat and the waiting report once MQTT is back%s',
+    async (_, announce) => {
+      const { part, steps } = watch({ announce });
+      part.onMqttConnectionChanged(false);
+      expect(part.hintKind.value).toBe(HintKind.weak);
+      part.onMqttConnectionChanged(true);
+      part.onMqttConnectionChanged(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(steps).toEqual(['announce r61 10001', 'heartbeat', 'watch report']);
+    },
+  );
+
+  it('should announce nothing itself when the recovered network has already repaired presence', async () => {
+    const { part, room, steps } = watch();
+    room.watchFrozen = true;
+    part.onMqttConnectionChanged(false);
+    expect(part.hintKind.value).toBe(HintKind.offline);
+    room.watchFrozen = false;
+    part.onMqttConnectionChanged(true);
+    await vi.advanceTimersByTimeAsync(0);
+    // One reconnect when the link broke, one repair when it came back.
+    expect(steps).toEqual([
+      'mqtt.ensureConnected',
+      'mqtt.ensureConnected',
+      'announce r61 10001',
+      'heartbeat',
+    ]);
+  });
+
+  it('should announce nothing after the room has closed', async () => {
+    const { part, room, steps } = watch();
+    part.onMqttConnectionChanged(false);
+    room.isClosed = true;
+    part.onMqttConnectionChanged(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(steps).toEqual([]);
+  });
+
+  it.each([
+    ['one failed heartbeat', 1, false, null],
+    ['two failed heartbeats', 2, false, HintKind.weak],
+    ['a link the buyer’s other device took over', 2, true, null],
+  ])('should show as fits %s', (_, failures, takenOver, hint) => {
+    const { part, room, link } = watch();
+    room.heartbeatFailures = failures;
+    link.isTakenOver = takenOver;
+    part.onHeartbeatResult(false);
+    expect(part.hintKind.value).toBe(hint);
+  });
+
+  it('should take the IM link as bad only once it has failed, and as good again when restored', async () => {
+    const { part } = watch();
+    part.onImUnstable({ failed: false });
+    expect(part.hintKind.value).toBeNull();
+    part.onImUnstable({ failed: true });
+    expect(part.hintKind.value).toBe(HintKind.weak);
+    part.onImRestored();
+    await vi.advanceTimersByTimeAsync(HINT_MIN_SHOW_MS);
+    expect(part.hintKind.value).toBeNull();
   });
 });
