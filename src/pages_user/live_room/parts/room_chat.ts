@@ -14,12 +14,7 @@ import {
 } from '@/models/u_chat_model';
 import { isJsonMap, type JsonMap } from '@/models/serialization';
 import { Get } from '@/platform/get/get';
-import type {
-  ImAdvancedMsgListener,
-  ImGroupListener,
-  ImGroupMemberRole,
-  ImMessage,
-} from '@/platform/im/im_sdk';
+import type * as Im from '@/platform/im/im_sdk';
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { LiveJoinBannerService } from '@/widgets/live_join_banner/live_join_banner_service';
 import { CHAT_KICKED_TEXT, ChatKickState } from '../chat_kick_state';
@@ -58,7 +53,7 @@ function nextFrame(run: () => void): void {
  */
 export class RoomChat {
   /** What the group says of each sender's standing, learned once per sender. */
-  private readonly _senderRoles = new Map<string, ImGroupMemberRole>();
+  private readonly _senderRoles = new Map<string, Im.ImGroupMemberRole>();
   private _pendingRoleLookups = new Set<string>();
   private _roleLookupScheduled = false;
   private _unbindScroll: (() => void) | null = null;
@@ -75,8 +70,8 @@ export class RoomChat {
   readonly chatInputScrollRequest = ref(0);
   readonly showEmojiPanel = ref(false);
   readonly hasChatText = ref(false);
-  imMessageListener: ImAdvancedMsgListener | null = null;
-  imGroupListener: ImGroupListener | null = null;
+  imMessageListener: Im.ImAdvancedMsgListener | null = null;
+  imGroupListener: Im.ImGroupListener | null = null;
   chatSessionDisposed = false;
   /** The rows, oldest first, at most 300 after any append. */
   readonly chatMessages: ShallowRef<readonly ChatMessage[]> = shallowRef([]);
@@ -348,7 +343,7 @@ export class RoomChat {
   /** Envelopes read lately, by their text: during a flood the same few viewers send line after line. */
   private readonly _envelopes = new Map<string, ChatCloudCustomDataModel>();
 
-  private _envelopeOf(message: ImMessage): ChatCloudCustomDataModel {
+  private _envelopeOf(message: Im.ImMessage): ChatCloudCustomDataModel {
     const text = message.cloudCustomData;
     const known = this._envelopes.get(text);
     if (known) return known;
@@ -377,7 +372,7 @@ export class RoomChat {
   }
 
   /** One new message of the IM service; whatever it holds, it never throws. */
-  onNewImMessage(message: ImMessage): void {
+  onNewImMessage(message: Im.ImMessage): void {
     try {
       this._onNewImMessage(message);
     } catch (error) {
@@ -385,7 +380,7 @@ export class RoomChat {
     }
   }
 
-  private _onNewImMessage(message: ImMessage): void {
+  private _onNewImMessage(message: Im.ImMessage): void {
     const envelope = this._envelopeOf(message);
     const element = message.elements[0];
     if (!element) return;
@@ -433,7 +428,7 @@ export class RoomChat {
     return SenderType.user;
   }
 
-  private _appendTextMessage(message: ImMessage, envelope: ChatCloudCustomDataModel, text: string): void {
+  private _appendTextMessage(message: Im.ImMessage, envelope: ChatCloudCustomDataModel, text: string): void {
     const sender = message.sender;
     const row = new ChatMessage({
       messageId: message.msgId,
@@ -463,7 +458,7 @@ export class RoomChat {
     this._pendingRoleLookups = new Set();
     const groupId = this.room.groupId;
     if (ids.length === 0 || groupId === '' || this.room.isClosed) return;
-    let roles: Map<string, ImGroupMemberRole>;
+    let roles: Map<string, Im.ImGroupMemberRole>;
     try {
       roles = await V2TXUtil.getGroupMemberRoles(groupId, ids);
     } catch (error) {
