@@ -149,6 +149,21 @@ function chunkClosure(bundle: Rollup.OutputBundle, file: string, into: Set<strin
   for (const next of chunk.imports) chunkClosure(bundle, next, into);
 }
 
+/** The style sheets a chunk brings with its static imports, those of its imports first (as their code runs). */
+function stylesInOrder(
+  bundle: Rollup.OutputBundle,
+  file: string,
+  into: Set<string>,
+  seen: Set<string>,
+): void {
+  if (seen.has(file)) return;
+  seen.add(file);
+  const chunk = bundle[file];
+  if (!chunk || chunk.type !== 'chunk') return;
+  for (const next of chunk.imports) stylesInOrder(bundle, next, into, seen);
+  for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css);
+}
+
 /**
  * Fetches the first route's page chunks and style sheets together with the start-up chunks instead
  * of after them: the built index.html gets a small script that adds a preload link for each file
@@ -166,6 +181,22 @@ export function firstRoutePreload(root: string): Plugin {
         if (!bundle || !ctx.chunk || !ctx.filename.endsWith('index.html')) return html;
         const atStart = new Set<string>();
         chunkClosure(bundle, ctx.chunk.fileName, atStart);
+        // The entry's own dynamic imports are the stages of its start: fetched with it, and their
+        // style sheets linked as the entry's are, for the first screen's frame.
+        const stages = ctx.chunk.dynamicImports;
+        for (const stage of stages) chunkClosure(bundle, stage, atStart);
+        const linked = new Set(
+          [...html.matchAll(/<link rel="stylesheet" crossorigin href="\.\/([^"]+)">/g)].map((m) => m[1]),
+        );
+        const stageCss = new Set<string>();
+        for (const stage of stages) stylesInOrder(bundle, stage, stageCss, new Set());
+        const styleTags = [...stageCss]
+          .filter((file) => !linked.has(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}` },
+            injectTo: 'head' as const,
+          }));
         const byModule = new Map<string, string>();
         // The chunk each module is in: its own, or the chunk it shares with the rest of its first route.
         for (const out of Object.values(bundle)) {
@@ -193,6 +224,13 @@ export function firstRoutePreload(root: string): Plugin {
           })
           .replace('<div id="app"></div>', `<div id="app"></div>${FIRST_SCREEN_DRAW}`);
         if (start.length === 0) throw new Error('index.html: the entry script was not found');
+        for (const stage of stages) {
+          const chunks = new Set<string>();
+          chunkClosure(bundle, stage, chunks);
+          for (const file of chunks) {
+            if (!file.endsWith('.css') && !start.includes(`./${file}`)) start.push(`./${file}`);
+          }
+        }
         // Without the drawing script after it, a drawn screen's scripts would never start.
         if (!rest.includes(FIRST_SCREEN_DRAW))
           throw new Error('index.html: <div id="app"></div> was not found');
@@ -202,7 +240,7 @@ export function firstRoutePreload(root: string): Plugin {
         });
         return {
           html: rest,
-          tags: [{ tag: 'script', children: code.trim(), injectTo: 'head-prepend' }],
+          tags: [{ tag: 'script', children: code.trim(), injectTo: 'head-prepend' }, ...styleTags],
         };
       },
     },
