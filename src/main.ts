@@ -10,7 +10,8 @@ import { showFatalScreen } from '@/core/bootstrap/fatal_error';
  * the start (`main_start.ts`). Every module this file imports by name is one of those stages.
  */
 async function start(): Promise<void> {
-  await import('vue').then(({ h }) => h);
+  // Vue and Capacitor's core are one chunk: asking for the smaller module keeps Vue's exports shaken.
+  await import('@capacitor/core').then(({ Capacitor }) => Capacitor);
   await breakForInput();
   await import('@/platform/get/get');
   await breakForInput();
