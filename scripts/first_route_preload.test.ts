@@ -34,7 +34,7 @@ function choose(start: string[] = []): void {
   new Function(chooserScript())();
 }
 
-/** Then the start script, right after the app's root. */
+/** Then the start script, once the page (with the app's root) is read. */
 const startScript = () => new Function(firstScreenStartScript())();
 
 /** The whole page: the chooser, the root and the start script. */

@@ -100,7 +100,8 @@ export function chooserScript(): string {
 }
 
 /**
- * The start script, a file index.html runs right after the app's root element: it draws the chosen
+ * The start script, a file index.html runs once the page is read and before its first frame
+ * (deferred and render-blocking, so it is fetched beside the style sheets): it draws the chosen
  * screen's captured markup in place and starts the entry (its code fetched beside the first route's)
  * once that markup has painted, or at once where nothing is drawn; the app then takes over the same
  * place (\`first_screen_handover.ts\`). A classic script, so plain ES5.
@@ -257,7 +258,6 @@ export function firstRoutePreload(root: string): Plugin {
         }
         // The entry and its imports are fetched by the start script, after a first screen's markup has painted.
         const start: string[] = [];
-        let startScript = false;
         const rest = html
           .replace(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/, (_, src: string) => {
             start.unshift(src);
@@ -266,14 +266,8 @@ export function firstRoutePreload(root: string): Plugin {
           .replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_, href: string) => {
             start.push(href);
             return '';
-          })
-          .replace('<div id="app"></div>', () => {
-            startScript = true;
-            return `<div id="app"></div><script src="./${startFile}"></script>`;
           });
         if (start.length === 0) throw new Error('index.html: the entry script was not found');
-        // Without the start script after it, the app would never start.
-        if (!startScript) throw new Error('index.html: <div id="app"></div> was not found');
         for (const stage of stages) {
           const chunks = new Set<string>();
           chunkClosure(bundle, stage, chunks);
@@ -293,6 +287,12 @@ export function firstRoutePreload(root: string): Plugin {
               injectTo: 'head-prepend',
             },
             { tag: 'script', children: code.trim(), injectTo: 'head-prepend' },
+            // Fetched with the style sheets; it runs once the page is read, before its first frame.
+            {
+              tag: 'script',
+              attrs: { defer: true, blocking: 'render', src: `./${startFile}` },
+              injectTo: 'head',
+            },
             ...styleTags,
           ],
         };
