@@ -5,7 +5,21 @@ import vue from '@vitejs/plugin-vue';
 import { landscapePage } from './scripts/engine_pages';
 import { FIRST_ROUTE_MODULES, firstRoutePreload } from './scripts/first_route_preload';
 
-/** Visits a module and every module that reaches it through static imports, each once. */
+/**
+ * The main engine's entry module. It starts the app in stages: the modules it imports dynamically
+ * are loaded at start as static imports are, each evaluated in a task of its own.
+ */
+const MAIN_ENTRY = '/src/main.ts';
+
+const isMainEntry = (id: string) => id.endsWith(MAIN_ENTRY);
+
+const MAIN_ENTRY_FILE = fileURLToPath(new URL(`.${MAIN_ENTRY}`, import.meta.url));
+const MAIN_PAGE_FILE = fileURLToPath(new URL('./index.html', import.meta.url));
+
+/**
+ * Visits a module and every module that reaches it through static imports (or as a stage of the
+ * main engine's start), each once.
+ */
 function visitStaticImporters(
   id: string,
   moduleInfo: Rollup.GetModuleInfo,
@@ -20,7 +34,7 @@ function visitStaticImporters(
     const info = moduleInfo(current);
     if (!info) continue;
     visit(current, info);
-    pending.push(...info.importers);
+    pending.push(...info.importers, ...info.dynamicImporters.filter(isMainEntry));
   }
 }
 
@@ -142,6 +156,14 @@ export default defineConfig({
         // each get a name of their own.
         manualChunks(id, { getModuleInfo }) {
           if (/node_modules\/(vue|@vue|@capacitor\/core)\//.test(id)) return 'vendor';
+          // What the main page and its entry import themselves (the break between stages, the
+          // preload helper and polyfill, the base styles) is a chunk of its own that imports nothing: in the start-up chunks it
+          // would bring all of them in with the entry, evaluated in one task.
+          if (
+            id !== MAIN_ENTRY_FILE &&
+            [MAIN_PAGE_FILE, MAIN_ENTRY_FILE].some((file) => getModuleInfo(file)?.importedIds.includes(id))
+          )
+            return 'start_breaks';
           const engines = enginesLoadingAtStart(id, getModuleInfo);
           if (engines.size > 1) return 'shared_startup';
           // What every cold start of the main engine loads (its own start-up code, and what all its

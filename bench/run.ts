@@ -5,7 +5,8 @@
  * page is read only once it has settled, so no harness script runs between its start-up and its
  * paint. Reports first contentful paint, the app's first-route mark and the gzip JavaScript
  * fetched by first paint (every chunk). At 4× CPU it also times what a user does first: a tap on
- * a consented device's login phone field (until it has the focus) and, on the buyer home, the
+ * a consented device's login phone field as soon as it shows (until it has the focus) and taps on it
+ * made while the app starts (how long each waits for the focus), and, on the buyer home, the
  * first live card's frame and a tap on a live card a second later (until the room's page is
  * drawn), each build in turn. It is a measurement, not a test: a missed goal is reported, and it
  * exits 0.
@@ -272,23 +273,52 @@ async function trace(browser: Browser, target: Target, throttle: number, file: s
 /** What one cold load took a user to: the phone field focused, or the first live card and its room. */
 interface Interaction {
   tapAnsweredMs: number | null;
+  /** From the tap on the phone field (its pointer event's time) to the focus. */
+  tapWaitMs: number | null;
   firstCardMs: number | null;
   roomShownMs: number | null;
 }
 
 /**
+ * Taps on the phone field made this long after it shows, one a load in turn: the first is the goal's
+ * tap; the later ones land while the app's start-up code runs, which must leave room for them.
+ */
+const TAP_DELAYS_MS = [0, 40, 80, 120, 160, 200, 260, 320];
+
+/**
  * One cold load used as a user would: on the login page, a tap on the phone field as soon as it
- * shows (answered once it has the focus); on the buyer home, the first live card's frame, then a
+ * shows, or `tapDelayMs` later (answered once it has the focus). The tap is the browser's own
+ * pointer input at the field's place, told by the page in the frame that draws the field: a
+ * locator's click would first load Playwright's selector engine into the page and run its checks
+ * there, on the main thread the tap is measured on (a page that runs none of the app's code
+ * answered such a click at about 1.9× the blank page's first paint). On the buyer home, the first live card's frame, then a
  * tap on a card that is live a second later, answered once the room's own page is drawn. The page
  * notes each moment itself (a focus listener, observers and a frame), in ms since navigation.
  */
-async function interact(browser: Browser, target: FreshTarget, kind: 'tap' | 'card'): Promise<Interaction> {
+async function interact(
+  browser: Browser,
+  target: FreshTarget,
+  kind: 'tap' | 'card',
+  tapDelayMs = 0,
+): Promise<Interaction> {
   const { page, close } = await openPage(browser, target.storage(), INTERACTION_THROTTLE);
   try {
     await page.addInitScript(() => {
       const notes: Record<string, number> = {};
       (window as unknown as { benchNotes: Record<string, number> }).benchNotes = notes;
       document.addEventListener('focusin', () => (notes.focus ??= performance.now()), true);
+      document.addEventListener('pointerdown', (event) => (notes.down ??= event.timeStamp), true);
+      // The phone field's centre, told in the frame that draws it.
+      const field = new MutationObserver(() => {
+        const input = document.querySelector('input[placeholder="请输入手机号"]');
+        if (!input) return;
+        field.disconnect();
+        requestAnimationFrame(() => {
+          const box = input.getBoundingClientRect();
+          console.debug(`bench-field ${box.x + box.width / 2} ${box.y + box.height / 2}`);
+        });
+      });
+      field.observe(document, { childList: true, subtree: true });
       // Inline: a named function here would be given a helper the page does not have.
       new MutationObserver(() => {
         if (notes.card === undefined && document.querySelector('#app .live-card')) {
@@ -304,6 +334,12 @@ async function interact(browser: Browser, target: FreshTarget, kind: 'tap' | 'ca
         }
       }).observe(document, { childList: true, subtree: true });
     });
+    const fieldShown = new Promise<[number, number]>((resolve) =>
+      page.on('console', (message) => {
+        const [mark, x, y] = message.text().split(' ');
+        if (mark === 'bench-field') resolve([Number(x), Number(y)]);
+      }),
+    );
     await page.goto(target.url, { waitUntil: 'commit' });
     const note = (name: string) =>
       page.evaluate(
@@ -311,11 +347,19 @@ async function interact(browser: Browser, target: FreshTarget, kind: 'tap' | 'ca
         name,
       );
     if (kind === 'tap') {
-      await page.locator('input[placeholder="请输入手机号"]').first().click({ timeout: 30_000 });
+      const [x, y] = await fieldShown;
+      if (tapDelayMs > 0) await delay(tapDelayMs);
+      await page.mouse.click(x, y);
       await page.waitForFunction(
         () => (window as unknown as { benchNotes: Record<string, number> }).benchNotes.focus,
       );
-      return { tapAnsweredMs: await note('focus'), firstCardMs: null, roomShownMs: null };
+      const focus = await note('focus');
+      return {
+        tapAnsweredMs: focus,
+        tapWaitMs: focus - (await note('down')),
+        firstCardMs: null,
+        roomShownMs: null,
+      };
     }
     await page.waitForFunction(
       () => ((window as unknown as { benchNotes: Record<string, number> }).benchNotes.card ?? -1) > 0,
@@ -331,7 +375,12 @@ async function interact(browser: Browser, target: FreshTarget, kind: 'tap' | 'ca
       undefined,
       { timeout: 30_000 },
     );
-    return { tapAnsweredMs: null, firstCardMs, roomShownMs: (await note('room')) - tappedAt };
+    return {
+      tapAnsweredMs: null,
+      tapWaitMs: null,
+      firstCardMs,
+      roomShownMs: (await note('room')) - tappedAt,
+    };
   } finally {
     await close();
   }
@@ -352,10 +401,15 @@ async function measureInteractions(
   blankFcpMs: number,
 ): Promise<void> {
   const samples = targets.map((): Interaction[] => []);
+  const later = targets.map((): Interaction[] => []);
   for (let i = 0; i < RUNS; i++) {
     for (let j = 0; j < targets.length; j++) {
       const at = (i + j) % targets.length;
       samples[at].push(await interact(browser, targets[at], kind));
+      if (kind === 'tap') {
+        const tapDelayMs = TAP_DELAYS_MS[1 + (i % (TAP_DELAYS_MS.length - 1))];
+        later[at].push(await interact(browser, targets[at], kind, tapDelayMs));
+      }
     }
   }
   for (const [at, name] of names.entries()) {
@@ -366,6 +420,11 @@ async function measureInteractions(
       console.log(
         `    ${name}first tap on the phone field answered at ${median(pick('tapAnsweredMs')).toFixed(0)} ms, ` +
           `${ratio.toFixed(2)}× the blank page's first paint (goal ≤ ${TAP_GOAL}×): ${verdict(ratio <= TAP_GOAL)}`,
+      );
+      const waits = later[at].map((s) => s.tapWaitMs).filter((v): v is number => v !== null);
+      console.log(
+        `    ${name}a tap ${TAP_DELAYS_MS[1]}–${TAP_DELAYS_MS.at(-1)} ms after the field shows (while the app starts) ` +
+          `has the focus ${median(waits).toFixed(0)} ms after it, ${Math.max(...waits).toFixed(0)} ms at the longest`,
       );
     } else {
       const ratio = median(pick('firstCardMs')) / blankFcpMs;

@@ -2,21 +2,47 @@
 // @vitest-environment-options {"settings": {"disableCSSFileLoading": true, "disableJavaScriptFileLoading": true, "handleDisabledFileLoadingAsSuccess": true}}
 // The links the script adds are what is checked: nothing is fetched, as the test page has no server.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { transformWithEsbuild } from 'vite';
 import {
+  chooserScript,
+  filesJson,
+  FIRST_ROUTE_FILES_ID,
   FIRST_ROUTE_HINT_KEY,
   FIRST_SCREEN_ID_PREFIX,
   FIRST_SCREEN_UNCONSENTED,
-  preloadScript,
+  firstScreenStartScript,
 } from './first_route_preload';
 
 const FILES = {
   '/user_login_page': ['./assets/login.js'],
-  '/user_main_page': ['./assets/home.js', './assets/home.css', './assets/api.js'],
+  '/user_main_page': ['./assets/home.js', './assets/api.js'],
   '/live_main_page': ['./assets/live.js'],
   '/shop_manager_home_page': ['./assets/shop.js'],
 };
 
+const STYLES = { '/user_main_page': ['./assets/home.css'] };
+
 const START = ['./assets/entry.js', './assets/vendor.js'];
+
+/** index.html's head up to the app's root: the data block and the chooser, run as the page reads them. */
+function choose(start: string[] = []): void {
+  const data = document.createElement('script');
+  data.type = 'application/json';
+  data.id = FIRST_ROUTE_FILES_ID;
+  data.textContent = filesJson({ styles: STYLES, files: FILES, start });
+  document.head.appendChild(data);
+  new Function(chooserScript())();
+}
+
+/** Then the start script, once the page (with the app's root) is read. */
+const startScript = () => new Function(firstScreenStartScript())();
+
+/** The whole page: the chooser, the root and the start script. */
+function load(start: string[] = []): void {
+  choose(start);
+  if (!document.getElementById('app')) page([]);
+  startScript();
+}
 
 function preloaded(): string[] {
   return [...document.head.querySelectorAll<HTMLLinkElement>('link')].map((l) =>
@@ -50,15 +76,16 @@ function page(routes: string[]): HTMLElement {
   return app;
 }
 
-type Window = typeof window & { zephraFirstScreen?: (app: HTMLElement) => void; androidBridge?: object };
+type Window = typeof window & { zephraFirstRoute?: { route: string | null }; androidBridge?: object };
 
 describe('first route preload', () => {
   afterEach(() => {
+    vi.restoreAllMocks();
     localStorage.clear();
     document.head.innerHTML = '';
     document.body.innerHTML = '';
     document.documentElement.removeAttribute('style');
-    delete (window as Window).zephraFirstScreen;
+    delete (window as Window).zephraFirstRoute;
     delete (window as Window).androidBridge;
     vi.useRealTimers();
   });
@@ -82,40 +109,56 @@ describe('first route preload', () => {
     ['a hint naming no first route', { token: 't', login_end: 'shop_manager' }, '/user_order_page', []],
   ])('should fetch early the first route of %s', (_, prefs, hint, files) => {
     store(prefs, hint);
-    new Function(preloadScript(FILES))();
+    load();
     expect(preloaded()).toEqual(files);
   });
 
   it('should take the route chosen last time on a device, whose preferences the page cannot read', () => {
     (window as Window).androidBridge = {};
     store({}, '/live_main_page');
-    new Function(preloadScript(FILES))();
+    load();
     expect(preloaded()).toEqual(['./assets/live.js']);
   });
 
   it('should take a token that is not JSON for no session', () => {
     localStorage.setItem('zephra.prefs.token', '{oops');
-    new Function(preloadScript(FILES))();
+    load();
     expect(preloaded()).toEqual(['./assets/login.js']);
+  });
+
+  it('should draw nothing and start at once where the stored session cannot be read', () => {
+    // As a browser that keeps the page from its storage does: the store itself cannot be reached.
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    const app = page(['/user_login_page', `/user_login_page${FIRST_SCREEN_UNCONSENTED}`]);
+    load([...START]);
+    expect(app.childNodes.length).toBe(0);
+    expect(entryScripts()).toEqual(['./assets/entry.js']);
+  });
+
+  it('should keep the inline chooser under 1 KB as the build minifies it', async () => {
+    const { code } = await transformWithEsbuild(chooserScript(), 'first_route.js', { minify: true });
+    expect(new TextEncoder().encode(code.trim()).length).toBeLessThan(1000);
   });
 
   it('should start the entry at once where no first screen is drawn', () => {
     page([]);
-    new Function(preloadScript(FILES, [...START]))();
+    load([...START]);
     expect(entryScripts()).toEqual(['./assets/entry.js']);
     expect(preloaded()).toEqual(['./assets/vendor.js', './assets/login.js']);
-    expect((window as Window).zephraFirstScreen).toBeUndefined();
+    expect(document.getElementById('app')?.hasAttribute('data-first-screen')).toBe(false);
   });
 
   it('should draw the captured screen with its style sheets, and fetch scripts only after its frame', async () => {
     vi.useFakeTimers();
     store({ token: 't', login_end: 'user', isFirstLaunch: false });
     const app = page(['/user_main_page']);
-    new Function(preloadScript(FILES, [...START]))();
+    choose([...START]);
     // The page's style sheet holds the first frame; no script is asked for yet.
     expect(preloaded()).toEqual(['stylesheet  ./assets/home.css']);
     expect(document.head.querySelector('link')?.getAttribute('blocking')).toBe('render');
-    (window as Window).zephraFirstScreen!(app);
+    startScript();
     expect(app.getAttribute('data-first-screen')).toBe('/user_main_page');
     expect(app.querySelector('.screen')?.textContent).toBe('/user_main_page');
     const root = document.documentElement.style;
@@ -139,8 +182,7 @@ describe('first route preload', () => {
   ])('should draw the login page as a device that agreed to the terms or not sees it: %o', (prefs, shown) => {
     store(prefs);
     const app = page(['/user_login_page', `/user_login_page${FIRST_SCREEN_UNCONSENTED}`]);
-    new Function(preloadScript(FILES, [...START]))();
-    (window as Window).zephraFirstScreen!(app);
+    load([...START]);
     expect(app.textContent).toBe(shown);
   });
 
@@ -168,8 +210,7 @@ describe('first route preload', () => {
     if (device) (window as Window).androidBridge = {};
     store(prefs);
     const app = page(routes);
-    new Function(preloadScript(FILES, [...START]))();
-    expect((window as Window).zephraFirstScreen).toBeUndefined();
+    load([...START]);
     expect(app.childNodes.length).toBe(0);
     expect(entryScripts()).toEqual(['./assets/entry.js']);
   });

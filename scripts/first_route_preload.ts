@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { transformWithEsbuild, type Plugin, type Rollup } from 'vite';
 import { FIRST_SCREEN_ATTR, FIRST_SCREEN_TAPS } from '../src/core/bootstrap/first_screen_handover';
 
@@ -27,39 +30,102 @@ export const FIRST_SCREEN_ID_PREFIX = 'first-screen:';
 /** Added to a screen's id for a device that has not yet agreed to the privacy terms. */
 export const FIRST_SCREEN_UNCONSENTED = '#unconsented';
 
-/** Runs right after the app's root element, so that a first screen's markup is drawn in place. */
-export const FIRST_SCREEN_DRAW = `<script>window.zephraFirstScreen&&zephraFirstScreen(document.getElementById('app'))</script>`;
+/** The data block in index.html that holds the first routes' files and the start-up files. */
+export const FIRST_ROUTE_FILES_ID = 'zephra-first-routes';
+
+/** What the chooser leaves for the start script: the route, and the captured screen to draw (if any). */
+export const FIRST_ROUTE_CHOICE = 'zephraFirstRoute';
 
 /**
- * Which first route the stored session leads to, decided before any script of the app has run:
- * the browser build keeps its preferences in localStorage ("zephra.prefs." + key, as JSON text);
- * on a device they live in the host's store, so the route the app chose last time stands in. Its
- * code is then fetched beside the start-up code (`start`: the entry and what it imports at once).
- *
- * Where the session decides the screen for sure (a browser, and not a shop session, whose first
- * route needs more than the stored session) and the build holds that screen's captured markup,
- * the markup is drawn with its style sheets and every script is fetched only once it has painted:
- * the app then takes over the same place (`first_screen_handover.ts`). A device draws nothing.
- * It runs as a classic script in the page, so it is written in plain ES5 and takes its tables.
+ * What the scripts read from the data block: each first route's style sheets and code, and the
+ * entry with the code it starts with.
  */
-export function preloadScript(files: Record<string, string[]>, start: string[] = []): string {
-  return `(function (files, start) {
-  var d = document, started = false, list = [], screen = null;
-  var add = function (href, rel, as) {
+export interface FirstRouteFiles {
+  styles: Record<string, string[]>;
+  files: Record<string, string[]>;
+  start: string[];
+}
+
+/** The data block's text (it can never close the element that holds it). */
+export function filesJson(data: FirstRouteFiles): string {
+  return JSON.stringify(data).replace(/</g, '\\u003c');
+}
+
+/**
+ * The inline chooser: which first route the stored session leads to, decided before any script of
+ * the app has run. The browser build keeps its preferences in localStorage ("zephra.prefs." + key,
+ * as JSON text); on a device they live in the host's store, so the route the app chose last time
+ * stands in. The route's style sheets are then fetched at once: where the session decides the
+ * screen for sure (a browser, and not a shop session, whose first route needs more than the stored
+ * session) and the build holds that screen's captured markup, they hold the first frame, which
+ * draws that markup (the start script, `firstScreenStartScript`); otherwise they are only fetched
+ * early. A device draws nothing. It runs in the page's head, so it is plain ES5, and it is all the
+ * inline script index.html has: the tables are data, the drawing and the start a file of their own.
+ */
+export function chooserScript(): string {
+  return `(function (d) {
+  var route = null, screen = null;
+  try {
+    var store = localStorage;
+    var read = function (key) {
+      try { return JSON.parse(store.getItem('zephra.prefs.' + key)); } catch (e) { return null; }
+    };
+    var token = read('token'), end = read('login_end'), cap = window.Capacitor;
+    var signedIn = typeof token === 'string' && token.trim() !== '';
+    route = store.getItem(${JSON.stringify(FIRST_ROUTE_HINT_KEY)});
+    if (typeof token === 'string' || route === null)
+      route = !signedIn ? '/user_login_page' : end === 'live' ? '/live_main_page' : end === 'shop_manager' ? route : '/user_main_page';
+    if (!window.androidBridge && !(cap && cap.isNativePlatform && cap.isNativePlatform())) {
+      if (!signedIn) route = '/user_login_page';
+      // A device that has not agreed to the privacy terms draws its screens apart (the login page's
+      // look-alike fields).
+      if (typeof token !== 'string' || end !== 'shop_manager')
+        screen = d.getElementById(${JSON.stringify(FIRST_SCREEN_ID_PREFIX)} + route + (read('isFirstLaunch') === false ? '' : ${JSON.stringify(FIRST_SCREEN_UNCONSENTED)}));
+    }
+    var list = JSON.parse(d.getElementById(${JSON.stringify(FIRST_ROUTE_FILES_ID)}).textContent).styles[route] || [];
+    for (var i = 0; i < list.length; i++) {
+      var link = d.createElement('link');
+      link.rel = screen ? 'stylesheet' : 'preload';
+      if (screen) link.setAttribute('blocking', 'render');
+      else link.as = 'style';
+      link.crossOrigin = '';
+      link.href = list[i];
+      d.head.appendChild(link);
+    }
+    window.${FIRST_ROUTE_CHOICE} = { route: route, screen: screen && screen.id };
+  } catch (e) {
+    window.${FIRST_ROUTE_CHOICE} = { route: route };
+  }
+})(document);`;
+}
+
+/**
+ * The start script, a file index.html runs once the page is read and before its first frame
+ * (deferred and render-blocking, so it is fetched beside the style sheets): it draws the chosen
+ * screen's captured markup in place and starts the entry (its code fetched beside the first route's)
+ * once that markup has painted, or at once where nothing is drawn; the app then takes over the same
+ * place (\`first_screen_handover.ts\`). A classic script, so plain ES5.
+ */
+export function firstScreenStartScript(): string {
+  return `(function (d) {
+  var started = false, choice = window.${FIRST_ROUTE_CHOICE} || {}, data = { files: {}, start: [] };
+  try {
+    data = JSON.parse(d.getElementById(${JSON.stringify(FIRST_ROUTE_FILES_ID)}).textContent);
+  } catch (e) {}
+  var list = data.files[choice.route] || [], start = data.start;
+  var preload = function (href) {
     var link = d.createElement('link');
-    link.rel = rel;
-    if (as) link.as = as;
+    link.rel = 'modulepreload';
     // As the page's import asks for them, so the browser takes the early response for that request.
     link.crossOrigin = '';
     link.href = href;
     d.head.appendChild(link);
-    return link;
   };
   var go = function () {
     if (started) return;
     started = true;
-    for (var i = 1; i < start.length; i++) add(start[i], 'modulepreload');
-    for (var j = 0; j < list.length; j++) if (list[j].slice(-4) !== '.css') add(list[j], 'modulepreload');
+    for (var i = 1; i < start.length; i++) preload(start[i]);
+    for (var j = 0; j < list.length; j++) preload(list[j]);
     if (!start[0]) return;
     var script = d.createElement('script');
     script.type = 'module';
@@ -67,73 +133,36 @@ export function preloadScript(files: Record<string, string[]>, start: string[] =
     script.src = start[0];
     d.head.appendChild(script);
   };
+  var app = d.getElementById('app'), screen = choice.screen ? d.getElementById(choice.screen) : null;
+  if (!screen || !app) return go();
   try {
-    var store = window.localStorage;
-    var read = function (key) {
-      var text = store.getItem('zephra.prefs.' + key);
-      try { return text === null ? null : JSON.parse(text); } catch (e) { return null; }
-    };
-    var token = read('token');
-    var end = read('login_end');
-    var route = store.getItem(${JSON.stringify(FIRST_ROUTE_HINT_KEY)});
-    if (typeof token === 'string') {
-      if (token.trim() === '') route = '/user_login_page';
-      else if (end === 'live') route = '/live_main_page';
-      else if (end !== 'shop_manager') route = '/user_main_page';
-    } else if (route === null) route = '/user_login_page';
-    var cap = window.Capacitor;
-    if (!window.androidBridge && !(cap && cap.isNativePlatform && cap.isNativePlatform())) {
-      if (typeof token !== 'string' || token.trim() === '') route = '/user_login_page';
-      // A device that has not yet agreed to the privacy terms draws its screens apart (the login
-      // page's look-alike fields).
-      var fresh = read('isFirstLaunch') === false ? '' : ${JSON.stringify(FIRST_SCREEN_UNCONSENTED)};
-      if (typeof token !== 'string' || end !== 'shop_manager')
-        screen = d.getElementById(${JSON.stringify(FIRST_SCREEN_ID_PREFIX)} + route + fresh);
-    }
-    list = files[route] || [];
-    for (var i = 0; i < list.length; i++) {
-      // Drawn now, a style sheet holds the first frame; otherwise it is only fetched here and the
-      // page's import inserts it when the page loads.
-      if (list[i].slice(-4) === '.css') {
-        if (screen) add(list[i], 'stylesheet').setAttribute('blocking', 'render');
-        else add(list[i], 'preload', 'style');
-      }
-    }
-    if (screen) {
-      window.zephraFirstScreen = function (app) {
-        try {
-          var root = d.documentElement, look = screen.getAttribute('data-root-style');
-          if (look) root.setAttribute('style', look);
-          // One design unit (375 × 812) in CSS pixels, as the app's screen adaptation sets them.
-          var w = innerWidth / 375, h = innerHeight / 812;
-          root.style.setProperty('--w', w + 'px');
-          root.style.setProperty('--h', h + 'px');
-          root.style.setProperty('--r', Math.min(w, h) + 'px');
-          app.appendChild(screen.content.cloneNode(true));
-          app.setAttribute(${JSON.stringify(FIRST_SCREEN_ATTR)}, route);
-          // Taps on the drawn screen are kept for the app, which makes them again once it shows.
-          var taps = (window.${FIRST_SCREEN_TAPS} = []);
-          app.addEventListener('click', function (event) { taps.push(event); }, true);
-        } catch (e) {}
-        // Scripts come once the markup's frame is on the screen (a hidden page paints none: then
-        // after three seconds). The first paint can be the bare background; the markup's is the
-        // first contentful one.
-        var later = function () { setTimeout(go, 0); };
-        try {
-          new PerformanceObserver(function (found) {
-            var paints = found.getEntries();
-            for (var k = 0; k < paints.length; k++) if (paints[k].name === 'first-contentful-paint') later();
-          }).observe({ type: 'paint', buffered: true });
-        } catch (e) {
-          requestAnimationFrame(later);
-        }
-        setTimeout(go, 3000);
-      };
-      return;
-    }
+    var root = d.documentElement, look = screen.getAttribute('data-root-style');
+    if (look) root.setAttribute('style', look);
+    // One design unit (375 × 812) in CSS pixels, as the app's screen adaptation sets them.
+    var w = innerWidth / 375, h = innerHeight / 812;
+    root.style.setProperty('--w', w + 'px');
+    root.style.setProperty('--h', h + 'px');
+    root.style.setProperty('--r', Math.min(w, h) + 'px');
+    app.appendChild(screen.content.cloneNode(true));
+    app.setAttribute(${JSON.stringify(FIRST_SCREEN_ATTR)}, choice.route);
+    // Taps on the drawn screen are kept for the app, which makes them again once it shows.
+    var taps = (window.${FIRST_SCREEN_TAPS} = []);
+    app.addEventListener('click', function (event) { taps.push(event); }, true);
   } catch (e) {}
-  go();
-})(${JSON.stringify(files)}, ${JSON.stringify(start)});`;
+  // Scripts come once the markup's frame is on the screen (a hidden page paints none: then after
+  // three seconds). The first paint can be the bare background; the markup's is the first
+  // contentful one.
+  var later = function () { setTimeout(go, 0); };
+  try {
+    new PerformanceObserver(function (found) {
+      var paints = found.getEntries();
+      for (var k = 0; k < paints.length; k++) if (paints[k].name === 'first-contentful-paint') later();
+    }).observe({ type: 'paint', buffered: true });
+  } catch (e) {
+    requestAnimationFrame(later);
+  }
+  setTimeout(go, 3000);
+})(document);`;
 }
 
 /**
@@ -149,6 +178,21 @@ function chunkClosure(bundle: Rollup.OutputBundle, file: string, into: Set<strin
   for (const next of chunk.imports) chunkClosure(bundle, next, into);
 }
 
+/** The style sheets a chunk brings with its static imports, those of its imports first (as their code runs). */
+function stylesInOrder(
+  bundle: Rollup.OutputBundle,
+  file: string,
+  into: Set<string>,
+  seen: Set<string>,
+): void {
+  if (seen.has(file)) return;
+  seen.add(file);
+  const chunk = bundle[file];
+  if (!chunk || chunk.type !== 'chunk') return;
+  for (const next of chunk.imports) stylesInOrder(bundle, next, into, seen);
+  for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css);
+}
+
 /**
  * Fetches the first route's page chunks and style sheets together with the start-up chunks instead
  * of after them: the built index.html gets a small script that adds a preload link for each file
@@ -156,9 +200,22 @@ function chunkClosure(bundle: Rollup.OutputBundle, file: string, into: Set<strin
  * entry itself (drawing a first screen's captured markup first, where the build holds it).
  */
 export function firstRoutePreload(root: string): Plugin {
+  let startFile = '';
+  let startCode = '';
   return {
     name: 'first-route-preload',
     apply: 'build',
+    async buildStart() {
+      startCode = (
+        await transformWithEsbuild(firstScreenStartScript(), 'first_screen_start.js', { minify: true })
+      ).code;
+      const hash = createHash('sha256').update(startCode).digest('base64url').slice(0, 8);
+      startFile = `assets/first_screen_start-${hash}.js`;
+    },
+    // The start script is written beside the chunks, under the name index.html gives it.
+    writeBundle(options) {
+      if (options.dir) writeFileSync(join(options.dir, startFile), startCode);
+    },
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
@@ -166,11 +223,28 @@ export function firstRoutePreload(root: string): Plugin {
         if (!bundle || !ctx.chunk || !ctx.filename.endsWith('index.html')) return html;
         const atStart = new Set<string>();
         chunkClosure(bundle, ctx.chunk.fileName, atStart);
+        // The entry's own dynamic imports are the stages of its start: fetched with it, and their
+        // style sheets linked as the entry's are, for the first screen's frame.
+        const stages = ctx.chunk.dynamicImports;
+        for (const stage of stages) chunkClosure(bundle, stage, atStart);
+        const linked = new Set(
+          [...html.matchAll(/<link rel="stylesheet" crossorigin href="\.\/([^"]+)">/g)].map((m) => m[1]),
+        );
+        const stageCss = new Set<string>();
+        for (const stage of stages) stylesInOrder(bundle, stage, stageCss, new Set());
+        const styleTags = [...stageCss]
+          .filter((file) => !linked.has(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}` },
+            injectTo: 'head' as const,
+          }));
         const byModule = new Map<string, string>();
         // The chunk each module is in: its own, or the chunk it shares with the rest of its first route.
         for (const out of Object.values(bundle)) {
           if (out.type === 'chunk') for (const id of out.moduleIds) byModule.set(id, out.fileName);
         }
+        const styles: Record<string, string[]> = {};
         const files: Record<string, string[]> = {};
         for (const [route, modules] of Object.entries(FIRST_ROUTE_MODULES)) {
           const needed = new Set<string>();
@@ -178,9 +252,11 @@ export function firstRoutePreload(root: string): Plugin {
             const file = byModule.get(`${root}/${module}`);
             if (file) chunkClosure(bundle, file, needed);
           }
-          files[route] = [...needed].filter((f) => !atStart.has(f)).map((f) => `./${f}`);
+          const later = [...needed].filter((f) => !atStart.has(f)).map((f) => `./${f}`);
+          styles[route] = later.filter((f) => f.endsWith('.css'));
+          files[route] = later.filter((f) => !f.endsWith('.css'));
         }
-        // The entry and its imports are fetched by the script, after a first screen's markup has painted.
+        // The entry and its imports are fetched by the start script, after a first screen's markup has painted.
         const start: string[] = [];
         const rest = html
           .replace(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/, (_, src: string) => {
@@ -190,19 +266,35 @@ export function firstRoutePreload(root: string): Plugin {
           .replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_, href: string) => {
             start.push(href);
             return '';
-          })
-          .replace('<div id="app"></div>', `<div id="app"></div>${FIRST_SCREEN_DRAW}`);
+          });
         if (start.length === 0) throw new Error('index.html: the entry script was not found');
-        // Without the drawing script after it, a drawn screen's scripts would never start.
-        if (!rest.includes(FIRST_SCREEN_DRAW))
-          throw new Error('index.html: <div id="app"></div> was not found');
-        // It runs before the first paint: minified, its comments and spacing cost that paint nothing.
-        const { code } = await transformWithEsbuild(preloadScript(files, start), 'first_route.js', {
-          minify: true,
-        });
+        for (const stage of stages) {
+          const chunks = new Set<string>();
+          chunkClosure(bundle, stage, chunks);
+          for (const file of chunks) {
+            if (!file.endsWith('.css') && !start.includes(`./${file}`)) start.push(`./${file}`);
+          }
+        }
+        // The chooser runs before the first paint: minified, its comments and spacing cost that paint nothing.
+        const { code } = await transformWithEsbuild(chooserScript(), 'first_route.js', { minify: true });
         return {
           html: rest,
-          tags: [{ tag: 'script', children: code.trim(), injectTo: 'head-prepend' }],
+          tags: [
+            {
+              tag: 'script',
+              attrs: { type: 'application/json', id: FIRST_ROUTE_FILES_ID },
+              children: filesJson({ styles, files, start }),
+              injectTo: 'head-prepend',
+            },
+            { tag: 'script', children: code.trim(), injectTo: 'head-prepend' },
+            // Fetched with the style sheets; it runs once the page is read, before its first frame.
+            {
+              tag: 'script',
+              attrs: { defer: true, blocking: 'render', src: `./${startFile}` },
+              injectTo: 'head',
+            },
+            ...styleTags,
+          ],
         };
       },
     },

@@ -1,6 +1,6 @@
 /**
  * Captures the markup of the first screens from the built app into its index.html, for the
- * first-route script to draw before any of the app's code has loaded (`preloadScript`). Each
+ * start script to draw before any of the app's code has loaded (`firstScreenStartScript`). Each
  * screen is opened in Chromium with its stored session while every gateway request is held
  * unanswered, so what is captured is the screen's frame (titles, tab bars, the login form) and
  * never data. Run after `vite build`: `tsx scripts/first_screen_markup.ts <dist dir>`.

@@ -1,80 +1,29 @@
-import { createApp, h } from 'vue';
 import 'vant/es/style/base.css';
 import '@/core/theme/page_base.css';
-import { Capacitor } from '@capacitor/core';
-import App from '@/app.vue';
-import { registerStartUpHooks } from '@/bindings/start_up_hooks';
-import { AppCoreBootstrap } from '@/core/bootstrap/app_core_bootstrap';
-import { prepareFirstScreenMount } from '@/core/bootstrap/first_screen_handover';
+import { breakForInput } from '@/core/bootstrap/input_break';
 import { showFatalScreen } from '@/core/bootstrap/fatal_error';
-import { AppUpdateLifecycle } from '@/core/update/app_update_lifecycle';
-import { applyAppTheme } from '@/core/theme/app_theme';
-import { holdTransportUntil } from '@/core/network/http_transport';
-import { InitialRouteResolver } from '@/core/routes/initial_route_resolver';
-import { PreferenceService } from '@/core/storage/preference_service';
-import { Logger } from '@/core/utils/logger';
-import { webHostBridge } from '@/platform/channels/host_bridges';
-import { appExit } from '@/platform/device/app_exit';
-import { Get } from '@/platform/get/get';
-import { lockPortraitUp } from '@/platform/device/orientation';
-import { afterFirstPagePaint, firstPageDrawnOrLate } from '@/platform/navigation/first_page_paint';
-import { isCodeFetchFailure, reportCodeFetchFailure } from '@/platform/navigation/on_demand_component';
-import { installLandscapeContainerOnDemand } from '@/platform/web_host/landscape_container_loader';
-import { installLivePluginWebHost } from '@/platform/web_host/live_plugin_web_host';
 
-/** The locales the app declares, in order; its texts are Chinese, which is also Vant's own default. */
-export const SUPPORTED_LOCALES = ['zh-CN', 'zh', 'en'] as const;
+/**
+ * The app starts in stages, each chunk of start-up code evaluated in a task of its own with a break
+ * between them: where index.html drew the first screen already, that screen takes taps and typing
+ * meanwhile. The framework first, then the platform layer and the start-up services, then the rest of
+ * the start (`main_start.ts`). Every module this file imports by name is one of those stages.
+ */
+async function start(): Promise<void> {
+  // Vue and Capacitor's core are one chunk: asking for the smaller module keeps Vue's exports shaken.
+  await import('@capacitor/core').then(({ Capacitor }) => Capacitor);
+  await breakForInput();
+  await import('@/platform/get/get');
+  await breakForInput();
+  await import('@/core/theme/app_theme');
+  await breakForInput();
+  const { startApp } = await import('@/main_start');
+  await breakForInput();
+  await startApp(breakForInput);
+}
 
-/** A framework error is not recoverable: present it, log it, then end the app. */
-function endWithError(error: unknown): void {
+// Only code that could not be fetched ends up here: the app's own faults are handled by its start.
+start().catch((error: unknown) => {
   console.error(error);
-  const stack = error instanceof Error && error.stack ? error.stack : '';
-  Logger.error(`应用异常退出: ${String(error)}\n${stack}`);
-  if (Capacitor.isNativePlatform()) void appExit().exit();
-  else showFatalScreen(error);
-}
-
-async function main(): Promise<void> {
-  registerStartUpHooks();
-  // The HTTP library is fetched once the first page is drawn; requests made before wait for it.
-  holdTransportUntil(afterFirstPagePaint());
-  // A promise nobody handled is reported, never fatal.
-  window.addEventListener('unhandledrejection', (event) => {
-    Logger.error(`未处理的异步异常: ${String(event.reason)}`);
-  });
-
-  // Answers the live plugin's channels wherever no native plugin takes them.
-  installLivePluginWebHost();
-  document.documentElement.lang = SUPPORTED_LOCALES[0];
-  applyAppTheme(document.documentElement);
-  // In a browser the landscape engine opens in a frame over this page; on a device the host does it.
-  if (!Capacitor.isNativePlatform()) installLandscapeContainerOnDemand(webHostBridge);
-  // Where index.html drew the first screen already, the app mounts out of sight and takes its place
-  // as its first page draws; meanwhile the drawn screen takes taps and typing, so start-up leaves the
-  // main thread between its longer steps for them.
-  const mount = prepareFirstScreenMount();
-  const letInputThrough = () => (mount.drawn ? new Promise<void>((done) => setTimeout(done, 0)) : undefined);
-  await lockPortraitUp();
-  await letInputThrough();
-  await AppCoreBootstrap.init();
-  await letInputThrough();
-  // The first route is still chosen as the root component is set up; a shop session's rules load first.
-  await InitialRouteResolver.prepare(Get.find(PreferenceService));
-
-  const app = createApp(() => h(AppUpdateLifecycle, null, () => h(App)));
-  // Code that could not be fetched is a network failure, not a fault of the app: it is told, not fatal.
-  app.config.errorHandler = (error) =>
-    isCodeFetchFailure(error) ? reportCodeFetchFailure(error) : endWithError(error);
-  await letInputThrough();
-  app.mount(mount.root);
-  if (mount.drawn) void firstPageDrawnOrLate().then(mount.handOver);
-
-  // The outside SDKs start a second later; their start-up code is fetched only then.
-  setTimeout(() => {
-    import('@/core/bootstrap/sdk_init')
-      .then(({ SdkInit }) => SdkInit.start())
-      .catch((error: unknown) => Logger.error(`三方 SDK 初始化失败: ${String(error)}`));
-  }, 1000);
-}
-
-main().catch(endWithError);
+  showFatalScreen(error);
+});

@@ -1,0 +1,83 @@
+import { createApp, h } from 'vue';
+import { Capacitor } from '@capacitor/core';
+import App from '@/app.vue';
+import { registerStartUpHooks } from '@/bindings/start_up_hooks';
+import { AppCoreBootstrap } from '@/core/bootstrap/app_core_bootstrap';
+import { prepareFirstScreenMount } from '@/core/bootstrap/first_screen_handover';
+import { showFatalScreen } from '@/core/bootstrap/fatal_error';
+import { AppUpdateLifecycle } from '@/core/update/app_update_lifecycle';
+import { applyAppTheme } from '@/core/theme/app_theme';
+import { holdTransportUntil } from '@/core/network/http_transport';
+import { InitialRouteResolver } from '@/core/routes/initial_route_resolver';
+import { PreferenceService } from '@/core/storage/preference_service';
+import { Logger } from '@/core/utils/logger';
+import { webHostBridge } from '@/platform/channels/host_bridges';
+import { appExit } from '@/platform/device/app_exit';
+import { Get } from '@/platform/get/get';
+import { lockPortraitUp } from '@/platform/device/orientation';
+import { afterFirstPagePaint, firstPageDrawnOrLate } from '@/platform/navigation/first_page_paint';
+import { isCodeFetchFailure, reportCodeFetchFailure } from '@/platform/navigation/on_demand_component';
+import { installLandscapeContainerOnDemand } from '@/platform/web_host/landscape_container_loader';
+import { installLivePluginWebHost } from '@/platform/web_host/live_plugin_web_host';
+
+/** The locales the app declares, in order; its texts are Chinese, which is also Vant's own default. */
+export const SUPPORTED_LOCALES = ['zh-CN', 'zh', 'en'] as const;
+
+/** A framework error is not recoverable: present it, log it, then end the app. */
+function endWithError(error: unknown): void {
+  console.error(error);
+  const stack = error instanceof Error && error.stack ? error.stack : '';
+  Logger.error(`应用异常退出: ${String(error)}\n${stack}`);
+  if (Capacitor.isNativePlatform()) void appExit().exit();
+  else showFatalScreen(error);
+}
+
+/**
+ * The main engine's start once its code is in. Where index.html drew the first screen already, the
+ * app mounts out of sight and takes its place as its first page draws; meanwhile the drawn screen
+ * takes taps and typing, so the start leaves the main thread (`pause`) between its longer steps.
+ */
+async function run(pause: () => Promise<void>): Promise<void> {
+  registerStartUpHooks();
+  // The HTTP library is fetched once the first page is drawn; requests made before wait for it.
+  holdTransportUntil(afterFirstPagePaint());
+  // A promise nobody handled is reported, never fatal.
+  window.addEventListener('unhandledrejection', (event) => {
+    Logger.error(`未处理的异步异常: ${String(event.reason)}`);
+  });
+
+  // Answers the live plugin's channels wherever no native plugin takes them.
+  installLivePluginWebHost();
+  document.documentElement.lang = SUPPORTED_LOCALES[0];
+  applyAppTheme(document.documentElement);
+  // In a browser the landscape engine opens in a frame over this page; on a device the host does it.
+  if (!Capacitor.isNativePlatform()) installLandscapeContainerOnDemand(webHostBridge);
+  const mount = prepareFirstScreenMount();
+  const letInputThrough = () => (mount.drawn ? pause() : undefined);
+  await lockPortraitUp();
+  await letInputThrough();
+  await AppCoreBootstrap.init();
+  await letInputThrough();
+  // The first route is still chosen as the root component is set up; a shop session's rules load first.
+  await InitialRouteResolver.prepare(Get.find(PreferenceService));
+
+  const app = createApp(() => h(AppUpdateLifecycle, null, () => h(App)));
+  // Code that could not be fetched is a network failure, not a fault of the app: it is told, not fatal.
+  app.config.errorHandler = (error) =>
+    isCodeFetchFailure(error) ? reportCodeFetchFailure(error) : endWithError(error);
+  await letInputThrough();
+  app.mount(mount.root);
+  if (mount.drawn) void firstPageDrawnOrLate().then(mount.handOver);
+
+  // The outside SDKs start a second later; their start-up code is fetched only then.
+  setTimeout(() => {
+    import('@/core/bootstrap/sdk_init')
+      .then(({ SdkInit }) => SdkInit.start())
+      .catch((error: unknown) => Logger.error(`三方 SDK 初始化失败: ${String(error)}`));
+  }, 1000);
+}
+
+/** Runs the start; a fault in it ends the app as any framework error does. */
+export function startApp(pause: () => Promise<void>): Promise<void> {
+  return run(pause).catch(endWithError);
+}
