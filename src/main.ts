@@ -3,6 +3,7 @@ import 'vant/es/style/base.css';
 import '@/core/theme/page_base.css';
 import { Capacitor } from '@capacitor/core';
 import App from '@/app.vue';
+import { requestLiveListAtLaunch } from '@/api/u_live_list_launch';
 import { registerStartUpHooks } from '@/bindings/start_up_hooks';
 import { AppCoreBootstrap } from '@/core/bootstrap/app_core_bootstrap';
 import { prepareFirstScreenMount } from '@/core/bootstrap/first_screen_handover';
@@ -35,6 +36,7 @@ function endWithError(error: unknown): void {
 }
 
 async function main(): Promise<void> {
+  requestLiveListAtLaunch();
   registerStartUpHooks();
   // The HTTP library is fetched once the first page is drawn; requests made before wait for it.
   holdTransportUntil(afterFirstPagePaint());

@@ -16,7 +16,7 @@ vi.mock('@/platform/navigation/lazy_part', () => ({
 }));
 vi.mock('../live_list/room_entry_preload', () => ({
   roomEntryPreloaded: () => rooms,
-  whenIdle: () => Promise.resolve(),
+  whenIdleOutsideRooms: () => Promise.resolve(),
 }));
 vi.mock('../live_list/live_list_page.vue', () => ({ default: {} }));
 vi.mock('../live_list/live_list_controller', () => ({ LiveListController: class {} }));

@@ -4,7 +4,7 @@ import { Get } from '@/platform/get/get';
 import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { LiveListController } from '../live_list/live_list_controller';
 import LiveListPage from '../live_list/live_list_page.vue';
-import { roomEntryPreloaded, whenIdle } from '../live_list/room_entry_preload';
+import { roomEntryPreloaded, whenIdleOutsideRooms } from '../live_list/room_entry_preload';
 
 /** One tab of the home's bottom bar. */
 export interface HomeTabItem {
@@ -29,7 +29,8 @@ export interface LaterTab {
 
 /**
  * A tab the home does not open on: its code is fetched when the tab is opened, or else in idle
- * time once the rooms' code is in (a tap on a live card never waits behind a tab's code), and it
+ * time once the rooms' code is in and no room is being entered or visited (a tap on a live card
+ * never waits behind a tab's code or its hidden first render), and it
  * is drawn hidden and kept alive as before.
  */
 export function laterTab(load: () => Promise<{ default: Component }>): LaterTab {
@@ -40,7 +41,7 @@ export function laterTab(load: () => Promise<{ default: Component }>): LaterTab 
       .then(() =>
         Promise.race([roomEntryPreloaded(), new Promise<void>((done) => setTimeout(done, ROOMS_FIRST_MS))]),
       )
-      .then(whenIdle);
+      .then(whenIdleOutsideRooms);
   return { page: lazyPart(() => Promise.race([opened, idle()]).then(load)), open };
 }
 

@@ -1,3 +1,4 @@
+import { preloadLiveRoomModels } from '@/api/u_live_api';
 import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { warmLivePlayback } from '@/platform/web_host/live_plugin_web_host';
 
@@ -7,13 +8,17 @@ const IDLE_WAIT_MS = 2000;
 /** Fetches code a room entry needs; each resolves once its modules are evaluated. */
 export type RoomEntryLoader = () => Promise<unknown>;
 
-/** The standard room page, its binding, the immersive one's, and the browser's player. */
+/**
+ * The standard room page, its binding, the immersive one's, the browser's player, and the join
+ * answer's reader (kept by the live API, so the join after a tap does not wait for its import).
+ */
 const ROOM_ENTRY_LOADERS: readonly RoomEntryLoader[] = [
   () => import('@/pages_user/live_room/live_room_page.vue'),
   () => import('@/pages_user/live_room/live_room_binding'),
   () => import('@/pages_user/live_room_immer/live_immer_room_page.vue'),
   () => import('@/pages_user/live_room_immer/live_immer_room_binding'),
   warmLivePlayback,
+  preloadLiveRoomModels,
 ];
 
 /** Settles at the main thread's next idle moment (two seconds at the latest). */
@@ -23,6 +28,31 @@ export function whenIdle(): Promise<void> {
       requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
     else setTimeout(resolve, 0);
   });
+}
+
+let visit: Promise<void> | null = null;
+
+/**
+ * Notes a room being entered and then visited (`running` settles once the buyer is back on the
+ * list): idle work of the home waits for its end, so that it never competes with a room's start.
+ */
+export function noteRoomVisit(running: Promise<unknown>): void {
+  const mine: Promise<void> = running
+    .then(() => {})
+    .catch(() => {})
+    .finally(() => {
+      if (visit === mine) visit = null;
+    });
+  visit = mine;
+}
+
+/** Settles at an idle moment while no room is being entered or visited. */
+export async function whenIdleOutsideRooms(): Promise<void> {
+  for (;;) {
+    await whenIdle();
+    if (!visit) return;
+    await visit;
+  }
 }
 
 let started: Promise<void> | null = null;
@@ -57,5 +87,6 @@ export function preloadRoomEntry(loaders: readonly RoomEntryLoader[] = ROOM_ENTR
 /** Lets the next `preloadRoomEntry` run again (tests). */
 export function resetRoomEntryPreloadForTest(): void {
   started = null;
+  visit = null;
   preloaded = new Promise<void>((resolve) => (notePreloaded = resolve));
 }
