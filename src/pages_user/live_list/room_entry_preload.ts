@@ -13,12 +13,12 @@ export type RoomEntryLoader = () => Promise<unknown>;
  * answer's reader (kept by the live API, so the join after a tap does not wait for its import).
  */
 const ROOM_ENTRY_LOADERS: readonly RoomEntryLoader[] = [
+  preloadLiveRoomModels,
   () => import('@/pages_user/live_room/live_room_page.vue'),
   () => import('@/pages_user/live_room/live_room_binding'),
   () => import('@/pages_user/live_room_immer/live_immer_room_page.vue'),
   () => import('@/pages_user/live_room_immer/live_immer_room_binding'),
   warmLivePlayback,
-  preloadLiveRoomModels,
 ];
 
 /** Settles at the main thread's next idle moment (two seconds at the latest). */
@@ -65,22 +65,21 @@ export function roomEntryPreloaded(): Promise<void> {
 }
 
 /**
- * Fetches and evaluates the room pages' code and the player while the live list sits idle, after
- * the home's first frame is out, so that the first tap on a card pays no fetch or compile before
- * its room can start the stream. Runs once; a loader that fails is left to the tap, which loads it
- * again and reports a failure the usual way.
+ * Fetches and evaluates the room pages' code and the player as soon as the home's first frame is
+ * out, one part at a time with an idle moment between: waiting for a first idle moment would leave
+ * them behind the rest of the start-up, where a buyer's first tap on a card finds them. The first
+ * tap then pays no fetch or compile before its room can start the stream. Runs once; a loader that
+ * fails is left to the tap, which loads it again and reports a failure the usual way.
  */
 export function preloadRoomEntry(loaders: readonly RoomEntryLoader[] = ROOM_ENTRY_LOADERS): Promise<void> {
-  started ??= afterFirstPagePaint()
-    .then(whenIdle)
-    .then(async () => {
-      // One at a time: each fetch and compile is its own short task, never one long one.
-      for (const load of loaders) {
-        await load().catch(() => {});
-        await whenIdle();
-      }
-      notePreloaded();
-    });
+  started ??= afterFirstPagePaint().then(async () => {
+    // One at a time: each fetch and compile is its own short task, never one long one.
+    for (const load of loaders) {
+      await load().catch(() => {});
+      await whenIdle();
+    }
+    notePreloaded();
+  });
   return started;
 }
 
