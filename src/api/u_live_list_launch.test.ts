@@ -84,6 +84,13 @@ describe('the live list asked for at launch', () => {
       async () => new Response('<html></html>', { headers: { 'content-type': 'text/html' } }),
     ],
     ['a body past the cap', async () => json({ code: 200, data: [], pad: 'x'.repeat(LAUNCH_ANSWER_CAP) })],
+    [
+      'a declared length past the cap',
+      async () =>
+        new Response('{}', {
+          headers: { 'content-type': 'application/json', 'content-length': String(LAUNCH_ANSWER_CAP + 1) },
+        }),
+    ],
   ])('should settle with nothing on %s, for the client to ask again', async (_label, reply) => {
     answer = reply;
     requestLiveListAtLaunch();

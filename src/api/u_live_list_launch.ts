@@ -54,9 +54,11 @@ function buyerHomeToken(): string | null {
 
 /** The body's text, or null when it is larger than the cap (reading stops there). */
 async function cappedText(response: Response): Promise<string | null> {
-  const declared = Number(response.headers.get('content-length') ?? '');
+  const length = response.headers.get('content-length');
+  const declared = length === null ? NaN : Number(length);
   if (declared > LAUNCH_ANSWER_CAP) return null;
-  const reader = response.body?.getReader();
+  const reader = Number.isFinite(declared) ? undefined : response.body?.getReader();
+  // A declared length within the cap is read whole; otherwise the stream is counted as it comes.
   if (!reader) {
     const text = await response.text();
     return text.length > LAUNCH_ANSWER_CAP ? null : text;
