@@ -164,6 +164,8 @@ export default defineConfig({
             [MAIN_PAGE_FILE, MAIN_ENTRY_FILE].some((file) => getModuleInfo(file)?.importedIds.includes(id))
           )
             return 'start_breaks';
+          // The buyer home's launch request is asked for early in the start: only its own few lines.
+          if (id.endsWith('/src/api/u_live_list_launch.ts')) return 'live_list_launch';
           const engines = enginesLoadingAtStart(id, getModuleInfo);
           if (engines.size > 1) return 'shared_startup';
           // What every cold start of the main engine loads (its own start-up code, and what all its

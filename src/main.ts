@@ -14,6 +14,11 @@ async function start(): Promise<void> {
   await import('@capacitor/core').then(({ Capacitor }) => Capacitor);
   await breakForInput();
   await import('@/platform/get/get');
+  // Where the stored session opens the buyer's home, its live list is asked for beside the rest of
+  // the code (a chunk of its own, on what this stage has loaded).
+  void import('@/api/u_live_list_launch')
+    .then(({ requestLiveListAtLaunch }) => requestLiveListAtLaunch())
+    .catch(() => {});
   await breakForInput();
   await import('@/core/theme/app_theme');
   await breakForInput();

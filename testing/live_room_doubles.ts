@@ -245,7 +245,12 @@ export function joinAnswer(over: Record<string, unknown> = {}): LiveRoomModel {
 
 /** A live-list entry of the same room. */
 export function roomItem(over: Record<string, unknown> = {}): LiveRoomItem {
-  return LiveRoomItem.fromJson({
+  return LiveRoomItem.fromJson(roomItemJson(over));
+}
+
+/** A live list card as the gateway sends it. */
+export function roomItemJson(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
     roomId: ROOM,
     roomName: '测试直播间',
     viewStyle: 'TRADITIONAL',
@@ -254,7 +259,7 @@ export function roomItem(over: Record<string, unknown> = {}): LiveRoomItem {
     detailCoverMaterial: '',
     showViewerCount: true,
     ...over,
-  });
+  };
 }
 
 /** The registry a room finds: preferences with the buyer, the recording presence service and the scripted IM. */

@@ -16,12 +16,12 @@ vi.mock('@/platform/navigation/lazy_part', () => ({
 }));
 vi.mock('../live_list/room_entry_preload', () => ({
   roomEntryPreloaded: () => rooms,
-  whenIdle: () => Promise.resolve(),
+  whenIdleOutsideRooms: () => Promise.resolve(),
 }));
 vi.mock('../live_list/live_list_page.vue', () => ({ default: {} }));
 vi.mock('../live_list/live_list_controller', () => ({ LiveListController: class {} }));
 
-const { laterTab, ROOMS_FIRST_MS } = await import('./home_tabs');
+const { laterTab, ROOMS_FIRST_MS, TABS_AFTER_MS } = await import('./home_tabs');
 
 /** A tab whose body is drawn (its loader asked for, as the home does as it mounts), noting its loads. */
 function drawnTab(): { tab: ReturnType<typeof laterTab>; loads: string[]; shown: Promise<unknown> } {
@@ -33,8 +33,6 @@ function drawnTab(): { tab: ReturnType<typeof laterTab>; loads: string[]; shown:
   return { tab, loads, shown: loaders[loaders.length - 1]() };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('a home tab that loads later', () => {
   beforeEach(() => {
     paint = new Promise((resolve) => (painted = resolve));
@@ -42,13 +40,16 @@ describe('a home tab that loads later', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('should wait for the first frame and then the rooms’ code before fetching its own', async () => {
+  it('should wait for the first frame, the rooms’ code and the buyer’s first seconds before fetching its own', async () => {
+    vi.useFakeTimers();
     const { loads, shown } = drawnTab();
-    await settle();
+    await vi.advanceTimersByTimeAsync(TABS_AFTER_MS);
     painted();
-    await settle();
-    expect(loads).toEqual([]);
+    await vi.advanceTimersByTimeAsync(TABS_AFTER_MS - 1);
     roomsIn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loads).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
     await shown;
     expect(loads).toEqual(['tab']);
   });

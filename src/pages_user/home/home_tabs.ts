@@ -4,7 +4,7 @@ import { Get } from '@/platform/get/get';
 import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { LiveListController } from '../live_list/live_list_controller';
 import LiveListPage from '../live_list/live_list_page.vue';
-import { roomEntryPreloaded, whenIdle } from '../live_list/room_entry_preload';
+import { roomEntryPreloaded, whenIdleOutsideRooms } from '../live_list/room_entry_preload';
 
 /** One tab of the home's bottom bar. */
 export interface HomeTabItem {
@@ -21,6 +21,14 @@ export interface HomeTabItem {
 /** Longest wait after the home's first frame for the rooms' code, before a tab's own comes anyway. */
 export const ROOMS_FIRST_MS = 5000;
 
+/**
+ * The other tabs' code and hidden first render come no sooner than this after the home's first
+ * frame: the buyer's first look at the list and tap on a card find the main thread free of them.
+ */
+export const TABS_AFTER_MS = 3000;
+
+const delay = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
 /** A tab's body that loads later, and the call that asks for it now (the tab has been opened). */
 export interface LaterTab {
   page: Component;
@@ -29,8 +37,9 @@ export interface LaterTab {
 
 /**
  * A tab the home does not open on: its code is fetched when the tab is opened, or else in idle
- * time once the rooms' code is in (a tap on a live card never waits behind a tab's code), and it
- * is drawn hidden and kept alive as before.
+ * time once the rooms' code is in, a few seconds have passed and no room is being entered or
+ * visited (a tap on a live card never waits behind a tab's code or its hidden first render), and
+ * it is drawn hidden and kept alive as before.
  */
 export function laterTab(load: () => Promise<{ default: Component }>): LaterTab {
   let open = () => {};
@@ -38,9 +47,9 @@ export function laterTab(load: () => Promise<{ default: Component }>): LaterTab 
   const idle = () =>
     afterFirstPagePaint()
       .then(() =>
-        Promise.race([roomEntryPreloaded(), new Promise<void>((done) => setTimeout(done, ROOMS_FIRST_MS))]),
+        Promise.all([delay(TABS_AFTER_MS), Promise.race([roomEntryPreloaded(), delay(ROOMS_FIRST_MS)])]),
       )
-      .then(whenIdle);
+      .then(whenIdleOutsideRooms);
   return { page: lazyPart(() => Promise.race([opened, idle()]).then(load)), open };
 }
 

@@ -1,15 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LiveApi } from '@/api/u_live_api';
+import { LiveApi } from '@/api/u_live_api';
+import { requestLiveListAtLaunch, resetLiveListLaunchForTest } from '@/api/u_live_list_launch';
+import { listOf } from '@/core/network/decoders';
+import { ApiResponse } from '@/core/network/model/api_response';
+import type { RequestClient } from '@/core/network/shared_client';
 import { AppException } from '@/core/network/model/app_exception';
 import { PreferenceService } from '@/core/storage/preference_service';
 import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
 import { CustomerModel } from '@/models/u_customer_model';
-import { LiveRoomStatus, type LiveRoomModel } from '@/models/u_live_model';
+import { LiveRoomItem, LiveRoomStatus, type LiveRoomModel } from '@/models/u_live_model';
 import { MemoryKeyValueStore } from '@/platform/device/key_value_store';
 import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/navigation/nav';
-import { joinAnswer, roomItem } from '../../../testing/live_room_doubles';
+import { joinAnswer, roomItem, roomItemJson } from '../../../testing/live_room_doubles';
 import { LiveListController } from './live_list_controller';
 
 let calls: string[];
@@ -127,5 +131,57 @@ describe('LiveListController room entry', () => {
     await first;
     expect(calls).toEqual(['join', 'open /user_live_room_page', 'list']);
     expect(c.openingRoomId.value).toBeNull();
+  });
+});
+
+describe('LiveListController first load', () => {
+  const launchRoom = roomItemJson({ roomId: 'r-launch' });
+
+  afterEach(() => {
+    resetLiveListLaunchForTest();
+    vi.unstubAllGlobals();
+  });
+
+  it.each<[string, string, unknown, string[], string[]]>([
+    ['the launch’s answer', 'tk', { code: 200, data: [launchRoom] }, ['r-launch'], []],
+    [
+      'the client’s: the launch asked for another session',
+      'tk-old',
+      { code: 200, data: [launchRoom] },
+      ['r61'],
+      ['list'],
+    ],
+    [
+      'the client’s: the launch was told to log in again',
+      'tk',
+      { code: 401, message: '登录已过期' },
+      ['r61'],
+      ['list'],
+    ],
+  ])('should draw %s', async (_label, launchToken, body, rooms, asked) => {
+    const prefs = Get.find(PreferenceService);
+    await prefs.setToken('tk');
+    const stored = new Map([
+      ['zephra.prefs.token', JSON.stringify(launchToken)],
+      ['zephra.prefs.isFirstLaunch', 'false'],
+    ]);
+    vi.stubGlobal('localStorage', { getItem: (key: string) => stored.get(key) ?? null });
+    vi.stubGlobal(
+      'fetch',
+      async () => new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } }),
+    );
+    requestLiveListAtLaunch();
+    const client = {
+      get: async () => {
+        calls.push('list');
+        return ApiResponse.fromJson(
+          { code: 200, data: [{ ...launchRoom, roomId: 'r61' }] },
+          listOf(LiveRoomItem.fromJson),
+        );
+      },
+    } as unknown as RequestClient;
+    const c = Get.put(new LiveListController(new LiveApi(client)));
+    await vi.waitFor(() => expect(c.rooms.value.map((r) => r.roomId)).toEqual(rooms));
+    expect(calls).toEqual(asked);
   });
 });

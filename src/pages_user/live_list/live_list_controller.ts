@@ -1,5 +1,6 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { LiveApi } from '@/api/u_live_api';
+import { takeLaunchLiveList, type LaunchAnswer } from '@/api/u_live_list_launch';
 import { BaseController } from '@/core/base/base_controller';
 import { AppRoutes } from '@/core/routes/app_routes';
 import { PreferenceService } from '@/core/storage/preference_service';
@@ -10,12 +11,21 @@ import { CustomerModel } from '@/models/u_customer_model';
 import { LiveRoomStatus, ViewStyle, type LiveRoomItem } from '@/models/u_live_room_item';
 import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/navigation/nav';
+import { noteRoomVisit } from './room_entry_preload';
 
 /** Taps on cards closer together than this count as one. */
 export const TAP_GUARD_MS = 1400;
 
 /** Starts the bound store's refresh after a store was bound; the home sets it. */
 export type StoreRefresher = () => Promise<void>;
+
+function storedToken(): string | null {
+  try {
+    return Get.find(PreferenceService).token;
+  } catch {
+    return null;
+  }
+}
 
 function storedCustomer(): CustomerModel {
   try {
@@ -35,8 +45,10 @@ export class LiveListController extends BaseController {
   readonly rooms: ShallowRef<readonly LiveRoomItem[]> = shallowRef([]);
   readonly refresh = new AppRefreshController();
   lastTapAt: number | null = null;
-  /** The room whose entry is running (status check and join): its card shows it, other taps wait. */
+  /** The room whose entry is running (status check and join), as its card shows it. */
   readonly openingRoomId: Ref<string | null> = ref(null);
+  /** The room whose entry is running: other taps wait. */
+  private _entering: string | null = null;
   /** Set by the home: refreshes the bound store once a store was bound. */
   storeRefresher: StoreRefresher | null = null;
 
@@ -46,13 +58,17 @@ export class LiveListController extends BaseController {
 
   override onInit(): void {
     this.customer.value = storedCustomer();
-    void this.loadList();
+    // The launch may have asked for the list already, beside the app's code.
+    void this.loadList(takeLaunchLiveList(storedToken()));
   }
 
-  async loadList(): Promise<void> {
+  /** Loads the rooms; `launched` is the launch's own request, taken when it answered well. */
+  async loadList(launched: Promise<LaunchAnswer | null> | null = null): Promise<void> {
     let ok = false;
     await this.runAction(async () => {
-      const rooms = await this.liveApi.getLiveRoomList();
+      const answer = launched ? await launched : null;
+      const rooms =
+        (answer && this.liveApi.roomsOfLaunchAnswer(answer)) ?? (await this.liveApi.getLiveRoomList());
       if (!this.isClosed) this.rooms.value = rooms;
       ok = true;
     });
@@ -67,21 +83,41 @@ export class LiveListController extends BaseController {
 
   async onItemTap(item: LiveRoomItem): Promise<void> {
     // One entry at a time: a slow join must not open the room twice.
-    if (this.openingRoomId.value !== null) return;
+    if (this._entering !== null) return;
     const now = Date.now();
     if (this.lastTapAt !== null && now - this.lastTapAt < TAP_GUARD_MS) return;
     this.lastTapAt = now;
-    this.openingRoomId.value = item.roomId ?? '';
+    const roomId = item.roomId ?? '';
+    this._entering = roomId;
+    const entry = this.runAction(() => this._enter(item), {
+      onError: () => {
+        this._endOpening();
+        return this.loadList();
+      },
+    });
+    // The status request goes out in this task; the card's opening state is drawn for the next
+    // frame, after it, rather than ahead of it.
+    this._showOpening(roomId);
+    // The entry runs until the buyer is back from the room: the home's idle loads wait for it.
+    noteRoomVisit(entry);
     try {
-      await this.runAction(() => this._enter(item), {
-        onError: () => {
-          this.openingRoomId.value = null;
-          return this.loadList();
-        },
-      });
+      await entry;
     } finally {
-      this.openingRoomId.value = null;
+      this._endOpening();
     }
+  }
+
+  private _showOpening(roomId: string): void {
+    const show = () => {
+      if (this._entering === roomId) this.openingRoomId.value = roomId;
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(show);
+    else show();
+  }
+
+  private _endOpening(): void {
+    this._entering = null;
+    this.openingRoomId.value = null;
   }
 
   private async _enter(item: LiveRoomItem): Promise<void> {
@@ -90,7 +126,7 @@ export class LiveListController extends BaseController {
     const check = await this.liveApi.checkLiveRoomStatus(roomId);
     if (check.kind === 'failed') {
       // No answer is no verdict: the room is neither entered nor called ended.
-      this.openingRoomId.value = null;
+      this._endOpening();
       await this.toastError(check.message);
       return;
     }
@@ -98,7 +134,7 @@ export class LiveListController extends BaseController {
     if (status === null || status === LiveRoomStatus.notStarted || status === LiveRoomStatus.living) {
       const room = await this.liveApi.joinRoom(roomId);
       if (!room) {
-        this.openingRoomId.value = null;
+        this._endOpening();
         await this.toastError('加入房间失败');
         return;
       }
@@ -106,12 +142,12 @@ export class LiveListController extends BaseController {
         item.viewStyle === ViewStyle.immersive ? AppRoutes.userLiveImmerRoomPage : AppRoutes.userLiveRoomPage;
       // The room is on the stack once the call starts; the card is no longer opening.
       const visit = Nav.toNamed(route, { arguments: { roomInfo: room, liveInfo: item } });
-      this.openingRoomId.value = null;
+      this._endOpening();
       await visit;
       // The join answer holds the signed stream address: the log names the room and its state only.
       Logger.info(`LiveListController onItemTap: roomId=${roomId} liveStatus=${room.liveStatus.code}`);
     } else {
-      this.openingRoomId.value = null;
+      this._endOpening();
       Logger.info(`LiveListController onItemTap: 直播间失效 roomStatus=${status.code} roomId=${roomId}`);
       await AppSnack.warn('直播已结束');
     }

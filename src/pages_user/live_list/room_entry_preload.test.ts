@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { preloadRoomEntry, resetRoomEntryPreloadForTest, roomEntryPreloaded } from './room_entry_preload';
+import {
+  noteRoomVisit,
+  preloadRoomEntry,
+  resetRoomEntryPreloadForTest,
+  roomEntryPreloaded,
+  whenIdleOutsideRooms,
+} from './room_entry_preload';
 
 let painted: () => void = () => {};
 vi.mock('@/platform/navigation/first_page_paint', () => ({
@@ -33,5 +39,41 @@ describe('preloadRoomEntry', () => {
     expect(done).toBe(true);
     await preloadRoomEntry(loaders);
     expect(loaded).toHaveLength(3);
+  });
+});
+
+describe('whenIdleOutsideRooms', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+  it.each([
+    ['the buyer is back', (end: { back: () => void }) => end.back()],
+    ['the entry failed', (end: { fail: () => void }) => end.fail()],
+  ])('should wait while a room is entered and visited, until %s', async (_label, finish) => {
+    const end = { back: () => {}, fail: () => {} };
+    noteRoomVisit(
+      new Promise<void>((resolve, reject) => Object.assign(end, { back: resolve, fail: reject })),
+    );
+    let idle = false;
+    void whenIdleOutsideRooms().then(() => (idle = true));
+    await settle();
+    expect(idle).toBe(false);
+    finish(end);
+    await settle();
+    expect(idle).toBe(true);
+  });
+
+  it('should keep waiting for a room entered from the list meanwhile', async () => {
+    let first!: () => void;
+    let second!: () => void;
+    noteRoomVisit(new Promise<void>((resolve) => (first = resolve)));
+    let idle = false;
+    void whenIdleOutsideRooms().then(() => (idle = true));
+    noteRoomVisit(new Promise<void>((resolve) => (second = resolve)));
+    first();
+    await settle();
+    expect(idle).toBe(false);
+    second();
+    await settle();
+    expect(idle).toBe(true);
   });
 });

@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { roomItemJson } from '../../testing/live_room_doubles';
+import { LiveApi } from './u_live_api';
+import {
+  LAUNCH_ANSWER_CAP,
+  LAUNCH_FRESH_MS,
+  LAUNCH_WAIT_MS,
+  requestLiveListAtLaunch,
+  resetLiveListLaunchForTest,
+  takeLaunchLiveList,
+} from './u_live_list_launch';
+
+const BUYER = { token: 'tk-buyer', login_end: 'user', isFirstLaunch: false };
+
+let sent: { url: string; init: RequestInit }[];
+let answer: () => Promise<Response>;
+
+function device(prefs: Record<string, unknown>): void {
+  const items = new Map(Object.entries(prefs).map(([k, v]) => [`zephra.prefs.${k}`, JSON.stringify(v)]));
+  vi.stubGlobal('localStorage', { getItem: (key: string) => items.get(key) ?? null });
+}
+
+const json = (body: unknown, init: ResponseInit = {}) =>
+  new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' }, ...init });
+
+const ROOMS = { code: 200, message: 'ok', data: [roomItemJson()] };
+
+beforeEach(() => {
+  sent = [];
+  answer = async () => json(ROOMS);
+  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+    sent.push({ url, init });
+    return answer();
+  });
+  device(BUYER);
+});
+
+afterEach(() => {
+  resetLiveListLaunchForTest();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('the live list asked for at launch', () => {
+  it('should ask once, with the stored token as the bearer, and hand the answer over once', async () => {
+    requestLiveListAtLaunch();
+    requestLiveListAtLaunch();
+    expect(sent).toHaveLength(1);
+    expect(sent[0].url).toMatch(/\/live-middle\/client\/room$/);
+    expect((sent[0].init.headers as Record<string, string>).Authorization).toBe('Bearer tk-buyer');
+    const taken = await takeLaunchLiveList('tk-buyer');
+    expect(new LiveApi().roomsOfLaunchAnswer(taken!)?.map((r) => r.roomId)).toEqual(['r61']);
+    expect(takeLaunchLiveList('tk-buyer')).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no session', { isFirstLaunch: false }],
+    ['a blank token', { ...BUYER, token: '  ' }],
+    ['an anchor', { ...BUYER, login_end: 'live' }],
+    ['a shop manager', { ...BUYER, login_end: 'shop_manager' }],
+    ['terms not agreed yet', { ...BUYER, isFirstLaunch: true }],
+  ])('should ask nothing for %s', (_label, prefs) => {
+    device(prefs);
+    requestLiveListAtLaunch();
+    expect(sent).toEqual([]);
+    expect(takeLaunchLiveList('tk-buyer')).toBeNull();
+  });
+
+  it('should not hand the answer to another session, nor one too old to draw', () => {
+    vi.useFakeTimers();
+    requestLiveListAtLaunch();
+    expect(takeLaunchLiveList('tk-other')).toBeNull();
+    requestLiveListAtLaunch();
+    vi.advanceTimersByTime(LAUNCH_FRESH_MS + 1);
+    expect(takeLaunchLiveList('tk-buyer')).toBeNull();
+  });
+
+  it.each<[string, () => Promise<Response>]>([
+    ['no connection', async () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['HTTP 500', async () => json({ message: '服务繁忙' }, { status: 500 })],
+    ['HTTP 401', async () => json({ code: 401 }, { status: 401 })],
+    [
+      'a page instead of JSON',
+      async () => new Response('<html></html>', { headers: { 'content-type': 'text/html' } }),
+    ],
+    ['a body past the cap', async () => json({ code: 200, data: [], pad: 'x'.repeat(LAUNCH_ANSWER_CAP) })],
+    [
+      'a declared length past the cap',
+      async () =>
+        new Response('{}', {
+          headers: { 'content-type': 'application/json', 'content-length': String(LAUNCH_ANSWER_CAP + 1) },
+        }),
+    ],
+  ])('should settle with nothing on %s, for the client to ask again', async (_label, reply) => {
+    answer = reply;
+    requestLiveListAtLaunch();
+    await expect(takeLaunchLiveList('tk-buyer')).resolves.toBeNull();
+  });
+
+  it('should give up on a request that does not answer in time', async () => {
+    vi.useFakeTimers();
+    answer = () =>
+      new Promise((_resolve, reject) =>
+        sent[0].init.signal?.addEventListener('abort', () =>
+          reject(new DOMException('aborted', 'AbortError')),
+        ),
+      );
+    requestLiveListAtLaunch();
+    const taken = takeLaunchLiveList('tk-buyer');
+    await vi.advanceTimersByTimeAsync(LAUNCH_WAIT_MS);
+    await expect(taken).resolves.toBeNull();
+  });
+});
+
+describe('LiveApi.roomsOfLaunchAnswer', () => {
+  it.each<[string, string, string[] | null]>([
+    ['a success', JSON.stringify(ROOMS), ['r61']],
+    ['a success without data', JSON.stringify({ code: 200 }), []],
+    ['an envelope code 401', JSON.stringify({ code: 401, message: '登录已过期' }), null],
+    ['another envelope code', JSON.stringify({ code: 500, message: '服务繁忙' }), null],
+    ['data that is not a list', JSON.stringify({ code: 200, data: { roomId: 'r61' } }), null],
+    ['a body that is not JSON', '{"code":200,', null],
+  ])('should read %s', (_label, text, rooms) => {
+    const read = new LiveApi().roomsOfLaunchAnswer({ token: 'tk', text });
+    expect(read === null ? null : read.map((r) => r.roomId)).toEqual(rooms);
+  });
+});

@@ -1,0 +1,136 @@
+import { Capacitor } from '@capacitor/core';
+import { AppEnv } from '@/core/bootstrap/app_env';
+import { WebKeyValueStore } from '@/platform/device/key_value_store';
+
+/** The gateway path of the buyer's live list. */
+export const LIVE_LIST_PATH = '/live-middle/client/room';
+
+/** Longest wait for the launch's own request; past it the home asks through the client. */
+export const LAUNCH_WAIT_MS = 10_000;
+
+/** An answer older than this when the home asks for it is not drawn: the home asks again. */
+export const LAUNCH_FRESH_MS = 15_000;
+
+/** Larger answers are left to the client's own request, which has its own limit. */
+export const LAUNCH_ANSWER_CAP = 1024 * 1024;
+
+/** What the launch's request brought back: a successful JSON answer's text, for the token it was asked with. */
+export interface LaunchAnswer {
+  token: string;
+  text: string;
+}
+
+interface Launch {
+  token: string;
+  startedAt: number;
+  answer: Promise<LaunchAnswer | null>;
+}
+
+let launch: Launch | null = null;
+
+function stored(key: string): unknown {
+  const text = localStorage.getItem(WebKeyValueStore.prefix + key);
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The token of a stored buyer session that opens on the home, when it can be read now (a browser
+ * keeps the preferences in localStorage; a device keeps the token in its secure store, read only
+ * as start-up runs) and the privacy terms are agreed; otherwise null.
+ */
+function buyerHomeToken(): string | null {
+  if (Capacitor.isNativePlatform()) return null;
+  const token = stored('token');
+  const end = stored('login_end');
+  if (typeof token !== 'string' || token.trim() === '') return null;
+  if (end === 'live' || end === 'shop_manager' || stored('isFirstLaunch') !== false) return null;
+  return token;
+}
+
+/** The body's text, or null when it is larger than the cap (reading stops there). */
+async function cappedText(response: Response): Promise<string | null> {
+  const length = response.headers.get('content-length');
+  const declared = length === null ? NaN : Number(length);
+  if (declared > LAUNCH_ANSWER_CAP) return null;
+  const reader = Number.isFinite(declared) ? undefined : response.body?.getReader();
+  // A declared length within the cap is read whole; otherwise the stream is counted as it comes.
+  if (!reader) {
+    const text = await response.text();
+    return text.length > LAUNCH_ANSWER_CAP ? null : text;
+  }
+  const decoder = new TextDecoder();
+  let text = '';
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    bytes += value.byteLength;
+    if (bytes > LAUNCH_ANSWER_CAP) {
+      void reader.cancel().catch(() => {});
+      return null;
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
+async function ask(token: string, signal: AbortSignal): Promise<LaunchAnswer | null> {
+  const response = await fetch(`${AppEnv.appConfig.apiBaseUrl}${LIVE_LIST_PATH}`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+    signal,
+  });
+  const type = response.headers.get('content-type') ?? '';
+  // Anything but a plain JSON success is left to the client's own request and its error handling.
+  if (response.status !== 200 || !/(^|[/+])json\b/i.test(type.split(';')[0].trim())) return null;
+  const text = await cappedText(response);
+  return text === null ? null : { token, text };
+}
+
+/**
+ * Asks for the buyer's live list as the app starts, beside the fetching of its code, where the
+ * stored session opens the buyer's home. The home takes the answer once (`takeLaunchLiveList`);
+ * a failure of any kind is dropped here and the home then asks through the client, whose errors
+ * keep their handling. The token goes only into the request's header.
+ */
+export function requestLiveListAtLaunch(now: () => number = Date.now): void {
+  if (launch || typeof fetch !== 'function') return;
+  let token: string | null;
+  try {
+    token = buyerHomeToken();
+  } catch {
+    return;
+  }
+  if (token === null) return;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), LAUNCH_WAIT_MS);
+  launch = {
+    token,
+    startedAt: now(),
+    answer: ask(token, abort.signal)
+      .catch(() => null)
+      .finally(() => clearTimeout(timer)),
+  };
+}
+
+/**
+ * The launch's answer for the session holding `token`, once: null when there was none, it was
+ * asked with another token, or it is too old to draw. The promise settles null for a failed request.
+ */
+export function takeLaunchLiveList(
+  token: string | null,
+  now: () => number = Date.now,
+): Promise<LaunchAnswer | null> | null {
+  const taken = launch;
+  launch = null;
+  if (!taken || taken.token !== token || now() - taken.startedAt > LAUNCH_FRESH_MS) return null;
+  return taken.answer;
+}
+
+/** Forgets a launch request not taken (tests). */
+export function resetLiveListLaunchForTest(): void {
+  launch = null;
+}
