@@ -7,8 +7,8 @@
  * fetched by first paint (every chunk). At 4× CPU it also times what a user does first: a tap on
  * a consented device's login phone field as soon as it shows (until it has the focus) and taps on it
  * made while the app starts (how long each waits for the focus), and, on the buyer home, the
- * first live card's frame and a tap on a live card a second later (until the room's page is
- * drawn), each build in turn. It is a measurement, not a test: a missed goal is reported, and it
+ * first live card's frame and a tap on a live card a second later (from its pointer input until
+ * the room's page is drawn), each build in turn. It is a measurement, not a test: a missed goal is reported, and it
  * exits 0.
  *
  * BENCH_NO_BUILD=1 serves the builds already in dist-bench and dist-bench-blank; BENCH_BASE_DIST names
@@ -292,8 +292,10 @@ const TAP_DELAYS_MS = [0, 40, 80, 120, 160, 200, 260, 320];
  * locator's click would first load Playwright's selector engine into the page and run its checks
  * there, on the main thread the tap is measured on (a page that runs none of the app's code
  * answered such a click at about 1.9× the blank page's first paint). On the buyer home, the first live card's frame, then a
- * tap on a card that is live a second later, answered once the room's own page is drawn. The page
- * notes each moment itself (a focus listener, observers and a frame), in ms since navigation.
+ * tap a second later on the first card that is live, at the place the page told in the frame that
+ * drew it, answered once the room's own page is drawn: the time from the pointer input to the
+ * room shown, with no harness work on the main thread in between. The page notes each moment
+ * itself (listeners, observers and a frame), in ms since navigation.
  */
 async function interact(
   browser: Browser,
@@ -325,6 +327,20 @@ async function interact(
           notes.card = -1;
           requestAnimationFrame(() => (notes.card = performance.now()));
         }
+        // The first card that is live, its centre told in the frame that draws it.
+        if (notes.liveCard === undefined) {
+          const live = [...document.querySelectorAll('#app .live-card')].find((card) =>
+            card.textContent?.includes('直播中'),
+          );
+          if (live) {
+            notes.liveCard = -1;
+            requestAnimationFrame(() => {
+              notes.liveCard = performance.now();
+              const box = live.getBoundingClientRect();
+              console.debug(`bench-card ${box.x + box.width / 2} ${box.y + box.height / 2}`);
+            });
+          }
+        }
         const room = document.querySelector(
           '#app .nav-view__page[data-route="/user_live_room_page"] > *, #app .nav-view__page[data-route="/user_live_immer_room_page"] > *',
         );
@@ -334,12 +350,15 @@ async function interact(
         }
       }).observe(document, { childList: true, subtree: true });
     });
-    const fieldShown = new Promise<[number, number]>((resolve) =>
-      page.on('console', (message) => {
-        const [mark, x, y] = message.text().split(' ');
-        if (mark === 'bench-field') resolve([Number(x), Number(y)]);
-      }),
-    );
+    const placeOf = (name: string) =>
+      new Promise<[number, number]>((resolve) =>
+        page.on('console', (message) => {
+          const [mark, x, y] = message.text().split(' ');
+          if (mark === name) resolve([Number(x), Number(y)]);
+        }),
+      );
+    const fieldShown = placeOf('bench-field');
+    const liveCardShown = placeOf('bench-card');
     await page.goto(target.url, { waitUntil: 'commit' });
     const note = (name: string) =>
       page.evaluate(
@@ -367,9 +386,9 @@ async function interact(
       { timeout: 30_000 },
     );
     const firstCardMs = await note('card');
+    const [x, y] = await liveCardShown;
     await delay(LOOK_MS);
-    const tappedAt = await page.evaluate(() => performance.now());
-    await page.locator('#app .live-card', { hasText: '直播中' }).first().click({ timeout: 30_000 });
+    await page.mouse.click(x, y);
     await page.waitForFunction(
       () => ((window as unknown as { benchNotes: Record<string, number> }).benchNotes.room ?? -1) > 0,
       undefined,
@@ -379,7 +398,7 @@ async function interact(
       tapAnsweredMs: null,
       tapWaitMs: null,
       firstCardMs,
-      roomShownMs: (await note('room')) - tappedAt,
+      roomShownMs: (await note('room')) - (await note('down')),
     };
   } finally {
     await close();

@@ -18,3 +18,19 @@ export function breakForInput(): Promise<void> {
   }
   return new Promise((done) => setTimeout(done, 0));
 }
+
+/** Longest wait for an idle moment before deferred work goes on anyway. */
+export const IDLE_WAIT_MS = 2000;
+
+/**
+ * Settles once the main thread is idle (after `IDLE_WAIT_MS` at the latest), then leaves it once
+ * more for waiting input: work run step by step after it never lands on a tap being answered.
+ */
+export function breakUntilIdle(): Promise<void> {
+  const idle = new Promise<void>((done) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => done(), { timeout: IDLE_WAIT_MS });
+    else done();
+  });
+  return idle.then(breakForInput);
+}

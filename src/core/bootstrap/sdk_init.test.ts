@@ -46,11 +46,29 @@ describe('SdkInit', () => {
     expect(lines).toEqual(['INFO 用户未同意隐私政策，跳过三方 SDK 初始化']);
   });
 
-  it('should start reporting, one-key login, WeChat and the update check in order after consent', async () => {
+  it('should start reporting, one-key login, WeChat and the update check in order after consent, each after a pause', async () => {
     const steps = recordGatedSteps();
-    SdkInit.awaitConsent = async () => true;
+    SdkInit.awaitConsent = async () => {
+      steps.push('consent');
+      return true;
+    };
+    SdkInit.pause = async () => void steps.push('pause');
+    vi.spyOn(Logger, 'info').mockImplementation((m: string) => {
+      lines.push(`INFO ${m}`);
+      if (m.startsWith('Sentry')) steps.push('sentry');
+    });
     await SdkInit.start();
-    expect(steps).toEqual(['one-key', 'wechat', 'update']);
+    expect(steps).toEqual([
+      'consent',
+      'pause',
+      'sentry',
+      'pause',
+      'one-key',
+      'pause',
+      'wechat',
+      'pause',
+      'update',
+    ]);
     expect(lines).toEqual(['INFO Sentry 初始化完成（隐私同意后）', 'INFO 个推 SDK 预热完成（隐私同意后）']);
   });
 

@@ -5,6 +5,7 @@ import { Logger } from '@/core/utils/logger';
 import { startSentry } from '@/core/utils/sentry_bridge';
 import { Get } from '@/platform/get/get';
 import { AppEnv } from './app_env';
+import { breakUntilIdle } from './input_break';
 
 /** Re-checks for an update run this often for the life of the process. */
 export const UPDATE_CHECK_PERIOD_MS = 30_000;
@@ -43,6 +44,12 @@ export class SdkInit {
   /** Starts the carrier one-key-login SDK with the configuration; tests put their own in its place. */
   static warmUpOneKey: ((config: AppConfig) => void | Promise<void>) | null = defaultWarmUpOneKey;
 
+  /**
+   * Waits before each step after the consent: the steps come while the user's first taps are
+   * answered, so each runs alone at an idle moment rather than in one long task that a tap waits for.
+   */
+  static pause: () => Promise<void> = breakUntilIdle;
+
   static async start(): Promise<void> {
     if (SdkInit._started) return;
     SdkInit._started = true;
@@ -62,11 +69,15 @@ export class SdkInit {
     if (SdkInit._initialized) return;
     // Raised before any step so that a failure below is never retried.
     SdkInit._initialized = true;
+    await SdkInit.pause();
     await SdkInit._initSentry();
+    await SdkInit.pause();
     await SdkInit._warmUpGetui();
+    await SdkInit.pause();
     await Global.initAfter();
     const check = SdkInit.checkUpdate;
     if (check) {
+      await SdkInit.pause();
       await check();
       SdkInit._startUpdateTimer(check);
     }
@@ -113,5 +124,6 @@ export class SdkInit {
     SdkInit.awaitConsent = defaultAwaitConsent;
     SdkInit.checkUpdate = defaultCheckUpdate;
     SdkInit.warmUpOneKey = defaultWarmUpOneKey;
+    SdkInit.pause = breakUntilIdle;
   }
 }
