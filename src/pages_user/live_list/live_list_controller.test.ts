@@ -184,4 +184,17 @@ describe('LiveListController first load', () => {
     await vi.waitFor(() => expect(c.rooms.value.map((r) => r.roomId)).toEqual(rooms));
     expect(calls).toEqual(asked);
   });
+
+  it('should know there are no rooms only once a load has ended, also a failed one', async () => {
+    let fail: ((error: Error) => void) | null = null;
+    const api = {
+      getLiveRoomList: () => new Promise((_, reject) => (fail = reject)),
+    } as unknown as LiveApi;
+    const c = Get.put(new LiveListController(api));
+    await vi.waitFor(() => expect(fail).not.toBeNull());
+    expect(c.listed.value).toBe(false);
+    fail!(new AppException('网络异常', 500));
+    await vi.waitFor(() => expect(c.listed.value).toBe(true));
+    expect(c.rooms.value).toEqual([]);
+  });
 });

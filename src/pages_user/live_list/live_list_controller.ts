@@ -44,6 +44,11 @@ export class LiveListController extends BaseController {
   readonly customer: ShallowRef<CustomerModel> = shallowRef(new CustomerModel());
   readonly rooms: ShallowRef<readonly LiveRoomItem[]> = shallowRef([]);
   readonly refresh = new AppRefreshController();
+  /**
+   * Whether a load of the list has ended: until then "no rooms" is not known, and the page draws
+   * no empty state (nor fetches its code in the start-up's frame).
+   */
+  readonly listed: Ref<boolean> = ref(false);
   lastTapAt: number | null = null;
   /** The room whose entry is running (status check and join), as its card shows it. */
   readonly openingRoomId: Ref<string | null> = ref(null);
@@ -72,6 +77,7 @@ export class LiveListController extends BaseController {
       if (!this.isClosed) this.rooms.value = rooms;
       ok = true;
     });
+    this.listed.value = true;
     AppRefresh.finishPullRefresh(this.refresh, ok);
   }
 
