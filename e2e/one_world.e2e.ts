@@ -317,11 +317,18 @@ describe('one world behind the three ends', () => {
     ]);
     await shot(manager, 'store_customer_service');
 
-    // 11. The anchor ends; the buyer back in the room sees the end.
+    // 11. The anchor ends; the buyer back in the room sees the end. The end is told to the room's chat
+    // group, so the anchor ends once the buyer's new visit has joined it (the old page's link gone first).
+    const viewersInChat = () =>
+      imRelayOf(server.store)
+        .members(GROUP)
+        .filter((id) => id.startsWith('c_'));
     await buyer.goto(`${server.url}/index.html`);
     await hashIs(buyer, '#/user_main_page');
+    await expect.poll(viewersInChat, { timeout: 15_000 }).toEqual([]);
     await buyer.getByTestId('live-card').filter({ hasText: ROOM_NAME }).click();
     await hashIs(buyer, '#/user_live_immer_room_page');
+    await expect.poll(() => viewersInChat().length, { timeout: 15_000 }).toBe(1);
     await anchor.getByTestId('stage-end').click();
     await anchor.getByTestId('control-end').click();
     await expect.poll(() => requests('/live-middle/client/room/end').length, { timeout: 10_000 }).toBe(1);
