@@ -1,5 +1,6 @@
 import { ErrorReport } from '@/core/network/error_report';
 import { formatCount } from '@/core/utils/decimal_format';
+import { GroupRoleLookup } from '@/core/utils/group_role_lookup';
 import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
 import { maskText } from '@/core/network/log_redaction';
@@ -53,9 +54,12 @@ function nextFrame(run: () => void): void {
  */
 export class RoomChat {
   /** What the group says of each sender's standing, learned once per sender. */
-  private readonly _senderRoles = new Map<string, Im.ImGroupMemberRole>();
-  private _pendingRoleLookups = new Set<string>();
-  private _roleLookupScheduled = false;
+  private readonly _roles = new GroupRoleLookup({
+    groupId: () => this.room.groupId,
+    isClosed: () => this.room.isClosed,
+    logPrefix: '腾讯IM',
+    rolesKnown: (ids) => this._badgeRows(ids),
+  });
   private _unbindScroll: (() => void) | null = null;
   /** Chat taken off this device by a login of the same account elsewhere. */
   readonly chatKick = new ChatKickState();
@@ -422,7 +426,7 @@ export class RoomChat {
    */
   senderTypeOf(sender: string): SenderType {
     if (this.isSystemSender(sender)) return SenderType.admin;
-    const role = this._senderRoles.get(sender);
+    const role = this._roles.roleOf(sender);
     if (role === 'owner') return SenderType.host;
     if (role === 'admin') return SenderType.assistant;
     return SenderType.user;
@@ -440,34 +444,11 @@ export class RoomChat {
       senderUserId: sender,
     });
     this.appendMessage(row);
-    if (sender !== '' && !this._senderRoles.has(sender) && !this.isSystemSender(sender))
-      this._lookUpRole(sender);
+    if (sender !== '' && !this._roles.has(sender) && !this.isSystemSender(sender)) this._roles.lookUp(sender);
   }
 
-  /** Senders met for the first time are looked up together, once each. */
-  private _lookUpRole(sender: string): void {
-    this._pendingRoleLookups.add(sender);
-    if (this._roleLookupScheduled) return;
-    this._roleLookupScheduled = true;
-    setTimeout(() => void this._runRoleLookups(), 0);
-  }
-
-  private async _runRoleLookups(): Promise<void> {
-    this._roleLookupScheduled = false;
-    const ids = [...this._pendingRoleLookups];
-    this._pendingRoleLookups = new Set();
-    const groupId = this.room.groupId;
-    if (ids.length === 0 || groupId === '' || this.room.isClosed) return;
-    let roles: Map<string, Im.ImGroupMemberRole>;
-    try {
-      roles = await V2TXUtil.getGroupMemberRoles(groupId, ids);
-    } catch (error) {
-      Logger.error(`腾讯IM 查询发送者角色失败: ${String(error)}`);
-      return;
-    }
-    if (this.room.isClosed) return;
-    for (const id of ids) this._senderRoles.set(id, roles.get(id) ?? 'member');
-    // Rows that came before the answer take the badge the group gives their sender.
+  /** Rows that came before their senders' roles were known take the badge the group gives them. */
+  private _badgeRows(ids: string[]): void {
     let changed = false;
     const rows = this.chatMessages.value.map((row) => {
       if (row.senderUserId === null || !ids.includes(row.senderUserId)) return row;

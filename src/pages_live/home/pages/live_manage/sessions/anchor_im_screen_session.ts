@@ -3,6 +3,7 @@ import type { BaseController } from '@/core/base/base_controller';
 import type { TextEditingController } from '@/core/base/text_editing_controller';
 import { AppSnack } from '@/core/utils/app_snack';
 import { maskText } from '@/core/network/log_redaction';
+import { GroupRoleLookup } from '@/core/utils/group_role_lookup';
 import { Logger } from '@/core/utils/logger';
 import { V2TXUtil } from '@/core/utils/v2tx_util';
 import { isJsonMap, type JsonMap } from '@/models/serialization';
@@ -13,12 +14,7 @@ import {
   ChatMessageType,
   SenderType,
 } from '@/models/u_chat_model';
-import type {
-  ImAdvancedMsgListener,
-  ImGroupListener,
-  ImGroupMemberRole,
-  ImMessage,
-} from '@/platform/im/im_sdk';
+import type { ImAdvancedMsgListener, ImGroupListener, ImMessage } from '@/platform/im/im_sdk';
 import { AnchorImCustomHandlers, type AnchorImCustomDelegate } from '../services/anchor_im_custom_handlers';
 import type { PublicScreenScrollController } from './public_screen_scroll';
 
@@ -90,9 +86,12 @@ export class AnchorImScreenSession {
   private _msgListener: ImAdvancedMsgListener | null = null;
   private _groupListener: ImGroupListener | null = null;
   /** What the group says of each sender's standing, learned once per sender. */
-  private readonly _senderRoles = new Map<string, ImGroupMemberRole>();
-  private _pendingRoleLookups = new Set<string>();
-  private _roleLookupScheduled = false;
+  private readonly _roles = new GroupRoleLookup({
+    groupId: () => this._groupId,
+    isClosed: () => this._host.isClosed,
+    logPrefix: '主播端IM',
+    rolesKnown: (ids) => this._badgeRows(ids),
+  });
   private _scrollScheduled = false;
 
   constructor(
@@ -198,7 +197,7 @@ export class AnchorImScreenSession {
       isPinned: false,
     });
     this.appendDeduped(row);
-    if (sender !== '' && this.senderTypeOf(sender) === null) this._lookUpRole(sender);
+    if (sender !== '' && this.senderTypeOf(sender) === null) this._roles.lookUp(sender);
   }
 
   private _mergeTextMessageSeq(id: string, seqText: string): void {
@@ -221,36 +220,15 @@ export class AnchorImScreenSession {
     if (sender === '') return null;
     if (this._host.systemSenders.includes(sender)) return SenderType.admin;
     if (sender === this._host.ownImUserId.trim()) return this._host.ownSenderType;
-    const role = this._senderRoles.get(sender);
+    const role = this._roles.roleOf(sender);
     if (role === undefined) return null;
     if (role === 'owner') return SenderType.host;
     if (role === 'admin') return SenderType.assistant;
     return SenderType.user;
   }
 
-  /** Senders met for the first time are looked up together, once each. */
-  private _lookUpRole(sender: string): void {
-    this._pendingRoleLookups.add(sender);
-    if (this._roleLookupScheduled) return;
-    this._roleLookupScheduled = true;
-    setTimeout(() => void this._runRoleLookups(), 0);
-  }
-
-  private async _runRoleLookups(): Promise<void> {
-    this._roleLookupScheduled = false;
-    const ids = [...this._pendingRoleLookups];
-    this._pendingRoleLookups = new Set();
-    const group = this._groupId;
-    if (ids.length === 0 || group === '' || this._host.isClosed) return;
-    let roles: Map<string, ImGroupMemberRole>;
-    try {
-      roles = await V2TXUtil.getGroupMemberRoles(group, ids);
-    } catch (error) {
-      Logger.error(`主播端IM 查询发送者角色失败: ${String(error)}`);
-      return;
-    }
-    if (this._host.isClosed) return;
-    for (const id of ids) this._senderRoles.set(id, roles.get(id) ?? 'member');
+  /** Rows that came before their senders' roles were known take the badge the group gives them. */
+  private _badgeRows(ids: string[]): void {
     let changed = false;
     const rows = this.screenMessages.value.map((row) => {
       if (row.senderUserId === null || !ids.includes(row.senderUserId)) return row;
