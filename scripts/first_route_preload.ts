@@ -194,6 +194,12 @@ function stylesInOrder(
 }
 
 /**
+ * The comment that asks the JavaScript engine to compile a whole file as it streams in (V8's explicit
+ * compile hint); it must be the file's first line.
+ */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
  * Fetches the first route's page chunks and style sheets together with the start-up chunks instead
  * of after them: the built index.html gets a small script that adds a preload link for each file
  * the stored session's first route loads and start-up does not already load, and that starts the
@@ -202,6 +208,8 @@ function stylesInOrder(
 export function firstRoutePreload(root: string): Plugin {
   let startFile = '';
   let startCode = '';
+  // The start-up and first routes' chunks, as index.html lists them.
+  let eager: string[] = [];
   return {
     name: 'first-route-preload',
     apply: 'build',
@@ -211,6 +219,20 @@ export function firstRoutePreload(root: string): Plugin {
       ).code;
       const hash = createHash('sha256').update(startCode).digest('base64url').slice(0, 8);
       startFile = `assets/first_screen_start-${hash}.js`;
+    },
+    // Every function of the files a cold start runs before its first route draws is compiled on the
+    // thread that streams the file in, rather than on the main thread as each is first called. The
+    // hint must open the file, so it goes in once the build has put its own first lines there.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of eager) {
+          const out = bundle[file];
+          if (out?.type === 'chunk' && !out.code.startsWith(EAGER_COMPILE_HINT)) {
+            out.code = `${EAGER_COMPILE_HINT}\n${out.code}`;
+          }
+        }
+      },
     },
     // The start script is written beside the chunks, under the name index.html gives it.
     writeBundle(options) {
@@ -275,6 +297,7 @@ export function firstRoutePreload(root: string): Plugin {
             if (!file.endsWith('.css') && !start.includes(`./${file}`)) start.push(`./${file}`);
           }
         }
+        eager = [...start, ...Object.values(files).flat()].map((file) => file.replace(/^\.\//, ''));
         // The chooser runs before the first paint: minified, its comments and spacing cost that paint nothing.
         const { code } = await transformWithEsbuild(chooserScript(), 'first_route.js', { minify: true });
         return {
