@@ -109,6 +109,15 @@ interface Sample {
 
 const delay = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
+/** What the page told, or an error after 30 s. */
+function within<T>(told: Promise<T>, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`${what} within 30 s`)), 30_000);
+  });
+  return Promise.race([told, late]).finally(() => clearTimeout(timer));
+}
+
 /**
  * Reads the page's timings only once it has had time to draw: anything the harness runs in the
  * page (an evaluate, a polling wait) would land between the start-up code and its paint.
@@ -295,7 +304,9 @@ const TAP_DELAYS_MS = [0, 40, 80, 120, 160, 200, 260, 320];
  * tap a second later on the first card that is live, at the place the page told in the frame that
  * drew it, answered once the room's own page is drawn: the time from the pointer input to the
  * room shown, with no harness work on the main thread in between. The page notes each moment
- * itself (listeners, observers and a frame), in ms since navigation.
+ * itself (listeners, observers and a frame), in ms since navigation, and tells it on its console:
+ * the harness waits for those lines rather than polling the page, which would run Playwright's own
+ * script there while the app starts.
  */
 async function interact(
   browser: Browser,
@@ -308,7 +319,15 @@ async function interact(
     await page.addInitScript(() => {
       const notes: Record<string, number> = {};
       (window as unknown as { benchNotes: Record<string, number> }).benchNotes = notes;
-      document.addEventListener('focusin', () => (notes.focus ??= performance.now()), true);
+      document.addEventListener(
+        'focusin',
+        () => {
+          if (notes.focus !== undefined) return;
+          notes.focus = performance.now();
+          console.debug('bench-focus');
+        },
+        true,
+      );
       document.addEventListener('pointerdown', (event) => (notes.down ??= event.timeStamp), true);
       // The phone field's centre, told in the frame that draws it.
       const field = new MutationObserver(() => {
@@ -325,7 +344,10 @@ async function interact(
       new MutationObserver(() => {
         if (notes.card === undefined && document.querySelector('#app .live-card')) {
           notes.card = -1;
-          requestAnimationFrame(() => (notes.card = performance.now()));
+          requestAnimationFrame(() => {
+            notes.card = performance.now();
+            console.debug(`bench-card-drawn ${notes.card}`);
+          });
         }
         // The first card that is live, its centre told in the frame that draws it.
         if (notes.liveCard === undefined) {
@@ -346,7 +368,10 @@ async function interact(
         );
         if (notes.room === undefined && room && !room.textContent?.includes('加载中')) {
           notes.room = -1;
-          requestAnimationFrame(() => (notes.room = performance.now()));
+          requestAnimationFrame(() => {
+            notes.room = performance.now();
+            console.debug('bench-room-drawn');
+          });
         }
       }).observe(document, { childList: true, subtree: true });
     });
@@ -359,6 +384,11 @@ async function interact(
       );
     const fieldShown = placeOf('bench-field');
     const liveCardShown = placeOf('bench-card');
+    // Told by the page, not polled for: a polling wait would run the harness's own script in the
+    // page while the app starts, on the main thread whose work is being timed.
+    const focused = placeOf('bench-focus');
+    const cardDrawn = placeOf('bench-card-drawn');
+    const roomDrawn = placeOf('bench-room-drawn');
     await page.goto(target.url, { waitUntil: 'commit' });
     const note = (name: string) =>
       page.evaluate(
@@ -369,9 +399,7 @@ async function interact(
       const [x, y] = await fieldShown;
       if (tapDelayMs > 0) await delay(tapDelayMs);
       await page.mouse.click(x, y);
-      await page.waitForFunction(
-        () => (window as unknown as { benchNotes: Record<string, number> }).benchNotes.focus,
-      );
+      await within(focused, 'no focus on the phone field after the tap');
       const focus = await note('focus');
       return {
         tapAnsweredMs: focus,
@@ -380,20 +408,11 @@ async function interact(
         roomShownMs: null,
       };
     }
-    await page.waitForFunction(
-      () => ((window as unknown as { benchNotes: Record<string, number> }).benchNotes.card ?? -1) > 0,
-      undefined,
-      { timeout: 30_000 },
-    );
-    const firstCardMs = await note('card');
+    const [firstCardMs] = await within(cardDrawn, 'no live card');
     const [x, y] = await liveCardShown;
     await delay(LOOK_MS);
     await page.mouse.click(x, y);
-    await page.waitForFunction(
-      () => ((window as unknown as { benchNotes: Record<string, number> }).benchNotes.room ?? -1) > 0,
-      undefined,
-      { timeout: 30_000 },
-    );
+    await within(roomDrawn, 'no room after the tap on a live card');
     return {
       tapAnsweredMs: null,
       tapWaitMs: null,
