@@ -1,8 +1,14 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { launchChromium } from './support/chromium';
 import { openApp, type StoredPreferences } from './support/app_page';
+import {
+  EAGER_COMPILE_HINT,
+  FIRST_ROUTE_FILES_ID,
+  type FirstRouteFiles,
+} from '../scripts/first_route_preload';
 
 /** What the shop home asks for itself once it is shown: its store, profile, menu, badges and opening status. */
 function isHomeLoad(path: string): boolean {
@@ -104,5 +110,17 @@ describe('cold start', () => {
     });
     expect(boxWidth).toBeCloseTo(expected, 1);
     await page.context().close();
+  });
+
+  it('should ask for eager compiling of the code a cold start runs, and of no other', () => {
+    const html = readFileSync('dist-e2e/index.html', 'utf8');
+    const block = new RegExp(`id="${FIRST_ROUTE_FILES_ID}">(.*?)</script>`, 's').exec(html);
+    const lists = JSON.parse(block![1]) as FirstRouteFiles;
+    const atStart = new Set([...lists.start, ...Object.values(lists.files).flat()].map((f) => f.slice(2)));
+    const hinted = readdirSync('dist-e2e/assets')
+      .filter((file) => file.endsWith('.js'))
+      .filter((file) => readFileSync(`dist-e2e/assets/${file}`, 'utf8').startsWith(`${EAGER_COMPILE_HINT}\n`))
+      .map((file) => `assets/${file}`);
+    expect(new Set(hinted)).toEqual(atStart);
   });
 });
