@@ -88,20 +88,35 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usedSize / (1024 * 1024);
 }
 
-/** When, after the tap, the room page opened, its video element appeared and its first frame was drawn. */
+/**
+ * When, after the tap, the room page opened, its stream was requested (0 when no request was seen),
+ * its video element appeared and its first frame was drawn.
+ */
 interface Entry {
   page: number;
+  stream: number;
   video: number;
   frame: number;
 }
 
 /**
  * Taps the room's card on the live list (a real tap, through the browser's input) and waits for
- * the room's first drawn video frame; the times run from the tap's event.
+ * the room's first drawn video frame; the times run from the tap's event. The stream's request is
+ * seen through a thin wrapper around the page's `fetch` (the FLV engine's loader uses it).
  */
 async function enterRoom(page: Page, name = ROOM_NAME): Promise<Entry> {
   await page.evaluate(() => {
-    const w = window as unknown as { __entry: Promise<Entry> };
+    const w = window as unknown as { __entry: Promise<Entry>; __streamAt: number; __fetchSeen?: boolean };
+    w.__streamAt = 0;
+    if (!w.__fetchSeen) {
+      w.__fetchSeen = true;
+      const fetch = window.fetch.bind(window);
+      window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+        if (!w.__streamAt && String(input instanceof Request ? input.url : input).includes('.flv'))
+          w.__streamAt = performance.now();
+        return fetch(input, init);
+      };
+    }
     w.__entry = new Promise<Entry>((resolve, reject) => {
       document.addEventListener(
         'click',
@@ -115,7 +130,12 @@ async function enterRoom(page: Page, name = ROOM_NAME): Promise<Entry> {
             if (video) {
               const videoAt = performance.now() - tappedAt;
               video.requestVideoFrameCallback(() =>
-                resolve({ page: pageAt || videoAt, video: videoAt, frame: performance.now() - tappedAt }),
+                resolve({
+                  page: pageAt || videoAt,
+                  stream: w.__streamAt ? w.__streamAt - tappedAt : 0,
+                  video: videoAt,
+                  frame: performance.now() - tappedAt,
+                }),
               );
             } else if (performance.now() > deadline) reject(new Error('no room video'));
             else requestAnimationFrame(watch);
@@ -231,7 +251,8 @@ function printEntries(
         `${ratio.toFixed(2)}× (goal ≤ ${ENTRY_GOAL}×): ${verdict(ratio <= ENTRY_GOAL)}`,
     );
     console.log(
-      `    of which: room page open ${median(entry.map((x) => x.page)).toFixed(0)} ms, video element ` +
+      `    of which: room page open ${median(entry.map((x) => x.page)).toFixed(0)} ms, stream requested ` +
+        `${median(entry.map((x) => x.stream)).toFixed(0)} ms, video element ` +
         `${median(entry.map((x) => x.video)).toFixed(0)} ms after the tap`,
     );
     if (compared.length === 0) continue;
@@ -239,7 +260,8 @@ function printEntries(
     const wins = entry.filter((x, i) => x.frame < compared[i].frame).length;
     console.log(
       `    ${COMPARE_DIST} in the same rounds: median ${median(other).toFixed(0)} ms (IQR ` +
-        `${quantile(other, 0.25).toFixed(0)}–${quantile(other, 0.75).toFixed(0)}), ${(median(other) / r).toFixed(2)}×; ` +
+        `${quantile(other, 0.25).toFixed(0)}–${quantile(other, 0.75).toFixed(0)}), ${(median(other) / r).toFixed(2)}×, ` +
+        `stream requested ${median(compared.map((x) => x.stream)).toFixed(0)} ms after the tap; ` +
         `${DIST} faster in ${wins} of ${entry.length} rounds, median of the differences ` +
         `${median(entry.map((x, i) => x.frame - compared[i].frame)).toFixed(0)} ms`,
     );

@@ -69,6 +69,24 @@ describe('LivePlayerManager', () => {
     );
   });
 
+  it('should reach the host within the call when nothing is queued, and queue behind a running operation', async () => {
+    await manager.attach(() => {}, 'r1');
+    await vi.waitFor(() => expect(manager.ownerRoomId).toBe('r1'));
+    await new Promise((settled) => setTimeout(settled, 0));
+    void manager.attach(() => {}, 'r2');
+    expect(manager.ownerRoomId).toBe('r2');
+    const first = manager.play('r2', URL_A);
+    expect(playerCalls()).toEqual([`startLivePlay {"url":"${URL_A}"}`]);
+    const second = manager.play('r2', URL_B);
+    expect(playerCalls()).toHaveLength(1);
+    await Promise.all([first, second]);
+    expect(playerCalls()).toEqual([
+      `startLivePlay {"url":"${URL_A}"}`,
+      ...STOP,
+      `startLivePlay {"url":"${URL_B}"}`,
+    ]);
+  });
+
   it('should only apply the view when the same stream is already playing', async () => {
     await manager.attach(() => {}, 'r1');
     await manager.play('r1', URL_A);
@@ -99,7 +117,8 @@ describe('LivePlayerManager', () => {
   });
 
   it('should make a play queued before a pause do nothing, then stop', async () => {
-    await manager.attach(() => {}, 'r1');
+    // The play waits behind the player's creation.
+    void manager.attach(() => {}, 'r1');
     const play = manager.play('r1', URL_A);
     const pause = manager.pause('r1');
     await Promise.all([play, pause]);

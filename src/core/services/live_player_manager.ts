@@ -40,6 +40,8 @@ export class LivePlayerManager {
   private _allowPlay = true;
   private _playerSeq = 0;
   private _queueTail: Promise<void> = Promise.resolve();
+  /** Operations queued or running. */
+  private _pending = 0;
   private _observer: LiveListener<V2TXLivePlayerListenerType> | null = null;
 
   /** Use `instance`; a manager of its own is only for tests. */
@@ -59,28 +61,39 @@ export class LivePlayerManager {
     return `[watch][diag][audio][mgr] player${this._playerSeq}`;
   }
 
-  /** Makes `roomId` the owner and `observer` the handler of the player's events. */
+  /**
+   * Makes `roomId` the owner and `observer` the handler of the player's events. With the player
+   * made and nothing queued, this is done by the time the call returns.
+   */
   attach(observer: LiveListener<V2TXLivePlayerListenerType>, roomId: string): Promise<void> {
-    return this._enqueue(async () => {
+    return this._enqueue(() => {
       this._allowPlay = true;
       this._observer = observer;
       this._ownerRoomId = roomId;
-      if (!this.player) {
-        this._playerSeq += 1;
-        Logger.info(`${this._tag} attach roomId=${roomId}，创建播放器`);
-        const player = await V2TXLivePlayer.create();
-        player.addListener(this._dispatchEvent);
-        this.player = player;
-        Logger.info(`${this._tag} 播放器创建完成 status=${player.status}`);
-      } else {
+      if (this.player) {
         Logger.info(`${this._tag} attach roomId=${roomId}（复用现有播放器）`);
+        return;
       }
-    });
+      return this._createPlayer(roomId);
+    }, true);
   }
 
-  /** Plays `url` for the owning room, into the view `viewId` when one is given. */
+  private async _createPlayer(roomId: string): Promise<void> {
+    this._playerSeq += 1;
+    Logger.info(`${this._tag} attach roomId=${roomId}，创建播放器`);
+    const player = await V2TXLivePlayer.create();
+    player.addListener(this._dispatchEvent);
+    this.player = player;
+    Logger.info(`${this._tag} 播放器创建完成 status=${player.status}`);
+  }
+
+  /**
+   * Plays `url` for the owning room, into the view `viewId` when one is given. With nothing queued
+   * the host is asked within the call: a room's stream then starts ahead of the rest of the task
+   * that entered the room (its page's whole first render) instead of after it.
+   */
   play(roomId: string, url: string, options: { viewId?: number } = {}): Promise<void> {
-    return this._enqueue(() => this._playNow(roomId, url, options.viewId));
+    return this._enqueue(() => this._playNow(roomId, url, options.viewId), true);
   }
 
   /** Forbids playback at once, then stops it when its turn comes, if the room owns the player. */
@@ -119,11 +132,33 @@ export class LivePlayerManager {
     Logger.info(`${this._tag} allowPlay=true (${reason})`);
   }
 
-  private _enqueue(task: () => Promise<void>): Promise<void> {
-    const run = this._queueTail.then(task);
-    this._queueTail = run.catch((error: unknown) => {
-      Logger.error(`${this._tag} 队列任务异常: ${String(error)}`);
-    });
+  /**
+   * Runs `task` after every operation queued before it. With `atOnce` and nothing queued or
+   * running it starts within the call (the order is the same either way); a task that finishes
+   * within its call leaves nothing queued behind it.
+   */
+  private _enqueue(task: () => Promise<void> | void, atOnce = false): Promise<void> {
+    let run: Promise<void>;
+    if (atOnce && this._pending === 0) {
+      let result: Promise<void> | void;
+      try {
+        result = task();
+      } catch (error) {
+        result = Promise.reject(error);
+      }
+      if (!result) return Promise.resolve();
+      run = result;
+    } else {
+      run = this._queueTail.then(task);
+    }
+    this._pending += 1;
+    this._queueTail = run
+      .catch((error: unknown) => {
+        Logger.error(`${this._tag} 队列任务异常: ${String(error)}`);
+      })
+      .finally(() => {
+        this._pending -= 1;
+      });
     return run;
   }
 

@@ -280,6 +280,10 @@ export class LiveRoomController extends WatchTimeController implements LiveRoomC
     this.needCountOnForeground = false;
     // Counting and presence changes wait for the entry's presence to be out (see the bootstrap).
     this.watchOpChain = new Promise<void>((open) => (this._openWatchChain = open));
+    this.initArguments();
+    // The stream starts before anything else of the entry: the player's events come later, and
+    // everything below (and the page's first render) then runs while it connects.
+    void this._enterPlayback();
     // Reads the stored bound store (the home refreshes it at start).
     this.customerStore.value = storedCustomerStore();
     this._stopLifecycle = this._lifecycle.addListener(this.didChangeAppLifecycleState);
@@ -287,10 +291,8 @@ export class LiveRoomController extends WatchTimeController implements LiveRoomC
     this.imUnstableCallback = this.watch.onImUnstable;
     this.imRestoredCallback = this.watch.onImRestored;
     this.mqtt.onConnectionChanged = this.watch.onMqttConnectionChanged;
-    this.initArguments();
     this.chat.initChatSession();
     this._startPresenceAfterFirstFrame(this.roomId);
-    void this._enterPlayback();
     this._variant.opened?.();
   }
 

@@ -58,13 +58,24 @@ export function loadFlvLibrary(): Promise<Mpegts> {
   return mpegtsLoading;
 }
 
+let flvLivePlayback: boolean | null = null;
+
+/**
+ * Whether this browser can play a live FLV stream, asked once: the library's check builds and
+ * probes loaders on every call, and a browser's abilities do not change while the page lives.
+ */
+function canPlayFlvLive(mpegts: Mpegts): boolean {
+  flvLivePlayback ??= mpegts.isSupported() && mpegts.getFeatureList().mseLivePlayback;
+  return flvLivePlayback;
+}
+
 async function flvEngine(
   video: HTMLVideoElement,
   url: string,
   fail: LiveEngineFailure,
 ): Promise<LivePlayEngine | null> {
   const mpegts = mpegtsLoaded ?? (await loadFlvLibrary());
-  if (!mpegts.isSupported() || !mpegts.getFeatureList().mseLivePlayback) return null;
+  if (!canPlayFlvLive(mpegts)) return null;
   mpegts.LoggingControl.applyConfig({ enableAll: false, enableError: false, enableWarn: false });
   const player = mpegts.createPlayer(
     { type: 'flv', isLive: true, url },

@@ -77,16 +77,15 @@ export class RoomPlayback {
 
   async initRoomPlayback(): Promise<void> {
     this.videoVisible.value = false;
-    if (typeof window !== 'undefined') window.addEventListener('online', this._onOnline);
     const info = this.room.liveInfo.value;
-    if (this.room.roomInfo.value?.liveStatus === LiveStatus.living && info) {
-      this.room.liveInfo.value = info.copyWith({ liveStatus: LiveStatus.living });
-    }
-    if (this.room.liveInfo.value?.liveStatus === LiveStatus.living) {
-      const attached = this.initLivePlayer();
-      this._startStreamBeforeView();
-      await attached;
-    }
+    const joinedLiving = this.room.roomInfo.value?.liveStatus === LiveStatus.living;
+    // The stream goes first: the rest of the entry can follow its start.
+    const attached =
+      info?.liveStatus === LiveStatus.living || (info && joinedLiving) ? this.initLivePlayer() : null;
+    if (attached) this._startStreamBeforeView();
+    if (joinedLiving && info) this.room.liveInfo.value = info.copyWith({ liveStatus: LiveStatus.living });
+    if (typeof window !== 'undefined') window.addEventListener('online', this._onOnline);
+    await attached;
     this.room.syncWatchByLiveStatus();
   }
 
