@@ -327,8 +327,11 @@ export class ApiClient {
       if (isCancel(error)) throw error;
       throw error instanceof TransportError ? this._parseError(error) : error;
     }
-    const shown = isResponseBodySecret(path) ? REDACTED_MARK : printableBody(answer.data);
-    Logger.info(`[ApiClient.get] path=${path} res.data=${shown}`);
+    // The body is printed whole: with the line off, it is not formatted at all.
+    if (Logger.isEnabled('info')) {
+      const shown = isResponseBodySecret(path) ? REDACTED_MARK : printableBody(answer.data);
+      Logger.info(`[ApiClient.get] path=${path} res.data=${shown}`);
+    }
     return ApiResponse.fromJson(answer.data, args.fromJson);
   }
 
