@@ -14,7 +14,8 @@ import { MemoryKeyValueStore } from '@/platform/device/key_value_store';
 import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/navigation/nav';
 import { joinAnswer, roomItem, roomItemJson } from '../../../testing/live_room_doubles';
-import { LiveListController } from './live_list_controller';
+import { watch } from 'vue';
+import { LiveListController, OPENING_SHOWN_AFTER_MS } from './live_list_controller';
 
 let calls: string[];
 let info: string[];
@@ -120,7 +121,9 @@ describe('LiveListController room entry', () => {
     let answer!: (room: LiveRoomModel) => void;
     join = new Promise<LiveRoomModel>((resolve) => (answer = resolve));
     const first = c.onItemTap(roomItem());
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(OPENING_SHOWN_AFTER_MS - 1);
+    expect(c.openingRoomId.value).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
     expect(c.openingRoomId.value).toBe('r61');
     // Taps well past the quick-tap guard, on this card and on another, while the join still runs.
     for (const roomId of ['r61', 'r62']) {
@@ -131,6 +134,16 @@ describe('LiveListController room entry', () => {
     await first;
     expect(calls).toEqual(['join', 'open /user_live_room_page', 'list']);
     expect(c.openingRoomId.value).toBeNull();
+  });
+
+  it('should go straight to the room from a quick entry, the card never redrawn as opening', async () => {
+    const c = list();
+    const shown: (string | null)[] = [];
+    watch(c.openingRoomId, (id) => void shown.push(id), { flush: 'sync' });
+    await c.onItemTap(roomItem());
+    await vi.advanceTimersByTimeAsync(OPENING_SHOWN_AFTER_MS * 2);
+    expect(calls).toEqual(['join', 'open /user_live_room_page', 'list']);
+    expect(shown).toEqual([]);
   });
 });
 

@@ -16,6 +16,12 @@ import { noteRoomVisit } from './room_entry_preload';
 /** Taps on cards closer together than this count as one. */
 export const TAP_GUARD_MS = 1400;
 
+/**
+ * How long an entry runs before its card shows that it opens: a quicker one (status and join on a
+ * good network) goes straight to the room, with no redraw of the list in between to wait for.
+ */
+export const OPENING_SHOWN_AFTER_MS = 150;
+
 /** Starts the bound store's refresh after a store was bound; the home sets it. */
 export type StoreRefresher = () => Promise<void>;
 
@@ -54,6 +60,7 @@ export class LiveListController extends BaseController {
   readonly openingRoomId: Ref<string | null> = ref(null);
   /** The room whose entry is running: other taps wait. */
   private _entering: string | null = null;
+  private _openingTimer: ReturnType<typeof setTimeout> | undefined;
   /** Set by the home: refreshes the bound store once a store was bound. */
   storeRefresher: StoreRefresher | null = null;
 
@@ -101,8 +108,8 @@ export class LiveListController extends BaseController {
         return this.loadList();
       },
     });
-    // The status request goes out in this task; the card's opening state is drawn for the next
-    // frame, after it, rather than ahead of it.
+    // The status request goes out in this task; the card shows its opening state only once the
+    // entry has taken a moment.
     this._showOpening(roomId);
     // The entry runs until the buyer is back from the room: the home's idle loads wait for it.
     noteRoomVisit(entry);
@@ -114,14 +121,14 @@ export class LiveListController extends BaseController {
   }
 
   private _showOpening(roomId: string): void {
-    const show = () => {
+    clearTimeout(this._openingTimer);
+    this._openingTimer = setTimeout(() => {
       if (this._entering === roomId) this.openingRoomId.value = roomId;
-    };
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(show);
-    else show();
+    }, OPENING_SHOWN_AFTER_MS);
   }
 
   private _endOpening(): void {
+    clearTimeout(this._openingTimer);
     this._entering = null;
     this.openingRoomId.value = null;
   }
