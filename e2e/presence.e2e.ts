@@ -48,8 +48,9 @@ describe('buyer presence from the browser', () => {
     const page = await openApp(browser, server.url, { token, login_end: 'user' }, undefined, (p) =>
       p.on('websocket', (ws) => sockets.push(ws.url())),
     );
-    await page.getByText('已连接 10001').waitFor();
-    await page.getByText('已进入直播间 61').waitFor();
+    // Polled rather than waited for, so that a failure shows what the page said instead.
+    await expect.poll(() => page.locator('#status').textContent(), { timeout: 30_000 }).toBe('已连接 10001');
+    await expect.poll(() => page.locator('#room').textContent(), { timeout: 30_000 }).toBe('已进入直播间 61');
 
     // The page spoke to the broker's WebSocket listener (and to the IM relay beside the app), and the
     // broker saw an MQTT 5 client with the customer's client id, user name and a 60 s keep-alive.
