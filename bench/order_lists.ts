@@ -197,7 +197,7 @@ function verdict(ok: boolean): string {
 }
 
 async function main(): Promise<void> {
-  if (!process.env.BENCH_NO_BUILD) setup();
+  if (!process.env.BENCH_NO_BUILD) await setup();
   const server = await startDevServer({ port: 0, staticDir: process.env.BENCH_DIST ?? 'dist-e2e' });
   const browser = await launchChromium();
   try {
