@@ -16,6 +16,7 @@ import type { AppLifecycle, AppLifecycleListener, AppLifecycleState } from '@/pl
 import { MemoryKeyValueStore } from '@/platform/device/key_value_store';
 import { Get } from '@/platform/get/get';
 import type { ImAdvancedMsgListener, ImGroupListener, ImMessage, ImResult } from '@/platform/im/im_sdk';
+import type { LiveRoomDevice } from '@/pages_user/live_room/live_room_controller';
 import type { LiveRoomServices } from '@/pages_user/live_room/room_services';
 import { FakeImSdk } from './fake_im_sdk';
 
@@ -284,6 +285,21 @@ export function fakeUserApi(): UserApi {
 }
 
 export const fakeReportApi = { reportChat: async () => {} } as unknown as ReportApi;
+
+/** What a viewer room is built with in the room's tests: stand-ins throughout, each replaceable. */
+export function roomSetup(over: LiveRoomServices & LiveRoomDevice = {}): LiveRoomServices & LiveRoomDevice {
+  return {
+    liveApi: new FakeLiveApi() as unknown as LiveApi,
+    userApi: fakeUserApi(),
+    reportApi: fakeReportApi,
+    playerManager: new RecordingPlayer(),
+    systemSenders: ['administrator'],
+    lifecycle: new DrivenLifecycle(),
+    keepAwake: { keepAwake: async () => {}, allowSleep: async () => {} },
+    arguments: { roomInfo: joinAnswer(), liveInfo: roomItem() },
+    ...over,
+  };
+}
 export type { LiveApi };
 
 /**

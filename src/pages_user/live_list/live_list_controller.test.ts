@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { watch } from 'vue';
 import { LiveApi } from '@/api/u_live_api';
 import { requestLiveListAtLaunch, resetLiveListLaunchForTest } from '@/api/u_live_list_launch';
 import { listOf } from '@/core/network/decoders';
@@ -14,7 +15,6 @@ import { MemoryKeyValueStore } from '@/platform/device/key_value_store';
 import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/navigation/nav';
 import { joinAnswer, roomItem, roomItemJson } from '../../../testing/live_room_doubles';
-import { watch } from 'vue';
 import { LiveListController, OPENING_SHOWN_AFTER_MS } from './live_list_controller';
 
 let calls: string[];

@@ -17,19 +17,14 @@ import { Get } from '@/platform/get/get';
 import type { ImMessage } from '@/platform/im/im_sdk';
 import { Nav } from '@/platform/navigation/nav';
 import {
-  DrivenLifecycle,
   FakeLiveApi,
   GROUP,
   ROOM,
-  RecordingPlayer,
   colorDimensions,
   colorSkus,
-  fakeReportApi,
-  fakeUserApi,
-  joinAnswer,
   registerRoomServices,
-  roomItem,
   type RecordingMqtt,
+  roomSetup,
 } from '../../../testing/live_room_doubles';
 import { LiveRoomController, PRESENCE_AFTER_FRAME_WAIT_MS } from './live_room_controller';
 import type { LiveRoomCommerceApis } from './parts/room_shop_apis';
@@ -93,18 +88,7 @@ afterEach(() => {
 });
 
 async function enter(): Promise<LiveRoomController> {
-  const c = Get.put(
-    new LiveRoomController({
-      liveApi: api as unknown as LiveApi,
-      userApi: fakeUserApi(),
-      reportApi: fakeReportApi,
-      playerManager: new RecordingPlayer(),
-      systemSenders: ['administrator'],
-      lifecycle: new DrivenLifecycle(),
-      keepAwake: { keepAwake: async () => {}, allowSleep: async () => {} },
-      arguments: { roomInfo: joinAnswer(), liveInfo: roomItem() },
-    }),
-  );
+  const c = Get.put(new LiveRoomController(roomSetup({ liveApi: api as unknown as LiveApi })));
   const apis: Partial<LiveRoomCommerceApis> = {
     prodApi: {
       getCommodityDetail: async () => product,

@@ -19,6 +19,7 @@ import {
   registerRoomServices,
   roomItem,
   type RecordingMqtt,
+  roomSetup,
 } from '../../../testing/live_room_doubles';
 import { LIVE_IMMER_ROOM_TAG, immersiveRoomVariant } from '../live_room_immer/live_immer_room_controller';
 import { LiveRoomController, PRESENCE_AFTER_FRAME_WAIT_MS } from './live_room_controller';
@@ -63,16 +64,15 @@ afterEach(() => {
 });
 
 function make(args: { roomInfo?: LiveRoomModel | null; liveInfo?: LiveRoomItem | null }): LiveRoomController {
-  return new LiveRoomController({
-    liveApi: api as unknown as LiveApi,
-    userApi: fakeUserApi(),
-    reportApi: fakeReportApi,
-    playerManager: player,
-    systemSenders: ['administrator'],
-    lifecycle,
-    keepAwake,
-    arguments: args,
-  });
+  return new LiveRoomController(
+    roomSetup({
+      liveApi: api as unknown as LiveApi,
+      playerManager: player,
+      lifecycle,
+      keepAwake,
+      arguments: args,
+    }),
+  );
 }
 
 async function enter(

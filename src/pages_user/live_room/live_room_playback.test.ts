@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LiveApi } from '@/api/u_live_api';
 import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
 import { V2TXUtil } from '@/core/utils/v2tx_util';
@@ -9,13 +8,9 @@ import { V2TXLivePlayerListenerType } from '@/stream_bridge/v2_tx_live_def';
 import { HintKind } from '@/widgets/stream_hint_banner/hint_kind';
 import {
   DrivenLifecycle,
-  FakeLiveApi,
   RecordingPlayer,
-  fakeReportApi,
-  fakeUserApi,
-  joinAnswer,
   registerRoomServices,
-  roomItem,
+  roomSetup,
 } from '../../../testing/live_room_doubles';
 import { LiveRoomController } from './live_room_controller';
 
@@ -63,18 +58,7 @@ afterEach(() => {
 });
 
 async function enterFailingRoom(): Promise<LiveRoomController> {
-  const room = Get.put(
-    new LiveRoomController({
-      liveApi: new FakeLiveApi() as unknown as LiveApi,
-      userApi: fakeUserApi(),
-      reportApi: fakeReportApi,
-      playerManager: player,
-      systemSenders: ['administrator'],
-      lifecycle,
-      keepAwake: { keepAwake: async () => {}, allowSleep: async () => {} },
-      arguments: { roomInfo: joinAnswer(), liveInfo: roomItem() },
-    }),
-  );
+  const room = Get.put(new LiveRoomController(roomSetup({ playerManager: player, lifecycle })));
   player.room = room;
   // The entry starts the stream itself, before the page's video view exists.
   await vi.advanceTimersByTimeAsync(300);

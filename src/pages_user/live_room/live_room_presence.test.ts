@@ -15,12 +15,10 @@ import { startTcpProxy } from '../../../testing/tcp_proxy';
 import {
   DrivenLifecycle,
   FakeLiveApi,
-  RecordingPlayer,
   ScriptedImSdk,
-  fakeReportApi,
-  fakeUserApi,
   joinAnswer,
   roomItem,
+  roomSetup,
 } from '../../../testing/live_room_doubles';
 import { LiveRoomController } from './live_room_controller';
 
@@ -76,19 +74,16 @@ async function enterRoom(
   V2TXUtil.resetForTest(im);
   const api = new FakeLiveApi();
   return Get.put(
-    new LiveRoomController({
-      liveApi: api as unknown as LiveApi,
-      userApi: fakeUserApi(),
-      reportApi: fakeReportApi,
-      playerManager: new RecordingPlayer(),
-      systemSenders: ['administrator'],
-      lifecycle,
-      keepAwake: { keepAwake: async () => {}, allowSleep: async () => {} },
-      arguments: {
-        roomInfo: joinAnswer({ roomInfo: { roomId: 'p1', roomName: 'x' } }),
-        liveInfo: roomItem({ roomId: 'p1' }),
-      },
-    }),
+    new LiveRoomController(
+      roomSetup({
+        liveApi: api as unknown as LiveApi,
+        lifecycle,
+        arguments: {
+          roomInfo: joinAnswer({ roomInfo: { roomId: 'p1', roomName: 'x' } }),
+          liveInfo: roomItem({ roomId: 'p1' }),
+        },
+      }),
+    ),
   );
 }
 

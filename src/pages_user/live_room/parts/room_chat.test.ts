@@ -19,18 +19,15 @@ import { Get } from '@/platform/get/get';
 import type { ImMessage, ImResult, ImGroupMemberRole } from '@/platform/im/im_sdk';
 import {
   BUYER,
-  DrivenLifecycle,
   FakeLiveApi,
   GROUP,
   ROOM,
-  RecordingPlayer,
-  fakeReportApi,
-  fakeUserApi,
   joinAnswer,
   journal,
   registerRoomServices,
   roomItem,
   type ScriptedImSdk,
+  roomSetup,
 } from '../../../../testing/live_room_doubles';
 import { LiveRoomController, PRESENCE_AFTER_FRAME_WAIT_MS } from '../live_room_controller';
 import { CHAT_ROW_LIMIT, RoomChat } from './room_chat';
@@ -64,16 +61,12 @@ async function enter(
   liveOver: Record<string, unknown> = {},
 ): Promise<LiveRoomController> {
   const c = Get.put(
-    new LiveRoomController({
-      liveApi: api as unknown as LiveApi,
-      userApi: fakeUserApi(),
-      reportApi: fakeReportApi,
-      playerManager: new RecordingPlayer(),
-      systemSenders: ['administrator'],
-      lifecycle: new DrivenLifecycle(),
-      keepAwake: { keepAwake: async () => {}, allowSleep: async () => {} },
-      arguments: { roomInfo: joinAnswer(over), liveInfo: roomItem(liveOver) },
-    }),
+    new LiveRoomController(
+      roomSetup({
+        liveApi: api as unknown as LiveApi,
+        arguments: { roomInfo: joinAnswer(over), liveInfo: roomItem(liveOver) },
+      }),
+    ),
   );
   // No first frame comes from the recording player: presence starts after its wait.
   await vi.advanceTimersByTimeAsync(PRESENCE_AFTER_FRAME_WAIT_MS + 300);

@@ -10,12 +10,10 @@ import {
   DrivenLifecycle,
   FakeLiveApi,
   RecordingMqtt,
-  RecordingPlayer,
-  fakeReportApi,
-  fakeUserApi,
   joinAnswer,
   registerRoomServices,
   roomItem,
+  roomSetup,
 } from '../../../../testing/live_room_doubles';
 import { LiveRoomController, PRESENCE_AFTER_FRAME_WAIT_MS } from '../live_room_controller';
 import { HINT_MIN_SHOW_MS, RoomWatch } from './room_watch';
@@ -44,16 +42,13 @@ async function watching(liveStatus = 'LIVE'): Promise<LiveRoomController> {
   api.probe = null;
   api.join = joinAnswer();
   const c = Get.put(
-    new LiveRoomController({
-      liveApi: api as unknown as LiveApi,
-      userApi: fakeUserApi(),
-      reportApi: fakeReportApi,
-      playerManager: new RecordingPlayer(),
-      systemSenders: ['administrator'],
-      lifecycle,
-      keepAwake: { keepAwake: async () => {}, allowSleep: async () => {} },
-      arguments: { roomInfo: joinAnswer({ liveStatus }), liveInfo: roomItem({ liveStatus }) },
-    }),
+    new LiveRoomController(
+      roomSetup({
+        liveApi: api as unknown as LiveApi,
+        lifecycle,
+        arguments: { roomInfo: joinAnswer({ liveStatus }), liveInfo: roomItem({ liveStatus }) },
+      }),
+    ),
   );
   // No first frame comes from the recording player: presence starts after its wait.
   await vi.advanceTimersByTimeAsync(PRESENCE_AFTER_FRAME_WAIT_MS + 300);
