@@ -183,7 +183,8 @@ describe('live room console', () => {
     await shot(manager, 'console-kicked');
     await dialog.getByRole('button', { name: '确定' }).click();
     await manager.waitForFunction(() => location.hash === '#/live_login_page');
-    await expect(manager.evaluate(() => localStorage.getItem('zephra.prefs.token'))).resolves.toBeNull();
+    // The login page opens at once; the token goes once the IM logout that precedes it has run.
+    await expect.poll(() => manager.evaluate(() => localStorage.getItem('zephra.prefs.token'))).toBeNull();
     await buyer.context().close();
     await manager.context().close();
   });
