@@ -197,7 +197,8 @@ describe('buyer screens under faults', () => {
     await expect(width(sheet.getByTestId('quantity-value'))).resolves.toBe(44);
     await sheet.getByRole('button', { name: '立即购买' }).click();
     await page.waitForFunction(() => location.hash === '#/user_order_submit_page');
-    const stepper = page.getByTestId('quantity-stepper').first();
+    // The sheet's own stepper may still be closing over the new page: read the order page's.
+    const stepper = page.locator('.order-submit').getByTestId('quantity-stepper').first();
     await stepper.waitFor();
     await expect(width(stepper.getByTestId('quantity-value'))).resolves.toBe(30);
     await page.context().close();
