@@ -194,7 +194,8 @@ describe('store account records', () => {
 
     await page.locator('.search-row__trigger').click();
     await page.getByRole('menuitem', { name: '订单编号' }).click();
-    await expect.poll(() => queriesOf(SETTLEMENTS)).toHaveLength(4);
+    // The new search type reloads page 1; the list may still sit at its end, so page 2 can follow.
+    await expect.poll(() => queriesOf(SETTLEMENTS)[3]).toBe(`page=1&size=10&storeId=2001&${tail}&${both}`);
     await page.getByPlaceholder('请输入订单编号').pressSequentially(' SO2026110 ');
     await expect.poll(() => rowsOf(page)).toBe(5);
     // The whole burst of keystrokes went out as one request.

@@ -44,10 +44,25 @@ describe("the store's order lists", () => {
       .filter((r) => r.path === PAGE_PATH)
       .map((r) => new URLSearchParams(r.query));
 
-  /** Once the rows of an answer are drawn: the total shown and the order numbers of the cards. */
-  async function shownRows(page: Page): Promise<{ total: number; orderNos: string[] }> {
+  /** The total carried by the next answer for a list page: start it before the tap that asks. */
+  const nextAnswer = (page: Page): Promise<number> =>
+    page
+      .waitForResponse((r) => r.url().includes(PAGE_PATH))
+      .then(async (r) => ((await r.json()) as { data: { totalElements: number } }).data.totalElements);
+
+  /**
+   * Once the rows of an answer are drawn: the total shown and the order numbers of the cards. The old
+   * rows stay on screen until the answer, so the total it carries tells when it has been drawn.
+   */
+  async function shownRows(
+    page: Page,
+    answer: Promise<number>,
+  ): Promise<{ total: number; orderNos: string[] }> {
     await page.locator('.list-frame__spin').waitFor({ state: 'detached' });
-    const total = Number(await page.locator('p[class$="__stats"] b').textContent());
+    const expected = await answer;
+    const shownTotal = () => page.locator('p[class$="__stats"] b').textContent();
+    await expect.poll(shownTotal).toBe(String(expected));
+    const total = Number(await shownTotal());
     const cards = page.locator('.order-card');
     if (total > 0) await cards.first().waitFor();
     const numbers = await cards.evaluateAll((els) =>
@@ -67,6 +82,7 @@ describe("the store's order lists", () => {
       await expect.poll(() => pageQueries().length).toBe(1);
       for (const tab of tabs) {
         server.clearRequests();
+        const answer = nextAnswer(page);
         await page.getByRole('tab', { name: new RegExp(`^${tab}`) }).click();
         await expect.poll(() => pageQueries().length).toBeGreaterThan(0);
         // Each answer is drawn once it is in; a second page-1 request would have left with it.
@@ -74,7 +90,7 @@ describe("the store's order lists", () => {
           .poll(async () => (await page.getByRole('tab', { selected: true }).textContent())?.trim())
           .toMatch(new RegExp(`^${tab}`));
         // The list draws only the rows in view: as many cards as the total at the most, none twice.
-        const { total, orderNos } = await shownRows(page);
+        const { total, orderNos } = await shownRows(page, answer);
         expect(orderNos.length).toBeLessThanOrEqual(total);
         expect(new Set(orderNos).size).toBe(orderNos.length);
         expect(pageQueries().map((q) => q.get('page'))).toEqual(['1']);
@@ -89,13 +105,15 @@ describe("the store's order lists", () => {
     const page = await openList('/sm_order_records_page');
     await expect.poll(() => pageQueries().length).toBe(1);
     // On a tab whose rows all fit, the footer has reached its end before the search.
+    let answer = nextAnswer(page);
     await page.getByRole('tab', { name: /^已核销/ }).click();
     await expect.poll(() => pageQueries().length).toBe(2);
-    await shownRows(page);
+    await shownRows(page, answer);
     server.clearRequests();
+    answer = nextAnswer(page);
     await page.locator('.search-row__input').fill('禾');
     await expect.poll(() => pageQueries().length).toBe(1);
-    await shownRows(page);
+    await shownRows(page, answer);
     expect(pageQueries().map((q) => [q.get('page'), q.get('status'), q.get('userNickname')])).toEqual([
       ['1', 'COMPLETED', '禾'],
     ]);
