@@ -32,36 +32,44 @@ describe("the store's order lists", () => {
     await page.screenshot({ path: `${SHOTS}/${name}.png` });
   }
 
+  /** Per page, the list answers it has received: their query and the total each carried. */
+  const answers = new WeakMap<Page, { query: string; total: number }[]>();
+  const sameQuery = (a: string, b: string) =>
+    new URLSearchParams(a).toString() === new URLSearchParams(b).toString();
+
   async function openList(route: string): Promise<Page> {
-    const page = await openStoreSideAsManager(browser, server, route, { locale: 'zh-CN' });
+    const received: { query: string; total: number }[] = [];
+    const page = await openStoreSideAsManager(browser, server, route, { locale: 'zh-CN' }, (p) =>
+      p.on('response', (r) => {
+        const url = new URL(r.url());
+        if (url.pathname !== PAGE_PATH) return;
+        void r
+          .json()
+          .then((body: { data?: { totalElements?: number } }) =>
+            received.push({ query: url.search.slice(1), total: body.data?.totalElements ?? -1 }),
+          )
+          .catch(() => {});
+      }),
+    );
+    answers.set(page, received);
     if (process.env.E2E_DEBUG) page.on('console', (m) => console.log('PAGE', m.text().slice(0, 300)));
     return page;
   }
 
-  const pageQueries = () =>
-    server
-      .requests()
-      .filter((r) => r.path === PAGE_PATH)
-      .map((r) => new URLSearchParams(r.query));
-
-  /** The total carried by the next answer for a list page: start it before the tap that asks. */
-  const nextAnswer = (page: Page): Promise<number> =>
-    page
-      .waitForResponse((r) => r.url().includes(PAGE_PATH))
-      .then(async (r) => ((await r.json()) as { data: { totalElements: number } }).data.totalElements);
+  const pageRequests = () => server.requests().filter((r) => r.path === PAGE_PATH);
+  const pageQueries = () => pageRequests().map((r) => new URLSearchParams(r.query));
 
   /**
-   * Once the rows of an answer are drawn: the total shown and the order numbers of the cards. The old
-   * rows stay on screen until the answer, so the total it carries tells when it has been drawn.
+   * Once the answer to the list's last request is drawn: the total shown and the order numbers of the
+   * cards. The old rows stay on screen until that answer, so the total it carries tells when it is in.
    */
-  async function shownRows(
-    page: Page,
-    answer: Promise<number>,
-  ): Promise<{ total: number; orderNos: string[] }> {
-    await page.locator('.list-frame__spin').waitFor({ state: 'detached' });
-    const expected = await answer;
+  async function shownRows(page: Page): Promise<{ total: number; orderNos: string[] }> {
+    const asked = pageRequests().at(-1)!.query;
+    const answered = () => answers.get(page)!.findLast((a) => sameQuery(a.query, asked))?.total;
+    await expect.poll(answered).toBeDefined();
     const shownTotal = () => page.locator('p[class$="__stats"] b').textContent();
-    await expect.poll(shownTotal).toBe(String(expected));
+    await expect.poll(shownTotal).toBe(String(answered()));
+    await page.locator('.list-frame__spin').waitFor({ state: 'detached' });
     const total = Number(await shownTotal());
     const cards = page.locator('.order-card');
     if (total > 0) await cards.first().waitFor();
@@ -82,7 +90,6 @@ describe("the store's order lists", () => {
       await expect.poll(() => pageQueries().length).toBe(1);
       for (const tab of tabs) {
         server.clearRequests();
-        const answer = nextAnswer(page);
         await page.getByRole('tab', { name: new RegExp(`^${tab}`) }).click();
         await expect.poll(() => pageQueries().length).toBeGreaterThan(0);
         // Each answer is drawn once it is in; a second page-1 request would have left with it.
@@ -90,7 +97,7 @@ describe("the store's order lists", () => {
           .poll(async () => (await page.getByRole('tab', { selected: true }).textContent())?.trim())
           .toMatch(new RegExp(`^${tab}`));
         // The list draws only the rows in view: as many cards as the total at the most, none twice.
-        const { total, orderNos } = await shownRows(page, answer);
+        const { total, orderNos } = await shownRows(page);
         expect(orderNos.length).toBeLessThanOrEqual(total);
         expect(new Set(orderNos).size).toBe(orderNos.length);
         expect(pageQueries().map((q) => q.get('page'))).toEqual(['1']);
@@ -105,15 +112,13 @@ describe("the store's order lists", () => {
     const page = await openList('/sm_order_records_page');
     await expect.poll(() => pageQueries().length).toBe(1);
     // On a tab whose rows all fit, the footer has reached its end before the search.
-    let answer = nextAnswer(page);
     await page.getByRole('tab', { name: /^已核销/ }).click();
     await expect.poll(() => pageQueries().length).toBe(2);
-    await shownRows(page, answer);
+    await shownRows(page);
     server.clearRequests();
-    answer = nextAnswer(page);
     await page.locator('.search-row__input').fill('禾');
     await expect.poll(() => pageQueries().length).toBe(1);
-    await shownRows(page, answer);
+    await shownRows(page);
     expect(pageQueries().map((q) => [q.get('page'), q.get('status'), q.get('userNickname')])).toEqual([
       ['1', 'COMPLETED', '禾'],
     ]);

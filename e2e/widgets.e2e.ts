@@ -397,13 +397,19 @@ describe('UI kit in the browser', () => {
       expect(await rows.count()).toBeLessThan(40);
       await expect(loads.textContent()).resolves.toBe('0');
       // Rows drawn there, of other heights than the ones whose elements they may reuse, stack as well,
-      // and in the order they are shown.
+      // and in the order they are shown. Both are read at once: the window may still be following
+      // the scroll between two reads.
       await scroller.evaluate((el) => (el.scrollTop += 1000));
-      await expect.poll(evenly).toBe(true);
-      const ids = await rows.evaluateAll((els) =>
-        els.map((e) => Number(/\d+/.exec(e.textContent ?? '')![0])),
-      );
-      expect(ids).toEqual(ids.map((_, i) => ids[0]! + i));
+      const settled = () =>
+        rows.evaluateAll((els) => {
+          const boxes = els.map((e) => e.getBoundingClientRect());
+          const ids = els.map((e) => Number(/\d+/.exec(e.textContent ?? '')![0]));
+          return {
+            stacked: boxes.slice(1).every((box, i) => Math.round(box.top - boxes[i]!.bottom) === 12),
+            inOrder: ids.every((id, i) => id === ids[0]! + i),
+          };
+        });
+      await expect.poll(settled).toEqual({ stacked: true, inOrder: true });
       await scroller.evaluate((el) => (el.scrollTop -= 1000));
 
       // Scrolled on in quick steps, one burst of scrolling: the rows drawn then stand where the real

@@ -38,6 +38,8 @@ export async function openStoreSideAsManager(
   server: ManagerTokens,
   route: string,
   options: { locale?: string } = {},
+  /** Runs on the new page before it loads, to listen from its first request. */
+  beforeOpen?: (page: Page) => void,
 ): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -59,6 +61,7 @@ export async function openStoreSideAsManager(
     Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
   );
   const page = await context.newPage();
+  beforeOpen?.(page);
   await page.goto(`${server.url}/e2e-pages/store_side.html?route=${route}`);
   return page;
 }
