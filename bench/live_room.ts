@@ -40,8 +40,9 @@ const ENTRY_PROFILE_FILE = process.env.BENCH_ENTRY_PROFILE ?? '';
 /** A file to write the Chrome trace of one more room entry at 4× CPU to. */
 const ENTRY_TRACE_FILE = process.env.BENCH_ENTRY_TRACE ?? '';
 /**
- * The console level the app is built with: a quiet release (`VITE_LOG_LEVEL=error`) keeps errors only (every line costs a
- * console write, and with DevTools or a WebView's log attached that write dominates room entry).
+ * The console level the app is built with: a quiet release (`VITE_LOG_LEVEL=error`) keeps errors only
+ * (every line costs a console write, and with DevTools or a WebView's log attached that write
+ * dominates room entry).
  * `BENCH_LOG_LEVEL=debug` measures with every line.
  */
 const LOG_LEVEL = process.env.BENCH_LOG_LEVEL ?? 'error';

@@ -26,6 +26,7 @@ import { startDevServer, type DevServer } from '../devserver/server';
 import { SEED_CUSTOMER_ID } from '../devserver/seed/buyer_shop';
 import { captureFirstScreens, viteBuild } from '../e2e/support/app_build';
 import { launchChromium } from '../e2e/support/chromium';
+import { withTimeout } from '../src/core/utils/with_timeout';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
@@ -110,13 +111,10 @@ interface Sample {
 const delay = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /** What the page told, or an error after 30 s. */
-function within<T>(told: Promise<T>, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, fail) => {
-    timer = setTimeout(() => fail(new Error(`${what} within 30 s`)), 30_000);
+const within = <T>(told: Promise<T>, what: string): Promise<T> =>
+  withTimeout(told, 30_000, () => {
+    throw new Error(`${what} within 30 s`);
   });
-  return Promise.race([told, late]).finally(() => clearTimeout(timer));
-}
 
 /**
  * Reads the page's timings only once it has had time to draw: anything the harness runs in the

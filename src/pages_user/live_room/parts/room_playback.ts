@@ -80,8 +80,8 @@ export class RoomPlayback {
     const info = this.room.liveInfo.value;
     const joinedLiving = this.room.roomInfo.value?.liveStatus === LiveStatus.living;
     // The stream goes first: the rest of the entry can follow its start.
-    const attached =
-      info?.liveStatus === LiveStatus.living || (info && joinedLiving) ? this.initLivePlayer() : null;
+    const living = info !== null && (info.liveStatus === LiveStatus.living || joinedLiving);
+    const attached = living ? this.initLivePlayer() : null;
     if (attached) this._startStreamBeforeView();
     if (joinedLiving && info) this.room.liveInfo.value = info.copyWith({ liveStatus: LiveStatus.living });
     if (typeof window !== 'undefined') window.addEventListener('online', this._onOnline);
