@@ -327,6 +327,22 @@ describe('live room console', () => {
     await landscape.getByTestId('open-goods').waitFor();
     await landscape.getByTestId('traditional-black-screen').waitFor({ state: 'detached' });
     await shot(landscape, 'assistant-landscape');
+    // The pill beside the bottom bar takes its tap: the keyboard panel opens with the field focused.
+    const pill = landscape.getByTestId('manage-input-pill');
+    await expect(
+      pill.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return hit !== null && el.contains(hit);
+      }),
+    ).resolves.toBe(true);
+    await pill.click();
+    const landscapeField = landscape.getByTestId('keyboard-input');
+    await landscapeField.waitFor({ state: 'visible' });
+    await expect.poll(() => landscapeField.evaluate((el) => el === document.activeElement)).toBe(true);
+    await shot(landscape, 'assistant-landscape-keyboard');
+    await landscape.getByTestId('keyboard-tap-away').click({ position: { x: 400, y: 100 } });
+    await landscape.getByTestId('keyboard-panel').waitFor({ state: 'hidden' });
     // The goods panel comes in as a side sheet at the right edge, half the screen wide.
     await landscape.getByTestId('open-goods').click();
     await landscape.getByTestId('manage-panel').getByText('商品管理').waitFor();

@@ -4,6 +4,7 @@ import { joinRelayGroup, type RelayClient } from '../../testing/im_relay_client'
 import { SEED_ROOM_IDS } from '../seed/live_rooms';
 import { LLiveApi } from '@/api/l_live_api';
 import { LiveApi } from '@/api/u_live_api';
+import { CommodityDetailModel } from '@/models/u_product_model';
 
 const ROOM = SEED_ROOM_IDS.livingTraditional;
 const GROUP = '@TGS#live_a64';
@@ -75,5 +76,19 @@ describe('live console on the devserver', () => {
     await expect.poll(() => watcher.frames.some((f) => f.event === 'messageRevoked')).toBe(true);
     // The recalled line was the pinned one: the pin goes with it.
     await expect.poll(() => notices().at(-1)?.type).toBe('COMMENT_UNPINNED');
+  });
+
+  it('should announce an explained product as a product detail, its picture the cover the room reads', async () => {
+    expect(await assistant.updateRoomCommodity('8201', ROOM, { enableExplain: true })).toBe(true);
+    await expect.poll(() => notices().at(-1)?.type).toBe('COMMODITY_EXPLAIN');
+    const product = CommodityDetailModel.fromJson(notices().at(-1)!);
+    expect([product.commodityId, product.commodityName, product.enableExplain]).toEqual([
+      '8201',
+      '智能恒温电热水壶 1.5L',
+      true,
+    ]);
+    expect(product.coverImage).toMatch(/\/goods\/8201\.png$/);
+    expect(await assistant.updateRoomCommodity('8201', ROOM, { enableExplain: false })).toBe(true);
+    await expect.poll(() => notices().at(-1)?.type).toBe('COMMODITY_CANCEL_EXPLAIN');
   });
 });

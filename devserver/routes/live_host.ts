@@ -36,6 +36,25 @@ function commodityRow(c: DevLiveRoomCommodity): Record<string, unknown> {
   };
 }
 
+/**
+ * The explained product as the room hears it: a product detail, whose pictures are a list (the room
+ * row's one picture is its cover).
+ */
+function explainedCommodity(c: DevLiveRoomCommodity): Record<string, unknown> {
+  return {
+    commodityId: c.commodityId,
+    commodityPictureList: c.commodityImageUrl ? [c.commodityImageUrl] : [],
+    commodityName: c.commodityName,
+    commodityTag: c.commodityTag,
+    commoditySellPoint: c.commoditySellPoint,
+    commodityPrice: c.commodityPrice,
+    commodityStock: c.commodityStock,
+    commodityType: c.commodityType,
+    enableExplain: true,
+    soldOut: c.soldOut,
+  };
+}
+
 function couponRow(c: DevLiveRoomCoupon): Record<string, unknown> {
   const { roomId: _room, ...row } = c;
   return row;
@@ -214,14 +233,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
           enableDisplay: row.enableDisplay,
         });
       if (row.enableExplain && !before.enableExplain)
-        sendRoomNotice(store, room, {
-          type: 'COMMODITY_EXPLAIN',
-          commodityId: id,
-          commodityName: row.commodityName,
-          commodityImageUrl: row.commodityImageUrl,
-          commodityPrice: row.commodityPrice,
-          soldOut: row.soldOut,
-        });
+        sendRoomNotice(store, room, { type: 'COMMODITY_EXPLAIN', ...explainedCommodity(row) });
       if (!row.enableExplain && before.enableExplain)
         sendRoomNotice(store, room, { type: 'COMMODITY_CANCEL_EXPLAIN', commodityId: id });
       if (row.soldOut !== before.soldOut)

@@ -151,7 +151,7 @@ describe('public screen rows', () => {
     expect([lines, c.publicScreenMessages.value.length]).toEqual([0, 3]);
   });
 
-  it("should log a viewer's line by its ids only, and custom data masked", async () => {
+  it("should log a viewer's line and the room's notices, a pinned line among them, by their ids only", async () => {
     const { c, sdk } = await joined();
     const info = vi.spyOn(Logger, 'info');
     const typed = '加我13812345678 身份证11010519491231002x 住滨江区江南大道588号';
@@ -166,14 +166,21 @@ describe('public screen rows', () => {
         }),
       );
       sdk.deliver(imCustom({ type: 'USER_JOIN', msgContent: '13700001111 进入直播间' }));
+      sdk.deliver(
+        imCustom({ type: 'COMMENT_PINNED', msgContent: '阿禾说水壶不错', msgSeq: 3, nickname: '阿禾' }),
+      );
       logged = info.mock.calls.map((call) => call[0]).join('\n');
     } finally {
       info.mockRestore();
     }
     expect(c.publicScreenMessages.value.map((r) => r.content)).toEqual([typed]);
+    expect(c.pinnedCommentFromIm.value?.content).toBe('阿禾说水壶不错');
     expect(logged).toContain('msgId=m7');
-    expect(logged).toContain('137****1111 进入直播间');
+    expect(logged).toMatch(/主播端IM 接收自定义消息 group=\S+ sender=\S+ msgId=\S+/);
     for (const secret of [
+      '进入直播间',
+      '1370',
+      '水壶',
       '加我',
       '138****5678',
       '13812345678',

@@ -8,6 +8,7 @@ import type { LiveManageCouponController } from '@/pages_live/home/pages/live_ma
 import type { LiveManageGoodsController } from '@/pages_live/home/pages/live_manage/controllers/live_manage_goods_controller';
 import CouponPanel from '@/pages_live/home/pages/live_manage/widgets/panels/coupon_panel.vue';
 import GoodsPanel from '@/pages_live/home/pages/live_manage/widgets/panels/goods_panel.vue';
+import { openManagePanel } from '@/pages_live/home/pages/live_manage/widgets/panels/anchor_traditional_side_sheet';
 
 /** What the dialogs and sheets read of the broadcast's controller (the controller implements it). */
 export interface AnchorUiPort extends AnchorLiveControlPort {
@@ -32,14 +33,20 @@ export class AnchorUiCoordinator {
   openGoodsPanel(): Promise<void> {
     const goods = this.controller.goods;
     return goods.openPanel((g, onOpen) =>
-      Nav.bottomSheet(GoodsPanel, {}, { arguments: { goods: g }, onOpen }),
+      openManagePanel(this.controller.useTraditionalLiveLayout, GoodsPanel, {
+        arguments: { goods: g },
+        onOpen,
+      }),
     );
   }
 
   openCouponPanel(): Promise<void> {
     const coupon = this.controller.coupon;
     return coupon.openPanel((c, onOpen) =>
-      Nav.bottomSheet(CouponPanel, {}, { arguments: { coupon: c }, onOpen }),
+      openManagePanel(this.controller.useTraditionalLiveLayout, CouponPanel, {
+        arguments: { coupon: c },
+        onOpen,
+      }),
     );
   }
 

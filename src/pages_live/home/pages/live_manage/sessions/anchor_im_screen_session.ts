@@ -2,7 +2,6 @@ import { shallowRef, type Ref } from 'vue';
 import type { BaseController } from '@/core/base/base_controller';
 import type { TextEditingController } from '@/core/base/text_editing_controller';
 import { AppSnack } from '@/core/utils/app_snack';
-import { maskText } from '@/core/network/log_redaction';
 import { GroupRoleLookup } from '@/core/utils/group_role_lookup';
 import { Logger } from '@/core/utils/logger';
 import { V2TXUtil } from '@/core/utils/v2tx_util';
@@ -158,7 +157,9 @@ export class AnchorImScreenSession {
         Logger.info(`主播端IM 接收文本消息 group=${group} sender=${message.sender} msgId=${message.msgId}`);
       if (this._isForLiveGroup(message)) this._handleTextMessage(message, element.text);
     } else if (element?.kind === 'custom') {
-      if (Logger.isEnabled('info')) Logger.info(`主播端IM 接收自定义消息: ${maskText(element.data)}`);
+      // Ids only: a custom message can carry a viewer's words (the pinned comment's text).
+      if (Logger.isEnabled('info'))
+        Logger.info(`主播端IM 接收自定义消息 group=${group} sender=${message.sender} msgId=${message.msgId}`);
       if (this._isForLiveGroup(message)) this._handleCustomMessage(message);
     } else {
       if (Logger.isEnabled('info'))

@@ -39,18 +39,31 @@ describe('syncPublicScreenRows', () => {
     expect([...drawn.keys()].sort((x, y) => x.localSeq - y.localSeq)).toEqual([b, c, d]);
   });
 
-  it('should draw two identical lines as two rows and a replaced row anew', () => {
+  it('should draw two identical lines as two rows, and a copy anew only when it shows otherwise', () => {
     const list = document.createElement('div');
     const drawn = new Map<ChatMessage, HTMLElement>();
-    const a = line('同一句');
+    const a = new ChatMessage({
+      user: '小明',
+      content: '同一句',
+      type: ChatMessageType.text,
+      localSeq: ++seq,
+    });
     const twin = line('同一句');
     syncPublicScreenRows(list, drawn, [twin, a]);
     const before = list.children[1];
-    const withSeq = a.copyWith({ msgSeq: 7 });
-    syncPublicScreenRows(list, drawn, [twin, withSeq]);
+    // Its sequence number and its writer's role (a viewer: no badge) come a moment later.
+    const learnt = a.copyWith({ msgSeq: 7 }).copyWith({ senderType: 'user' });
+    syncPublicScreenRows(list, drawn, [twin, learnt]);
     expect(texts(list)).toEqual(['同一句', '同一句']);
+    expect(list.children[1]).toBe(before);
+    expect(publicScreenRowHit(before.querySelector('.ps-content'))).toBe(learnt);
+    // The writer turns out to be an assistant: the row gets its badge.
+    const badged = learnt.copyWith({ senderType: 'assistant' });
+    syncPublicScreenRows(list, drawn, [twin, badged]);
     expect(list.children[1]).not.toBe(before);
-    expect(drawn.get(withSeq)).toBe(list.children[1]);
+    expect(list.children[1].querySelector('.ps-badge')?.textContent).toBe('助理');
+    expect(drawn.get(badged)).toBe(list.children[1]);
+    expect(drawn.size).toBe(2);
   });
 
   it('should keep nodes it did not draw (the open strip, the list framework) in place', () => {

@@ -23,17 +23,38 @@ export function buildPublicScreenRow(row: ChatMessage): HTMLElement {
   return item;
 }
 
+/** What a row's element shows: its badge, its writer and its words. */
+function drawnAs(row: ChatMessage): string {
+  const badge = row.showsSenderTypeBadge
+    ? (SenderType.tryParse(row.senderType) ?? SenderType.unknown).label
+    : '';
+  return `${badge}\u0000${row.user}\u0000${row.content}`;
+}
+
 /**
  * Brings the list's children in line with `rows` (in the list's own order), keeping the element of
  * every row still drawn: new rows are built and inserted, rows gone are removed, the rest stay as
- * they are. Rows are told apart by identity (a row replaced by a copy is drawn anew). `drawn` is
- * what the list holds and is updated.
+ * they are. Rows are told apart by identity, except that a row replaced by a copy that shows the
+ * same (its sequence number or its writer's role learnt a moment after it came) keeps its element:
+ * a tap that landed on it a moment before still finds its row, and an open strip stays where it is.
+ * `drawn` is what the list holds and is updated.
  */
 export function syncPublicScreenRows(
   list: HTMLElement,
   drawn: Map<ChatMessage, HTMLElement>,
   rows: readonly ChatMessage[],
 ): void {
+  const bySeq = new Map<number, ChatMessage>();
+  for (const row of drawn.keys()) bySeq.set(row.localSeq, row);
+  for (const row of rows) {
+    if (drawn.has(row)) continue;
+    const before = bySeq.get(row.localSeq);
+    const el = before && drawn.get(before);
+    if (!before || !el || drawnAs(before) !== drawnAs(row)) continue;
+    drawn.delete(before);
+    drawn.set(row, el);
+    rowOf.set(el, row);
+  }
   syncKeptRows(list, drawn, rows, buildPublicScreenRow);
 }
 

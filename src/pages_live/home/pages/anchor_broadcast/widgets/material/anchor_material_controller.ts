@@ -13,9 +13,10 @@ import {
 } from '@/platform/device/local_media';
 import type { StreamSubscription } from '@/platform/channels/event_channel';
 import { GetxController } from '@/platform/get/controller';
-import { Nav, type NavEntry } from '@/platform/navigation/nav';
+import type { NavEntry } from '@/platform/navigation/nav';
 import { LAdBreakFileItem, LAdBreakFileType } from '@/models/l_ad_break_model';
 import type { LiveValueStream } from '@/stream_bridge/v2_tx_live_pusher';
+import { openManagePanel } from '@/pages_live/home/pages/live_manage/widgets/panels/anchor_traditional_side_sheet';
 import type { AdBreakPrepareResult } from '../../services/ad_break_prepare_result';
 import { isPathInCenter, pickedMediaKind, type LocalMediaImportStage } from './material_rules';
 
@@ -49,7 +50,7 @@ export type MaterialCenterOpener = (
 
 const openCenterSheet: MaterialCenterOpener = async (material, onOpen) => {
   const { default: center } = await import('./anchor_material_center.vue');
-  return Nav.bottomSheet(center, {}, { arguments: { material }, onOpen });
+  return openManagePanel(material.live.useTraditionalLiveLayout, center, { arguments: { material }, onOpen });
 };
 
 /**
