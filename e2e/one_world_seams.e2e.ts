@@ -74,6 +74,9 @@ describe('the seams between the ends', () => {
     await page.locator('.menu-card__entry', { hasText: '订单记录' }).waitFor();
     await page.locator('.sm-home__tab', { hasText: '核销' }).waitFor();
     expect(requests(MENU).length).toBeGreaterThan(menuAsked);
+    // The new store has no payment account yet, so the home first offers to open one.
+    const later = page.getByText('稍后再说');
+    if (await later.isVisible({ timeout: 3000 }).catch(() => false)) await later.click();
     await shot(page, 'approved_store_home');
     await page.context().close();
   });
@@ -101,6 +104,35 @@ describe('the seams between the ends', () => {
     await hashIs(page, '#/shop_manager_home_page');
     await page.locator('.menu-card__entry', { hasText: '订单记录' }).waitFor();
     await shot(page, 'cold_start_retried_home');
+    await page.context().close();
+  });
+
+  it('should not show a remembered page as the answer when its re-check cannot reach the server', async () => {
+    let offline = true;
+    // The device remembers the registration page from before the store was granted.
+    const page = await openApp(
+      browser,
+      server.url,
+      {
+        token: server.tokenFor('manager'),
+        login_end: 'shop_manager',
+        isFirstLaunch: false,
+        store_last_entry_scenario: 'register_select',
+      },
+      undefined,
+      (p) =>
+        void p.route('**/live-system/sys/staff/profile', (route) =>
+          offline ? route.abort('internetdisconnected') : route.continue(),
+        ),
+    );
+    await hashIs(page, '#/shop_manager_register_page');
+    await page.getByText('进入门店失败，请检查网络后重试').waitFor();
+    await expect(page.getByText('注册商家').isVisible()).resolves.toBe(false);
+    await shot(page, 'remembered_page_check_failed');
+
+    offline = false;
+    await page.getByRole('button', { name: '重试' }).click();
+    await hashIs(page, '#/shop_manager_home_page');
     await page.context().close();
   });
 
