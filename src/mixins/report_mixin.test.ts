@@ -205,3 +205,49 @@ describe('report form', () => {
     ]);
   });
 });
+
+describe('screenshot picking', () => {
+  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d];
+  const picture = (name: string, size = PNG.length) => {
+    const bytes = new Uint8Array(size);
+    bytes.set(PNG);
+    return new File([bytes], name, { type: 'image/png' });
+  };
+
+  function pickingFrom(files: File[]) {
+    return new (class extends FeedbackController {
+      protected override get reportPicker() {
+        return { pickImages: async () => files };
+      }
+      protected override async reportAlbumPermission(): Promise<boolean> {
+        return true;
+      }
+    })({ submitFeedback: async () => {} });
+  }
+
+  it.each([
+    [
+      'a text file renamed .png',
+      new File(['不是图片'], 'notes.png', { type: 'image/png' }),
+      '图片仅支持 jpg/jpeg/png/webp',
+    ],
+    ['a picture over 20 MB', picture('big.png', 20 * 1024 * 1024 + 1), '图片大小不能超过 20MB'],
+  ])('should refuse %s at once, by name, and add nothing', async (_, file, rule) => {
+    const c = pickingFrom([file]);
+    await c.pickScreenshots();
+    expect(c.screenshots.value).toEqual([]);
+    expect(toasts).toEqual([`warn:“${file.name}”无法添加：${rule}`]);
+  });
+
+  it('should add the pictures of a mixed pick in order and say how many were left out', async () => {
+    const c = pickingFrom([
+      picture('a.png'),
+      new File(['x'], 'b.jpg'),
+      picture('c.png'),
+      new File([''], 'd.webp'),
+    ]);
+    await c.pickScreenshots();
+    expect(c.screenshots.value).toHaveLength(2);
+    expect(toasts).toEqual(['warn:“b.jpg”无法添加：图片仅支持 jpg/jpeg/png/webp（共2个文件未添加）']);
+  });
+});

@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue';
 import type { BaseController } from '@/core/base/base_controller';
 import { TextEditingController } from '@/core/base/text_editing_controller';
 import { addPathRedaction } from '@/core/network/log_redaction';
+import { checkUploadFile } from '@/core/network/upload_check';
 import { PreferenceService } from '@/core/storage/preference_service';
 import { AppSnack } from '@/core/utils/app_snack';
 import { FutureDebouncer } from '@/core/utils/future_debouncer';
@@ -145,7 +146,34 @@ export function ReportMixin<TBase extends BaseControllerClass>(Base: TBase) {
       if (!(await this.reportAlbumPermission(this.toastError))) return;
       const files = await this.reportPicker.pickImages({ multiple: true });
       if (files.length === 0 || this.isClosed) return;
-      this.addScreenshotFiles(files.map((file) => ({ path: URL.createObjectURL(file), file })));
+      const usable = await this._usableScreenshots(files);
+      if (usable.length === 0 || this.isClosed) return;
+      this.addScreenshotFiles(usable.map((file) => ({ path: URL.createObjectURL(file), file })));
+    }
+
+    /**
+     * The picked files an upload would take (a picture by its first bytes, within the size limit),
+     * in picking order. A refused one never reaches the grid, where it would only show as a broken
+     * tile and fail at "确定": it is named at once, with the rule it breaks.
+     */
+    private async _usableScreenshots(files: readonly File[]): Promise<File[]> {
+      const usable: File[] = [];
+      const refused: string[] = [];
+      for (const file of files) {
+        try {
+          await checkUploadFile(file, 'image');
+          usable.push(file);
+        } catch (error) {
+          const rule = error instanceof Error ? error.message : String(error);
+          const name = (file.name ?? '').trim();
+          refused.push(name === '' ? rule : `“${name}”无法添加：${rule}`);
+        }
+      }
+      if (refused.length > 0) {
+        const more = refused.length > 1 ? `（共${refused.length}个文件未添加）` : '';
+        void AppSnack.warn(`${refused[0]}${more}`);
+      }
+      return usable;
     }
 
     removeScreenshot(index: number): void {

@@ -79,4 +79,38 @@ describe('ShopManagerHomeController', () => {
     home.toggleAmountMask();
     expect(home.amountMasked.value).toBe(false);
   });
+
+  it('should keep the user’s own tab when a late menu answer adds "核销" before it', async () => {
+    openTestRoute(undefined, '/shop_manager_home_page');
+    const client = dev.clientFor('manager');
+    const prefs = await new PreferenceService({ store: new MemoryKeyValueStore(), secureStore: null }).init();
+    Get.put(prefs, { permanent: true });
+    let answer: () => void = () => undefined;
+    const late = new Promise<void>((resolve) => (answer = resolve));
+    const menu = new SOrderApi(client);
+    Get.put(
+      new StorePermissionService(prefs, async () => ({
+        getStoreMenuRouter: async () => {
+          const res = await menu.getStoreMenuRouter();
+          await late;
+          return res;
+        },
+      })),
+      { permanent: true },
+    );
+    Get.put(new CurrentUserService(prefs, async () => currentUserApi(new SStoreApi(client), client)), {
+      permanent: true,
+    });
+    dev.server.clearRequests();
+    const home = Get.put(new ShopManagerHomeController(client));
+    // No codes yet: the bar is "首页", "我的", and the user opens "我的".
+    expect(home.hasVerifyTab).toBe(false);
+    await home.onTabTapped(1);
+    await expect.poll(() => asked('/live-system/sys/store/menu/router')).toBe(1);
+
+    answer();
+    await expect.poll(() => home.hasVerifyTab).toBe(true);
+
+    expect(home.tabIndex.value).toBe(2);
+  });
 });

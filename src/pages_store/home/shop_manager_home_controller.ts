@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue';
+import { ref, shallowRef, watch } from 'vue';
 import Decimal from 'decimal.js';
 import { SStoreApi } from '@/api/s_store_api';
 import { SStoreOpenApi } from '@/api/s_store_open_api';
@@ -29,6 +29,9 @@ const VERIFY = 'store:order:verify';
 const ACCOUNT = 'store:account:view';
 const OPEN = 'store:open:view';
 
+/** The bottom tabs; "核销" only with its permission. */
+export type StoreHomeTab = 'home' | 'verify' | 'mine';
+
 function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
@@ -56,6 +59,8 @@ export class ShopManagerHomeController extends BaseController {
   readonly transactionMenus = shallowRef<readonly StoreMenuItem[]>([]);
   readonly managementMenus = shallowRef<readonly StoreMenuItem[]>([]);
   accountPromptShowing = false;
+  /** The tab the user (or the verification road) chose last; its position moves when "核销" comes or goes. */
+  private _chosenTab: StoreHomeTab = 'home';
 
   constructor(client: ApiClient = ApiClient.shared) {
     super();
@@ -78,11 +83,19 @@ export class ShopManagerHomeController extends BaseController {
     return this.perm.has(VERIFY);
   }
 
+  /** The tabs in bar order; `tabIndex` counts positions in this list. */
+  get tabs(): readonly StoreHomeTab[] {
+    return this.hasVerifyTab ? ['home', 'verify', 'mine'] : ['home', 'mine'];
+  }
+
   override onInit(): void {
     super.onInit();
     if (this._permission) throw new Error('ShopManagerHomeController: permissions set twice');
     this._permission = StorePermissionService.ensure();
     this._buildFilteredMenus();
+    // A permission answer that lands after the user picked a tab adds or removes "核销" and so
+    // shifts the positions: the chosen tab stays chosen, never the one now at its old position.
+    watch(this.perm.permissions, this._keepChosenTab);
     if (ShopManagerAuditFlowHelper.hasBoundStore(ShopManagerSessionResolver.readCachedProfile())) {
       void ShopManagerEntryNavigator.recordScenario(ShopManagerEntryScenario.home);
     }
@@ -174,10 +187,17 @@ export class ShopManagerHomeController extends BaseController {
   readonly onTabTapped = async (index: number): Promise<void> => {
     const previous = this.tabIndex.value;
     this.tabIndex.value = index;
+    const tabs = this.tabs;
+    this._chosenTab = tabs[Math.min(Math.max(index, 0), tabs.length - 1)];
     if (index === 0 && previous !== 0) {
       await this.refreshHomeOverview();
       await this._onHomeTabEntered();
     }
+  };
+
+  private readonly _keepChosenTab = (): void => {
+    const at = this.tabs.indexOf(this._chosenTab);
+    if (at >= 0) this.tabIndex.value = at;
   };
 
   readonly openVerifyTab = (): void => {

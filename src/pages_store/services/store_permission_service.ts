@@ -88,6 +88,15 @@ export class StorePermissionService extends GetxService {
     await this._prefs.setStorePermissions([...codes]);
   }
 
+  /**
+   * Lets the next load ask the server even when one answered in this process: the codes it gave
+   * belong to an earlier state of the account (an application approved since). The codes held
+   * stay until that answer replaces them.
+   */
+  markStale(): void {
+    this.loaded = false;
+  }
+
   /** Whether the code is held; read in a reactive view, the view follows the set. */
   has(code: string): boolean {
     const held = this.permissions.value;

@@ -109,6 +109,12 @@ export class ShopManagerEntryNavigator {
     await ShopManagerEntryNavigator.apply(result, { token });
   }
 
+  /** The remembered page's re-check once more, after the first one failed; the overlay's retry. */
+  static retryTierB(): Promise<void> {
+    ShopManagerEntryNavigator.tierBReconcilePending = true;
+    return ShopManagerEntryNavigator.reconcileTierBIfNeeded();
+  }
+
   /**
    * The shop home's silent check, once per session. A decision of home only records it; any
    * other leaves the home. A failure lets the next ready hook of the home try again.

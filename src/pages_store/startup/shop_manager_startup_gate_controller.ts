@@ -2,14 +2,14 @@ import { ref } from 'vue';
 import { Logger } from '@/core/utils/logger';
 import { GetxController } from '@/platform/get/controller';
 import { ShopManagerEntryNavigator } from '@/pages_store/session/shop_manager_entry_navigator';
-import { ShopManagerSessionResolver } from '@/pages_store/session/shop_manager_session_resolver';
 
 /** Where the gate stands: resolving, or stuck after both ways forward failed. */
 export type StartupGateState = 'resolving' | 'failed';
 
 /**
  * The start-up gate of a shop-side cold start with nothing useful remembered: resolves with the
- * server before showing anything and leaves as soon as the decision replaces the route stack.
+ * server before showing anything and leaves as soon as the decision replaces the route stack; when
+ * the server cannot be reached it stays, says so and offers the retry.
  */
 export class ShopManagerStartupGateController extends GetxController {
   readonly state = ref<StartupGateState>('resolving');
@@ -28,18 +28,10 @@ export class ShopManagerStartupGateController extends GetxController {
   private async _resolveAndJump(): Promise<void> {
     try {
       await ShopManagerEntryNavigator.navigateColdStartTierC();
-      return;
     } catch (error) {
+      // A failed request is no answer about the account: deciding from the empty cache would send
+      // a manager with a store to the registration page. The page says so and offers the retry.
       Logger.error(`[ShopManagerStartupGate] 进入门店失败: ${String(error)}`);
-    }
-    if (this.isClosed) return;
-    // The profile request failed: decide from the cached profile, as when the server gives none.
-    try {
-      const profile = ShopManagerSessionResolver.readCachedProfile();
-      const result = await ShopManagerEntryNavigator._resolver.resolveColdStartOrLogin(profile, false);
-      await ShopManagerEntryNavigator.apply(result);
-    } catch (error) {
-      Logger.error(`[ShopManagerStartupGate] 按缓存进入门店失败: ${String(error)}`);
       if (!this.isClosed) this.state.value = 'failed';
     }
   }

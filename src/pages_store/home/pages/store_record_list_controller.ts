@@ -16,6 +16,8 @@ import { failureText, logFailure } from './store_failure';
 
 const PAGE_SIZE = 10;
 const KEYWORD_DELAY_MS = 400;
+/** Beyond this many pages shown, a return reads page 1 afresh instead of every page again. */
+const SHOWN_AGAIN_MAX_PAGES = 5;
 
 /** The part of a long page a store list reads. */
 export interface StoreListPage<W> {
@@ -200,6 +202,62 @@ export abstract class StoreRecordListController<W, R, F> extends GetxController 
     return ok;
   }
 
+  /**
+   * The page is on top again after one above it closed: what was done there or elsewhere meanwhile
+   * (a write-off, a refund) may have changed rows, so the counts and the pages shown are read again,
+   * one after another. The rows stay on screen and in place until every answer is in; a failed
+   * answer keeps them without a message, and a tab, filter or page loaded meanwhile wins.
+   */
+  onShownAgain = async (): Promise<void> => {
+    if (this.isClosed || this.isLoading.value || this.refreshController.reloading.value) return;
+    const generation = this._generation;
+    const pages = this.page - 1;
+    await this.beforePullRefresh();
+    if (this.isClosed || generation !== this._generation) return;
+    if (pages < 1 || pages > SHOWN_AGAIN_MAX_PAGES) {
+      await this.loadFirstPage();
+      return;
+    }
+    const storeId = await this.resolveStoreId(false);
+    if (storeId === null) return;
+    const rows: R[] = [];
+    let last: StoreListPage<W> | null = null;
+    try {
+      for (let page = 1; page <= pages; page++) {
+        const res = await this.requestPage(this._pageQuery(page, storeId));
+        if (this.isClosed || generation !== this._generation) return;
+        if (res.code !== 200 || res.data === null) return;
+        last = res.data;
+        rows.push(...(last.content ?? []).map((w) => this.toRow(w)));
+      }
+    } catch (e) {
+      logFailure(this.logTag, 'shown-again reload failed', e);
+      return;
+    }
+    // A load-more that landed meanwhile keeps its rows; the next return reads them all again.
+    if (last === null || this.page !== pages + 1 || generation !== this._generation) return;
+    this.items.value = rows;
+    this.totalCount.value = last.totalElements ?? rows.length;
+    this.hasMore.value = last.last === null ? (last.content ?? []).length >= PAGE_SIZE : !last.last;
+  };
+
+  private _pageQuery(
+    page: number,
+    storeId: string,
+  ): { page: number; storeId: string; bounds: StoreListTimeBounds | null; keyword: string } {
+    return {
+      page,
+      storeId,
+      bounds: storeListTimeBounds(
+        this.timeFilter.value,
+        this.customStart.value,
+        this.customEnd.value,
+        this._now(),
+      ),
+      keyword: this.searchController.text.value,
+    };
+  }
+
   /** One page; a reset replaces the rows. The answer of a superseded generation changes nothing. */
   async fetchPage(reset: boolean): Promise<boolean> {
     const generation = this._generation;
@@ -209,17 +267,7 @@ export abstract class StoreRecordListController<W, R, F> extends GetxController 
       if (!current()) return false;
       if (storeId === null) return false;
       const requested = this.page;
-      const res = await this.requestPage({
-        page: requested,
-        storeId,
-        bounds: storeListTimeBounds(
-          this.timeFilter.value,
-          this.customStart.value,
-          this.customEnd.value,
-          this._now(),
-        ),
-        keyword: this.searchController.text.value,
-      });
+      const res = await this.requestPage(this._pageQuery(requested, storeId));
       if (!current()) return false;
       if (res.code !== 200 || res.data === null) {
         void AppSnack.error(res.message.trim() === '' ? '加载失败' : res.message);

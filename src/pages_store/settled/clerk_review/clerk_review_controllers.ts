@@ -10,6 +10,7 @@ import { ensurePermission, PermissionPurposeScene } from '@/core/utils/permissio
 import type { SysStaffApplyAuditStatus } from '@/models/s_settled_model';
 import { Nav } from '@/platform/navigation/nav';
 import { CurrentUserService } from '@/pages_store/services/current_user_service';
+import { StorePermissionService } from '@/pages_store/services/store_permission_service';
 import { ShopManagerEntryNavigator } from '@/pages_store/session/shop_manager_entry_navigator';
 import { ShopManagerEntryScenario } from '@/pages_store/session/shop_manager_entry_scenario';
 import { showShopManagerLogoutConfirmDialog } from '@/pages_store/widgets/shop_manager_alert_dialog/shop_manager_alert_dialog';
@@ -156,6 +157,8 @@ export class ClerkReviewSuccessController extends BaseController {
   readonly onGoStoreManage = async (): Promise<void> => {
     await record(ShopManagerEntryScenario.home);
     ShopManagerEntryNavigator.resetHomeReconcileFlag();
+    // The menu answered while applying held no store; the approval grants the store's codes.
+    StorePermissionService.ensure().markStale();
     void Nav.offAllNamed(AppRoutes.shopManagerHomePage);
   };
 }

@@ -8,6 +8,7 @@ import type { SysStaffApplyAuditStatus } from '@/models/s_settled_model';
 import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/navigation/nav';
 import { CurrentUserService } from '@/pages_store/services/current_user_service';
+import { StorePermissionService } from '@/pages_store/services/store_permission_service';
 import { ShopManagerEntryNavigator } from '@/pages_store/session/shop_manager_entry_navigator';
 import { ShopManagerEntryScenario } from '@/pages_store/session/shop_manager_entry_scenario';
 import { showShopManagerLogoutConfirmDialog } from '@/pages_store/widgets/shop_manager_alert_dialog/shop_manager_alert_dialog';
@@ -105,6 +106,8 @@ export class RegisterStoreManagerReviewSuccessController extends BaseController 
   readonly onGoStoreManage = async (): Promise<void> => {
     await record(ShopManagerEntryScenario.home);
     ShopManagerEntryNavigator.resetHomeReconcileFlag();
+    // The menu answered while applying held no store; the approval grants the store's codes.
+    StorePermissionService.ensure().markStale();
     void Nav.offAllNamed(AppRoutes.shopManagerHomePage);
   };
 }

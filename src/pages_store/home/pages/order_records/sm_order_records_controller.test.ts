@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
 import { Get } from '@/platform/get/get';
@@ -10,6 +10,10 @@ import { SmCustomerListController } from '../customer_list/sm_customer_list_cont
 import { SmRefundAftersaleController } from '../refund_aftersale/sm_refund_aftersale_controller';
 import { SmOrderRecordsController } from './sm_order_records_controller';
 import { SmOrderRecordsSearchFilter } from './sm_order_records_filters';
+import { STORE_TABLES, type DevStoreOrder } from '../../../../../devserver/seed/store';
+import { BUYER_TABLES, type DevOrder } from '../../../../../devserver/seed/buyer_shop';
+import { CustomerServiceEntryArgs } from '@/shared/customer_service/customer_service_entry';
+import { CurrentUserService } from '@/pages_store/services/current_user_service';
 
 let dev: TestDevServer;
 const PAGE = '/live-trade/trade/store-order/page';
@@ -155,6 +159,63 @@ describe('SmOrderRecordsController', () => {
     expect(c.tabLabels.value).toEqual(['全部(5)', '待核销(2)', '已核销(3)', '待收货']);
     // The list's own first page follows the counts; let it land before the next test starts.
     await vi.waitFor(() => expect(c.isLoading.value).toBe(false));
+  });
+});
+
+describe('the order records after a write-off elsewhere', () => {
+  /** The records over the real order book, and a paid pickup order on them that is then written off. */
+  async function writtenOffBehind() {
+    const c = records();
+    await vi.waitFor(() => expect(c.isLoading.value).toBe(false));
+    const shown = c.items.value.find((r) => r.status === 'PAY' && r.showCustomerService)!;
+    const seeded = dev.server.store
+      .table<DevStoreOrder>(STORE_TABLES.orders)
+      .find((o) => o.row.orderNo === shown.orderNo);
+    const bought = dev.server.store
+      .table<DevOrder>(BUYER_TABLES.orders)
+      .find((o) => o.orderNo === shown.orderNo);
+    const set = (status: string) => {
+      if (seeded) seeded.row.status = status;
+      else bought!.status = status;
+    };
+    set('COMPLETED');
+    // The devserver's book lives across the tests of this file.
+    onTestFinished(() => set('PAY'));
+    return { c, shown };
+  }
+
+  it('should read the rows and the counts again when shown again, keeping their order', async () => {
+    const { c, shown } = await writtenOffBehind();
+    const order = c.items.value.map((r) => r.orderNo);
+    const completedBefore = c.countCompleted.value;
+
+    await c.onShownAgain();
+
+    expect(c.items.value.map((r) => r.orderNo)).toEqual(order);
+    expect(c.items.value.find((r) => r.orderNo === shown.orderNo)!.status).toBe('COMPLETED');
+    expect(c.countCompleted.value).toBe(completedBefore + 1);
+  });
+
+  it('should keep the rows shown when the list cannot be read again', async () => {
+    const { c, shown } = await writtenOffBehind();
+    dev.server.script({ path: PAGE, code: 500, message: '服务繁忙' });
+    await c.onShownAgain();
+    expect(c.items.value.find((r) => r.orderNo === shown.orderNo)!.status).toBe('PAY');
+    expect(AppSnack.error).not.toHaveBeenCalled();
+  });
+
+  it('should send the chat the order card with the state the order has now', async () => {
+    vi.spyOn(CurrentUserService, 'ensure').mockReturnValue({
+      getOrFetchStoreProfile: async () => ({ staffId: '4001', staffName: '林店长' }),
+    } as unknown as CurrentUserService);
+    const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    const { c, shown } = await writtenOffBehind();
+
+    await c.openCustomerService(shown);
+
+    const args = toNamed.mock.calls[0][1]?.arguments as CustomerServiceEntryArgs;
+    expect(args.order.status.label).toBe('已完成');
+    expect(c.items.value.find((r) => r.orderNo === shown.orderNo)!.status).toBe('COMPLETED');
   });
 });
 

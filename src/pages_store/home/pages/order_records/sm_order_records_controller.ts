@@ -110,13 +110,38 @@ export class SmOrderRecordsController extends StoreOrderListController<SOrderRec
 
   openOrderDetail = (item: SOrderRecordListItem): void => openStoreOrderDetail(item.orderNo);
 
-  openCustomerService = async (item: SOrderRecordListItem): Promise<void> => {
-    if (!item.showCustomerService) return;
-    const orderNo = item.orderNo.trim();
+  /**
+   * The order's row as the store's order book has it now, put in place of the one shown; the row
+   * shown when the book cannot be read. The card may have been drawn before a write-off elsewhere.
+   */
+  private async _freshRow(item: SOrderRecordListItem, orderNo: string): Promise<SOrderRecordListItem> {
+    try {
+      const storeId = await this.resolveStoreId();
+      if (storeId === null) return item;
+      const res = await this.api.fetchStoreOrderPage({ page: 1, storeId, orderNo });
+      const wire = (res.code === 200 ? (res.data?.content ?? []) : []).find(
+        (w) => (w.orderNo ?? '').trim() === orderNo,
+      );
+      if (!wire || this.isClosed) return item;
+      const fresh = this.toRow(wire);
+      this.items.value = this.items.value.map((row) => (row === item ? fresh : row));
+      return fresh;
+    } catch (e) {
+      logFailure(TAG, 'order re-read failed', e);
+      return item;
+    }
+  }
+
+  openCustomerService = async (shown: SOrderRecordListItem): Promise<void> => {
+    if (!shown.showCustomerService) return;
+    const orderNo = shown.orderNo.trim();
     if (orderNo === '' || orderNo === '--') {
       void AppSnack.info('订单号无效');
       return;
     }
+    // The chat's order card carries the order's state now, not the one the card was drawn with.
+    const item = await this._freshRow(shown, orderNo);
+    if (!item.showCustomerService || this.isClosed) return;
     try {
       const profile = await CurrentUserService.ensure().getOrFetchStoreProfile();
       const staffId =
