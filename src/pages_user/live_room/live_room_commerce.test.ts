@@ -248,6 +248,22 @@ describe('notifications of commerce and benefits', () => {
         c.commerce.showFloatingProduct.value = true;
       },
     ],
+    // Another product sold out: only its own row changes, the explained card stays on sale.
+    [
+      'COMMODITY_SOLD_OUT',
+      { commodityId: '2' },
+      (c) => [
+        c.commerce.explainingProduct.value?.soldOut,
+        c.commerce.showFloatingProduct.value,
+        c.commerce.liveCommodityList.value.map((r) => r.soldOut),
+      ],
+      [false, true, [false, true]],
+      (c) => {
+        c.commerce.liveCommodityList.value = [row('p1'), row('2')];
+        c.commerce.explainingProduct.value = product;
+        c.commerce.showFloatingProduct.value = true;
+      },
+    ],
     [
       'COMMODITY_CANCEL_SOLD_OUT',
       { commodityId: 'p1' },
