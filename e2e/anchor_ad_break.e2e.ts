@@ -1,7 +1,6 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
@@ -12,10 +11,9 @@ import { startTestBroker, type TestBroker } from '../testing/mosquitto';
 import { launchChromium } from './support/chromium';
 import { openApp } from './support/app_page';
 import { sampleMp4 } from './support/sample_media';
-import { viteBuild } from './support/app_build';
+import { brokerBuild } from './support/app_build';
 
 const SHOTS = process.env.E2E_SCREENSHOTS ?? '/tmp';
-const root = fileURLToPath(new URL('..', import.meta.url));
 const OUT = 'dist-e2e-ad-break';
 const ROOM_NAME = '禾悦生活馆·新春年货预热';
 const VIDEO_RGB: [number, number, number] = [220, 30, 200];
@@ -49,10 +47,7 @@ describe('anchor ad break', () => {
 
   beforeAll(async () => {
     broker = await startTestBroker();
-    const build = (...args: string[]) =>
-      viteBuild([...args, '--emptyOutDir'], { VITE_MQTT_WS_URL: broker.wsUrl }, 'error');
-    build('--outDir', OUT);
-    build('--config', 'e2e/pages/vite.config.ts', '--outDir', `${root}/${OUT}/e2e-pages`);
+    brokerBuild(OUT, broker.wsUrl);
     server = await startDevServer({ port: 0, staticDir: OUT });
     addBroadcastRoom(server.store);
     browser = await launchChromium();

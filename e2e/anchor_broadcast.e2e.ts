@@ -1,4 +1,3 @@
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
@@ -20,11 +19,10 @@ import { launchChromium } from './support/chromium';
 import { openApp } from './support/app_page';
 import { makePhoto } from './support/widget_fixture';
 import { untilInGroup, untilRelayed } from './support/chat_relay';
-import { viteBuild } from './support/app_build';
+import { brokerBuild } from './support/app_build';
 
 /** Where the scenarios leave their screenshots for a person to look at (never committed). */
 const SHOTS = process.env.E2E_SCREENSHOTS ?? '/tmp';
-const root = fileURLToPath(new URL('..', import.meta.url));
 const OUT = 'dist-e2e-anchor';
 const ROOM_NAME = '禾悦生活馆·新春年货预热';
 const GROUP = '@TGS#live_a65';
@@ -64,10 +62,7 @@ describe('anchor broadcast', () => {
   beforeAll(async () => {
     // The buyer's room joins its chat once its presence is on the broker: both builds name this one.
     broker = await startTestBroker();
-    const build = (...args: string[]) =>
-      viteBuild([...args, '--emptyOutDir'], { VITE_MQTT_WS_URL: broker.wsUrl }, 'error');
-    build('--outDir', OUT);
-    build('--config', 'e2e/pages/vite.config.ts', '--outDir', `${root}/${OUT}/e2e-pages`);
+    brokerBuild(OUT, broker.wsUrl);
     server = await startDevServer({ port: 0, staticDir: OUT });
     addBroadcastRoom(server.store);
     browser = await launchChromium();

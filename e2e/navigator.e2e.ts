@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { launchChromium } from './support/chromium';
 import { openApp } from './support/app_page';
-import { buildNavigatorFixture, NAVIGATOR_FIXTURE_DIR } from './support/navigator_fixture';
+import { NAVIGATOR_FIXTURE_DIR } from './support/navigator_fixture';
 
 const SHOTS = 'test-results/navigator';
 
@@ -14,7 +14,6 @@ describe('navigator in the browser', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    buildNavigatorFixture();
     server = await startDevServer({ port: 0, staticDir: NAVIGATOR_FIXTURE_DIR });
     browser = await launchChromium();
   });
