@@ -9,7 +9,7 @@ import { addBroadcastRoom } from '../testing/anchor_broadcast_room';
 import { liveRelayOf } from '../devserver/routes/live_stream';
 import { startTestBroker, type TestBroker } from '../testing/mosquitto';
 import { launchChromium } from './support/chromium';
-import { openApp } from './support/app_page';
+import { openApp, screenSettled } from './support/app_page';
 import { sampleMp4 } from './support/sample_media';
 import { brokerBuild } from './support/app_build';
 
@@ -137,7 +137,7 @@ describe('anchor ad break', () => {
     const center = anchor.getByTestId('material-center');
     await center.getByTestId('material-empty').waitFor();
     await expect(center.getByTestId('material-empty').innerText()).resolves.toContain('暂无素材');
-    await anchor.waitForTimeout(400);
+    await screenSettled(anchor);
     await anchor.screenshot({ path: `${SHOTS}/anchor_material_empty.png` });
     await importFile(anchor, media.image);
     await importFile(anchor, media.video);
@@ -149,7 +149,7 @@ describe('anchor ad break', () => {
     );
     await expect(cards.nth(1).getByTestId('material-title').innerText()).resolves.toBe('新春海报.png');
     await expect(cards.nth(1).getByTestId('material-meta').innerText()).resolves.toMatch(/^\d+\.\dKB$/);
-    await anchor.waitForTimeout(600);
+    await screenSettled(anchor);
     await anchor.screenshot({ path: `${SHOTS}/anchor_material_center.png` });
 
     // 播放: the sheet goes, the buyer sees the clip with no sound from the anchor.
@@ -182,7 +182,7 @@ describe('anchor ad break', () => {
     await expect
       .poll(() => overlay.evaluate((img) => (img as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);
-    await anchor.waitForTimeout(400);
+    await screenSettled(anchor);
     await anchor.screenshot({ path: `${SHOTS}/anchor_ad_break_image_overlay.png` });
     await anchor.getByRole('button', { name: '停止' }).click();
     await bar.waitFor({ state: 'detached' });
@@ -217,7 +217,7 @@ describe('anchor ad break', () => {
     await expect.poll(() => center.getByTestId('material-card').count()).toBe(1);
     // In preview nothing can be played yet.
     expect(await center.getByTestId('material-play').count()).toBe(0);
-    await anchor.waitForTimeout(400);
+    await screenSettled(anchor);
     await anchor.screenshot({ path: `${SHOTS}/anchor_material_landscape.png` });
     await center.getByRole('button', { name: '关闭' }).click();
     await center.waitFor({ state: 'detached' });

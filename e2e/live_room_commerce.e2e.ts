@@ -7,7 +7,7 @@ import { LIVE_TABLES, SEED_ROOM_IDS, type DevLiveRoomCoupon } from '../devserver
 import { startTestBroker, type TestBroker } from '../testing/mosquitto';
 import { joinRelayGroup, type RelayClient } from '../testing/im_relay_client';
 import { launchChromium } from './support/chromium';
-import { openApp } from './support/app_page';
+import { openApp, screenSettled } from './support/app_page';
 import { brokerBuild } from './support/app_build';
 
 // Screenshots of the sheets and pages, for a look by eye; not part of the checks.
@@ -48,7 +48,7 @@ const IMMERSIVE: Room = {
 async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
   // Past the sheets' slide-in.
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 

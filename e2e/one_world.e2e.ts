@@ -9,7 +9,7 @@ import { liveRelayOf } from '../devserver/routes/live_stream';
 import { addBroadcastRoom, BROADCAST_ROOM_ID } from '../testing/anchor_broadcast_room';
 import { startTestBroker, type TestBroker } from '../testing/mosquitto';
 import { launchChromium } from './support/chromium';
-import { openApp } from './support/app_page';
+import { openApp, screenSettled } from './support/app_page';
 import { fakeCameraArgs, writeQrCameraClip } from './support/fake_camera';
 import { hashIs, shopLogin } from './support/shop_login';
 import { brokerBuild } from './support/app_build';
@@ -82,7 +82,7 @@ describe('one world behind the three ends', () => {
   async function shot(page: Page, name: string): Promise<void> {
     step += 1;
     // Past sheets sliding in and pictures settling.
-    await page.waitForTimeout(400);
+    await screenSettled(page);
     await page.screenshot({ path: `${SHOTS}/${String(step).padStart(2, '0')}_${name}.png` });
   }
 
