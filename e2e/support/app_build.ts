@@ -23,12 +23,50 @@ function buildArgs(args: string[], logLevel: 'warn' | 'error'): string[] {
   return ['vite', 'build', ...args, '--logLevel', logLevel];
 }
 
-/** `vite build` with `args` at the project root in that environment; its warnings are shown. */
+/** Set by the scenarios' global setup once the shared builds are made; scenario workers inherit it. */
+export const SHARED_BUILDS_ENV = 'E2E_SHARED_BUILDS';
+
+/**
+ * What a scenario file's own build of the app amounts to when the shared build can stand in for
+ * it: the app into a folder, or the test pages into that folder's e2e-pages (which the copy
+ * holds already), with no setting but the broker's address. Null for any other build.
+ */
+export function sharedStandIn(
+  args: string[],
+  extra: BuildSettings,
+): { outDir: string; brokerWsUrl: string } | 'included' | null {
+  if (Object.keys(extra).some((key) => key !== 'VITE_MQTT_WS_URL')) return null;
+  const rest = args.filter((a) => a !== '--emptyOutDir');
+  if (rest.length === 2 && rest[0] === '--outDir' && /^dist-e2e-[\w-]+$/.test(rest[1]))
+    return { outDir: rest[1], brokerWsUrl: extra.VITE_MQTT_WS_URL ?? BUILT_BROKER_WS_URL };
+  if (
+    rest.length === 4 &&
+    rest[0] === '--config' &&
+    rest[1] === 'e2e/pages/vite.config.ts' &&
+    rest[2] === '--outDir' &&
+    resolve(rest[3]).startsWith(resolve(root, 'dist-e2e-')) &&
+    resolve(rest[3]).endsWith('/e2e-pages')
+  )
+    return 'included';
+  return null;
+}
+
+/**
+ * `vite build` with `args` at the project root in that environment; its warnings are shown. In a
+ * scenario worker a build the shared one stands for is a copy of it instead, so that a file written
+ * to build in its own hook does not build there.
+ */
 export function viteBuild(
   args: string[],
   extra: BuildSettings = {},
   logLevel: 'warn' | 'error' = 'warn',
 ): void {
+  const standIn = process.env[SHARED_BUILDS_ENV] === '1' ? sharedStandIn(args, extra) : null;
+  if (standIn === 'included') return;
+  if (standIn) {
+    brokerBuild(standIn.outDir, standIn.brokerWsUrl);
+    return;
+  }
   execFileSync('npx', buildArgs(args, logLevel), { cwd: root, stdio: 'inherit', env: appBuildEnv(extra) });
 }
 

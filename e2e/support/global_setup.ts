@@ -1,4 +1,4 @@
-import { captureFirstScreensAsync, SHARED_APP_DIR, viteBuildAsync } from './app_build';
+import { captureFirstScreensAsync, SHARED_APP_DIR, SHARED_BUILDS_ENV, viteBuildAsync } from './app_build';
 import { buildNavigatorFixtureAsync } from './navigator_fixture';
 import { buildWidgetFixture } from './widget_fixture';
 
@@ -27,4 +27,6 @@ export default async function setup(): Promise<void> {
     buildNavigatorFixtureAsync(),
     buildWidgetFixture(),
   ]);
+  // The workers start after this and inherit it: a file's own app build becomes a copy.
+  process.env[SHARED_BUILDS_ENV] = '1';
 }
