@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BUYER_TABLES, type DevOrder } from './seed/buyer_shop';
 import { startDevServer, type DevServer } from './server';
 
 let server: DevServer;
@@ -137,5 +138,52 @@ describe('one order book', () => {
       orderNo,
     });
     expect(refused).toMatchObject({ code: 404, message: '订单不存在' });
+  });
+});
+
+describe("the store's view of the book", () => {
+  const page = '/live-trade/trade/store-order/page?storeId=2001&page=1&size=100';
+  const detail = (orderNo: string) => `/live-trade/trade/store-order/detail?orderNo=${orderNo}`;
+
+  it("should keep a buyer's after-sale in the store's row, and none on an order without one", async () => {
+    const rows = (await call('GET', page, manager)).data.content;
+    expect(rows.find((r: any) => r.orderNo === 'LO202612080015')).toMatchObject({
+      status: 'SERVICE_IN',
+      afterSaleStatus: 'SERVICE_IN',
+      afterSaleNo: 'AS90015',
+      reasonDesc: '质量问题',
+    });
+    expect(rows.find((r: any) => r.orderNo === 'LO202611300016').afterSaleStatus).toBeNull();
+  });
+
+  it("should show a store its own buyers' orders only", async () => {
+    const orders = server.store.table<DevOrder>(BUYER_TABLES.orders);
+    const mine = orders.find((o) => o.orderNo === 'LO202611300016')!;
+    orders.push({ ...mine, orderNo: 'LO202611300099', storeId: '2002', storeName: '禾悦生活馆（城西店）' });
+    const rows = (await call('GET', page, manager)).data.content;
+    expect(rows.map((r: any) => r.orderNo)).toContain('LO202611300016');
+    expect(rows.map((r: any) => r.orderNo)).not.toContain('LO202611300099');
+    expect(await call('GET', detail('LO202611300099'), manager)).toMatchObject({
+      code: 500,
+      message: '订单不存在',
+    });
+  });
+
+  it("should open the store's orders to an applicant's session once the reviewer approves, without a new login", async () => {
+    const login = await call('POST', '/live-system/account/login', null, {
+      principal: '13700000201',
+      credentials: '123456',
+      loginType: 'PHONE',
+      platformType: 'STORE',
+    });
+    const token = login.data as string;
+    await call('POST', '/live-system/sys/staff/apply/assistant', token, {
+      storeId: '2001',
+      staffName: '周新',
+    });
+    expect(await call('GET', page, token)).toMatchObject({ code: 403, message: '无权访问' });
+    expect((await call('POST', '/__dev/onboarding/approve', null, { phone: '13700000201' })).code).toBe(200);
+    const rows = (await call('GET', page, token)).data.content;
+    expect(rows.map((r: any) => r.orderNo)).toContain('LO202612080015');
   });
 });

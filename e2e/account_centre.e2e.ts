@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { SEED_CUSTOMER_ID } from '../devserver/seed/buyer_shop';
-import { openApp, type StoredPreferences } from './support/app_page';
+import { openApp, type StoredPreferences, screenSettled } from './support/app_page';
 import { launchChromium } from './support/chromium';
 import { makePhoto } from './support/widget_fixture';
 
@@ -13,7 +13,7 @@ const SHOTS = process.env.E2E_SHOTS?.trim() ?? '';
 async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
   mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -145,12 +145,11 @@ describe('buyer account centre', () => {
     );
     await page.getByTestId('avatar-cropper').waitFor();
     await page.locator('.vue-advanced-cropper__image').first().waitFor();
-    await page.waitForTimeout(600);
     await shot(page, 'avatar_cropper');
     // Zoom in a little under the frame before taking it.
     await page.mouse.move(187, 380);
     await page.mouse.wheel(0, -200);
-    await page.waitForTimeout(400);
+    await screenSettled(page);
     await page.getByTestId('avatar-crop-use').click();
     const result = await page.waitForFunction(() => (window as unknown as { e2eResult?: string }).e2eResult);
     const url = (await result.jsonValue()) as string;
@@ -174,9 +173,9 @@ describe('buyer account centre', () => {
     await page.getByTestId('point-month-trigger').click();
     const sheet = page.getByTestId('year-month-sheet');
     await sheet.waitFor();
-    await page.waitForTimeout(500);
+    await screenSettled(page);
     await sheet.getByTestId('month-wheel').getByText('11月').click();
-    await page.waitForTimeout(600);
+    await screenSettled(page);
     await sheet.getByRole('button', { name: '确定' }).click();
     await page.getByText('2026年11月').waitFor();
     await page.getByText('积分抵现').waitFor();

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { SEED_CUSTOMER_ID } from '../devserver/seed/buyer_shop';
-import { openApp } from './support/app_page';
+import { openApp, screenSettled } from './support/app_page';
 import { chromium } from 'playwright-core';
 import QRCode from 'qrcode';
 import { findChromium, launchChromium } from './support/chromium';
@@ -16,7 +16,7 @@ const SHOTS = process.env.E2E_SHOTS?.trim() ?? '';
 async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
   mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 

@@ -1,7 +1,6 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
@@ -10,12 +9,11 @@ import { addBroadcastRoom } from '../testing/anchor_broadcast_room';
 import { liveRelayOf } from '../devserver/routes/live_stream';
 import { startTestBroker, type TestBroker } from '../testing/mosquitto';
 import { launchChromium } from './support/chromium';
-import { openApp } from './support/app_page';
+import { openApp, screenSettled } from './support/app_page';
 import { sampleMp4 } from './support/sample_media';
-import { viteBuild } from './support/app_build';
+import { brokerBuild } from './support/app_build';
 
 const SHOTS = process.env.E2E_SCREENSHOTS ?? '/tmp';
-const root = fileURLToPath(new URL('..', import.meta.url));
 const OUT = 'dist-e2e-ad-break';
 const ROOM_NAME = '禾悦生活馆·新春年货预热';
 const VIDEO_RGB: [number, number, number] = [220, 30, 200];
@@ -49,10 +47,7 @@ describe('anchor ad break', () => {
 
   beforeAll(async () => {
     broker = await startTestBroker();
-    const build = (...args: string[]) =>
-      viteBuild([...args, '--emptyOutDir'], { VITE_MQTT_WS_URL: broker.wsUrl }, 'error');
-    build('--outDir', OUT);
-    build('--config', 'e2e/pages/vite.config.ts', '--outDir', `${root}/${OUT}/e2e-pages`);
+    brokerBuild(OUT, broker.wsUrl);
     server = await startDevServer({ port: 0, staticDir: OUT });
     addBroadcastRoom(server.store);
     browser = await launchChromium();
@@ -142,7 +137,7 @@ describe('anchor ad break', () => {
     const center = anchor.getByTestId('material-center');
     await center.getByTestId('material-empty').waitFor();
     await expect(center.getByTestId('material-empty').innerText()).resolves.toContain('暂无素材');
-    await anchor.waitForTimeout(400);
+    await screenSettled(anchor);
     await anchor.screenshot({ path: `${SHOTS}/anchor_material_empty.png` });
     await importFile(anchor, media.image);
     await importFile(anchor, media.video);
@@ -154,7 +149,7 @@ describe('anchor ad break', () => {
     );
     await expect(cards.nth(1).getByTestId('material-title').innerText()).resolves.toBe('新春海报.png');
     await expect(cards.nth(1).getByTestId('material-meta').innerText()).resolves.toMatch(/^\d+\.\dKB$/);
-    await anchor.waitForTimeout(600);
+    await screenSettled(anchor);
     await anchor.screenshot({ path: `${SHOTS}/anchor_material_center.png` });
 
     // 播放: the sheet goes, the buyer sees the clip with no sound from the anchor.
@@ -187,7 +182,7 @@ describe('anchor ad break', () => {
     await expect
       .poll(() => overlay.evaluate((img) => (img as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);
-    await anchor.waitForTimeout(400);
+    await screenSettled(anchor);
     await anchor.screenshot({ path: `${SHOTS}/anchor_ad_break_image_overlay.png` });
     await anchor.getByRole('button', { name: '停止' }).click();
     await bar.waitFor({ state: 'detached' });
@@ -222,7 +217,7 @@ describe('anchor ad break', () => {
     await expect.poll(() => center.getByTestId('material-card').count()).toBe(1);
     // In preview nothing can be played yet.
     expect(await center.getByTestId('material-play').count()).toBe(0);
-    await anchor.waitForTimeout(400);
+    await screenSettled(anchor);
     await anchor.screenshot({ path: `${SHOTS}/anchor_material_landscape.png` });
     await center.getByRole('button', { name: '关闭' }).click();
     await center.waitFor({ state: 'detached' });

@@ -1,4 +1,3 @@
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
@@ -17,14 +16,13 @@ import { joinRelayGroup } from '../testing/im_relay_client';
 import { liveRelayOf } from '../devserver/routes/live_stream';
 import { startTestBroker, type TestBroker } from '../testing/mosquitto';
 import { launchChromium } from './support/chromium';
-import { openApp } from './support/app_page';
+import { openApp, screenSettled } from './support/app_page';
 import { makePhoto } from './support/widget_fixture';
 import { untilInGroup, untilRelayed } from './support/chat_relay';
-import { viteBuild } from './support/app_build';
+import { brokerBuild } from './support/app_build';
 
 /** Where the scenarios leave their screenshots for a person to look at (never committed). */
 const SHOTS = process.env.E2E_SCREENSHOTS ?? '/tmp';
-const root = fileURLToPath(new URL('..', import.meta.url));
 const OUT = 'dist-e2e-anchor';
 const ROOM_NAME = '禾悦生活馆·新春年货预热';
 const GROUP = '@TGS#live_a65';
@@ -64,10 +62,7 @@ describe('anchor broadcast', () => {
   beforeAll(async () => {
     // The buyer's room joins its chat once its presence is on the broker: both builds name this one.
     broker = await startTestBroker();
-    const build = (...args: string[]) =>
-      viteBuild([...args, '--emptyOutDir'], { VITE_MQTT_WS_URL: broker.wsUrl }, 'error');
-    build('--outDir', OUT);
-    build('--config', 'e2e/pages/vite.config.ts', '--outDir', `${root}/${OUT}/e2e-pages`);
+    brokerBuild(OUT, broker.wsUrl);
     server = await startDevServer({ port: 0, staticDir: OUT });
     addBroadcastRoom(server.store);
     browser = await launchChromium();
@@ -140,8 +135,8 @@ describe('anchor broadcast', () => {
 
     // 3-2-1, then the push, then the server.
     await start.click();
+    // Taken while the count runs, not once it has settled.
     await anchor.getByTestId('live-countdown').waitFor();
-    await anchor.waitForTimeout(400);
     await anchor.screenshot({ path: `${SHOTS}/anchor_countdown.png` });
     await anchor.getByTestId('bar-status').waitFor({ timeout: 15_000 });
     await expect.poll(() => requests('/live-middle/client/room/start').length).toBe(1);
@@ -180,11 +175,11 @@ describe('anchor broadcast', () => {
     // The more panel: beauty levels go to the pusher as they are set.
     await anchor.getByRole('button', { name: '更多' }).click();
     await anchor.getByTestId('more-panel').waitFor();
-    await anchor.waitForTimeout(400);
+    await screenSettled(anchor);
     await anchor.screenshot({ path: `${SHOTS}/anchor_more_panel.png` });
     await anchor.getByRole('button', { name: '美颜' }).click();
     await anchor.getByTestId('beauty-sheet').waitFor();
-    await anchor.waitForTimeout(400);
+    await screenSettled(anchor);
     await anchor.screenshot({ path: `${SHOTS}/anchor_beauty_sheet.png` });
     await anchor.getByTestId('beauty-sheet').getByRole('button', { name: '关闭' }).click();
     await anchor.getByTestId('beauty-sheet').waitFor({ state: 'detached' });
@@ -192,7 +187,7 @@ describe('anchor broadcast', () => {
     // Pause: the viewers get the pause pad; the anchor's bar says so.
     await anchor.getByTestId('stage-end').click();
     await anchor.getByTestId('live-control-dialog').waitFor();
-    await anchor.waitForTimeout(400);
+    await screenSettled(anchor);
     await anchor.screenshot({ path: `${SHOTS}/anchor_control_dialog.png` });
     await anchor.getByTestId('control-pause').click();
     await anchor.getByText('继续直播').waitFor();
@@ -252,7 +247,7 @@ describe('anchor broadcast', () => {
     expect(requests('/live-middle/client/room/stream/state').at(-1)?.query).toBe(
       `roomId=${SEED_BROADCAST_ROOM_ID}`,
     );
-    await anchor.waitForTimeout(400);
+    await screenSettled(anchor);
     await anchor.screenshot({ path: `${SHOTS}/anchor_stream_forbidden.png` });
     await anchor.getByRole('button', { name: '确定' }).click();
     await anchor.waitForFunction(() => location.hash === '#/live_main_page', undefined, { timeout: 15_000 });
@@ -540,7 +535,7 @@ describe('anchor broadcast', () => {
       return [el.getBoundingClientRect().height, css.borderTopLeftRadius];
     });
     expect(startBox).toEqual([48, '24px']);
-    await anchor.waitForTimeout(400);
+    await screenSettled(anchor);
     await anchor.screenshot({ path: `${SHOTS}/anchor_landscape_preview.png` });
     // A viewer's line on the public screen opens its action strip at the first tap: the bottom
     // bar's box over the public screen leaves the rows their taps.
@@ -563,7 +558,7 @@ describe('anchor broadcast', () => {
     await side.getByText('商品管理').waitFor();
     const box = (await side.boundingBox())!;
     expect([Math.round(box.width), Math.round(box.x + box.width)]).toEqual([406, 812]);
-    await anchor.waitForTimeout(400);
+    await screenSettled(anchor);
     await anchor.screenshot({ path: `${SHOTS}/anchor_landscape_goods_panel.png` });
     await side.getByRole('button', { name: '关闭' }).click();
     await side.waitFor({ state: 'detached' });

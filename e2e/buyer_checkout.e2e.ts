@@ -10,6 +10,7 @@ import {
   type DevProduct,
 } from '../devserver/seed/buyer_shop';
 import { launchChromium } from './support/chromium';
+import { screenSettled } from './support/app_page';
 
 // Set E2E_SHOTS to a folder to keep a 375 × 812 picture of every page and sheet on the way.
 const SHOTS = process.env.E2E_SHOTS?.trim() ?? '';
@@ -39,7 +40,7 @@ describe('buyer shopping and checkout', () => {
   async function shot(page: Page, name: string): Promise<void> {
     if (!SHOTS) return;
     // Let sheets finish sliding in and pictures settle.
-    await page.waitForTimeout(400);
+    await screenSettled(page);
     await page.screenshot({ path: `${SHOTS}/${name}.png` });
   }
 
@@ -326,7 +327,6 @@ describe('buyer shopping and checkout', () => {
     await page.getByText('历史优惠券').click();
     await hashIs(page, '#/user_coupon_history_page');
     await page.getByRole('tab', { name: '不可用' }).click();
-    await page.waitForTimeout(300);
     await shot(page, '16_coupon_history');
     const wallet = server.requests().filter((r) => r.path === '/live-shop/shop/app-user-coupon/page');
     expect(wallet.map((r) => r.query)).toEqual([

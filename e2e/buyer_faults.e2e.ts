@@ -7,7 +7,7 @@ import { startTestBroker, type TestBroker } from '../testing/mosquitto';
 import { joinRelayGroup } from '../testing/im_relay_client';
 import { launchChromium } from './support/chromium';
 import { openApp } from './support/app_page';
-import { viteBuild } from './support/app_build';
+import { brokerBuild } from './support/app_build';
 
 const GROUP = '@TGS#live_a64';
 const shots = fileURLToPath(new URL('../dist-e2e-buyer-faults/', import.meta.url));
@@ -29,7 +29,7 @@ describe('buyer screens under faults', () => {
 
   beforeAll(async () => {
     broker = await startTestBroker();
-    viteBuild(['--outDir', 'dist-e2e-buyer-faults', '--emptyOutDir'], { VITE_MQTT_WS_URL: broker.wsUrl });
+    brokerBuild('dist-e2e-buyer-faults', broker.wsUrl);
     server = await startDevServer({ port: 0, staticDir: 'dist-e2e-buyer-faults' });
     browser = await launchChromium();
   });

@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { BUYER_TABLES, SEED_CUSTOMER_ID, type DevOrder } from '../devserver/seed/buyer_shop';
 import { launchChromium } from './support/chromium';
+import { screenSettled } from './support/app_page';
 
 // Set E2E_SHOTS to a folder to keep a 375 × 812 picture of every page and sheet on the way.
 const SHOTS = process.env.E2E_SHOTS?.trim() ?? '';
@@ -43,7 +44,7 @@ describe('buyer orders and after-sale', () => {
 
   async function shot(page: Page, name: string): Promise<void> {
     if (!SHOTS) return;
-    await page.waitForTimeout(400);
+    await screenSettled(page);
     await page.screenshot({ path: `${SHOTS}/${name}.png` });
   }
 

@@ -5,6 +5,7 @@ import { startDevServer, type DevServer } from '../devserver/server';
 import { SEED_CUSTOMER_ID } from '../devserver/seed/buyer_shop';
 import { launchChromium } from './support/chromium';
 import { CS_ORDER, csHistory, csRoom, seedCsRoom } from './support/cs_history';
+import { screenSettled } from './support/app_page';
 
 const SHOTS = process.env.E2E_SHOTS?.trim() ?? '';
 const PNG = Buffer.from(
@@ -34,7 +35,7 @@ describe('customer-service chat', () => {
 
   async function shot(page: Page, name: string): Promise<void> {
     if (!SHOTS) return;
-    await page.waitForTimeout(400);
+    await screenSettled(page);
     await page.screenshot({ path: `${SHOTS}/${name}.png` });
   }
 

@@ -1,4 +1,3 @@
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
@@ -9,9 +8,8 @@ import { joinRelayGroup, type RelayClient } from '../testing/im_relay_client';
 import { launchChromium } from './support/chromium';
 import { openApp } from './support/app_page';
 import { untilInGroup, untilRelayed } from './support/chat_relay';
-import { viteBuild } from './support/app_build';
+import { brokerBuild } from './support/app_build';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const ROOM = SEED_ROOM_IDS.livingTraditional;
 const GROUP = '@TGS#live_a64';
 const SHOTS = process.env.E2E_SHOTS_DIR ?? '';
@@ -54,10 +52,7 @@ describe('live room console', () => {
 
   beforeAll(async () => {
     broker = await startTestBroker();
-    const build = (args: string[]) =>
-      viteBuild([...args, '--emptyOutDir'], { VITE_MQTT_WS_URL: broker.wsUrl }, 'warn');
-    build(['--outDir', 'dist-e2e-manage']);
-    build(['--config', 'e2e/pages/vite.config.ts', '--outDir', `${root}/dist-e2e-manage/e2e-pages`]);
+    brokerBuild('dist-e2e-manage', broker.wsUrl);
     server = await startDevServer({ port: 0, staticDir: 'dist-e2e-manage' });
     browser = await launchChromium();
   });

@@ -7,7 +7,7 @@ import { subscribe, type TestSubscriber } from '../testing/mqtt_subscriber';
 import { joinRelayGroup, type RelayClient } from '../testing/im_relay_client';
 import { launchChromium } from './support/chromium';
 import { openApp } from './support/app_page';
-import { viteBuild } from './support/app_build';
+import { brokerBuild } from './support/app_build';
 
 const ROOM = SEED_ROOM_IDS.livingTraditional;
 const GROUP = '@TGS#live_a64';
@@ -51,8 +51,8 @@ describe('buyer live room', () => {
 
   beforeAll(async () => {
     broker = await startTestBroker();
-    // Built for this broker's WebSocket listener, as a deployment names its own.
-    viteBuild(['--outDir', 'dist-e2e-room', '--emptyOutDir'], { VITE_MQTT_WS_URL: broker.wsUrl });
+    // Served for this broker's WebSocket listener, as a deployment names its own.
+    brokerBuild('dist-e2e-room', broker.wsUrl);
     server = await startDevServer({ port: 0, staticDir: 'dist-e2e-room' });
     browser = await launchChromium();
     subscriber = await subscribe(broker.url);

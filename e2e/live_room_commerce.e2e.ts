@@ -7,8 +7,8 @@ import { LIVE_TABLES, SEED_ROOM_IDS, type DevLiveRoomCoupon } from '../devserver
 import { startTestBroker, type TestBroker } from '../testing/mosquitto';
 import { joinRelayGroup, type RelayClient } from '../testing/im_relay_client';
 import { launchChromium } from './support/chromium';
-import { openApp } from './support/app_page';
-import { viteBuild } from './support/app_build';
+import { openApp, screenSettled } from './support/app_page';
+import { brokerBuild } from './support/app_build';
 
 // Screenshots of the sheets and pages, for a look by eye; not part of the checks.
 const SHOTS = process.env.E2E_SHOTS_DIR ?? '';
@@ -48,7 +48,7 @@ const IMMERSIVE: Room = {
 async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
   // Past the sheets' slide-in.
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -60,9 +60,7 @@ describe('live room commerce and benefits', () => {
 
   beforeAll(async () => {
     broker = await startTestBroker();
-    // E2E_REUSE_BUILD keeps an earlier build of this scenario (when only the test changed).
-    if (!process.env.E2E_REUSE_BUILD)
-      viteBuild(['--outDir', 'dist-e2e-commerce', '--emptyOutDir'], { VITE_MQTT_WS_URL: broker.wsUrl });
+    brokerBuild('dist-e2e-commerce', broker.wsUrl);
     server = await startDevServer({ port: 0, staticDir: 'dist-e2e-commerce' });
     // The immersive room gets a quick task and one more coupon to claim from the carousel.
     server.store

@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { launchChromium } from './support/chromium';
-import { openApp } from './support/app_page';
-import { buildNavigatorFixture, NAVIGATOR_FIXTURE_DIR } from './support/navigator_fixture';
+import { openApp, screenSettled } from './support/app_page';
+import { NAVIGATOR_FIXTURE_DIR } from './support/navigator_fixture';
 
 const SHOTS = 'test-results/navigator';
 
@@ -14,7 +14,6 @@ describe('navigator in the browser', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    buildNavigatorFixture();
     server = await startDevServer({ port: 0, staticDir: NAVIGATOR_FIXTURE_DIR });
     browser = await launchChromium();
   });
@@ -68,7 +67,7 @@ describe('navigator in the browser', () => {
     const overlay = page.locator('[data-overlay="dialog"]');
     await overlay.getByRole('button', { name: action }).waitFor();
     // Let the dialog finish appearing, as a user would before tapping.
-    await page.waitForTimeout(400);
+    await screenSettled(page);
     await doubleTap(page, action);
     // Both taps are in by the time the dialog has gone: a second action would show by then.
     await expect.poll(() => overlay.count()).toBe(0);
@@ -83,7 +82,7 @@ describe('navigator in the browser', () => {
     await page.getByRole('button', { name: '选择规格' }).click();
     const sheet = page.locator('[data-overlay="sheet"]');
     await sheet.getByText('选择规格').waitFor();
-    await page.waitForTimeout(400);
+    await screenSettled(page);
     await doubleTap(page, '500g');
     await expect.poll(() => sheet.count()).toBe(0);
     await expect.poll(() => page.locator('.fixture-answer').textContent()).toBe('规格：500g');
@@ -113,7 +112,7 @@ describe('navigator in the browser', () => {
     expect(new URL(page.url()).hash).toBe('#/orders');
     // The first fetch and two more tries, then the page says so.
     expect(fetches).toBe(3);
-    await page.waitForTimeout(400);
+    await screenSettled(page);
     mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: `${SHOTS}/page_load_failed.png` });
     // Its back button leaves it as any page.

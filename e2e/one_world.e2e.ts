@@ -9,10 +9,10 @@ import { liveRelayOf } from '../devserver/routes/live_stream';
 import { addBroadcastRoom, BROADCAST_ROOM_ID } from '../testing/anchor_broadcast_room';
 import { startTestBroker, type TestBroker } from '../testing/mosquitto';
 import { launchChromium } from './support/chromium';
-import { openApp } from './support/app_page';
+import { openApp, screenSettled } from './support/app_page';
 import { fakeCameraArgs, writeQrCameraClip } from './support/fake_camera';
 import { hashIs, shopLogin } from './support/shop_login';
-import { viteBuild } from './support/app_build';
+import { brokerBuild } from './support/app_build';
 
 /** Where the scenario leaves one screenshot per step for a person to look at (never committed). */
 const SHOTS = process.env.E2E_SCREENSHOTS ?? '/tmp/one_world';
@@ -82,7 +82,7 @@ describe('one world behind the three ends', () => {
   async function shot(page: Page, name: string): Promise<void> {
     step += 1;
     // Past sheets sliding in and pictures settling.
-    await page.waitForTimeout(400);
+    await screenSettled(page);
     await page.screenshot({ path: `${SHOTS}/${String(step).padStart(2, '0')}_${name}.png` });
   }
 
@@ -90,7 +90,7 @@ describe('one world behind the three ends', () => {
     mkdirSync(SHOTS, { recursive: true });
     // The buyer's room joins its chat once its presence is on the broker.
     broker = await startTestBroker();
-    viteBuild(['--outDir', OUT, '--emptyOutDir'], { VITE_MQTT_WS_URL: broker.wsUrl }, 'error');
+    brokerBuild(OUT, broker.wsUrl);
     server = await startDevServer({ port: 0, staticDir: OUT });
     // The anchor's room that has not started, with the assistant and the kettle of the seeds.
     const room = addBroadcastRoom(server.store);

@@ -5,7 +5,7 @@ import { startTestBroker, type TestBroker } from '../testing/mosquitto';
 import { subscribe, type TestSubscriber } from '../testing/mqtt_subscriber';
 import { launchChromium } from './support/chromium';
 import { openApp } from './support/app_page';
-import { viteBuild } from './support/app_build';
+import { brokerBuild, PRESENCE_FIXTURE_DIR } from './support/app_build';
 
 describe('buyer presence from the browser', () => {
   let broker: TestBroker;
@@ -15,9 +15,9 @@ describe('buyer presence from the browser', () => {
 
   beforeAll(async () => {
     broker = await startTestBroker();
-    // The page is built for this broker's WebSocket listener, as a deployment names its own.
-    viteBuild(['--config', 'e2e/fixtures/presence/vite.config.ts'], { VITE_MQTT_WS_URL: broker.wsUrl });
-    server = await startDevServer({ port: 0, staticDir: 'dist-e2e-presence' });
+    // The page is served for this broker's WebSocket listener, as a deployment names its own.
+    brokerBuild('dist-e2e-presence-served', broker.wsUrl, PRESENCE_FIXTURE_DIR);
+    server = await startDevServer({ port: 0, staticDir: 'dist-e2e-presence-served' });
     browser = await launchChromium();
     subscriber = await subscribe(broker.url);
   });

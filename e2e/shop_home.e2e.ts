@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { launchChromium } from './support/chromium';
-import { openApp } from './support/app_page';
+import { openApp, screenSettled } from './support/app_page';
 import { hashIs, shopLogin } from './support/shop_login';
 
 // Set WIDGET_SHOTS to a folder outside the repository to keep a 375 × 812 picture of each screen.
@@ -29,7 +29,7 @@ describe('the shop manager home', () => {
   const shot = async (page: Page, name: string) => {
     if (!shots) return;
     // Past the page's slide-in.
-    await page.waitForTimeout(350);
+    await screenSettled(page);
     await page.screenshot({ path: join(shots, `${name}.png`) });
   };
   const requestsTo = (path: string) => server.requests().filter((r) => r.path === path);
@@ -64,7 +64,6 @@ describe('the shop manager home', () => {
     const sheet = page.getByTestId('pickup-sheet');
     await expect.poll(() => sheet.getByTestId('region-district').inputValue()).not.toBe('');
     await expect(sheet.getByTestId('pickup-address').inputValue()).resolves.not.toBe('');
-    await page.waitForTimeout(400);
     await shot(page, 'shop_pickup_sheet');
     await sheet.getByTestId('pickup-phone').fill('12800138000');
     await sheet.getByTestId('pickup-save').click();
@@ -108,7 +107,6 @@ describe('the shop manager home', () => {
     // Logging out asks first, then lands on the shop login; logging in again opens the home.
     await page.getByRole('button', { name: '退出登录' }).click();
     await page.getByTestId('sm-alert').waitFor();
-    await page.waitForTimeout(300);
     await shot(page, 'shop_logout_confirm');
     await page.locator('.ios-alert-action', { hasText: '确定' }).click();
     await hashIs(page, '#/shop_manager_login_onekey_page');

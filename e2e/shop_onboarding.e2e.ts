@@ -6,7 +6,7 @@ import { approveApplication } from '../devserver/onboarding_review';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { ONBOARDING_PHONES } from '../devserver/seed/store_onboarding';
 import { launchChromium } from './support/chromium';
-import { openApp } from './support/app_page';
+import { openApp, screenSettled } from './support/app_page';
 import { fakeCameraArgs, writeQrCameraClip } from './support/fake_camera';
 import { hashIs, shopLogin } from './support/shop_login';
 import { chromium } from 'playwright-core';
@@ -32,7 +32,7 @@ describe('shop-side onboarding', () => {
 
   const shot = async (page: Page, name: string) => {
     if (shots) {
-      await page.waitForTimeout(350);
+      await screenSettled(page);
       await page.screenshot({ path: join(shots, `${name}.png`) });
     }
   };
@@ -144,7 +144,7 @@ describe('shop-side onboarding', () => {
       ]);
       await hashIs(page, '#/shop_manager_invite_clerk_scan_page');
       await page.getByTestId('scan-shell').waitFor();
-      await page.waitForTimeout(300);
+      await screenSettled(page);
       if (shots) await page.screenshot({ path: join(shots, 'onboarding_scan.png') }).catch(() => {});
       await hashIs(page, '#/shop_manager_clerk_recruit_plan_page');
       await expect.poll(() => page.getByTestId('recruit-store-id').textContent()).toBe('2001');

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { launchChromium } from './support/chromium';
-import { openApp } from './support/app_page';
+import { openApp, screenSettled } from './support/app_page';
 import { hashIs, shopLogin } from './support/shop_login';
 
 // Set WIDGET_SHOTS to a folder outside the repository to keep a 375 × 812 picture of each screen.
@@ -29,7 +29,7 @@ describe('staff management', () => {
 
   const shot = async (page: Page, name: string) => {
     if (!shots) return;
-    await page.waitForTimeout(350);
+    await screenSettled(page);
     await page.screenshot({ path: join(shots, `${name}.png`) });
   };
   const requestsTo = (path: string) => server.requests().filter((r) => r.path === path);
@@ -131,7 +131,6 @@ describe('staff management', () => {
     );
     expect(query.has('changeType')).toBe(false);
     expect(query.get('dateMonth')).toMatch(/^\d{4}-\d{2}$/);
-    await page.waitForTimeout(500);
     await shot(page, 'customer_points');
     await page.getByTestId('points-type').click();
     await page.getByRole('menuitem', { name: '已获取' }).click();

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
+import { screenSettled } from './support/app_page';
 import { launchChromium } from './support/chromium';
 import { WIDGET_FIXTURE_DIR } from './support/widget_fixture';
 
@@ -30,6 +31,8 @@ describe('shop-side list components and dialogs in the browser', () => {
   });
 
   const shot = async (name: string) => {
+    // Settled whether or not it is kept: the next step acts on a screen at rest.
+    await screenSettled(page);
     if (shots) await page.screenshot({ path: join(shots, `${name}.png`) });
   };
 
@@ -53,7 +56,6 @@ describe('shop-side list components and dialogs in the browser', () => {
   it('should answer the dialogs as their buttons say', async () => {
     await page.locator('.open-alert').click();
     await page.locator('.sm-alert').waitFor();
-    await page.waitForTimeout(400);
     await shot('shop_ui_alert');
     await page.locator('.ios-alert-action', { hasText: '确定' }).click();
     await page.locator('.sm-alert').waitFor({ state: 'detached' });
@@ -70,7 +72,6 @@ describe('shop-side list components and dialogs in the browser', () => {
   it('should give a whole-day range from the calendar dialog', async () => {
     await page.locator('.open-range').click();
     await page.getByTestId('sm-date-range').waitFor();
-    await page.waitForTimeout(400);
     await shot('shop_ui_range');
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => page.locator('.range-out').textContent()).toBe('2026/12/1 - 2026/12/7');

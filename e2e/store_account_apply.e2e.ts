@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { STORE_PERMISSIONS, STORE_TABLES } from '../devserver/seed/store';
 import { launchChromium } from './support/chromium';
+import { screenSettled } from './support/app_page';
 
 // Set E2E_SHOTS to a folder to keep a 375 × 812 picture of every screen on the way.
 const SHOTS = process.env.E2E_SHOTS?.trim() ?? '';
@@ -34,7 +35,7 @@ describe('store account application', () => {
 
   async function shot(page: Page, name: string): Promise<void> {
     if (!SHOTS) return;
-    await page.waitForTimeout(400);
+    await screenSettled(page);
     await page.screenshot({ path: `${SHOTS}/${name}.png` });
   }
 

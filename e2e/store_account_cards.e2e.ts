@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { launchChromium } from './support/chromium';
-import { openApp } from './support/app_page';
+import { openApp, screenSettled } from './support/app_page';
 import { hashIs, shopLogin } from './support/shop_login';
 
 // Set E2E_SHOTS to a folder to keep a 375 × 812 picture of every screen on the way.
@@ -31,7 +31,7 @@ describe('store account bank cards', () => {
 
   async function shot(page: Page, name: string): Promise<void> {
     if (!SHOTS) return;
-    await page.waitForTimeout(400);
+    await screenSettled(page);
     await page.screenshot({ path: `${SHOTS}/${name}.png` });
   }
 

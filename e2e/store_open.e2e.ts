@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { SEED_STORE_ID } from '../devserver/seed/people';
 import { launchChromium } from './support/chromium';
+import { screenSettled } from './support/app_page';
 
 const PICTURE_PATH = '/live-system/sys/huifu/supplementary/picture';
 const SUBMIT_PATH = '/live-system/sys/huifu/merchant/basicdata/ent';
@@ -99,7 +100,7 @@ describe('store opening', () => {
     // The store's name and the manager's phone come in as defaults.
     expect(await page.getByPlaceholder('企业证照名称').inputValue()).toBe('禾悦生活馆');
     expect(await page.getByPlaceholder('默认登录手机号，可修改').inputValue()).toBe('13800138003');
-    await page.waitForTimeout(600); // the page's slide-in
+    await screenSettled(page);
     await page.screenshot({ path: 'test-results/store_open_top.png' });
 
     // A small photo goes up as it is; a large one is compressed to a JPEG first.
@@ -184,7 +185,7 @@ describe('store opening', () => {
     expect(await page.getByPlaceholder('企业证照名称').inputValue()).not.toBe('');
     expect(await page.getByPlaceholder('企业证照名称').isDisabled()).toBe(true);
     expect(await page.getByRole('button', { name: '提交，等待审核' }).count()).toBe(0);
-    await page.waitForTimeout(600); // the page's slide-in
+    await screenSettled(page);
     await page.screenshot({ path: 'test-results/store_open_readonly.png' });
     await page.context().close();
   });

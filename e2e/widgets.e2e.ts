@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
+import { screenSettled } from './support/app_page';
 import { launchChromium } from './support/chromium';
 import { WIDGET_FIXTURE_DIR } from './support/widget_fixture';
 
@@ -67,6 +68,8 @@ describe('UI kit in the browser', () => {
   }
 
   async function shot(page: Page, name: string): Promise<void> {
+    // Settled whether or not it is kept: the next step acts on a screen at rest.
+    await screenSettled(page);
     if (shots) await page.screenshot({ path: join(shots, `${name}.png`) });
   }
 
@@ -77,7 +80,6 @@ describe('UI kit in the browser', () => {
     const banner = page.getByTestId('join-banner');
     const text = async () => (await banner.textContent())!.replace(/\s+/g, ' ');
     await expect(text()).resolves.toBe('禾小悦 加入直播间');
-    await page.waitForTimeout(400);
     await shot(page, 'join_banner');
     await page.waitForFunction(
       () => document.querySelector('[data-testid="join-banner"]')?.textContent?.includes('等'),
@@ -109,7 +111,6 @@ describe('UI kit in the browser', () => {
     await expect(video.evaluate((v: HTMLVideoElement) => [v.loop, v.paused])).resolves.toEqual([true, false]);
     const column = await page.getByTestId('column-player').boundingBox();
     expect(Math.round((column!.width / column!.height) * 100) / 100).toBeCloseTo(16 / 9, 1);
-    await page.waitForTimeout(300);
     await shot(page, 'media_player');
     const setVisibility = (state: string) =>
       page.evaluate((s) => {
@@ -145,7 +146,6 @@ describe('UI kit in the browser', () => {
     await page.getByRole('button', { name: '选择月份' }).click();
     const sheet = page.getByTestId('year-month-sheet');
     await sheet.waitFor();
-    await page.waitForTimeout(500);
     await shot(page, 'year_month_sheet');
     await expect(sheet.getByTestId('month-wheel').innerText()).resolves.toBe('1月\n2月\n3月');
     // To 2026, which has every month: March stays; pick May there, then back to 2027, which ends in March.
@@ -166,7 +166,6 @@ describe('UI kit in the browser', () => {
 
   it('should draw coupon tickets and the balance panel, and take a claim once', async () => {
     const page = await open('/coupon');
-    await page.waitForTimeout(200);
     await shot(page, 'coupon');
     const first = page.getByTestId('coupon-ticket').first();
     await first.getByRole('button', { name: '领取' }).click();
@@ -182,7 +181,6 @@ describe('UI kit in the browser', () => {
   it('should page the carousel, show a failed picture, close the keyboard and hear pages covering it', async () => {
     const page = await open('/frame', (p) => p.route('**/__slow/**', () => {}), { touch: true });
     await page.getByTestId('broken-image').locator('[data-testid="image-failed"]').waitFor();
-    await page.waitForTimeout(300);
     await shot(page, 'frame');
     const carousel = page.getByTestId('carousel');
     const box = (await carousel.boundingBox())!;
@@ -213,7 +211,6 @@ describe('UI kit in the browser', () => {
     const viewer = page.getByTestId('photo-view');
     await viewer.getByText('图片预览').waitFor();
     await expect(viewer.getAttribute('data-index')).resolves.toBe('2');
-    await page.waitForTimeout(600);
     await shot(page, 'photo_view');
     const swipe = (fromX: number, toX: number) => touchSwipe(page, [fromX, 400], [toX, 400]);
     // Each swipe once the one before has settled on its page.
@@ -231,7 +228,6 @@ describe('UI kit in the browser', () => {
 
   it('should draw the live-room decorations, insert an emoji and play a gift once', async () => {
     const page = await open('/decorations');
-    await page.waitForTimeout(200);
     await shot(page, 'decorations');
     // Short texts show whole; only the long one is cut, within 300.
     const cut = await page
@@ -305,7 +301,6 @@ describe('UI kit in the browser', () => {
     await expect(
       dialog.getByText('用于拍摄照片（如更换头像）。仅在您主动拍照时访问相机。').isVisible(),
     ).resolves.toBe(true);
-    await page.waitForTimeout(400);
     await shot(page, 'permission_explain');
     await dialog.getByRole('button', { name: '去授权' }).click();
     await expect(page.getByTestId('permission-result').textContent()).resolves.toBe('');

@@ -14,16 +14,30 @@ interface StartRun {
   exited: Promise<number | null>;
 }
 
+/**
+ * How long one case may take: `npm start` checks the installed packages, then starts Vite, the
+ * devserver and a broker, which on a machine busy with other checkouts' tests takes far longer
+ * than on a quiet one. The waits inside end as soon as what they wait for is there.
+ */
+const CASE_LIMIT_MS = 120_000;
+const WAIT_LIMIT_MS = 90_000;
+
 const runs: StartRun[] = [];
 const held: Server[] = [];
 
-/** Runs `npm start` as a terminal would: its own process group, a marker in its environment. */
-function npmStart(args: string[], env: Record<string, string>): StartRun {
+/**
+ * Runs `npm start` as a terminal would: its own process group, a marker in its environment. Every
+ * port it is not given is a free one, never a default that another checkout's npm start may hold.
+ */
+async function npmStart(args: string[], env: Record<string, string>): Promise<StartRun> {
   const marker = `START_TEST_RUN=${randomUUID()}`;
   const [key, value] = marker.split('=');
+  const ports: Record<string, string> = {};
+  for (const name of ['APP_PORT', 'DEVSERVER_PORT', 'MQTT_PORT', 'MQTT_WS_PORT'])
+    ports[name] = String(await freePort());
   const npm = spawn('npm', ['start', '--silent', '--', ...args], {
     cwd: root,
-    env: { ...process.env, ...env, [key]: value },
+    env: { ...process.env, ...ports, ...env, [key]: value },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
@@ -57,7 +71,7 @@ function processesOf(run: StartRun): { pid: number; command: string }[] {
 async function until<T>(
   what: string,
   probe: () => T | undefined | false | Promise<T | undefined | false>,
-  ms = 20_000,
+  ms = WAIT_LIMIT_MS,
 ): Promise<T> {
   const deadline = Date.now() + ms;
   for (;;) {
@@ -114,11 +128,12 @@ afterEach(async () => {
 
 describe('npm start', () => {
   it.each([
+    // Free ports stand in for the defaults (8787, 5173), which another checkout's npm start may hold.
     {
-      label: 'the devserver’s 8787',
-      taken: async () => 8787,
+      label: 'the devserver’s port',
+      taken: freePort,
       args: async () => [] as string[],
-      env: async () => ({ APP_PORT: String(await freePort()) }),
+      env: async (port: number) => ({ DEVSERVER_PORT: String(port), APP_PORT: String(await freePort()) }),
       says: (port: number) => [
         `Port ${port} (the devserver) is already in use`,
         `--devserver-port ${port + 1}`,
@@ -128,7 +143,7 @@ describe('npm start', () => {
       label: 'the app’s port',
       taken: freePort,
       args: async (port: number) => ['--port', String(port)],
-      env: async () => ({ DEVSERVER_PORT: String(await freePort()) }),
+      env: async (_port: number) => ({ DEVSERVER_PORT: String(await freePort()) }),
       says: (port: number) => [`Port ${port} (the app) is already in use`, `APP_PORT=${port + 1}`],
     },
   ])(
@@ -136,14 +151,14 @@ describe('npm start', () => {
     async ({ taken, args, env, says }) => {
       const port = await taken();
       await hold(port);
-      const run = npmStart(await args(port), await env());
+      const run = await npmStart(await args(port), await env(port));
 
       expect(await run.exited).not.toBe(0);
       for (const text of says(port)) expect(run.output()).toContain(text);
       expect(run.output()).not.toContain('EADDRINUSE');
       expect(processesOf(run)).toEqual([]);
     },
-    30_000,
+    CASE_LIMIT_MS,
   );
 
   it.each([
@@ -166,7 +181,7 @@ describe('npm start', () => {
     async ({ stop, says }) => {
       const [appPort, devserverPort] = [await freePort(), await freePort()];
       // The broker's ports are free ones too: the defaults may belong to another checkout's npm start.
-      const run = npmStart(['--port', String(appPort)], {
+      const run = await npmStart(['--port', String(appPort)], {
         DEVSERVER_PORT: String(devserverPort),
         MQTT_PORT: String(await freePort()),
         MQTT_WS_PORT: String(await freePort()),
@@ -185,7 +200,7 @@ describe('npm start', () => {
       expect(await answers(devserver)).toBe(false);
       expect(run.output()).toContain(says);
     },
-    30_000,
+    CASE_LIMIT_MS,
   );
 
   it.each<{ label: string; env: Record<string, string>; installed: boolean }>([
@@ -201,7 +216,7 @@ describe('npm start', () => {
         await freePort(),
         await freePort(),
       ];
-      const run = npmStart(['--port', String(appPort), '--mqtt-port', String(mqttPort)], {
+      const run = await npmStart(['--port', String(appPort), '--mqtt-port', String(mqttPort)], {
         DEVSERVER_PORT: String(devserverPort),
         MQTT_WS_PORT: String(wsPort),
         ...env,
@@ -229,14 +244,18 @@ describe('npm start', () => {
       run.npm.kill('SIGTERM');
       await until('every process to end', () => processesOf(run).length === 0);
     },
-    30_000,
+    CASE_LIMIT_MS,
   );
 
-  it('should refuse two services on one port', async () => {
-    const port = await freePort();
-    const run = npmStart(['--mqtt-port', String(port), '--mqtt-ws-port', String(port)], {});
-    expect(await run.exited).not.toBe(0);
-    expect(run.output()).toContain(`the broker and the broker's WebSocket cannot share port ${port}`);
-    expect(processesOf(run)).toEqual([]);
-  }, 30_000);
+  it(
+    'should refuse two services on one port',
+    async () => {
+      const port = await freePort();
+      const run = await npmStart(['--mqtt-port', String(port), '--mqtt-ws-port', String(port)], {});
+      expect(await run.exited).not.toBe(0);
+      expect(run.output()).toContain(`the broker and the broker's WebSocket cannot share port ${port}`);
+      expect(processesOf(run)).toEqual([]);
+    },
+    CASE_LIMIT_MS,
+  );
 });

@@ -28,6 +28,11 @@ export interface TestDevServer {
   clientFor(role: DevRole, options?: Omit<ApiClientOptions, 'baseUrl' | 'session'>): ApiClient;
   /** The request the devserver received last. */
   lastRequest(): ReturnType<DevServer['requests']>[number];
+  /**
+   * Settles once every request of `client` (and of `clientFor`'s clients) has had its answer (a scripted delay included) and the
+   * code awaiting it has run on: what a test checks after a late answer, without guessing its time.
+   */
+  settled(): Promise<void>;
   /** Forgets the scripted answers and the received requests, for the next test. */
   reset(): void;
   close(): Promise<void>;
@@ -52,6 +57,18 @@ export async function startTestDevServer(
     session: () => session,
     print: (line) => printed.push(line),
   });
+  const inFlight = new Set<Promise<unknown>>();
+  const tracked = (tracking: ApiClient): ApiClient => {
+    const send = tracking.send.bind(tracking);
+    tracking.send = (request) => {
+      const answer = send(request);
+      inFlight.add(answer);
+      void answer.catch(() => {}).finally(() => inFlight.delete(answer));
+      return answer;
+    };
+    return tracking;
+  };
+  tracked(client);
   return {
     server,
     url: server.url,
@@ -65,11 +82,21 @@ export async function startTestDevServer(
     clientFor(role, clientOptions = {}) {
       const own = new TestSession();
       own.token = server.tokenFor(role);
-      return new ApiClient({ print: () => {}, ...clientOptions, baseUrl: server.url, session: () => own });
+      return tracked(
+        new ApiClient({ print: () => {}, ...clientOptions, baseUrl: server.url, session: () => own }),
+      );
     },
     lastRequest() {
       const all = server.requests();
       return all[all.length - 1];
+    },
+    async settled() {
+      // An answer's continuations may send the next request: settle until none is left.
+      do {
+        while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
+        // A macrotask turn: every promise continuation queued by the answers runs before it.
+        await new Promise((resolve) => setImmediate(resolve));
+      } while (inFlight.size > 0);
     },
     reset() {
       server.clearScripts();

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { startDevServer, type DevServer } from '../server';
 import { block, cluster, webmHeader } from '../live/webm_test_data';
@@ -93,12 +93,18 @@ describe('push relay', () => {
     expect(await nextMessage(ws)).toEqual({ type: 'ready' });
     ws.send(Buffer.concat([webmHeader, c1, c2.subarray(0, 5)]));
     ws.send(Buffer.concat([c2.subarray(5), c3, c1.subarray(0, 4)]));
-    await new Promise((r) => setTimeout(r, 50));
+    const stream = (over: Record<string, unknown>) =>
+      vi.waitFor(() =>
+        expect(liveRelayOf(server.store).streams()).toContainEqual(
+          expect.objectContaining({ name: 'room_a', ...over }),
+        ),
+      );
+    await stream({ chunksIn: 2 });
 
     const res = await fetch(`${server.url}/live/room_a.webm`);
     expect(res.headers.get('content-type')).toBe('video/webm; codecs="vp8,opus"');
     const reading = readUntil(res, () => false);
-    await new Promise((r) => setTimeout(r, 50));
+    await stream({ viewersNow: 1 });
     ws.close();
     const bytes = await reading;
     expect(bytes.toString('hex')).toBe(Buffer.concat([webmHeader, c3]).toString('hex'));
@@ -109,7 +115,7 @@ describe('push relay', () => {
 
   it('should hold a viewer that comes before the push until it starts', async () => {
     const res = fetch(`${server.url}/live/room_b.webm`);
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.waitFor(() => expect(server.requests().some((r) => r.path === '/live/room_b.webm')).toBe(true));
     const ws = await openPush('room_b');
     ws.send(JSON.stringify({ mimeType: 'video/webm;codecs=vp9' }));
     await nextMessage(ws);

@@ -45,3 +45,19 @@ export async function appTookOver(page: Page): Promise<void> {
     timeout: 30_000,
   });
 }
+
+/**
+ * Settles once the screen is at rest for a screenshot: two frames for a change just made to start
+ * its transition, then until every finite animation and transition (a page's slide-in, a sheet's
+ * rise, a toast's fade) has finished; looping ones (a spinner, a marquee) are not waited for.
+ */
+export async function screenSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}

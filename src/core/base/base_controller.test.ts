@@ -200,6 +200,7 @@ describe('BaseController.upload', () => {
     ['a picture of exactly 20 MiB', [bytes(JPEG), new Uint8Array(20 * 1024 * 1024 - 4)], undefined, null],
     ['a WebP picture', [bytes('RIFF', [0, 0, 0, 0], 'WEBPVP8 ')], 'image', null],
     ['a video where either belongs', [MP4], 'media', null],
+    ['a video above the picture limit', [MP4, new Uint8Array(20 * 1024 * 1024 - 11)], 'video', null],
   ])('should check %s before sending', async (_name, parts, kind, refusal) => {
     dev.server.script({ path: '/live-system/file/record/upload', code: 200, data: { url: 'https://cdn/x' } });
     dev.server.clearRequests();

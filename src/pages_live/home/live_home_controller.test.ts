@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LLiveApi } from '@/api/l_live_api';
+import { AuthService } from '@/core/services/auth_service';
+import { setHostBridge } from '@/platform/channels/host_bridges';
+import { WebHostBridge } from '@/platform/channels/web_host_bridge';
+import { Get } from '@/platform/get/get';
+import { installLandscapeContainer } from '@/platform/web_host/landscape_container';
+import { LIVE_LANDSCAPE_CHANNEL, MESSAGE_TAG } from '@/platform/web_host/landscape_container_messages';
 import { AppSnack } from '@/core/utils/app_snack';
 import { AppRoutes } from '@/core/routes/app_routes';
 import {
@@ -10,6 +16,7 @@ import { SEED_ROOM_IDS } from '../../../devserver/seed/live_rooms';
 import { startTestDevServer, type TestDevServer } from '../../../testing/devserver';
 import { LiveHomeController } from './live_home_controller';
 import { LiveMainController } from './live_main_controller';
+import { LiveLandscapeShell } from './services/live_landscape_shell';
 
 let dev: TestDevServer;
 let toasts: string[];
@@ -159,5 +166,75 @@ describe('LiveMainController', () => {
     const c = new LiveMainController();
     c.onTabTapped(index);
     expect(c.tabIndex.value).toBe(expected);
+  });
+});
+
+describe('LiveHomeController and the landscape container', () => {
+  /** The main engine's page with the container installed, and the landscape engine's frame in it. */
+  function mainEngine() {
+    const bridge = new WebHostBridge();
+    setHostBridge(bridge);
+    let onMessage: ((event: unknown) => void) | null = null;
+    const answers: unknown[] = [];
+    const frameWindow = { postMessage: (data: unknown) => void answers.push(data) };
+    const frame = { src: '', title: '', style: { cssText: '' }, contentWindow: frameWindow };
+    const page = {
+      document: {
+        baseURI: 'http://127.0.0.1:5173/index.html',
+        createElement: () => ({ ...frame, setAttribute: () => {}, remove: () => {} }),
+        body: { appendChild: (f: typeof frame) => (f.contentWindow = frameWindow) },
+      },
+      location: { origin: 'http://127.0.0.1:5173' },
+      addEventListener: (_type: string, listener: (event: unknown) => void) => (onMessage = listener),
+      removeEventListener: () => {},
+    } as unknown as Window;
+    const stop = installLandscapeContainer(bridge, page);
+    /** The landscape engine asks the host to close its container, as its own bridge posts it. */
+    const frameCloses = (args: unknown) =>
+      onMessage!({
+        source: frameWindow,
+        origin: 'http://127.0.0.1:5173',
+        data: {
+          tag: MESSAGE_TAG,
+          kind: 'host-call',
+          id: 1,
+          channel: LIVE_LANDSCAPE_CHANNEL,
+          method: 'closeLandscapeLive',
+          args,
+        },
+      });
+    return { bridge, stop, answers, frameCloses };
+  }
+
+  it.each([
+    ['logs out when the account was logged in elsewhere', { reason: 'imKicked' }, 1, 0],
+    ['reloads the list after a plain close', null, 0, 1],
+  ])('should hear why the container closed: %s', async (_label, args, logouts, reloads) => {
+    const logoutLive = vi.fn(async () => {});
+    Get.put({ logoutLive } as unknown as AuthService, { as: AuthService });
+    const engine = mainEngine();
+    const c = new LiveHomeController({ api: new LLiveApi(dev.client), ensurePermissions: async () => true });
+    try {
+      c.onInit();
+      const lists = () =>
+        dev.server.requests().filter((r) => r.path === '/live-middle/client/room/host/rooms');
+      await vi.waitFor(() => expect(c.listState.value).toBe('ready'));
+      await engine.bridge.invokeMethod(LIVE_LANDSCAPE_CHANNEL, 'openLandscapeLive', {
+        role: 'anchor',
+        argumentsJson: '{}',
+      });
+      const before = lists().length;
+      engine.frameCloses(args);
+      await vi.waitFor(() => expect(engine.answers).toHaveLength(1));
+      await vi.waitFor(() =>
+        expect([logoutLive.mock.calls.length, lists().length - before]).toEqual([logouts, reloads]),
+      );
+    } finally {
+      c.onClose();
+      engine.stop();
+      setHostBridge(null);
+      LiveLandscapeShell.resetForTest();
+      Get.reset();
+    }
   });
 });

@@ -33,7 +33,7 @@ async function openHome(role: DevRole) {
   const home = Get.put(new ShopManagerHomeController(client));
   await expect.poll(() => home.transactionMenus.value.length, { timeout: 5000 }).toBeGreaterThan(0);
   await expect.poll(() => home.storeName.value).not.toBe('');
-  await new Promise((r) => setTimeout(r, 200));
+  await dev.settled();
   return home;
 }
 

@@ -64,10 +64,25 @@ function userApi(over: Partial<Record<'sig' | 'store', unknown>> = {}): UserApi 
   } as unknown as UserApi;
 }
 
+/** One turn of the event loop: every continuation already queued runs before it ends. */
+const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+/** Opens the home and settles once the session start it kicked off (IM, MQTT, the store) has ended. */
 async function open(api: UserApi, args?: unknown): Promise<{ c: HomeController; sentry: unknown[] }> {
   const sentry: unknown[] = [];
+  const started: Promise<void>[] = [];
+  for (const name of ['initIM', 'initMQTT', 'initStoreInfo'] as const) {
+    const original = HomeController.prototype[name];
+    vi.spyOn(HomeController.prototype, name).mockImplementation(function (this: HomeController) {
+      const work = original.call(this);
+      started.push(work);
+      return work;
+    });
+  }
   const c = Get.put(new HomeController(api, (u) => void sentry.push(u), args));
-  await new Promise((r) => setTimeout(r, 20));
+  await turn();
+  await Promise.allSettled(started);
+  await turn();
   return { c, sentry };
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   noteRoomVisit,
   preloadRoomEntry,
@@ -13,7 +13,12 @@ vi.mock('@/platform/navigation/first_page_paint', () => ({
 }));
 vi.mock('@/platform/web_host/live_plugin_web_host', () => ({ warmLivePlayback: async () => {} }));
 
-afterEach(() => resetRoomEntryPreloadForTest());
+// The idle moments between loads are timers here (no idle callback under Node): fake time moves them.
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  resetRoomEntryPreloadForTest();
+});
 
 describe('preloadRoomEntry', () => {
   it('should load nothing before the first frame, then each part once, in order, past a failing one', async () => {
@@ -30,9 +35,10 @@ describe('preloadRoomEntry', () => {
     void roomEntryPreloaded().then(() => (done = true));
     const first = preloadRoomEntry(loaders);
     const again = preloadRoomEntry(loaders);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.advanceTimersByTimeAsync(20);
     expect(loaded).toEqual([]);
     painted();
+    await vi.advanceTimersByTimeAsync(10);
     await Promise.all([first, again]);
     expect(loaded).toEqual(['page', 'binding', 'player']);
     // What waits for the rooms' code (the home's other tabs) goes on now.
@@ -43,7 +49,7 @@ describe('preloadRoomEntry', () => {
 });
 
 describe('whenIdleOutsideRooms', () => {
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+  const settle = () => vi.advanceTimersByTimeAsync(10);
 
   it.each([
     ['the buyer is back', (end: { back: () => void }) => end.back()],

@@ -54,6 +54,8 @@ let api: CommerceApi;
 let toasts: string[];
 let claims: ReturnType<typeof deferred<string>>[];
 let skuAnswers: ReturnType<typeof deferred<CommoditySkuModel | null>>[];
+/** The buyer's coupon and point balances as the loader answers them; set before entering to hold the answer. */
+let balances: () => Promise<{ couponCount: number; pointBalance: number }>;
 let product: CommodityDetailModel;
 let gifts: string[];
 
@@ -72,6 +74,7 @@ beforeEach(async () => {
   api = new CommerceApi();
   claims = [];
   skuAnswers = [];
+  balances = async () => ({ couponCount: 3, pointBalance: 150 });
   gifts = [];
   product = new CommodityDetailModel({
     commodityId: 'p1',
@@ -109,7 +112,7 @@ async function enter(): Promise<LiveRoomController> {
       },
       getCouponList: async () => new CouponResponse(),
     },
-    balanceLoader: { load: async () => ({ couponCount: 3, pointBalance: 150 }) },
+    balanceLoader: { load: () => balances() },
     preferences: Get.find(PreferenceService),
   };
   c.useCommerceApis(apis);
@@ -242,6 +245,22 @@ describe('notifications of commerce and benefits', () => {
         c.commerce.liveCommodityList.value.map((r) => r.soldOut),
       ],
       [true, true, [true, false]],
+      (c) => {
+        c.commerce.liveCommodityList.value = [row('p1'), row('2')];
+        c.commerce.explainingProduct.value = product;
+        c.commerce.showFloatingProduct.value = true;
+      },
+    ],
+    // Another product sold out: only its own row changes, the explained card stays on sale.
+    [
+      'COMMODITY_SOLD_OUT',
+      { commodityId: '2' },
+      (c) => [
+        c.commerce.explainingProduct.value?.soldOut,
+        c.commerce.showFloatingProduct.value,
+        c.commerce.liveCommodityList.value.map((r) => r.soldOut),
+      ],
+      [false, true, [false, true]],
       (c) => {
         c.commerce.liveCommodityList.value = [row('p1'), row('2')];
         c.commerce.explainingProduct.value = product;
@@ -437,6 +456,24 @@ describe('the purchase', () => {
     c.commerce.increaseCount();
     expect([first, c.order.buyCount.value]).toEqual(counts);
     expect(toasts.filter((t) => t.startsWith('warn:'))).toEqual(warned);
+  });
+
+  it('should name no shortage while the balances load, and block only once they show one', async () => {
+    const answer = deferred<{ couponCount: number; pointBalance: number }>();
+    balances = () => answer.promise;
+    product = product.copyWith({ commodityType: CommodityType.exchange, exchangeIntegral: 100 });
+    const c = await enter();
+    const tap = c.commerce.buyProductNow(row('p1'), () => {});
+    await vi.advanceTimersByTimeAsync(0);
+    skuAnswers[0]!.resolve(null);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.order.exchangeBalanceReady.value, c.commerce.purchaseFooter.label]).toEqual([
+      false,
+      '立即兑换',
+    ]);
+    answer.resolve({ couponCount: 0, pointBalance: 60 });
+    await tap;
+    expect(c.commerce.purchaseFooter).toEqual({ enabled: false, label: '积分不足，无法兑换' });
   });
 
   it.each([

@@ -46,7 +46,7 @@ async function mall(): Promise<MallController> {
   return c;
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 60));
+const settle = () => dev.settled();
 
 beforeAll(async () => {
   dev = await startTestDevServer();
@@ -105,7 +105,7 @@ describe('MallController', () => {
     c.selectMallTab(CommodityType.ordinary);
     c.selectMallTab(CommodityType.exchange);
     await settle();
-    await new Promise((r) => setTimeout(r, 200));
+    await dev.settled();
     expect(mallQueries()).toEqual([
       'commodityType=ORDINARY&page=1&size=10',
       'commodityType=EXCHANGE&page=1&size=10',

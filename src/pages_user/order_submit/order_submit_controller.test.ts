@@ -325,7 +325,7 @@ describe('OrderSubmitController: the order and its payment', () => {
     const { c, lifecycle } = await open({});
     lifecycle.tell('hidden');
     lifecycle.tell('resumed');
-    await new Promise((r) => setTimeout(r, 50));
+    await dev.settled();
     expect(paths()).not.toContain('/live-trade/trade/app-order');
 
     await c.createOrder(PayWay.alipay);

@@ -224,8 +224,7 @@ describe('NavigatorView', () => {
       wrapper = mount(NavigatorView);
       // A back that lands on the base state before the first frame re-arms it itself.
       window.dispatchEvent(new PopStateEvent('popstate', { state: { navBase: true } }));
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      expect(pushed).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(pushed).toHaveBeenCalledTimes(1));
     } finally {
       pushed.mockRestore();
     }

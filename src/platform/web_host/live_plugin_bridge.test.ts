@@ -91,11 +91,12 @@ describe('NativeFirstLiveBridge call listener', () => {
     setLivePluginPageBridge(live);
     try {
       await V2TXLivePlayer.create();
-      await new Promise((r) => setTimeout(r, 10));
+      await vi.waitFor(() =>
+        expect(errors.mock.calls.map(([line]) => line)).toEqual([
+          expect.stringMatching(/^live channel player_.*host calls not heard: .*bridge not ready/),
+        ]),
+      );
       expect(unhandled).not.toHaveBeenCalled();
-      expect(errors.mock.calls.map(([line]) => line)).toEqual([
-        expect.stringMatching(/^live channel player_.*host calls not heard: .*bridge not ready/),
-      ]);
     } finally {
       setLivePluginPageBridge(null);
       process.off('unhandledRejection', unhandled);

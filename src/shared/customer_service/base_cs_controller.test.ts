@@ -15,7 +15,7 @@ import { resetNavAndRegistry } from '../../../testing/nav_test_utils';
 import { CustomerServiceEntryArgs } from './customer_service_entry';
 import { UserCsController } from './cs_controllers';
 import { WELCOME_TEXT } from './cs_message_rules';
-import { pngFile } from '../../../testing/upload_files';
+import { MP4_HEAD, pngFile } from '../../../testing/upload_files';
 
 let dev: TestDevServer;
 let preferences: PreferenceService;
@@ -28,13 +28,20 @@ const lifecycle = { addListener: () => () => {} } as never;
 const texts = (c: UserCsController) =>
   c.messages.value.filter((m) => m.contentType === MessageType.text).map((m) => m.content);
 
-/** A picker that hands out one PNG picture from a local address, as the album does. */
+/** A video of 21 MiB: above the picture limit, well within the video one. */
+const videoFile = () =>
+  new File([MP4_HEAD, new Uint8Array(21 * 1024 * 1024)], 'a.mp4', { type: 'video/mp4' });
+
+/** A picker that hands out one PNG picture or one MP4 video from a local address, as the album does. */
 const picker = {
   pickImages: async () => {
     const file = pngFile();
     return [{ path: URL.createObjectURL(file), file }];
   },
-  pickVideo: async () => null,
+  pickVideo: async () => {
+    const file = videoFile();
+    return { path: URL.createObjectURL(file), file };
+  },
 };
 
 function chat(session?: CustomerServiceSession): UserCsController {
@@ -272,6 +279,18 @@ describe('the chat controller', () => {
     const sent = JSON.parse(sends.at(-1)!.body);
     expect([sent.contentType, sent.content]).toEqual(['IMAGE', expect.stringMatching(/^https?:\/\//)]);
     expect(c.messages.value.at(-1)!.uploadStatus).toBe(UploadStatus.success);
+    c.onClose();
+  });
+
+  it('should upload a picked video larger than a picture may be, and send it as a video', async () => {
+    const c = chat();
+    await vi.waitFor(() => expect(c.messages.value.at(-1)?.content).toBe(WELCOME_TEXT));
+    await c.pickVideo();
+    const uploads = dev.server.requests().filter((r) => r.path === '/live-system/file/record/upload');
+    const sends = dev.server.requests().filter((r) => r.path === '/live-system/customer/service/send');
+    expect([uploads.length, JSON.parse(sends.at(-1)!.body).contentType]).toEqual([1, 'VIDEO']);
+    const sent = c.messages.value.at(-1)!;
+    expect([sent.contentType, sent.uploadStatus]).toEqual([MessageType.video, UploadStatus.success]);
     c.onClose();
   });
 

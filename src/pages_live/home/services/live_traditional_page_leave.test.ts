@@ -156,11 +156,21 @@ describe('LiveTraditionalPageLeave', () => {
     expect(LiveTraditionalPageLeave.popToLiveMainPage(true)).toBe(leave);
     await leave;
     expect(log).toEqual(['assistant', 'im']);
-    expect(host.callsTo(LIVE_LANDSCAPE_CHANNEL, 'closeLandscapeLive')).toHaveLength(1);
+    expect(host.callsTo(LIVE_LANDSCAPE_CHANNEL, 'closeLandscapeLive').map((c) => c.args)).toEqual([null]);
     expect(pageNames()).toHaveLength(3);
     LiveTraditionalPageLeave.onLivePageDispose(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(host.callsTo(ORIENTATION)).toHaveLength(0);
+  });
+
+  it('should close the container with its reason when the account was logged in elsewhere', async () => {
+    openStack();
+    registerAssistant();
+    LiveLandscapeShell.markLandscapeContainer(LiveLandscapeLaunch.tryParseArgs(['{"role":"assistant"}'])!);
+    await LiveTraditionalPageLeave.popAfterLivePage(true, 'imKicked');
+    expect(host.callsTo(LIVE_LANDSCAPE_CHANNEL, 'closeLandscapeLive').map((c) => c.args)).toEqual([
+      { reason: 'imKicked' },
+    ]);
   });
 
   it('should show the page again and pass the failure on when navigating fails', async () => {

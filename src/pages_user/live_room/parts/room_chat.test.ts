@@ -197,6 +197,15 @@ describe('room notification dispatch', () => {
     expect(probe(c)).toEqual(expected);
   });
 
+  it.each<[string, string, string]>([
+    ['the buyer', BUYER, '聊一聊'],
+    ['another viewer', '999', '您已被禁言'],
+  ])('should lift the mute of %s on USER_UNMUTED', async (_label, customerId, hint) => {
+    const c = await enter({ userMute: true });
+    im.deliver(notify({ type: 'USER_UNMUTED', customerId }));
+    expect([c.chat.chatHintText, c.chat.isUserMuted]).toEqual([hint, hint !== '聊一聊']);
+  });
+
   it.each([
     'UNKNOWN',
     'NOT_A_TYPE',
@@ -462,6 +471,14 @@ describe('room IM session', () => {
 
   it('should say chat is off when the account logs in elsewhere, and log in again only on a tap', async () => {
     const c = await enter();
+    // A line that failed before the kick.
+    im.sendCode = 10017;
+    c.chat.chatText.value = '你好';
+    await c.chat.sendMessage();
+    await vi.advanceTimersByTimeAsync(10);
+    const failed = c.chat.chatMessages.value.at(-1)!;
+    im.sendCode = 0;
+    im.sent.length = 0;
     const logins = () => im.calls.filter((call) => call.startsWith('login')).length;
     const before = logins();
     im.loginStatus = 3;
@@ -470,11 +487,14 @@ describe('room IM session', () => {
       true,
       '账号已在其他设备登录，聊天已关闭',
     ]);
-    // Nothing is sent, and the buyer hears why instead of a failed line.
+    // Nothing is sent, neither a new line nor the failed one again, and the buyer hears why.
     c.chat.chatText.value = '还在吗';
     await c.chat.sendMessage();
+    await c.chat.resendMessage(failed);
     await vi.advanceTimersByTimeAsync(60_000);
-    expect([im.sent, toasts, logins()]).toEqual([[], ['warn:账号已在其他设备登录，聊天已关闭'], before]);
+    const kicked = 'warn:账号已在其他设备登录，聊天已关闭';
+    expect([im.sent, toasts, logins()]).toEqual([[], [kicked, kicked], before]);
+    expect(c.chat.failedRows.has(failed) && c.chat.chatMessages.value.includes(failed)).toBe(true);
 
     journal.length = 0;
     expect(await c.chat.reconnectKickedChat()).toBe(true);

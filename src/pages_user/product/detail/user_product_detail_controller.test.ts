@@ -95,7 +95,7 @@ describe('UserProductDetailController', () => {
     dev.server.script({ path: '/live-shop/shop/app-commodity/getCommoditySku', delayMs: 200, times: 1 });
     c.selectSpecOption({ groupKey: '601', optionIndex: 1 });
     c.selectSpecOption({ groupKey: '601', optionIndex: 0 });
-    await new Promise((r) => setTimeout(r, 300));
+    await dev.settled();
     expect([c.currentSku.value?.commoditySkuId, c.getSelectedSpecsText]).toEqual(['81011', '燕麦色']);
   });
 
@@ -176,7 +176,7 @@ describe('UserProductDetailController', () => {
 
   it('should load nothing for an argument that is not a commodity id', async () => {
     const c = open({ commodityId: '8101' });
-    await new Promise((r) => setTimeout(r, 50));
+    await dev.settled();
     expect(dev.server.requests()).toHaveLength(0);
     expect([c.getSelectedSpecsText, c.sellPointText, c.isPurchaseReady]).toEqual([
       '无',

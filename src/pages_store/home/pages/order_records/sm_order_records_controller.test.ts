@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { ApiResponse } from '@/core/network/model/api_response';
 import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
+import { TradeOrderStorePageResponse } from '@/models/s_trade_order_page_model';
 import { Get } from '@/platform/get/get';
 import { startTestDevServer, type TestDevServer } from '../../../../../testing/devserver';
 import { resetNavAndRegistry } from '../../../../../testing/nav_test_utils';
@@ -33,6 +35,23 @@ function records(routeArguments?: unknown): SmOrderRecordsController {
 function rows(n: number, extra: Record<string, unknown> = {}) {
   const content = Array.from({ length: n }, (_, i) => ({ orderNo: `N${i}`, status: 'PAY' }));
   return { content, page: 1, ...extra };
+}
+
+/**
+ * Holds every page request of `c` until the test answers it: `answer(i, prefix, n, last)` gives
+ * the i-th request n rows numbered after `prefix`.
+ */
+function heldPages(c: SmOrderRecordsController) {
+  const held: { args: { page: number; status?: string | null }; answer: (r: unknown) => void }[] = [];
+  vi.spyOn(c.api, 'fetchStoreOrderPage').mockImplementation(
+    (args) => new Promise((resolve) => held.push({ args, answer: resolve as (r: unknown) => void })),
+  );
+  const answer = (i: number, prefix: string, n: number, last = false) => {
+    const content = Array.from({ length: n }, (_, k) => ({ orderNo: `${prefix}${k}`, status: 'PAY' }));
+    const data = TradeOrderStorePageResponse.fromJson({ content, page: held[i]!.args.page, last });
+    held[i]!.answer(new ApiResponse(200, '', data));
+  };
+  return { held, answer };
 }
 
 beforeAll(async () => {
@@ -113,23 +132,71 @@ describe('SmOrderRecordsController', () => {
   });
 
   it('should drop the answer of a superseded tab', async () => {
-    dev.server.script({ path: PAGE, code: 200, data: rows(3), delayMs: 300, times: 1 });
     const c = records();
-    await vi.waitFor(() => expect(pageQueries()).toHaveLength(1));
-    dev.server.script({ path: PAGE, code: 200, data: rows(1) });
+    const { held, answer } = heldPages(c);
+    await vi.waitFor(() => expect(held).toHaveLength(1));
     c.onOrderTabChanged(2);
-    await new Promise((r) => setTimeout(r, 450));
-    expect(c.items.value.map((i) => i.orderNo)).toEqual(['N0']);
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    answer(1, 'T', 1, true);
+    answer(0, 'OLD', 3, true);
+    await vi.waitFor(() => expect(c.isLoading.value).toBe(false));
+    await Promise.resolve();
+    expect(c.items.value.map((i) => i.orderNo)).toEqual(['T0']);
     expect(c.tabIndex.value).toBe(2);
   });
 
-  it('should cancel a pending keyword reload when the screen closes', async () => {
+  it('should ask for no page while a pull-to-refresh loads, so no row shows twice', async () => {
     const c = records();
-    await vi.waitFor(() => expect(pageQueries()).toHaveLength(1));
-    c.searchController.setText('禾');
-    Get.delete(SmOrderRecordsController);
-    await new Promise((r) => setTimeout(r, 500));
-    expect(pageQueries()).toHaveLength(1);
+    const { held, answer } = heldPages(c);
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    answer(0, 'A', 10);
+    await vi.waitFor(() => expect(c.isLoading.value).toBe(false));
+    const refresh = c.onPullRefresh();
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    // The list reaches its end while the first page is reloading.
+    await c.onPullLoad();
+    expect(held.map((h) => h.args.page)).toEqual([1, 1]);
+    answer(1, 'B', 10);
+    await refresh;
+    expect(c.items.value.map((i) => i.orderNo)).toEqual(Array.from({ length: 10 }, (_, k) => `B${k}`));
+    // The next pull-up asks for page 2 of the reloaded list.
+    const more = c.onPullLoad();
+    await vi.waitFor(() => expect(held).toHaveLength(3));
+    answer(2, 'C', 2, true);
+    await more;
+    expect([held[2]!.args.page, c.items.value.length, c.hasMore.value]).toEqual([2, 12, false]);
+  });
+
+  it("should drop a pull-up's page of a tab no longer shown", async () => {
+    const c = records();
+    const { held, answer } = heldPages(c);
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    answer(0, 'A', 10);
+    await vi.waitFor(() => expect(c.isLoading.value).toBe(false));
+    const more = c.onPullLoad();
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    c.onOrderTabChanged(1);
+    await vi.waitFor(() => expect(held).toHaveLength(3));
+    answer(2, 'T', 2, true);
+    await vi.waitFor(() => expect(c.items.value.map((i) => i.orderNo)).toEqual(['T0', 'T1']));
+    answer(1, 'OLD', 10);
+    await more;
+    expect(c.items.value.map((i) => i.orderNo)).toEqual(['T0', 'T1']);
+    expect([held[2]!.args.status, c.hasMore.value]).toEqual(['PAY', false]);
+  });
+
+  it('should cancel a pending keyword reload when the screen closes', async () => {
+    vi.useFakeTimers();
+    try {
+      const c = records();
+      await vi.waitFor(() => expect(pageQueries()).toHaveLength(1));
+      c.searchController.setText('禾');
+      Get.delete(SmOrderRecordsController);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(pageQueries()).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('should keep the rows and not advance on a failed answer', async () => {

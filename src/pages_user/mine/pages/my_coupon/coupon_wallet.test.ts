@@ -107,7 +107,7 @@ describe('the coupon wallet', () => {
     c.onTabChanged(CouponHistoryTab.unavailable);
     c.onTabChanged(CouponHistoryTab.unavailable);
     await vi.waitFor(() => expect(walletQueries()).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 250));
+    await dev.settled();
     expect(walletQueries()).toEqual([
       'couponStatus=USE&page=1&size=10',
       'couponStatus=INVALID&couponStatus=EXPIRED&page=1&size=10',

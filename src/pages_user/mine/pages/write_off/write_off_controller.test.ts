@@ -21,7 +21,7 @@ async function open(args: unknown, sheets: WriteOffController[] = []): Promise<W
     new WriteOffController({ client: dev.client, preferences, openSheet: (x) => sheets.push(x) }),
   );
   await vi.waitFor(() => expect(dev.server.requests().length).toBeGreaterThan(0));
-  await new Promise((r) => setTimeout(r, 30));
+  await dev.settled();
   return c;
 }
 

@@ -151,7 +151,7 @@ describe('bind card prompt', () => {
     dev.server.script({ path: STATUS, code: 200, data });
     detail();
     await vi.waitFor(() => expect(dev.server.requests().some((r) => r.path === STATUS)).toBe(true));
-    await new Promise((r) => setTimeout(r, 30));
+    await dev.settled();
     expect(dialogs().length).toBe(prompts ? 1 : 0);
   });
 
@@ -167,7 +167,7 @@ describe('bind card prompt', () => {
       false,
     ]);
     c.onReady();
-    await new Promise((r) => setTimeout(r, 30));
+    await dev.settled();
     expect(dev.server.requests().filter((r) => r.path === STATUS).length).toBe(1);
     await options.onConfirm((result) => dialogs()[0].close(result));
     await vi.waitFor(() => expect(Nav.currentRoute).toBe(AppRoutes.smStoreAccountBankCardInfoPage));
@@ -181,7 +181,7 @@ describe('bind card prompt', () => {
     dev.server.script({ path: STATUS, status: 500, body: 'down' });
     detail();
     await vi.waitFor(() => expect(dev.server.requests().some((r) => r.path === STATUS)).toBe(true));
-    await new Promise((r) => setTimeout(r, 30));
+    await dev.settled();
     expect(dialogs()).toEqual([]);
     expect(AppSnack.error).not.toHaveBeenCalled();
   });

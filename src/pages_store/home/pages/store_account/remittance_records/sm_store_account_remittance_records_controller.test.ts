@@ -88,7 +88,7 @@ describe('SmStoreAccountRemittanceRecordsController', () => {
     c.maxAmountController.setText('50');
     c.onApplyAmountFilter();
     expect(AppSnack.warn).toHaveBeenCalledWith('最小金额不能大于最大金额');
-    await new Promise((r) => setTimeout(r, 50));
+    await dev.settled();
     expect([queries().length, c.appliedMin.value, c.appliedMax.value]).toEqual([1, null, null]);
   });
 
@@ -121,7 +121,7 @@ describe('SmStoreAccountRemittanceRecordsController', () => {
     await vi.waitFor(() => expect(queries()).toHaveLength(2));
     dev.server.script({ path: PATH, code: 200, data: rows(2), times: 1 });
     c.onTypeFilterSelected(T.refund);
-    await new Promise((r) => setTimeout(r, 450));
+    await dev.settled();
     expect(c.records.value.map((r) => r.hfSeqId)).toEqual(['s0', 's1']);
     expect(c.loading.value).toBe(false);
   });
@@ -152,7 +152,7 @@ describe('SmStoreAccountRemittanceRecordsController', () => {
       { start: new Date(2025, 2, 1), end: new Date(2025, 2, 31, 23, 59, 59) },
       new Date(2026, 11, 31),
     ]);
-    await new Promise((r) => setTimeout(r, 50));
+    await dev.settled();
     expect([c.dateFilter.value, queries().length]).toEqual([D.all, 1]);
 
     answer = { start: new Date(2025, 2, 5, 8, 30, 0), end: new Date(2025, 2, 7, 20, 0, 0) };

@@ -4,6 +4,7 @@ import { Logger } from '@/core/utils/logger';
 import { TradeSettlementPageForm } from '@/models/s_settlement_model';
 import { Get } from '@/platform/get/get';
 import { startTestDevServer, type TestDevServer } from '../../../../../../testing/devserver';
+import { useFlowFakeTimers } from '../../../../../../testing/fake_time';
 import { resetNavAndRegistry } from '../../../../../../testing/nav_test_utils';
 import type { StoreRangePicker } from '../../store_record_list_controller';
 import { SmStoreAccountTransactionDetailController } from './sm_store_account_transaction_detail_controller';
@@ -54,6 +55,7 @@ beforeEach(() => {
   vi.spyOn(Logger, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   resetNavAndRegistry();
 });
@@ -80,9 +82,12 @@ describe('SmStoreAccountTransactionDetailController', () => {
     await c.setDateFilter(D.all);
     c.onSearchFilterSelected(S.orderNo);
     await vi.waitFor(() => expect(queries()).toHaveLength(3));
+    useFlowFakeTimers();
     for (const t of [' 1', ' 12', ' 123 ']) c.keywordController.setText(t);
-    await new Promise((r) => setTimeout(r, 300));
+    await vi.advanceTimersByTimeAsync(399);
     expect(queries()).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
     await vi.waitFor(() => expect(queries()).toHaveLength(4));
     c.onSearchFilterSelected(S.buyerPhone);
     await vi.waitFor(() => expect(queries()).toHaveLength(5));
@@ -94,9 +99,11 @@ describe('SmStoreAccountTransactionDetailController', () => {
 
   it('should cancel a pending keyword reload when the page closes', async () => {
     const c = await opened();
+    useFlowFakeTimers();
     c.keywordController.setText('茶');
     Get.delete(SmStoreAccountTransactionDetailController);
-    await new Promise((r) => setTimeout(r, 550));
+    await vi.advanceTimersByTimeAsync(1000);
+    await dev.settled();
     expect(queries()).toHaveLength(1);
   });
 
