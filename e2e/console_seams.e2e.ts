@@ -10,7 +10,7 @@ import { launchChromium } from './support/chromium';
 import { openApp } from './support/app_page';
 import { untilInGroup, untilRelayed } from './support/chat_relay';
 import { hashIs } from './support/shop_login';
-import { viteBuild } from './support/app_build';
+import { brokerBuild } from './support/app_build';
 
 /** Where the scenario leaves its screenshots for a person to look at (never committed). */
 const SHOTS = process.env.E2E_SCREENSHOTS ?? '/tmp/console_seams';
@@ -77,7 +77,7 @@ describe("the consoles' chat, panels and cards in both room kinds", () => {
     mkdirSync(SHOTS, { recursive: true });
     // The buyer's room joins its chat once its presence is on the broker.
     broker = await startTestBroker();
-    viteBuild(['--outDir', OUT, '--emptyOutDir'], { VITE_MQTT_WS_URL: broker.wsUrl }, 'error');
+    brokerBuild(OUT, broker.wsUrl);
     server = await startDevServer({ port: 0, staticDir: OUT });
     // A watch task finishing mid-scenario would cover the buyer's room with its popup.
     for (const t of server.store.table<DevWatchTask>(BUYER_TABLES.watchTasks)) t.thresholdSeconds += 3600;
