@@ -210,8 +210,11 @@ describe('anchor ad break', () => {
     await frame.getByRole('button', { name: '素材' }).click();
     const center = frame.getByTestId('material-center');
     await center.getByTestId('material-empty').waitFor();
+    // The side sheet slides in from the right: read it once it has come to rest.
+    await expect
+      .poll(async () => Math.round(await center.evaluate((el) => el.getBoundingClientRect().right)))
+      .toBe(812);
     const box = (await center.boundingBox())!;
-    expect(box.x + box.width).toBeCloseTo(812, 0);
     expect(box.width).toBeLessThan(812 / 2 + 80);
     await importFile(anchor, media.image, frame);
     await expect.poll(() => center.getByTestId('material-card').count()).toBe(1);

@@ -556,8 +556,13 @@ describe('anchor broadcast', () => {
     await frame.getByRole('button', { name: '商品' }).click();
     const side = frame.getByTestId('manage-panel');
     await side.getByText('商品管理').waitFor();
-    const box = (await side.boundingBox())!;
-    expect([Math.round(box.width), Math.round(box.x + box.width)]).toEqual([406, 812]);
+    // The side sheet slides in from the right: read it once it has come to rest.
+    await expect
+      .poll(async () => {
+        const box = (await side.boundingBox())!;
+        return [Math.round(box.width), Math.round(box.x + box.width)];
+      })
+      .toEqual([406, 812]);
     await screenSettled(anchor);
     await anchor.screenshot({ path: `${SHOTS}/anchor_landscape_goods_panel.png` });
     await side.getByRole('button', { name: '关闭' }).click();
