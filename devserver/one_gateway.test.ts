@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from './server';
 import { STORE_TABLES, type DevRow } from './seed/store';
 import { ONBOARDING_PHONES } from './seed/store_onboarding';
+import { devTimeText } from './routes/live_rooms';
 
 // Each test gets a fresh devserver: they change the store's state and read it back on other screens.
 let server: DevServer;
@@ -95,5 +96,125 @@ describe('the store record', () => {
     );
     expect(lines.data.length).toBeGreaterThan(0);
     for (const line of lines.data) expect(line.storeAddress).toBe('浙江省杭州市上城区解放路 1 号');
+  });
+});
+
+/** A manager of a store the reviewer has just made, signed in: the store has no account and no entry. */
+async function newStoreManager(): Promise<{ token: string; storeId: string }> {
+  const phone = ONBOARDING_PHONES.managerReviewPending;
+  const approved = await call('POST', '/__dev/onboarding/approve', null, { phone });
+  return { token: await storeLogin(phone), storeId: approved.data.storeId };
+}
+
+const CARD = {
+  cardName: '郑申请',
+  cardNo: '6222020200112233445',
+  bankName: '工商银行杭州西溪支行',
+  provId: '330000',
+  areaId: '330100',
+  certNo: '330106199203031234',
+  certValidityType: '1',
+  certBeginDate: '20200101',
+};
+
+describe('the store account', () => {
+  it('should mark the store opened once the individual form is sent, on every screen', async () => {
+    await fresh();
+    const { token, storeId } = await newStoreManager();
+    expect((await call('GET', '/live-system/sys/store/staff', token)).data.huifuUserType).toBeNull();
+    expect((await call('GET', '/live-system/sys/huifu/bind/card/status', token)).data).toBe(false);
+    const sent = await call('POST', '/live-system/sys/huifu/basicdata/indv', token, {
+      name: '郑申请',
+      certNo: '330106199203031234',
+      mobileNo: '13800138021',
+      sysHuifuUserCardInfoFrom: CARD,
+    });
+    expect(sent.code).toBe(200);
+
+    const detail = (await call('GET', '/live-system/sys/store/staff', token)).data;
+    expect(detail).toMatchObject({ storeId, huifuUserType: 'INDV' });
+    const account = (await call('GET', '/live-system/sys/store/account/store', token)).data;
+    expect(account).toMatchObject({ storeId, huifuUserType: 'INDV', totalAmount: 0, withdrawableAmount: 0 });
+    // The card sent with the form is the store's own, and its default; no other store's cards show.
+    const cards = (await call('GET', '/live-system/sys/huifu/user/card/list', token)).data;
+    expect(cards).toEqual([expect.objectContaining({ cardNo: '6222 **** **** 3445', isSettleDefault: 'Y' })]);
+    const again = await call('POST', '/live-system/sys/huifu/basicdata/ent', token, {
+      regName: '杭州禾悦西溪有限公司',
+      licenseCode: '91330106MA2YYYYYY2',
+      legalCertNo: '330106199203031234',
+      legalName: '郑申请',
+      sysHuifuUserCardInfoFrom: CARD,
+    });
+    expect(again).toMatchObject({ code: 500, message: '门店账户已开通' });
+  });
+
+  it('should date a withdrawal now, list it first and take it off the balance', async () => {
+    await fresh();
+    const token = server.tokenFor('manager');
+    const before = (await call('GET', '/live-system/sys/store/account/store', token)).data;
+    await call('POST', '/live-system/sys/huifu/trade/settlement/encashment/code', token, {});
+    const sent = await call('POST', '/live-system/sys/huifu/trade/settlement/encashment', token, {
+      cashAmt: '10.50',
+      verifyCode: '123456',
+      intoAcctDateType: 'T1',
+    });
+    expect(sent.code).toBe(200);
+    const after = (await call('GET', '/live-system/sys/store/account/store', token)).data;
+    expect(after.totalAmount).toBeCloseTo(before.totalAmount - 10.5, 2);
+    expect(after.withdrawableAmount).toBeCloseTo(before.withdrawableAmount - 10.5, 2);
+    const records = (
+      await call('GET', '/live-system/sys/huifu/trade/settlement/encashment/page?page=1&size=10', token)
+    ).data;
+    expect(records[0]).toMatchObject({ cashAmt: 10.5, encashmentStatus: 'PENDING' });
+    expect(records[0].createTime.slice(0, 10)).toBe(devTimeText().slice(0, 10));
+    const times = records.map((r: any) => r.createTime);
+    expect(times).toEqual([...times].sort().reverse());
+  });
+});
+
+describe('the store opening and staff applications', () => {
+  it('should answer the status true once an entry is in review, and show what was sent', async () => {
+    await fresh();
+    const seeded = server.tokenFor('manager');
+    const status = (token: string, storeId: string) =>
+      call('GET', `/live-system/sys/huifu/basicdata/store/ent/status?storeId=${storeId}&staffId=1`, token);
+    expect((await status(seeded, '2001')).data).toBe(true);
+
+    const { token, storeId } = await newStoreManager();
+    expect((await status(token, storeId)).data).toBe(false);
+    const form = {
+      storeId,
+      regName: '杭州禾悦西溪有限公司',
+      shortName: '禾悦西溪',
+      licensePic: 'file_f07_1',
+      licenseCode: '91330106MA2YYYYYY2',
+      legalName: '郑申请',
+      legalMobileNo: '13800138021',
+      legalCertType: '00',
+      legalCertNo: '330106199203031234',
+      legalCertValidityType: '1',
+      legalCertFrontPic: 'file_f02_1',
+      legalCertBackPic: 'file_f03_1',
+      storeHeaderPic: 'file_f22_1',
+      storeIndoorPic: 'file_f24_1',
+      storeCashierDeskPic: 'file_f105_1',
+    };
+    expect((await call('POST', '/live-system/sys/huifu/merchant/basicdata/ent', token, form)).code).toBe(200);
+    expect((await status(token, storeId)).data).toBe(true);
+    const info = (await call('GET', '/live-system/sys/huifu/merchant/ent/store/app/info', token)).data;
+    expect(info.sysHuifuMerchantBasicdataEntForm).toMatchObject({ regName: '杭州禾悦西溪有限公司' });
+  });
+
+  it('should date a new staff application when it is made', async () => {
+    await fresh();
+    const applicant = await storeLogin('13700000201');
+    await call('POST', '/live-system/sys/staff/apply/assistant', applicant, {
+      storeId: '2001',
+      staffName: '钱新',
+    });
+    const pending = (await call('GET', '/live-system/sys/staff/apply/store/list', server.tokenFor('manager')))
+      .data;
+    const mine = pending.find((a: any) => a.phone === '13700000201');
+    expect(mine.createTime.slice(0, 10)).toBe(devTimeText().slice(0, 10));
   });
 });

@@ -11,7 +11,7 @@ import {
   filled,
   type DevRow,
 } from '../seed/store';
-import { devLongPage, devQueryInt } from './live_rooms';
+import { devLongPage, devQueryInt, devTimeText } from './live_rooms';
 import { approveApply } from '../onboarding_review';
 import { playAddress } from './live_stream';
 
@@ -236,7 +236,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
     phone: req.session!.person.phone,
     auditStatus: 'PENDING',
     reasonReject: null,
-    createTime: '2026-12-21 10:00:00',
+    createTime: devTimeText(),
     ...fields,
   });
   router.post(

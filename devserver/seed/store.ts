@@ -668,6 +668,7 @@ function account(): DevRow {
 function cards(): DevRow[] {
   return [
     {
+      storeId: STORE_ID_TEXT,
       cardId: 'card01',
       cardNo: '6222 **** **** 1234',
       cardName: '陈店长',
@@ -680,6 +681,7 @@ function cards(): DevRow[] {
       isSettleDefault: 'Y',
     },
     {
+      storeId: STORE_ID_TEXT,
       cardId: 'card02',
       cardNo: '6217 **** **** 5678',
       cardName: '陈店长',

@@ -384,7 +384,7 @@ const catalogue: Row[] = [
     '/live-system/sys/huifu/trade/settlement/encashment/page',
     'page=1&size=10',
     '',
-    (r) => expect(r.data.map((e: any) => e.cashAmt)).toEqual(['100', '50.5']),
+    (r) => expect(r.data.map((e: any) => e.cashAmt)).toEqual(['50.5', '100']),
   ],
   [
     'submitHuifuBankCardOpen',
@@ -773,7 +773,8 @@ const catalogue: Row[] = [
     '/live-system/sys/huifu/basicdata/store/ent/status',
     'storeId=2001&staffId=4001',
     '',
-    (r) => expect(r.data).toBe(false),
+    // The seeded store's entry is in review.
+    (r) => expect(r.data).toBe(true),
   ],
   [
     'fetchEntInfo',
