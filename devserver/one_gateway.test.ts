@@ -218,3 +218,40 @@ describe('the store opening and staff applications', () => {
     expect(mine.createTime.slice(0, 10)).toBe(devTimeText().slice(0, 10));
   });
 });
+
+describe('the customer-service stream', () => {
+  it.each([
+    ['the buyer himself', 'buyer', '10001', true],
+    ['a manager, his own', 'manager', '4001', true],
+    ["a clerk, his store's manager's", 'clerk', '4001', true],
+    ["the manager, a buyer's", 'manager', '10001', false],
+    ["the anchor, a buyer's", 'anchor', '10001', false],
+    ["a clerk, another store's staff member's", 'clerk', '4201', false],
+  ] as const)('should open the stream to %s (%s, %s): %s', async (_who, role, userId, opens) => {
+    await fresh();
+    const res = await fetch(`${server.url}/live-system/customer/service/connect/${userId}`, {
+      headers: { authorization: `Bearer ${server.tokenFor(role)}` },
+    });
+    if (opens) {
+      expect(res.headers.get('content-type')).toContain('text/event-stream');
+      await res.body?.cancel();
+    } else {
+      expect(await res.json()).toMatchObject({ code: 403 });
+    }
+  });
+
+  it("should not open a buyer's stream to a second buyer, whose own stream still opens", async () => {
+    await fresh();
+    const second = server.store.issueToken(server.store.personByPhone('13800138005')!);
+    const open = (userId: string) =>
+      fetch(`${server.url}/live-system/customer/service/connect/${userId}`, {
+        headers: { authorization: `Bearer ${second}` },
+      });
+    const other = await open('10001');
+    expect(other.status).toBe(403);
+    expect(await other.json()).toMatchObject({ code: 403, message: '无权访问' });
+    const own = await open('10004');
+    expect(own.headers.get('content-type')).toContain('text/event-stream');
+    await own.body?.cancel();
+  });
+});
