@@ -255,3 +255,34 @@ describe('the customer-service stream', () => {
     await own.body?.cancel();
   });
 });
+
+describe("the store's figures", () => {
+  it("should count a customer's orders and items as the order list filtered by their phone finds them", async () => {
+    await fresh();
+    const token = server.tokenFor('manager');
+    const customers = (
+      await call(
+        'GET',
+        '/live-system/sys/customer/store/page?page=1&size=50&sortBy=createTime&directions=DESC',
+        token,
+      )
+    ).data.content;
+    expect(customers.length).toBeGreaterThan(2);
+    for (const c of customers) {
+      const orders = (
+        await call(
+          'GET',
+          `/live-trade/trade/store-order/page?storeId=2001&page=1&size=100&contact=${c.phone}`,
+          token,
+        )
+      ).data;
+      const rows = orders.content.filter((o: any) => o.contact === c.phone);
+      expect([c.phone, c.totalConsumeCount, c.totalQuantity]).toEqual([
+        c.phone,
+        rows.length,
+        rows.reduce((n: number, o: any) => n + o.quantity, 0),
+      ]);
+    }
+    expect(customers.find((c: any) => c.phone === '13800138000').totalConsumeCount).toBeGreaterThan(0);
+  });
+});

@@ -312,6 +312,7 @@ function applies(): DevRow[] {
   ];
 }
 
+/** The store's customers; their order figures are read from the order book when listed. */
 function customers(): DevRow[] {
   const base = {
     storeId: STORE_ID_TEXT,
@@ -333,11 +334,7 @@ function customers(): DevRow[] {
       availableIntegral: 1200,
       consumedIntegral: 300,
       lastIntegralEarnTime: '2026-12-20 20:10:00',
-      totalConsumeCount: 5,
-      totalConsumeAmount: 988.5,
-      lastConsumeTime: '2026-12-20 19:30:00',
       createTime: '2026-03-02 12:00:00',
-      totalQuantity: 9,
       ...base,
     },
     {
@@ -351,11 +348,7 @@ function customers(): DevRow[] {
       availableIntegral: 0,
       consumedIntegral: 0,
       lastIntegralEarnTime: null,
-      totalConsumeCount: 0,
-      totalConsumeAmount: 0,
-      lastConsumeTime: null,
       createTime: '2026-01-05 09:00:00',
-      totalQuantity: 0,
       ...base,
     },
     {
@@ -369,11 +362,7 @@ function customers(): DevRow[] {
       availableIntegral: 80,
       consumedIntegral: 20,
       lastIntegralEarnTime: '2026-12-10 08:00:00',
-      totalConsumeCount: 1,
-      totalConsumeAmount: 39.9,
-      lastConsumeTime: '2026-12-10 08:00:00',
       createTime: '2026-11-11 11:11:11',
-      totalQuantity: 1,
       ...base,
     },
     {
@@ -387,11 +376,7 @@ function customers(): DevRow[] {
       availableIntegral: 4320,
       consumedIntegral: 0,
       lastIntegralEarnTime: '2026-12-19 21:00:00',
-      totalConsumeCount: 1,
-      totalConsumeAmount: 260.1,
-      lastConsumeTime: '2026-12-01T02:03:04Z',
       createTime: '2026-10-01 10:00:00',
-      totalQuantity: 3,
       ...base,
     },
   ];

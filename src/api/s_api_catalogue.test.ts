@@ -169,12 +169,13 @@ const catalogue: Row[] = [
   [
     'fetchStoreCustomerPage',
     'manager',
-    (a) => a.store.fetchStoreCustomerPage({ page: 1, sortBy: 'totalConsumeAmount', phone: ' 1390013 ' }),
+    (a) => a.store.fetchStoreCustomerPage({ page: 1, sortBy: 'totalConsumeAmount', phone: ' 1380013 ' }),
     'GET',
     '/live-system/sys/customer/store/page',
-    'page=1&size=10&sortBy=totalConsumeAmount&directions=DESC&phone=1390013',
+    'page=1&size=10&sortBy=totalConsumeAmount&directions=DESC&phone=1380013',
     '',
-    (r) => expect(r.data.content.map((c: any) => c.customerId)).toEqual(['10011', '10010']),
+    // The buyer has paid orders at the store; the manager, as a customer, none.
+    (r) => expect(r.data.content.map((c: any) => c.customerId)).toEqual(['10001', '10002']),
   ],
   [
     'fetchStoreCustomerPage (blank phone)',
