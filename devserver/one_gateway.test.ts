@@ -286,3 +286,26 @@ describe("the store's figures", () => {
     expect(customers.find((c: any) => c.phone === '13800138000').totalConsumeCount).toBeGreaterThan(0);
   });
 });
+
+describe("the store's products", () => {
+  it('should offer in the picker every product the product statistics list', async () => {
+    await fresh();
+    const token = server.tokenFor('manager');
+    const stats = (
+      await call(
+        'GET',
+        '/live-trade/trade/store-order/commodity/statistics/page?storeId=2001&page=1&size=50',
+        token,
+      )
+    ).data.content.map((r: any) => r.commodityId);
+    const picker = (
+      await call(
+        'GET',
+        '/live-shop/shop/app-commodity/getStoreCommodityPage?page=1&size=50&sortBy=createTime&directions=DESC',
+        token,
+      )
+    ).data.content;
+    expect(stats.length).toBeGreaterThan(3);
+    expect(stats.filter((id: string) => !picker.some((p: any) => p.commodityId === id))).toEqual([]);
+  });
+});

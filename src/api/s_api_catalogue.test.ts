@@ -851,7 +851,7 @@ const catalogue: Row[] = [
     '/live-shop/shop/app-commodity/getStoreCommodityPage',
     `page=1&size=10&sortBy=createTime&directions=DESC&commodityName=${q('茶')}`,
     '',
-    (r) => expect(r.content.map((c: any) => c.commodityId)).toEqual(['c503', 'c502', 'c501']),
+    (r) => expect(r.content.map((c: any) => c.commodityId)).toEqual(['8104', 'c503', 'c502', 'c501']),
   ],
 ];
 
