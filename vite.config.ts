@@ -201,6 +201,13 @@ export default defineConfig({
       },
     },
   },
+  optimizeDeps: {
+    // Development pre-bundles every dependency before the first page asks for it: from index.html
+    // alone the scanner misses what only the landscape page (made by a plugin, not on disk) and the
+    // pages loaded on demand import, and a dependency found late reloads the page, losing the tap
+    // that opened it (the anchor's first 去直播).
+    entries: ['index.html', 'src/**/*.vue', 'src/**/*.ts', '!src/**/*.test.ts', '!src/**/*.d.ts'],
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

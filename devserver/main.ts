@@ -14,12 +14,16 @@ if (!/^\d+$/.test(portText) || Number(portText) > 65535) {
 }
 const host = option('host') ?? '127.0.0.1';
 const staticDir = option('static');
+// The presence broker, whose watch reports count toward the rooms' watch tasks.
+const mqttUrl = option('mqtt');
 
-const server = await startDevServer({ port: Number(portText), host, staticDir }).catch((error: unknown) => {
-  if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-  console.error(`devserver: port ${portText} on ${host} is already in use; choose another with --port`);
-  process.exit(1);
-});
+const server = await startDevServer({ port: Number(portText), host, staticDir, mqttUrl }).catch(
+  (error: unknown) => {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    console.error(`devserver: port ${portText} on ${host} is already in use; choose another with --port`);
+    process.exit(1);
+  },
+);
 console.log(`devserver listening on ${server.url}${staticDir ? ` (serving ${staticDir})` : ''}`);
 
 const stop = (): void => {

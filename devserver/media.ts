@@ -2,18 +2,13 @@ import { deflateSync } from 'node:zlib';
 import QRCode from 'qrcode';
 import { DevReply } from './envelope';
 import type { DevStore } from './store';
+import { DEV_MEDIA_ORIGIN } from './media_address';
 
 /**
  * Pictures the devserver serves itself, so a seeded product, cover or avatar loads without the
- * network. Seeds write `devMedia(path)`, an address on a placeholder origin that every JSON answer
- * turns into the origin the caller reached (`withMediaOrigin`), as the pull and pay addresses are.
+ * network; their addresses come from media_address.ts.
  */
-export const DEV_MEDIA_ORIGIN = 'http://dev-media.invalid';
-
-/** The served address of a generated picture, e.g. `devMedia('goods/8101.png')`. */
-export function devMedia(path: string): string {
-  return `${DEV_MEDIA_ORIGIN}/dev-media/${path}`;
-}
+export { DEV_MEDIA_ORIGIN, devMedia } from './media_address';
 
 // A host header is written into JSON text: only a plain host and port may go in.
 const PLAIN_HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;

@@ -1,6 +1,6 @@
 import { DevReply } from './envelope';
 import type { DevStore } from './store';
-import { STORE_TABLES, filled, type DevRow } from './seed/store';
+import { STORE_TABLES, filled, storeRecord, type DevRow } from './seed/store';
 import { devTimeText } from './routes/live_rooms';
 
 /** The pending application of the person with `phone` (their latest), if any. */
@@ -27,23 +27,18 @@ export function approveApply(store: DevStore, apply: DevRow): string {
   let storeName = String(apply.storeName ?? '');
   if (isManager) {
     storeId = String(store.nextId());
-    store.table<DevRow>(STORE_TABLES.stores).push({
-      storeId,
-      storeName,
-      managerStaffId: staffId,
-      contactName: apply.staffName,
-      contactPhone: phone,
-      storeStatus: 'NORMAL',
-      managerAvatarUrl: null,
-      managerNickname: apply.staffName,
-      storeStaffCount: 1,
-      storeCustomerCount: 0,
-      storeOrderCount: 0,
-      storeTradeAmount: 0,
-      storeRefundAmount: 0,
-      createTime: now,
-      huifuUserType: null,
-    });
+    store.table<DevRow>(STORE_TABLES.stores).push(
+      storeRecord({
+        storeId,
+        storeName,
+        managerStaffId: staffId,
+        contactName: apply.staffName,
+        contactPhone: phone,
+        managerNickname: apply.staffName,
+        storeStaffCount: 1,
+        createTime: now,
+      }),
+    );
   } else {
     storeName = String(
       store.table<DevRow>(STORE_TABLES.stores).find((s) => s.storeId === storeId)?.storeName ?? storeName,

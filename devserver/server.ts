@@ -14,6 +14,7 @@ import { DevRouter, toReply, type DevContext, type DevMethod, type DevRequest } 
 import { DevScriptBook, scriptProblem, type DevScript } from './scripts';
 import { DevStore, type DevSession } from './store';
 import { liveDevEndpoint } from './live/room_streams';
+import { listenForWatchReports } from './live/watch_reports';
 import { liveRelayOf } from './routes/live_stream';
 import { devSseHub, sseDevEndpoint, type DevSseHub } from './sse_hub';
 
@@ -25,6 +26,11 @@ export interface DevServerOptions {
   staticDir?: string;
   /** Origins allowed beside the loopback and Capacitor ones. */
   allowedOrigins?: string[];
+  /**
+   * The presence broker the app publishes to ("mqtt://127.0.0.1:1883"): the devserver subscribes
+   * to the buyers' watch reports there and counts them toward the rooms' watch tasks.
+   */
+  mqttUrl?: string;
 }
 
 /** A running devserver. */
@@ -45,6 +51,8 @@ export interface DevServer {
   carrierTokenFor(phone: string): { token: string; gyuid: string };
   /** The open event streams: push events, end them, refuse reconnects. */
   sse: DevSseHub;
+  /** True once the watch-report subscription holds; false without a broker (or when it fails). */
+  watchReports: Promise<boolean>;
   close(): Promise<void>;
 }
 
@@ -391,6 +399,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     server.listen(options.port ?? 0, host, () => ok());
   });
   const port = (server.address() as AddressInfo).port;
+  const watchReports = options.mqttUrl ? listenForWatchReports(store, options.mqttUrl) : null;
   const shownHost = host.includes(':') ? `[${host}]` : host;
 
   return {
@@ -405,10 +414,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     tokenFor: (role) => store.tokenFor(role),
     carrierTokenFor: (phone) => store.issueCarrierToken(phone),
     sse: devSseHub(store),
-    close: () =>
-      new Promise<void>((ok) => {
+    watchReports: watchReports?.ready ?? Promise.resolve(false),
+    close: async () => {
+      await watchReports?.close();
+      await new Promise<void>((ok) => {
         for (const s of sockets) s.destroy();
         server.close(() => ok());
-      }),
+      });
+    },
   };
 }

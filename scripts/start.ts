@@ -281,7 +281,16 @@ async function main(): Promise<void> {
   const devserverUrl = `http://${HOST}:${devserver.port}`;
   const appUrl = `http://${HOST}:${app.port}/`;
   const broker = await startBroker(brokerPorts);
-  launch(devserver.label, ['--import', 'tsx', 'devserver/main.ts', '--port', String(devserver.port)]);
+  // The devserver hears the buyers' watch reports on this checkout's broker, as the gateway does.
+  launch(devserver.label, [
+    '--import',
+    'tsx',
+    'devserver/main.ts',
+    '--port',
+    String(devserver.port),
+    '--mqtt',
+    `mqtt://${HOST}:${brokerPorts.tcp}`,
+  ]);
   launch(
     app.label,
     [

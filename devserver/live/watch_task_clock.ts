@@ -19,8 +19,8 @@ function pending(store: DevStore): Pending {
 }
 
 /**
- * The devserver cannot see the watch reports the app sends over MQTT, so a short task of a room
- * finishes on a clock instead: its remaining seconds after the buyer first lists the tasks, plus
+ * Beside the watch reports heard from the broker (watch_reports.ts), a short task of a room also
+ * finishes on a clock, for a devserver started without one: its remaining seconds after the buyer first lists the tasks, plus
  * the grant delay. Then the points are credited and the room hears TASK_FINISH from the system
  * account, as the gateway's reward service does.
  */
@@ -35,14 +35,24 @@ export function scheduleQuickTasks(store: DevStore, room: DevLiveRoom, customerI
     const seconds = Math.max(0, task.thresholdSeconds - task.userWatchedDuration) + GRANT_DELAY_S;
     const timer = setTimeout(() => {
       state.timers.delete(timer);
-      grant(store, room, customerId, task);
+      grantWatchTask(store, room, customerId, task);
     }, seconds * 1000);
     timer.unref?.();
     state.timers.add(timer);
   }
 }
 
-function grant(store: DevStore, room: DevLiveRoom, customerId: string, task: DevWatchTask): void {
+/**
+ * Rewards a finished watch task once: the points are credited and the room hears TASK_FINISH from
+ * the system account, as the gateway's reward service does. A task already rewarded is left alone.
+ */
+export function grantWatchTask(
+  store: DevStore,
+  room: DevLiveRoom,
+  customerId: string,
+  task: DevWatchTask,
+): void {
+  if (task.rewardStatus !== 'INIT') return;
   task.rewardStatus = 'SUCCESS';
   task.userWatchedDuration = task.thresholdSeconds;
   const points = store.table<DevPointRecord>(BUYER_TABLES.points);

@@ -3,7 +3,6 @@ import type { DevRole } from '../roles';
 import type { DevContext, DevRequest, DevRouter } from '../router';
 import {
   BUYER_TABLES,
-  type DevBuyerStore,
   type DevChatMessage,
   type DevChatRoom,
   type DevOrder,
@@ -43,6 +42,30 @@ function shortPage<T>(rows: T[], page: number, size: number): Record<string, unk
     totalElements: long.totalElements,
     page: long.page,
     size: long.size,
+  };
+}
+
+/** The keys of the store record that a buyer's bound store answers with. */
+const BUYER_STORE_KEYS = [
+  'storeName',
+  'contactName',
+  'contactPhone',
+  'pickupProvinceCode',
+  'pickupProvinceName',
+  'pickupCityCode',
+  'pickupCityName',
+  'pickupCountyCode',
+  'pickupCountyName',
+  'pickupAddress',
+];
+
+/** A store as its buyers see it: its name, contact and pickup point, and whether it shuts them out. */
+function buyerStoreView(s: DevRow): DevRow {
+  return {
+    ...Object.fromEntries(BUYER_STORE_KEYS.map((k) => [k, s[k] ?? null])),
+    prohibitComments: s.prohibitComments ?? false,
+    prohibitPurchase: s.prohibitPurchase ?? false,
+    prohibitAccess: s.prohibitAccess ?? false,
   };
 }
 
@@ -144,7 +167,8 @@ function staffRoomView(
 /** The buyer's profile and store, points, reports and feedback, write-off, binding and chat. */
 export function register(router: DevRouter, { store }: DevContext): void {
   const opts = { roles: BUYER_ROLES };
-  const stores = () => store.table<DevBuyerStore>(BUYER_TABLES.stores);
+  // The one store record that the store's own screens read and change (its pickup point too).
+  const stores = () => store.table<DevRow>(STORE_TABLES.stores);
   const points = () => store.table<DevPointRecord>(BUYER_TABLES.points);
   const rooms = () => store.table<DevChatRoom>(BUYER_TABLES.chatRooms);
   const messages = () => store.table<DevChatMessage>(BUYER_TABLES.chatMessages);
@@ -208,7 +232,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
     '/live-system/sys/store/info/customer',
     (req) => {
       const s = stores().find((x) => x.storeId === String(req.session!.person.storeId));
-      return s ? { ...s, storeId: undefined } : null;
+      return s ? buyerStoreView(s) : null;
     },
     opts,
   );
@@ -381,7 +405,9 @@ export function register(router: DevRouter, { store }: DevContext): void {
         orderNo: o.orderNo,
         storeId: o.storeId,
         storeName: s.storeName,
-        storeAddress: `${s.pickupProvinceName}${s.pickupCityName}${s.pickupCountyName}${s.pickupAddress}`,
+        storeAddress: [s.pickupProvinceName, s.pickupCityName, s.pickupCountyName, s.pickupAddress]
+          .map((part) => String(part ?? ''))
+          .join(''),
         skuId: o.skuId,
         commodityName: o.commodityName,
         commodityPic: o.commodityPic,

@@ -4,6 +4,7 @@ import type { DevContext, DevRequest, DevRouter } from '../router';
 import type { DevStore } from '../store';
 import { BUYER_TABLES, type DevWatchTask } from '../seed/buyer_shop';
 import { scheduleQuickTasks } from '../live/watch_task_clock';
+import { countedWatchSeconds } from '../live/watch_reports';
 import { liveRelayOf } from './live_stream';
 import { roomPlayAddress } from '../live/room_streams';
 import { roomHeadJson } from './live_rooms';
@@ -240,7 +241,14 @@ export function register(router: DevRouter, { store }: DevContext): void {
         tasks: store
           .table<DevWatchTask>(BUYER_TABLES.watchTasks)
           .filter((t) => t.roomId === room.roomId)
-          .map(({ roomId: _room, ...task }) => task),
+          // What the buyer's watch reports brought so far, so a re-entered room goes on from there.
+          .map(({ roomId: _room, ...task }) => ({
+            ...task,
+            userWatchedDuration: Math.max(
+              task.userWatchedDuration,
+              countedWatchSeconds(store, room.roomId, customerIdOf(req)),
+            ),
+          })),
         todayIntegralInfo: { grantLimitType: 'USER_DAY', grantLimit: 500, todayGrantIntegral: 50 },
         serverTimeMs: Date.now(),
       };

@@ -4,11 +4,11 @@ import type { DevStore } from '../store';
 import {
   BUYER_TABLES,
   type DevAddress,
-  type DevBuyerStore,
   type DevOrder,
   type DevProduct,
   type DevWalletCoupon,
 } from '../seed/buyer_shop';
+import { STORE_TABLES, type DevRow } from '../seed/store';
 import { LIVE_TABLES, type DevLiveRoom, type DevLiveRoomCoupon } from '../seed/live_rooms';
 import { BUYER_ROLES, customerFlags, customerIdOf } from './buyer_live';
 import { alipayPayUrl } from './buyer_pay_cashier';
@@ -529,9 +529,8 @@ function createOrder(store: DevStore, req: DevRequest): unknown {
   const shipping = body.shippingMethod;
   if (shipping !== 'STORE' && shipping !== 'CUSTOMIZE') return DevReply.fail(400, '收货方式不正确');
   sku.commoditySkuStock -= quantity;
-  const boundStoreName = store
-    .table<DevBuyerStore>(BUYER_TABLES.stores)
-    .find((st) => st.storeId === body.storeId)?.storeName;
+  const boundStore = store.table<DevRow>(STORE_TABLES.stores).find((st) => st.storeId === body.storeId);
+  const boundStoreName = boundStore ? String(boundStore.storeName ?? '') : undefined;
   const orderNo = `LO${devTimeText().replace(/\D/g, '').slice(0, 8)}${store.nextId()}`;
   const needsNoPay = payWay === 'OTHER';
   const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);

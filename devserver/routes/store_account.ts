@@ -9,7 +9,7 @@ import {
   filled,
   type DevRow,
 } from '../seed/store';
-import { devLongPage, devQueryInt } from './live_rooms';
+import { devLongPage, devQueryInt, devTimeText } from './live_rooms';
 
 const CARD_KEYS = [
   'cardName',
@@ -52,11 +52,33 @@ export function register(router: DevRouter, { store }: DevContext): void {
     store.table<T>(table).filter((r) => r.storeId === undefined || r.storeId === callerStoreId(req.session));
   const account = (req: DevRequest) =>
     store.table<DevRow>(STORE_TABLES.accounts).find((a) => a.storeId === callerStoreId(req.session));
-  const cards = () => store.table<DevRow>(STORE_TABLES.cards);
+  // A store's settlement cards are its own; the seeded ones are the seeded store's.
+  const cards = (req: DevRequest) =>
+    store.table<DevRow>(STORE_TABLES.cards).filter((c) => c.storeId === callerStoreId(req.session));
+  const storeRecordOf = (req: DevRequest) =>
+    store.table<DevRow>(STORE_TABLES.stores).find((r) => r.storeId === callerStoreId(req.session));
+  /** Binds a card to the caller's store: its first card is the default one for withdrawals. */
+  const bindCard = (req: DevRequest, card: DevRow) => {
+    const digits = String(card.cardNo);
+    const first = cards(req).length === 0;
+    store.table<DevRow>(STORE_TABLES.cards).push({
+      storeId: callerStoreId(req.session),
+      cardId: `card${store.nextId()}`,
+      cardNo: `${digits.slice(0, 4)} **** **** ${digits.slice(-4)}`,
+      cardName: card.cardName,
+      bankName: card.bankName,
+      tokenNo: `tk${store.nextId()}`,
+      provId: card.provId,
+      provinceName: card.provinceName ?? null,
+      areaId: card.areaId,
+      cityName: card.cityName ?? null,
+      isSettleDefault: first ? 'Y' : 'N',
+    });
+  };
   const opts = { roles: STORE_MANAGER };
 
   router.get('/live-system/sys/store/account/store', (req) => account(req) ?? null, opts);
-  router.get('/live-system/sys/huifu/bind/card/status', () => cards().length > 0, opts);
+  router.get('/live-system/sys/huifu/bind/card/status', (req) => cards(req).length > 0, opts);
   router.get(
     '/live-system/sys/huifu/basicdata/indv/identity',
     (req) => {
@@ -72,7 +94,11 @@ export function register(router: DevRouter, { store }: DevContext): void {
     },
     opts,
   );
-  router.get('/live-system/sys/huifu/user/card/list', () => cards(), opts);
+  router.get(
+    '/live-system/sys/huifu/user/card/list',
+    (req) => cards(req).map(({ storeId: _s, ...card }) => card),
+    opts,
+  );
 
   router.get(
     '/live-system/sys/store/account/payment/details',
@@ -108,8 +134,11 @@ export function register(router: DevRouter, { store }: DevContext): void {
       const page = devQueryInt(req, 'page', 1);
       const size = devQueryInt(req, 'size', 10);
       if (page === null || size === null) return DevReply.fail(400, '分页参数错误');
-      // The gateway answers this page as a plain list.
-      return devLongPage(mine(STORE_TABLES.encashments, req), page, size).content;
+      // The gateway answers this page as a plain list, newest first.
+      const rows = [...mine(STORE_TABLES.encashments, req)].sort((a, b) =>
+        String(b.createTime).localeCompare(String(a.createTime)),
+      );
+      return devLongPage(rows, page, size).content;
     },
     opts,
   );
@@ -120,19 +149,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
       const card = bodyMap(req.body);
       const problem = cardProblem(card);
       if (problem) return DevReply.fail(400, problem);
-      const digits = String(card.cardNo);
-      cards().push({
-        cardId: `card${store.nextId()}`,
-        cardNo: `${digits.slice(0, 4)} **** **** ${digits.slice(-4)}`,
-        cardName: card.cardName,
-        bankName: card.bankName,
-        tokenNo: `tk${store.nextId()}`,
-        provId: card.provId,
-        provinceName: card.provinceName ?? null,
-        areaId: card.areaId,
-        cityName: card.cityName ?? null,
-        isSettleDefault: cards().length === 0 ? 'Y' : 'N',
-      });
+      bindCard(req, card);
       return null;
     },
     opts,
@@ -140,9 +157,9 @@ export function register(router: DevRouter, { store }: DevContext): void {
   router.put(
     '/live-system/sys/huifu/settle/default/:cardId',
     (req) => {
-      const card = cards().find((c) => c.cardId === req.params.cardId);
+      const card = cards(req).find((c) => c.cardId === req.params.cardId);
       if (!card) return DevReply.fail(500, '银行卡不存在');
-      for (const c of cards()) c.isSettleDefault = c === card ? 'Y' : 'N';
+      for (const c of cards(req)) c.isSettleDefault = c === card ? 'Y' : 'N';
       return null;
     },
     opts,
@@ -150,11 +167,29 @@ export function register(router: DevRouter, { store }: DevContext): void {
   const openAccount = (req: DevRequest, type: 'INDV' | 'ENT', card: unknown, name: unknown) => {
     const problem = cardProblem(bodyMap(card));
     if (problem) return DevReply.fail(400, problem);
-    const a = account(req);
-    if (a?.huifuUserType) return DevReply.fail(500, '门店账户已开通');
-    store
-      .table<DevRow>(STORE_TABLES.accounts)
-      .push({ storeId: callerStoreId(req.session), huifuUserType: type, staffName: name });
+    const record = storeRecordOf(req);
+    if (!record) return DevReply.fail(500, '门店不存在');
+    if (account(req)?.huifuUserType) return DevReply.fail(500, '门店账户已开通');
+    // The platform opens the sub-merchant account at once: the store record carries its type, so
+    // the home, the account entry and the forms all read the store as opened, with an empty balance.
+    const huifuId = `6666${String(store.nextId()).padStart(12, '0')}`;
+    Object.assign(record, { huifuId, huifuUserType: type, merchantAuditStatus: 'APPROVED' });
+    store.table<DevRow>(STORE_TABLES.accounts).push({
+      accountId: `acc${record.storeId as string}`,
+      storeId: record.storeId,
+      storeName: record.storeName,
+      staffId: String(req.session!.person.staffId),
+      staffName: name,
+      huifuUserType: type,
+      totalAmount: 0,
+      depositAmount: 0,
+      withdrawableAmount: 0,
+      depositAmountRule: 200,
+      withdrawableRule: 1,
+      withdrawnAmount: 0,
+      withdrawableEnable: true,
+    });
+    bindCard(req, bodyMap(card));
     return null;
   };
   router.post(
@@ -205,10 +240,13 @@ export function register(router: DevRouter, { store }: DevContext): void {
         if (body.intoAcctDateType !== 'T1') return DevReply.fail(400, '到账类型不正确');
         if (Number(amount) > Number(a.withdrawableAmount ?? 0)) return DevReply.fail(500, '可提现金额不足');
         const card = filled(body.tokenNo)
-          ? cards().find((c) => c.tokenNo === body.tokenNo)
-          : cards().find((c) => c.isSettleDefault === 'Y');
+          ? cards(req).find((c) => c.tokenNo === body.tokenNo)
+          : cards(req).find((c) => c.isSettleDefault === 'Y');
         if (!card) return DevReply.fail(500, '请先绑定银行卡');
-        a.withdrawableAmount = Math.round((Number(a.withdrawableAmount) - Number(amount)) * 100) / 100;
+        // The amount leaves the account at once: both the assets and the withdrawable part drop.
+        const less = (value: unknown) => Math.round((Number(value ?? 0) - Number(amount)) * 100) / 100;
+        a.withdrawableAmount = less(a.withdrawableAmount);
+        a.totalAmount = less(a.totalAmount);
         store.setValue(codeKey(req), null);
         store.table<DevRow>(STORE_TABLES.encashments).unshift({
           encashmentId: `e${store.nextId()}`,
@@ -218,7 +256,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
           intoAcctDateType: 'T1',
           tokenNo: card.tokenNo,
           encashmentStatus: 'PENDING',
-          createTime: '2026-12-21 10:00:00',
+          createTime: devTimeText(),
           cardNo: card.cardNo,
         });
         return null;
@@ -235,7 +273,9 @@ export function register(router: DevRouter, { store }: DevContext): void {
     (req) => {
       if (req.query.get('storeId') !== callerStoreId(req.session))
         return DevReply.fail(403, '无权访问该门店');
-      return entry(req)?.status === 'OPENED';
+      // True once an entry is on record, in review or opened: the home then shows what was sent
+      // (read-only) instead of a blank form that would send a second entry.
+      return entry(req) !== undefined;
     },
     opts,
   );

@@ -10,10 +10,12 @@ import {
   callerStoreId,
   filled,
   type DevRow,
+  type DevStoreOrder,
 } from '../seed/store';
-import { devLongPage, devQueryInt } from './live_rooms';
+import { devLongPage, devQueryInt, devTimeText } from './live_rooms';
 import { approveApply } from '../onboarding_review';
 import { playAddress } from './live_stream';
+import { storeOrderBook } from '../order_book';
 
 const CUSTOMER_SORTS = ['createTime', 'lastConsumeTime', 'totalConsumeAmount'];
 const PICKUP_KEYS = [
@@ -27,6 +29,26 @@ const PICKUP_KEYS = [
   'pickupCountyName',
   'pickupAddress',
 ];
+
+/**
+ * A customer's figures at the store, from the store's order book: the orders under their phone (the
+ * list the figures link to, filtered by that phone), their items, and what the paid ones came to.
+ */
+function customerFigures(book: DevStoreOrder[], phone: unknown): DevRow {
+  const theirs = book.filter((o) => filled(phone) && o.row.contact === phone);
+  const paid = theirs.filter((o) => !['PENDING', 'CLOSED'].includes(String(o.row.status)));
+  const lastPaid = paid
+    .map((o) => String(o.row.payTime ?? o.row.createTime))
+    .sort()
+    .at(-1);
+  return {
+    totalConsumeCount: theirs.length,
+    totalQuantity: theirs.reduce((n, o) => n + Number(o.row.quantity ?? 0), 0),
+    totalConsumeAmount:
+      Math.round(paid.reduce((n, o) => n + Number(o.row.paymentAmount ?? 0), 0) * 100) / 100,
+    lastConsumeTime: lastPaid ?? null,
+  };
+}
 
 /** The menu tree of the shop side; a clerk sees the verification, orders and customer entries only. */
 function menuTree(permissions: readonly string[]): DevRow[] {
@@ -114,10 +136,12 @@ export function register(router: DevRouter, { store }: DevContext): void {
       if (!CUSTOMER_SORTS.includes(sortBy) || req.query.get('directions') !== 'DESC')
         return DevReply.fail(400, '排序参数错误');
       const phone = req.query.get('phone');
+      const book = storeOrderBook(store, callerStoreId(req.session));
       const rows = store
         .table<DevRow>(STORE_TABLES.customers)
         .filter((c) => c.storeId === callerStoreId(req.session))
-        .filter((c) => !phone || String(c.phone ?? '').includes(phone));
+        .filter((c) => !phone || String(c.phone ?? '').includes(phone))
+        .map((c) => ({ ...c, ...customerFigures(book, c.phone) }));
       const key = (c: DevRow) => c[sortBy] ?? '';
       const sorted = [...rows].sort((a, b) => (key(a) < key(b) ? 1 : key(a) > key(b) ? -1 : 0));
       return devLongPage(sorted, page, size);
@@ -236,7 +260,7 @@ export function register(router: DevRouter, { store }: DevContext): void {
     phone: req.session!.person.phone,
     auditStatus: 'PENDING',
     reasonReject: null,
-    createTime: '2026-12-21 10:00:00',
+    createTime: devTimeText(),
     ...fields,
   });
   router.post(

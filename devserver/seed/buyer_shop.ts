@@ -14,7 +14,6 @@ export const BUYER_TABLES = {
   verificationLines: 'buyer.verificationLines',
   chatRooms: 'buyer.chatRooms',
   chatMessages: 'buyer.chatMessages',
-  stores: 'buyer.stores',
   watchTasks: 'buyer.watchTasks',
   /** Value: the customer ids whose checkout delivers to their own address (the rest pick up). */
   deliveryBuyers: 'buyer.deliveryBuyers',
@@ -195,24 +194,6 @@ export interface DevReportRecord {
   replyContent: string | null;
   createTime: string;
   updateTime: string;
-}
-
-/** The bound store of the buyer, as the store-info endpoint answers it. */
-export interface DevBuyerStore {
-  storeId: string;
-  storeName: string;
-  contactName: string;
-  contactPhone: string;
-  pickupProvinceCode: string;
-  pickupProvinceName: string;
-  pickupCityCode: string;
-  pickupCityName: string;
-  pickupCountyCode: string;
-  pickupCountyName: string;
-  pickupAddress: string;
-  prohibitComments: boolean;
-  prohibitPurchase: boolean;
-  prohibitAccess: boolean;
 }
 
 /** A customer-service chat room between a buyer and a store's staff member. */
@@ -717,43 +698,6 @@ function feedback(): DevReportRecord[] {
   ];
 }
 
-function stores(): DevBuyerStore[] {
-  return [
-    {
-      storeId: SEED_STORE_TEXT_ID,
-      storeName: '禾悦生活馆（文三路店）',
-      contactName: '陈店长',
-      contactPhone: '13800138003',
-      pickupProvinceCode: '330000',
-      pickupProvinceName: '浙江省',
-      pickupCityCode: '330100',
-      pickupCityName: '杭州市',
-      pickupCountyCode: '330106',
-      pickupCountyName: '西湖区',
-      pickupAddress: '文三路 478 号',
-      prohibitComments: false,
-      prohibitPurchase: false,
-      prohibitAccess: false,
-    },
-    {
-      storeId: '2002',
-      storeName: '禾悦生活馆（滨江店）',
-      contactName: '刘店长',
-      contactPhone: '13800138009',
-      pickupProvinceCode: '330000',
-      pickupProvinceName: '浙江省',
-      pickupCityCode: '330100',
-      pickupCityName: '杭州市',
-      pickupCountyCode: '330108',
-      pickupCountyName: '滨江区',
-      pickupAddress: '江南大道 1000 号',
-      prohibitComments: false,
-      prohibitPurchase: false,
-      prohibitAccess: false,
-    },
-  ];
-}
-
 function chatRooms(): DevChatRoom[] {
   return [
     {
@@ -851,7 +795,6 @@ export function seed(store: DevStore): void {
   store.table<DevPointRecord>(BUYER_TABLES.points).push(...points());
   store.table<DevReportRecord>(BUYER_TABLES.reports).push(...reports());
   store.table<DevReportRecord>(BUYER_TABLES.feedback).push(...feedback());
-  store.table<DevBuyerStore>(BUYER_TABLES.stores).push(...stores());
   store.table<DevChatRoom>(BUYER_TABLES.chatRooms).push(...chatRooms());
   store.table<DevChatMessage>(BUYER_TABLES.chatMessages).push(...chatMessages());
   store.table<DevWatchTask>(BUYER_TABLES.watchTasks).push(...watchTasks());

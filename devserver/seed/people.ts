@@ -1,5 +1,5 @@
 import type { DevRole } from '../roles';
-import { devMedia } from '../media';
+import { devMedia } from '../media_address';
 
 /** One seeded person: the ids each side knows them by, and a small profile. */
 export interface DevPerson {

@@ -84,8 +84,70 @@ const PRODUCTS = [
   },
 ];
 
+/** The keys of a store record, in the order the gateway writes them: every key, null where unset. */
+const STORE_RECORD_KEYS = [
+  'storeId',
+  'storeName',
+  'storeGroupId',
+  'storeAreaId',
+  'managerStaffId',
+  'contactName',
+  'contactPhone',
+  'pickupProvinceCode',
+  'pickupProvinceName',
+  'pickupCityCode',
+  'pickupCityName',
+  'pickupCountyCode',
+  'pickupCountyName',
+  'pickupAddress',
+  'storeStatus',
+  'managerAvatarUrl',
+  'managerNickname',
+  'storeGroupName',
+  'storeAreaName',
+  'storeStaffCount',
+  'storeCustomerCount',
+  'storeOrderCount',
+  'storeTradeAmount',
+  'storeRefundAmount',
+  'customerCumulativeIntegral',
+  'createTime',
+  'sortOrder',
+  'inviteCode',
+  'writeOffCode',
+  'huifuId',
+  'huifuUserType',
+  'merchantAuditStatus',
+];
+
+/**
+ * One store record, the one every side reads (the staff's store detail, the buyer's bound store,
+ * the store-name lookup): every key written, null where the store has no value, its poster codes
+ * made from its id.
+ */
+export function storeRecord(fields: DevRow): DevRow {
+  const storeId = String(fields.storeId);
+  const row: DevRow = Object.fromEntries(STORE_RECORD_KEYS.map((k) => [k, null]));
+  return Object.assign(
+    row,
+    {
+      storeStatus: 'NORMAL',
+      storeStaffCount: 0,
+      storeCustomerCount: 0,
+      storeOrderCount: 0,
+      storeTradeAmount: 0,
+      storeRefundAmount: 0,
+      customerCumulativeIntegral: 0,
+      inviteCode: qrPngBase64(JSON.stringify({ storeId, source: 'storeInvite' })),
+      writeOffCode: qrPngBase64(JSON.stringify({ storeId, source: 'storeWriteOff' })),
+    },
+    fields,
+    { storeId },
+  );
+}
+
 function storeInfo(): DevRow {
-  return {
+  return storeRecord({
     storeId: STORE_ID_TEXT,
     storeName: '禾悦生活馆（文三路店）',
     storeGroupId: 'g01',
@@ -100,7 +162,6 @@ function storeInfo(): DevRow {
     pickupCountyCode: '330106',
     pickupCountyName: '西湖区',
     pickupAddress: '文三路 478 号',
-    storeStatus: 'NORMAL',
     managerAvatarUrl: devMedia('avatar/manager.png'),
     managerNickname: '陈店长',
     storeGroupName: '禾悦连锁',
@@ -113,12 +174,55 @@ function storeInfo(): DevRow {
     customerCumulativeIntegral: 5600,
     createTime: '2026-01-05 09:00:00',
     sortOrder: 1,
-    inviteCode: qrPngBase64(JSON.stringify({ storeId: STORE_ID_TEXT, source: 'storeInvite' })),
-    writeOffCode: qrPngBase64(JSON.stringify({ storeId: STORE_ID_TEXT, source: 'storeWriteOff' })),
     huifuId: '6666000123456789',
     huifuUserType: 'INDV',
     merchantAuditStatus: 'APPROVED',
+  });
+}
+
+/**
+ * The chain's other stores: 滨江店, which a buyer may scan into, and 湖滨店, which the seeded clerk
+ * applicants applied to. Neither has a payment account yet.
+ */
+function otherStores(): DevRow[] {
+  const hangzhou = {
+    storeGroupId: 'g01',
+    storeGroupName: '禾悦连锁',
+    storeAreaId: 'a01',
+    storeAreaName: '华东区',
+    pickupProvinceCode: '330000',
+    pickupProvinceName: '浙江省',
+    pickupCityCode: '330100',
+    pickupCityName: '杭州市',
   };
+  return [
+    storeRecord({
+      ...hangzhou,
+      storeId: '2002',
+      storeName: '禾悦生活馆（滨江店）',
+      contactName: '刘店长',
+      contactPhone: '13800138009',
+      managerNickname: '刘店长',
+      pickupCountyCode: '330108',
+      pickupCountyName: '滨江区',
+      pickupAddress: '江南大道 1000 号',
+      createTime: '2026-02-10 09:00:00',
+      sortOrder: 2,
+    }),
+    storeRecord({
+      ...hangzhou,
+      storeId: '2003',
+      storeName: '禾悦生活馆（湖滨店）',
+      contactName: '沈店长',
+      contactPhone: '13800138030',
+      managerNickname: '沈店长',
+      pickupCountyCode: '330102',
+      pickupCountyName: '上城区',
+      pickupAddress: '湖滨路 28 号',
+      createTime: '2026-04-01 09:00:00',
+      sortOrder: 3,
+    }),
+  ];
 }
 
 function staff(): DevRow[] {
@@ -208,6 +312,7 @@ function applies(): DevRow[] {
   ];
 }
 
+/** The store's customers; their order figures are read from the order book when listed. */
 function customers(): DevRow[] {
   const base = {
     storeId: STORE_ID_TEXT,
@@ -229,11 +334,7 @@ function customers(): DevRow[] {
       availableIntegral: 1200,
       consumedIntegral: 300,
       lastIntegralEarnTime: '2026-12-20 20:10:00',
-      totalConsumeCount: 5,
-      totalConsumeAmount: 988.5,
-      lastConsumeTime: '2026-12-20 19:30:00',
       createTime: '2026-03-02 12:00:00',
-      totalQuantity: 9,
       ...base,
     },
     {
@@ -247,11 +348,7 @@ function customers(): DevRow[] {
       availableIntegral: 0,
       consumedIntegral: 0,
       lastIntegralEarnTime: null,
-      totalConsumeCount: 0,
-      totalConsumeAmount: 0,
-      lastConsumeTime: null,
       createTime: '2026-01-05 09:00:00',
-      totalQuantity: 0,
       ...base,
     },
     {
@@ -265,11 +362,7 @@ function customers(): DevRow[] {
       availableIntegral: 80,
       consumedIntegral: 20,
       lastIntegralEarnTime: '2026-12-10 08:00:00',
-      totalConsumeCount: 1,
-      totalConsumeAmount: 39.9,
-      lastConsumeTime: '2026-12-10 08:00:00',
       createTime: '2026-11-11 11:11:11',
-      totalQuantity: 1,
       ...base,
     },
     {
@@ -283,11 +376,7 @@ function customers(): DevRow[] {
       availableIntegral: 4320,
       consumedIntegral: 0,
       lastIntegralEarnTime: '2026-12-19 21:00:00',
-      totalConsumeCount: 1,
-      totalConsumeAmount: 260.1,
-      lastConsumeTime: '2026-12-01T02:03:04Z',
       createTime: '2026-10-01 10:00:00',
-      totalQuantity: 3,
       ...base,
     },
   ];
@@ -564,6 +653,7 @@ function account(): DevRow {
 function cards(): DevRow[] {
   return [
     {
+      storeId: STORE_ID_TEXT,
       cardId: 'card01',
       cardNo: '6222 **** **** 1234',
       cardName: '陈店长',
@@ -576,6 +666,7 @@ function cards(): DevRow[] {
       isSettleDefault: 'Y',
     },
     {
+      storeId: STORE_ID_TEXT,
       cardId: 'card02',
       cardNo: '6217 **** **** 5678',
       cardName: '陈店长',
@@ -792,7 +883,7 @@ function options(): DevRow {
 
 /** Seeds the store of the manager and clerk: staff, applications, customers, orders in each status, settlements, verification, the payment account and store opening. */
 export function seed(store: DevStore): void {
-  store.table<DevRow>(STORE_TABLES.stores).push(storeInfo());
+  store.table<DevRow>(STORE_TABLES.stores).push(storeInfo(), ...otherStores());
   store.table<DevRow>(STORE_TABLES.staff).push(...staff());
   store.table<DevRow>(STORE_TABLES.applies).push(...applies());
   store.table<DevRow>(STORE_TABLES.customers).push(...customers());

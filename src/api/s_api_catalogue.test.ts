@@ -169,12 +169,13 @@ const catalogue: Row[] = [
   [
     'fetchStoreCustomerPage',
     'manager',
-    (a) => a.store.fetchStoreCustomerPage({ page: 1, sortBy: 'totalConsumeAmount', phone: ' 1390013 ' }),
+    (a) => a.store.fetchStoreCustomerPage({ page: 1, sortBy: 'totalConsumeAmount', phone: ' 1380013 ' }),
     'GET',
     '/live-system/sys/customer/store/page',
-    'page=1&size=10&sortBy=totalConsumeAmount&directions=DESC&phone=1390013',
+    'page=1&size=10&sortBy=totalConsumeAmount&directions=DESC&phone=1380013',
     '',
-    (r) => expect(r.data.content.map((c: any) => c.customerId)).toEqual(['10011', '10010']),
+    // The buyer has paid orders at the store; the manager, as a customer, none.
+    (r) => expect(r.data.content.map((c: any) => c.customerId)).toEqual(['10001', '10002']),
   ],
   [
     'fetchStoreCustomerPage (blank phone)',
@@ -384,7 +385,7 @@ const catalogue: Row[] = [
     '/live-system/sys/huifu/trade/settlement/encashment/page',
     'page=1&size=10',
     '',
-    (r) => expect(r.data.map((e: any) => e.cashAmt)).toEqual(['100', '50.5']),
+    (r) => expect(r.data.map((e: any) => e.cashAmt)).toEqual(['50.5', '100']),
   ],
   [
     'submitHuifuBankCardOpen',
@@ -773,7 +774,8 @@ const catalogue: Row[] = [
     '/live-system/sys/huifu/basicdata/store/ent/status',
     'storeId=2001&staffId=4001',
     '',
-    (r) => expect(r.data).toBe(false),
+    // The seeded store's entry is in review.
+    (r) => expect(r.data).toBe(true),
   ],
   [
     'fetchEntInfo',
@@ -849,7 +851,7 @@ const catalogue: Row[] = [
     '/live-shop/shop/app-commodity/getStoreCommodityPage',
     `page=1&size=10&sortBy=createTime&directions=DESC&commodityName=${q('茶')}`,
     '',
-    (r) => expect(r.content.map((c: any) => c.commodityId)).toEqual(['c503', 'c502', 'c501']),
+    (r) => expect(r.content.map((c: any) => c.commodityId)).toEqual(['8104', 'c503', 'c502', 'c501']),
   ],
 ];
 
