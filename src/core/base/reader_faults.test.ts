@@ -3,13 +3,16 @@ import { startTestDevServer, type TestDevServer } from '../../../testing/devserv
 import { resetNavAndRegistry } from '../../../testing/nav_test_utils';
 import { MineApi } from '@/api/u_mine_api';
 import { ErrorReport } from '@/core/network/error_report';
+import { OrderItem } from '@/models/u_order_model';
 import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
 import { CouponDetailController } from '@/pages_user/mine/pages/coupon_detail/coupon_detail_controller';
 import { MyCouponController } from '@/pages_user/mine/pages/my_coupon/my_coupon_controller';
+import { OrderDetailController } from '@/pages_user/mine/pages/order_detail/order_detail_controller';
 import { MyOrderController } from '@/pages_user/mine/pages/my_order/my_order_controller';
 import { MyPointController } from '@/pages_user/mine/pages/my_point/my_point_controller';
 import { SmCustomerListController } from '@/pages_store/home/pages/customer_list/sm_customer_list_controller';
+import { SmOrderDetailController } from '@/pages_store/home/pages/order_detail/sm_order_detail_controller';
 import { SmOrderRecordsController } from '@/pages_store/home/pages/order_records/sm_order_records_controller';
 import { SmRefundAftersaleController } from '@/pages_store/home/pages/refund_aftersale/sm_refund_aftersale_controller';
 import { SmStaffManagementController } from '@/pages_store/home/pages/staff_management/sm_staff_management_controller';
@@ -47,6 +50,8 @@ interface Screen {
   load: () => Promise<unknown>;
   /** What the screen shows for an answer it cannot read. */
   shown: string;
+  /** What it shows for a gateway's refusal, where its own words replace the gateway's. */
+  refusalShown?: string;
 }
 
 const storeId = () => '2001';
@@ -88,6 +93,31 @@ const screens: Screen[] = [
       return c.runAction(() => c.couponApi.getCouponDetail('UC1'));
     },
     shown: DATA_FAULT_TEXT,
+  },
+  {
+    name: '订单详情',
+    role: 'buyer',
+    path: '/live-trade/trade/app-order/detail',
+    data: { orderNo: 'O1', unitPrice: 'NaN' },
+    load: () => {
+      const c = new OrderDetailController({ client: dev.client });
+      c.order.value = OrderItem.fromJson({ orderNo: 'O1' });
+      return (c as unknown as { _loadOrderDetail(): Promise<void> })._loadOrderDetail();
+    },
+    shown: DATA_FAULT_TEXT,
+  },
+  {
+    name: '门店订单详情',
+    role: 'manager',
+    path: '/live-trade/trade/store-order/detail',
+    data: { orderNo: 'SO1', verificationCode: { code: 1 } },
+    load: async () => {
+      new SmOrderDetailController({ client: dev.client, routeArgument: 'SO1' }).onInit();
+      await vi.waitFor(() => expect(toasts()).not.toEqual([]));
+    },
+    // The page's own words for a detail it could not load, whatever the failure.
+    shown: '加载订单详情失败',
+    refusalShown: '加载订单详情失败',
   },
   {
     name: '客户列表',
@@ -155,6 +185,6 @@ describe('an answer the app cannot read, on the list and detail pages', () => {
     dev.actAs(screen.role);
     dev.server.script({ path: screen.path, method: 'GET', code: 500, message: '门店已停业' });
     await screen.load();
-    expect(toasts().some((text) => text === '门店已停业')).toBe(true);
+    expect(toasts()).toContain(screen.refusalShown ?? '门店已停业');
   });
 });
