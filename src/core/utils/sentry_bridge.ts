@@ -8,7 +8,11 @@ function maskedEvent(event: ErrorEvent): ErrorEvent {
   return {
     ...event,
     message: maskedForLog(event.message),
-    exception: maskedForLog(event.exception),
+    // Only the texts: the stack frames' file names and lines are left for symbolication.
+    exception: event.exception && {
+      ...event.exception,
+      values: event.exception.values?.map((v) => ({ ...v, value: maskedForLog(v.value) })),
+    },
     breadcrumbs: maskedForLog(event.breadcrumbs),
     extra: maskedForLog(event.extra),
     contexts: maskedForLog(event.contexts),
