@@ -8,7 +8,7 @@ import { TransportError } from '@/core/network/transport_error';
 import { uploadedAddress, type UploadKind } from '@/core/network/upload_check';
 import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
-import { screenErrorText, shownErrorText } from './shown_error';
+import { isReaderFailure, shownErrorText } from './shown_error';
 import type { UploadResData } from '@/models/common_model';
 import { GetxController } from '@/platform/get/controller';
 
@@ -123,9 +123,8 @@ export abstract class BaseController extends GetxController {
    * could not read is shown in the screen's words and its detail goes to the log instead.
    */
   setError(error: unknown): void {
-    const message = screenErrorText(error);
-    this.errorMessage.value = message;
-    void this.toastError(message);
+    if (isReaderFailure(error)) Logger.error(`reader error: ${errorText(error)}`);
+    this._showLoggedError(error);
   }
 
   /** The text to show for a failure: never a reader's own message, which names classes and fields. */
