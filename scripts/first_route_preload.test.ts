@@ -12,6 +12,10 @@ import {
   FIRST_SCREEN_UNCONSENTED,
   firstScreenStartScript,
 } from './first_route_preload';
+import { InitialRouteResolver } from '../src/core/routes/initial_route_resolver';
+import { PreferenceService } from '../src/core/storage/preference_service';
+import { Logger } from '../src/core/utils/logger';
+import { WebKeyValueStore } from '../src/platform/device/key_value_store';
 
 const FILES = {
   '/user_login_page': ['./assets/login.js'],
@@ -120,10 +124,24 @@ describe('first route preload', () => {
     expect(preloaded()).toEqual(['./assets/live.js']);
   });
 
-  it('should take a token that is not JSON for no session', () => {
-    localStorage.setItem('zephra.prefs.token', '{oops');
+  it.each([
+    ['a token', JSON.stringify('eyJhbGciOiJIUzI1NiJ9.e30.sig'), true],
+    ['a token of 8 KB', JSON.stringify('t'.repeat(8192)), true],
+    ['a token that is not JSON', 'eyJhbGciOiJIUzI1NiJ9.e30.sig', false],
+    ['broken JSON', '{oops', false],
+    ['a token over 8 KB', JSON.stringify('t'.repeat(20 * 1024)), false],
+    ['a token of 64 KB', JSON.stringify('t'.repeat(64 * 1024)), false],
+    ['a token with a line break', JSON.stringify('a\nb'), false],
+    ['a number', '12345', false],
+  ])('should agree with the app on a session for %s', async (_, text, signedIn) => {
+    localStorage.setItem('zephra.prefs.token', text);
+    localStorage.setItem('zephra.prefs.login_end', JSON.stringify('user'));
+    vi.spyOn(Logger, 'error').mockImplementation(() => {});
     load();
-    expect(preloaded()).toEqual(['./assets/login.js']);
+    expect(preloaded()[0]).toBe(signedIn ? 'preload style ./assets/home.css' : './assets/login.js');
+    const prefs = await new PreferenceService({ store: new WebKeyValueStore(), secureStore: null }).init();
+    expect(prefs.token !== null).toBe(signedIn);
+    expect(InitialRouteResolver.resolve(prefs)).toBe(signedIn ? '/user_main_page' : '/user_login_page');
   });
 
   it('should draw nothing and start at once where the stored session cannot be read', () => {

@@ -3,6 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { transformWithEsbuild, type Plugin, type Rollup } from 'vite';
 import { FIRST_SCREEN_ATTR, FIRST_SCREEN_TAPS } from '../src/core/bootstrap/first_screen_handover';
+import { usableSessionToken } from '../src/core/storage/stored_session';
 
 /**
  * The routes a cold start can open first, each with the page and binding modules it loads. Keep
@@ -70,16 +71,18 @@ export function chooserScript(): string {
     var read = function (key) {
       try { return JSON.parse(store.getItem('zephra.prefs.' + key)); } catch (e) { return null; }
     };
-    var token = read('token'), end = read('login_end'), cap = window.Capacitor;
-    var signedIn = typeof token === 'string' && token.trim() !== '';
+    // The app's own test of a stored token, so that the two never disagree on a session.
+    var token = (${usableSessionToken.toString()})(read('token'));
+    var end = read('login_end'), cap = window.Capacitor;
+    var signedIn = !!token;
     route = store.getItem(${JSON.stringify(FIRST_ROUTE_HINT_KEY)});
-    if (typeof token === 'string' || route === null)
+    if (signedIn || route === null)
       route = !signedIn ? '/user_login_page' : end === 'live' ? '/live_main_page' : end === 'shop_manager' ? route : '/user_main_page';
     if (!window.androidBridge && !(cap && cap.isNativePlatform && cap.isNativePlatform())) {
       if (!signedIn) route = '/user_login_page';
       // A device that has not agreed to the privacy terms draws its screens apart (the login page's
       // look-alike fields).
-      if (typeof token !== 'string' || end !== 'shop_manager')
+      if (!signedIn || end !== 'shop_manager')
         screen = d.getElementById(${JSON.stringify(FIRST_SCREEN_ID_PREFIX)} + route + (read('isFirstLaunch') === false ? '' : ${JSON.stringify(FIRST_SCREEN_UNCONSENTED)}));
     }
     var list = JSON.parse(d.getElementById(${JSON.stringify(FIRST_ROUTE_FILES_ID)}).textContent).styles[route] || [];

@@ -11,6 +11,7 @@ import { holdTransportUntil } from '@/core/network/http_transport';
 import { InitialRouteResolver } from '@/core/routes/initial_route_resolver';
 import { PreferenceService } from '@/core/storage/preference_service';
 import { Logger } from '@/core/utils/logger';
+import { maskedForLog } from '@/core/utils/personal_numbers';
 import { webHostBridge } from '@/platform/channels/host_bridges';
 import { appExit } from '@/platform/device/app_exit';
 import { Get } from '@/platform/get/get';
@@ -25,7 +26,8 @@ export const SUPPORTED_LOCALES = ['zh-CN', 'zh', 'en'] as const;
 
 /** A framework error is not recoverable: present it, log it, then end the app. */
 function endWithError(error: unknown): void {
-  console.error(error);
+  // The raw error goes to the console too, masked as every log line is.
+  console.error(maskedForLog(error));
   const stack = error instanceof Error && error.stack ? error.stack : '';
   Logger.error(`应用异常退出: ${String(error)}\n${stack}`);
   if (Capacitor.isNativePlatform()) void appExit().exit();

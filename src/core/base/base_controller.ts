@@ -8,6 +8,7 @@ import { TransportError } from '@/core/network/transport_error';
 import { uploadedAddress, type UploadKind } from '@/core/network/upload_check';
 import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
+import { isReaderFailure, shownErrorText } from './shown_error';
 import type { UploadResData } from '@/models/common_model';
 import { GetxController } from '@/platform/get/controller';
 
@@ -49,7 +50,7 @@ export abstract class BaseController extends GetxController {
     } catch (error) {
       try {
         Logger.error(`request error: ${errorText(error)}`);
-        this.setError(error);
+        this._showLoggedError(error);
       } finally {
         if (withLoading) this.hideLoading();
       }
@@ -117,18 +118,25 @@ export abstract class BaseController extends GetxController {
     }
   }
 
-  /** Stores the failure's message and shows it, without waiting for the toast. */
+  /**
+   * Stores the failure's message and shows it, without waiting for the toast. An answer the app
+   * could not read is shown in the screen's words and its detail goes to the log instead.
+   */
   setError(error: unknown): void {
+    if (isReaderFailure(error)) Logger.error(`reader error: ${errorText(error)}`);
+    this._showLoggedError(error);
+  }
+
+  /** The text to show for a failure: never a reader's own message, which names classes and fields. */
+  mapErrorMessage(error: unknown): string {
+    return shownErrorText(error);
+  }
+
+  /** As `setError` for a failure whose detail has already been logged. */
+  private _showLoggedError(error: unknown): void {
     const message = this.mapErrorMessage(error);
     this.errorMessage.value = message;
     void this.toastError(message);
-  }
-
-  /** The text to show for a failure. */
-  mapErrorMessage(error: unknown): string {
-    if (error instanceof AppException) return error.message;
-    if (error instanceof TransportError) return error.message || '网络请求失败';
-    return String(error);
   }
 
   /** Reports the message and shows it as an error toast; an arrow field so it can be handed out. */

@@ -1,4 +1,5 @@
 import { Logger } from '@/core/utils/logger';
+import { maskedForLog } from '@/core/utils/personal_numbers';
 
 /** Where captured failures go; tests replace it to see what would reach the error-reporting service. */
 export type ErrorSink = (error: unknown) => void;
@@ -12,9 +13,10 @@ let sink: ErrorSink = reporterSink;
 
 /** Reports a failure to the error-reporting service without waiting for it. */
 export const ErrorReport = {
+  /** Reports `error`, with the personal numbers in its text masked. */
   capture(error: unknown): void {
     try {
-      sink(error);
+      sink(maskedForLog(error));
     } catch {
       // Reporting must never become a failure of its own.
     }

@@ -35,7 +35,7 @@ describe('log redaction', () => {
         phones: ['13500003333', null],
         tel: '0571',
       },
-      '{"phone":"138****5678","contactPhone":"861****5678","legalMobileNo":"137****1111",' +
+      '{"phone":"138****5678","contactPhone":"139****5678","legalMobileNo":"137****1111",' +
         '"contact":"136****2222","phones":["135****3333",null],"tel":"0571"}',
     ],
     [

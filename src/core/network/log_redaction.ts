@@ -1,7 +1,7 @@
 import { fullUri, type ApiRequest } from './api_request';
 import type { QueryParams, QueryValue } from './query';
 // Relative, as the devserver (run without the app's path alias) loads this file too.
-import { maskPersonalNumbers } from '../utils/personal_numbers';
+import { maskedPhoneDigits, maskPersonalNumbers } from '../utils/personal_numbers';
 
 /** What stands in the log for a value that must not be printed. */
 export const REDACTED_MARK = '***';
@@ -108,14 +108,14 @@ function isPhoneKey(key: string): boolean {
 }
 
 /**
- * A phone number as the log shows it: the first 3 and last 4 of its digits around "****" when it
- * has 11 or more digits, the mark alone when shorter; a value already masked is left as it is.
+ * A phone number as the log shows it: the first 3 and last 4 of its digits (full-width ones too,
+ * a "+86" before it dropped) around "****" when it has 11 or more digits, the mark alone when
+ * shorter; a value already masked is left as it is.
  */
 export function maskPhoneForLog(value: string | number): string {
   const text = String(value);
   if (text.trim() === '' || text.includes('*')) return text;
-  const digits = text.replace(/\D/g, '');
-  return digits.length >= 11 ? `${digits.slice(0, 3)}****${digits.slice(-4)}` : REDACTED_MARK;
+  return maskedPhoneDigits(text) ?? REDACTED_MARK;
 }
 
 /** The value of a key as the log may print it, or `undefined` when the key is not one that is masked. */

@@ -190,4 +190,50 @@ describe('PreferenceService', () => {
       expect(store.stored.has('token')).toBe(false);
     });
   });
+  describe('a stored token the app cannot use', () => {
+    const long = 'a'.repeat(20 * 1024);
+    it.each([
+      ['not JSON', 'eyJhbGciOi.not-json'],
+      ['JSON that is not a text', '{"token":"t"}'],
+      ['blank', '""'],
+      ['over 8 KB', JSON.stringify(long)],
+      ['holding a space', '"tok en"'],
+      ['holding a character a header cannot carry', '"токен"'],
+    ])('should count a token %s as no session, logged once without it and removed', async (_, text) => {
+      const store = new MemoryKeyValueStore({ login_end: 'user' });
+      store.stored.set('token', text);
+      const errors = vi.spyOn(Logger, 'error').mockImplementation(() => {});
+      const prefs = await new PreferenceService({ store, secureStore: null }).init();
+      expect([prefs.token, prefs.token]).toEqual([null, null]);
+      expect(store.stored.has('token')).toBe(false);
+      expect(errors).toHaveBeenCalledTimes(1);
+      expect(errors.mock.calls[0][0]).toMatch(/^本地登录凭证.*按未登录处理$/);
+      expect(errors.mock.calls[0][0]).not.toContain('aaaa');
+      errors.mockRestore();
+    });
+
+    it('should keep a token that is 8 KB long, and refuse one character more', async () => {
+      for (const [length, kept] of [
+        [8192, true],
+        [8193, false],
+      ] as const) {
+        const token = 'x'.repeat(length);
+        vi.spyOn(Logger, 'error').mockImplementation(() => {});
+        const { prefs } = await open({ token });
+        expect(prefs.token).toBe(kept ? token : null);
+        vi.restoreAllMocks();
+      }
+    });
+
+    it('should refuse an overlong token held in the secure store as well', async () => {
+      const secure = new MemorySecureStore();
+      secure.values.set('token', 'x'.repeat(64 * 1024));
+      const errors = vi.spyOn(Logger, 'error').mockImplementation(() => {});
+      const { prefs } = await open({}, secure);
+      expect(prefs.token).toBeNull();
+      expect(secure.values.has('token')).toBe(false);
+      expect(errors.mock.calls.map((c) => c[0])).toEqual(['本地登录凭证过长（65536 个字符），按未登录处理']);
+      errors.mockRestore();
+    });
+  });
 });

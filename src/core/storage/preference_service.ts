@@ -8,6 +8,7 @@ import { CustomerModel, StoreModel } from '@/models/u_customer_model';
 import { GetxService } from '@/platform/get/controller';
 import { createKeyValueStore, type KeyValueStore, type StoredValue } from '@/platform/device/key_value_store';
 import { createSecureStore, type SecureStore } from '@/platform/device/secure_store';
+import { refusedSessionTokenReason, sessionTokenFromStoredText, usableSessionToken } from './stored_session';
 
 /** Epoch milliseconds, whole; tests pass their own clock. */
 export type Clock = () => number;
@@ -75,6 +76,7 @@ export class PreferenceService extends GetxService {
     await store.load();
     this._store = store;
     if (this._secure) await this._loadSecureToken(this._secure, store);
+    await this._dropUnusableToken();
     this.isFirstLaunch.value = this._getBool(IS_FIRST_LAUNCH) ?? true;
     return this;
   }
@@ -85,8 +87,10 @@ export class PreferenceService extends GetxService {
     this.isFirstLaunch.value = false;
   }
 
+  /** The session token; a stored one the app cannot send (see `usableSessionToken`) is none. */
   get token(): string | null {
-    return this._secure ? this._secureToken : this._getString(TOKEN);
+    if (this._secure) return usableSessionToken(this._secureToken);
+    return sessionTokenFromStoredText(this._opened().storedText(TOKEN));
   }
 
   async setToken(token: string): Promise<boolean> {
@@ -303,6 +307,22 @@ export class PreferenceService extends GetxService {
   private async _removeKey(key: string): Promise<void> {
     const store = this._opened();
     if (store.has(key)) await store.remove(key);
+  }
+
+  /**
+   * A stored token the app cannot use (not JSON text, not a text, or longer than any real token)
+   * would be sent with every request and the broker's CONNECT and fail them all; it counts as no
+   * session: logged once, without the token, and removed, so the device starts signed out.
+   */
+  private async _dropUnusableToken(): Promise<void> {
+    const stored = this._secure ? this._secureToken : (this._opened().storedText(TOKEN) ?? null);
+    if (stored === null || this.token !== null) return;
+    Logger.error(`本地登录凭证${refusedSessionTokenReason(stored)}，按未登录处理`);
+    try {
+      await this.remove();
+    } catch (error) {
+      Logger.error(`本地登录凭证删除失败: ${String(error)}`);
+    }
   }
 
   private _now(): number {

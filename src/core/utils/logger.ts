@@ -1,3 +1,4 @@
+import { maskedError, maskedForLog, maskPersonalNumbers } from './personal_numbers';
 import { withSentry } from './sentry_bridge';
 
 /** The error-reporting calls the shell uses; tests replace them to see what would be sent. */
@@ -36,6 +37,19 @@ const sentryReporter: ErrorReporter = {
 
 let reporter: ErrorReporter = sentryReporter;
 
+/** What every caller reports through: the current reporter, fed only masked values. */
+const maskingReporter: ErrorReporter = {
+  captureException(error) {
+    reporter.captureException(maskedError(error));
+  },
+  addBreadcrumb(breadcrumb) {
+    reporter.addBreadcrumb(maskedForLog(breadcrumb));
+  },
+  captureMessage(message, scope) {
+    reporter.captureMessage(maskPersonalNumbers(message), maskedForLog(scope));
+  },
+};
+
 const BAR = '='.repeat(40);
 
 /** How much the console shows, from everything (`debug`) to nothing (`off`). */
@@ -50,7 +64,10 @@ function levelSetting(text: unknown): LogLevel {
 // The build's setting; every line shows unless a build turns levels off.
 let threshold = RANK[levelSetting(import.meta.env.VITE_LOG_LEVEL)];
 
-/** Tagged console lines; errors are also sent to Sentry as captured exceptions. */
+/**
+ * Tagged console lines; errors are also sent to Sentry as captured exceptions. Phone, identity and
+ * card numbers are masked in every line and report, in whatever form they were written.
+ */
 export class Logger {
   /**
    * Whether lines of `level` reach the console: a comparison. Hot paths (every chat line, every
@@ -81,15 +98,15 @@ export class Logger {
   static error(message: string): void {
     if (RANK.error >= threshold) Logger._print('ERROR', message);
     try {
-      reporter.captureException(new Error(message));
+      maskingReporter.captureException(new Error(message));
     } catch {
       // As above: a reporter fault is never the caller's problem.
     }
   }
 
-  /** The reporter errors, breadcrumbs and messages go to. */
+  /** The reporter errors, breadcrumbs and messages go to; what it is given is masked first. */
   static get reporter(): ErrorReporter {
-    return reporter;
+    return maskingReporter;
   }
 
   /** Replaces the error reporter (tests); `null` restores Sentry. */
@@ -97,7 +114,8 @@ export class Logger {
     reporter = next ?? sentryReporter;
   }
 
+  /** Every line is masked here, whichever part of the app wrote it (a request, a chat line, the broker). */
   private static _print(level: string, message: string): void {
-    console.log(`${BAR} ${level}: ${message}`);
+    console.log(`${BAR} ${level}: ${maskPersonalNumbers(message)}`);
   }
 }

@@ -32,4 +32,27 @@ describe('error reporting start', () => {
     await flush();
     expect([sdk.loads, sdk.inits.length, sdk.users]).toEqual([1, 1, [{ id: '2' }]]);
   });
+
+  it("should mask the numbers in what the SDK gathers by itself, leaving the stack's frames", async () => {
+    const options = sdk.inits.at(-1) as {
+      beforeSend: (event: object) => Record<string, unknown>;
+      beforeBreadcrumb: (breadcrumb: object) => Record<string, unknown>;
+    };
+    const frames = [{ filename: 'https://app/assets/index-13912345678.js', lineno: 1 }];
+    const sent = options.beforeSend({
+      message: '联系 +86 139 1234 5678',
+      exception: {
+        values: [{ type: 'TypeError', value: '身份证 110101 19900307 123X', stacktrace: { frames } }],
+      },
+      extra: { remark: '１３９１２３４５６７８' },
+    });
+    expect(JSON.stringify(sent)).not.toMatch(/1234 5678|19900307|１２３４/);
+    expect(sent.exception).toEqual({
+      values: [{ type: 'TypeError', value: '身份证 ***', stacktrace: { frames } }],
+    });
+    expect(options.beforeBreadcrumb({ category: 'console', message: '139-1234-5678' })).toEqual({
+      category: 'console',
+      message: '139****5678',
+    });
+  });
 });

@@ -1,4 +1,24 @@
+import type { ErrorEvent } from '@sentry/vue';
+import { maskedForLog } from './personal_numbers';
+
 type SentrySdk = typeof import('./sentry_sdk');
+
+/** An event with the personal numbers in its message, exception texts, breadcrumbs and extras masked. */
+function maskedEvent(event: ErrorEvent): ErrorEvent {
+  return {
+    ...event,
+    message: maskedForLog(event.message),
+    // Only the texts: the stack frames' file names and lines are left for symbolication.
+    exception: event.exception && {
+      ...event.exception,
+      values: event.exception.values?.map((v) => ({ ...v, value: maskedForLog(v.value) })),
+    },
+    breadcrumbs: maskedForLog(event.breadcrumbs),
+    extra: maskedForLog(event.extra),
+    contexts: maskedForLog(event.contexts),
+    tags: maskedForLog(event.tags),
+  };
+}
 
 let started = false;
 
@@ -9,7 +29,15 @@ let started = false;
 export async function startSentry(options: { dsn: string; environment: string }): Promise<void> {
   if (options.dsn === '') return;
   const sentry = await import('./sentry_sdk');
-  sentry.init({ dsn: options.dsn, debug: false, environment: options.environment });
+  sentry.init({
+    dsn: options.dsn,
+    debug: false,
+    environment: options.environment,
+    // What the SDK gathers by itself (an uncaught error, a console breadcrumb) is masked as the
+    // app's own reports are.
+    beforeSend: (event) => maskedEvent(event),
+    beforeBreadcrumb: (breadcrumb) => maskedForLog(breadcrumb),
+  });
   started = true;
 }
 

@@ -14,6 +14,12 @@ export interface KeyValueStore {
   /** The value under `key`, or undefined when there is none. */
   get(key: string): StoredValue | undefined;
   has(key: string): boolean;
+  /**
+   * The text the device holds under `key` (the JSON text of what this store wrote, or whatever
+   * another writer left), or undefined when there is none; `get` reads a text that is not JSON as
+   * the text itself, which this tells apart.
+   */
+  storedText(key: string): string | undefined;
   /** A snapshot of the keys present now. */
   keys(): string[];
   set(key: string, value: StoredValue): Promise<void>;
@@ -42,6 +48,7 @@ export function decodeStoredText(text: string): StoredValue {
  */
 class CachedKeyValueStore implements KeyValueStore {
   private readonly _values = new Map<string, StoredValue>();
+  private readonly _texts = new Map<string, string>();
   private readonly _generation = new Map<string, number>();
 
   constructor(private readonly _backend: StoreBackend) {}
@@ -49,7 +56,16 @@ class CachedKeyValueStore implements KeyValueStore {
   async load(): Promise<void> {
     const entries = await this._backend.readAll();
     this._values.clear();
-    for (const [key, text] of entries) this._values.set(key, decodeStoredText(text));
+    this._texts.clear();
+    for (const [key, text] of entries) {
+      this._values.set(key, decodeStoredText(text));
+      this._texts.set(key, text);
+    }
+  }
+
+  storedText(key: string): string | undefined {
+    if (!this._values.has(key)) return undefined;
+    return this._texts.get(key) ?? JSON.stringify(this._values.get(key));
   }
 
   get(key: string): StoredValue | undefined {
@@ -81,6 +97,7 @@ class CachedKeyValueStore implements KeyValueStore {
     const previous = this._values.get(key);
     const generation = (this._generation.get(key) ?? 0) + 1;
     this._generation.set(key, generation);
+    this._texts.delete(key);
     if (next === undefined) this._values.delete(key);
     else this._values.set(key, next);
     try {

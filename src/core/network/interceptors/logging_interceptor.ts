@@ -7,6 +7,7 @@ import {
   REDACTED_MARK,
 } from '../log_redaction';
 import { Logger } from '@/core/utils/logger';
+import { maskPersonalNumbers } from '@/core/utils/personal_numbers';
 import { hasQuery, queryAsObject } from '../query';
 import type { TransportError } from '../transport_error';
 
@@ -74,7 +75,9 @@ export class LoggingInterceptor implements ApiInterceptor {
     ]);
   }
 
+  // Bodies are masked by their keys above; the whole line then by pattern, for what is not a body
+  // (a failure's message, a path holding a number).
   private _emit(lines: string[]): void {
-    for (const line of lines) this._print(line);
+    for (const line of lines) this._print(maskPersonalNumbers(line));
   }
 }

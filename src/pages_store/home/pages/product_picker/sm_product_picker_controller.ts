@@ -3,12 +3,12 @@ import { StoreMallApi } from '@/api/sm_store_mall_api';
 import { BaseController } from '@/core/base/base_controller';
 import { TextEditingController } from '@/core/base/text_editing_controller';
 import { ApiClient } from '@/core/network/api_client';
-import { AppException } from '@/core/network/model/app_exception';
 import { AppRefresh, AppRefreshController } from '@/core/utils/app_refresh';
 import { AppSnack } from '@/core/utils/app_snack';
 import { SmStoreCommodity } from '@/models/sm_store_commodity';
 import { Nav } from '@/platform/navigation/nav';
 import { PRODUCT_LIMIT_TOAST, ProductSelection } from './product_selection';
+import { screenErrorText } from '@/core/base/shown_error';
 
 /** "选择商品": up to ten of the store's products, kept apart from the list so searching keeps them. */
 export class SmProductPickerController extends BaseController {
@@ -79,7 +79,7 @@ export class SmProductPickerController extends BaseController {
       this._nextPage++;
       return true;
     } catch (error) {
-      void AppSnack.error(error instanceof AppException ? error.message : String(error));
+      void AppSnack.error(screenErrorText(error));
       return false;
     }
   }

@@ -1,8 +1,8 @@
+import { screenErrorText } from '@/core/base/shown_error';
 import { ref, shallowRef } from 'vue';
 import { STradeStoreApi } from '@/api/s_trade_store_api';
 import { BaseController } from '@/core/base/base_controller';
 import { ApiClient } from '@/core/network/api_client';
-import { AppException } from '@/core/network/model/app_exception';
 import { AppRoutes } from '@/core/routes/app_routes';
 import { AppRefresh, AppRefreshController } from '@/core/utils/app_refresh';
 import { AppSnack } from '@/core/utils/app_snack';
@@ -118,7 +118,7 @@ export class SmProductStatsController extends BaseController {
       this._nextPage = (page.data.page ?? this._nextPage) + 1;
       return true;
     } catch (error) {
-      void AppSnack.error(error instanceof AppException ? error.message : String(error));
+      void AppSnack.error(screenErrorText(error));
       return false;
     } finally {
       if (reset) this.firstLoading.value = false;

@@ -2,9 +2,9 @@ import { ref, shallowRef } from 'vue';
 import { Capacitor } from '@capacitor/core';
 import { SStoreApi } from '@/api/s_store_api';
 import { BaseController } from '@/core/base/base_controller';
+import { screenErrorText } from '@/core/base/shown_error';
 import { TextEditingController } from '@/core/base/text_editing_controller';
 import { ApiClient } from '@/core/network/api_client';
-import { AppException } from '@/core/network/model/app_exception';
 import { AppRefresh, AppRefreshController } from '@/core/utils/app_refresh';
 import { AppSnack } from '@/core/utils/app_snack';
 import { FutureDebouncer } from '@/core/utils/future_debouncer';
@@ -14,10 +14,6 @@ import { Nav } from '@/platform/navigation/nav';
 import { showShopManagerMessageDialog } from '@/pages_store/widgets/shop_manager_alert_dialog/shop_manager_alert_dialog';
 import { canEvictStaff, pendingApplications, staffDisplayName, staffPhoneRevealKey } from './staff_texts';
 import { showStaffApplyRejectDialog } from './widgets/staff_apply_reject_dialog';
-
-function failureText(error: unknown): string {
-  return error instanceof AppException ? error.message : String(error);
-}
 
 /** "店员管理": joined staff and pending applications, with review and removal. */
 export class SmStaffManagementController extends BaseController {
@@ -78,7 +74,7 @@ export class SmStaffManagementController extends BaseController {
       this.joinedTotal.value = res.data?.staffTotalCount ?? 0;
       this.pendingTotal.value = res.data?.staffApplyTotalCount ?? 0;
     } catch (error) {
-      if (!quiet) void AppSnack.error(failureText(error));
+      if (!quiet) void AppSnack.error(screenErrorText(error));
     }
   }
 
@@ -102,7 +98,7 @@ export class SmStaffManagementController extends BaseController {
       this.joined.value = res.data ?? [];
       return true;
     } catch (error) {
-      void AppSnack.error(failureText(error));
+      void AppSnack.error(screenErrorText(error));
       return false;
     }
   }
@@ -121,7 +117,7 @@ export class SmStaffManagementController extends BaseController {
       this.pending.value = pendingApplications(res.data ?? []);
       return true;
     } catch (error) {
-      void AppSnack.error(failureText(error));
+      void AppSnack.error(screenErrorText(error));
       return false;
     } finally {
       if (showLoadingOverlay) this.pendingLoading.value = false;
@@ -240,7 +236,7 @@ export class SmStaffManagementController extends BaseController {
       await this.refreshJoinedList(false);
       await this.refreshStaffSummary(true);
     } catch (error) {
-      void AppSnack.error(failureText(error));
+      void AppSnack.error(screenErrorText(error));
     }
   }
 
@@ -270,7 +266,7 @@ export class SmStaffManagementController extends BaseController {
       await this.refreshPendingList();
       await this.refreshStaffSummary(true);
     } catch (error) {
-      void AppSnack.error(failureText(error));
+      void AppSnack.error(screenErrorText(error));
     }
   }
 
@@ -307,7 +303,7 @@ export class SmStaffManagementController extends BaseController {
       await this.refreshJoinedList(false);
       await this.refreshStaffSummary(true);
     } catch (error) {
-      void AppSnack.error(failureText(error));
+      void AppSnack.error(screenErrorText(error));
     }
   }
 }
