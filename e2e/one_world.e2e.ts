@@ -91,7 +91,8 @@ describe('one world behind the three ends', () => {
     // The buyer's room joins its chat once its presence is on the broker.
     broker = await startTestBroker();
     brokerBuild(OUT, broker.wsUrl);
-    server = await startDevServer({ port: 0, staticDir: OUT });
+    // The devserver hears the buyers' watch reports on the same broker, as the gateway does.
+    server = await startDevServer({ port: 0, staticDir: OUT, mqttUrl: broker.url });
     // The anchor's room that has not started, with the assistant and the kettle of the seeds.
     const room = addBroadcastRoom(server.store);
     room.assistantLiveUserIds = [3002];

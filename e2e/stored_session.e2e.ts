@@ -4,7 +4,7 @@ import { startDevServer, type DevServer } from '../devserver/server';
 import { startTestBroker, type TestBroker } from '../testing/mosquitto';
 import { launchChromium } from './support/chromium';
 import { appTookOver } from './support/app_page';
-import { captureFirstScreens, viteBuild } from './support/app_build';
+import { brokerBuild } from './support/app_build';
 
 /** What a device opened with: every socket it opened and every uncaught error of the page. */
 interface Opened {
@@ -21,9 +21,8 @@ describe('a stored session the app cannot use', () => {
 
   beforeAll(async () => {
     broker = await startTestBroker();
-    // Built for this broker's WebSocket listener, with the first screens' markup the chooser draws.
-    viteBuild(['--outDir', 'dist-e2e-session', '--emptyOutDir'], { VITE_MQTT_WS_URL: broker.wsUrl });
-    captureFirstScreens('dist-e2e-session');
+    // The shared build (with the first screens' markup the chooser draws) for this broker's WebSocket listener.
+    brokerBuild('dist-e2e-session', broker.wsUrl);
     server = await startDevServer({ port: 0, staticDir: 'dist-e2e-session' });
     browser = await launchChromium();
   });
