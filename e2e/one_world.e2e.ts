@@ -334,7 +334,8 @@ describe('one world behind the three ends', () => {
     await anchor.getByTestId('control-end').click();
     await expect.poll(() => requests('/live-middle/client/room/end').length, { timeout: 10_000 }).toBe(1);
     await buyer.getByText('当前直播已结束').waitFor({ timeout: 15_000 });
-    expect(stream()?.publishing).toBe(false);
+    // The anchor's push socket closes as the end is told, which under load can land a moment after it.
+    await expect.poll(() => stream()?.publishing, { timeout: 10_000 }).toBe(false);
     await shot(buyer, 'buyer_sees_end');
   }, 240_000);
 });
