@@ -8,6 +8,12 @@ export const LIVE_LIST_PATH = '/live-middle/client/room';
 /** Longest wait for the launch's own request; past it the home asks through the client. */
 export const LAUNCH_WAIT_MS = 10_000;
 
+/**
+ * How long the home waits for the launch's answer before its own request goes out beside it: about
+ * what a normal answer takes. From then on the first answer the home can draw wins.
+ */
+export const LAUNCH_PATIENCE_MS = 400;
+
 /** An answer older than this when the home asks for it is not drawn: the home asks again. */
 export const LAUNCH_FRESH_MS = 15_000;
 
@@ -128,6 +134,59 @@ export function takeLaunchLiveList(
   launch = null;
   if (!taken || taken.token !== token || now() - taken.startedAt > LAUNCH_FRESH_MS) return null;
   return taken.answer;
+}
+
+/**
+ * The home's live list from the launch's answer (`launched`, as taken) or from its own request
+ * (`ask`), whichever brings one first: the launch's answer is waited for `patienceMs` alone, then
+ * `ask` goes out beside it. An answer the home cannot draw (`read` gives null) does not count; when
+ * neither brings one, `ask`'s failure is the result, for the client's error handling.
+ */
+export function launchedOrAsked<T>(
+  launched: Promise<LaunchAnswer | null> | null,
+  read: (answer: LaunchAnswer) => T | null,
+  ask: () => Promise<T>,
+  patienceMs: number = LAUNCH_PATIENCE_MS,
+): Promise<T> {
+  if (!launched) return ask();
+  const fromLaunch = launched.then(
+    (answer) => (answer ? read(answer) : null),
+    () => null,
+  );
+  return new Promise<T>((resolve, reject) => {
+    let asked = false;
+    let launchEnded = false;
+    let askFailed: { error: unknown } | null = null;
+    let done = false;
+    const finish = (end: () => void) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      end();
+    };
+    const askNow = () => {
+      if (asked) return;
+      asked = true;
+      ask().then(
+        (value) => finish(() => resolve(value)),
+        (error: unknown) => {
+          askFailed = { error };
+          if (launchEnded) finish(() => reject(error));
+        },
+      );
+    };
+    const timer = setTimeout(askNow, patienceMs);
+    void fromLaunch
+      .catch(() => null)
+      .then((value) => {
+        launchEnded = true;
+        if (value !== null) finish(() => resolve(value));
+        else if (askFailed) {
+          const failure = askFailed;
+          finish(() => reject(failure.error));
+        } else askNow();
+      });
+  });
 }
 
 /** Forgets a launch request not taken (tests). */

@@ -1,6 +1,6 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { LiveApi } from '@/api/u_live_api';
-import { takeLaunchLiveList, type LaunchAnswer } from '@/api/u_live_list_launch';
+import { launchedOrAsked, takeLaunchLiveList, type LaunchAnswer } from '@/api/u_live_list_launch';
 import { BaseController } from '@/core/base/base_controller';
 import { AppRoutes } from '@/core/routes/app_routes';
 import { PreferenceService } from '@/core/storage/preference_service';
@@ -74,13 +74,15 @@ export class LiveListController extends BaseController {
     void this.loadList(takeLaunchLiveList(storedToken()));
   }
 
-  /** Loads the rooms; `launched` is the launch's own request, taken when it answered well. */
+  /** Loads the rooms; `launched` is the launch's own request, which a stalled answer cannot hold up. */
   async loadList(launched: Promise<LaunchAnswer | null> | null = null): Promise<void> {
     let ok = false;
     await this.runAction(async () => {
-      const answer = launched ? await launched : null;
-      const rooms =
-        (answer && this.liveApi.roomsOfLaunchAnswer(answer)) ?? (await this.liveApi.getLiveRoomList());
+      const rooms = await launchedOrAsked(
+        launched,
+        (answer) => this.liveApi.roomsOfLaunchAnswer(answer),
+        () => this.liveApi.getLiveRoomList(),
+      );
       if (!this.isClosed) this.rooms.value = rooms;
       ok = true;
     });
