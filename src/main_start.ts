@@ -23,6 +23,10 @@ import { installLivePluginWebHost } from '@/platform/web_host/live_plugin_web_ho
 /** The locales the app declares, in order; its texts are Chinese, which is also Vant's own default. */
 export const SUPPORTED_LOCALES = ['zh-CN', 'zh', 'en'] as const;
 
+/** The shop side's rule for a shop session's first route, fetched only for a session that needs it. */
+const loadShopFirstRoute = () =>
+  import('@/pages_store/session/shop_manager_first_route').then((m) => m.shopManagerFirstRoute);
+
 /** A framework error is not recoverable: present it, log it, then end the app. */
 function endWithError(error: unknown): void {
   console.error(error);
@@ -59,7 +63,7 @@ async function run(pause: () => Promise<void>): Promise<void> {
   await AppCoreBootstrap.init();
   await letInputThrough();
   // The first route is still chosen as the root component is set up; a shop session's rules load first.
-  await InitialRouteResolver.prepare(Get.find(PreferenceService));
+  await InitialRouteResolver.prepare(Get.find(PreferenceService), loadShopFirstRoute);
 
   const app = createApp(() => h(AppUpdateLifecycle, null, () => h(App)));
   // Code that could not be fetched is a network failure, not a fault of the app: it is told, not fatal.
