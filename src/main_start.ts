@@ -27,6 +27,19 @@ export const SUPPORTED_LOCALES = ['zh-CN', 'zh', 'en'] as const;
 const loadShopFirstRoute = () =>
   import('@/pages_store/session/shop_manager_first_route').then((m) => m.shopManagerFirstRoute);
 
+/** The launch's request for the buyer home's live list, with the session as the host's store holds it. */
+function requestLiveListWith(prefs: PreferenceService): void {
+  void import('@/api/u_live_list_launch')
+    .then(({ requestLiveListAtLaunch }) =>
+      requestLiveListAtLaunch(Date.now, () => ({
+        token: prefs.token,
+        end: prefs.loginEnd,
+        agreed: !prefs.isFirstLaunch.value,
+      })),
+    )
+    .catch(() => {});
+}
+
 /** A framework error is not recoverable: present it, log it, then end the app. */
 function endWithError(error: unknown): void {
   console.error(error);
@@ -61,9 +74,12 @@ async function run(pause: () => Promise<void>): Promise<void> {
   await lockPortraitUp();
   await letInputThrough();
   await AppCoreBootstrap.init();
+  const prefs = Get.find(PreferenceService);
+  // A device's token is in the host's store, read just now: the buyer home's list is asked for here.
+  if (Capacitor.isNativePlatform()) requestLiveListWith(prefs);
   await letInputThrough();
   // The first route is still chosen as the root component is set up; a shop session's rules load first.
-  await InitialRouteResolver.prepare(Get.find(PreferenceService), loadShopFirstRoute);
+  await InitialRouteResolver.prepare(prefs, loadShopFirstRoute);
 
   const app = createApp(() => h(AppUpdateLifecycle, null, () => h(App)));
   // Code that could not be fetched is a network failure, not a fault of the app: it is told, not fatal.

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
 import { roomItemJson } from '../../testing/live_room_doubles';
 import { LiveApi } from './u_live_api';
 import {
@@ -67,6 +68,22 @@ describe('the live list asked for at launch', () => {
     requestLiveListAtLaunch();
     expect(sent).toEqual([]);
     expect(takeLaunchLiveList('tk-buyer')).toBeNull();
+  });
+
+  it("should ask on a device only with the session start-up read from the host's store", async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    try {
+      // What the web view's storage holds on a device is no session.
+      requestLiveListAtLaunch();
+      expect(sent).toEqual([]);
+      requestLiveListAtLaunch(Date.now, () => ({ token: 'tk-host', end: 'user', agreed: false }));
+      expect(sent).toEqual([]);
+      requestLiveListAtLaunch(Date.now, () => ({ token: 'tk-host', end: null, agreed: true }));
+      expect((sent[0].init.headers as Record<string, string>).Authorization).toBe('Bearer tk-host');
+      expect(await takeLaunchLiveList('tk-host')).not.toBeNull();
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it('should not hand the answer to another session, nor one too old to draw', () => {

@@ -44,17 +44,29 @@ function stored(key: string): unknown {
   }
 }
 
+/** The stored session as far as the launch's request goes. */
+export interface LaunchSession {
+  token: unknown;
+  end: unknown;
+  /** Whether the privacy terms are agreed. */
+  agreed: boolean;
+}
+
 /**
- * The token of a stored buyer session that opens on the home, when it can be read now (a browser
- * keeps the preferences in localStorage; a device keeps the token in its secure store, read only
- * as start-up runs) and the privacy terms are agreed; otherwise null.
+ * The session a browser keeps in localStorage, readable at once; a device keeps its token in the
+ * host's store, which start-up reads (there the start asks with the session it has read).
  */
-function buyerHomeToken(): string | null {
+function browserSession(): LaunchSession | null {
   if (Capacitor.isNativePlatform()) return null;
-  const token = stored('token');
-  const end = stored('login_end');
+  return { token: stored('token'), end: stored('login_end'), agreed: stored('isFirstLaunch') === false };
+}
+
+/** The token of a session that opens on the buyer's home with the privacy terms agreed; otherwise null. */
+function buyerHomeToken(session: LaunchSession | null): string | null {
+  if (!session) return null;
+  const { token, end } = session;
   if (typeof token !== 'string' || token.trim() === '') return null;
-  if (end === 'live' || end === 'shop_manager' || stored('isFirstLaunch') !== false) return null;
+  if (end === 'live' || end === 'shop_manager' || !session.agreed) return null;
   return token;
 }
 
@@ -100,13 +112,17 @@ async function ask(token: string, signal: AbortSignal): Promise<LaunchAnswer | n
  * Asks for the buyer's live list as the app starts, beside the fetching of its code, where the
  * stored session opens the buyer's home. The home takes the answer once (`takeLaunchLiveList`);
  * a failure of any kind is dropped here and the home then asks through the client, whose errors
- * keep their handling. The token goes only into the request's header.
+ * keep their handling. The token goes only into the request's header. `session` reads the stored
+ * session: a browser's localStorage by default.
  */
-export function requestLiveListAtLaunch(now: () => number = Date.now): void {
+export function requestLiveListAtLaunch(
+  now: () => number = Date.now,
+  session: () => LaunchSession | null = browserSession,
+): void {
   if (launch || typeof fetch !== 'function') return;
   let token: string | null;
   try {
-    token = buyerHomeToken();
+    token = buyerHomeToken(session());
   } catch {
     return;
   }
