@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import App from '@/app.vue';
 import { registerStartUpHooks } from '@/bindings/start_up_hooks';
 import { AppCoreBootstrap } from '@/core/bootstrap/app_core_bootstrap';
+import { afterFirstAction } from '@/core/bootstrap/first_action';
 import { prepareFirstScreenMount } from '@/core/bootstrap/first_screen_handover';
 import { showFatalScreen } from '@/core/bootstrap/fatal_error';
 import { AppUpdateLifecycle } from '@/core/update/app_update_lifecycle';
@@ -89,9 +90,11 @@ async function run(pause: () => Promise<void>): Promise<void> {
   app.mount(mount.root);
   if (mount.drawn) void firstPageDrawnOrLate().then(mount.handOver);
 
-  // The outside SDKs start a second later; their start-up code is fetched only then.
+  // The outside SDKs start a second later (and after the screen a first tap opens); their start-up
+  // code is fetched only then.
   setTimeout(() => {
-    import('@/core/bootstrap/sdk_init')
+    afterFirstAction()
+      .then(() => import('@/core/bootstrap/sdk_init'))
       .then(({ SdkInit }) => SdkInit.start())
       .catch((error: unknown) => Logger.error(`三方 SDK 初始化失败: ${String(error)}`));
   }, 1000);

@@ -1,0 +1,23 @@
+import { gzipSync } from 'node:zlib';
+import { startDevServer } from '../devserver/server';
+import { SEED_CUSTOMER_ID } from '../devserver/seed/buyer_shop';
+import { launchChromium } from '../e2e/support/chromium';
+const dir = process.env.DIR ?? 'dist-bench';
+const server = await startDevServer({ port: 0, staticDir: dir });
+const browser = await launchChromium();
+const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+const prefs = { token: server.tokenFor('buyer'), login_end: 'user', isFirstLaunch: false, customerInfo: JSON.stringify({ customerId: SEED_CUSTOMER_ID, storeId: '2001' }) };
+await context.addInitScript((items: string[][]) => { for (const [k, v] of items) localStorage.setItem(k, v); }, Object.entries(prefs).map(([k, v]) => [`zephra.prefs.${k}`, JSON.stringify(v)]));
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+const sizes: [string, number, number][] = [];
+const t0 = Date.now();
+page.on('response', (r) => { if (r.request().resourceType() === 'script') { const at = Date.now() - t0; r.body().then((b) => sizes.push([r.url().split('/').pop()!, gzipSync(b).length, at])).catch(() => {}); } });
+await page.goto(`${server.url}/index.html`);
+await page.waitForTimeout(5000);
+sizes.sort((a, b) => a[2] - b[2]);
+let total = 0;
+for (const [u, s, at] of sizes) { total += s; console.log(String(at).padStart(5), (s / 1024).toFixed(1).padStart(7), u); }
+console.log('total KB', (total / 1024).toFixed(1));
+await browser.close(); await server.close();
