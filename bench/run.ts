@@ -16,7 +16,7 @@
  *
  * BENCH_NO_BUILD=1 serves the builds already in dist-bench and dist-bench-blank; BENCH_BASE_DIST
  * names the previous build (built as `build` below does); BENCH_RUNS the rounds (default 9);
- * BENCH_PATHS "browser", "device" or both (default).
+ * BENCH_PATHS "browser", "device" or both (default); BENCH_SCREENS "login", "home" or both (default).
  */
 import { loadavg } from 'node:os';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -39,6 +39,7 @@ const APP_DIR = join(root, 'dist-bench');
 const BLANK_DIR = join(root, 'dist-bench-blank');
 const BASE_DIR = process.env.BENCH_BASE_DIST ?? '';
 const PATHS = (process.env.BENCH_PATHS ?? 'browser,device').split(',').filter((p) => p !== '') as Path[];
+const SCREENS = (process.env.BENCH_SCREENS ?? 'login,home').split(',');
 
 /** The goals, as the issue's table gives them. */
 const GOAL = {
@@ -151,12 +152,22 @@ const NOTES_SCRIPT = `(function () {
     }).observe({ type: 'longtask', buffered: true });
   } catch (e) {}
   document.addEventListener('pointerdown', function (event) { if (notes.down === undefined) notes.down = event.timeStamp; }, true);
-  addEventListener('hashchange', function () {
+  // The navigator moves the address with the history calls, which fire no event of their own.
+  var check = function () {
     if (notes.down !== undefined && notes.left === undefined && location.hash.indexOf('#/user_main_page') !== 0) {
       notes.left = performance.now();
       console.debug('bench-left');
     }
+  };
+  ['pushState', 'replaceState'].forEach(function (name) {
+    var call = history[name];
+    history[name] = function () {
+      var result = call.apply(this, arguments);
+      check();
+      return result;
+    };
   });
+  addEventListener('hashchange', check);
   new MutationObserver(function () {
     if (notes.card === undefined) {
       var cards = document.querySelectorAll('#app .live-card');
@@ -471,6 +482,7 @@ async function main(): Promise<void> {
     });
 
     for (const screen of [LOGIN, HOME]) {
+      if (!SCREENS.includes(screen === LOGIN ? 'login' : 'home')) continue;
       const apps = PATHS.flatMap(builds);
       const targets = [...apps, blankOf(screen)];
       const passive = await alternate(targets, (target) => passiveLoad(browser, target, screen));

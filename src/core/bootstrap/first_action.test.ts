@@ -7,7 +7,9 @@ describe('start-up work held for a first action', () => {
   it('should pass at once without an action, and wait for every action running until its screen is drawn', async () => {
     vi.useFakeTimers();
     let passed = false;
-    await afterFirstAction();
+    const none = afterFirstAction();
+    await vi.advanceTimersByTimeAsync(0);
+    await none;
     let drawFirst = () => {};
     let drawSecond = () => {};
     holdStartUpFor(new Promise<void>((done) => (drawFirst = done)));

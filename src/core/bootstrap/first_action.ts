@@ -23,7 +23,18 @@ export function holdStartUpFor(shown: Promise<unknown>): void {
   held = mine;
 }
 
-/** Settles once no first action holds start-up; at once when none does. */
+/** Longest wait for the idle moment that lets a tap in before the deferred work. */
+const IDLE_WAIT_MS = 1000;
+
+/**
+ * Settles at the main thread's next idle moment (so that a tap already queued, such as one on the
+ * first card as it is drawn, is in first) once no first action holds start-up.
+ */
 export async function afterFirstAction(): Promise<void> {
+  await new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    else setTimeout(resolve, 0);
+  });
   while (held) await held;
 }

@@ -9,6 +9,9 @@ vi.mock('@/platform/navigation/first_page_paint', () => ({
 vi.mock('@/platform/web_host/live_plugin_web_host', () => ({ warmLivePlayback: async () => {} }));
 const routeTable = vi.fn(async () => {});
 vi.mock('@/platform/navigation/nav', () => ({ Nav: { loadMoreRoutes: () => routeTable() } }));
+const transport = vi.fn(async () => {});
+vi.mock('@/core/network/http_transport', () => ({ loadTransport: () => transport() }));
+vi.mock('@/core/network/api_client', () => ({}));
 
 afterEach(() => resetRoomEntryPreloadForTest());
 
@@ -54,6 +57,7 @@ describe('raiseRoomEntry: a tap on a card is served first', () => {
     const shown = raiseRoomEntry(loaders);
     expect(asked).toEqual(['models', 'models', 'page', 'binding', 'player']);
     expect(routeTable).toHaveBeenCalled();
+    expect(transport).toHaveBeenCalled();
     let startUpGoesOn = false;
     void afterFirstAction().then(() => (startUpGoesOn = true));
     await settle();

@@ -1,5 +1,6 @@
 import { preloadLiveRoomModels } from '@/api/u_live_api';
 import { holdStartUpFor } from '@/core/bootstrap/first_action';
+import { loadTransport } from '@/core/network/http_transport';
 import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { Nav } from '@/platform/navigation/nav';
 import { warmLivePlayback } from '@/platform/web_host/live_plugin_web_host';
@@ -35,15 +36,21 @@ export function whenIdle(): Promise<void> {
 let started: Promise<void> | null = null;
 
 /**
- * A tap on a card serves its room first: every part of the entry is asked for at once (the route
- * table with it), ahead of the idle-time preload still under way, and the start-up work the room
+ * A tap on a card serves its room first: every part of the entry is asked for at once (the HTTP
+ * client and the route table with it), ahead of the idle-time preload still under way, and the start-up work the room
  * does not need waits until the room is drawn (`shown`). Returns the call that tells it is drawn
  * (or the entry has ended), which may come more than once.
  */
 export function raiseRoomEntry(loaders: readonly RoomEntryLoader[] = ROOM_ENTRY_LOADERS): () => void {
   let shown = () => {};
   holdStartUpFor(new Promise<void>((done) => (shown = done)));
-  for (const load of [() => Nav.loadMoreRoutes(), ...loaders]) void load().catch(() => {});
+  // The entry's requests (status, join) need the HTTP client, and its page the route table.
+  const needed: RoomEntryLoader[] = [
+    loadTransport,
+    () => import('@/core/network/api_client'),
+    () => Nav.loadMoreRoutes(),
+  ];
+  for (const load of [...needed, ...loaders]) void load().catch(() => {});
   return shown;
 }
 
