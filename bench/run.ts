@@ -350,15 +350,15 @@ async function typeLoad(browser: Browser, target: Target): Promise<number> {
   }
 }
 
-/** The first live card with the launch's list request (the first for the list) never answered. */
+/** The first live card with the launch's list request never answered. */
 async function stalledLoad(browser: Browser, target: Target): Promise<number> {
   const { page, context } = await openPage(browser, HOME.stored(target.server), target.path, HOME.route);
   try {
     await page.addInitScript({ content: NOTES_SCRIPT });
-    let first = true;
+    // The launch's own request is the page's plain fetch (the client's go by XHR); a build that
+    // makes none has nothing held.
     await page.route(/\/live-middle\/client\/room(\?|$)/, async (route) => {
-      if (!first) return route.continue();
-      first = false;
+      if (route.request().resourceType() !== 'fetch') return route.continue();
       // Held unanswered; the page's end drops it.
       await new Promise(() => {});
     });
