@@ -10,7 +10,11 @@ vi.mock('@/platform/web_host/live_plugin_web_host', () => ({ warmLivePlayback: a
 const routeTable = vi.fn(async () => {});
 vi.mock('@/platform/navigation/nav', () => ({ Nav: { loadMoreRoutes: () => routeTable() } }));
 const transport = vi.fn(async () => {});
-vi.mock('@/core/network/http_transport', () => ({ loadTransport: () => transport() }));
+const released = vi.fn();
+vi.mock('@/core/network/http_transport', () => ({
+  loadTransport: () => transport(),
+  releaseTransportHold: () => released(),
+}));
 vi.mock('@/core/network/api_client', () => ({}));
 
 afterEach(() => resetRoomEntryPreloadForTest());
@@ -58,6 +62,7 @@ describe('raiseRoomEntry: a tap on a card is served first', () => {
     expect(asked).toEqual(['models', 'models', 'page', 'binding', 'player']);
     expect(routeTable).toHaveBeenCalled();
     expect(transport).toHaveBeenCalled();
+    expect(released).toHaveBeenCalled();
     let startUpGoesOn = false;
     void afterFirstAction().then(() => (startUpGoesOn = true));
     await settle();

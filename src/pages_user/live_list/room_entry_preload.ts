@@ -1,6 +1,6 @@
 import { preloadLiveRoomModels } from '@/api/u_live_api';
 import { holdStartUpFor } from '@/core/bootstrap/first_action';
-import { loadTransport } from '@/core/network/http_transport';
+import { loadTransport, releaseTransportHold } from '@/core/network/http_transport';
 import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { Nav } from '@/platform/navigation/nav';
 import { warmLivePlayback } from '@/platform/web_host/live_plugin_web_host';
@@ -44,6 +44,8 @@ let started: Promise<void> | null = null;
 export function raiseRoomEntry(loaders: readonly RoomEntryLoader[] = ROOM_ENTRY_LOADERS): () => void {
   let shown = () => {};
   holdStartUpFor(new Promise<void>((done) => (shown = done)));
+  // The entry's requests leave now, not after the first page's paint has been counted out.
+  releaseTransportHold();
   // The entry's requests (status, join) need the HTTP client, and its page the route table.
   const needed: RoomEntryLoader[] = [
     loadTransport,
