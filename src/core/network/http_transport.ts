@@ -11,8 +11,9 @@ let loaded: AxiosStatic | null = null;
  */
 export function holdTransportUntil(until: Promise<unknown>): void {
   held = new Promise<void>((done) => {
-    release = () => done();
-    until.then(release, release);
+    const end = () => done();
+    release = end;
+    until.then(end, end);
   });
 }
 
