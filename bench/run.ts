@@ -1,177 +1,270 @@
 /**
- * Cold start of the built app's three first screens, each beside a fair blank page: a bare Vue
- * app built the same way that draws the markup and style sheet the app's screen showed. Loads
- * alternate in one browser, each in a fresh context, unthrottled and at 4× CPU throttling, and a
- * page is read only once it has settled, so no harness script runs between its start-up and its
- * paint. Reports first contentful paint, the app's first-route mark and the gzip JavaScript
- * fetched by first paint (every chunk). At 4× CPU it also times what a user does first: a tap on
- * a consented device's login phone field as soon as it shows (until it has the focus) and taps on it
- * made while the app starts (how long each waits for the focus), and, on the buyer home, the
- * first live card's frame and a tap on a live card a second later (from its pointer input until
- * the room's page is drawn), each build in turn. It is a measurement, not a test: a missed goal is reported, and it
- * exits 0.
+ * Cold start of the built app at 4× CPU, each figure as a user meets it, on the browser path and on
+ * the device path (the build run as a device runs it: `window.androidBridge` and a native Capacitor
+ * whose host stand-in, testing/native_host_stand_in.ts, keeps the preferences and the token in its
+ * own stores; the web view holds only what the app left there on its last run). Loads alternate in
+ * one browser, each in a fresh context, the order turning every round, against the previous build
+ * (BENCH_BASE_DIST) and a fair blank page: a bare Vue app built the same way that draws the markup
+ * and style sheet the app's screen showed (on the login page with one listener that enables
+ * 获取验证码 at 11 digits). Every figure is printed with its goal, met or NOT met, and the
+ * machine's load average at the start and end. It is a measurement, not a test: it exits 0.
  *
- * BENCH_NO_BUILD=1 serves the builds already in dist-bench and dist-bench-blank; BENCH_BASE_DIST names
- * another build of the app (built as `build` below does), loaded in turn with this one and the blank
- * page in every round, so that two builds are compared run by run; BENCH_SCREENS (e.g. "0,2") picks
- * screens by their place in the list; BENCH_TRACE_DIR writes a Chrome trace of one more cold load of
- * each build and blank page at each throttling.
+ * Rows: first contentful paint (home, login) and the JS before it; the login's 11 typed digits
+ * until 获取验证码 reacts; the buyer home's first live card; a tap on the first live card the
+ * moment it is drawn until the route leaves the home; long tasks in the first 3 s; the JS fetched
+ * in the first 5 s without a tap; the first live card with the launch's list request stalled.
+ *
+ * BENCH_NO_BUILD=1 serves the builds already in dist-bench and dist-bench-blank; BENCH_BASE_DIST
+ * names the previous build (built as `build` below does); BENCH_RUNS the rounds (default 9);
+ * BENCH_PATHS "browser", "device" or both (default); BENCH_SCREENS "login", "home" or both (default).
  */
+import { loadavg } from 'node:os';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { SEED_CUSTOMER_ID } from '../devserver/seed/buyer_shop';
 import { captureFirstScreens, viteBuild } from '../e2e/support/app_build';
 import { launchChromium } from '../e2e/support/chromium';
+import { SESSION_HINT_KEY } from '../src/core/bootstrap/session_hint';
 import { withTimeout } from '../src/core/utils/with_timeout';
+import { hostPreferences, nativeHostScript } from '../testing/native_host_stand_in';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const RUNS = Number(process.env.BENCH_RUNS ?? 30);
-const FCP_GOAL = 1.2;
-const GZIP_GOAL_KB = 60;
-const THROTTLES = [1, 4];
-/** The first tap on the login page's phone field answered, against the blank page's first paint. */
-const TAP_GOAL = 1.3;
-/** The buyer home's first live card drawn, against the blank page's first paint. */
-const CARD_GOAL = 2;
-/** From a tap on a live card to the room shown, in ms. */
-const ROOM_GOAL_MS = 300;
-/** How long the buyer looks at the list before tapping a card. */
-const LOOK_MS = 1000;
-const INTERACTION_THROTTLE = 4;
-/** Time after the load event before the page is read; both pages draw well within it. */
-const SETTLE_MS = 500;
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const THROTTLE = 4;
 const APP_DIR = join(root, 'dist-bench');
 const BLANK_DIR = join(root, 'dist-bench-blank');
 const BASE_DIR = process.env.BENCH_BASE_DIST ?? '';
-const TRACE_DIR = process.env.BENCH_TRACE_DIR ?? '';
-const SCREEN_PICK = (process.env.BENCH_SCREENS ?? '')
-  .split(',')
-  .filter((item) => item.trim() !== '')
-  .map(Number);
+const PATHS = (process.env.BENCH_PATHS ?? 'browser,device').split(',').filter((p) => p !== '') as Path[];
+const SCREENS = (process.env.BENCH_SCREENS ?? 'login,home').split(',');
 
-/** A first screen: what the device holds at launch, and where the app must end up. */
+/** The goals, as the issue's table gives them. */
+const GOAL = {
+  fcp: 1.2,
+  jsBeforePaintKb: 60,
+  typed: 1.2,
+  card: 1.5,
+  tapMs: 300,
+  longTasks: 3,
+  js5sKb: 250,
+  stallMs: 1000,
+};
+
+type Path = 'browser' | 'device';
+
+/** A first screen: what the device holds at launch. */
 interface Screen {
   name: string;
-  hash: string;
-  storage: (server: DevServer) => Record<string, unknown>;
-  /** What a user does first on it, measured at 4× CPU: tap the phone field, or a live card. */
-  interaction?: 'tap' | 'card';
+  route: string;
+  stored: (server: DevServer) => Record<string, unknown>;
 }
 
-const SCREENS: Screen[] = [
-  // The tap is measured on a device that has agreed to the privacy terms: its fields are real ones.
-  {
-    name: 'fresh device → buyer login page',
-    hash: '#/user_login_page',
-    storage: () => ({}),
-    interaction: 'tap',
-  },
-  {
-    name: 'signed-in buyer → home with the live list',
-    hash: '#/user_main_page',
-    storage: (server) => ({
-      token: server.tokenFor('buyer'),
-      login_end: 'user',
-      isFirstLaunch: false,
-      customerInfo: JSON.stringify({ customerId: SEED_CUSTOMER_ID, storeId: '2001', nickname: '禾小悦' }),
-    }),
-    interaction: 'card',
-  },
-  {
-    name: 'signed-in anchor',
-    hash: '#/live_main_page',
-    storage: (server) => ({ token: server.tokenFor('anchor'), login_end: 'live', isFirstLaunch: false }),
-  },
-];
+const LOGIN: Screen = {
+  name: 'login (terms agreed)',
+  route: '/user_login_page',
+  stored: () => ({ isFirstLaunch: false }),
+};
 
-// The devserver's chat relay, as the scenarios build it: without a chat service the buyer's home
-// fails its IM login a moment after its first paint and logs the buyer out, so its blank page would
-// be captured from the login page instead.
+const HOME: Screen = {
+  name: 'buyer home',
+  route: '/user_main_page',
+  stored: (server) => ({
+    token: server.tokenFor('buyer'),
+    login_end: 'user',
+    isFirstLaunch: false,
+    customerInfo: JSON.stringify({ customerId: SEED_CUSTOMER_ID, storeId: '2001', nickname: '禾小悦' }),
+  }),
+};
+
+const delay = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+const within = <T>(told: Promise<T>, what: string, ms = 30_000): Promise<T> =>
+  withTimeout(told, ms, () => {
+    throw new Error(`${what} within ${ms / 1000} s`);
+  });
+
 function build(args: string[]): void {
   viteBuild([...args, '--emptyOutDir']);
 }
 
-/** What one load of a page shows once it has settled, in ms since navigation. */
-interface PageTiming {
-  mark: number | null;
-  fcp: number | null;
-  scripts: { url: string; responseEnd: number }[];
-}
-
-interface Sample {
-  markMs: number;
-  fcpMs: number;
-  gzipBytes: number;
-}
-
-const delay = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
-/** What the page told, or an error after 30 s. */
-const within = <T>(told: Promise<T>, what: string): Promise<T> =>
-  withTimeout(told, 30_000, () => {
-    throw new Error(`${what} within 30 s`);
-  });
-
 /**
- * Reads the page's timings only once it has had time to draw: anything the harness runs in the
- * page (an evaluate, a polling wait) would land between the start-up code and its paint.
+ * Opens a fresh context at 4× CPU whose device holds `stored`: in a browser, the page's storage;
+ * on a device, the host's stores, with only what the app itself keeps in the web view (the route
+ * chosen last, the session's hint) in the page's storage.
  */
-async function settledTiming(page: Page): Promise<PageTiming> {
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    await delay(SETTLE_MS);
-    const timing = await page.evaluate(() => ({
-      mark: performance.getEntriesByName('app-first-route-paint')[0]?.startTime ?? null,
-      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-      scripts: performance
-        .getEntriesByType('resource')
-        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
-        .map((entry) => ({ url: entry.name, responseEnd: (entry as PerformanceResourceTiming).responseEnd })),
-    }));
-    if (timing.mark !== null && timing.fcp !== null) return timing;
-    if (Date.now() > deadline) throw new Error(`no first paint from ${page.url()} within 30 s`);
-  }
-}
-
-/** Opens a fresh context whose device holds `storage`, CPU slowed down `throttle` times. */
 async function openPage(
   browser: Browser,
-  storage: Record<string, unknown>,
-  throttle: number,
-): Promise<{ page: Page; close: () => Promise<void> }> {
+  stored: Record<string, unknown>,
+  path: Path,
+  route: string | null,
+): Promise<{ page: Page; context: BrowserContext }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
-  const entries = Object.entries(storage).map(([key, value]) => [
-    `zephra.prefs.${key}`,
-    JSON.stringify(value),
-  ]);
-  await context.addInitScript((items: string[][]) => {
-    for (const [key, value] of items) localStorage.setItem(key, value);
-  }, entries);
-  const page = await context.newPage();
-  if (throttle > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const local: [string, string][] = [];
+  if (path === 'browser') {
+    for (const [key, value] of Object.entries(stored))
+      local.push([`zephra.prefs.${key}`, JSON.stringify(value)]);
+  } else {
+    const { token, ...preferences } = stored;
+    await context.addInitScript({
+      content: nativeHostScript({
+        preferences: hostPreferences(preferences),
+        secrets: typeof token === 'string' ? { token } : {},
+        answerMs: 2,
+      }),
+    });
+    if (route) {
+      local.push(['zephra.first_route', route]);
+      local.push([
+        SESSION_HINT_KEY,
+        JSON.stringify({
+          signedIn: typeof token === 'string',
+          end: preferences.login_end ?? null,
+          agreed: preferences.isFirstLaunch === false,
+        }),
+      ]);
+    }
   }
-  return { page, close: () => context.close() };
+  await context.addInitScript((items: [string, string][]) => {
+    for (const [key, value] of items) localStorage.setItem(key, value);
+  }, local);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return { page, context };
 }
 
-/** One cold load; every script that had arrived by first paint counts towards its bytes. */
-async function load(
-  browser: Browser,
-  url: string,
-  storage: Record<string, unknown>,
-  throttle: number,
-): Promise<Sample> {
-  const { page, close } = await openPage(browser, storage, throttle);
+/**
+ * What the page notes of itself from its start, in ms since navigation, told on its console so
+ * that no harness script runs in the page while the app starts: the first live card drawn (and
+ * its place), the phone field drawn (and its place), the pointer's first input, the route leaving
+ * the home, 获取验证码 enabled, and the long tasks. Plain text: a compiled function would bring
+ * helpers the page does not have.
+ */
+const NOTES_SCRIPT = `(function () {
+  var notes = { longTasks: [] };
+  window.benchNotes = notes;
   try {
-    const gzipSizes = new Map<string, Promise<number>>();
+    new PerformanceObserver(function (list) {
+      list.getEntries().forEach(function (e) { notes.longTasks.push([e.startTime, e.duration]); });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (e) {}
+  document.addEventListener('pointerdown', function (event) { if (notes.down === undefined) notes.down = event.timeStamp; }, true);
+  // The navigator moves the address with the history calls, which fire no event of their own.
+  var check = function () {
+    if (notes.down !== undefined && notes.left === undefined && location.hash.indexOf('#/user_main_page') !== 0) {
+      notes.left = performance.now();
+      console.debug('bench-left');
+    }
+  };
+  ['pushState', 'replaceState'].forEach(function (name) {
+    var call = history[name];
+    history[name] = function () {
+      var result = call.apply(this, arguments);
+      check();
+      return result;
+    };
+  });
+  addEventListener('hashchange', check);
+  new MutationObserver(function () {
+    if (notes.card === undefined) {
+      var cards = document.querySelectorAll('#app .live-card');
+      for (var i = 0; i < cards.length; i++) {
+        if ((cards[i].textContent || '').indexOf('直播中') < 0) continue;
+        var card = cards[i];
+        notes.card = -1;
+        requestAnimationFrame(function () {
+          notes.card = performance.now();
+          var box = card.getBoundingClientRect();
+          console.debug('bench-card ' + (box.x + box.width / 2) + ' ' + (box.y + box.height / 2));
+        });
+        break;
+      }
+    }
+    if (notes.field === undefined) {
+      var input = document.querySelector('#app input[placeholder="请输入手机号"]');
+      if (input) {
+        notes.field = -1;
+        requestAnimationFrame(function () {
+          var box = input.getBoundingClientRect();
+          console.debug('bench-field ' + (box.x + box.width / 2) + ' ' + (box.y + box.height / 2));
+        });
+      }
+    }
+    if (notes.typed !== undefined && notes.reacted === undefined) {
+      var buttons = document.querySelectorAll('#app button');
+      for (var j = 0; j < buttons.length; j++) {
+        if ((buttons[j].textContent || '').indexOf('获取验证码') >= 0 && !buttons[j].disabled) {
+          notes.reacted = -1;
+          requestAnimationFrame(function () {
+            notes.reacted = performance.now();
+            console.debug('bench-reacted');
+          });
+        }
+      }
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true });
+})();`;
+
+/** The blank login page's one listener: 获取验证码 is enabled once the phone field holds 11 digits. */
+const BLANK_LISTENER = `document.addEventListener('input', function (event) {
+  var field = event.target;
+  if (!field || field.placeholder !== '请输入手机号') return;
+  var buttons = document.querySelectorAll('#app button');
+  for (var i = 0; i < buttons.length; i++)
+    if ((buttons[i].textContent || '').indexOf('获取验证码') >= 0) buttons[i].disabled = !/^1\\d{10}$/.test(field.value);
+}, true);`;
+
+/** A console line the page tells, with its numbers. */
+function told(page: Page, name: string): Promise<number[]> {
+  return new Promise((resolve) =>
+    page.on('console', (message) => {
+      const [mark, ...rest] = message.text().split(' ');
+      if (mark === name) resolve(rest.map(Number));
+    }),
+  );
+}
+
+const note = (page: Page, key: string) =>
+  page.evaluate(
+    (name) => (window as unknown as { benchNotes: Record<string, unknown> }).benchNotes[name],
+    key,
+  );
+
+/** A page measured in a round. */
+interface Target {
+  label: string;
+  url: string;
+  server: DevServer;
+  path: Path;
+  blank: boolean;
+}
+
+/** One passive load, read at 5 s: first paint, JS before it and in the first 5 s, long tasks, first card. */
+interface Passive {
+  fcp: number;
+  jsBeforePaint: number;
+  js5s: number;
+  longTasks: number;
+  longTaskMs: number;
+  card: number | null;
+}
+
+async function passiveLoad(browser: Browser, target: Target, screen: Screen): Promise<Passive> {
+  const { page, context } = await openPage(
+    browser,
+    target.blank ? {} : screen.stored(target.server),
+    target.path,
+    screen.route,
+  );
+  try {
+    await page.addInitScript({ content: NOTES_SCRIPT });
+    const gzip = new Map<string, Promise<number>>();
     page.on('response', (response) => {
       if (response.request().resourceType() !== 'script') return;
-      gzipSizes.set(
+      gzip.set(
         response.url(),
         response.body().then(
           (body) => gzipSync(body).length,
@@ -179,33 +272,115 @@ async function load(
         ),
       );
     });
-    await page.goto(url, { waitUntil: 'load' });
-    const timing = await settledTiming(page);
-    let gzipBytes = 0;
-    for (const script of timing.scripts) {
-      if (script.responseEnd <= timing.fcp!) gzipBytes += (await gzipSizes.get(script.url)) ?? 0;
+    await page.goto(target.url, { waitUntil: 'commit' });
+    await delay(5200);
+    const seen = await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => [entry.name, (entry as PerformanceResourceTiming).responseEnd] as [string, number]),
+      longTasks: (window as unknown as { benchNotes: { longTasks: [number, number][] } }).benchNotes
+        .longTasks,
+      card: (window as unknown as { benchNotes: { card?: number } }).benchNotes.card ?? null,
+    }));
+    let jsBeforePaint = 0;
+    let js5s = 0;
+    for (const [url, end] of seen.scripts) {
+      const bytes = (await gzip.get(url)) ?? 0;
+      if (end <= seen.fcp) jsBeforePaint += bytes;
+      if (end <= 5000) js5s += bytes;
     }
-    return { markMs: timing.mark!, fcpMs: timing.fcp!, gzipBytes };
+    const early = seen.longTasks.filter(([start, duration]) => start < 3000 && duration >= 50);
+    return {
+      fcp: seen.fcp,
+      jsBeforePaint,
+      js5s,
+      longTasks: early.length,
+      longTaskMs: early.reduce((sum, [, duration]) => sum + duration, 0),
+      card: seen.card !== null && seen.card > 0 ? seen.card : null,
+    };
   } finally {
-    await close();
+    await context.close();
   }
 }
 
-/**
- * Loads the app at `screen` once, waits until it has drawn that route, and writes a blank page
- * that draws the same markup with the same style rules. Returns the blank page's file name.
- */
-async function writeBlankFor(
-  browser: Browser,
-  server: DevServer,
-  screen: Screen,
-  index: number,
-): Promise<string> {
-  const { page, close } = await openPage(browser, screen.storage(server), 1);
+/** The tap on the first live card the moment it is drawn: from its input until the route leaves the home. */
+async function tapLoad(browser: Browser, target: Target): Promise<number> {
+  const { page, context } = await openPage(browser, HOME.stored(target.server), target.path, HOME.route);
+  try {
+    await page.addInitScript({ content: NOTES_SCRIPT });
+    const card = told(page, 'bench-card');
+    const left = told(page, 'bench-left');
+    await page.goto(target.url, { waitUntil: 'commit' });
+    const [x, y] = await within(card, 'no live card');
+    await page.mouse.click(x, y);
+    await within(left, 'the route did not leave the home after the tap');
+    return Number(await note(page, 'left')) - Number(await note(page, 'down'));
+  } finally {
+    await context.close();
+  }
+}
+
+/** 11 digits typed into the phone field as soon as it shows, until 获取验证码 is enabled (ms since navigation). */
+async function typeLoad(browser: Browser, target: Target): Promise<number> {
+  const { page, context } = await openPage(
+    browser,
+    target.blank ? {} : LOGIN.stored(target.server),
+    target.path,
+    LOGIN.route,
+  );
+  try {
+    await page.addInitScript({ content: NOTES_SCRIPT });
+    if (target.blank) await page.addInitScript({ content: BLANK_LISTENER });
+    const field = told(page, 'bench-field');
+    const reacted = told(page, 'bench-reacted');
+    await page.goto(target.url, { waitUntil: 'commit' });
+    const [x, y] = await within(field, 'no phone field');
+    await page.mouse.click(x, y);
+    await page.keyboard.type('1380013800');
+    await page.evaluate(
+      () => ((window as unknown as { benchNotes: { typed: boolean } }).benchNotes.typed = true),
+    );
+    await page.keyboard.type('0');
+    await within(reacted, '获取验证码 did not react to 11 digits');
+    return Number(await note(page, 'reacted'));
+  } finally {
+    await context.close();
+  }
+}
+
+/** The first live card with the launch's list request never answered. */
+async function stalledLoad(browser: Browser, target: Target): Promise<number> {
+  const { page, context } = await openPage(browser, HOME.stored(target.server), target.path, HOME.route);
+  try {
+    await page.addInitScript({ content: NOTES_SCRIPT });
+    // The launch's own request is the page's plain fetch (the client's go by XHR); a build that
+    // makes none has nothing held.
+    await page.route(/\/live-middle\/client\/room(\?|$)/, async (route) => {
+      if (route.request().resourceType() !== 'fetch') return route.continue();
+      // Held unanswered; the page's end drops it.
+      await new Promise(() => {});
+    });
+    const card = told(page, 'bench-card');
+    await page.goto(target.url, { waitUntil: 'commit' });
+    await within(card, 'no live card with the launch request stalled', 40_000);
+    return Number(await note(page, 'card'));
+  } finally {
+    await context.close();
+  }
+}
+
+/** Loads the app at `screen` once and writes a blank page drawing the same markup with the same style rules. */
+async function writeBlankFor(browser: Browser, server: DevServer, screen: Screen): Promise<string> {
+  const { page, context } = await openPage(browser, screen.stored(server), 'browser', null);
   try {
     await page.goto(`${server.url}/index.html`, { waitUntil: 'load' });
-    await page.waitForFunction((hash) => location.hash === hash, screen.hash, { timeout: 30_000 });
-    await settledTiming(page);
+    await page.waitForFunction((hash) => location.hash === hash, `#${screen.route}`, { timeout: 30_000 });
+    await page.waitForFunction(() => !document.querySelector('[data-first-screen]'), undefined, {
+      timeout: 30_000,
+    });
+    await delay(1500);
     const { markup, css } = await page.evaluate(() => {
       const rules: string[] = [];
       for (const sheet of Array.from(document.styleSheets)) {
@@ -213,348 +388,162 @@ async function writeBlankFor(
       }
       return { markup: document.getElementById('app')?.innerHTML ?? '', css: rules.join('\n') };
     });
+    const name = screen.route.replace(/\W+/g, '');
     const template = readFileSync(join(BLANK_DIR, 'index.html'), 'utf8');
-    const file = `screen-${index}.html`;
-    writeFileSync(join(BLANK_DIR, `screen-${index}.css`), css);
+    writeFileSync(join(BLANK_DIR, `${name}.css`), css);
     writeFileSync(
-      join(BLANK_DIR, file),
+      join(BLANK_DIR, `${name}.html`),
       template
-        .replace('</head>', `<link rel="stylesheet" href="./screen-${index}.css" /></head>`)
+        .replace('</head>', `<link rel="stylesheet" href="./${name}.css" /></head>`)
         .replace(
           '<div id="app"></div>',
           `<div id="app"></div><template id="blank-markup">${markup}</template>`,
         ),
     );
-    return file;
+    return `${name}.html`;
   } finally {
-    await close();
+    await context.close();
   }
 }
 
-/** The value below which the share `q` of the values lie, interpolated. */
-function quantile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (sorted.length - 1) * q;
-  const low = Math.floor(at);
-  return sorted[low] + (sorted[Math.min(low + 1, sorted.length - 1)] - sorted[low]) * (at - low);
-}
-
-const median = (values: number[]) => quantile(values, 0.5);
+const median = (values: number[]): number => {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const at = (sorted.length - 1) / 2;
+  return (sorted[Math.floor(at)] + sorted[Math.ceil(at)]) / 2;
+};
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
-
-/** A page measured in a round: its address and what the device holds at its launch. */
-interface Target {
-  url: string;
-  storage: Record<string, unknown>;
-}
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const load = () =>
+  loadavg()
+    .map((v) => v.toFixed(1))
+    .join(' / ');
 
 /**
- * Alternates the loads of every target in one browser, the order turning every round, so that
- * none gains from the machine's drift or from its place in the round; the first round only warms up.
+ * Runs `measure` on every target once a round, the order turning every round (the first round
+ * only warms up), and gives each target's samples.
  */
-async function measure(browser: Browser, targets: Target[], throttle: number): Promise<Sample[][]> {
-  const samples = targets.map((): Sample[] => []);
-  for (const target of targets) await load(browser, target.url, target.storage, throttle);
+async function alternate<T>(targets: Target[], measure: (target: Target) => Promise<T>): Promise<T[][]> {
+  const samples = targets.map((): T[] => []);
+  for (const target of targets) await measure(target).catch(() => null);
   for (let i = 0; i < RUNS; i++) {
     for (let j = 0; j < targets.length; j++) {
       const at = (i + j) % targets.length;
-      samples[at].push(await load(browser, targets[at].url, targets[at].storage, throttle));
+      try {
+        samples[at].push(await measure(targets[at]));
+      } catch (error) {
+        console.log(`    (${targets[at].label}: ${String(error)})`);
+      }
     }
   }
   return samples;
 }
 
-/** One more cold load of `target`, recorded as a Chrome trace into `file`. */
-async function trace(browser: Browser, target: Target, throttle: number, file: string): Promise<void> {
-  const { page, close } = await openPage(browser, target.storage, throttle);
-  try {
-    await browser.startTracing(page, { path: file, screenshots: false });
-    await page.goto(target.url, { waitUntil: 'load' });
-    await settledTiming(page);
-    await browser.stopTracing();
-  } finally {
-    await close();
-  }
-}
-
-/** What one cold load took a user to: the phone field focused, or the first live card and its room. */
-interface Interaction {
-  tapAnsweredMs: number | null;
-  /** From the tap on the phone field (its pointer event's time) to the focus. */
-  tapWaitMs: number | null;
-  firstCardMs: number | null;
-  roomShownMs: number | null;
-}
-
-/**
- * Taps on the phone field made this long after it shows, one a load in turn: the first is the goal's
- * tap; the later ones land while the app's start-up code runs, which must leave room for them.
- */
-const TAP_DELAYS_MS = [0, 40, 80, 120, 160, 200, 260, 320];
-
-/**
- * One cold load used as a user would: on the login page, a tap on the phone field as soon as it
- * shows, or `tapDelayMs` later (answered once it has the focus). The tap is the browser's own
- * pointer input at the field's place, told by the page in the frame that draws the field: a
- * locator's click would first load Playwright's selector engine into the page and run its checks
- * there, on the main thread the tap is measured on (a page that runs none of the app's code
- * answered such a click at about 1.9× the blank page's first paint). On the buyer home, the first live card's frame, then a
- * tap a second later on the first card that is live, at the place the page told in the frame that
- * drew it, answered once the room's own page is drawn: the time from the pointer input to the
- * room shown, with no harness work on the main thread in between. The page notes each moment
- * itself (listeners, observers and a frame), in ms since navigation, and tells it on its console:
- * the harness waits for those lines rather than polling the page, which would run Playwright's own
- * script there while the app starts.
- */
-async function interact(
-  browser: Browser,
-  target: FreshTarget,
-  kind: 'tap' | 'card',
-  tapDelayMs = 0,
-): Promise<Interaction> {
-  const { page, close } = await openPage(browser, target.storage(), INTERACTION_THROTTLE);
-  try {
-    await page.addInitScript(() => {
-      const notes: Record<string, number> = {};
-      (window as unknown as { benchNotes: Record<string, number> }).benchNotes = notes;
-      document.addEventListener(
-        'focusin',
-        () => {
-          if (notes.focus !== undefined) return;
-          notes.focus = performance.now();
-          console.debug('bench-focus');
-        },
-        true,
-      );
-      document.addEventListener('pointerdown', (event) => (notes.down ??= event.timeStamp), true);
-      // The phone field's centre, told in the frame that draws it.
-      const field = new MutationObserver(() => {
-        const input = document.querySelector('input[placeholder="请输入手机号"]');
-        if (!input) return;
-        field.disconnect();
-        requestAnimationFrame(() => {
-          const box = input.getBoundingClientRect();
-          console.debug(`bench-field ${box.x + box.width / 2} ${box.y + box.height / 2}`);
-        });
-      });
-      field.observe(document, { childList: true, subtree: true });
-      // Inline: a named function here would be given a helper the page does not have.
-      new MutationObserver(() => {
-        if (notes.card === undefined && document.querySelector('#app .live-card')) {
-          notes.card = -1;
-          requestAnimationFrame(() => {
-            notes.card = performance.now();
-            console.debug(`bench-card-drawn ${notes.card}`);
-          });
-        }
-        // The first card that is live, its centre told in the frame that draws it.
-        if (notes.liveCard === undefined) {
-          const live = [...document.querySelectorAll('#app .live-card')].find((card) =>
-            card.textContent?.includes('直播中'),
-          );
-          if (live) {
-            notes.liveCard = -1;
-            requestAnimationFrame(() => {
-              notes.liveCard = performance.now();
-              const box = live.getBoundingClientRect();
-              console.debug(`bench-card ${box.x + box.width / 2} ${box.y + box.height / 2}`);
-            });
-          }
-        }
-        const room = document.querySelector(
-          '#app .nav-view__page[data-route="/user_live_room_page"] > *, #app .nav-view__page[data-route="/user_live_immer_room_page"] > *',
-        );
-        if (notes.room === undefined && room && !room.textContent?.includes('加载中')) {
-          notes.room = -1;
-          requestAnimationFrame(() => {
-            notes.room = performance.now();
-            console.debug('bench-room-drawn');
-          });
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
-    const placeOf = (name: string) =>
-      new Promise<[number, number]>((resolve) =>
-        page.on('console', (message) => {
-          const [mark, x, y] = message.text().split(' ');
-          if (mark === name) resolve([Number(x), Number(y)]);
-        }),
-      );
-    const fieldShown = placeOf('bench-field');
-    const liveCardShown = placeOf('bench-card');
-    // Told by the page, not polled for: a polling wait would run the harness's own script in the
-    // page while the app starts, on the main thread whose work is being timed.
-    const focused = placeOf('bench-focus');
-    const cardDrawn = placeOf('bench-card-drawn');
-    const roomDrawn = placeOf('bench-room-drawn');
-    await page.goto(target.url, { waitUntil: 'commit' });
-    const note = (name: string) =>
-      page.evaluate(
-        (key) => (window as unknown as { benchNotes: Record<string, number> }).benchNotes[key],
-        name,
-      );
-    if (kind === 'tap') {
-      const [x, y] = await fieldShown;
-      if (tapDelayMs > 0) await delay(tapDelayMs);
-      await page.mouse.click(x, y);
-      await within(focused, 'no focus on the phone field after the tap');
-      const focus = await note('focus');
-      return {
-        tapAnsweredMs: focus,
-        tapWaitMs: focus - (await note('down')),
-        firstCardMs: null,
-        roomShownMs: null,
-      };
-    }
-    const [firstCardMs] = await within(cardDrawn, 'no live card');
-    const [x, y] = await liveCardShown;
-    await delay(LOOK_MS);
-    await page.mouse.click(x, y);
-    await within(roomDrawn, 'no room after the tap on a live card');
-    return {
-      tapAnsweredMs: null,
-      tapWaitMs: null,
-      firstCardMs,
-      roomShownMs: (await note('room')) - (await note('down')),
-    };
-  } finally {
-    await close();
-  }
-}
-
-/** A page and a device's storage made anew for each load (a session of its own each time). */
-interface FreshTarget {
-  url: string;
-  storage: () => Record<string, unknown>;
-}
-
-/** The interaction goals of a first screen at 4× CPU, each build in turn, the order turning every round. */
-async function measureInteractions(
-  browser: Browser,
-  targets: FreshTarget[],
-  names: string[],
-  kind: 'tap' | 'card',
-  blankFcpMs: number,
-): Promise<void> {
-  const samples = targets.map((): Interaction[] => []);
-  const later = targets.map((): Interaction[] => []);
-  for (let i = 0; i < RUNS; i++) {
-    for (let j = 0; j < targets.length; j++) {
-      const at = (i + j) % targets.length;
-      samples[at].push(await interact(browser, targets[at], kind));
-      if (kind === 'tap') {
-        const tapDelayMs = TAP_DELAYS_MS[1 + (i % (TAP_DELAYS_MS.length - 1))];
-        later[at].push(await interact(browser, targets[at], kind, tapDelayMs));
-      }
-    }
-  }
-  for (const [at, name] of names.entries()) {
-    const pick = (key: keyof Interaction) =>
-      samples[at].map((s) => s[key]).filter((v): v is number => v !== null);
-    if (kind === 'tap') {
-      const ratio = median(pick('tapAnsweredMs')) / blankFcpMs;
-      console.log(
-        `    ${name}first tap on the phone field answered at ${median(pick('tapAnsweredMs')).toFixed(0)} ms, ` +
-          `${ratio.toFixed(2)}× the blank page's first paint (goal ≤ ${TAP_GOAL}×): ${verdict(ratio <= TAP_GOAL)}`,
-      );
-      const waits = later[at].map((s) => s.tapWaitMs).filter((v): v is number => v !== null);
-      console.log(
-        `    ${name}a tap ${TAP_DELAYS_MS[1]}–${TAP_DELAYS_MS.at(-1)} ms after the field shows (while the app starts) ` +
-          `has the focus ${median(waits).toFixed(0)} ms after it, ${Math.max(...waits).toFixed(0)} ms at the longest`,
-      );
-    } else {
-      const ratio = median(pick('firstCardMs')) / blankFcpMs;
-      const room = median(pick('roomShownMs'));
-      console.log(
-        `    ${name}first live card drawn at ${median(pick('firstCardMs')).toFixed(0)} ms, ` +
-          `${ratio.toFixed(2)}× the blank page's first paint (goal ≤ ${CARD_GOAL}×): ${verdict(ratio <= CARD_GOAL)}`,
-      );
-      console.log(
-        `    ${name}a tap on a live card shows the room ${room.toFixed(0)} ms later ` +
-          `(goal ≤ ${ROOM_GOAL_MS} ms): ${verdict(room <= ROOM_GOAL_MS)}`,
-      );
-    }
-  }
-}
-
-function report(screen: Screen, throttle: number, app: Sample[], blank: Sample[], label = ''): void {
-  const fcpRatio = median(app.map((s) => s.fcpMs)) / median(blank.map((s) => s.fcpMs));
-  const rounds = app.map((sample, i) => sample.fcpMs / blank[i].fcpMs);
-  const kb = median(app.map((s) => s.gzipBytes)) / 1024;
-  const cpu = throttle === 1 ? 'unthrottled' : `${throttle}× CPU`;
-  console.log(`  ${label}${screen.name}, ${cpu}:`);
-  console.log(
-    `    app first contentful paint ${median(app.map((s) => s.fcpMs)).toFixed(1)} ms ` +
-      `(first-route mark ${median(app.map((s) => s.markMs)).toFixed(1)} ms), ` +
-      `blank ${median(blank.map((s) => s.fcpMs)).toFixed(1)} ms`,
-  );
-  console.log(
-    `    first contentful paint ${fcpRatio.toFixed(2)}× the blank page (goal ≤ ${FCP_GOAL}×): ` +
-      `${verdict(fcpRatio <= FCP_GOAL)}; middle half of the rounds ` +
-      `${quantile(rounds, 0.25).toFixed(2)}–${quantile(rounds, 0.75).toFixed(2)}×`,
-  );
-  console.log(
-    `    JS before first paint ${kb.toFixed(1)} KB gzip (goal ≤ ${GZIP_GOAL_KB} KB): ${verdict(kb <= GZIP_GOAL_KB)}`,
-  );
-}
-
 async function main(): Promise<void> {
+  console.log(`load average (1 / 5 / 15 min) at the start: ${load()}`);
   if (!process.env.BENCH_NO_BUILD) {
     build(['--outDir', 'dist-bench']);
     captureFirstScreens(APP_DIR);
     build(['--config', 'bench/blank/vite.config.ts']);
   }
   mkdirSync(BLANK_DIR, { recursive: true });
-  if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true });
-  // The gateway answers from the same origin as the app, so the home draws its real live list.
   const server = await startDevServer({ port: 0, staticDir: APP_DIR });
   const baseServer = BASE_DIR ? await startDevServer({ port: 0, staticDir: BASE_DIR }) : null;
   const blankServer = await startDevServer({ port: 0, staticDir: BLANK_DIR });
   const browser = await launchChromium();
   try {
-    console.log(`cold start, median of ${RUNS} interleaved loads each (375 × 812, headless Chromium)`);
-    if (baseServer) console.log(`  each round also loads the build in ${BASE_DIR} ("base")`);
-    for (const [index, screen] of SCREENS.entries()) {
-      if (SCREEN_PICK.length > 0 && !SCREEN_PICK.includes(index)) continue;
-      const blankFile = await writeBlankFor(browser, server, screen, index);
-      const targets: Target[] = [
-        { url: `${server.url}/index.html`, storage: screen.storage(server) },
-        { url: `${blankServer.url}/${blankFile}`, storage: {} },
-      ];
-      if (baseServer)
-        targets.push({ url: `${baseServer.url}/index.html`, storage: screen.storage(baseServer) });
-      for (const throttle of THROTTLES) {
-        const [app, blank, base] = await measure(browser, targets, throttle);
-        report(screen, throttle, app, blank);
-        if (throttle === INTERACTION_THROTTLE && screen.interaction) {
-          const servers = [server, ...(baseServer ? [baseServer] : [])];
-          const builds = servers.map((at) => ({
-            url: `${at.url}/index.html`,
-            storage: () => (screen.interaction === 'tap' ? { isFirstLaunch: false } : screen.storage(at)),
-          }));
-          await measureInteractions(
-            browser,
-            builds,
-            baseServer ? ['', 'base: '] : [''],
-            screen.interaction,
-            median(blank.map((s) => s.fcpMs)),
+    console.log(
+      `cold start at ${THROTTLE}× CPU, median of ${RUNS} alternating rounds (375 × 812, headless Chromium)` +
+        (baseServer ? `; "previous" is the build in ${BASE_DIR}` : ''),
+    );
+    const builds = (path: Path): Target[] => [
+      { label: `this build, ${path}`, url: `${server.url}/index.html`, server, path, blank: false },
+      ...(baseServer
+        ? [
+            {
+              label: `previous, ${path}`,
+              url: `${baseServer.url}/index.html`,
+              server: baseServer,
+              path,
+              blank: false,
+            },
+          ]
+        : []),
+    ];
+    const blankFiles = new Map<Screen, string>();
+    for (const screen of [LOGIN, HOME]) blankFiles.set(screen, await writeBlankFor(browser, server, screen));
+    const blankOf = (screen: Screen): Target => ({
+      label: 'blank',
+      url: `${blankServer.url}/${blankFiles.get(screen)}`,
+      server: blankServer,
+      path: 'browser',
+      blank: true,
+    });
+
+    for (const screen of [LOGIN, HOME]) {
+      if (!SCREENS.includes(screen === LOGIN ? 'login' : 'home')) continue;
+      const apps = PATHS.flatMap(builds);
+      const targets = [...apps, blankOf(screen)];
+      const passive = await alternate(targets, (target) => passiveLoad(browser, target, screen));
+      const blank = passive[passive.length - 1];
+      const blankFcp = median(blank.map((s) => s.fcp));
+      console.log(`\n${screen.name}: blank page's first contentful paint ${ms(blankFcp)}`);
+      for (const [at, target] of apps.entries()) {
+        const s = passive[at];
+        const fcp = median(s.map((v) => v.fcp));
+        const before = median(s.map((v) => v.jsBeforePaint));
+        const tasks = median(s.map((v) => v.longTasks));
+        console.log(`  ${target.label}:`);
+        console.log(
+          `    first contentful paint ${ms(fcp)}, ${(fcp / blankFcp).toFixed(2)}× the blank page (goal ≤ ${GOAL.fcp}×): ${verdict(fcp / blankFcp <= GOAL.fcp)}`,
+        );
+        console.log(
+          `    JS before first paint ${kb(before)} gzip (goal ≤ ${GOAL.jsBeforePaintKb} KB): ${verdict(before / 1024 <= GOAL.jsBeforePaintKb)}`,
+        );
+        console.log(
+          `    long tasks (≥ 50 ms) in the first 3 s: ${tasks} (${ms(median(s.map((v) => v.longTaskMs)))})` +
+            (screen === HOME ? ` (goal ≤ ${GOAL.longTasks}): ${verdict(tasks <= GOAL.longTasks)}` : ''),
+        );
+        if (screen === HOME) {
+          const js5s = median(s.map((v) => v.js5s));
+          const card = median(s.map((v) => v.card ?? NaN));
+          console.log(
+            `    JS fetched in the first 5 s without a tap ${kb(js5s)} gzip (goal ≤ ${GOAL.js5sKb} KB): ${verdict(js5s / 1024 <= GOAL.js5sKb)}`,
+          );
+          console.log(
+            `    first live card ${ms(card)}, ${(card / blankFcp).toFixed(2)}× blank first paint (goal ≤ ${GOAL.card}×): ${verdict(card / blankFcp <= GOAL.card)}`,
           );
         }
-        if (base) {
-          report(screen, throttle, base, blank, 'base: ');
-          const change = median(app.map((s) => s.fcpMs)) / median(base.map((s) => s.fcpMs));
-          console.log(`    this build's first contentful paint ${change.toFixed(2)}× the base build's`);
+      }
+
+      if (screen === LOGIN) {
+        const typed = await alternate(targets, (target) => typeLoad(browser, target));
+        const blankTyped = median(typed[typed.length - 1]);
+        console.log(`  11 digits typed → 获取验证码 reacts; blank page with one listener ${ms(blankTyped)}:`);
+        for (const [at, target] of apps.entries()) {
+          const value = median(typed[at]);
+          console.log(
+            `    ${target.label}: ${ms(value)}, ${(value / blankTyped).toFixed(2)}× (goal ≤ ${GOAL.typed}×): ${verdict(value / blankTyped <= GOAL.typed)}`,
+          );
         }
-        if (TRACE_DIR) {
-          const names = ['app', 'blank', 'base'];
-          for (const [at, target] of targets.entries()) {
-            await trace(
-              browser,
-              target,
-              throttle,
-              join(TRACE_DIR, `screen-${index}-${throttle}x-${names[at]}.json`),
-            );
-          }
+      } else {
+        const taps = await alternate(apps, (target) => tapLoad(browser, target));
+        console.log('  a tap on the first live card the moment it is drawn → the route leaves the home:');
+        for (const [at, target] of apps.entries()) {
+          const value = median(taps[at]);
+          console.log(
+            `    ${target.label}: ${ms(value)} after the tap (goal ≤ ${GOAL.tapMs} ms): ${verdict(value <= GOAL.tapMs)}`,
+          );
+        }
+        const stalled = await alternate(apps, (target) => stalledLoad(browser, target));
+        console.log('  the launch-time list request stalls (no answer): first live card');
+        for (const [at, target] of apps.entries()) {
+          const value = median(stalled[at]);
+          const prompt = median(passive[at].map((v) => v.card ?? NaN));
+          console.log(
+            `    ${target.label}: ${ms(value)}, ${ms(value - prompt)} later than with a prompt answer (goal ≤ ${GOAL.stallMs} ms): ${verdict(value - prompt <= GOAL.stallMs)}`,
+          );
         }
       }
     }
@@ -563,6 +552,7 @@ async function main(): Promise<void> {
     await server.close();
     await baseServer?.close();
     await blankServer.close();
+    console.log(`\nload average (1 / 5 / 15 min) at the end: ${load()}`);
   }
 }
 

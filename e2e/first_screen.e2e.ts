@@ -3,6 +3,8 @@ import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { launchChromium } from './support/chromium';
 import { appTookOver, type StoredPreferences } from './support/app_page';
+import { SESSION_HINT_KEY } from '../src/core/bootstrap/session_hint';
+import { hostPreferences, nativeHostScript } from '../testing/native_host_stand_in';
 
 /**
  * Opens the app with the start-up script held back until `release` is called, so the first screen
@@ -13,8 +15,11 @@ async function openHeld(
   browser: Browser,
   origin: string,
   stored: StoredPreferences,
+  /** A script that runs before the page's own (a native host's stand-in). */
+  before?: string,
 ): Promise<{ page: Page; release: () => void }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+  if (before) await context.addInitScript({ content: before });
   await context.addInitScript(
     (items: string[][]) => {
       for (const [key, value] of items) localStorage.setItem(key, value);
@@ -175,5 +180,56 @@ describe('first screen from markup', () => {
     release();
     await page.waitForFunction(() => location.hash.length > 2);
     await page.context().close();
+  });
+
+  describe('on a device, whose session the host keeps', () => {
+    /** A device: preferences and token in the host's stores; the web view holds only the hint. */
+    const device = (token: string | null, hint: object) =>
+      nativeHostScript({
+        preferences: hostPreferences({
+          login_end: 'user',
+          isFirstLaunch: false,
+          customerInfo: JSON.stringify({ customerId: '10001', storeId: '2001' }),
+        }),
+        secrets: token === null ? {} : { token },
+        answerMs: 2,
+      }) +
+      `;localStorage.setItem(${JSON.stringify(SESSION_HINT_KEY)}, ${JSON.stringify(JSON.stringify(hint))});`;
+    const buyerHint = { signedIn: true, end: 'user', agreed: true };
+
+    it('should draw the buyer home before any script and ask for its list with the token only in a header', async () => {
+      server.clearRequests();
+      const token = server.tokenFor('buyer');
+      const { page, release } = await openHeld(browser, server.url, {}, device(token, buyerHint));
+      await page.waitForSelector('#app[data-first-screen="/user_main_page"]');
+      release();
+      await appTookOver(page);
+      await page.getByText('直播中').first().waitFor();
+      expect(new URL(page.url()).hash).toBe('#/user_main_page');
+      expect(await blankFrames(page)).toBe(0);
+      const lists = server.requests().filter((r) => r.path === '/live-middle/client/room');
+      expect(lists.length).toBeGreaterThan(0);
+      expect(lists[0].headers.authorization).toBe('[redacted]');
+      // The web view's storage holds the hint, never the token.
+      const kept = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+      expect(kept).not.toContain(token);
+      expect(JSON.parse(kept)[SESSION_HINT_KEY]).toBe(JSON.stringify(buyerHint));
+      await page.context().close();
+    });
+
+    it('should turn a home drawn for a session that has ended into the login page, which takes the next tap', async () => {
+      const { page, release } = await openHeld(browser, server.url, {}, device(null, buyerHint));
+      await page.waitForSelector('#app[data-first-screen="/user_main_page"]');
+      // A tap on the stale home's tab bar does nothing once the app knows better.
+      await page.mouse.click(300, 790);
+      release();
+      await appTookOver(page);
+      await page.getByPlaceholder('请输入手机号').click();
+      await page.keyboard.type('138');
+      await expect(page.getByPlaceholder('请输入手机号').inputValue()).resolves.toBe('138');
+      expect(new URL(page.url()).hash).toBe('#/user_login_page');
+      expect(await blankFrames(page)).toBe(0);
+      await page.context().close();
+    });
   });
 });

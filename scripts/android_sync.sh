@@ -7,4 +7,6 @@ bash scripts/ensure_deps.sh
 
 npx tsx scripts/release_check.ts
 npx vite build
+# The first screens drawn from markup before the app's code runs: a device draws them as a browser does.
+npx tsx scripts/first_screen_markup.ts dist
 npx cap sync android

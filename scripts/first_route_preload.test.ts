@@ -16,6 +16,7 @@ import { InitialRouteResolver } from '../src/core/routes/initial_route_resolver'
 import { PreferenceService } from '../src/core/storage/preference_service';
 import { Logger } from '../src/core/utils/logger';
 import { WebKeyValueStore } from '../src/platform/device/key_value_store';
+import { SESSION_HINT_KEY } from '../src/core/bootstrap/session_hint';
 
 const FILES = {
   '/user_login_page': ['./assets/login.js'],
@@ -231,5 +232,47 @@ describe('first route preload', () => {
     load([...START]);
     expect(app.childNodes.length).toBe(0);
     expect(entryScripts()).toEqual(['./assets/entry.js']);
+  });
+
+  describe('on a device, from the hint the app keeps in the web view', () => {
+    const ROUTES = [
+      '/user_login_page',
+      `/user_login_page${FIRST_SCREEN_UNCONSENTED}`,
+      '/user_main_page',
+      '/live_main_page',
+      '/shop_manager_home_page',
+    ];
+
+    it.each<[string, string, string | null]>([
+      ['a buyer', JSON.stringify({ signedIn: true, end: 'user', agreed: true }), '/user_main_page'],
+      ['an anchor', JSON.stringify({ signedIn: true, end: 'live', agreed: true }), '/live_main_page'],
+      [
+        'a signed-out device',
+        JSON.stringify({ signedIn: false, end: 'live', agreed: true }),
+        '/user_login_page',
+      ],
+      [
+        'a fresh install',
+        JSON.stringify({ signedIn: false, end: null, agreed: false }),
+        `/user_login_page${FIRST_SCREEN_UNCONSENTED}`,
+      ],
+      // Only the home of a shop session needs more than the hint: the route chosen last is fetched early.
+      ['a shop session', JSON.stringify({ signedIn: true, end: 'shop_manager', agreed: true }), null],
+      ['no hint yet', '', null],
+      ['a hint that is not JSON', '{signedIn', null],
+      ['a hint that is no object', '"user"', null],
+    ])('should draw the first screen of %s as a browser does', (_label, hint, shown) => {
+      (window as Window).androidBridge = {};
+      // The preferences a device keeps in the host's store are out of the page's reach; what is here is stale.
+      store({ token: 't', login_end: 'user', isFirstLaunch: false }, '/shop_manager_home_page');
+      if (hint !== '') localStorage.setItem(SESSION_HINT_KEY, hint);
+      const app = page(ROUTES);
+      load([...START]);
+      expect(app.textContent).toBe(shown ?? '');
+      if (shown === null) {
+        expect(entryScripts()).toEqual(['./assets/entry.js']);
+        expect(preloaded()).toContain('./assets/shop.js');
+      }
+    });
   });
 });

@@ -3,7 +3,8 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { transformWithEsbuild, type Plugin, type Rollup } from 'vite';
 import { FIRST_SCREEN_ATTR, FIRST_SCREEN_TAPS } from '../src/core/bootstrap/first_screen_handover';
-import { usableSessionToken } from '../src/core/storage/stored_session';
+import { SESSION_HINT_KEY } from '../src/core/bootstrap/session_hint';
+import { SESSION_TOKEN_PATTERN } from '../src/core/storage/stored_session';
 
 /**
  * The routes a cold start can open first, each with the page and binding modules it loads. Keep
@@ -54,36 +55,41 @@ export function filesJson(data: FirstRouteFiles): string {
 
 /**
  * The inline chooser: which first route the stored session leads to, decided before any script of
- * the app has run. The browser build keeps its preferences in localStorage ("zephra.prefs." + key,
- * as JSON text); on a device they live in the host's store, so the route the app chose last time
- * stands in. The route's style sheets are then fetched at once: where the session decides the
- * screen for sure (a browser, and not a shop session, whose first route needs more than the stored
- * session) and the build holds that screen's captured markup, they hold the first frame, which
- * draws that markup (the start script, `firstScreenStartScript`); otherwise they are only fetched
- * early. A device draws nothing. It runs in the page's head, so it is plain ES5, and it is all the
- * inline script index.html has: the tables are data, the drawing and the start a file of their own.
+ * the app has run, from the session's shape alone (`session`: signed in or not, which end, terms
+ * agreed). A browser keeps its preferences in localStorage ("zephra.prefs." + key, as JSON text);
+ * a device keeps them in the host's store, so there the hint the app mirrors into the web view's
+ * storage stands in (`SESSION_HINT_KEY`; the token never leaves the host's store). The route's
+ * style sheets are then fetched at once: where the session decides the screen for sure (not a shop
+ * session, whose first route needs more than the stored session) and the build holds that screen's
+ * captured markup, they hold the first frame, which draws that markup (the start script,
+ * `firstScreenStartScript`); otherwise they are only fetched early. A device without a hint yet
+ * takes the route the app chose last and draws nothing. It runs in the page's head, so it is plain
+ * ES5, and it is all the inline script index.html has: the tables are data, the drawing and the
+ * start a file of their own.
  */
 export function chooserScript(): string {
   return `(function (d) {
   var route = null, screen = null;
   try {
-    var store = localStorage;
+    var store = localStorage, prefs = 'zephra.prefs.';
     var read = function (key) {
-      try { return JSON.parse(store.getItem('zephra.prefs.' + key)); } catch (e) { return null; }
+      try { return JSON.parse(store.getItem(key)); } catch (e) { return null; }
     };
-    // The app's own test of a stored token, so that the two never disagree on a session.
-    var token = (${usableSessionToken.toString()})(read('token'));
-    var end = read('login_end'), cap = window.Capacitor;
-    var signedIn = !!token;
+    var token = read(prefs + 'token');
+    // The session's shape: the device's hint, or what a browser's preferences hold.
+    var now = window.androidBridge || window.Capacitor?.isNativePlatform?.() ? read(${JSON.stringify(SESSION_HINT_KEY)}) : {
+      // The app's own test of a stored token, so that the two never disagree on a session.
+      signedIn: typeof token == 'string' && ${String(SESSION_TOKEN_PATTERN)}.test(token),
+      end: read(prefs + 'login_end'),
+      agreed: read(prefs + 'isFirstLaunch') === false
+    };
     route = store.getItem(${JSON.stringify(FIRST_ROUTE_HINT_KEY)});
-    if (signedIn || route === null)
-      route = !signedIn ? '/user_login_page' : end === 'live' ? '/live_main_page' : end === 'shop_manager' ? route : '/user_main_page';
-    if (!window.androidBridge && !(cap && cap.isNativePlatform && cap.isNativePlatform())) {
-      if (!signedIn) route = '/user_login_page';
+    if (now instanceof Object) {
+      var signedIn = now.signedIn, shop = signedIn && now.end == 'shop_manager';
+      route = !signedIn ? '/user_login_page' : now.end == 'live' ? '/live_main_page' : shop ? route : '/user_main_page';
       // A device that has not agreed to the privacy terms draws its screens apart (the login page's
       // look-alike fields).
-      if (!signedIn || end !== 'shop_manager')
-        screen = d.getElementById(${JSON.stringify(FIRST_SCREEN_ID_PREFIX)} + route + (read('isFirstLaunch') === false ? '' : ${JSON.stringify(FIRST_SCREEN_UNCONSENTED)}));
+      if (!shop) screen = d.getElementById(${JSON.stringify(FIRST_SCREEN_ID_PREFIX)} + route + (now.agreed ? '' : ${JSON.stringify(FIRST_SCREEN_UNCONSENTED)}));
     }
     var list = JSON.parse(d.getElementById(${JSON.stringify(FIRST_ROUTE_FILES_ID)}).textContent).styles[route] || [];
     for (var i = 0; i < list.length; i++) {

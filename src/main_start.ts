@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import App from '@/app.vue';
 import { registerStartUpHooks } from '@/bindings/start_up_hooks';
 import { AppCoreBootstrap } from '@/core/bootstrap/app_core_bootstrap';
+import { afterFirstAction } from '@/core/bootstrap/first_action';
 import { prepareFirstScreenMount } from '@/core/bootstrap/first_screen_handover';
 import { showFatalScreen } from '@/core/bootstrap/fatal_error';
 import { AppUpdateLifecycle } from '@/core/update/app_update_lifecycle';
@@ -23,6 +24,23 @@ import { installLivePluginWebHost } from '@/platform/web_host/live_plugin_web_ho
 
 /** The locales the app declares, in order; its texts are Chinese, which is also Vant's own default. */
 export const SUPPORTED_LOCALES = ['zh-CN', 'zh', 'en'] as const;
+
+/** The shop side's rule for a shop session's first route, fetched only for a session that needs it. */
+const loadShopFirstRoute = () =>
+  import('@/pages_store/session/shop_manager_first_route').then((m) => m.shopManagerFirstRoute);
+
+/** The launch's request for the buyer home's live list, with the session as the host's store holds it. */
+function requestLiveListWith(prefs: PreferenceService): void {
+  void import('@/api/u_live_list_launch')
+    .then(({ requestLiveListAtLaunch }) =>
+      requestLiveListAtLaunch(Date.now, () => ({
+        token: prefs.token,
+        end: prefs.loginEnd,
+        agreed: !prefs.isFirstLaunch.value,
+      })),
+    )
+    .catch(() => {});
+}
 
 /** A framework error is not recoverable: present it, log it, then end the app. */
 function endWithError(error: unknown): void {
@@ -59,9 +77,12 @@ async function run(pause: () => Promise<void>): Promise<void> {
   await lockPortraitUp();
   await letInputThrough();
   await AppCoreBootstrap.init();
+  const prefs = Get.find(PreferenceService);
+  // A device's token is in the host's store, read just now: the buyer home's list is asked for here.
+  if (Capacitor.isNativePlatform()) requestLiveListWith(prefs);
   await letInputThrough();
   // The first route is still chosen as the root component is set up; a shop session's rules load first.
-  await InitialRouteResolver.prepare(Get.find(PreferenceService));
+  await InitialRouteResolver.prepare(prefs, loadShopFirstRoute);
 
   const app = createApp(() => h(AppUpdateLifecycle, null, () => h(App)));
   // Code that could not be fetched is a network failure, not a fault of the app: it is told, not fatal.
@@ -71,9 +92,11 @@ async function run(pause: () => Promise<void>): Promise<void> {
   app.mount(mount.root);
   if (mount.drawn) void firstPageDrawnOrLate().then(mount.handOver);
 
-  // The outside SDKs start a second later; their start-up code is fetched only then.
+  // The outside SDKs start a second later (and after the screen a first tap opens); their start-up
+  // code is fetched only then.
   setTimeout(() => {
-    import('@/core/bootstrap/sdk_init')
+    afterFirstAction()
+      .then(() => import('@/core/bootstrap/sdk_init'))
       .then(({ SdkInit }) => SdkInit.start())
       .catch((error: unknown) => Logger.error(`三方 SDK 初始化失败: ${String(error)}`));
   }, 1000);

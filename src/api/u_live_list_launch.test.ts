@@ -1,13 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
 import { roomItemJson } from '../../testing/live_room_doubles';
 import { LiveApi } from './u_live_api';
 import {
   LAUNCH_ANSWER_CAP,
   LAUNCH_FRESH_MS,
+  LAUNCH_PATIENCE_MS,
   LAUNCH_WAIT_MS,
+  launchedOrAsked,
   requestLiveListAtLaunch,
   resetLiveListLaunchForTest,
   takeLaunchLiveList,
+  type LaunchAnswer,
 } from './u_live_list_launch';
 
 const BUYER = { token: 'tk-buyer', login_end: 'user', isFirstLaunch: false };
@@ -66,6 +70,22 @@ describe('the live list asked for at launch', () => {
     expect(takeLaunchLiveList('tk-buyer')).toBeNull();
   });
 
+  it("should ask on a device only with the session start-up read from the host's store", async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    try {
+      // What the web view's storage holds on a device is no session.
+      requestLiveListAtLaunch();
+      expect(sent).toEqual([]);
+      requestLiveListAtLaunch(Date.now, () => ({ token: 'tk-host', end: 'user', agreed: false }));
+      expect(sent).toEqual([]);
+      requestLiveListAtLaunch(Date.now, () => ({ token: 'tk-host', end: null, agreed: true }));
+      expect((sent[0].init.headers as Record<string, string>).Authorization).toBe('Bearer tk-host');
+      expect(await takeLaunchLiveList('tk-host')).not.toBeNull();
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it('should not hand the answer to another session, nor one too old to draw', () => {
     vi.useFakeTimers();
     requestLiveListAtLaunch();
@@ -109,6 +129,81 @@ describe('the live list asked for at launch', () => {
     const taken = takeLaunchLiveList('tk-buyer');
     await vi.advanceTimersByTimeAsync(LAUNCH_WAIT_MS);
     await expect(taken).resolves.toBeNull();
+  });
+});
+
+describe('launchedOrAsked: a stalled launch request never holds the home', () => {
+  /** A promise settled from outside, and whether it was asked for. */
+  function later<T>() {
+    let settle!: { resolve: (value: T) => void; reject: (error: unknown) => void };
+    const promise = new Promise<T>((resolve, reject) => (settle = { resolve, reject }));
+    return { promise, ...settle };
+  }
+  const read = (answer: LaunchAnswer) => (answer.text === 'unreadable' ? null : answer.text);
+
+  beforeEach(() => vi.useFakeTimers());
+
+  it('should draw a prompt launch answer without asking again', async () => {
+    const ask = vi.fn(async () => 'client');
+    const result = launchedOrAsked(Promise.resolve({ token: 't', text: 'launch' }), read, ask);
+    await vi.advanceTimersByTimeAsync(LAUNCH_PATIENCE_MS * 3);
+    await expect(result).resolves.toBe('launch');
+    expect(ask).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<LaunchAnswer | null>]>([
+    ['nothing', async () => null],
+    ['an answer it cannot draw', async () => ({ token: 't', text: 'unreadable' })],
+    ['a failure', async () => Promise.reject(new Error('offline'))],
+  ])('should ask at once when the launch brings %s', async (_label, launched) => {
+    const ask = vi.fn(async () => 'client');
+    const result = launchedOrAsked(launched(), read, ask);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ask).toHaveBeenCalledTimes(1);
+    await expect(result).resolves.toBe('client');
+  });
+
+  it('should ask beside a launch request without an answer once the patience is out, and take the first answer', async () => {
+    const launch = later<LaunchAnswer | null>();
+    const client = later<string>();
+    const ask = vi.fn(() => client.promise);
+    const result = launchedOrAsked(launch.promise, read, ask);
+    await vi.advanceTimersByTimeAsync(LAUNCH_PATIENCE_MS - 1);
+    expect(ask).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ask).toHaveBeenCalledTimes(1);
+    client.resolve('client');
+    await expect(result).resolves.toBe('client');
+    // The launch's late answer changes nothing, nor asks again.
+    launch.resolve({ token: 't', text: 'launch' });
+    await vi.advanceTimersByTimeAsync(LAUNCH_PATIENCE_MS);
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
+
+  it("should take a late launch answer that comes before the client's", async () => {
+    const launch = later<LaunchAnswer | null>();
+    const result = launchedOrAsked(launch.promise, read, () => new Promise<string>(() => {}));
+    await vi.advanceTimersByTimeAsync(LAUNCH_PATIENCE_MS + 50);
+    launch.resolve({ token: 't', text: 'launch' });
+    await expect(result).resolves.toBe('launch');
+  });
+
+  it("should wait for the launch when the client fails first, and fail with the client's error when both do", async () => {
+    const failure = new Error('网络异常');
+    for (const [launchAnswer, expected] of [
+      [{ token: 't', text: 'launch' }, 'launch'],
+      [null, failure],
+    ] as const) {
+      const launch = later<LaunchAnswer | null>();
+      const result = launchedOrAsked(launch.promise, read, () => Promise.reject(failure));
+      const outcome = result.then(
+        (value) => value as unknown,
+        (error: unknown) => error,
+      );
+      await vi.advanceTimersByTimeAsync(LAUNCH_PATIENCE_MS);
+      launch.resolve(launchAnswer);
+      expect(await outcome).toBe(expected);
+    }
   });
 });
 

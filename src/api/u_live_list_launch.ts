@@ -8,6 +8,12 @@ export const LIVE_LIST_PATH = '/live-middle/client/room';
 /** Longest wait for the launch's own request; past it the home asks through the client. */
 export const LAUNCH_WAIT_MS = 10_000;
 
+/**
+ * How long the home waits for the launch's answer before its own request goes out beside it: about
+ * what a normal answer takes. From then on the first answer the home can draw wins.
+ */
+export const LAUNCH_PATIENCE_MS = 400;
+
 /** An answer older than this when the home asks for it is not drawn: the home asks again. */
 export const LAUNCH_FRESH_MS = 15_000;
 
@@ -38,17 +44,29 @@ function stored(key: string): unknown {
   }
 }
 
+/** The stored session as far as the launch's request goes. */
+export interface LaunchSession {
+  token: unknown;
+  end: unknown;
+  /** Whether the privacy terms are agreed. */
+  agreed: boolean;
+}
+
 /**
- * The token of a stored buyer session that opens on the home, when it can be read now (a browser
- * keeps the preferences in localStorage; a device keeps the token in its secure store, read only
- * as start-up runs) and the privacy terms are agreed; otherwise null.
+ * The session a browser keeps in localStorage, readable at once; a device keeps its token in the
+ * host's store, which start-up reads (there the start asks with the session it has read).
  */
-function buyerHomeToken(): string | null {
+function browserSession(): LaunchSession | null {
   if (Capacitor.isNativePlatform()) return null;
-  const token = stored('token');
-  const end = stored('login_end');
+  return { token: stored('token'), end: stored('login_end'), agreed: stored('isFirstLaunch') === false };
+}
+
+/** The token of a session that opens on the buyer's home with the privacy terms agreed; otherwise null. */
+function buyerHomeToken(session: LaunchSession | null): string | null {
+  if (!session) return null;
+  const { token, end } = session;
   if (typeof token !== 'string' || token.trim() === '') return null;
-  if (end === 'live' || end === 'shop_manager' || stored('isFirstLaunch') !== false) return null;
+  if (end === 'live' || end === 'shop_manager' || !session.agreed) return null;
   return token;
 }
 
@@ -94,13 +112,17 @@ async function ask(token: string, signal: AbortSignal): Promise<LaunchAnswer | n
  * Asks for the buyer's live list as the app starts, beside the fetching of its code, where the
  * stored session opens the buyer's home. The home takes the answer once (`takeLaunchLiveList`);
  * a failure of any kind is dropped here and the home then asks through the client, whose errors
- * keep their handling. The token goes only into the request's header.
+ * keep their handling. The token goes only into the request's header. `session` reads the stored
+ * session: a browser's localStorage by default.
  */
-export function requestLiveListAtLaunch(now: () => number = Date.now): void {
+export function requestLiveListAtLaunch(
+  now: () => number = Date.now,
+  session: () => LaunchSession | null = browserSession,
+): void {
   if (launch || typeof fetch !== 'function') return;
   let token: string | null;
   try {
-    token = buyerHomeToken();
+    token = buyerHomeToken(session());
   } catch {
     return;
   }
@@ -128,6 +150,59 @@ export function takeLaunchLiveList(
   launch = null;
   if (!taken || taken.token !== token || now() - taken.startedAt > LAUNCH_FRESH_MS) return null;
   return taken.answer;
+}
+
+/**
+ * The home's live list from the launch's answer (`launched`, as taken) or from its own request
+ * (`ask`), whichever brings one first: the launch's answer is waited for `patienceMs` alone, then
+ * `ask` goes out beside it. An answer the home cannot draw (`read` gives null) does not count; when
+ * neither brings one, `ask`'s failure is the result, for the client's error handling.
+ */
+export function launchedOrAsked<T>(
+  launched: Promise<LaunchAnswer | null> | null,
+  read: (answer: LaunchAnswer) => T | null,
+  ask: () => Promise<T>,
+  patienceMs: number = LAUNCH_PATIENCE_MS,
+): Promise<T> {
+  if (!launched) return ask();
+  const fromLaunch = launched.then(
+    (answer) => (answer ? read(answer) : null),
+    () => null,
+  );
+  return new Promise<T>((resolve, reject) => {
+    let asked = false;
+    let launchEnded = false;
+    let askFailed: { error: unknown } | null = null;
+    let done = false;
+    const finish = (end: () => void) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      end();
+    };
+    const askNow = () => {
+      if (asked) return;
+      asked = true;
+      ask().then(
+        (value) => finish(() => resolve(value)),
+        (error: unknown) => {
+          askFailed = { error };
+          if (launchEnded) finish(() => reject(error));
+        },
+      );
+    };
+    const timer = setTimeout(askNow, patienceMs);
+    void fromLaunch
+      .catch(() => null)
+      .then((value) => {
+        launchEnded = true;
+        if (value !== null) finish(() => resolve(value));
+        else if (askFailed) {
+          const failure = askFailed;
+          finish(() => reject(failure.error));
+        } else askNow();
+      });
+  });
 }
 
 /** Forgets a launch request not taken (tests). */

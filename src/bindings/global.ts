@@ -1,4 +1,5 @@
 import { AppEnv } from '@/core/bootstrap/app_env';
+import { afterFirstAction } from '@/core/bootstrap/first_action';
 import { AppConfig } from '@/core/config/app_config';
 import { AppAuthEnd } from '@/core/services/app_auth_end';
 import { AuthService } from '@/core/services/auth_service';
@@ -26,6 +27,7 @@ const forgetShopSessionOnEnd = (end: AppAuthEnd): void => {
  */
 const enableScreenProtection = (): Promise<void> =>
   afterFirstPagePaint()
+    .then(afterFirstAction)
     .then(() => import('@/core/services/screen_protection_service'))
     .then((m) => m.ScreenProtectionService.enableGlobalProtection());
 
@@ -37,8 +39,9 @@ const registerWeChat = async (): Promise<void> => {
 
 const loadLateServices = (): Promise<void> => import('./late_services').then((m) => m.registerLateServices());
 
-/** Registers the services no first screen draws with, once the first page is painted. */
-const registerLateServices = (): Promise<void> => afterFirstPagePaint().then(loadLateServices);
+/** Registers the services no first screen draws with, once the first page is painted (and a first tap's screen drawn). */
+const registerLateServices = (): Promise<void> =>
+  afterFirstPagePaint().then(afterFirstAction).then(loadLateServices);
 
 /**
  * Process-wide services, registered once in a fixed order and looked up by type afterwards.

@@ -5,6 +5,7 @@ import { ImStartGate } from '@/core/utils/im_start_gate';
 import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { AppEnv } from './app_env';
 import { AppInfoManager } from './app_info_manager';
+import { afterFirstAction } from './first_action';
 
 /**
  * A chat SDK that cannot start leaves the app without chat, not without an app. The IM wrapper's
@@ -13,6 +14,8 @@ import { AppInfoManager } from './app_info_manager';
  */
 async function startImSdk(config: AppConfig): Promise<void> {
   await afterFirstPagePaint().catch(() => {});
+  // A screen a first tap opens is drawn before the SDK's chunk is fetched and evaluated.
+  await afterFirstAction();
   let wrapper: typeof import('@/core/utils/v2tx_util');
   try {
     wrapper = await import('@/core/utils/v2tx_util');

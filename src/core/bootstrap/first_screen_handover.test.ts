@@ -80,4 +80,26 @@ describe('first screen handover', () => {
     expect(() => mount.handOver()).not.toThrow();
     expect(typed).toEqual([]);
   });
+
+  it('should let the page the app opened replace a screen drawn from a stale hint, with nothing done on it carried over', () => {
+    const shell = drawnPage();
+    shell.setAttribute(FIRST_SCREEN_ATTR, '/user_main_page');
+    const mount = prepareFirstScreenMount();
+    // The session has ended: the app opens the login page, whose field and button sit where the home's did.
+    mount.root.innerHTML = `<div data-route="/user_login_page">${SCREEN}</div>`;
+    const done: string[] = [];
+    const appPhone = mount.root.querySelector<HTMLInputElement>('.phone')!;
+    appPhone.addEventListener('input', () => done.push('typed'));
+    mount.root.querySelector('.agree')!.addEventListener('click', () => done.push('tapped'));
+    shell.querySelector<HTMLInputElement>('.phone')!.value = '138';
+    shell.querySelector<HTMLButtonElement>('.agree')!.click();
+
+    mount.handOver();
+    expect(document.getElementById(FIRST_SCREEN_DRAWN_ID)).toBeNull();
+    expect(mount.root.getAttribute('style')).toBeNull();
+    expect(done).toEqual([]);
+    // The login page takes the next tap at once.
+    mount.root.querySelector<HTMLButtonElement>('.agree')!.click();
+    expect(done).toEqual(['tapped']);
+  });
 });

@@ -51,6 +51,7 @@ export function prepareFirstScreenMount(doc: Document = document): FirstScreenMo
     return { root: drawnRoot, drawn: false, handOver: () => {} };
 
   const shell = drawnRoot;
+  const drawnRoute = shell.getAttribute(FIRST_SCREEN_ATTR);
   shell.id = FIRST_SCREEN_DRAWN_ID;
   const root = doc.createElement('div');
   root.id = 'app';
@@ -67,6 +68,15 @@ export function prepareFirstScreenMount(doc: Document = document): FirstScreenMo
     handOver() {
       if (done) return;
       done = true;
+      // A screen drawn from a stale hint (a home for a session that has since ended): what was done
+      // on it does not apply to the page the app opened, which simply takes its place.
+      const shownRoute = root.querySelector('[data-route]')?.getAttribute('data-route');
+      if (shownRoute != null && shownRoute !== drawnRoute) {
+        taps.splice(0);
+        shell.remove();
+        root.removeAttribute('style');
+        return;
+      }
       // Taps on a field need nothing more: the focus moves over with its text.
       const tapped = taps
         .splice(0)

@@ -1,6 +1,7 @@
 import type { AxiosStatic } from 'axios';
 
 let held: Promise<unknown> = Promise.resolve();
+let release: () => void = () => {};
 let loading: Promise<AxiosStatic> | null = null;
 let loaded: AxiosStatic | null = null;
 
@@ -9,7 +10,16 @@ let loaded: AxiosStatic | null = null;
  * the first screen draws before a byte of it is fetched, and its requests leave right after.
  */
 export function holdTransportUntil(until: Promise<unknown>): void {
-  held = until.catch(() => {});
+  held = new Promise<void>((done) => {
+    const end = () => done();
+    release = end;
+    until.then(end, end);
+  });
+}
+
+/** Ends the hold at once: a user's first action needs the network now. */
+export function releaseTransportHold(): void {
+  release();
 }
 
 /** Settles once the hold set by `holdTransportUntil` has (at once when none was set). */

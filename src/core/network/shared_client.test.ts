@@ -75,6 +75,18 @@ describe('sharedClient', () => {
     expect(shared.get).toHaveBeenCalledWith('/held', undefined);
   });
 
+  it("should send at once when a user's action ends the hold early", async () => {
+    const { transport, sharedClient } = await fresh();
+    transport.holdTransportUntil(new Promise<void>(() => {}));
+    shared.get.mockResolvedValue(new ApiResponse(200, '', null));
+    const pending = sharedClient.get('/tapped');
+    await new Promise((done) => setTimeout(done, 20));
+    expect(shared.get).not.toHaveBeenCalled();
+    transport.releaseTransportHold();
+    await pending;
+    expect(shared.get).toHaveBeenCalledWith('/tapped', undefined);
+  });
+
   it('should fail a request whose client code did not load as an unknown error, and load it again for the next', async () => {
     const { sharedClient, FreshAppException } = await fresh();
     loadFails = 1;

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppAuthEnd, appAuthEndFromText } from '@/core/services/app_auth_end';
 import { ShopManagerEntryNavigator } from '@/pages_store/session/shop_manager_entry_navigator';
+import { shopManagerFirstRoute } from '@/pages_store/session/shop_manager_first_route';
 import { InitialRouteResolver, type InitialRouteSource } from './initial_route_resolver';
+
+const shopRule = async () => shopManagerFirstRoute;
 
 interface Stored {
   token?: string;
@@ -107,7 +110,7 @@ describe('InitialRouteResolver.resolve', () => {
       true,
     ],
   ])('should open the right first route for %s', async (_label, stored, route, reconcile) => {
-    await InitialRouteResolver.prepare(prefs(stored));
+    await InitialRouteResolver.prepare(prefs(stored), shopRule);
     expect(InitialRouteResolver.resolve(prefs(stored))).toBe(route);
     expect(ShopManagerEntryNavigator.tierBReconcilePending).toBe(reconcile);
   });
@@ -116,6 +119,9 @@ describe('InitialRouteResolver.resolve', () => {
     vi.resetModules();
     const { InitialRouteResolver: fresh } = await import('./initial_route_resolver');
     const remembered = prefs({ ...shop, store_last_entry_scenario: 'manager_review_pending' });
+    expect(fresh.resolve(remembered)).toBe('/shop_manager_startup_gate_page');
+    // A rule whose code cannot be fetched leaves it there too.
+    await fresh.prepare(remembered, () => Promise.reject(new TypeError('Failed to fetch')));
     expect(fresh.resolve(remembered)).toBe('/shop_manager_startup_gate_page');
     expect(ShopManagerEntryNavigator.tierBReconcilePending).toBe(false);
     expect(fresh._needsShopRules(prefs({ token: 't', login_end: 'live' }))).toBe(false);

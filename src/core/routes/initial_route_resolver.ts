@@ -2,7 +2,6 @@ import { AppRoutes } from '@/core/routes/app_routes';
 import { AppAuthEnd } from '@/core/services/app_auth_end';
 import type { PreferenceService } from '@/core/storage/preference_service';
 import { Logger } from '@/core/utils/logger';
-import type { shopManagerFirstRoute } from '@/core/routes/shop_manager_first_route';
 
 /** The preference reads the first-route choice is made from. */
 export type InitialRouteSource = Pick<
@@ -10,8 +9,17 @@ export type InitialRouteSource = Pick<
   'token' | 'loginEnd' | 'storeProfile' | 'storeLastEntryScenario'
 >;
 
+/** The preference reads a shop session's first route is chosen from. */
+export type ShopFirstRouteSource = Pick<PreferenceService, 'storeProfile' | 'storeLastEntryScenario'>;
+
+/**
+ * The shop side's rule for the first route of a shop session without a cached store, handed in by
+ * the engine (the shop side's code sits above the core).
+ */
+export type ShopFirstRouteRule = (prefs: ShopFirstRouteSource) => string;
+
 /** The shop side's choice, once `prepare` has loaded it. */
-let shopManagerRoute: typeof shopManagerFirstRoute | null = null;
+let shopManagerRoute: ShopFirstRouteRule | null = null;
 
 /**
  * Chooses the first route from the stored session alone, without any network call. The shop
@@ -21,12 +29,13 @@ let shopManagerRoute: typeof shopManagerFirstRoute | null = null;
 export const InitialRouteResolver = {
   /**
    * Loads what `resolve` needs for this stored session; settles at once for all but a shop session.
-   * Never fails: without the shop side's code the start-up gate asks the server instead.
+   * `loadShopRule` fetches the shop side's rule. Never fails: without it the start-up gate asks the
+   * server instead.
    */
-  async prepare(prefs: InitialRouteSource): Promise<void> {
+  async prepare(prefs: InitialRouteSource, loadShopRule: () => Promise<ShopFirstRouteRule>): Promise<void> {
     if (shopManagerRoute || !InitialRouteResolver._needsShopRules(prefs)) return;
     try {
-      shopManagerRoute = (await import('@/core/routes/shop_manager_first_route')).shopManagerFirstRoute;
+      shopManagerRoute = await loadShopRule();
     } catch (error) {
       Logger.error(`店铺端首个页面的规则加载失败: ${String(error)}`);
     }

@@ -6,6 +6,7 @@ import { LiveProfile } from '@/models/l_profile_model';
 import { CustomerModel, StoreModel } from '@/models/u_customer_model';
 import { MemoryKeyValueStore, type StoredValue } from '@/platform/device/key_value_store';
 import { MemorySecureStore } from '@/platform/device/secure_store';
+import { SESSION_HINT_KEY } from '@/core/bootstrap/session_hint';
 
 const T = Date.parse('2026-05-01T08:00:00Z');
 
@@ -235,5 +236,39 @@ describe('PreferenceService', () => {
       expect(errors.mock.calls.map((c) => c[0])).toEqual(['本地登录凭证过长（65536 个字符），按未登录处理']);
       errors.mockRestore();
     });
+  });
+
+  it("should keep the first screen's hint (never the token) in step with the session and the consent on a device", async () => {
+    const page = new Map<string, string>();
+    vi.stubGlobal('localStorage', { setItem: (key: string, value: string) => page.set(key, value) });
+    const hint = () => JSON.parse(page.get(SESSION_HINT_KEY) ?? 'null') as unknown;
+    try {
+      const secure = new MemorySecureStore();
+      let storeToken: (() => void) | null = null;
+      secure.set = (key, value) =>
+        new Promise<void>((done) => {
+          storeToken = () => {
+            secure.values.set(key, value);
+            done();
+          };
+        });
+      const { prefs } = await open({}, secure);
+      expect(hint()).toEqual({ signedIn: false, end: null, agreed: false });
+      await prefs.setIsFirstLaunch();
+      // Signed in ahead of the host's store: a start cut off here draws a home the app corrects.
+      const signingIn = prefs.setToken('tk-secret');
+      expect(hint()).toEqual({ signedIn: true, end: null, agreed: true });
+      storeToken!();
+      await signingIn;
+      await prefs.setLoginEnd(AppAuthEnd.live);
+      expect(hint()).toEqual({ signedIn: true, end: 'live', agreed: true });
+      await prefs.remove();
+      expect(hint()).toEqual({ signedIn: false, end: 'live', agreed: true });
+      await prefs.clearLoginEnd();
+      expect(hint()).toEqual({ signedIn: false, end: null, agreed: true });
+      expect([...page.values()].join()).not.toContain('tk-secret');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue';
 import { maskText } from '@/core/network/log_redaction';
 import { AppAuthEnd, appAuthEndFromText } from '@/core/services/app_auth_end';
+import { writeSessionHint } from '@/core/bootstrap/session_hint';
 import { Logger } from '@/core/utils/logger';
 import { LiveProfile } from '@/models/l_profile_model';
 import { isJsonMap, type JsonMap } from '@/models/serialization';
@@ -78,13 +79,18 @@ export class PreferenceService extends GetxService {
     if (this._secure) await this._loadSecureToken(this._secure, store);
     await this._dropUnusableToken();
     this.isFirstLaunch.value = this._getBool(IS_FIRST_LAUNCH) ?? true;
+    this._noteSessionHint();
     return this;
   }
 
   /** Records that the user agreed to the privacy terms. */
   async setIsFirstLaunch(): Promise<void> {
-    await this._setBool(IS_FIRST_LAUNCH);
-    this.isFirstLaunch.value = false;
+    try {
+      await this._setBool(IS_FIRST_LAUNCH);
+      this.isFirstLaunch.value = false;
+    } finally {
+      this._noteSessionHint();
+    }
   }
 
   /** The session token; a stored one the app cannot send (see `usableSessionToken`) is none. */
@@ -94,11 +100,18 @@ export class PreferenceService extends GetxService {
   }
 
   async setToken(token: string): Promise<boolean> {
-    if (!this._secure) return this._setString(TOKEN, token);
-    this._opened();
-    await this._secure.set(TOKEN, token);
-    this._secureToken = token;
-    return true;
+    // The hint goes ahead of the token: cut off in between, the next start draws a home that the app
+    // turns into the login page, never the login page for a session that exists.
+    this._noteSessionHint(token.trim() !== '');
+    try {
+      if (!this._secure) return await this._setString(TOKEN, token);
+      this._opened();
+      await this._secure.set(TOKEN, token);
+      this._secureToken = token;
+      return true;
+    } finally {
+      this._noteSessionHint();
+    }
   }
 
   get loginEnd(): AppAuthEnd | null {
@@ -106,7 +119,7 @@ export class PreferenceService extends GetxService {
   }
 
   setLoginEnd(end: AppAuthEnd): Promise<boolean> {
-    return this._setString(LOGIN_END, end);
+    return this._setString(LOGIN_END, end).finally(() => this._noteSessionHint());
   }
 
   get customerInfo(): CustomerModel {
@@ -223,16 +236,20 @@ export class PreferenceService extends GetxService {
 
   /** Removes the session token. */
   async remove(): Promise<void> {
-    if (this._secure) {
-      this._opened();
-      await this._secure.remove(TOKEN);
-      this._secureToken = null;
+    try {
+      if (this._secure) {
+        this._opened();
+        await this._secure.remove(TOKEN);
+        this._secureToken = null;
+      }
+      await this._removeKey(TOKEN);
+    } finally {
+      this._noteSessionHint();
     }
-    await this._removeKey(TOKEN);
   }
 
   clearLoginEnd(): Promise<void> {
-    return this._removeKey(LOGIN_END);
+    return this._removeKey(LOGIN_END).finally(() => this._noteSessionHint());
   }
 
   clearUserSideCaches(): Promise<void> {
@@ -323,6 +340,17 @@ export class PreferenceService extends GetxService {
     } catch (error) {
       Logger.error(`本地登录凭证删除失败: ${String(error)}`);
     }
+  }
+
+  /** Mirrors the session's shape for the next start's chooser (`signedIn` ahead of a change). */
+  private _noteSessionHint(signedIn?: boolean): void {
+    if (!this._store) return;
+    const token = this.token;
+    writeSessionHint({
+      signedIn: signedIn ?? (token !== null && token.trim() !== ''),
+      end: this._getString(LOGIN_END),
+      agreed: this._getBool(IS_FIRST_LAUNCH) === false,
+    });
   }
 
   private _now(): number {

@@ -1,11 +1,14 @@
 /**
  * Whether a stored session token can be used, decided in one place: the app's preferences and the
- * first-screen chooser in index.html (which runs before any of the app's code, so it takes these
- * functions' own text: they stay plain ES5, self-contained, with their limits written inline).
+ * first-screen chooser in index.html (which runs before any of the app's code, so it writes this
+ * pattern's own text into its script).
  */
 
 /** The longest token kept, in characters: real tokens are far shorter, and a gateway refuses a header past a few KB. */
 export const MAX_SESSION_TOKEN_LENGTH = 8192;
+
+/** A token's text as a bearer header carries it: "!" to "~" (printable ASCII without the space), 1 to 8192 of them. */
+export const SESSION_TOKEN_PATTERN = /^[!-~]{1,8192}$/;
 
 /**
  * The token when `value` is one the app can send: a text of 1 to 8192 printable ASCII characters
@@ -13,8 +16,7 @@ export const MAX_SESSION_TOKEN_LENGTH = 8192;
  * holding characters a header cannot carry) is no session and gives null.
  */
 export function usableSessionToken(value: unknown): string | null {
-  // "!" to "~": printable ASCII without the space.
-  return typeof value === 'string' && /^[!-~]{1,8192}$/.test(value) ? value : null;
+  return typeof value === 'string' && SESSION_TOKEN_PATTERN.test(value) ? value : null;
 }
 
 /** The token held by a stored preference's text (the JSON text of a string), or null when it holds none the app can use. */

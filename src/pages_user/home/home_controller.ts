@@ -8,6 +8,7 @@ import { withSentry } from '@/core/utils/sentry_bridge';
 import type { V2TXUtil } from '@/core/utils/v2tx_util';
 import { CustomerModel } from '@/models/u_customer_model';
 import { Get } from '@/platform/get/get';
+import { afterFirstAction } from '@/core/bootstrap/first_action';
 import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { Nav } from '@/platform/navigation/nav';
 import { LiveListController } from '../live_list/live_list_controller';
@@ -63,12 +64,15 @@ export class HomeController extends BaseController {
       return;
     }
     this.initSentry();
-    // The chat SDK and the MQTT client are heavy to load and start; the home is drawn first.
-    void afterFirstPagePaint().then(() => {
-      if (this.isClosed) return;
-      void this.initIM().catch((error: unknown) => Logger.error(`initIM failed: ${describe(error)}`));
-      void this.initMQTT().catch((error: unknown) => Logger.error(`initMQTT failed: ${String(error)}`));
-    });
+    // The chat SDK and the MQTT client are heavy to load and start; the home is drawn first, and
+    // the room a first tap opens.
+    void afterFirstPagePaint()
+      .then(afterFirstAction)
+      .then(() => {
+        if (this.isClosed) return;
+        void this.initIM().catch((error: unknown) => Logger.error(`initIM failed: ${describe(error)}`));
+        void this.initMQTT().catch((error: unknown) => Logger.error(`initMQTT failed: ${String(error)}`));
+      });
     void this.initStoreInfo().catch(() => {});
   }
 

@@ -1,10 +1,8 @@
 import { markRaw, type Component } from 'vue';
 import { lazyPart } from '@/platform/navigation/lazy_part';
 import { Get } from '@/platform/get/get';
-import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { LiveListController } from '../live_list/live_list_controller';
 import LiveListPage from '../live_list/live_list_page.vue';
-import { roomEntryPreloaded, whenIdleOutsideRooms } from '../live_list/room_entry_preload';
 
 /** One tab of the home's bottom bar. */
 export interface HomeTabItem {
@@ -18,17 +16,6 @@ export interface HomeTabItem {
   onSelected: () => void;
 }
 
-/** Longest wait after the home's first frame for the rooms' code, before a tab's own comes anyway. */
-export const ROOMS_FIRST_MS = 5000;
-
-/**
- * The other tabs' code and hidden first render come no sooner than this after the home's first
- * frame: the buyer's first look at the list and tap on a card find the main thread free of them.
- */
-export const TABS_AFTER_MS = 3000;
-
-const delay = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
-
 /** A tab's body that loads later, and the call that asks for it now (the tab has been opened). */
 export interface LaterTab {
   page: Component;
@@ -36,21 +23,14 @@ export interface LaterTab {
 }
 
 /**
- * A tab the home does not open on: its code is fetched when the tab is opened, or else in idle
- * time once the rooms' code is in, a few seconds have passed and no room is being entered or
- * visited (a tap on a live card never waits behind a tab's code or its hidden first render), and
- * it is drawn hidden and kept alive as before.
+ * A tab the home does not open on: its code is fetched when the tab is first opened, never
+ * unasked, so the home's own start and the room a buyer taps into have the network and the main
+ * thread to themselves; once drawn it is kept alive as before.
  */
 export function laterTab(load: () => Promise<{ default: Component }>): LaterTab {
   let open = () => {};
   const opened = new Promise<void>((resolve) => (open = resolve));
-  const idle = () =>
-    afterFirstPagePaint()
-      .then(() =>
-        Promise.all([delay(TABS_AFTER_MS), Promise.race([roomEntryPreloaded(), delay(ROOMS_FIRST_MS)])]),
-      )
-      .then(whenIdleOutsideRooms);
-  return { page: lazyPart(() => Promise.race([opened, idle()]).then(load)), open };
+  return { page: lazyPart(() => opened.then(load)), open };
 }
 
 const mallTab = laterTab(() => import('../mall/mall_page.vue'));

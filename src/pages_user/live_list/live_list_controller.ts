@@ -1,6 +1,6 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { LiveApi } from '@/api/u_live_api';
-import { takeLaunchLiveList, type LaunchAnswer } from '@/api/u_live_list_launch';
+import { launchedOrAsked, takeLaunchLiveList, type LaunchAnswer } from '@/api/u_live_list_launch';
 import { BaseController } from '@/core/base/base_controller';
 import { AppRoutes } from '@/core/routes/app_routes';
 import { PreferenceService } from '@/core/storage/preference_service';
@@ -11,7 +11,7 @@ import { CustomerModel } from '@/models/u_customer_model';
 import { LiveRoomStatus, ViewStyle, type LiveRoomItem } from '@/models/u_live_room_item';
 import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/navigation/nav';
-import { noteRoomVisit } from './room_entry_preload';
+import { raiseRoomEntry } from './room_entry_preload';
 
 /** Taps on cards closer together than this count as one. */
 export const TAP_GUARD_MS = 1400;
@@ -74,13 +74,15 @@ export class LiveListController extends BaseController {
     void this.loadList(takeLaunchLiveList(storedToken()));
   }
 
-  /** Loads the rooms; `launched` is the launch's own request, taken when it answered well. */
+  /** Loads the rooms; `launched` is the launch's own request, which a stalled answer cannot hold up. */
   async loadList(launched: Promise<LaunchAnswer | null> | null = null): Promise<void> {
     let ok = false;
     await this.runAction(async () => {
-      const answer = launched ? await launched : null;
-      const rooms =
-        (answer && this.liveApi.roomsOfLaunchAnswer(answer)) ?? (await this.liveApi.getLiveRoomList());
+      const rooms = await launchedOrAsked(
+        launched,
+        (answer) => this.liveApi.roomsOfLaunchAnswer(answer),
+        () => this.liveApi.getLiveRoomList(),
+      );
       if (!this.isClosed) this.rooms.value = rooms;
       ok = true;
     });
@@ -102,7 +104,9 @@ export class LiveListController extends BaseController {
     this.lastTapAt = now;
     const roomId = item.roomId ?? '';
     this._entering = roomId;
-    const entry = this.runAction(() => this._enter(item), {
+    // The room's code comes at once, and start-up work the room does not need waits for its frame.
+    const shown = raiseRoomEntry();
+    const entry = this.runAction(() => this._enter(item, shown), {
       onError: () => {
         this._endOpening();
         return this.loadList();
@@ -111,11 +115,10 @@ export class LiveListController extends BaseController {
     // The status request goes out in this task; the card shows its opening state only once the
     // entry has taken a moment.
     this._showOpening(roomId);
-    // The entry runs until the buyer is back from the room: the home's idle loads wait for it.
-    noteRoomVisit(entry);
     try {
       await entry;
     } finally {
+      shown();
       this._endOpening();
     }
   }
@@ -133,7 +136,7 @@ export class LiveListController extends BaseController {
     this.openingRoomId.value = null;
   }
 
-  private async _enter(item: LiveRoomItem): Promise<void> {
+  private async _enter(item: LiveRoomItem, shown: () => void = () => {}): Promise<void> {
     const roomId = item.roomId ?? '';
     if (roomId === '') return;
     const check = await this.liveApi.checkLiveRoomStatus(roomId);
@@ -155,6 +158,7 @@ export class LiveListController extends BaseController {
         item.viewStyle === ViewStyle.immersive ? AppRoutes.userLiveImmerRoomPage : AppRoutes.userLiveRoomPage;
       // The room is on the stack once the call starts; the card is no longer opening.
       const visit = Nav.toNamed(route, { arguments: { roomInfo: room, liveInfo: item } });
+      Nav.whenTopDrawn(shown);
       this._endOpening();
       await visit;
       // The join answer holds the signed stream address: the log names the room and its state only.

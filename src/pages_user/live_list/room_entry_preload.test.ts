@@ -1,17 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  noteRoomVisit,
-  preloadRoomEntry,
-  resetRoomEntryPreloadForTest,
-  roomEntryPreloaded,
-  whenIdleOutsideRooms,
-} from './room_entry_preload';
+import { afterFirstAction } from '@/core/bootstrap/first_action';
+import { preloadRoomEntry, raiseRoomEntry, resetRoomEntryPreloadForTest } from './room_entry_preload';
 
 let painted: () => void = () => {};
 vi.mock('@/platform/navigation/first_page_paint', () => ({
   afterFirstPagePaint: () => new Promise<void>((resolve) => (painted = resolve)),
 }));
 vi.mock('@/platform/web_host/live_plugin_web_host', () => ({ warmLivePlayback: async () => {} }));
+const routeTable = vi.fn(async () => {});
+vi.mock('@/platform/navigation/nav', () => ({ Nav: { loadMoreRoutes: () => routeTable() } }));
+const transport = vi.fn(async () => {});
+const released = vi.fn();
+vi.mock('@/core/network/http_transport', () => ({
+  loadTransport: () => transport(),
+  releaseTransportHold: () => released(),
+}));
+vi.mock('@/core/network/api_client', () => ({}));
 
 // The idle moments between loads are timers here (no idle callback under Node): fake time moves them.
 beforeEach(() => vi.useFakeTimers());
@@ -31,8 +35,6 @@ describe('preloadRoomEntry', () => {
       },
       async () => void loaded.push('player'),
     ];
-    let done = false;
-    void roomEntryPreloaded().then(() => (done = true));
     const first = preloadRoomEntry(loaders);
     const again = preloadRoomEntry(loaders);
     await vi.advanceTimersByTimeAsync(20);
@@ -41,45 +43,39 @@ describe('preloadRoomEntry', () => {
     await vi.advanceTimersByTimeAsync(10);
     await Promise.all([first, again]);
     expect(loaded).toEqual(['page', 'binding', 'player']);
-    // What waits for the rooms' code (the home's other tabs) goes on now.
-    expect(done).toBe(true);
     await preloadRoomEntry(loaders);
     expect(loaded).toHaveLength(3);
   });
 });
 
-describe('whenIdleOutsideRooms', () => {
+describe('raiseRoomEntry: a tap on a card is served first', () => {
   const settle = () => vi.advanceTimersByTimeAsync(10);
 
-  it.each([
-    ['the buyer is back', (end: { back: () => void }) => end.back()],
-    ['the entry failed', (end: { fail: () => void }) => end.fail()],
-  ])('should wait while a room is entered and visited, until %s', async (_label, finish) => {
-    const end = { back: () => {}, fail: () => {} };
-    noteRoomVisit(
-      new Promise<void>((resolve, reject) => Object.assign(end, { back: resolve, fail: reject })),
-    );
-    let idle = false;
-    void whenIdleOutsideRooms().then(() => (idle = true));
+  it('should ask for every part of the entry at once, ahead of the preload, and hold start-up work until the room is drawn', async () => {
+    const asked: string[] = [];
+    const pending = () => new Promise<void>(() => {});
+    const loaders = ['models', 'page', 'binding', 'player'].map((name) => () => {
+      asked.push(name);
+      return pending();
+    });
+    // The preload has begun and waits on its first part, a part at a time.
+    void preloadRoomEntry(loaders);
+    painted();
     await settle();
-    expect(idle).toBe(false);
-    finish(end);
-    await settle();
-    expect(idle).toBe(true);
-  });
+    expect(asked).toEqual(['models']);
 
-  it('should keep waiting for a room entered from the list meanwhile', async () => {
-    let first!: () => void;
-    let second!: () => void;
-    noteRoomVisit(new Promise<void>((resolve) => (first = resolve)));
-    let idle = false;
-    void whenIdleOutsideRooms().then(() => (idle = true));
-    noteRoomVisit(new Promise<void>((resolve) => (second = resolve)));
-    first();
+    const shown = raiseRoomEntry(loaders);
+    expect(asked).toEqual(['models', 'models', 'page', 'binding', 'player']);
+    expect(routeTable).toHaveBeenCalled();
+    expect(transport).toHaveBeenCalled();
+    expect(released).toHaveBeenCalled();
+    let startUpGoesOn = false;
+    void afterFirstAction().then(() => (startUpGoesOn = true));
     await settle();
-    expect(idle).toBe(false);
-    second();
+    expect(startUpGoesOn).toBe(false);
+    shown();
+    shown();
     await settle();
-    expect(idle).toBe(true);
+    expect(startUpGoesOn).toBe(true);
   });
 });

@@ -1,5 +1,8 @@
 import { preloadLiveRoomModels } from '@/api/u_live_api';
+import { holdStartUpFor } from '@/core/bootstrap/first_action';
+import { loadTransport, releaseTransportHold } from '@/core/network/http_transport';
 import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
+import { Nav } from '@/platform/navigation/nav';
 import { warmLivePlayback } from '@/platform/web_host/live_plugin_web_host';
 
 /** Longest wait for an idle moment before the room's code is fetched anyway. */
@@ -30,38 +33,27 @@ export function whenIdle(): Promise<void> {
   });
 }
 
-let visit: Promise<void> | null = null;
+let started: Promise<void> | null = null;
 
 /**
- * Notes a room being entered and then visited (`running` settles once the buyer is back on the
- * list): idle work of the home waits for its end, so that it never competes with a room's start.
+ * A tap on a card serves its room first: every part of the entry is asked for at once (the HTTP
+ * client and the route table with it), ahead of the idle-time preload still under way, and the start-up work the room
+ * does not need waits until the room is drawn (`shown`). Returns the call that tells it is drawn
+ * (or the entry has ended), which may come more than once.
  */
-export function noteRoomVisit(running: Promise<unknown>): void {
-  const mine: Promise<void> = running
-    .then(() => {})
-    .catch(() => {})
-    .finally(() => {
-      if (visit === mine) visit = null;
-    });
-  visit = mine;
-}
-
-/** Settles at an idle moment while no room is being entered or visited. */
-export async function whenIdleOutsideRooms(): Promise<void> {
-  for (;;) {
-    await whenIdle();
-    if (!visit) return;
-    await visit;
-  }
-}
-
-let started: Promise<void> | null = null;
-let notePreloaded: () => void = () => {};
-let preloaded = new Promise<void>((resolve) => (notePreloaded = resolve));
-
-/** Settles once `preloadRoomEntry` has run through its loaders (never, while it has not been started). */
-export function roomEntryPreloaded(): Promise<void> {
-  return preloaded;
+export function raiseRoomEntry(loaders: readonly RoomEntryLoader[] = ROOM_ENTRY_LOADERS): () => void {
+  let shown = () => {};
+  holdStartUpFor(new Promise<void>((done) => (shown = done)));
+  // The entry's requests leave now, not after the first page's paint has been counted out.
+  releaseTransportHold();
+  // The entry's requests (status, join) need the HTTP client, and its page the route table.
+  const needed: RoomEntryLoader[] = [
+    loadTransport,
+    () => import('@/core/network/api_client'),
+    () => Nav.loadMoreRoutes(),
+  ];
+  for (const load of [...needed, ...loaders]) void load().catch(() => {});
+  return shown;
 }
 
 /**
@@ -78,7 +70,6 @@ export function preloadRoomEntry(loaders: readonly RoomEntryLoader[] = ROOM_ENTR
       await load().catch(() => {});
       await whenIdle();
     }
-    notePreloaded();
   });
   return started;
 }
@@ -86,6 +77,4 @@ export function preloadRoomEntry(loaders: readonly RoomEntryLoader[] = ROOM_ENTR
 /** Lets the next `preloadRoomEntry` run again (tests). */
 export function resetRoomEntryPreloadForTest(): void {
   started = null;
-  visit = null;
-  preloaded = new Promise<void>((resolve) => (notePreloaded = resolve));
 }

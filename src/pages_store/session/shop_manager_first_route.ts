@@ -1,19 +1,16 @@
 import { AppRoutes } from '@/core/routes/app_routes';
-import type { PreferenceService } from '@/core/storage/preference_service';
-import { ShopManagerAuditFlowHelper } from '@/pages_store/session/shop_manager_audit_flow_helper';
-import { ShopManagerEntryNavigator } from '@/pages_store/session/shop_manager_entry_navigator';
-import { ShopManagerEntryScenario } from '@/pages_store/session/shop_manager_entry_scenario';
-import { ShopManagerSessionResolver } from '@/pages_store/session/shop_manager_session_resolver';
-
-/** The preference reads a shop session's first route is chosen from. */
-export type ShopManagerFirstRouteSource = Pick<PreferenceService, 'storeProfile' | 'storeLastEntryScenario'>;
+import type { ShopFirstRouteSource } from '@/core/routes/initial_route_resolver';
+import { ShopManagerAuditFlowHelper } from './shop_manager_audit_flow_helper';
+import { ShopManagerEntryNavigator } from './shop_manager_entry_navigator';
+import { ShopManagerEntryScenario } from './shop_manager_entry_scenario';
+import { ShopManagerSessionResolver } from './shop_manager_session_resolver';
 
 /**
  * The first route of a shop session with no cached store: where its user last stood, checked
  * against the cached staff profile. A route that the server must confirm has the shop home
  * re-check once (`tierBReconcilePending`).
  */
-export function shopManagerFirstRoute(prefs: ShopManagerFirstRouteSource): string {
+export function shopManagerFirstRoute(prefs: ShopFirstRouteSource): string {
   const profile = ShopManagerSessionResolver.readCachedProfile(prefs);
   const scenario = ShopManagerEntryScenario.fromStorage(prefs.storeLastEntryScenario);
   if (
