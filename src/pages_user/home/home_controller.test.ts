@@ -81,6 +81,9 @@ async function open(api: UserApi, args?: unknown): Promise<{ c: HomeController; 
   }
   const c = Get.put(new HomeController(api, (u) => void sentry.push(u), args));
   await turn();
+  // IM and MQTT start once the start-up's deferred work may go on (an idle moment past the paint).
+  // (a home opened on the way back from the coupons starts none of them).
+  if (args === undefined) await vi.waitFor(() => expect(started).toHaveLength(3));
   await Promise.allSettled(started);
   await turn();
   return { c, sentry };
