@@ -48,6 +48,9 @@ describe('LiveManagePublicScreenList', () => {
     const flood = await feed(60, 3000);
     expect(flood).toBeGreaterThanOrEqual(9);
     expect(flood).toBeLessThanOrEqual(11);
+    // Of all the rows kept, only the newest twelve are drawn while the list shows the newest.
+    await vi.advanceTimersByTimeAsync(400);
+    expect([kept(), wrapper.findAll('.ps-item').length]).toEqual([rows.value.length, 12]);
     wrapper.unmount();
   });
 });
