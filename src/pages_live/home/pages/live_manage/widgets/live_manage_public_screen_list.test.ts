@@ -28,7 +28,7 @@ describe('LiveManagePublicScreenList', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('should take a slow chat in every 200 ms and a flood of lines every 300 ms', async () => {
+  it('should take a slow chat in every 200 ms and a flood of lines every 500 ms', async () => {
     const { rows, wrapper, kept } = mountList();
     await flushPromises();
     /** Lines at `perSecond` for `ms`; the rows kept as drawn, read every 50 ms. */
@@ -44,10 +44,10 @@ describe('LiveManagePublicScreenList', () => {
     };
     // 10 lines a second: a redraw each 200 ms.
     expect(await feed(10, 2000)).toBeGreaterThanOrEqual(9);
-    // 60 a second: after the first redraw that sees the pace, one each 300 ms.
+    // 60 a second: after the first redraw that sees the pace, one each 500 ms.
     const flood = await feed(60, 3000);
-    expect(flood).toBeGreaterThanOrEqual(9);
-    expect(flood).toBeLessThanOrEqual(11);
+    expect(flood).toBeGreaterThanOrEqual(6);
+    expect(flood).toBeLessThanOrEqual(7);
     // Of all the rows kept, only the newest twelve are drawn while the list shows the newest.
     await vi.advanceTimersByTimeAsync(400);
     expect([kept(), wrapper.findAll('.ps-item').length]).toEqual([rows.value.length, 12]);
