@@ -8,6 +8,9 @@
  *   the share of frames over 20 ms (goal ≤ 5 % at 4× CPU), the main thread's script, style and layout time per message
  *   beyond the playing room's own (goal ≤ 1 ms; every task's time printed beside it) and the JavaScript heap after against before;
  * - 50 room enter-and-leave cycles: the heap growth after a collection (goal < 5 MB).
+ * With BENCH_ROOM_COMPARE (another build folder this bench built) the entries and the 4× CPU floods
+ * (BENCH_ROOM_FLOOD_ROUNDS a build) alternate with that build's, round by round; every run ends
+ * with the machine's load average at its start and end.
  * It is a measurement, not a test: a missed goal is reported, and it exits 0.
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -21,6 +24,7 @@ import { launchChromium } from '../e2e/support/chromium';
 import { openApp } from '../e2e/support/app_page';
 import { joinRelayGroup } from '../testing/im_relay_client';
 import { startTestBroker, type TestBroker } from '../testing/mosquitto';
+import { noteMachineLoad } from './machine_load';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const ENTRY_RUNS = Number(process.env.BENCH_ROOM_RUNS ?? 30);
@@ -55,6 +59,8 @@ const DIST = process.env.BENCH_ROOM_DIST ?? 'dist-bench-room';
  */
 const COMPARE_DIST = process.env.BENCH_ROOM_COMPARE ?? '';
 const FLOOD_RATE = 50;
+/** Floods at 4× CPU per build; with BENCH_ROOM_COMPARE the two builds take turns, round by round. */
+const FLOOD_ROUNDS = Math.max(1, Number(process.env.BENCH_ROOM_FLOOD_ROUNDS ?? 1));
 const FLOOD_SECONDS = 20;
 const ROOM_NAME = '禾悦生活馆·家电焕新夜';
 const GROUP = '@TGS#live_a64';
@@ -161,7 +167,9 @@ async function playBare(bare: Page, url: string): Promise<number> {
 
 async function leaveRoom(page: Page): Promise<void> {
   // The seeded quick watch task's popup may cover the bar after ten seconds in the room.
-  await page.evaluate(() => document.querySelector<HTMLElement>('.live-room__back')?.click());
+  await page.evaluate(() =>
+    document.querySelector<HTMLElement>('.live-room__back, .immer-top__pill[aria-label="返回"]')?.click(),
+  );
   await page.waitForFunction(() => location.hash === '#/user_main_page');
   // The list reloads after the room; the next tap must also clear the card's 1.4 s guard.
   await delay(1500);
@@ -269,6 +277,177 @@ function printEntries(
   }
 }
 
+/** A build's page in the bench: its tab, its DevTools session and the devserver it talks to. */
+interface Target {
+  page: Page;
+  cdp: CDPSession;
+  server: DevServer;
+}
+
+/** Lines sent so far in the run, numbering them. */
+let floodSent = 0;
+
+/**
+ * One visit to the flooded room with a flood at each CPU throttling rate in `throttles`, from another
+ * viewer of its group, each beside the same room idle for five seconds; with `heaps` the heap is read
+ * before the floods, after the first (the list at its cap) and after the last. The trace and the
+ * profile asked for are of the 4× CPU flood of the first visit.
+ */
+async function floodRound(
+  { page, cdp, server }: Target,
+  throttles: number[],
+  heaps: boolean,
+): Promise<{ floods: Flood[]; heaps: number[]; rows: number }> {
+  // The pointer of the tap leaves the chat: rows gliding under a resting mouse pointer would
+  // restyle for hover on every frame, which a phone's finger never does.
+  await enterRoom(page, FLOOD_ROOM.name);
+  await page.mouse.move(370, 10);
+  const viewer = await joinRelayGroup(server.url, server.store, 'c_10003', FLOOD_ROOM.group);
+  await delay(1000);
+  const heapsRead = heaps ? [await heapMb(cdp)] : [];
+  const frameTimes = (ms: number) =>
+    page.evaluate(
+      (span) =>
+        new Promise<number[]>((resolve) => {
+          const frames: number[] = [];
+          let last = performance.now();
+          const end = last + span;
+          const tick = (now: number) => {
+            frames.push(now - last);
+            last = now;
+            if (now < end) requestAnimationFrame(tick);
+            else resolve(frames.slice(1));
+          };
+          requestAnimationFrame(tick);
+        }),
+      ms,
+    );
+  await cdp.send('Performance.enable');
+  /** The page's main-thread seconds so far in script, style and layout (the work a chat line adds). */
+  const busySeconds = async () => {
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+      metrics: { name: string; value: number }[];
+    };
+    const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+    // ScriptDuration falls well short of the JavaScript a CPU profile samples: it seems to count
+    // the callbacks Chromium calls (events, timers, frames) but not the promise jobs V8 runs after
+    // them, Vue's updates among them. TaskDuration is every task, for comparing builds.
+    return [
+      value('ScriptDuration'),
+      value('RecalcStyleDuration'),
+      value('LayoutDuration'),
+      value('TaskDuration'),
+    ];
+  };
+  const total = FLOOD_RATE * FLOOD_SECONDS;
+  /** One flood at a CPU throttling rate, beside the same room idle for five seconds. */
+  const flood = async (throttle: number): Promise<Flood> => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const idleBusyStart = await busySeconds();
+    const idleStart = Date.now();
+    const idleFrames = await frameTimes(5000);
+    const idleSpan = (Date.now() - idleStart) / 1000;
+    const idleBusy = (await busySeconds()).map((v, i) => (v - idleBusyStart[i]) / idleSpan);
+    await page.evaluate(() => {
+      const w = window as unknown as { __frames: number[]; __stop: boolean };
+      w.__frames = [];
+      w.__stop = false;
+      let last = performance.now();
+      const tick = (now: number) => {
+        w.__frames.push(now - last);
+        last = now;
+        if (!w.__stop) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const busyStart = await busySeconds();
+    const started = Date.now();
+    let count = 0;
+    while (count < total) {
+      const due = Math.min(total, Math.floor(((Date.now() - started) * FLOOD_RATE) / 1000) + 1);
+      while (count < due) {
+        count += 1;
+        floodSent += 1;
+        void viewer.ask('sendGroupMessage', {
+          groupId: FLOOD_ROOM.group,
+          elements: [{ kind: 'text', text: `第 ${floodSent} 条：今晚的电热水壶还有货吗？` }],
+          cloudCustomData: JSON.stringify({
+            roomId: FLOOD_ROOM.id,
+            senderType: 'user',
+            nickname: '刷屏的观众',
+          }),
+        });
+      }
+      await delay(5);
+    }
+    await delay(500);
+    const frames = await page.evaluate(() => {
+      const w = window as unknown as { __frames: number[]; __stop: boolean };
+      w.__stop = true;
+      return w.__frames.slice(1);
+    });
+    // What the list draws at the end, and whether it still follows the newest rows.
+    const drawn = await page.evaluate(() => document.querySelectorAll('.chat-row, .immer-row').length);
+    const unread = await page.evaluate(
+      () => document.querySelector('[data-testid="unread-pill"]')?.textContent?.trim() ?? '',
+    );
+    const spanSeconds = (Date.now() - started) / 1000;
+    // The chat's own cost: the busy time beyond what the playing room costs anyway.
+    const parts = (await busySeconds()).map(
+      (v, i) => (Math.max(0, v - busyStart[i] - idleBusy[i] * spanSeconds) * 1000) / total,
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { throttle, frames, idleFrames, drawn, unread, msPerMessage: sum(parts.slice(0, 3)), parts };
+  };
+  const floods: Flood[] = [];
+  for (const throttle of throttles) {
+    const traced = heaps && throttle === 4;
+    if (traced && TRACE_FILE) await startTrace(cdp);
+    if (traced && PROFILE_FILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
+    floods.push(await flood(throttle));
+    if (traced && TRACE_FILE) await stopTrace(cdp, TRACE_FILE);
+    if (traced && PROFILE_FILE) {
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+      writeFileSync(PROFILE_FILE, JSON.stringify(profile));
+    }
+    // The list is at its cap after the first flood: the next must not grow the heap.
+    if (heaps) heapsRead.push(await heapMb(cdp));
+  }
+  // A windowed list draws only what shows; it tells how many rows it keeps.
+  const rows = await page.evaluate(() => {
+    const list = document.querySelector<HTMLElement>('[data-testid="chat-list"]');
+    return Number(list?.dataset.rows ?? document.querySelectorAll('.chat-row, .immer-row').length);
+  });
+  viewer.close();
+  await leaveRoom(page);
+  return { floods, heaps: heapsRead, rows };
+}
+
+/** The 4× CPU floods of two builds in the same rounds, medians and the median of the differences. */
+function printFloodComparison(mine: Flood[], theirs: Flood[]): void {
+  const slowShare = (f: Flood) => f.frames.filter((ms) => ms > SLOW_FRAME_MS).length / f.frames.length;
+  const line = (name: string, floods: Flood[]) => {
+    const ms = median(floods.map((f) => f.msPerMessage));
+    const share = median(floods.map(slowShare));
+    return (
+      `${name}: ${ms.toFixed(2)} ms a message (goal ≤ ${MS_PER_MESSAGE_GOAL} ms): ${verdict(ms <= MS_PER_MESSAGE_GOAL)}, ` +
+      `${(share * 100).toFixed(1)} % of frames over ${SLOW_FRAME_MS} ms (goal ≤ ${SLOW_SHARE_GOAL * 100} %): ` +
+      `${verdict(share <= SLOW_SHARE_GOAL)}; every task ${median(floods.map((f) => f.parts[3])).toFixed(2)} ms a message; ` +
+      `rounds ${floods.map((f) => f.msPerMessage.toFixed(2)).join(' / ')} ms`
+    );
+  };
+  console.log(`  chat flood at 4× CPU, median of ${mine.length} alternating round(s) per build:`);
+  console.log(`    ${line(DIST, mine)}`);
+  if (theirs.length === 0) return;
+  console.log(`    ${line(COMPARE_DIST, theirs)}`);
+  const n = Math.min(mine.length, theirs.length);
+  const diff = median(mine.slice(0, n).map((f, i) => f.msPerMessage - theirs[i].msPerMessage));
+  console.log(`    ${DIST} against it: median of the round differences ${diff.toFixed(2)} ms a message`);
+}
+
 /** Starts a DevTools Performance trace of the page. */
 async function startTrace(cdp: CDPSession): Promise<void> {
   await cdp.send('Tracing.start', {
@@ -325,6 +504,7 @@ async function brokerForBuild(reuse: boolean, dist = DIST): Promise<TestBroker> 
 }
 
 async function main(): Promise<void> {
+  const load = noteMachineLoad();
   const reuse = Boolean(process.env.BENCH_NO_BUILD);
   const broker = await brokerForBuild(reuse);
   if (!reuse) {
@@ -367,7 +547,7 @@ async function main(): Promise<void> {
     // Room entry against the bare video, interleaved, unthrottled and at 4× CPU; the first of
     // each warms up.
     const bareCdp = await bare.context().newCDPSession(bare);
-    if (COMPARE_DIST && !ONLY_FLOOD) {
+    if (COMPARE_DIST) {
       second = { broker: await brokerForBuild(true, COMPARE_DIST), server: null, page: null, cdp: null };
       second.server = await startDevServer({ port: 0, staticDir: COMPARE_DIST });
       second.page = await openApp(browser, second.server.url, {
@@ -431,140 +611,28 @@ async function main(): Promise<void> {
     if (ONLY_ENTRY) {
       printEntries(entries);
       console.log(`  MQTT: ${link}`);
+      console.log(`  ${load.line()}`);
       return;
     }
 
-    // The chat flood, in the room, from another viewer of its group. The pointer of the tap leaves
-    // the chat: rows gliding under a resting mouse pointer would restyle for hover on every frame,
-    // which a phone's finger never does.
-    await enterRoom(page, FLOOD_ROOM.name);
-    await page.mouse.move(370, 10);
-    const viewer = await joinRelayGroup(server.url, server.store, 'c_10003', FLOOD_ROOM.group);
-    await delay(1000);
-    const floodHeapBefore = await heapMb(cdp);
-    const frameTimes = (ms: number) =>
-      page.evaluate(
-        (span) =>
-          new Promise<number[]>((resolve) => {
-            const frames: number[] = [];
-            let last = performance.now();
-            const end = last + span;
-            const tick = (now: number) => {
-              frames.push(now - last);
-              last = now;
-              if (now < end) requestAnimationFrame(tick);
-              else resolve(frames.slice(1));
-            };
-            requestAnimationFrame(tick);
-          }),
-        ms,
-      );
-    await cdp.send('Performance.enable');
-    /** The page's main-thread seconds so far in script, style and layout (the work a chat line adds). */
-    const busySeconds = async () => {
-      const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-        metrics: { name: string; value: number }[];
-      };
-      const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-      // ScriptDuration falls well short of the JavaScript a CPU profile samples: it seems to count
-      // the callbacks Chromium calls (events, timers, frames) but not the promise jobs V8 runs after
-      // them, Vue's updates among them. TaskDuration is every task, for comparing builds.
-      return [
-        value('ScriptDuration'),
-        value('RecalcStyleDuration'),
-        value('LayoutDuration'),
-        value('TaskDuration'),
-      ];
-    };
-    const total = FLOOD_RATE * FLOOD_SECONDS;
-    let sent = 0;
-    /** One flood at a CPU throttling rate, beside the same room idle for five seconds. */
-    const flood = async (throttle: number) => {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-      const idleBusyStart = await busySeconds();
-      const idleStart = Date.now();
-      const idleFrames = await frameTimes(5000);
-      const idleSpan = (Date.now() - idleStart) / 1000;
-      const idleBusy = (await busySeconds()).map((v, i) => (v - idleBusyStart[i]) / idleSpan);
-      await page.evaluate(() => {
-        const w = window as unknown as { __frames: number[]; __stop: boolean };
-        w.__frames = [];
-        w.__stop = false;
-        let last = performance.now();
-        const tick = (now: number) => {
-          w.__frames.push(now - last);
-          last = now;
-          if (!w.__stop) requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      });
-      const busyStart = await busySeconds();
-      const started = Date.now();
-      let count = 0;
-      while (count < total) {
-        const due = Math.min(total, Math.floor(((Date.now() - started) * FLOOD_RATE) / 1000) + 1);
-        while (count < due) {
-          count += 1;
-          sent += 1;
-          void viewer.ask('sendGroupMessage', {
-            groupId: FLOOD_ROOM.group,
-            elements: [{ kind: 'text', text: `第 ${sent} 条：今晚的电热水壶还有货吗？` }],
-            cloudCustomData: JSON.stringify({
-              roomId: FLOOD_ROOM.id,
-              senderType: 'user',
-              nickname: '刷屏的观众',
-            }),
-          });
-        }
-        await delay(5);
+    // The chat floods: this build's (at 1× and at 4× CPU, with its heap), then, with another build
+    // to compare, rounds at 4× CPU taking turns with it.
+    const first = await floodRound({ page, cdp, server }, [1, 4], true);
+    const floods = first.floods;
+    const floodHeaps = first.heaps;
+    const rows = first.rows;
+    const mine: Flood[] = [first.floods[1]];
+    const theirs: Flood[] = [];
+    if (second?.page && second.cdp && second.server) {
+      const other = { page: second.page, cdp: second.cdp, server: second.server };
+      for (let i = 0; i < FLOOD_ROUNDS; i++) {
+        theirs.push((await floodRound(other, [4], false)).floods[0]);
+        if (i < FLOOD_ROUNDS - 1) mine.push((await floodRound({ page, cdp, server }, [4], false)).floods[0]);
       }
-      await delay(500);
-      const frames = await page.evaluate(() => {
-        const w = window as unknown as { __frames: number[]; __stop: boolean };
-        w.__stop = true;
-        return w.__frames.slice(1);
-      });
-      // What the list draws at the end, and whether it still follows the newest rows.
-      const drawn = await page.evaluate(() => document.querySelectorAll('.chat-row, .immer-row').length);
-      const unread = await page.evaluate(
-        () => document.querySelector('[data-testid="unread-pill"]')?.textContent?.trim() ?? '',
-      );
-      const spanSeconds = (Date.now() - started) / 1000;
-      // The chat's own cost: the busy time beyond what the playing room costs anyway.
-      const parts = (await busySeconds()).map(
-        (v, i) => (Math.max(0, v - busyStart[i] - idleBusy[i] * spanSeconds) * 1000) / total,
-      );
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      return {
-        throttle,
-        frames,
-        idleFrames,
-        drawn,
-        unread,
-        msPerMessage: sum(parts.slice(0, 3)),
-        parts,
-      };
-    };
-    const floods = [await flood(1)];
-    // The list is at its cap after the first flood: the second must not grow the heap.
-    const floodHeaps = [floodHeapBefore, await heapMb(cdp)];
-    if (TRACE_FILE) await startTrace(cdp);
-    if (PROFILE_FILE) await cdp.send('Profiler.enable');
-    if (PROFILE_FILE) await cdp.send('Profiler.start');
-    floods.push(await flood(4));
-    if (TRACE_FILE) await stopTrace(cdp, TRACE_FILE);
-    if (PROFILE_FILE) {
-      const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
-      writeFileSync(PROFILE_FILE, JSON.stringify(profile));
+    } else {
+      for (let i = 1; i < FLOOD_ROUNDS; i++)
+        mine.push((await floodRound({ page, cdp, server }, [4], false)).floods[0]);
     }
-    // A windowed list draws only what shows; it tells how many rows it keeps.
-    const rows = await page.evaluate(() => {
-      const list = document.querySelector<HTMLElement>('[data-testid="chat-list"]');
-      return Number(list?.dataset.rows ?? document.querySelectorAll('.chat-row, .immer-row').length);
-    });
-    floodHeaps.push(await heapMb(cdp));
-    viewer.close();
-    if (!ONLY_FLOOD) await leaveRoom(page);
 
     // Enter and leave, again and again.
     const cyclesHeapBefore = await heapMb(cdp);
@@ -577,16 +645,20 @@ async function main(): Promise<void> {
 
     if (ONLY_FLOOD) {
       printFloods(floods, rows, floodHeaps);
+      if (mine.length > 1 || theirs.length > 0) printFloodComparison(mine, theirs);
+      console.log(`  ${load.line()}`);
       return;
     }
     printEntries(entries);
     console.log(`  MQTT: ${link}`);
     printFloods(floods, rows, floodHeaps);
+    if (mine.length > 1 || theirs.length > 0) printFloodComparison(mine, theirs);
     const growth = cyclesHeapAfter - cyclesHeapBefore;
     console.log(
       `  ${CYCLES} enter-and-leave cycles: heap ${cyclesHeapBefore.toFixed(1)} MB → ${cyclesHeapAfter.toFixed(1)} MB, growth ` +
         `${growth.toFixed(2)} MB (goal < ${HEAP_GOAL_MB} MB): ${verdict(growth < HEAP_GOAL_MB)}`,
     );
+    console.log(`  ${load.line()}`);
   } finally {
     await browser.close();
     await server.close();

@@ -2,11 +2,13 @@
  * The viewer's live room under load in headless Chromium at 4× CPU slowdown: another viewer
  * floods the chat at 50 lines a second for 20 s while the buyer taps like ten times a second
  * (hearts rising) and a gift animation plays every 3 s. Measured: the share of frames longer
- * than 20 ms (goal ≤ 5 %) and the frame-time p95. It is a measurement, not a test: a missed goal
- * is reported, and it exits 0.
+ * than 20 ms (goal ≤ 5 %) and the frame-time p95. BENCH_HEARTS_COMPARE names another build folder
+ * (built as this bench builds) measured in the same rounds, the two builds taking turns at going
+ * first; the run ends with the machine's load average at its start and end. It is a measurement,
+ * not a test: a missed goal is reported, and it exits 0.
  */
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
@@ -17,6 +19,7 @@ import { launchChromium } from '../e2e/support/chromium';
 import { openApp } from '../e2e/support/app_page';
 import { joinRelayGroup } from '../testing/im_relay_client';
 import { startTestBroker } from '../testing/mosquitto';
+import { noteMachineLoad } from './machine_load';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const ROOM = SEED_ROOM_IDS.livingTraditional;
@@ -33,6 +36,8 @@ const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const PARTS = new Set((process.env.BENCH_HEARTS_PARTS ?? 'flood,likes,gifts').split(','));
 /** The build to measure; with BENCH_NO_BUILD and another folder, two builds can be measured in turn. */
 const DIST = process.env.BENCH_HEARTS_DIST ?? 'dist-bench-hearts';
+/** Another build folder measured round by round beside this one. */
+const COMPARE_DIST = process.env.BENCH_HEARTS_COMPARE ?? '';
 /** With a file name, a CPU profile of the measured 20 s is written there (build with BENCH_SOURCEMAP=1 to read it). */
 const PROFILE_FILE = process.env.BENCH_HEARTS_PROFILE ?? '';
 /** The file in a build that remembers which broker address is baked into its scripts. */
@@ -105,10 +110,10 @@ async function startFrameLog(page: Page): Promise<void> {
  * run's broker, so that both builds of a comparison talk to a live broker.
  */
 function pointAtBroker(dist: string, wsUrl: string): void {
-  const note = join(root, dist, BROKER_NOTE);
+  const note = resolve(root, dist, BROKER_NOTE);
   const old = existsSync(note) ? readFileSync(note, 'utf8') : '';
   if (old !== '' && old !== wsUrl) {
-    const assets = join(root, dist, 'assets');
+    const assets = resolve(root, dist, 'assets');
     for (const name of readdirSync(assets).filter((n) => n.endsWith('.js'))) {
       const file = join(assets, name);
       const text = readFileSync(file, 'utf8');
@@ -119,6 +124,7 @@ function pointAtBroker(dist: string, wsUrl: string): void {
 }
 
 async function main(): Promise<void> {
+  const load = noteMachineLoad();
   const broker = await startTestBroker();
   try {
     if (!process.env.BENCH_NO_BUILD) {
@@ -130,18 +136,35 @@ async function main(): Promise<void> {
       );
     }
     pointAtBroker(DIST, broker.wsUrl);
+    if (COMPARE_DIST) pointAtBroker(COMPARE_DIST, broker.wsUrl);
   } catch (error) {
     // A failed build must not leave the broker running (and the process with it).
     await broker.close();
     throw error;
   }
   const server = await startDevServer({ port: 0, staticDir: DIST });
+  const other = COMPARE_DIST ? await startDevServer({ port: 0, staticDir: COMPARE_DIST }) : null;
   try {
     const rounds: Round[] = [];
-    for (let i = 0; i < ROUNDS; i += 1) rounds.push(await measureRound(server, i === 0 ? PROFILE_FILE : ''));
-    report(rounds);
+    const compared: Round[] = [];
+    for (let i = 0; i < ROUNDS; i += 1) {
+      // The two builds take turns at going first.
+      if (other && i % 2 === 1) compared.push(await measureRound(other, ''));
+      rounds.push(await measureRound(server, i === 0 ? PROFILE_FILE : ''));
+      if (other && i % 2 === 0) compared.push(await measureRound(other, ''));
+    }
+    report(rounds, DIST);
+    if (other) {
+      report(compared, `${COMPARE_DIST} in the same rounds`);
+      const d = median(rounds.map((r, i) => r.share - compared[i]!.share));
+      console.log(
+        `  ${DIST} against it: median of the round differences ${pct(d)} of frames over ${SLOW_FRAME_MS} ms`,
+      );
+    }
+    console.log(`  ${load.line()}`);
   } finally {
     await server.close();
+    await other?.close();
     await broker.close();
   }
 }
@@ -335,7 +358,7 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-function report(rounds: Round[]): void {
+function report(rounds: Round[], name: string): void {
   const shares = rounds.map((r) => r.share);
   const share = median(shares);
   const ok = share <= SLOW_SHARE_GOAL;
@@ -345,7 +368,7 @@ function report(rounds: Round[]): void {
     PARTS.has('gifts') ? `a gift every ${GIFT_EVERY_MS / 1000} s` : 'no gifts',
   ].join(', ');
   console.log(
-    `live room with hearts and gifts, headless Chromium 375 × 812 at ${CPU_SLOWDOWN}× CPU slowdown, ${rounds.length} rounds`,
+    `live room with hearts and gifts (${name}), headless Chromium 375 × 812 at ${CPU_SLOWDOWN}× CPU slowdown, ${rounds.length} rounds`,
   );
   console.log(
     `  ${loads} for ${FLOOD_SECONDS} s: median ${pct(share)} of frames over ${SLOW_FRAME_MS} ms ` +

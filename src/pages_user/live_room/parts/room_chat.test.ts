@@ -329,14 +329,25 @@ describe('room chat rows', () => {
     });
     const add = () =>
       c.chat.appendMessage(new ChatMessage({ user: 'u', content: 'x', type: ChatMessageType.text }));
-    add();
+    // Following: the list glides after its own redraw, so a line waits for no frame of its own.
+    const timers = vi.getTimerCount();
+    for (let i = 0; i < 5; i++) add();
+    const waiting = vi.getTimerCount() - timers;
     await vi.advanceTimersByTimeAsync(20);
+    expect([waiting, scrolled]).toEqual([0, []]);
     distance = 101;
     c.chat.chatScrollController.notifyScrolled();
     add();
     add();
     await vi.advanceTimersByTimeAsync(20);
-    expect([scrolled, c.chat.followLatest.value, c.chat.unreadCount.value]).toEqual([[300], false, 2]);
+    expect([c.chat.followLatest.value, c.chat.unreadCount.value]).toEqual([false, 2]);
+    // Back to the newest by the pill: one glide, and the count starts over.
+    c.chat.showLatest();
+    await vi.advanceTimersByTimeAsync(20);
+    expect([scrolled, c.chat.followLatest.value, c.chat.unreadCount.value]).toEqual([[300], true, 0]);
+    distance = 101;
+    c.chat.chatScrollController.notifyScrolled();
+    add();
     distance = 100;
     c.chat.chatScrollController.notifyScrolled();
     expect([c.chat.followLatest.value, c.chat.unreadCount.value]).toEqual([true, 0]);

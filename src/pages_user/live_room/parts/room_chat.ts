@@ -472,6 +472,9 @@ export class RoomChat {
     const next = rows.slice(Math.max(0, rows.length + 1 - CHAT_ROW_LIMIT));
     next.push(row);
     this.chatMessages.value = next;
+    // A list that follows glides to its newest rows after each of its redraws, a few lines at a
+    // time: a frame of its own for every line would only repeat that glide, dozens of times a second.
+    if (this.followLatest.value && this.unreadCount.value === 0) return;
     this.scrollToBottom();
   }
 

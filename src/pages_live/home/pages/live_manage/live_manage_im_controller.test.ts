@@ -133,6 +133,32 @@ describe('public screen rows', () => {
     expect(rows).toHaveLength(200);
     expect(rows[0].content).toBe('第2条');
     expect(rows.at(-1)).toMatchObject({ content: '第201条', localSeq: 201 });
+    // The id dropped with the cap may come back; one still on screen is still a repeat.
+    sdk.deliver(imText({ msgId: 'm1', text: '又是第1条' }));
+    sdk.deliver(imText({ msgId: 'm150', text: '重复' }));
+    expect(c.publicScreenMessages.value.map((r) => r.content).slice(-2)).toEqual(['第201条', '又是第1条']);
+  });
+
+  it('should scroll back to the newest row once a frame only while the list is scrolled away', async () => {
+    const { c, sdk } = await joined();
+    let atNewest = true;
+    const scrolls: number[] = [];
+    c.publicScreenScrollController.attach({
+      animateToNewest: (ms) => void scrolls.push(ms),
+      isAtNewest: () => atNewest,
+    });
+    const frames = vi.fn((run: FrameRequestCallback) => setTimeout(() => run(0), 16));
+    vi.stubGlobal('requestAnimationFrame', frames);
+    try {
+      for (let i = 1; i <= 5; i++) sdk.deliver(imText({ msgId: `a${i}`, text: `第${i}条` }));
+      const waiting = frames.mock.calls.length;
+      atNewest = false;
+      for (let i = 1; i <= 5; i++) sdk.deliver(imText({ msgId: `b${i}`, text: `第${i}条` }));
+      await vi.waitFor(() => expect(scrolls).toEqual([200]));
+      expect([waiting, frames.mock.calls.length]).toEqual([0, 1]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('should format no log line for a flood of lines while info lines are off', async () => {

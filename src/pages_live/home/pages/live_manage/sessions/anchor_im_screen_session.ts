@@ -19,6 +19,8 @@ import type { PublicScreenScrollController } from './public_screen_scroll';
 
 /** The public screen keeps at most this many rows. */
 export const PUBLIC_SCREEN_ROW_LIMIT = 200;
+/** Sender envelopes remembered by their text, for the viewers who chat the most. */
+const ENVELOPES_KEPT = 32;
 /** The group counter of the room's viewers. */
 export const ROOM_CUSTOMER_COUNT = 'ROOM_CUSTOMER_COUNT';
 /** The group counter of the room's likes. */
@@ -169,18 +171,44 @@ export class AnchorImScreenSession {
     }
   }
 
+  /** Envelopes read before, by their text: a busy viewer's lines all carry the same one. */
+  private readonly _envelopes = new Map<string, ChatCloudCustomDataModel>();
+
   private _envelopeOf(message: ImMessage): ChatCloudCustomDataModel {
+    const text = message.cloudCustomData ?? '';
+    const known = this._envelopes.get(text);
+    if (known) return known;
+    let envelope: ChatCloudCustomDataModel;
     try {
-      const value: unknown = message.cloudCustomData ? JSON.parse(message.cloudCustomData) : {};
-      return isJsonMap(value) ? ChatCloudCustomDataModel.fromJson(value) : new ChatCloudCustomDataModel();
+      const value: unknown = text ? JSON.parse(text) : {};
+      envelope = isJsonMap(value) ? ChatCloudCustomDataModel.fromJson(value) : new ChatCloudCustomDataModel();
     } catch {
-      return new ChatCloudCustomDataModel();
+      envelope = new ChatCloudCustomDataModel();
     }
+    if (this._envelopes.size >= ENVELOPES_KEPT) this._envelopes.clear();
+    this._envelopes.set(text, envelope);
+    return envelope;
+  }
+
+  /** The ids of the rows in `_idsOf`, so that a line's duplicate check does not walk 200 rows. */
+  private _ids = new Set<string>();
+  private _idsOf: readonly ChatMessage[] | null = null;
+
+  /** Whether a row with this message id is on screen. */
+  private _hasMessageId(id: string): boolean {
+    const rows = this.screenMessages.value;
+    if (this._idsOf !== rows) {
+      // The rows changed elsewhere (a recall, a clear, a pin): the set is read again from them.
+      this._ids = new Set();
+      for (const r of rows) if (r.messageId) this._ids.add(r.messageId);
+      this._idsOf = rows;
+    }
+    return this._ids.has(id);
   }
 
   private _handleTextMessage(message: ImMessage, text: string): void {
     const id = (message.msgId ?? '').trim();
-    if (id !== '' && this.screenMessages.value.some((r) => r.messageId === id)) {
+    if (id !== '' && this._hasMessageId(id)) {
       this._mergeTextMessageSeq(id, message.seq);
       return;
     }
@@ -277,18 +305,29 @@ export class AnchorImScreenSession {
   /** Appends a row unless its id is already on screen or its text is blank; keeps the newest 200. */
   appendDeduped(row: ChatMessage): void {
     const id = (row.messageId ?? '').trim();
-    const rows = this.screenMessages.value;
-    if (id !== '' && rows.some((r) => r.messageId === id)) return;
+    if (id !== '' && this._hasMessageId(id)) return;
     if (blank(row.content)) return;
+    const rows = this.screenMessages.value;
     this._nextLocalSeq += 1;
     const next = [...rows, row.copyWith({ localSeq: this._nextLocalSeq })];
-    if (next.length > PUBLIC_SCREEN_ROW_LIMIT) next.splice(0, next.length - PUBLIC_SCREEN_ROW_LIMIT);
+    const dropped =
+      next.length > PUBLIC_SCREEN_ROW_LIMIT ? next.splice(0, next.length - PUBLIC_SCREEN_ROW_LIMIT) : [];
+    // The id set follows the append instead of being read again from the rows.
+    if (this._idsOf === rows) {
+      for (const r of dropped) if (r.messageId) this._ids.delete(r.messageId);
+      if (row.messageId) this._ids.add(row.messageId);
+      this._idsOf = next;
+    }
     this.screenMessages.value = next;
     this._scrollToNewest();
   }
 
-  /** Appends made before the next frame share one scroll. */
+  /**
+   * Appends made before the next frame share one scroll. A list that shows its newest row keeps
+   * it in view by itself (it runs bottom-up), so it costs a flood no frame a line.
+   */
   private _scrollToNewest(): void {
+    if (this._host.publicScreenScrollController.isAtNewest) return;
     if (this._scrollScheduled) return;
     this._scrollScheduled = true;
     nextFrame(() => {

@@ -2,6 +2,8 @@
 export interface PublicScreenScrollPort {
   /** Scrolls the (reversed) list to offset 0, where its newest row is, over `durationMs`. */
   animateToNewest(durationMs: number): void;
+  /** Whether the list shows its newest row, as its own scrolls last left it. */
+  isAtNewest(): boolean;
 }
 
 /** The public screen's scroll position as the console sees it, without a DOM. */
@@ -11,6 +13,11 @@ export class PublicScreenScrollController {
 
   get hasClients(): boolean {
     return this._port !== null;
+  }
+
+  /** The list is on screen and shows its newest row: a new row needs no scroll. */
+  get isAtNewest(): boolean {
+    return this._port?.isAtNewest() ?? false;
   }
 
   attach(port: PublicScreenScrollPort): void {
