@@ -76,7 +76,8 @@ describe('MqttService publishing', () => {
     const service = serviceOn(broker.tcpPort);
     await service.init('10001');
     expect(service._state).toBe('connected');
-    expect(broker.log()).toMatch(/as presence-10001 \(p5, c0, k60\)/);
+    // The broker writes its log in its own process: read it once the line is there.
+    await vi.waitFor(() => expect(broker.log()).toMatch(/as presence-10001 \(p5, c0, k60\)/));
 
     expect(await service.publishIf('live/room/r1/hb/10001', 'heartbeat', () => true)).toBe(true);
     await vi.waitFor(() => expect(subscriber.messages).toHaveLength(1));
