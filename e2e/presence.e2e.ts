@@ -56,8 +56,11 @@ describe('buyer presence from the browser', () => {
     // broker saw an MQTT 5 client with the customer's client id, user name and a 60 s keep-alive.
     expect(sockets).toContain(`${broker.wsUrl}/`);
     expect(sockets).toContain(`${server.url.replace('http', 'ws')}/im-relay`);
-    expect(broker.log()).toMatch(/New client connected from \S+ as presence-10001 \(p5, c0, k60, u'10001'\)/);
-    expect(subscriber.on('live/room/61/hb/10001').map((m) => m.text)).toEqual(['heartbeat']);
+    // The broker's log and its delivery to the test's subscriber each come a moment after the page's own word.
+    await expect
+      .poll(() => broker.log())
+      .toMatch(/New client connected from \S+ as presence-10001 \(p5, c0, k60, u'10001'\)/);
+    await expect.poll(() => subscriber.on('live/room/61/hb/10001').map((m) => m.text)).toEqual(['heartbeat']);
     // The profile came from the gateway with the buyer's own token.
     expect(
       server.requests().some((r) => r.path === '/live-system/sys/customer/profile' && r.role === 'buyer'),
