@@ -90,6 +90,40 @@ describe('AppRefreshList', () => {
     wrapper.unmount();
   });
 
+  it('should keep a row the window lets go, hidden, for the next row entering, until a new answer', async () => {
+    const rows = Array.from({ length: 60 }, (_, i) => `第 ${i + 1} 行`);
+    const { wrapper, items } = pageWith(rows, true);
+    await flushPromises();
+    const scroller = wrapper.find('.van-pull-refresh').element as HTMLElement;
+    const scrollTo = async (top: number) => {
+      scroller.scrollTop = top;
+      scroller.dispatchEvent(new Event('scroll'));
+      await flushPromises();
+    };
+    const all = () => wrapper.findAll('.app-refresh-list__row');
+    const shown = () => all().filter((r) => r.attributes('hidden') === undefined);
+    await scrollTo(2000);
+    const built = all().map((r) => r.element);
+    // At the end no rows are drawn below the view: fewer are shown, the others are parked.
+    await scrollTo(5400);
+    const parked = all().filter((r) => r.attributes('hidden') !== undefined);
+    expect(parked.length).toBeGreaterThan(0);
+    expect(parked.every((r) => r.attributes('data-index') === undefined)).toBe(true);
+    expect(shown().map((r) => r.find('.row').text())).toEqual(
+      shown().map((r) => rows[Number(r.attributes('data-index'))]),
+    );
+    // Back in the middle, the parked rows show rows again: nothing is built anew.
+    await scrollTo(2000);
+    expect(all().every((r) => built.includes(r.element))).toBe(true);
+    expect(shown().length).toBe(built.length);
+    await scrollTo(5400);
+    items.value = rows.map((r) => `新 ${r}`);
+    await flushPromises();
+    expect(all().length).toBe(shown().length);
+    expect(shown()[0]!.find('.row').text()).toMatch(/^新 /);
+    wrapper.unmount();
+  });
+
   it('should draw a whole list of a thousand rows near the view only, with no footer to load more', async () => {
     const rows = Array.from({ length: 1000 }, (_, i) => `第 ${i + 1} 行`);
     const { wrapper, loads } = pageWith(rows, true, true);
