@@ -124,6 +124,29 @@ describe('AppRefreshList', () => {
     wrapper.unmount();
   });
 
+  it('should measure the rows drawn once the window is patched whole, and a row watched already not again', async () => {
+    const seen: number[] = [];
+    const rects = HTMLElement.prototype.getClientRects;
+    vi.spyOn(HTMLElement.prototype, 'getClientRects').mockImplementation(function (this: HTMLElement) {
+      // How many rows stand in the window when a row is measured.
+      if (this.classList.contains('app-refresh-list__row')) seen.push(this.parentElement!.children.length);
+      return rects.call(this);
+    });
+    const rows = Array.from({ length: 60 }, (_, i) => `第 ${i + 1} 行`);
+    const { wrapper, items } = pageWith(rows);
+    await flushPromises();
+    const drawn = wrapper.findAll('.app-refresh-list__row').length;
+    expect(seen.length).toBeGreaterThanOrEqual(drawn);
+    expect(seen.every((n) => n === drawn)).toBe(true);
+    // A redraw that moves no row measures none; its resize observer would report a change.
+    seen.length = 0;
+    items.value.push('第 61 行');
+    wrapper.vm.$forceUpdate();
+    await flushPromises();
+    expect(seen).toEqual([]);
+    wrapper.unmount();
+  });
+
   it('should draw a whole list of a thousand rows near the view only, with no footer to load more', async () => {
     const rows = Array.from({ length: 1000 }, (_, i) => `第 ${i + 1} 行`);
     const { wrapper, loads } = pageWith(rows, true, true);
