@@ -112,9 +112,17 @@ describe('AppRefreshList', () => {
     expect(shown().map((r) => r.find('.row').text())).toEqual(
       shown().map((r) => rows[Number(r.attributes('data-index'))]),
     );
-    // Back in the middle, the parked rows show rows again: nothing is built anew.
-    await scrollTo(2000);
+    // Back in the middle, the parked rows show rows again: nothing is built anew, and a parked row
+    // whose item comes back shows it in its own elements, drawn as they were.
+    const kept = new Map(parked.map((r) => [r.find('.row').text(), r.element]));
+    await scrollTo(1700);
     expect(all().every((r) => built.includes(r.element))).toBe(true);
+    for (const r of shown()) {
+      const text = r.find('.row').text();
+      if (kept.has(text)) expect(r.element).toBe(kept.get(text));
+    }
+    const texts = all().map((r) => r.find('.row').text());
+    expect(new Set(texts).size).toBe(texts.length);
     expect(shown().length).toBe(built.length);
     await scrollTo(5400);
     items.value = rows.map((r) => `新 ${r}`);
