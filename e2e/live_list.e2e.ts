@@ -27,7 +27,7 @@ describe("the buyer home's live list", () => {
     });
     const seeded = ((await res.json()) as { data: Record<string, unknown>[] }).data;
     // The seeded rooms over and over, each card named by its place.
-    const rooms = Array.from({ length: 1000 }, (_, i) => ({
+    const rooms: Record<string, unknown>[] = Array.from({ length: 1000 }, (_, i) => ({
       ...seeded[i % seeded.length]!,
       roomName: `第 ${i + 1} 场`,
     }));
