@@ -132,7 +132,7 @@ describe('AppRefreshList', () => {
     wrapper.unmount();
   });
 
-  it('should measure the rows drawn once the window is patched whole, and a row watched already not again', async () => {
+  it('should draw the rows in view first, measure rows once the window is patched whole, and a watched row not again', async () => {
     const seen: number[] = [];
     const rects = HTMLElement.prototype.getClientRects;
     vi.spyOn(HTMLElement.prototype, 'getClientRects').mockImplementation(function (this: HTMLElement) {
@@ -146,6 +146,10 @@ describe('AppRefreshList', () => {
     const drawn = wrapper.findAll('.app-refresh-list__row').length;
     expect(seen.length).toBeGreaterThanOrEqual(drawn);
     expect(seen.every((n) => n === drawn)).toBe(true);
+    // The first rows are those in view (600 px of 100 px rows); the rows beyond follow a frame later.
+    expect(drawn).toBeLessThanOrEqual(7);
+    await vi.waitFor(() => expect(wrapper.findAll('.app-refresh-list__row').length).toBeGreaterThan(drawn));
+    await flushPromises();
     // A redraw that moves no row measures none; its resize observer would report a change.
     seen.length = 0;
     items.value.push('第 61 行');

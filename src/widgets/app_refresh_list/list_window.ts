@@ -24,6 +24,8 @@ export interface ListWindowInput {
   /** Distance in pixels from the top of the scrolled content to the first row. */
   scrollMargin: number;
   scrollElement: () => Element | null;
+  /** Rows drawn beyond each edge of the viewport; `OVERSCAN_ROWS` unless given. */
+  overscan?: number;
 }
 
 /** The virtualizer's settings for a vertical list inside a scrolled element. */
@@ -36,7 +38,7 @@ export function listWindowOptions(input: ListWindowInput): VirtualizerOptions<El
     // not, each time one row is measured.
     gap: input.gap,
     scrollMargin: input.scrollMargin,
-    overscan: OVERSCAN_ROWS,
+    overscan: input.overscan ?? OVERSCAN_ROWS,
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
