@@ -371,7 +371,8 @@ describe('UI kit in the browser', () => {
       const page = await open(route);
       const scroller = page.locator('.harness__refresh');
       const loads = page.getByTestId('loads');
-      const rows = page.locator('.harness__row');
+      // The rows shown: a recycled list keeps rows it let go hidden, for the next ones entering.
+      const rows = page.locator('.app-refresh-list__row:not([hidden]) .harness__row');
       await page.getByText('第 1 行', { exact: true }).waitFor();
       expect(await rows.count()).toBeLessThan(40);
       // Rows of three heights stack without overlap: the list's 8 px gap plus each row's 4 px margin.
@@ -412,7 +413,7 @@ describe('UI kit in the browser', () => {
       // element each of those was drawn in.
       const placed = () =>
         page
-          .locator('.app-refresh-list__row')
+          .locator('.app-refresh-list__row:not([hidden])')
           .evaluateAll((els) =>
             els.map((e) => [
               Number((e as HTMLElement).dataset.index),

@@ -90,6 +90,75 @@ describe('AppRefreshList', () => {
     wrapper.unmount();
   });
 
+  it('should keep a row the window lets go, hidden, for the next row entering, until a new answer', async () => {
+    const rows = Array.from({ length: 60 }, (_, i) => `第 ${i + 1} 行`);
+    const { wrapper, items } = pageWith(rows, true);
+    await flushPromises();
+    const scroller = wrapper.find('.van-pull-refresh').element as HTMLElement;
+    const scrollTo = async (top: number) => {
+      scroller.scrollTop = top;
+      scroller.dispatchEvent(new Event('scroll'));
+      await flushPromises();
+    };
+    const all = () => wrapper.findAll('.app-refresh-list__row');
+    const shown = () => all().filter((r) => r.attributes('hidden') === undefined);
+    await scrollTo(2000);
+    const built = all().map((r) => r.element);
+    // At the end no rows are drawn below the view: fewer are shown, the others are parked.
+    await scrollTo(5400);
+    const parked = all().filter((r) => r.attributes('hidden') !== undefined);
+    expect(parked.length).toBeGreaterThan(0);
+    expect(parked.every((r) => r.attributes('data-index') === undefined)).toBe(true);
+    expect(shown().map((r) => r.find('.row').text())).toEqual(
+      shown().map((r) => rows[Number(r.attributes('data-index'))]),
+    );
+    // Back in the middle, the parked rows show rows again: nothing is built anew, and a parked row
+    // whose item comes back shows it in its own elements, drawn as they were.
+    const kept = new Map(parked.map((r) => [r.find('.row').text(), r.element]));
+    await scrollTo(1700);
+    expect(all().every((r) => built.includes(r.element))).toBe(true);
+    for (const r of shown()) {
+      const text = r.find('.row').text();
+      if (kept.has(text)) expect(r.element).toBe(kept.get(text));
+    }
+    const texts = all().map((r) => r.find('.row').text());
+    expect(new Set(texts).size).toBe(texts.length);
+    expect(shown().length).toBe(built.length);
+    await scrollTo(5400);
+    items.value = rows.map((r) => `新 ${r}`);
+    await flushPromises();
+    expect(all().length).toBe(shown().length);
+    expect(shown()[0]!.find('.row').text()).toMatch(/^新 /);
+    wrapper.unmount();
+  });
+
+  it('should draw the rows in view first, measure rows once the window is patched whole, and a watched row not again', async () => {
+    const seen: number[] = [];
+    const rects = HTMLElement.prototype.getClientRects;
+    vi.spyOn(HTMLElement.prototype, 'getClientRects').mockImplementation(function (this: HTMLElement) {
+      // How many rows stand in the window when a row is measured.
+      if (this.classList.contains('app-refresh-list__row')) seen.push(this.parentElement!.children.length);
+      return rects.call(this);
+    });
+    const rows = Array.from({ length: 60 }, (_, i) => `第 ${i + 1} 行`);
+    const { wrapper, items } = pageWith(rows);
+    await flushPromises();
+    const drawn = wrapper.findAll('.app-refresh-list__row').length;
+    expect(seen.length).toBeGreaterThanOrEqual(drawn);
+    expect(seen.every((n) => n === drawn)).toBe(true);
+    // The first rows are those in view (600 px of 100 px rows); the rows beyond follow a frame later.
+    expect(drawn).toBeLessThanOrEqual(7);
+    await vi.waitFor(() => expect(wrapper.findAll('.app-refresh-list__row').length).toBeGreaterThan(drawn));
+    await flushPromises();
+    // A redraw that moves no row measures none; its resize observer would report a change.
+    seen.length = 0;
+    items.value.push('第 61 行');
+    wrapper.vm.$forceUpdate();
+    await flushPromises();
+    expect(seen).toEqual([]);
+    wrapper.unmount();
+  });
+
   it('should draw a whole list of a thousand rows near the view only, with no footer to load more', async () => {
     const rows = Array.from({ length: 1000 }, (_, i) => `第 ${i + 1} 行`);
     const { wrapper, loads } = pageWith(rows, true, true);

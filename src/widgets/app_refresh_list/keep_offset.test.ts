@@ -108,21 +108,36 @@ describe('keeping the offset of a hidden list', () => {
     expect(box.scrollTop).toBe(0);
   });
 
-  it('should read the offset once a frame, not in each scroll event', () => {
-    const { box, hide, show } = watched();
-    const reads = vi.fn();
-    Object.defineProperty(box, 'clientHeight', { get: () => (reads(), 600), set() {} });
-    box.scrollTop = 600;
+  it('should keep the offset the window read, asking the box nothing while it scrolls', () => {
+    const box = new FakeBox();
+    let read = 0;
+    keepOffsetWhileHidden(box as unknown as Element, undefined, () => read);
+    resized?.();
+    const asked = vi.fn();
+    for (const name of ['clientHeight', 'scrollTop'] as const) {
+      let value = box[name];
+      Object.defineProperty(box, name, {
+        configurable: true,
+        get: () => (asked(name), value),
+        set: (v: number) => (value = v),
+      });
+    }
+    read = 600;
     box.dispatchEvent(new Event('scroll'));
-    box.scrollTop = 700;
+    read = 700;
     box.dispatchEvent(new Event('scroll'));
-    expect(reads).not.toHaveBeenCalled();
     nextFrame();
-    expect(reads).toHaveBeenCalledTimes(1);
-    // The offset read in that frame is the one put back.
-    Object.defineProperty(box, 'clientHeight', { value: 600, writable: true });
-    hide();
-    show();
+    expect(asked).not.toHaveBeenCalled();
+    // Hidden, the box reports 0 before its observer tells: only then is its size asked for.
+    read = 0;
+    box.clientHeight = 0;
+    box.dispatchEvent(new Event('scroll'));
+    nextFrame();
+    expect(asked).toHaveBeenCalledWith('clientHeight');
+    resized?.();
+    box.scrollTop = 0;
+    box.clientHeight = 600;
+    resized?.();
     expect(box.scrollTop).toBe(700);
   });
 });

@@ -264,4 +264,15 @@ describe('row slots', () => {
     expect(slotsOf(next)).toEqual(after);
     expect(new Set(next.values()).size).toBe(indexes.length);
   });
+
+  it('should give entering rows the pooled slots no row holds before making new ones', () => {
+    // Row 1 left and its slot was parked; the window then grows by three rows.
+    const next = assignSlots(new Map([[0, 0]]), [0, 2, 3, 4], [1, 0]);
+    expect(slotsOf(next)).toEqual([
+      [0, 0],
+      [2, 1],
+      [3, 2],
+      [4, 3],
+    ]);
+  });
 });

@@ -24,6 +24,8 @@ export interface ListWindowInput {
   /** Distance in pixels from the top of the scrolled content to the first row. */
   scrollMargin: number;
   scrollElement: () => Element | null;
+  /** Rows drawn beyond each edge of the viewport; `OVERSCAN_ROWS` unless given. */
+  overscan?: number;
 }
 
 /** The virtualizer's settings for a vertical list inside a scrolled element. */
@@ -36,7 +38,7 @@ export function listWindowOptions(input: ListWindowInput): VirtualizerOptions<El
     // not, each time one row is measured.
     gap: input.gap,
     scrollMargin: input.scrollMargin,
-    overscan: OVERSCAN_ROWS,
+    overscan: input.overscan ?? OVERSCAN_ROWS,
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
@@ -129,18 +131,26 @@ export function pixels(text: string): number {
  * was scrolled (and reports 0 to anything listening); shown again, it is put back where the user
  * left it, and a scroll event tells the window where the box stands now, since the browser may also
  * restore the offset itself without one. `onResize` runs after each size change, told whether the box
- * is shown. Returns the function that stops watching.
+ * is shown. `offset` reads where the box stands without asking the box (the window's own reading of
+ * its last scroll event); the box's `scrollTop` otherwise. Returns the function that stops watching.
  */
-export function keepOffsetWhileHidden(box: Element, onResize?: (shown: boolean) => void): () => void {
+export function keepOffsetWhileHidden(
+  box: Element,
+  onResize?: (shown: boolean) => void,
+  offset: () => number = () => box.scrollTop,
+): () => void {
   let lastOffset = 0;
   let hidden = false;
-  // The offset is read once a frame, in the frame's animation callbacks, not in each scroll event:
-  // there, after the window has put rows in, reading the box's size would lay them out inside the
-  // event. A box found hidden then reports 0 and is left out.
+  // The offset is kept once a frame, in the frame's animation callbacks, from what the window read at
+  // the start of the scroll event: there, after the window has put rows in, asking the box for its
+  // offset or size would lay the rows out a second time in that frame. A hidden box reports 0, so
+  // only a 0 needs the box's size to tell a list at its top from a hidden one.
   let frame = 0;
   const readOffset = () => {
     frame = 0;
-    if (!hidden && box.clientHeight > 0) lastOffset = box.scrollTop;
+    if (hidden) return;
+    const now = offset();
+    if (now > 0 || box.clientHeight > 0) lastOffset = now;
   };
   const onScroll = () => {
     if (!frame) frame = requestAnimationFrame(readOffset);
@@ -166,11 +176,13 @@ export function keepOffsetWhileHidden(box: Element, onResize?: (shown: boolean) 
 /**
  * Gives each drawn row a slot that it keeps while it stays in the window. A row that leaves frees
  * its slot for a row that enters, so the element of the one is reused for the other instead of one
- * being removed and another built. `previous` maps the rows drawn before to their slots.
+ * being removed and another built. `previous` maps the rows drawn before to their slots; `spare`
+ * names slots kept from before that no row holds now, which entering rows take first too.
  */
 export function assignSlots(
   previous: ReadonlyMap<number, number>,
   indexes: readonly number[],
+  spare: readonly number[] = [],
 ): Map<number, number> {
   const next = new Map<number, number>();
   const entering: number[] = [];
@@ -180,8 +192,10 @@ export function assignSlots(
     else next.set(index, slot);
   }
   const used = new Set(next.values());
-  const free = [...previous.values()].filter((slot) => !used.has(slot)).sort((a, b) => a - b);
-  let fresh = Math.max(-1, ...previous.values(), ...used) + 1;
+  const free = [...new Set([...previous.values(), ...spare])]
+    .filter((slot) => !used.has(slot))
+    .sort((a, b) => a - b);
+  let fresh = Math.max(-1, ...previous.values(), ...spare, ...used) + 1;
   for (const index of entering) next.set(index, free.shift() ?? fresh++);
   return next;
 }
