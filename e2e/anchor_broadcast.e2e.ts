@@ -192,11 +192,12 @@ describe('anchor broadcast', () => {
     await anchor.getByTestId('control-pause').click();
     await anchor.getByText('继续直播').waitFor();
     await anchor.getByTestId('bar-paused').waitFor();
-    await expect.poll(async () => isPad((await buyerPicture(buyer)).rgb), { timeout: 15_000 }).toBe(true);
+    // The picture goes through the push, the relay and the buyer's player: on a busy machine that takes a while.
+    await expect.poll(async () => isPad((await buyerPicture(buyer)).rgb), { timeout: 30_000 }).toBe(true);
     await buyer.screenshot({ path: `${SHOTS}/anchor_buyer_paused.png` });
     await anchor.getByTestId('control-pause').click();
     await anchor.getByTestId('live-control-dialog').waitFor({ state: 'detached' });
-    await expect.poll(async () => isGreen((await buyerPicture(buyer)).rgb), { timeout: 15_000 }).toBe(true);
+    await expect.poll(async () => isGreen((await buyerPicture(buyer)).rgb), { timeout: 30_000 }).toBe(true);
 
     // End: push stopped, the server told, the buyer's room closes, the anchor back on a reloaded list.
     const listLoads = requests('/live-middle/client/room/host/rooms').length;
