@@ -17,7 +17,9 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
-    testTimeout: 60000,
+    // A limit against a hung scenario, not a measure of speed: a scenario drives whole journeys, and two
+    // suites side by side on one machine can make one take minutes.
+    testTimeout: 180000,
     hookTimeout: 120000,
     // Waits for a state give files running side by side on a busy machine time to reach it.
     setupFiles: ['testing/wait_defaults.ts'],

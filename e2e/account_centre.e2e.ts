@@ -204,7 +204,7 @@ describe('buyer account centre', () => {
     await expect(page.getByTestId('point-detail-status').textContent()).resolves.toBe('已使用');
     await shot(page, 'point_detail');
     await page.context().close();
-  }, 90000);
+  });
 
   it('should send a feedback with a screenshot and find it in the history', async () => {
     const page = await openMine();
@@ -253,7 +253,7 @@ describe('buyer account centre', () => {
     await page.locator('.report-detail').getByText('问题反馈').waitFor();
     await shot(page, 'feedback_detail');
     await page.context().close();
-  }, 90000);
+  });
 
   it('should open an agreement from the consent dialog, drawn safely, its links opening outside', async () => {
     server.script({

@@ -18,6 +18,13 @@ const OUT = 'dist-e2e-ad-break';
 const ROOM_NAME = '禾悦生活馆·新春年货预热';
 const VIDEO_RGB: [number, number, number] = [220, 30, 200];
 
+/**
+ * How long a picture takes through the anchor's push, the relay and the buyer's player. Each stage
+ * runs on a busy machine's spare time (two suites side by side drop and delay frames), and how long
+ * it takes is no part of what is tested.
+ */
+const PICTURE_WAIT_MS = 45_000;
+
 /** The mean colour of the buyer's video, and whether it plays. */
 async function buyerPicture(page: Page): Promise<{ playing: boolean; rgb: number[] }> {
   return page.evaluate(() => {
@@ -129,7 +136,9 @@ describe('anchor ad break', () => {
     const buyer = await openBuyer();
     await buyer.getByText(ROOM_NAME).click();
     await buyer.waitForFunction(() => location.hash === '#/user_live_immer_room_page');
-    await expect.poll(async () => isGreen((await buyerPicture(buyer)).rgb), { timeout: 20_000 }).toBe(true);
+    await expect
+      .poll(async () => isGreen((await buyerPicture(buyer)).rgb), { timeout: PICTURE_WAIT_MS })
+      .toBe(true);
     await expect.poll(() => micOnAir(anchor)).toBe(1);
 
     // The material centre opens empty; the album gives a picture, then a video.
@@ -158,7 +167,9 @@ describe('anchor ad break', () => {
     const bar = anchor.getByTestId('bar-ad-break');
     await bar.waitFor();
     await expect.poll(() => bar.innerText()).toMatch(/^视频插播中\s*剩余\s*00:0[1-4]$/);
-    await expect.poll(async () => isMagenta((await buyerPicture(buyer)).rgb), { timeout: 20_000 }).toBe(true);
+    await expect
+      .poll(async () => isMagenta((await buyerPicture(buyer)).rgb), { timeout: PICTURE_WAIT_MS })
+      .toBe(true);
     expect(await micOnAir(anchor)).toBe(0);
     // A clip plays in the anchor's own preview: no picture lies over it.
     await expect(anchor.getByTestId('ad-break-preview-overlay').count()).resolves.toBe(0);
@@ -168,7 +179,9 @@ describe('anchor ad break', () => {
     // The centre shows the stop banner while the clip plays.
     await anchor.getByRole('button', { name: '停止' }).click();
     await bar.waitFor({ state: 'detached' });
-    await expect.poll(async () => isGreen((await buyerPicture(buyer)).rgb), { timeout: 20_000 }).toBe(true);
+    await expect
+      .poll(async () => isGreen((await buyerPicture(buyer)).rgb), { timeout: PICTURE_WAIT_MS })
+      .toBe(true);
     await expect.poll(() => micOnAir(anchor)).toBe(1);
 
     // A picture break: the anchor sees the picture over the own preview until it stops.

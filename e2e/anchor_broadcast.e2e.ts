@@ -33,6 +33,13 @@ interface CaptureReport {
   pushes: number;
 }
 
+/**
+ * How long a picture takes through the anchor's push, the relay and the buyer's player. Each stage
+ * runs on a busy machine's spare time (two suites side by side drop and delay frames), and how long
+ * it takes is no part of what is tested.
+ */
+const PICTURE_WAIT_MS = 45_000;
+
 /** The buyer's video: playing, its time running, and the mean colour of a small sample of it. */
 async function buyerPicture(page: Page): Promise<{ playing: boolean; t: number; rgb: number[] }> {
   return page.evaluate(() => {
@@ -155,12 +162,16 @@ describe('anchor broadcast', () => {
     const buyer = await openBuyer();
     await buyer.getByText(ROOM_NAME).click();
     await buyer.waitForFunction(() => location.hash === '#/user_live_immer_room_page');
-    await expect.poll(async () => (await buyerPicture(buyer)).playing, { timeout: 20_000 }).toBe(true);
+    await expect
+      .poll(async () => (await buyerPicture(buyer)).playing, { timeout: PICTURE_WAIT_MS })
+      .toBe(true);
     const t0 = (await buyerPicture(buyer)).t;
     await expect
-      .poll(async () => (await buyerPicture(buyer)).t, { timeout: 10_000 })
+      .poll(async () => (await buyerPicture(buyer)).t, { timeout: PICTURE_WAIT_MS })
       .toBeGreaterThan(t0 + 0.5);
-    await expect.poll(async () => isGreen((await buyerPicture(buyer)).rgb), { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(async () => isGreen((await buyerPicture(buyer)).rgb), { timeout: PICTURE_WAIT_MS })
+      .toBe(true);
     await buyer.screenshot({ path: `${SHOTS}/anchor_buyer_watching.png` });
     await buyer.getByTestId('chat-input').fill('主播晚上好');
     await buyer.getByRole('button', { name: '发送' }).click();
@@ -192,12 +203,15 @@ describe('anchor broadcast', () => {
     await anchor.getByTestId('control-pause').click();
     await anchor.getByText('继续直播').waitFor();
     await anchor.getByTestId('bar-paused').waitFor();
-    // The picture goes through the push, the relay and the buyer's player: on a busy machine that takes a while.
-    await expect.poll(async () => isPad((await buyerPicture(buyer)).rgb), { timeout: 30_000 }).toBe(true);
+    await expect
+      .poll(async () => isPad((await buyerPicture(buyer)).rgb), { timeout: PICTURE_WAIT_MS })
+      .toBe(true);
     await buyer.screenshot({ path: `${SHOTS}/anchor_buyer_paused.png` });
     await anchor.getByTestId('control-pause').click();
     await anchor.getByTestId('live-control-dialog').waitFor({ state: 'detached' });
-    await expect.poll(async () => isGreen((await buyerPicture(buyer)).rgb), { timeout: 30_000 }).toBe(true);
+    await expect
+      .poll(async () => isGreen((await buyerPicture(buyer)).rgb), { timeout: PICTURE_WAIT_MS })
+      .toBe(true);
 
     // End: push stopped, the server told, the buyer's room closes, the anchor back on a reloaded list.
     const listLoads = requests('/live-middle/client/room/host/rooms').length;
@@ -282,7 +296,9 @@ describe('anchor broadcast', () => {
     await expect.poll(() => room.liveStatus, { timeout: 10_000 }).toBe('LIVE');
     const buyer = await openBuyer();
     await buyer.getByText(ROOM_NAME).click();
-    await expect.poll(async () => (await buyerPicture(buyer)).playing, { timeout: 20_000 }).toBe(true);
+    await expect
+      .poll(async () => (await buyerPicture(buyer)).playing, { timeout: PICTURE_WAIT_MS })
+      .toBe(true);
 
     // The link is cut while the anchor stays in the foreground: the bar stops saying it is live.
     const attempts = relay.pushAttempts('room_5a65');
@@ -301,7 +317,7 @@ describe('anchor broadcast', () => {
     await expect.poll(() => bar.innerText(), { timeout: 10_000 }).toBe('直播中');
     const t0 = (await buyerPicture(buyer)).t;
     await expect
-      .poll(async () => (await buyerPicture(buyer)).t, { timeout: 20_000 })
+      .poll(async () => (await buyerPicture(buyer)).t, { timeout: PICTURE_WAIT_MS })
       .toBeGreaterThan(t0 + 0.5);
     expect(requests('/live-middle/client/room/end')).toHaveLength(ends);
 

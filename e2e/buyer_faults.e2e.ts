@@ -90,7 +90,7 @@ describe('buyer screens under faults', () => {
     expect(shown!.y).toBeGreaterThanOrEqual(title!.y + title!.height);
     await page.screenshot({ path: `${shots}failing_stream.png` });
     await page.context().close();
-  }, 60_000);
+  });
 
   it('should say chat is off when the account logs in elsewhere, take it back on a tap, and draw emoji in colour', async () => {
     const page = await openApp(browser, server.url, { isFirstLaunch: false });
@@ -140,7 +140,7 @@ describe('buyer screens under faults', () => {
     });
     expect(coloured).toBeGreaterThan(20);
     await page.context().close();
-  }, 60_000);
+  });
 
   it('should load the mall one page at a time, size the quantity cells and dim behind modal sheets', async () => {
     const page = await openApp(browser, server.url, { isFirstLaunch: false });
@@ -202,5 +202,5 @@ describe('buyer screens under faults', () => {
     await stepper.waitFor();
     await expect(width(stepper.getByTestId('quantity-value'))).resolves.toBe(30);
     await page.context().close();
-  }, 60_000);
+  });
 });

@@ -215,7 +215,7 @@ describe('the seams between the ends', () => {
     await expect(manager.getByTestId('cs-order-card').first().innerText()).resolves.toContain('已完成');
     await shot(manager, 'chat_order_card');
     await manager.context().close();
-  }, 120_000);
+  });
 
   it('should refuse a renamed text file in the feedback form at once, adding no tile', async () => {
     const page = await openApp(browser, server.url, {

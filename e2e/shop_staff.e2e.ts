@@ -184,7 +184,7 @@ describe('staff management', () => {
     await page.getByRole('button', { name: '保存海报' }).click();
     expect((await download).suggestedFilename()).toMatch(/^invite_staff_\d{13}\.png$/);
     await page.context().close();
-  }, 90_000);
+  });
   it('should read product statistics for chosen products picked on the picker', async () => {
     const page = await openApp(browser, server.url, { isFirstLaunch: false });
     await hashIs(page, '#/user_login_page');
