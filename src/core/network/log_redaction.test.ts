@@ -7,7 +7,9 @@ import {
   isResponseBodySecret,
   LOG_TEXT_LIMIT,
   maskCredentialsInText,
+  maskSecrets,
   maskText,
+  printable,
   printableBody,
   printableUri,
 } from './log_redaction';
@@ -121,6 +123,58 @@ describe('log redaction', () => {
     expect(printed).not.toContain('13812345678');
     // A character outside the basic plane is never split.
     expect(cutForLog('a😀b', 2)).toBe('a… (4 characters in all)');
+  });
+
+  /** Orders whose numbers sit at every offset from the cut, one pad character further each time. */
+  const ordersPadded = (pad: number, count = 400) => ({
+    pad: 'p'.repeat(pad),
+    list: Array.from({ length: count }, (_, i) => ({
+      id: i,
+      contact: 13812345678,
+      tel: '13912345678',
+      remark: `身份证110101199003071234 卡号6222020202020202020`,
+    })),
+  });
+  const shownPart = (printed: string) => printed.replace(/… \(\d+ characters in all\)$/, '');
+
+  it.each([
+    ['a phone number given as a number', '"138****5678"'],
+    ['a phone number in a free text', '"139****5678"'],
+    ['an identity number in a remark', '身份证***'],
+    ['a card number in a remark', '卡号***'],
+  ])('should mask a long body up to the cut as the whole, %s straddling it', (_name, masked) => {
+    // The pad that puts this number across the cut, found on the whole masked text.
+    const pad = Array.from({ length: 200 }, (_, p) => p).find((p) => {
+      const at = printable(maskSecrets(ordersPadded(p))).indexOf(masked, LOG_TEXT_LIMIT - masked.length + 1);
+      return at > LOG_TEXT_LIMIT - masked.length && at < LOG_TEXT_LIMIT;
+    });
+    expect(pad).toBeDefined();
+    const body = ordersPadded(pad!);
+    const printed = printableBody(body);
+    const shown = shownPart(printed);
+    expect(shown).toBe(shownPart(cutForLog(printable(maskSecrets(body)))));
+    expect(shown).toHaveLength(LOG_TEXT_LIMIT);
+    // Only masked forms are left: no run of five digits, though the cut falls inside the number.
+    expect(shown).not.toMatch(/\d{5}/);
+    expect(printed.endsWith(`(${JSON.stringify(body).length} characters in all)`)).toBe(true);
+  });
+
+  it.each([
+    ['a long body: the answer as it came', ordersPadded(0), JSON.stringify(ordersPadded(0)).length],
+    [
+      'a long body whose masked form is short: the masked whole',
+      { list: Array.from({ length: 60 }, () => ({ token: 'x'.repeat(300) })) },
+      JSON.stringify({ list: Array.from({ length: 60 }, () => ({ token: '***' })) }).length,
+    ],
+    [
+      'a body under the long mark: the masked whole',
+      { list: Array.from({ length: 100 }, () => ({ idCard: '110101199003071234', n: 1 })) },
+      JSON.stringify({ list: Array.from({ length: 100 }, () => ({ idCard: '***', n: 1 })) }).length,
+    ],
+  ])('should count %s', (_name, body, count) => {
+    const printed = printableBody(body);
+    if (count <= LOG_TEXT_LIMIT) expect(printed).not.toContain('characters in all');
+    else expect(printed.endsWith(`… (${count} characters in all)`)).toBe(true);
   });
 
   it('should mask credentials in a text and leave every other byte as it came', () => {

@@ -161,6 +161,93 @@ function maskValue(value: unknown, depth: number): unknown {
   return value;
 }
 
+/** How far the masked copy of a long body reaches past what the log shows; more than any closing run. */
+const PREFIX_MARGIN = 256;
+/** From this printed length on, a map or list is masked only as far as the log shows it. */
+const LONG_BODY = 4 * LOG_TEXT_LIMIT;
+
+/** What is left to mask of a long body's prefix, in printed characters, and whether any was left out. */
+interface PrefixBudget {
+  left: number;
+  cut: boolean;
+}
+
+/** The fewest characters a masked value takes when printed as JSON (escapes only add). */
+function printedAtLeast(value: unknown): number {
+  if (typeof value === 'string') return value.length + 2;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value).length;
+  return value === null ? 4 : 0;
+}
+
+/**
+ * `maskValue` as far as the budget reaches: each value it keeps is masked whole, so a number at
+ * the edge of what is shown is never printed half masked; the lists' and maps' later entries are
+ * left out. Printed, it begins with the same text as the whole masked copy, up to its closing run.
+ */
+function maskValueWithin(value: unknown, depth: number, budget: PrefixBudget): unknown {
+  if (depth > 20 || typeof value !== 'object' || value === null) {
+    const masked = maskValue(value, depth);
+    budget.left -= printedAtLeast(masked);
+    return masked;
+  }
+  if (Array.isArray(value)) {
+    const out: unknown[] = [];
+    for (let i = 0; i < value.length; i++) {
+      if (budget.left <= 0) {
+        budget.cut = true;
+        break;
+      }
+      budget.left -= 1;
+      out.push(maskValueWithin(value[i], depth + 1, budget));
+    }
+    return out;
+  }
+  if (typeof FormData !== 'undefined' && value instanceof FormData) return value;
+  if (typeof Blob !== 'undefined' && value instanceof Blob) return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) {
+    if (budget.left <= 0) {
+      budget.cut = true;
+      break;
+    }
+    const byKey = maskedFieldValue(k, v);
+    if (byKey !== undefined) {
+      budget.left -= k.length + 3 + printedAtLeast(byKey);
+      out[k] = byKey;
+    } else {
+      budget.left -= k.length + 3;
+      out[k] = maskValueWithin(v, depth + 1, budget);
+    }
+  }
+  return out;
+}
+
+/**
+ * A long map or list as the log prints it, masking only what is shown and a margin past it, so
+ * the log costs no more for 1,000 orders than for 20. The count is the answer's own printed
+ * length: masking the rest only to count it would cost as much as before. Null when the body is
+ * not long, or its masked prefix falls short: the whole is then masked as before.
+ */
+function printedLongBody(value: object, limit: number): string | null {
+  let whole: string | undefined;
+  try {
+    whole = JSON.stringify(value) as string | undefined;
+  } catch {
+    return null;
+  }
+  if (whole === undefined || whole.length < LONG_BODY) return null;
+  const budget: PrefixBudget = { left: limit + PREFIX_MARGIN, cut: false };
+  let shown: string;
+  try {
+    shown = JSON.stringify(maskValueWithin(value, 0, budget));
+  } catch {
+    return null;
+  }
+  // Past the cut, the prefix differs from the whole only in its closing run.
+  if (!budget.cut || shown.length < limit + PREFIX_MARGIN / 2) return null;
+  return cutText(shown, whole.length, limit);
+}
+
 /**
  * A key, quoted or not, then ":" or "=", then its value: quoted (possibly cut off) or a bare run.
  * Any identifier is taken as the key and judged afterwards, so a long run of letters costs no more
@@ -233,11 +320,16 @@ export function maskSecrets(value: unknown): unknown {
 /** A text cut to the log's limit, with its whole length noted when cut. */
 export function cutForLog(text: string, limit = LOG_TEXT_LIMIT): string {
   if (text.length <= limit) return text;
+  return cutText(text, text.length, limit);
+}
+
+/** The text's first `limit` characters and the count of the whole it was taken from. */
+function cutText(text: string, count: number, limit: number): string {
   let end = limit;
   // Never split a character made of two UTF-16 units.
   const last = text.charCodeAt(end - 1);
   if (last >= 0xd800 && last <= 0xdbff) end -= 1;
-  return `${text.slice(0, end)}… (${text.length} characters in all)`;
+  return `${text.slice(0, end)}… (${count} characters in all)`;
 }
 
 /** The printed form of a body: JSON for maps and lists, a form's field names, else the text. */
@@ -257,6 +349,14 @@ export function printable(value: unknown): string {
 
 /** A body as the log may print it: secrets masked, then printed and cut to the log's limit. */
 export function printableBody(value: unknown): string {
+  if (
+    typeof value === 'object' &&
+    value !== null &&
+    !(typeof FormData !== 'undefined' && value instanceof FormData)
+  ) {
+    const long = printedLongBody(value, LOG_TEXT_LIMIT);
+    if (long !== null) return long;
+  }
   return cutForLog(printable(maskSecrets(value)));
 }
 
