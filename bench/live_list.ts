@@ -11,7 +11,8 @@
  * rounds.
  */
 import { existsSync } from 'node:fs';
-import { cpus, loadavg } from 'node:os';
+import { cpus } from 'node:os';
+import { loadAverages } from './machine_load';
 import type { Browser } from 'playwright-core';
 import { SEED_CUSTOMER_ID } from '../devserver/seed/buyer_shop';
 import { startDevServer, type DevServer } from '../devserver/server';
@@ -102,14 +103,8 @@ function range(values: number[]): string {
   return `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
 }
 
-function load(): string {
-  return loadavg()
-    .map((x) => x.toFixed(1))
-    .join(' / ');
-}
-
 async function main(): Promise<void> {
-  console.log(`load average (1 / 5 / 15 min) at the start: ${load()} on ${cpus().length} cores`);
+  console.log(`load average (1 / 5 / 15 min) at the start: ${loadAverages()} on ${cpus().length} cores`);
   if (!process.env.BENCH_NO_BUILD && !process.env.BENCH_DIST) await buildApp();
   const builds: { name: string; server: DevServer }[] = [
     { name: 'this build', server: await startDevServer({ port: 0, staticDir: CURRENT_DIST }) },
@@ -159,7 +154,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await Promise.all(builds.map((b) => b.server.close()));
-    console.log(`load average (1 / 5 / 15 min) at the end: ${load()}`);
+    console.log(`load average (1 / 5 / 15 min) at the end: ${loadAverages()}`);
   }
 }
 

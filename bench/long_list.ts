@@ -7,7 +7,8 @@
  * the nodes and the heap stay within 2× of 100, and the frame p95 stays within 16.7 ms. It is a
  * measurement, not a test; the machine's load average is printed at the start and end. BENCH_LIST_DIST serves another build (no build then), to compare two builds.
  */
-import { cpus, loadavg } from 'node:os';
+import { cpus } from 'node:os';
+import { loadAverages } from './machine_load';
 import type { BrowserContext, Page } from 'playwright-core';
 import { SEED_CUSTOMER_ID } from '../devserver/seed/buyer_shop';
 import { startDevServer, type DevServer } from '../devserver/server';
@@ -130,14 +131,8 @@ function verdict(ok: boolean): string {
   return ok ? 'met' : 'NOT met';
 }
 
-function load(): string {
-  return loadavg()
-    .map((x) => x.toFixed(1))
-    .join(' / ');
-}
-
 async function main(): Promise<void> {
-  console.log(`load average (1 / 5 / 15 min) at the start: ${load()} on ${cpus().length} cores`);
+  console.log(`load average (1 / 5 / 15 min) at the start: ${loadAverages()} on ${cpus().length} cores`);
   if (!process.env.BENCH_NO_BUILD && !process.env.BENCH_LIST_DIST) await buildApp();
   const server = await startDevServer({ port: 0, staticDir: DIST });
   const browser = await launchChromium(['--disable-gpu-vsync', '--disable-frame-rate-limit']);
@@ -203,7 +198,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
-    console.log(`load average (1 / 5 / 15 min) at the end: ${load()}`);
+    console.log(`load average (1 / 5 / 15 min) at the end: ${loadAverages()}`);
   }
 }
 

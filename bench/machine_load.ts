@@ -19,6 +19,13 @@ export function noteMachineLoad(): MachineLoad {
   };
 }
 
+/** The 1, 5 and 15 minute load averages now, as "3.1 / 2.4 / 1.9". */
+export function loadAverages(): string {
+  return loadavg()
+    .map((x) => x.toFixed(1))
+    .join(' / ');
+}
+
 /** The median of `values` (NaN for none). */
 export function medianOf(values: readonly number[]): number {
   if (values.length === 0) return Number.NaN;

@@ -14,7 +14,8 @@
  * BENCH_ORDER_LIST=buyer or =store measures one list only.
  */
 import { existsSync } from 'node:fs';
-import { cpus, loadavg } from 'node:os';
+import { cpus } from 'node:os';
+import { loadAverages } from './machine_load';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { SEED_CUSTOMER_ID } from '../devserver/seed/buyer_shop';
 import { STORE_PERMISSIONS } from '../devserver/seed/store';
@@ -267,12 +268,6 @@ function verdict(ok: boolean): string {
   return ok ? 'met' : 'NOT met';
 }
 
-function load(): string {
-  return loadavg()
-    .map((x) => x.toFixed(1))
-    .join(' / ');
-}
-
 /** A build under test, served by its own devserver, with a browser context per list. */
 interface Build {
   name: string;
@@ -295,7 +290,7 @@ async function contextFor(browser: Browser, server: DevServer, c: ListCase): Pro
 }
 
 async function main(): Promise<void> {
-  console.log(`load average (1 / 5 / 15 min) at the start: ${load()} on ${cpus().length} cores`);
+  console.log(`load average (1 / 5 / 15 min) at the start: ${loadAverages()} on ${cpus().length} cores`);
   if (!process.env.BENCH_NO_BUILD && !process.env.BENCH_DIST) await setup();
   const builds: Build[] = [
     { name: 'this build', server: await startDevServer({ port: 0, staticDir: CURRENT_DIST }) },
@@ -363,7 +358,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await Promise.all(builds.map((b) => b.server.close()));
-    console.log(`load average (1 / 5 / 15 min) at the end: ${load()}`);
+    console.log(`load average (1 / 5 / 15 min) at the end: ${loadAverages()}`);
   }
 }
 
