@@ -3,6 +3,10 @@ import type { LiveEngineFailure, LivePlayEngine } from './live_play_engines';
 
 /** Playback further behind the newest data than this jumps to the live edge. */
 const MAX_LATENCY_S = 4;
+/** How far behind the newest data a jump lands: playback needs a few frames ahead to start. */
+const JUMP_BEHIND_S = 1;
+/** `HTMLMediaElement.HAVE_FUTURE_DATA`: below it the element is not playing on. */
+const HAVE_FUTURE_DATA = 3;
 /** Buffered media kept behind the playback position. */
 const KEEP_BEHIND_S = 10;
 
@@ -36,10 +40,19 @@ export function startWebmLiveEngine(
     const ranges = sb.buffered;
     if (ranges.length === 0) return false;
     const start = ranges.start(0);
+    const newest = ranges.start(ranges.length - 1);
     const end = ranges.end(ranges.length - 1);
+    const at = video.currentTime;
     // A viewer who joined late starts at the first key frame sent, not at the stream's beginning.
-    if (video.currentTime < start || end - video.currentTime > MAX_LATENCY_S)
-      video.currentTime = Math.max(start, end - 0.5);
+    // A jump still under way in the newest data is left to finish: jumping again would start its
+    // decoding over, and on a slow phone the picture would never catch up.
+    const behind = !video.seeking && (at < start || end - at > MAX_LATENCY_S);
+    // After a break in the stream's timing (a sender short of CPU skips frames) the browser keeps
+    // no video until the next key frame, so the buffer goes on in a new range. Playback (or a
+    // jump) held in the older one would wait there for ever while the newer range grows: it moves
+    // on to it, landing on that range's key frame while the range is young.
+    const stranded = at < newest && video.readyState < HAVE_FUTURE_DATA;
+    if (behind || stranded) video.currentTime = Math.max(newest, end - JUMP_BEHIND_S);
     if (video.currentTime - start > KEEP_BEHIND_S * 2) {
       sb.remove(start, video.currentTime - KEEP_BEHIND_S);
       return true;
@@ -110,6 +123,8 @@ export function startWebmLiveEngine(
     }
   };
 
+  // Playback that runs dry is looked at at once, not only when the next data comes.
+  video.addEventListener('waiting', pump);
   source.addEventListener('sourceopen', () => void read(), { once: true });
   const objectUrl = URL.createObjectURL(source);
   video.src = objectUrl;
@@ -119,6 +134,7 @@ export function startWebmLiveEngine(
     destroy: () => {
       stopped = true;
       abort.abort();
+      video.removeEventListener('waiting', pump);
       video.removeAttribute('src');
       try {
         video.load();
