@@ -79,9 +79,17 @@ async function open(api: UserApi, args?: unknown): Promise<{ c: HomeController; 
       return work;
     });
   }
-  const c = Get.put(new HomeController(api, (u) => void sentry.push(u), args));
+  const c = Get.put(
+    new HomeController(
+      api,
+      (u) => void sentry.push(u),
+      args,
+      async () => {},
+    ),
+  );
   await turn();
-  // IM and MQTT start once the start-up's deferred work may go on (an idle moment past the paint).
+  // IM starts once the start-up's deferred work may go on (an idle moment past the paint), MQTT
+  // once the home has settled (at once here).
   // (a home opened on the way back from the coupons starts none of them).
   if (args === undefined) await vi.waitFor(() => expect(started).toHaveLength(3));
   await Promise.allSettled(started);
@@ -97,6 +105,24 @@ describe('HomeController session start', () => {
     expect(im.calls).toContain('setSelfInfo 禾小悦 a.png');
     expect(calls).toContain('mqtt.init 10001');
     expect(prefs.customerStoreInfo.storeName).toBe('禾悦生活馆');
+  });
+
+  it('should log IM in at once but start MQTT only once the home has settled', async () => {
+    let settle = () => {};
+    const settled = new Promise<void>((done) => (settle = done));
+    Get.put(
+      new HomeController(
+        userApi(),
+        () => {},
+        undefined,
+        () => settled,
+      ),
+    );
+    await vi.waitFor(() => expect(im.calls).toContain('setSelfInfo 禾小悦 a.png'));
+    await turn();
+    expect(calls).not.toContain('mqtt.init 10001');
+    settle();
+    await vi.waitFor(() => expect(calls).toContain('mqtt.init 10001'));
   });
 
   it.each<[string, () => void, Partial<Record<'sig' | 'store', unknown>>, string[]]>([
