@@ -11,7 +11,6 @@ import { Get } from '@/platform/get/get';
 import { afterFirstAction } from '@/core/bootstrap/first_action';
 import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { Nav } from '@/platform/navigation/nav';
-import { warmLivePlayback } from '@/platform/web_host/live_plugin_web_host';
 import { LiveListController } from '../live_list/live_list_controller';
 import { afterHomeSettled } from './home_settled';
 import { HOME_TABS, type HomeTabItem } from './home_tabs';
@@ -77,11 +76,10 @@ export class HomeController extends BaseController {
         void this.initIM().catch((error: unknown) => Logger.error(`initIM failed: ${describe(error)}`));
       });
     // The broker connection serves the rooms alone (a room entered sooner opens it itself), and its
-    // client is about 100 KB gzip: it waits, with the browser's player, until the home has settled.
+    // client is about 100 KB gzip: it waits until the home has settled.
     void this._settled().then(() => {
       if (this.isClosed) return;
       void this.initMQTT().catch((error: unknown) => Logger.error(`initMQTT failed: ${String(error)}`));
-      void warmLivePlayback().catch(() => {});
     });
     void this.initStoreInfo().catch(() => {});
   }

@@ -11,10 +11,9 @@ export const HOME_SETTLE_MS = 5000;
 /**
  * Settles once the buyer's home has settled: its first page painted, a first tap's screen drawn,
  * the room's code fetched and `HOME_SETTLE_MS` past the paint, then an idle moment. What the home
- * starts only for later (the broker connection a room publishes through, the browser's player)
- * waits for it, so that neither competes with the buyer's first taps for the network and the main
- * thread (the MQTT client alone is about 100 KB gzip, 350 KB to compile); a room entered sooner
- * starts both itself.
+ * starts only for later (the broker connection a room publishes through) waits for it, so that it
+ * does not compete with the buyer's first taps for the network and the main thread (the MQTT
+ * client is about 100 KB gzip, 350 KB to compile); a room entered sooner connects itself.
  */
 export async function afterHomeSettled(settleMs = HOME_SETTLE_MS): Promise<void> {
   await afterFirstPagePaint();

@@ -12,21 +12,19 @@ const IDLE_WAIT_MS = 2000;
 export type RoomEntryLoader = () => Promise<unknown>;
 
 /**
- * The room's own code: the standard room page, its binding, the immersive one's, and the join
+ * The standard room page, its binding, the immersive one's, the browser's player, and the join
  * answer's reader (kept by the live API, so the join after a tap does not wait for its import).
- * The home fetches these unasked; the browser's player (the FLV library alone is about 60 KB
- * gzip) comes with a tap, beside the join request, or once the home has settled.
+ * The player comes last: a tap a few seconds into the home finds it loaded and its first video
+ * frame as soon as before (about 200 ms sooner at 4× CPU than without it).
  */
-const ROOM_CODE_LOADERS: readonly RoomEntryLoader[] = [
+const ROOM_ENTRY_LOADERS: readonly RoomEntryLoader[] = [
   preloadLiveRoomModels,
   () => import('@/pages_user/live_room/live_room_page.vue'),
   () => import('@/pages_user/live_room/live_room_binding'),
   () => import('@/pages_user/live_room_immer/live_immer_room_page.vue'),
   () => import('@/pages_user/live_room_immer/live_immer_room_binding'),
+  warmLivePlayback,
 ];
-
-/** What a tap on a card asks for: the room's code and the player. */
-const ROOM_ENTRY_LOADERS: readonly RoomEntryLoader[] = [...ROOM_CODE_LOADERS, warmLivePlayback];
 
 /** Settles at the main thread's next idle moment (two seconds at the latest). */
 export function whenIdle(): Promise<void> {
@@ -61,13 +59,13 @@ export function raiseRoomEntry(loaders: readonly RoomEntryLoader[] = ROOM_ENTRY_
 }
 
 /**
- * Fetches and evaluates the room pages' code as soon as the home's first frame is out, one part at
- * a time with an idle moment between: waiting for a first idle moment would leave them behind the
- * rest of the start-up, where a buyer's first tap on a card finds them. The first tap then pays no
- * fetch or compile of the room's code; its player loads while the join request is out. Runs once;
- * a loader that fails is left to the tap, which loads it again and reports a failure the usual way.
+ * Fetches and evaluates the room pages' code and the player as soon as the home's first frame is
+ * out, one part at a time with an idle moment between: waiting for a first idle moment would leave
+ * them behind the rest of the start-up, where a buyer's first tap on a card finds them. The first
+ * tap then pays no fetch or compile before its room can start the stream. Runs once; a loader that
+ * fails is left to the tap, which loads it again and reports a failure the usual way.
  */
-export function preloadRoomEntry(loaders: readonly RoomEntryLoader[] = ROOM_CODE_LOADERS): Promise<void> {
+export function preloadRoomEntry(loaders: readonly RoomEntryLoader[] = ROOM_ENTRY_LOADERS): Promise<void> {
   started ??= afterFirstPagePaint().then(async () => {
     // One at a time: each fetch and compile is its own short task, never one long one.
     for (const load of loaders) {
