@@ -127,9 +127,10 @@ export class HomeController extends BaseController {
   async initMQTT(): Promise<void> {
     const id = this.customer.customerId;
     if (!id) throw new Error('no customer id for MQTT');
-    // The MQTT client's code is fetched here, after the home is painted, not with the home.
+    // The MQTT client's code is fetched here, once the home has settled, not with the home. A room
+    // entered before then has connected this buyer already: that connection is kept, not replaced.
     const { MqttService } = await import('@/core/services/mqtt_service');
-    await MqttService.to.init(id);
+    await MqttService.to.ensureInitialized(id);
   }
 
   async initStoreInfo(): Promise<void> {
