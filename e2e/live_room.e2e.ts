@@ -167,4 +167,42 @@ describe('buyer live room', () => {
     expect(subscriber.on(topic('hb')).length).toBeGreaterThanOrEqual(1);
     await page.context().close();
   });
+
+  it('should connect the buyer home left alone to the broker once it has settled, not with its first screen', async () => {
+    const login = await fetch(`${server.url}/live-system/account/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        principal: '13800138000',
+        credentials: '123456',
+        loginType: 'PHONE',
+        platformType: 'CUSTOMER',
+      }),
+    });
+    const token = ((await login.json()) as { data: string }).data;
+    const profile = await fetch(`${server.url}/live-system/sys/customer/profile`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const customer = ((await profile.json()) as { data: unknown }).data;
+    const connects = () => broker.log().split('as presence-10001 ').length - 1;
+    const before = connects();
+    const sockets: string[] = [];
+    const page = await openApp(
+      browser,
+      server.url,
+      { token, login_end: 'user', isFirstLaunch: false, customerInfo: JSON.stringify(customer) },
+      undefined,
+      (p) => p.on('websocket', (ws) => sockets.push(ws.url())),
+    );
+    await page.getByTestId('live-card').first().waitFor();
+    // The first cards are up and the room's code on its way: no broker connection yet.
+    expect(sockets.filter((url) => url.startsWith(broker.wsUrl))).toEqual([]);
+    // Left alone, the home opens it for the buyer (no room asked for it).
+    await expect
+      .poll(() => sockets.filter((url) => url.startsWith(broker.wsUrl)).length, { timeout: 20_000 })
+      .toBe(1);
+    await expect.poll(connects, { timeout: 10_000 }).toBe(before + 1);
+    expect(new URL(page.url()).hash).toBe('#/user_main_page');
+    await page.context().close();
+  });
 });

@@ -35,10 +35,18 @@ beforeEach(async () => {
     permanent: true,
     as: AuthService,
   });
-  Get.put({ init: async (id: string) => void calls.push(`mqtt.init ${id}`) } as unknown as MqttService, {
-    permanent: true,
-    as: MqttService,
-  });
+  // As the service: `init` replaces the connection, `ensureInitialized` keeps one of the same buyer.
+  let connected: string | null = null;
+  const mqtt = {
+    init: async (id: string) => {
+      calls.push(`mqtt.init ${id}`);
+      connected = id;
+    },
+    ensureInitialized: async (id: string) => {
+      if (connected !== id) await mqtt.init(id);
+    },
+  };
+  Get.put(mqtt as unknown as MqttService, { permanent: true, as: MqttService });
   Get.put(new LiveListController({ getLiveRoomList: async () => [] } as unknown as LiveApi));
   im = new FakeImSdk();
   V2TXUtil.resetForTest(im);
@@ -79,9 +87,17 @@ async function open(api: UserApi, args?: unknown): Promise<{ c: HomeController; 
       return work;
     });
   }
-  const c = Get.put(new HomeController(api, (u) => void sentry.push(u), args));
+  const c = Get.put(
+    new HomeController(
+      api,
+      (u) => void sentry.push(u),
+      args,
+      async () => {},
+    ),
+  );
   await turn();
-  // IM and MQTT start once the start-up's deferred work may go on (an idle moment past the paint).
+  // IM starts once the start-up's deferred work may go on (an idle moment past the paint), MQTT
+  // once the home has settled (at once here).
   // (a home opened on the way back from the coupons starts none of them).
   if (args === undefined) await vi.waitFor(() => expect(started).toHaveLength(3));
   await Promise.allSettled(started);
@@ -97,6 +113,44 @@ describe('HomeController session start', () => {
     expect(im.calls).toContain('setSelfInfo 禾小悦 a.png');
     expect(calls).toContain('mqtt.init 10001');
     expect(prefs.customerStoreInfo.storeName).toBe('禾悦生活馆');
+  });
+
+  it('should log IM in at once but start MQTT only once the home has settled', async () => {
+    let settle = () => {};
+    const settled = new Promise<void>((done) => (settle = done));
+    Get.put(
+      new HomeController(
+        userApi(),
+        () => {},
+        undefined,
+        () => settled,
+      ),
+    );
+    await vi.waitFor(() => expect(im.calls).toContain('setSelfInfo 禾小悦 a.png'));
+    await turn();
+    expect(calls).not.toContain('mqtt.init 10001');
+    settle();
+    await vi.waitFor(() => expect(calls).toContain('mqtt.init 10001'));
+  });
+
+  it('should keep the connection a room opened for the buyer before the home settled', async () => {
+    let settle = () => {};
+    const settled = new Promise<void>((done) => (settle = done));
+    const c = Get.put(
+      new HomeController(
+        userApi(),
+        () => {},
+        undefined,
+        () => settled,
+      ),
+    );
+    // A tap on a card: the room connects the buyer itself.
+    await Get.find(MqttService).ensureInitialized('10001');
+    const initMqtt = vi.spyOn(c, 'initMQTT');
+    settle();
+    await vi.waitFor(() => expect(initMqtt).toHaveBeenCalled());
+    await initMqtt.mock.results[0].value;
+    expect(calls.filter((line) => line.startsWith('mqtt.'))).toEqual(['mqtt.init 10001']);
   });
 
   it.each<[string, () => void, Partial<Record<'sig' | 'store', unknown>>, string[]]>([

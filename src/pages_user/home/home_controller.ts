@@ -12,6 +12,7 @@ import { afterFirstAction } from '@/core/bootstrap/first_action';
 import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { Nav } from '@/platform/navigation/nav';
 import { LiveListController } from '../live_list/live_list_controller';
+import { afterHomeSettled } from './home_settled';
 import { HOME_TABS, type HomeTabItem } from './home_tabs';
 import { RouteType } from './route_type';
 
@@ -28,7 +29,8 @@ const setSentryUser: SentryUserSetter = (user) => {
 
 /**
  * The buyer's home: its three tabs, and on a normal opening the buyer's session services (the
- * error reports' user, the IM login, the MQTT client and a refresh of the bound store).
+ * error reports' user, the IM login, the MQTT client once the home has settled and a refresh of
+ * the bound store).
  */
 export class HomeController extends BaseController {
   readonly tabIndex = ref(0);
@@ -40,6 +42,8 @@ export class HomeController extends BaseController {
     private readonly _setSentryUser: SentryUserSetter = setSentryUser,
     /** The route argument when made outside a navigator entry (tests). */
     private readonly _givenArguments?: unknown,
+    /** Settles once the home has settled (`afterHomeSettled`; tests pass their own). */
+    private readonly _settled: () => Promise<void> = afterHomeSettled,
   ) {
     super();
   }
@@ -64,15 +68,19 @@ export class HomeController extends BaseController {
       return;
     }
     this.initSentry();
-    // The chat SDK and the MQTT client are heavy to load and start; the home is drawn first, and
-    // the room a first tap opens.
+    // The chat SDK is heavy to load and start; the home is drawn first, and the room a first tap opens.
     void afterFirstPagePaint()
       .then(afterFirstAction)
       .then(() => {
         if (this.isClosed) return;
         void this.initIM().catch((error: unknown) => Logger.error(`initIM failed: ${describe(error)}`));
-        void this.initMQTT().catch((error: unknown) => Logger.error(`initMQTT failed: ${String(error)}`));
       });
+    // The broker connection serves the rooms alone (a room entered sooner opens it itself), and its
+    // client is about 100 KB gzip: it waits until the home has settled.
+    void this._settled().then(() => {
+      if (this.isClosed) return;
+      void this.initMQTT().catch((error: unknown) => Logger.error(`initMQTT failed: ${String(error)}`));
+    });
     void this.initStoreInfo().catch(() => {});
   }
 
@@ -119,9 +127,10 @@ export class HomeController extends BaseController {
   async initMQTT(): Promise<void> {
     const id = this.customer.customerId;
     if (!id) throw new Error('no customer id for MQTT');
-    // The MQTT client's code is fetched here, after the home is painted, not with the home.
+    // The MQTT client's code is fetched here, once the home has settled, not with the home. A room
+    // entered before then has connected this buyer already: that connection is kept, not replaced.
     const { MqttService } = await import('@/core/services/mqtt_service');
-    await MqttService.to.init(id);
+    await MqttService.to.ensureInitialized(id);
   }
 
   async initStoreInfo(): Promise<void> {

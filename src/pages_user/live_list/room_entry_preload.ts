@@ -14,6 +14,8 @@ export type RoomEntryLoader = () => Promise<unknown>;
 /**
  * The standard room page, its binding, the immersive one's, the browser's player, and the join
  * answer's reader (kept by the live API, so the join after a tap does not wait for its import).
+ * The player comes last: a tap a few seconds into the home finds it loaded and its first video
+ * frame as soon as before (about 200 ms sooner at 4× CPU than without it).
  */
 const ROOM_ENTRY_LOADERS: readonly RoomEntryLoader[] = [
   preloadLiveRoomModels,
@@ -72,6 +74,18 @@ export function preloadRoomEntry(loaders: readonly RoomEntryLoader[] = ROOM_ENTR
     }
   });
   return started;
+}
+
+/** Longest wait for the room's code preload before the home counts as settled without it. */
+const PRELOAD_WAIT_MS = 10_000;
+
+/**
+ * Settles once the room's code preload has ended (at once when none has begun, as on a list
+ * without rooms; ten seconds at the latest, should a fetch hang).
+ */
+export function afterRoomEntryPreload(): Promise<void> {
+  if (!started) return Promise.resolve();
+  return Promise.race([started, new Promise<void>((done) => setTimeout(done, PRELOAD_WAIT_MS))]);
 }
 
 /** Lets the next `preloadRoomEntry` run again (tests). */

@@ -8,7 +8,7 @@ import { V2TXLiveFillMode } from '@/stream_bridge/v2_tx_live_def';
 import { V2TXLivePlayer } from '@/stream_bridge/v2_tx_live_player';
 import { V2TXLivePusher } from '@/stream_bridge/v2_tx_live_pusher';
 import { LiveWebHost } from './live_host';
-import { beautyFilter } from './live_host_pusher';
+import { beautyFilter, WebLivePusher } from './live_host_pusher';
 import { LIVE_VIDEO_VIEW_TYPE, LiveVideoViews } from './live_video_views';
 
 let bridge: WebHostBridge;
@@ -60,6 +60,24 @@ describe('LiveWebHost', () => {
     player.destroy();
     await flush();
     await expect(player.isPlaying()).rejects.toBeInstanceOf(MissingPluginException);
+  });
+
+  it('should fetch the pusher code on the first pusher and keep one pusher for two quick creates of one name', async () => {
+    const destroyed = vi.spyOn(WebLivePusher.prototype, 'destroy');
+    const manager = new MethodChannel('live_cloud_manager_channel');
+    const made = await Promise.all([
+      manager.invokeMethod('createNativePusher', { identifier: 'p1' }),
+      manager.invokeMethod('createNativePusher', { identifier: 'p1' }),
+    ]);
+    expect(made).toEqual([0, 0]);
+    expect(host.pusher('p1')).not.toBeNull();
+    expect(await manager.invokeMethod('destroyNativePusher', { identifier: 'p1' })).toBe(0);
+    expect(host.pusher('p1')).toBeNull();
+    // The pusher the second create replaced was let go too: no camera is left open.
+    expect(destroyed).toHaveBeenCalledTimes(2);
+    await expect(new MethodChannel('pusher_p1').invokeMethod('startMicrophone')).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
   });
 
   it.each<[string, number]>([

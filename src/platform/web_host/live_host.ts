@@ -3,7 +3,7 @@ import type { EventSink, MethodCall } from '@/platform/channels/host_bridge';
 import type { WebHostBridge } from '@/platform/channels/web_host_bridge';
 import { argsOf, LiveHostCode, textArg } from './live_host_support';
 import { WebLivePlayer } from './live_host_player';
-import { WebLivePusher } from './live_host_pusher';
+import type { WebLivePusher } from './live_host_pusher';
 import type { LiveVideoViews } from './live_video_views';
 
 interface Instance<T> {
@@ -33,13 +33,13 @@ export class LiveWebHost {
     return this._pushers.get(identifier)?.object ?? null;
   }
 
-  handleManager(call: MethodCall): ChannelValue {
+  async handleManager(call: MethodCall): Promise<ChannelValue> {
     const identifier = textArg(argsOf(call), 'identifier');
     switch (call.method) {
       case 'createNativePusher':
         if (!identifier) return LiveHostCode.invalidParameter;
         this._destroyPusher(identifier);
-        this._createPusher(identifier);
+        await this._createPusher(identifier);
         return LiveHostCode.ok;
       case 'destroyNativePusher':
         if (!identifier) return LiveHostCode.invalidParameter;
@@ -70,7 +70,14 @@ export class LiveWebHost {
     });
   }
 
-  private _createPusher(identifier: string): void {
+  /**
+   * The pusher's code (the camera, the encoder and the push socket) is fetched with the first
+   * pusher: a viewer's player, which loads this host ahead of a room, never needs it.
+   */
+  private async _createPusher(identifier: string): Promise<void> {
+    const { WebLivePusher } = await import('./live_host_pusher');
+    // Another create for the same name may have come in while the code was fetched.
+    this._destroyPusher(identifier);
     const channel = `pusher_${identifier}`;
     const pusher = new WebLivePusher(this._views, (type, params) =>
       this._send(channel, 'onPusherListener', type, params),

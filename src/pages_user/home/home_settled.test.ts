@@ -1,0 +1,39 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { preloadRoomEntry, resetRoomEntryPreloadForTest } from '../live_list/room_entry_preload';
+import { afterHomeSettled, HOME_SETTLE_MS } from './home_settled';
+
+vi.mock('@/platform/web_host/live_plugin_web_host', () => ({ warmLivePlayback: async () => {} }));
+
+// No frames or idle callbacks under Node: the paint and the idle moments are timers, moved by fake time.
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  resetRoomEntryPreloadForTest();
+});
+
+function watch(settling: Promise<void>): { done: boolean } {
+  const state = { done: false };
+  void settling.then(() => (state.done = true));
+  return state;
+}
+
+describe('afterHomeSettled', () => {
+  it('should wait the settling time after the paint when no room code is being fetched', async () => {
+    const state = watch(afterHomeSettled());
+    await vi.advanceTimersByTimeAsync(HOME_SETTLE_MS - 50);
+    expect(state.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(state.done).toBe(true);
+  });
+
+  it('should wait past the settling time until the room code preload has ended', async () => {
+    let loaded = () => {};
+    void preloadRoomEntry([() => new Promise<void>((done) => (loaded = done))]);
+    const state = watch(afterHomeSettled());
+    await vi.advanceTimersByTimeAsync(HOME_SETTLE_MS + 1000);
+    expect(state.done).toBe(false);
+    loaded();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(state.done).toBe(true);
+  });
+});
