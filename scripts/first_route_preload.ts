@@ -143,8 +143,13 @@ export function firstScreenStartScript(): string {
   var go = function () {
     if (started) return;
     started = true;
-    for (var i = 1; i < start.length; i++) preload(start[i]);
-    for (var j = 0; j < list.length; j++) preload(list[j]);
+    // A few links a task (each costs the main thread a moment): a tap on the drawn screen comes between.
+    var links = start.slice(1).concat(list);
+    var next = function () {
+      for (var n = 0; n < 3 && links.length; n++) preload(links.shift());
+      if (links.length) setTimeout(next, 0);
+    };
+    next();
     if (!start[0]) return;
     var script = d.createElement('script');
     script.type = 'module';
@@ -257,7 +262,12 @@ export function firstRoutePreload(root: string): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const file of eager) {
+        // So is the HTTP library's chunk: every first route's requests go through it right after the
+        // first paint, when its functions' compiling would land on a tap made then.
+        const transport = Object.values(bundle).filter(
+          (out) => out.type === 'chunk' && out.moduleIds.some((id) => id.includes('/node_modules/axios/')),
+        );
+        for (const file of [...eager, ...transport.map((out) => out.fileName)]) {
           const out = bundle[file];
           if (out?.type === 'chunk' && !out.code.startsWith(EAGER_COMPILE_HINT)) {
             out.code = `${EAGER_COMPILE_HINT}\n${out.code}`;
