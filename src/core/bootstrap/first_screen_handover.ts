@@ -106,17 +106,8 @@ export function prepareFirstScreenMount(doc: Document = document): FirstScreenMo
       shell.remove();
       root.removeAttribute('style');
 
-      if (tapped.length > 0) {
-        void updated().then(() => {
-          for (const tap of tapped) {
-            const target = atPath(root, tap.path) ?? doc.elementFromPoint(tap.x, tap.y);
-            if (target instanceof HTMLElement && !isTextField(target)) target.click();
-          }
-        });
-      }
-      // A tap on the drawn screen outside a field had dropped the focus already; a tap made again
-      // (a click call) moves none.
-      if (focused instanceof HTMLElement && focused.isConnected) {
+      const restoreFocus = (): void => {
+        if (!(focused instanceof HTMLElement) || !focused.isConnected) return;
         focused.focus({ preventScroll: true });
         if (caret && isTextField(focused) && caret[0] !== null) {
           try {
@@ -125,7 +116,18 @@ export function prepareFirstScreenMount(doc: Document = document): FirstScreenMo
             // A field type without a caret (a number field): the focus alone moves over.
           }
         }
-      }
+      };
+      restoreFocus();
+      if (tapped.length === 0) return;
+      // The taps came before the focus the screen holds now (a tap elsewhere drops the focus), so
+      // it is given back once they are made again.
+      void updated().then(() => {
+        for (const tap of tapped) {
+          const target = atPath(root, tap.path) ?? doc.elementFromPoint(tap.x, tap.y);
+          if (target instanceof HTMLElement && !isTextField(target)) target.click();
+        }
+        restoreFocus();
+      });
     },
   };
 }
