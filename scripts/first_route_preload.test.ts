@@ -171,17 +171,6 @@ describe('first route preload', () => {
     expect(document.getElementById('app')?.hasAttribute('data-first-screen')).toBe(false);
   });
 
-  it('should add the preload links a few a task, the entry first', async () => {
-    vi.useFakeTimers();
-    page([]);
-    const start = ['./assets/entry.js', ...['a', 'b', 'c', 'd', 'e'].map((name) => `./assets/${name}.js`)];
-    load(start);
-    expect(entryScripts()).toEqual(['./assets/entry.js']);
-    expect(preloaded()).toEqual(['./assets/a.js', './assets/b.js', './assets/c.js']);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(preloaded()).toEqual([...start.slice(1), './assets/login.js']);
-  });
-
   it('should draw the captured screen with its style sheets, and fetch scripts only after its frame', async () => {
     vi.useFakeTimers();
     store({ token: 't', login_end: 'user', isFirstLaunch: false });

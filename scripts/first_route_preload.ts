@@ -143,13 +143,8 @@ export function firstScreenStartScript(): string {
   var go = function () {
     if (started) return;
     started = true;
-    // A few links a task (each costs the main thread a moment): a tap on the drawn screen comes between.
-    var links = start.slice(1).concat(list);
-    var next = function () {
-      for (var n = 0; n < 3 && links.length; n++) preload(links.shift());
-      if (links.length) setTimeout(next, 0);
-    };
-    next();
+    for (var i = 1; i < start.length; i++) preload(start[i]);
+    for (var j = 0; j < list.length; j++) preload(list[j]);
     if (!start[0]) return;
     var script = d.createElement('script');
     script.type = 'module';
