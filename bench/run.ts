@@ -194,7 +194,8 @@ const NOTES_SCRIPT = `(function () {
       }
     }
     if (notes.typed !== undefined && notes.reacted === undefined) {
-      var buttons = document.querySelectorAll('#app button');
+      // The button on the screen: the drawn first screen's while the app mounts out of sight.
+      var buttons = document.querySelectorAll('#app-first-screen button, #app:not([style*="hidden"]) button');
       for (var j = 0; j < buttons.length; j++) {
         if ((buttons[j].textContent || '').indexOf('获取验证码') >= 0 && !buttons[j].disabled) {
           notes.reacted = -1;

@@ -112,13 +112,16 @@ describe('cold start', () => {
     await page.context().close();
   });
 
-  it('should ask for eager compiling of the code a cold start runs, and of no other', () => {
+  it('should ask for eager compiling of the code a cold start runs and of the HTTP library, and of no other', () => {
     const html = readFileSync('dist-e2e/index.html', 'utf8');
     const block = new RegExp(`id="${FIRST_ROUTE_FILES_ID}">(.*?)</script>`, 's').exec(html);
     const lists = JSON.parse(block![1]) as FirstRouteFiles;
-    const atStart = new Set([...lists.start, ...Object.values(lists.files).flat()].map((f) => f.slice(2)));
-    const hinted = readdirSync('dist-e2e/assets')
-      .filter((file) => file.endsWith('.js'))
+    const scripts = readdirSync('dist-e2e/assets').filter((file) => file.endsWith('.js'));
+    const atStart = new Set([
+      ...[...lists.start, ...Object.values(lists.files).flat()].map((f) => f.slice(2)),
+      ...scripts.filter((file) => file.startsWith('axios-')).map((file) => `assets/${file}`),
+    ]);
+    const hinted = scripts
       .filter((file) => readFileSync(`dist-e2e/assets/${file}`, 'utf8').startsWith(`${EAGER_COMPILE_HINT}\n`))
       .map((file) => `assets/${file}`);
     expect(new Set(hinted)).toEqual(atStart);

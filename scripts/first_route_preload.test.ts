@@ -11,6 +11,8 @@ import {
   FIRST_SCREEN_ID_PREFIX,
   FIRST_SCREEN_UNCONSENTED,
   firstScreenStartScript,
+  PHONE_BUTTON_ATTR,
+  PHONE_FIELD_ATTR,
 } from './first_route_preload';
 import { InitialRouteResolver } from '../src/core/routes/initial_route_resolver';
 import { PreferenceService } from '../src/core/storage/preference_service';
@@ -232,6 +234,40 @@ describe('first route preload', () => {
     load([...START]);
     expect(app.childNodes.length).toBe(0);
     expect(entryScripts()).toEqual(['./assets/entry.js']);
+  });
+
+  it('should let the drawn login form enable its code button for a typed mobile number, as the form does', () => {
+    store({ isFirstLaunch: false });
+    page([]);
+    const template = document.createElement('template');
+    template.id = `${FIRST_SCREEN_ID_PREFIX}/user_login_page`;
+    template.innerHTML =
+      `<div><input type="tel" ${PHONE_FIELD_ATTR}="11" /><input class="code" />` +
+      `<button disabled style="opacity: 0.5" ${PHONE_BUTTON_ATTR}="opacity: 1">获取验证码</button></div>`;
+    document.head.appendChild(template);
+    load([...START]);
+    const app = document.getElementById('app')!;
+    const button = app.querySelector('button')!;
+    const typeInto = (field: HTMLInputElement, text: string) => {
+      field.value = text;
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    };
+    const phone = app.querySelector<HTMLInputElement>('input[type="tel"]')!;
+    const looks: [string, boolean, string | null][] = [];
+    for (const text of ['1380013800', '13800138000', '138 0013 80001', '12800138000', ''])
+      looks.push([(typeInto(phone, text), phone.value), button.disabled, button.getAttribute('style')]);
+    expect(looks).toEqual([
+      ['1380013800', true, 'opacity: 0.5'],
+      ['13800138000', false, 'opacity: 1'],
+      // Only digits, and no more than the field takes.
+      ['13800138000', false, 'opacity: 1'],
+      ['12800138000', true, 'opacity: 0.5'],
+      ['', true, 'opacity: 0.5'],
+    ]);
+    // Another field leaves the button alone.
+    typeInto(phone, '13800138000');
+    typeInto(app.querySelector<HTMLInputElement>('.code')!, '12');
+    expect(button.disabled).toBe(false);
   });
 
   describe('on a device, from the hint the app keeps in the web view', () => {

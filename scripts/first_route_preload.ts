@@ -5,6 +5,7 @@ import { transformWithEsbuild, type Plugin, type Rollup } from 'vite';
 import { FIRST_SCREEN_ATTR, FIRST_SCREEN_TAPS } from '../src/core/bootstrap/first_screen_handover';
 import { SESSION_HINT_KEY } from '../src/core/bootstrap/session_hint';
 import { SESSION_TOKEN_PATTERN } from '../src/core/storage/stored_session';
+import { PHONE_PATTERN } from '../src/core/utils/validate';
 
 /**
  * The routes a cold start can open first, each with the page and binding modules it loads. Keep
@@ -34,6 +35,15 @@ export const FIRST_SCREEN_UNCONSENTED = '#unconsented';
 
 /** The data block in index.html that holds the first routes' files and the start-up files. */
 export const FIRST_ROUTE_FILES_ID = 'zephra-first-routes';
+
+/**
+ * Marks in a captured screen for the login form's code button: the phone field carries its length
+ * (`PHONE_FIELD_ATTR`), the button its enabled look (`PHONE_BUTTON_ATTR`, the style attribute it
+ * has once the field holds a mobile number), so that the drawn screen answers a typed number as
+ * the app's form does before the app has taken over.
+ */
+export const PHONE_FIELD_ATTR = 'data-phone-field';
+export const PHONE_BUTTON_ATTR = 'data-phone-enables';
 
 /** What the chooser leaves for the start script: the route, and the captured screen to draw (if any). */
 export const FIRST_ROUTE_CHOICE = 'zephraFirstRoute';
@@ -157,6 +167,18 @@ export function firstScreenStartScript(): string {
     // Taps on the drawn screen are kept for the app, which makes them again once it shows.
     var taps = (window.${FIRST_SCREEN_TAPS} = []);
     app.addEventListener('click', function (event) { taps.push(event); }, true);
+    // The code button follows the phone field by the form's own rule (digits only, up to the
+    // field's length; enabled for a mobile number); the app's form takes both over with the text.
+    app.addEventListener('input', function (event) {
+      var field = event.target, button = app.querySelector('[${PHONE_BUTTON_ATTR}]');
+      if (!button || !field.getAttribute('${PHONE_FIELD_ATTR}')) return;
+      var digits = field.value.replace(/\\D/g, '').slice(0, +field.getAttribute('${PHONE_FIELD_ATTR}'));
+      if (field.value !== digits) field.value = digits;
+      var on = ${String(PHONE_PATTERN)}.test(digits);
+      if (!button.hasAttribute('data-off')) button.setAttribute('data-off', button.getAttribute('style') || '');
+      button.disabled = !on;
+      button.setAttribute('style', button.getAttribute(on ? '${PHONE_BUTTON_ATTR}' : 'data-off'));
+    });
   } catch (e) {}
   // Scripts come once the markup's frame is on the screen (a hidden page paints none: then after
   // three seconds). The first paint can be the bare background; the markup's is the first
@@ -235,7 +257,12 @@ export function firstRoutePreload(root: string): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const file of eager) {
+        // So is the HTTP library's chunk: every first route's requests go through it right after the
+        // first paint, when its functions' compiling would land on a tap made then.
+        const transport = Object.values(bundle).filter(
+          (out) => out.type === 'chunk' && out.moduleIds.some((id) => id.includes('/node_modules/axios/')),
+        );
+        for (const file of [...eager, ...transport.map((out) => out.fileName)]) {
           const out = bundle[file];
           if (out?.type === 'chunk' && !out.code.startsWith(EAGER_COMPILE_HINT)) {
             out.code = `${EAGER_COMPILE_HINT}\n${out.code}`;

@@ -11,7 +11,12 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { launchChromium } from '../e2e/support/chromium';
 import { FIRST_SCREEN_ATTR, FIRST_SCREEN_DRAWN_ID } from '../src/core/bootstrap/first_screen_handover';
-import { FIRST_SCREEN_ID_PREFIX, FIRST_SCREEN_UNCONSENTED } from './first_route_preload';
+import {
+  FIRST_SCREEN_ID_PREFIX,
+  FIRST_SCREEN_UNCONSENTED,
+  PHONE_BUTTON_ATTR,
+  PHONE_FIELD_ATTR,
+} from './first_route_preload';
 
 /** A first screen the markup is captured for: its route, what the device holds, and the id's suffix. */
 interface FirstScreen {
@@ -93,6 +98,39 @@ export function withFirstScreens(html: string, screens: Map<string, Captured>): 
   return html.replace('<head>', `<head>${templates}`);
 }
 
+/**
+ * Runs in the captured page: where the screen has a phone field (the login form), types a number
+ * into the app's own field to learn the field's length and which buttons a mobile number enables
+ * with what look, marks those on the captured markup, and clears the field again.
+ */
+async function markPhoneButton(args: {
+  markup: string;
+  fieldAttr: string;
+  buttonAttr: string;
+}): Promise<string> {
+  // Plain code only: a compiled helper (a named arrow's) does not exist in the page.
+  const app = document.getElementById('app');
+  const field = app?.querySelector<HTMLInputElement>('input[type="tel"]');
+  if (!app || !field) return args.markup;
+  const before = Array.from(app.querySelectorAll('button')).map((button) => button.disabled);
+  // More digits than any field takes: the field keeps what its length allows.
+  field.value = '13800138000999';
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+  await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  const template = document.createElement('template');
+  template.innerHTML = args.markup;
+  const at = Array.from(app.querySelectorAll('input')).indexOf(field);
+  template.content.querySelectorAll('input')[at]?.setAttribute(args.fieldAttr, String(field.value.length));
+  const captured = template.content.querySelectorAll('button');
+  Array.from(app.querySelectorAll('button')).forEach((button, index) => {
+    if (before[index] && !button.disabled)
+      captured[index]?.setAttribute(args.buttonAttr, button.getAttribute('style') ?? '');
+  });
+  field.value = '';
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+  return template.innerHTML;
+}
+
 export async function captureFirstScreens(dir: string): Promise<void> {
   const indexFile = join(dir, 'index.html');
   const original = readFileSync(indexFile, 'utf8');
@@ -154,10 +192,15 @@ export async function captureFirstScreens(dir: string): Promise<void> {
         .catch(() => {
           throw new Error(`${screen.route}: the app opened ${page.url()} instead`);
         });
+      const markup = await page.evaluate(markPhoneButton, {
+        markup: drawn.markup,
+        fieldAttr: PHONE_FIELD_ATTR,
+        buttonAttr: PHONE_BUTTON_ATTR,
+      });
       // Asset addresses the app resolved against this server are kept relative to the page.
       const relative = (text: string) => text.split(`${origin}/`).join('./');
       screens.set(screen.route + (screen.variant ?? ''), {
-        markup: relative(drawn.markup),
+        markup: relative(markup),
         rootStyle: relative(drawn.rootStyle),
       });
       await context.close();

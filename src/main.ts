@@ -11,13 +11,16 @@ import { showFatalScreen } from '@/core/bootstrap/fatal_error';
  */
 async function start(): Promise<void> {
   // Vue and Capacitor's core are one chunk: asking for the smaller module keeps Vue's exports shaken.
-  await import('@capacitor/core').then(({ Capacitor }) => Capacitor);
+  const { Capacitor } = await import('@capacitor/core');
   await breakForInput();
   await import('@/platform/get/get');
   // Where the stored session opens the buyer's home, its live list is asked for beside the rest of
-  // the code (a chunk of its own, on what this stage has loaded).
+  // the code (a chunk of its own, on what this stage has loaded); on a device once the host has
+  // given the token.
   void import('@/api/u_live_list_launch')
-    .then(({ requestLiveListAtLaunch }) => requestLiveListAtLaunch())
+    .then((launch) =>
+      Capacitor.isNativePlatform() ? launch.requestLiveListOnDevice() : launch.requestLiveListAtLaunch(),
+    )
     .catch(() => {});
   await breakForInput();
   await import('@/core/theme/app_theme');

@@ -1,4 +1,4 @@
-import { createApp, h } from 'vue';
+import { createApp, h, nextTick } from 'vue';
 import { Capacitor } from '@capacitor/core';
 import App from '@/app.vue';
 import { registerStartUpHooks } from '@/bindings/start_up_hooks';
@@ -90,7 +90,7 @@ async function run(pause: () => Promise<void>): Promise<void> {
     isCodeFetchFailure(error) ? reportCodeFetchFailure(error) : endWithError(error);
   await letInputThrough();
   app.mount(mount.root);
-  if (mount.drawn) void firstPageDrawnOrLate().then(mount.handOver);
+  if (mount.drawn) void firstPageDrawnOrLate().then(() => mount.handOver(nextTick));
 
   // The outside SDKs start a second later (and after the screen a first tap opens); their start-up
   // code is fetched only then.

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { roomItemJson } from '../../testing/live_room_doubles';
+import { SESSION_HINT_KEY } from '@/core/bootstrap/session_hint';
 import { LiveApi } from './u_live_api';
 import {
   LAUNCH_ANSWER_CAP,
@@ -9,12 +10,24 @@ import {
   LAUNCH_WAIT_MS,
   launchedOrAsked,
   requestLiveListAtLaunch,
+  requestLiveListOnDevice,
   resetLiveListLaunchForTest,
   takeLaunchLiveList,
   type LaunchAnswer,
 } from './u_live_list_launch';
 
 const BUYER = { token: 'tk-buyer', login_end: 'user', isFirstLaunch: false };
+
+// The host's secure store, as the device's session reader asks it.
+const hostSecrets = new Map<string, string>();
+vi.mock('capacitor-secure-storage-plugin', () => ({
+  SecureStoragePlugin: {
+    get: async ({ key }: { key: string }) => {
+      if (!hostSecrets.has(key)) throw new Error('Item with given key does not exist');
+      return { value: hostSecrets.get(key) };
+    },
+  },
+}));
 
 let sent: { url: string; init: RequestInit }[];
 let answer: () => Promise<Response>;
@@ -85,6 +98,52 @@ describe('the live list asked for at launch', () => {
       vi.restoreAllMocks();
     }
   });
+
+  it.each<[string, string | null, string | null, boolean]>([
+    ['a buyer', JSON.stringify({ signedIn: true, end: 'user', agreed: true }), 'tk-host', true],
+    [
+      'a buyer whose end is not stored yet',
+      JSON.stringify({ signedIn: true, end: null, agreed: true }),
+      'tk-host',
+      true,
+    ],
+    ['an anchor', JSON.stringify({ signedIn: true, end: 'live', agreed: true }), 'tk-host', false],
+    [
+      'a shop session',
+      JSON.stringify({ signedIn: true, end: 'shop_manager', agreed: true }),
+      'tk-host',
+      false,
+    ],
+    ['terms not agreed', JSON.stringify({ signedIn: true, end: 'user', agreed: false }), 'tk-host', false],
+    ['a signed-out device', JSON.stringify({ signedIn: false, end: 'user', agreed: true }), 'tk-host', false],
+    ['no hint yet', null, 'tk-host', false],
+    ['a broken hint', '{signedIn', 'tk-host', false],
+    [
+      'a hint without a token in the host',
+      JSON.stringify({ signedIn: true, end: 'user', agreed: true }),
+      null,
+      false,
+    ],
+  ])(
+    'should ask on a device as soon as the host gives the token, for %s',
+    async (_label, hint, token, asks) => {
+      vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+      vi.stubGlobal('localStorage', { getItem: (key: string) => (key === SESSION_HINT_KEY ? hint : null) });
+      hostSecrets.clear();
+      if (token) hostSecrets.set('token', token);
+      try {
+        await requestLiveListOnDevice();
+        expect(sent.map((s) => (s.init.headers as Record<string, string>).Authorization)).toEqual(
+          asks ? ['Bearer tk-host'] : [],
+        );
+        // Start-up's own call once it has read the store asks no second time.
+        requestLiveListAtLaunch(Date.now, () => ({ token: 'tk-host', end: 'user', agreed: true }));
+        expect(sent).toHaveLength(1);
+      } finally {
+        vi.restoreAllMocks();
+      }
+    },
+  );
 
   it('should not hand the answer to another session, nor one too old to draw', () => {
     vi.useFakeTimers();

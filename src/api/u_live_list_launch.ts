@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core';
+import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { AppEnv } from '@/core/bootstrap/app_env';
+import { readSessionHint } from '@/core/bootstrap/session_hint';
+import { usableSessionToken } from '@/core/storage/stored_session';
 import { WebKeyValueStore } from '@/platform/device/key_value_store';
 
 /** The gateway path of the buyer's live list. */
@@ -59,6 +62,22 @@ export interface LaunchSession {
 function browserSession(): LaunchSession | null {
   if (Capacitor.isNativePlatform()) return null;
   return { token: stored('token'), end: stored('login_end'), agreed: stored('isFirstLaunch') === false };
+}
+
+/** Where the host's secure store keeps the session token. */
+const SECURE_TOKEN_KEY = 'token';
+
+/**
+ * A device's session as far as the launch's request goes, as soon as the platform's code is in:
+ * its shape from the hint the app keeps in the web view, and only where that names a buyer's
+ * session with the terms agreed, the token from the host's secure store.
+ */
+export async function deviceSession(): Promise<LaunchSession | null> {
+  if (!Capacitor.isNativePlatform()) return null;
+  const hint = readSessionHint();
+  if (!hint?.signedIn || !hint.agreed || hint.end === 'live' || hint.end === 'shop_manager') return null;
+  const { value } = await SecureStoragePlugin.get({ key: SECURE_TOKEN_KEY });
+  return { token: usableSessionToken(value), end: hint.end, agreed: hint.agreed };
 }
 
 /** The token of a session that opens on the buyer's home with the privacy terms agreed; otherwise null. */
@@ -136,6 +155,19 @@ export function requestLiveListAtLaunch(
       .catch(() => null)
       .finally(() => clearTimeout(timer)),
   };
+}
+
+/**
+ * On a device, `requestLiveListAtLaunch` with the session `read` gives (`deviceSession`: the hint and
+ * the host's token): the request leaves as soon as the token is read, not once start-up has read
+ * the whole store. A store that cannot be read asks nothing here; start-up asks once it has read it.
+ */
+export async function requestLiveListOnDevice(
+  now: () => number = Date.now,
+  read: () => Promise<LaunchSession | null> = deviceSession,
+): Promise<void> {
+  const session = await read().catch(() => null);
+  if (session) requestLiveListAtLaunch(now, () => session);
 }
 
 /**

@@ -33,7 +33,7 @@ describe('first screen handover', () => {
     expect(document.body.children).toHaveLength(1);
   });
 
-  it('should mount out of sight beside the drawn screen, then take its place with text, caret and taps', () => {
+  it('should mount out of sight beside the drawn screen, then take its place with text, caret and taps', async () => {
     const shell = drawnPage();
     // A tap before the app's code has come is kept as well as one while it mounts.
     shell.querySelector<HTMLButtonElement>('.agree')!.click();
@@ -64,10 +64,37 @@ describe('first screen handover', () => {
     expect(typed).toEqual(['138']);
     expect(document.activeElement).toBe(appPhone);
     expect([appPhone.selectionStart, appPhone.selectionEnd]).toEqual([1, 2]);
+    await Promise.resolve();
     expect(tapped).toEqual(['agree', 'agree']);
     // Once only: a late second call changes nothing.
     mount.handOver();
+    await Promise.resolve();
     expect(tapped).toEqual(['agree', 'agree']);
+  });
+
+  it('should make a tap again only once the app has drawn what the moved text enables', async () => {
+    const shell = drawnPage();
+    const mount = prepareFirstScreenMount();
+    // The app's button is enabled by its form a moment after the number arrives, as Vue draws it.
+    mount.root.innerHTML = SCREEN;
+    const appPhone = mount.root.querySelector<HTMLInputElement>('.phone')!;
+    const appButton = mount.root.querySelector<HTMLButtonElement>('.agree')!;
+    appButton.disabled = true;
+    let drawn: () => void = () => {};
+    const updated = new Promise<void>((done) => (drawn = done));
+    appPhone.addEventListener('input', () => void updated.then(() => (appButton.disabled = false)));
+    const tapped: string[] = [];
+    appButton.addEventListener('click', () => tapped.push('code'));
+    // On the drawn screen the button was enabled for the number already, and tapped.
+    shell.querySelector<HTMLInputElement>('.phone')!.value = '13800138000';
+    shell.querySelector<HTMLButtonElement>('.agree')!.click();
+
+    mount.handOver(() => updated);
+    expect(tapped).toEqual([]);
+    drawn();
+    await updated;
+    await Promise.resolve();
+    expect(tapped).toEqual(['code']);
   });
 
   it('should leave a field alone that nobody typed into, and drop a tap with no element to take it', () => {

@@ -40,7 +40,12 @@ export interface FirstScreenMount {
   root: HTMLElement;
   /** Whether index.html drew a first screen that the app is to take over. */
   drawn: boolean;
-  handOver(): void;
+  /**
+   * Takes the drawn screen's place. `updated` settles once the app has drawn what the moved text
+   * changed (Vue's `nextTick`): the taps are made again only then, so a button the text enables
+   * (获取验证码 for a typed number, enabled on the drawn screen already) takes its tap.
+   */
+  handOver(updated?: () => Promise<unknown>): void;
 }
 
 /** Sets up the app's root element: `#app` itself, or a hidden twin beside the drawn first screen. */
@@ -65,7 +70,7 @@ export function prepareFirstScreenMount(doc: Document = document): FirstScreenMo
   return {
     root,
     drawn: true,
-    handOver() {
+    handOver(updated = () => Promise.resolve()) {
       if (done) return;
       done = true;
       // A screen drawn from a stale hint (a home for a session that has since ended): what was done
@@ -101,12 +106,8 @@ export function prepareFirstScreenMount(doc: Document = document): FirstScreenMo
       shell.remove();
       root.removeAttribute('style');
 
-      // The taps came before the focus the screen holds now (a tap elsewhere drops the focus).
-      for (const tap of tapped) {
-        const target = atPath(root, tap.path) ?? doc.elementFromPoint(tap.x, tap.y);
-        if (target instanceof HTMLElement && !isTextField(target)) target.click();
-      }
-      if (focused instanceof HTMLElement && focused.isConnected) {
+      const restoreFocus = (): void => {
+        if (!(focused instanceof HTMLElement) || !focused.isConnected) return;
         focused.focus({ preventScroll: true });
         if (caret && isTextField(focused) && caret[0] !== null) {
           try {
@@ -115,7 +116,18 @@ export function prepareFirstScreenMount(doc: Document = document): FirstScreenMo
             // A field type without a caret (a number field): the focus alone moves over.
           }
         }
-      }
+      };
+      restoreFocus();
+      if (tapped.length === 0) return;
+      // The taps came before the focus the screen holds now (a tap elsewhere drops the focus), so
+      // it is given back once they are made again.
+      void updated().then(() => {
+        for (const tap of tapped) {
+          const target = atPath(root, tap.path) ?? doc.elementFromPoint(tap.x, tap.y);
+          if (target instanceof HTMLElement && !isTextField(target)) target.click();
+        }
+        restoreFocus();
+      });
     },
   };
 }

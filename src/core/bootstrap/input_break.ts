@@ -34,3 +34,19 @@ export function breakUntilIdle(): Promise<void> {
   });
   return idle.then(breakForInput);
 }
+
+interface TaskScheduler {
+  postTask?: (task: () => void, options: { priority: 'background' }) => Promise<unknown>;
+}
+
+/**
+ * Runs `task` in a task of its own behind what the main thread has waiting: input, network
+ * answers and frames come first (`scheduler.postTask` at background priority where the browser
+ * has it, else a timer).
+ */
+export function inBackgroundTask(task: () => void): void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof scheduler?.postTask === 'function')
+    void scheduler.postTask(task, { priority: 'background' }).catch(() => {});
+  else setTimeout(task, 0);
+}

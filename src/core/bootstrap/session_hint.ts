@@ -27,3 +27,19 @@ export function writeSessionHint(
     // A full or refused store: the chooser then falls back to the route chosen last.
   }
 }
+
+/** The hint as last written; null where there is none or it is not one. */
+export function readSessionHint(storage: Storage | undefined = globalThis.localStorage): SessionHint | null {
+  try {
+    const hint = JSON.parse(storage?.getItem(SESSION_HINT_KEY) ?? 'null') as unknown;
+    if (!(hint instanceof Object)) return null;
+    const { signedIn, end, agreed } = hint as Record<string, unknown>;
+    return {
+      signedIn: signedIn === true,
+      end: typeof end === 'string' ? end : null,
+      agreed: agreed === true,
+    };
+  } catch {
+    return null;
+  }
+}

@@ -1,4 +1,5 @@
 import type { AxiosStatic } from 'axios';
+import { breakForInput } from '@/core/bootstrap/input_break';
 
 let held: Promise<unknown> = Promise.resolve();
 let release: () => void = () => {};
@@ -31,7 +32,11 @@ export function transportHold(): Promise<unknown> {
 export function loadTransport(): Promise<AxiosStatic> {
   loading ??= held
     .then(() => import('axios'))
-    .then((m) => (loaded = m.default))
+    // The library's evaluation is a task of its own: the first requests' work goes in the next.
+    .then(async (m) => {
+      await breakForInput();
+      return (loaded = m.default);
+    })
     .catch((error: unknown) => {
       // A failed fetch (a dropped connection at start) is tried again by the next request.
       loading = null;

@@ -1,10 +1,13 @@
+/** A mainland mobile number: 11 digits, first 1, second 3–9. */
+export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
+
 /** Checks of what a user typed: phone, e-mail, identity card, bank card, names, lengths and date ranges. */
 export class Validate {
   private constructor() {}
 
   /** A mainland mobile number: 11 digits, first 1, second 3–9 (blanks around are ignored). */
   static isPhone(text: string): boolean {
-    return /^1[3-9]\d{9}$/.test(text.trim());
+    return PHONE_PATTERN.test(text.trim());
   }
 
   /** Empty, or 1 to 11 digits: a partial phone number typed into a search box. */

@@ -51,24 +51,29 @@ describe('preloadRoomEntry', () => {
 describe('raiseRoomEntry: a tap on a card is served first', () => {
   const settle = () => vi.advanceTimersByTimeAsync(10);
 
-  it('should ask for every part of the entry at once, ahead of the preload, and hold start-up work until the room is drawn', async () => {
+  it('should ask for the client in the tap, every other part right behind it a task each, and hold start-up work until the room is drawn', async () => {
     const asked: string[] = [];
     const pending = () => new Promise<void>(() => {});
     const loaders = ['models', 'page', 'binding', 'player'].map((name) => () => {
       asked.push(name);
       return pending();
     });
+    routeTable.mockImplementation(async () => void asked.push('routes'));
     // The preload has begun and waits on its first part, a part at a time.
     void preloadRoomEntry(loaders);
     painted();
     await settle();
     expect(asked).toEqual(['models']);
 
-    const shown = raiseRoomEntry(loaders);
-    expect(asked).toEqual(['models', 'models', 'page', 'binding', 'player']);
-    expect(routeTable).toHaveBeenCalled();
+    const tasks: (() => void)[] = [];
+    const shown = raiseRoomEntry(loaders, (task) => tasks.push(task));
+    // The tap's own task asks for the client the status and join requests go through, and no more.
     expect(transport).toHaveBeenCalled();
     expect(released).toHaveBeenCalled();
+    expect(asked).toEqual(['models']);
+    expect(tasks).toHaveLength(5);
+    for (const task of tasks) task();
+    expect(asked).toEqual(['models', 'models', 'page', 'binding', 'player', 'routes']);
     let startUpGoesOn = false;
     void afterFirstAction().then(() => (startUpGoesOn = true));
     await settle();

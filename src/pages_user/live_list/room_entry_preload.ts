@@ -1,5 +1,6 @@
 import { preloadLiveRoomModels } from '@/api/u_live_api';
 import { holdStartUpFor } from '@/core/bootstrap/first_action';
+import { inBackgroundTask } from '@/core/bootstrap/input_break';
 import { loadTransport, releaseTransportHold } from '@/core/network/http_transport';
 import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { Nav } from '@/platform/navigation/nav';
@@ -38,23 +39,25 @@ export function whenIdle(): Promise<void> {
 let started: Promise<void> | null = null;
 
 /**
- * A tap on a card serves its room first: every part of the entry is asked for at once (the HTTP
- * client and the route table with it), ahead of the idle-time preload still under way, and the start-up work the room
- * does not need waits until the room is drawn (`shown`). Returns the call that tells it is drawn
- * (or the entry has ended), which may come more than once.
+ * A tap on a card serves its room first, ahead of the idle-time preload still under way, and the
+ * start-up work the room does not need waits until the room is drawn (`shown`). What the entry's
+ * requests (status, join) need, the HTTP client, is asked for in the tap's own task; the room's
+ * code and the route table each in a task of their own right behind, at a lower priority than the
+ * requests' answers, so that fetching and evaluating them never holds the join back and the room
+ * opens (its page drawn as its code arrives) as soon as the join has answered. Returns the call
+ * that tells the room is drawn (or the entry has ended), which may come more than once.
  */
-export function raiseRoomEntry(loaders: readonly RoomEntryLoader[] = ROOM_ENTRY_LOADERS): () => void {
+export function raiseRoomEntry(
+  loaders: readonly RoomEntryLoader[] = ROOM_ENTRY_LOADERS,
+  later: (task: () => void) => void = inBackgroundTask,
+): () => void {
   let shown = () => {};
   holdStartUpFor(new Promise<void>((done) => (shown = done)));
   // The entry's requests leave now, not after the first page's paint has been counted out.
   releaseTransportHold();
-  // The entry's requests (status, join) need the HTTP client, and its page the route table.
-  const needed: RoomEntryLoader[] = [
-    loadTransport,
-    () => import('@/core/network/api_client'),
-    () => Nav.loadMoreRoutes(),
-  ];
-  for (const load of [...needed, ...loaders]) void load().catch(() => {});
+  void loadTransport().catch(() => {});
+  void import('@/core/network/api_client').catch(() => {});
+  for (const load of [...loaders, () => Nav.loadMoreRoutes()]) later(() => void load().catch(() => {}));
   return shown;
 }
 
