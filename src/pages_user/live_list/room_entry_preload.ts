@@ -1,5 +1,6 @@
 import { preloadLiveRoomModels } from '@/api/u_live_api';
 import { holdStartUpFor } from '@/core/bootstrap/first_action';
+import type { LiveRoomItem, LiveRoomModel } from '@/models/u_live_model';
 import { loadTransport, releaseTransportHold } from '@/core/network/http_transport';
 import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { Nav } from '@/platform/navigation/nav';
@@ -10,6 +11,12 @@ const IDLE_WAIT_MS = 2000;
 
 /** Fetches code a room entry needs; each resolves once its modules are evaluated. */
 export type RoomEntryLoader = () => Promise<unknown>;
+
+type StreamAhead = typeof import('@/pages_user/live_room/room_stream_ahead');
+/** The room's early stream start, once its code is here: the join's answer calls it within its own task. */
+let streamAhead: StreamAhead | null = null;
+const loadStreamAhead = (): Promise<StreamAhead> =>
+  import('@/pages_user/live_room/room_stream_ahead').then((m) => (streamAhead = m));
 
 /**
  * The standard room page, its binding, the immersive one's, the browser's player, and the join
@@ -22,7 +29,30 @@ const ROOM_ENTRY_LOADERS: readonly RoomEntryLoader[] = [
   () => import('@/pages_user/live_room_immer/live_immer_room_page.vue'),
   () => import('@/pages_user/live_room_immer/live_immer_room_binding'),
   warmLivePlayback,
+  loadStreamAhead,
 ];
+
+/** Parts already fetched and evaluated: a tap does not ask for them again (each ask costs the tap's task). */
+const loadedParts = new WeakSet<RoomEntryLoader>();
+
+function loadPart(load: RoomEntryLoader): Promise<unknown> {
+  return load().then(() => loadedParts.add(load));
+}
+
+/** What the entry's requests (status, join) and its page need: the HTTP client and the route table. */
+const ENTRY_NEEDS: readonly RoomEntryLoader[] = [
+  loadTransport,
+  () => import('@/core/network/api_client'),
+  () => Nav.loadMoreRoutes(),
+];
+
+/**
+ * Starts the room's stream from the join's answer, before the room page opens, when the code for
+ * it is here (else the room starts it itself, a little later). Returns whether it started one.
+ */
+export function startRoomStreamAtJoin(room: LiveRoomModel, item: LiveRoomItem): boolean {
+  return streamAhead?.startRoomStreamAhead(room, item) ?? false;
+}
 
 /** Settles at the main thread's next idle moment (two seconds at the latest). */
 export function whenIdle(): Promise<void> {
@@ -46,13 +76,12 @@ export function raiseRoomEntry(loaders: readonly RoomEntryLoader[] = ROOM_ENTRY_
   holdStartUpFor(new Promise<void>((done) => (shown = done)));
   // The entry's requests leave now, not after the first page's paint has been counted out.
   releaseTransportHold();
-  // The entry's requests (status, join) need the HTTP client, and its page the route table.
-  const needed: RoomEntryLoader[] = [
-    loadTransport,
-    () => import('@/core/network/api_client'),
-    () => Nav.loadMoreRoutes(),
-  ];
-  for (const load of [...needed, ...loaders]) void load().catch(() => {});
+  for (const load of [...ENTRY_NEEDS, ...loaders])
+    if (!loadedParts.has(load)) void loadPart(load).catch(() => {});
+  // The player is made while the status check and the join are under way.
+  void loadStreamAhead()
+    .then((ahead) => ahead.prepareRoomPlayer())
+    .catch(() => {});
   return shown;
 }
 
@@ -67,7 +96,7 @@ export function preloadRoomEntry(loaders: readonly RoomEntryLoader[] = ROOM_ENTR
   started ??= afterFirstPagePaint().then(async () => {
     // One at a time: each fetch and compile is its own short task, never one long one.
     for (const load of loaders) {
-      await load().catch(() => {});
+      await loadPart(load).catch(() => {});
       await whenIdle();
     }
   });
