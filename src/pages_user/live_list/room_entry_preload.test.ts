@@ -23,10 +23,10 @@ vi.mock('@/core/network/http_transport', () => ({
 }));
 vi.mock('@/core/network/api_client', () => ({}));
 const prepared = vi.fn();
-const startedAhead = vi.fn(() => true);
+const startedAhead = vi.fn((_room: unknown, _item: unknown) => true);
 vi.mock('@/pages_user/live_room/room_stream_ahead', () => ({
   prepareRoomPlayer: () => prepared(),
-  startRoomStreamAhead: (...args: unknown[]) => startedAhead(...args),
+  startRoomStreamAhead: (room: unknown, item: unknown) => startedAhead(room, item),
 }));
 
 // The idle moments between loads are timers here (no idle callback under Node): fake time moves them.
