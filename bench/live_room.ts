@@ -104,6 +104,15 @@ interface Entry {
   stream: number;
   video: number;
   frame: number;
+  /**
+   * The entry's two requests as the network saw them (resource timing): when the status check and
+   * the join left and when their answers were in; 0 for one not seen. An answer in long before the
+   * next request left is time the main thread held the entry back.
+   */
+  statusAsked: number;
+  statusAnswered: number;
+  joinAsked: number;
+  joinAnswered: number;
 }
 
 /**
@@ -124,30 +133,58 @@ async function enterRoom(page: Page, name = ROOM_NAME): Promise<Entry> {
         return fetch(input, init);
       };
     }
+    performance.clearResourceTimings();
     w.__entry = new Promise<Entry>((resolve, reject) => {
       document.addEventListener(
         'click',
         (event) => {
           const tappedAt = event.timeStamp;
-          const deadline = performance.now() + 20_000;
           let pageAt = 0;
-          const watch = () => {
-            if (!pageAt && location.hash === '#/user_live_room_page') pageAt = performance.now() - tappedAt;
-            const video = document.querySelector<HTMLVideoElement>('[data-testid="room-video"] video');
-            if (video) {
-              const videoAt = performance.now() - tappedAt;
-              video.requestVideoFrameCallback(() =>
-                resolve({
-                  page: pageAt || videoAt,
-                  stream: w.__streamAt ? w.__streamAt - tappedAt : 0,
-                  video: videoAt,
-                  frame: performance.now() - tappedAt,
-                }),
-              );
-            } else if (performance.now() > deadline) reject(new Error('no room video'));
-            else requestAnimationFrame(watch);
+          // The room's video element is seen as it is added, by a mutation observer: polling for it on
+          // every frame would cost the room a query and a frame of its own that the bare page never pays.
+          const seen = (video: HTMLVideoElement) => {
+            observer.disconnect();
+            clearTimeout(timer);
+            const videoAt = performance.now() - tappedAt;
+            video.requestVideoFrameCallback(() => {
+              const frameAt = performance.now() - tappedAt;
+              const request = (part: string) =>
+                performance
+                  .getEntriesByType('resource')
+                  .find((r) => r.name.includes(part) && r.startTime >= tappedAt) as
+                  PerformanceResourceTiming | undefined;
+              const status = request('/status');
+              const join = request('/room/join/');
+              resolve({
+                page: pageAt || videoAt,
+                stream: w.__streamAt ? w.__streamAt - tappedAt : 0,
+                video: videoAt,
+                frame: frameAt,
+                statusAsked: status ? status.startTime - tappedAt : 0,
+                statusAnswered: status ? status.responseEnd - tappedAt : 0,
+                joinAsked: join ? join.startTime - tappedAt : 0,
+                joinAnswered: join ? join.responseEnd - tappedAt : 0,
+              });
+            });
           };
-          watch();
+          const observer = new MutationObserver((records) => {
+            if (!pageAt && location.hash === '#/user_live_room_page') pageAt = performance.now() - tappedAt;
+            for (const record of records)
+              for (const node of record.addedNodes) {
+                const video =
+                  node instanceof HTMLVideoElement
+                    ? node
+                    : node instanceof Element
+                      ? node.querySelector('video')
+                      : null;
+                if (video?.closest('[data-testid="room-video"]')) return seen(video);
+              }
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+          const timer = setTimeout(() => {
+            observer.disconnect();
+            reject(new Error('no room video'));
+          }, 20_000);
         },
         { capture: true, once: true },
       );
@@ -259,10 +296,11 @@ function printEntries(
         `bare <video> ${r.toFixed(0)} ms (IQR ${quantile(reference, 0.25).toFixed(0)}–${quantile(reference, 0.75).toFixed(0)}); ` +
         `${ratio.toFixed(2)}× (goal ≤ ${ENTRY_GOAL}×): ${verdict(ratio <= ENTRY_GOAL)}`,
     );
+    const at = (pick: (x: Entry) => number) => median(entry.map(pick)).toFixed(0);
     console.log(
-      `    of which: room page open ${median(entry.map((x) => x.page)).toFixed(0)} ms, stream requested ` +
-        `${median(entry.map((x) => x.stream)).toFixed(0)} ms, video element ` +
-        `${median(entry.map((x) => x.video)).toFixed(0)} ms after the tap`,
+      `    of which (medians, ms after the tap): status asked ${at((x) => x.statusAsked)}, answered ` +
+        `${at((x) => x.statusAnswered)}; join asked ${at((x) => x.joinAsked)}, answered ${at((x) => x.joinAnswered)}; ` +
+        `room page open ${at((x) => x.page)}, stream requested ${at((x) => x.stream)}, video element ${at((x) => x.video)}`,
     );
     if (compared.length === 0) continue;
     const other = compared.map((x) => x.frame);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformException } from '@/platform/channels/channel_value';
 import { V2TXLivePlayerListenerType } from '@/stream_bridge/v2_tx_live_def';
 import { FakeLiveBridge } from '../../../testing/fake_live_bridge';
-import { LivePlayerManager } from './live_player_manager';
+import { AHEAD_CLAIM_WAIT_MS, LivePlayerManager } from './live_player_manager';
 
 const TAG = '[watch][diag][audio][mgr] player1';
 const URL_A = 'https://play.example.com/live/room_alpha.flv?txSecret=abc';
@@ -211,5 +211,57 @@ describe('LivePlayerManager', () => {
     await manager.attach(observer, 'r1');
     await bridge.emitEvent('player', bridge.created('player')[0], 'onVideoPlaying', { firstPlay: true });
     expect(observer).toHaveBeenCalledWith(V2TXLivePlayerListenerType.onVideoPlaying, { firstPlay: true });
+  });
+
+  describe('a stream started ahead of its room', () => {
+    const T = V2TXLivePlayerListenerType;
+    const emit = (type: string, params = {}) =>
+      bridge.emitEvent('player', bridge.created('player')[0], type, params);
+
+    it('should hand the room that attaches every event sent before it, then play on without a second start', async () => {
+      await manager.startAhead('r1', URL_A);
+      await emit('onConnected');
+      await emit('onError', { code: -8, msg: '断开' });
+      const observer = vi.fn();
+      await manager.attach(observer, 'r1');
+      expect(observer.mock.calls).toEqual([
+        [T.onConnected, {}],
+        [T.onError, { code: -8, msg: '断开' }],
+      ]);
+      await manager.play('r1', URL_A, { viewId: 3 });
+      expect(playerCalls()).toEqual([`startLivePlay {"url":"${URL_A}"}`, 'setRenderView {"id":3}']);
+      await emit('onVideoPlaying', { firstPlay: true });
+      expect(observer).toHaveBeenLastCalledWith(T.onVideoPlaying, { firstPlay: true });
+    });
+
+    it('should give another room none of its events, and stop a stream no room took over in time', async () => {
+      vi.useFakeTimers();
+      const other = vi.fn();
+      await manager.startAhead('r1', URL_A);
+      await emit('onConnected');
+      await manager.attach(other, 'r2');
+      expect(other).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(AHEAD_CLAIM_WAIT_MS);
+      expect(playerCalls()).toEqual([`startLivePlay {"url":"${URL_A}"}`]);
+
+      await manager.startAhead('r3', URL_B);
+      await vi.advanceTimersByTimeAsync(AHEAD_CLAIM_WAIT_MS - 1);
+      expect(manager.ownerRoomId).toBe('r3');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(playerCalls().slice(1)).toEqual([...STOP, `startLivePlay {"url":"${URL_B}"}`, ...STOP]);
+      expect(manager.ownerRoomId).toBeNull();
+    });
+
+    it('should make the player ahead of the first room, once', async () => {
+      await manager.prepare();
+      await manager.prepare();
+      await manager.attach(() => {}, 'r1');
+      expect(bridge.created('player')).toHaveLength(1);
+      expect(lines).toEqual([
+        `INFO ${TAG} 预备，创建播放器`,
+        `INFO ${TAG} 播放器创建完成 status=0`,
+        `INFO ${TAG} attach roomId=r1（复用现有播放器）`,
+      ]);
+    });
   });
 });

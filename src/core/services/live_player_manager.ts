@@ -11,6 +11,17 @@ const MUTE_WAIT_MS = 1000;
 const STOP_WAIT_MS = 3000;
 const CHECK_WAIT_MS = 1000;
 const RETRY_WAIT_MS = 2000;
+/** How long a stream started ahead of its room plays without the room taking it over. */
+export const AHEAD_CLAIM_WAIT_MS = 5000;
+
+type PlayerEvent = [type: V2TXLivePlayerListenerType, params: ChannelValue];
+
+/** A stream started ahead of its room: the events it sent before the room's own attach. */
+interface AheadStream {
+  roomId: string;
+  observer: LiveListener<V2TXLivePlayerListenerType>;
+  events: PlayerEvent[];
+}
 
 function timedOut(ms: number): () => never {
   return () => {
@@ -43,6 +54,8 @@ export class LivePlayerManager {
   /** Operations queued or running. */
   private _pending = 0;
   private _observer: LiveListener<V2TXLivePlayerListenerType> | null = null;
+  private _ahead: AheadStream | null = null;
+  private _aheadTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** Use `instance`; a manager of its own is only for tests. */
   constructor() {}
@@ -70,17 +83,65 @@ export class LivePlayerManager {
       this._allowPlay = true;
       this._observer = observer;
       this._ownerRoomId = roomId;
+      this._takeOverAhead(observer, roomId);
       if (this.player) {
         Logger.info(`${this._tag} attach roomId=${roomId}（复用现有播放器）`);
         return;
       }
-      return this._createPlayer(roomId);
+      return this._createPlayer(`attach roomId=${roomId}`);
     }, true);
   }
 
-  private async _createPlayer(roomId: string): Promise<void> {
+  /**
+   * Makes the player ahead of the first room (a tap on a card, while its status and join are under
+   * way), so that the room's attach finds it made. Does nothing once a player exists.
+   */
+  prepare(): Promise<void> {
+    return this._enqueue(() => {
+      if (this.player) return;
+      return this._createPlayer('预备');
+    }, true);
+  }
+
+  /**
+   * Plays `url` for the room `roomId` before the room itself is there (its page is still opening):
+   * the stream then connects while the page mounts. The room's own `attach` takes the player over
+   * with every event the stream sent meanwhile, and its `play` finds the stream playing; a room that
+   * has not attached within `AHEAD_CLAIM_WAIT_MS` (its page never came) has the stream stopped.
+   */
+  startAhead(roomId: string, url: string): Promise<void> {
+    const events: PlayerEvent[] = [];
+    const ahead: AheadStream = { roomId, events, observer: (type, params) => events.push([type, params]) };
+    this._ahead = ahead;
+    clearTimeout(this._aheadTimer);
+    this._aheadTimer = setTimeout(() => {
+      void this._enqueue(async () => {
+        if (this._ahead !== ahead || this._observer !== ahead.observer) return;
+        this._ahead = null;
+        Logger.info(`${this._tag} 预先起播无人接管，停播 roomId=${roomId}`);
+        await this._stopNow('无人接管');
+        this._ownerRoomId = null;
+        this._observer = null;
+      });
+    }, AHEAD_CLAIM_WAIT_MS);
+    void this.attach(ahead.observer, roomId);
+    return this.play(roomId, url);
+  }
+
+  /** At an attach's turn: the room a stream was started for takes its early events; any other room ends that wait. */
+  private _takeOverAhead(observer: LiveListener<V2TXLivePlayerListenerType>, roomId: string): void {
+    const ahead = this._ahead;
+    if (!ahead || ahead.observer === observer) return;
+    this._ahead = null;
+    clearTimeout(this._aheadTimer);
+    if (ahead.roomId !== roomId) return;
+    for (const [type, params] of ahead.events) observer(type, params);
+  }
+
+  /** Makes the shared player; `occasion` opens its log line ("attach roomId=…" or "预备"). */
+  private async _createPlayer(occasion: string): Promise<void> {
     this._playerSeq += 1;
-    Logger.info(`${this._tag} attach roomId=${roomId}，创建播放器`);
+    Logger.info(`${this._tag} ${occasion}，创建播放器`);
     const player = await V2TXLivePlayer.create();
     player.addListener(this._dispatchEvent);
     this.player = player;

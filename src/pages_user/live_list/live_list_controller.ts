@@ -11,7 +11,7 @@ import { CustomerModel } from '@/models/u_customer_model';
 import { LiveRoomStatus, ViewStyle, type LiveRoomItem } from '@/models/u_live_room_item';
 import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/navigation/nav';
-import { raiseRoomEntry } from './room_entry_preload';
+import { raiseRoomEntry, startRoomStreamAtJoin } from './room_entry_preload';
 
 /** Taps on cards closer together than this count as one. */
 export const TAP_GUARD_MS = 1400;
@@ -154,6 +154,8 @@ export class LiveListController extends BaseController {
         await this.toastError('加入房间失败');
         return;
       }
+      // The stream is asked for the moment the join answers; the room page takes it over as it opens.
+      startRoomStreamAtJoin(room, item);
       const route =
         item.viewStyle === ViewStyle.immersive ? AppRoutes.userLiveImmerRoomPage : AppRoutes.userLiveRoomPage;
       // The room is on the stack once the call starts; the card is no longer opening.

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { afterFirstAction } from '@/core/bootstrap/first_action';
-import { preloadRoomEntry, raiseRoomEntry, resetRoomEntryPreloadForTest } from './room_entry_preload';
+import { joinAnswer, roomItem } from '../../../testing/live_room_doubles';
+import {
+  preloadRoomEntry,
+  raiseRoomEntry,
+  resetRoomEntryPreloadForTest,
+  startRoomStreamAtJoin,
+} from './room_entry_preload';
 
 let painted: () => void = () => {};
 vi.mock('@/platform/navigation/first_page_paint', () => ({
@@ -16,6 +22,12 @@ vi.mock('@/core/network/http_transport', () => ({
   releaseTransportHold: () => released(),
 }));
 vi.mock('@/core/network/api_client', () => ({}));
+const prepared = vi.fn();
+const startedAhead = vi.fn((_room: unknown, _item: unknown) => true);
+vi.mock('@/pages_user/live_room/room_stream_ahead', () => ({
+  prepareRoomPlayer: () => prepared(),
+  startRoomStreamAhead: (room: unknown, item: unknown) => startedAhead(room, item),
+}));
 
 // The idle moments between loads are timers here (no idle callback under Node): fake time moves them.
 beforeEach(() => vi.useFakeTimers());
@@ -71,9 +83,12 @@ describe('raiseRoomEntry: a tap on a card is served first', () => {
     expect(transport).toHaveBeenCalled();
     expect(released).toHaveBeenCalled();
     expect(asked).toEqual(['models']);
-    expect(tasks).toHaveLength(5);
+    expect(tasks).toHaveLength(6);
+    prepared.mockClear();
     for (const task of tasks) task();
     expect(asked).toEqual(['models', 'models', 'page', 'binding', 'player', 'routes']);
+    await settle();
+    expect(prepared).toHaveBeenCalledTimes(1);
     let startUpGoesOn = false;
     void afterFirstAction().then(() => (startUpGoesOn = true));
     await settle();
@@ -82,5 +97,26 @@ describe('raiseRoomEntry: a tap on a card is served first', () => {
     shown();
     await settle();
     expect(startUpGoesOn).toBe(true);
+  });
+});
+
+describe('a tap after the room code is here', () => {
+  it('should not ask again for parts already loaded, make the player, and start the stream at the join answer', async () => {
+    const asked: string[] = [];
+    const loaders = ['page', 'player'].map((name) => async () => void asked.push(name));
+    void preloadRoomEntry(loaders);
+    painted();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(asked).toEqual(['page', 'player']);
+    const room = joinAnswer();
+    const item = roomItem();
+    prepared.mockClear();
+
+    raiseRoomEntry(loaders);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(asked).toEqual(['page', 'player']);
+    expect(prepared).toHaveBeenCalledTimes(1);
+    expect(startRoomStreamAtJoin(room, item)).toBe(true);
+    expect(startedAhead).toHaveBeenCalledWith(room, item);
   });
 });

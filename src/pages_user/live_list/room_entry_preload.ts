@@ -1,6 +1,7 @@
 import { preloadLiveRoomModels } from '@/api/u_live_api';
 import { holdStartUpFor } from '@/core/bootstrap/first_action';
 import { inBackgroundTask } from '@/core/bootstrap/input_break';
+import type { LiveRoomItem, LiveRoomModel } from '@/models/u_live_model';
 import { loadTransport, releaseTransportHold } from '@/core/network/http_transport';
 import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { Nav } from '@/platform/navigation/nav';
@@ -11,6 +12,12 @@ const IDLE_WAIT_MS = 2000;
 
 /** Fetches code a room entry needs; each resolves once its modules are evaluated. */
 export type RoomEntryLoader = () => Promise<unknown>;
+
+type StreamAhead = typeof import('@/pages_user/live_room/room_stream_ahead');
+/** The room's early stream start, once its code is here: the join's answer calls it within its own task. */
+let streamAhead: StreamAhead | null = null;
+const loadStreamAhead = (): Promise<StreamAhead> =>
+  import('@/pages_user/live_room/room_stream_ahead').then((m) => (streamAhead = m));
 
 /**
  * The standard room page, its binding, the immersive one's, the browser's player, and the join
@@ -25,7 +32,26 @@ const ROOM_ENTRY_LOADERS: readonly RoomEntryLoader[] = [
   () => import('@/pages_user/live_room_immer/live_immer_room_page.vue'),
   () => import('@/pages_user/live_room_immer/live_immer_room_binding'),
   warmLivePlayback,
+  loadStreamAhead,
 ];
+
+/** Parts already fetched and evaluated: a tap does not ask for them again (each ask costs the tap's task). */
+const loadedParts = new WeakSet<RoomEntryLoader>();
+
+function loadPart(load: RoomEntryLoader): Promise<unknown> {
+  return load().then(() => loadedParts.add(load));
+}
+
+/** The route table the room's page opens through. */
+const loadRoutes: RoomEntryLoader = () => Nav.loadMoreRoutes();
+
+/**
+ * Starts the room's stream from the join's answer, before the room page opens, when the code for
+ * it is here (else the room starts it itself, a little later). Returns whether it started one.
+ */
+export function startRoomStreamAtJoin(room: LiveRoomModel, item: LiveRoomItem): boolean {
+  return streamAhead?.startRoomStreamAhead(room, item) ?? false;
+}
 
 /** Settles at the main thread's next idle moment (two seconds at the latest). */
 export function whenIdle(): Promise<void> {
@@ -41,8 +67,8 @@ let started: Promise<void> | null = null;
 /**
  * A tap on a card serves its room first, ahead of the idle-time preload still under way, and the
  * start-up work the room does not need waits until the room is drawn (`shown`). What the entry's
- * requests (status, join) need, the HTTP client, is asked for in the tap's own task; the room's
- * code and the route table each in a task of their own right behind, at a lower priority than the
+ * requests (status, join) need, the HTTP client, is asked for in the tap's own task; the shared
+ * player's making, the room's code not loaded yet and the route table each in a task of their own right behind, at a lower priority than the
  * requests' answers, so that fetching and evaluating them never holds the join back and the room
  * opens (its page drawn as its code arrives) as soon as the join has answered. Returns the call
  * that tells the room is drawn (or the entry has ended), which may come more than once.
@@ -57,7 +83,15 @@ export function raiseRoomEntry(
   releaseTransportHold();
   void loadTransport().catch(() => {});
   void import('@/core/network/api_client').catch(() => {});
-  for (const load of [...loaders, () => Nav.loadMoreRoutes()]) later(() => void load().catch(() => {}));
+  // The player is made while the status check and the join are under way.
+  later(
+    () =>
+      void loadStreamAhead()
+        .then((ahead) => ahead.prepareRoomPlayer())
+        .catch(() => {}),
+  );
+  for (const load of [...loaders, loadRoutes])
+    if (!loadedParts.has(load)) later(() => void loadPart(load).catch(() => {}));
   return shown;
 }
 
@@ -72,7 +106,7 @@ export function preloadRoomEntry(loaders: readonly RoomEntryLoader[] = ROOM_ENTR
   started ??= afterFirstPagePaint().then(async () => {
     // One at a time: each fetch and compile is its own short task, never one long one.
     for (const load of loaders) {
-      await load().catch(() => {});
+      await loadPart(load).catch(() => {});
       await whenIdle();
     }
   });

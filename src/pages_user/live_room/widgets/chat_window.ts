@@ -12,12 +12,13 @@ export const CHAT_WINDOW_STEP = 20;
 export const CHAT_DRAW_EVERY_MS = 100;
 /**
  * Lines a second beyond which the chat counts as a flood: no one reads the lines one by one any
- * more, and the list takes them in less often (`CHAT_FLOOD_DRAW_EVERY_MS`), a glide's length
- * apart, so that the list still moves all the time while each of its redraws (a slow frame on a
- * mid-range phone) comes a third as often.
+ * more, and the list takes them in less often (`CHAT_FLOOD_DRAW_EVERY_MS`, as the anchor's public
+ * screen does). Each redraw lays out its new rows together with a fixed cost for the list (a slow
+ * frame on a mid-range phone): a redraw every half second, each with its 300 ms glide, keeps the
+ * list moving at one redraw for every 25 lines of a flood of 50 a second.
  */
 export const CHAT_FLOOD_LINES_PER_S = 20;
-export const CHAT_FLOOD_DRAW_EVERY_MS = 300;
+export const CHAT_FLOOD_DRAW_EVERY_MS = 500;
 /** How long after the buyer's last touch or wheel the list's scrolling still counts as theirs (a fling). */
 export const USER_SCROLL_TAIL_MS = 1200;
 
