@@ -8,8 +8,17 @@ import { longPage, objects, or, reads, record } from '@/models/record';
 import { trimmedOrNull } from '@/models/s_readers';
 import { OrderItem, OrderStatus, ShippingMethod, shippingMethodFromJson } from '@/models/u_order_model';
 
-/** A card of the order records list, with the order as the buyer side's order item for the customer-service chat. */
+/**
+ * A card of the order records list, with the order as the buyer side's order item for the
+ * customer-service chat. A list holds a card for every order of its answer but draws only the few
+ * in view: the texts that take formatting, and the order item, are made when first read.
+ */
 export class SOrderRecordListItem {
+  private _unitPriceText: string | undefined;
+  private _paymentText: string | undefined;
+  private _createTimeText: string | undefined;
+  private _orderItem: OrderItem | undefined;
+
   constructor(
     readonly orderNo: string,
     readonly buyerName: string,
@@ -21,14 +30,33 @@ export class SOrderRecordListItem {
     readonly quantityText: string,
     readonly productImageUrl: string | null,
     readonly quantity: number,
-    readonly unitPriceText: string,
-    readonly paymentText: string,
-    readonly createTimeText: string,
+    /** The unit price, 0 when absent. */
+    readonly unitPrice: number,
+    /** The amount paid, 0 when absent. */
+    readonly paymentAmount: number,
+    /** The order time as the server sent it. */
+    readonly createTime: string | null,
     readonly trackingNumber: string | null,
     readonly carrierName: string | null,
     readonly shippingMethod: ShippingMethod,
-    readonly orderItem: OrderItem,
+    private readonly _makeOrderItem: () => OrderItem,
   ) {}
+
+  get unitPriceText(): string {
+    return (this._unitPriceText ??= moneyText(this.unitPrice));
+  }
+
+  get paymentText(): string {
+    return (this._paymentText ??= moneyText(this.paymentAmount));
+  }
+
+  get createTimeText(): string {
+    return (this._createTimeText ??= timeTextUnpadded(this.createTime));
+  }
+
+  get orderItem(): OrderItem {
+    return (this._orderItem ??= this._makeOrderItem());
+  }
 
   /** The "客服咨询" action: only pick-up orders that are neither unpaid nor closed. */
   get showCustomerService(): boolean {
@@ -98,6 +126,8 @@ export class TradeOrderListForm extends record('TradeOrderListForm', {
     const status = (this.status ?? '').trim();
     const shipping = shippingMethodFromJson(this.shippingMethod);
     const notBlank = (t: string | null): string | null => (trimmedOrNull(t) === null ? null : t);
+    // The order item is made from these alone, so a card does not keep its row of the answer.
+    const { unitPrice, paymentAmount, createTime, commodityName, commodityPic, commodityId } = this;
     return new SOrderRecordListItem(
       number === '' ? '--' : number,
       buyerName,
@@ -107,25 +137,26 @@ export class TradeOrderListForm extends record('TradeOrderListForm', {
       quantity < 1 ? '' : `共 ${quantity} 件`,
       notBlank(this.commodityPic),
       quantity,
-      moneyText(this.unitPrice ?? 0),
-      moneyText(this.paymentAmount ?? 0),
-      timeTextUnpadded(this.createTime),
+      unitPrice ?? 0,
+      paymentAmount ?? 0,
+      createTime,
       trimmedOrNull(this.trackingNumber),
       trimmedOrNull(this.carrierName),
       shipping,
-      new OrderItem({
-        orderNo: number === '' ? null : number,
-        unitPrice: this.unitPrice ?? 0,
-        paymentAmount: this.paymentAmount ?? 0,
-        quantity,
-        status: OrderStatus.of(status),
-        createTime: this.createTime,
-        commodityName: this.commodityName,
-        commodityPic: this.commodityPic,
-        commodityId: this.commodityId,
-        isReviewed: false,
-        shippingMethod: shipping,
-      }),
+      () =>
+        new OrderItem({
+          orderNo: number === '' ? null : number,
+          unitPrice: unitPrice ?? 0,
+          paymentAmount: paymentAmount ?? 0,
+          quantity,
+          status: OrderStatus.of(status),
+          createTime,
+          commodityName,
+          commodityPic,
+          commodityId,
+          isReviewed: false,
+          shippingMethod: shipping,
+        }),
     );
   }
 

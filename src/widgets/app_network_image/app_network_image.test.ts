@@ -41,6 +41,26 @@ describe('AppNetworkImage', () => {
     expect(wrapper.find('img').attributes('src')).toBe('https://cdn/other.png');
   });
 
+  it('should show a picture that loaded before at once, and shimmer again for it once it failed', async () => {
+    const first = mount(AppNetworkImage, { props: { url: 'https://cdn/seen.png' } });
+    await first.find('img').trigger('load');
+    // Another box, or a reused one given the address again: no shimmer over a picture in memory.
+    const again = mount(AppNetworkImage, { props: { url: 'https://cdn/seen.png' } });
+    expect(shown(again)).toBe('picture');
+    await first.setProps({ url: 'https://cdn/other-seen.png' });
+    expect(shown(first)).toBe('picture + shimmer');
+    await first.setProps({ url: 'https://cdn/seen.png' });
+    expect(shown(first)).toBe('picture');
+    await again.find('img').trigger('load');
+    expect(again.emitted('load')).toHaveLength(1);
+
+    await again.find('img').trigger('error');
+    expect(shown(again)).toBe('failed');
+    expect(shown(mount(AppNetworkImage, { props: { url: 'https://cdn/seen.png' } }))).toBe(
+      'picture + shimmer',
+    );
+  });
+
   it('should keep shimmering for an empty address, which never loads', () => {
     expect(shown(mount(AppNetworkImage, { props: { url: '' } }))).toBe('shimmer');
   });

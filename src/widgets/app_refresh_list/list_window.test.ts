@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Virtualizer } from '@tanstack/vue-virtual';
 import {
   assignSlots,
+  keepSameSlice,
   listWindowOptions,
   measureLaidOutRow,
   OVERSCAN_ROWS,
@@ -173,6 +174,33 @@ describe('list window', () => {
     ['', 0],
   ])('should read the computed gap %j as %d px', (text, px) => {
     expect(pixels(text)).toBe(px);
+  });
+});
+
+describe('slice kept across scroll events', () => {
+  it('should keep the slice while a scroll moves no row in or out, and take the new one when one does', () => {
+    const w = listWindow({ count: 10_000, rowHeight: 100, offset: 5010 });
+    const first = w.slice();
+    w.scrollTo(5090);
+    // The same rows: the slice before stands, so nothing drawn from it is drawn again.
+    expect(keepSameSlice(first, w.slice())).toBe(first);
+    w.scrollTo(5130);
+    const moved = keepSameSlice(first, w.slice());
+    expect(moved).not.toBe(first);
+    expect(moved.rows[0]!.index).toBe(first.rows[0]!.index + 1);
+  });
+
+  it.each<
+    [string, (s: { rows: { index: number; offset: number }[]; height: number; below: number }) => void]
+  >([
+    ['a row placed elsewhere (one above it measured)', (s) => (s.rows[1]!.offset += 4)],
+    ['the list grown by a page', (s) => (s.height += 500)],
+    ['one row fewer', (s) => s.rows.pop()],
+  ])('should take the new slice for %s', (_name, change) => {
+    const before = listWindow({ count: 100, rowHeight: 100 }).slice();
+    const next = structuredClone(before);
+    change(next);
+    expect(keepSameSlice(before, next)).toBe(next);
   });
 });
 

@@ -97,6 +97,28 @@ export function windowSlice(
   };
 }
 
+/**
+ * `next` unless it draws the same rows at the same offsets in a list of the same height as
+ * `previous`, which is then kept: the window is told of every scroll event, and most of them move
+ * no row in or out. Kept, the slice changes nothing that depends on it, so the rows are not drawn
+ * again for a scroll that only moves the view.
+ */
+export function keepSameSlice(previous: WindowSlice | undefined, next: WindowSlice): WindowSlice {
+  if (
+    !previous ||
+    previous.height !== next.height ||
+    previous.below !== next.below ||
+    previous.rows.length !== next.rows.length
+  )
+    return next;
+  for (let i = 0; i < next.rows.length; i++) {
+    const a = previous.rows[i]!;
+    const b = next.rows[i]!;
+    if (a.index !== b.index || a.offset !== b.offset) return next;
+  }
+  return previous;
+}
+
 /** The nearest element, `from` itself included, that scrolls vertically; the page's own scroller otherwise. */
 export function findScrollParent(from: Element | null): Element | null {
   for (let el = from; el; el = el.parentElement) {
