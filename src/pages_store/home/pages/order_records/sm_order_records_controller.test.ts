@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { STradeStoreApi } from '@/api/s_trade_store_api';
 import { ApiResponse } from '@/core/network/model/api_response';
 import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
@@ -208,19 +207,6 @@ describe('SmOrderRecordsController', () => {
     expect(await c.fetchPage(false)).toBe(false);
     expect([c.items.value.length, c.page]).toEqual([before, 2]);
     expect(AppSnack.error).toHaveBeenCalledWith('服务繁忙');
-  });
-
-  it('should ask for the first page without waiting for the tab counts', async () => {
-    let answerCounts: (r: unknown) => void = () => {};
-    vi.spyOn(STradeStoreApi.prototype, 'fetchStoreOrderStatistics').mockImplementation(
-      () => new Promise((resolve) => (answerCounts = resolve as (r: unknown) => void)),
-    );
-    const c = records();
-    // The counts have no answer yet: the rows come all the same, and the counts follow theirs.
-    await vi.waitFor(() => expect(c.items.value.length).toBeGreaterThan(0));
-    expect(c.countAll.value).toBe(0);
-    answerCounts(new ApiResponse(200, '', { total: 7, list: [] }));
-    await vi.waitFor(() => expect(c.countAll.value).toBe(7));
   });
 
   it('should read the tab counts and show a zero count bare', async () => {

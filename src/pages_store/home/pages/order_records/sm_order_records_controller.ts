@@ -60,12 +60,11 @@ export class SmOrderRecordsController extends StoreOrderListController<SOrderRec
 
   override onInit(): void {
     super.onInit();
-    // The counts and the first page are asked for together: the rows do not depend on the counts,
-    // and waiting for the counts' answer first would hold the first card back by a whole request.
     queueMicrotask(() => {
-      if (this.isClosed) return;
-      void this.refreshTabCounts();
-      void this.loadFirstPage();
+      void (async () => {
+        await this.refreshTabCounts();
+        if (!this.isClosed) await this.loadFirstPage();
+      })();
     });
   }
 
