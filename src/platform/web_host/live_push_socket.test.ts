@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChannelValue } from '@/platform/channels/channel_value';
-import { RECONNECT_DELAYS_MS, RelayPush } from './live_push_socket';
+import { RECONNECT_DELAYS_MS, recorderType, RelayPush } from './live_push_socket';
 
 /** A socket the test opens, answers and drops by hand. */
 class FakeSocket {
@@ -197,5 +197,17 @@ describe('RelayPush', () => {
     const made = FakeSocket.made.length;
     await vi.advanceTimersByTimeAsync(60_000);
     expect(FakeSocket.made).toHaveLength(made);
+  });
+});
+
+describe('recorderType', () => {
+  it.each([
+    ['every type', () => true, 'video/webm;codecs=vp9,opus', 'video/webm;codecs=vp9'],
+    ['no VP9', (t: string) => !t.includes('vp9'), 'video/webm;codecs=vp8,opus', 'video/webm;codecs=vp8'],
+    ['plain WebM only', (t: string) => t === 'video/webm', 'video/webm', 'video/webm'],
+    ['nothing', () => false, null, null],
+  ])('records VP9 before VP8 when the browser records %s', (_, supported, withAudio, videoOnly) => {
+    vi.stubGlobal('MediaRecorder', { isTypeSupported: supported });
+    expect([recorderType(true), recorderType(false)]).toEqual([withAudio, videoOnly]);
   });
 });

@@ -10,9 +10,14 @@ const CALM_BYTES = 512 * 1024;
 const CHUNK_MS = 250;
 const STATS_INTERVAL_MS = 2000;
 
-/** The recorder types to try, the first one the browser records winning. */
-const WITH_AUDIO = ['video/webm;codecs=vp8,opus', 'video/webm;codecs=vp9,opus', 'video/webm'];
-const VIDEO_ONLY = ['video/webm;codecs=vp8', 'video/webm;codecs=vp9', 'video/webm'];
+/**
+ * The recorder types to try, the first one the browser records winning. VP9 comes first: the
+ * browser's VP8 encoder splits a large frame over several threads that wait on one another, and
+ * on a busy CPU it falls to about one frame a second with key frames many seconds apart, where
+ * VP9 keeps the asked rate and a key frame every second.
+ */
+const WITH_AUDIO = ['video/webm;codecs=vp9,opus', 'video/webm;codecs=vp8,opus', 'video/webm'];
+const VIDEO_ONLY = ['video/webm;codecs=vp9', 'video/webm;codecs=vp8', 'video/webm'];
 
 /** Whether `url` is an address the in-browser host can push to: "ws(s)://…/push/<stream>". */
 export function isRelayPushUrl(url: string): boolean {
