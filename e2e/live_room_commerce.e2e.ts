@@ -249,9 +249,8 @@ describe('live room commerce and benefits', () => {
     await page.getByRole('button', { name: '商品', exact: true }).click();
     await page.getByTestId('live-product-sheet').waitFor();
     await shot(page, `${tag}_product_list`);
-    const product = page
-      .getByTestId('product-row')
-      .filter({ hasText: room.product === '8105' ? '316不锈钢保温杯' : '羊毛混纺保暖围巾' });
+    const productName = room.product === '8105' ? '316不锈钢保温杯' : '羊毛混纺保暖围巾';
+    const product = page.getByTestId('product-row').filter({ hasText: productName });
     await product.getByRole('button', { name: '立即购买' }).click();
     const sku = page.getByTestId('product-sku-sheet');
     await sku.waitFor();
@@ -264,7 +263,10 @@ describe('live room commerce and benefits', () => {
     await shot(page, `${tag}_sku_sheet`);
     await sku.getByTestId('sku-buy').click();
     await page.waitForFunction(() => location.hash === '#/user_order_submit_page');
-    await page.getByText(second).first().waitFor();
+    // The checkout shows the product and the count; the chosen spec goes with the order, not on screen.
+    const checkout = page.locator('.order-submit');
+    await checkout.getByTestId('order-product-header').filter({ hasText: productName }).waitFor();
+    await expect.poll(() => checkout.getByTestId('quantity-value').innerText()).toBe('2');
     const lookups = sent('GET', '/live-shop/shop/app-commodity/getCommoditySku');
     expect(lookups.at(-1)!.query).toContain(room.product === '8105' ? '6512%2C6522' : '6012');
     await page.goBack();
