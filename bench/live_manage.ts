@@ -15,6 +15,7 @@ import { startDevServer, type DevServer } from '../devserver/server';
 import { SEED_ROOM_IDS } from '../devserver/seed/live_rooms';
 import { viteBuild } from '../e2e/support/app_build';
 import { launchChromium } from '../e2e/support/chromium';
+import { gatewayToken } from '../e2e/support/gateway_login';
 import { joinRelayGroup } from '../testing/im_relay_client';
 import { medianOf, noteMachineLoad } from './machine_load';
 
@@ -46,18 +47,7 @@ function build(args: string[]): void {
 
 /** The assistant's session, as the live login stores it. */
 async function assistantSession(server: DevServer): Promise<Record<string, string>> {
-  const res = await fetch(`${server.url}/live-system/account/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      principal: '13800138002',
-      credentials: '123456',
-      loginType: 'PHONE',
-      platformType: 'LIVE',
-    }),
-  });
-  const token = ((await res.json()) as { data: string }).data;
-  return { token, login_end: 'live' };
+  return { token: await gatewayToken(server.url, '13800138002', 'LIVE'), login_end: 'live' };
 }
 
 /** One flood on one build's console, in a fresh browser context. */

@@ -22,6 +22,7 @@ import { SEED_ROOM_IDS } from '../devserver/seed/live_rooms';
 import { viteBuild } from '../e2e/support/app_build';
 import { launchChromium } from '../e2e/support/chromium';
 import { openApp } from '../e2e/support/app_page';
+import { buyerSession } from '../e2e/support/gateway_login';
 import { joinRelayGroup } from '../testing/im_relay_client';
 import { startTestBroker, type TestBroker } from '../testing/mosquitto';
 import { noteMachineLoad } from './machine_load';
@@ -210,25 +211,6 @@ async function leaveRoom(page: Page): Promise<void> {
   await page.waitForFunction(() => location.hash === '#/user_main_page');
   // The list reloads after the room; the next tap must also clear the card's 1.4 s guard.
   await delay(1500);
-}
-
-async function login(server: DevServer): Promise<Record<string, string>> {
-  const res = await fetch(`${server.url}/live-system/account/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      principal: '13800138000',
-      credentials: '123456',
-      loginType: 'PHONE',
-      platformType: 'CUSTOMER',
-    }),
-  });
-  const token = ((await res.json()) as { data: string }).data;
-  const profile = await fetch(`${server.url}/live-system/sys/customer/profile`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  const customer = ((await profile.json()) as { data: unknown }).data;
-  return { token, login_end: 'user', customerInfo: JSON.stringify(customer) };
 }
 
 interface Flood {
@@ -570,7 +552,7 @@ async function main(): Promise<void> {
   } | null = null;
   const streamUrl = `${server.url}/live/devloop.flv`;
   try {
-    const stored = { ...(await login(server)), isFirstLaunch: false };
+    const stored = { ...(await buyerSession(server.url)), isFirstLaunch: false };
     const page = await openApp(browser, server.url, stored);
     // The harness's page functions are compiled with named helpers the page does not have.
     const helper = 'window.__name = (f) => f;';
@@ -589,7 +571,7 @@ async function main(): Promise<void> {
       second = { broker: await brokerForBuild(true, COMPARE_DIST), server: null, page: null, cdp: null };
       second.server = await startDevServer({ port: 0, staticDir: COMPARE_DIST });
       second.page = await openApp(browser, second.server.url, {
-        ...(await login(second.server)),
+        ...(await buyerSession(second.server.url)),
         isFirstLaunch: false,
       });
       await second.page.context().addInitScript({ content: helper });

@@ -17,6 +17,7 @@ import { SEED_ROOM_IDS } from '../devserver/seed/live_rooms';
 import { viteBuild } from '../e2e/support/app_build';
 import { launchChromium } from '../e2e/support/chromium';
 import { openApp } from '../e2e/support/app_page';
+import { buyerSession } from '../e2e/support/gateway_login';
 import { joinRelayGroup } from '../testing/im_relay_client';
 import { startTestBroker } from '../testing/mosquitto';
 import { noteMachineLoad } from './machine_load';
@@ -52,25 +53,6 @@ const ROUNDS = Math.max(1, Number(process.env.BENCH_HEARTS_ROUNDS ?? 3));
 const IDLE_GAUGE_MS = 4000;
 
 const delay = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
-async function login(server: DevServer): Promise<Record<string, string>> {
-  const res = await fetch(`${server.url}/live-system/account/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      principal: '13800138000',
-      credentials: '123456',
-      loginType: 'PHONE',
-      platformType: 'CUSTOMER',
-    }),
-  });
-  const token = ((await res.json()) as { data: string }).data;
-  const profile = await fetch(`${server.url}/live-system/sys/customer/profile`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  const customer = ((await profile.json()) as { data: unknown }).data;
-  return { token, login_end: 'user', customerInfo: JSON.stringify(customer) };
-}
 
 async function gift(server: DevServer): Promise<void> {
   await fetch(`${server.url}/__dev/im/group-message`, {
@@ -214,7 +196,10 @@ async function stopFrameLog(page: Page): Promise<{ frames: number[]; frameAt: nu
 async function measureRound(server: DevServer, profileFile: string): Promise<Round> {
   const browser = await launchChromium();
   try {
-    const page = await openApp(browser, server.url, { ...(await login(server)), isFirstLaunch: false });
+    const page = await openApp(browser, server.url, {
+      ...(await buyerSession(server.url)),
+      isFirstLaunch: false,
+    });
     const helper = 'window.__name = (f) => f;';
     await page.context().addInitScript({ content: helper });
     await page.evaluate(helper);

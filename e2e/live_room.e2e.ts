@@ -7,6 +7,7 @@ import { subscribe, type TestSubscriber } from '../testing/mqtt_subscriber';
 import { joinRelayGroup, type RelayClient } from '../testing/im_relay_client';
 import { launchChromium } from './support/chromium';
 import { openApp } from './support/app_page';
+import { buyerSession } from './support/gateway_login';
 import { brokerBuild } from './support/app_build';
 
 const ROOM = SEED_ROOM_IDS.livingTraditional;
@@ -169,30 +170,12 @@ describe('buyer live room', () => {
   });
 
   it('should connect the buyer home left alone to the broker once it has settled, not with its first screen', async () => {
-    const login = await fetch(`${server.url}/live-system/account/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        principal: '13800138000',
-        credentials: '123456',
-        loginType: 'PHONE',
-        platformType: 'CUSTOMER',
-      }),
-    });
-    const token = ((await login.json()) as { data: string }).data;
-    const profile = await fetch(`${server.url}/live-system/sys/customer/profile`, {
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    const customer = ((await profile.json()) as { data: unknown }).data;
+    const session = await buyerSession(server.url);
     const connects = () => broker.log().split('as presence-10001 ').length - 1;
     const before = connects();
     const sockets: string[] = [];
-    const page = await openApp(
-      browser,
-      server.url,
-      { token, login_end: 'user', isFirstLaunch: false, customerInfo: JSON.stringify(customer) },
-      undefined,
-      (p) => p.on('websocket', (ws) => sockets.push(ws.url())),
+    const page = await openApp(browser, server.url, { ...session, isFirstLaunch: false }, undefined, (p) =>
+      p.on('websocket', (ws) => sockets.push(ws.url())),
     );
     await page.getByTestId('live-card').first().waitFor();
     // The first cards are up and the room's code on its way: no broker connection yet.

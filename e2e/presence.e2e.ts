@@ -5,6 +5,7 @@ import { startTestBroker, type TestBroker } from '../testing/mosquitto';
 import { subscribe, type TestSubscriber } from '../testing/mqtt_subscriber';
 import { launchChromium } from './support/chromium';
 import { openApp } from './support/app_page';
+import { gatewayToken } from './support/gateway_login';
 import { brokerBuild, PRESENCE_FIXTURE_DIR } from './support/app_build';
 
 describe('buyer presence from the browser', () => {
@@ -31,18 +32,7 @@ describe('buyer presence from the browser', () => {
 
   it('should connect a logged-in buyer over WebSocket as presence- and the customer id, with the room will', async () => {
     // The buyer logs in on the devserver with the development SMS code.
-    const login = await fetch(`${server.url}/live-system/account/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        principal: '13800138000',
-        credentials: '123456',
-        loginType: 'PHONE',
-        platformType: 'CUSTOMER',
-      }),
-    });
-    const token = ((await login.json()) as { data: string }).data;
-    expect(token).toMatch(/\S/);
+    const token = await gatewayToken(server.url, '13800138000', 'CUSTOMER');
 
     const sockets: string[] = [];
     const page = await openApp(browser, server.url, { token, login_end: 'user' }, undefined, (p) =>
