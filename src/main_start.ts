@@ -18,7 +18,11 @@ import { appExit } from '@/platform/device/app_exit';
 import { Get } from '@/platform/get/get';
 import { lockPortraitUp } from '@/platform/device/orientation';
 import { afterFirstPagePaint, firstPageDrawnOrLate } from '@/platform/navigation/first_page_paint';
-import { isCodeFetchFailure, reportCodeFetchFailure } from '@/platform/navigation/on_demand_component';
+import {
+  isCodeFetchFailure,
+  reportCodeFetchFailure,
+  warmLoadFailedToast,
+} from '@/platform/navigation/on_demand_component';
 import { installLandscapeContainerOnDemand } from '@/platform/web_host/landscape_container_loader';
 import { installLivePluginWebHost } from '@/platform/web_host/live_plugin_web_host';
 
@@ -91,6 +95,12 @@ async function run(pause: () => Promise<void>): Promise<void> {
   await letInputThrough();
   app.mount(mount.root);
   if (mount.drawn) void firstPageDrawnOrLate().then(() => mount.handOver(nextTick));
+
+  // With the deferred work: the toast that tells of code not fetched, ahead of a dropped connection.
+  void afterFirstPagePaint()
+    .then(afterFirstAction)
+    .then(warmLoadFailedToast)
+    .catch(() => {});
 
   // The outside SDKs start a second later (and after the screen a first tap opens); their start-up
   // code is fetched only then.

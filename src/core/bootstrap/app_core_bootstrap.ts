@@ -9,11 +9,12 @@ import { afterFirstAction } from './first_action';
 
 /**
  * A chat SDK that cannot start leaves the app without chat, not without an app. The IM wrapper's
- * code and the SDK's large chunk are fetched once the first screen is up; IM operations called
- * meanwhile wait for the start (`ImStartGate`).
+ * code and the SDK's large chunk (about 125 KB gzip) are fetched for the first IM operation, once
+ * the first screen is up; IM operations wait for the start (`ImStartGate`).
  */
 async function startImSdk(config: AppConfig): Promise<void> {
   await afterFirstPagePaint().catch(() => {});
+  await ImStartGate.wanted;
   // A screen a first tap opens is drawn before the SDK's chunk is fetched and evaluated.
   await afterFirstAction();
   let wrapper: typeof import('@/core/utils/v2tx_util');

@@ -1,22 +1,31 @@
 /**
  * A first action on a first screen (a tap on a live card) is served before the rest of start-up:
  * while it runs, until the screen it opens is drawn, the start-up work that screen does not need
- * (the outside SDKs, the late services, the chat and MQTT starts, the screen protection) waits here.
+ * (the outside SDKs, the late services, the chat and MQTT starts, the screen protection, the route
+ * table) waits here.
  */
 
 /** Longest hold: an action whose screen never tells it is drawn must not keep start-up back. */
 export const FIRST_ACTION_HOLD_MS = 3000;
 
 let held: Promise<void> | null = null;
+let letGo = () => {};
 
-/** Holds deferred start-up work until `shown` settles (three seconds at the latest). */
-export function holdStartUpFor(shown: Promise<unknown>): void {
+/**
+ * Holds deferred start-up work until `shown` settles (three seconds at the latest, or `maxMs`). A
+ * newer hold takes the place of the one before: a tap on the buyer's home ends the home's own
+ * hold (`afterHomeSettled`) for its room's.
+ */
+export function holdStartUpFor(shown: Promise<unknown>, maxMs = FIRST_ACTION_HOLD_MS): void {
+  // Work waiting on the hold before moves on to this one.
+  letGo();
   const mine: Promise<void> = Promise.race([
     shown.then(
       () => {},
       () => {},
     ),
-    new Promise<void>((done) => setTimeout(done, FIRST_ACTION_HOLD_MS)),
+    new Promise<void>((done) => setTimeout(done, maxMs)),
+    new Promise<void>((done) => (letGo = done)),
   ]).then(() => {
     if (held === mine) held = null;
   });

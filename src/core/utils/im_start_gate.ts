@@ -7,11 +7,26 @@ import type { AppConfig } from '@/core/config/app_config';
 
 let pending: Promise<void> | null = null;
 let unstarted: AppConfig | null = null;
+let markWanted = () => {};
+let wanted = new Promise<void>((done) => (markWanted = done));
 
 export const ImStartGate = {
   /** The start under way, or null once it has settled (or none was scheduled). */
   get pending(): Promise<void> | null {
     return pending;
+  },
+
+  /**
+   * Settles once the first IM operation has been asked for: no screen before a chat needs the SDK,
+   * whose chunk is large, so the start waits for that.
+   */
+  get wanted(): Promise<void> {
+    return wanted;
+  },
+
+  /** Told by every IM operation before it waits for the start. */
+  want(): void {
+    markWanted();
   },
 
   /** Makes `start` the start that IM operations wait for; hands it back. */
@@ -35,5 +50,10 @@ export const ImStartGate = {
     const config = unstarted;
     unstarted = null;
     return config;
+  },
+
+  /** Forgets that an operation was asked for (tests). */
+  resetForTest(): void {
+    wanted = new Promise<void>((done) => (markWanted = done));
   },
 };

@@ -245,6 +245,20 @@ describe('V2TXUtil connection hooks', () => {
     expect([sdk.calls, ImStartGate.pending]).toEqual([['initSdk 1400000001', 'login c_10001'], null]);
   });
 
+  it('should fetch the SDK only once an IM operation asks for it', async () => {
+    V2TXUtil.resetForTest();
+    ImStartGate.resetForTest();
+    const sdk = new FakeImSdk();
+    let fetched = false;
+    V2TXUtil.sdkLoader = async () => ((fetched = true), sdk);
+    // As start-up does: the start waits for the first operation.
+    const started = ImStartGate.hold(ImStartGate.wanted.then(() => V2TXUtil.setupTimLicense(config)));
+    await new Promise((done) => setTimeout(done, 10));
+    expect(fetched).toBe(false);
+    await Promise.all([started, V2TXUtil.loginIM('c_10001', 'sig')]);
+    expect(sdk.calls).toEqual(['initSdk 1400000001', 'login c_10001']);
+  });
+
   it('should start IM with the next operation when start-up could not fetch the wrapper, once', async () => {
     V2TXUtil.resetForTest();
     const sdk = new FakeImSdk();

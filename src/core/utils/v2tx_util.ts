@@ -85,6 +85,7 @@ export class V2TXUtil {
 
   /** The started SDK, once a start under way has settled; the room operations need `setupTimLicense` to have run. */
   private static async _requireSdk(): Promise<ImSdk> {
+    ImStartGate.want();
     const scheduled = ImStartGate.pending;
     if (scheduled) await scheduled.catch(() => {});
     const owed = V2TXUtil._sdk || V2TXUtil._starting ? null : ImStartGate.takeUnstarted();
@@ -96,6 +97,7 @@ export class V2TXUtil {
 
   /** Runs `use` on the SDK now, or once its code has loaded (a listener added during start-up). */
   private static _withSdk(use: (sdk: ImSdk) => void): void {
+    ImStartGate.want();
     const scheduled = ImStartGate.pending;
     if (V2TXUtil._sdk) use(V2TXUtil._sdk);
     else if (V2TXUtil._loading) void V2TXUtil._loading.then(use, () => {});

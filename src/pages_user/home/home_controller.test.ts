@@ -96,8 +96,7 @@ async function open(api: UserApi, args?: unknown): Promise<{ c: HomeController; 
     ),
   );
   await turn();
-  // IM starts once the start-up's deferred work may go on (an idle moment past the paint), MQTT
-  // once the home has settled (at once here).
+  // IM and MQTT start once the home has settled (at once here).
   // (a home opened on the way back from the coupons starts none of them).
   if (args === undefined) await vi.waitFor(() => expect(started).toHaveLength(3));
   await Promise.allSettled(started);
@@ -115,7 +114,7 @@ describe('HomeController session start', () => {
     expect(prefs.customerStoreInfo.storeName).toBe('禾悦生活馆');
   });
 
-  it('should log IM in at once but start MQTT only once the home has settled', async () => {
+  it('should log IM in, start MQTT and refresh the bound store only once the home has settled', async () => {
     let settle = () => {};
     const settled = new Promise<void>((done) => (settle = done));
     Get.put(
@@ -126,11 +125,14 @@ describe('HomeController session start', () => {
         () => settled,
       ),
     );
-    await vi.waitFor(() => expect(im.calls).toContain('setSelfInfo 禾小悦 a.png'));
-    await turn();
+    await new Promise((done) => setTimeout(done, 20));
+    expect(im.calls.filter((line) => line.startsWith('login'))).toEqual([]);
     expect(calls).not.toContain('mqtt.init 10001');
+    expect(prefs.customerStoreInfo.storeName).toBeNull();
     settle();
     await vi.waitFor(() => expect(calls).toContain('mqtt.init 10001'));
+    await vi.waitFor(() => expect(im.calls).toContain('setSelfInfo 禾小悦 a.png'));
+    await vi.waitFor(() => expect(prefs.customerStoreInfo.storeName).toBe('禾悦生活馆'));
   });
 
   it('should keep the connection a room opened for the buyer before the home settled', async () => {

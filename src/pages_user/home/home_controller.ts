@@ -8,8 +8,7 @@ import { withSentry } from '@/core/utils/sentry_bridge';
 import type { V2TXUtil } from '@/core/utils/v2tx_util';
 import { CustomerModel } from '@/models/u_customer_model';
 import { Get } from '@/platform/get/get';
-import { afterFirstAction } from '@/core/bootstrap/first_action';
-import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
+import { warmLivePlayback } from '@/platform/web_host/live_plugin_web_host';
 import { Nav } from '@/platform/navigation/nav';
 import { LiveListController } from '../live_list/live_list_controller';
 import { afterHomeSettled } from './home_settled';
@@ -29,8 +28,8 @@ const setSentryUser: SentryUserSetter = (user) => {
 
 /**
  * The buyer's home: its three tabs, and on a normal opening the buyer's session services (the
- * error reports' user, the IM login, the MQTT client once the home has settled and a refresh of
- * the bound store).
+ * error reports' user; once the home has settled the IM login, the MQTT client, the browser's
+ * player and a refresh of the bound store).
  */
 export class HomeController extends BaseController {
   readonly tabIndex = ref(0);
@@ -68,20 +67,18 @@ export class HomeController extends BaseController {
       return;
     }
     this.initSentry();
-    // The chat SDK is heavy to load and start; the home is drawn first, and the room a first tap opens.
-    void afterFirstPagePaint()
-      .then(afterFirstAction)
-      .then(() => {
-        if (this.isClosed) return;
-        void this.initIM().catch((error: unknown) => Logger.error(`initIM failed: ${describe(error)}`));
-      });
-    // The broker connection serves the rooms alone (a room entered sooner opens it itself), and its
-    // client is about 100 KB gzip: it waits until the home has settled.
+    // The IM login, the broker connection and the browser's player serve the rooms alone (a room
+    // entered sooner logs in, connects and makes its player itself), and their code is large (the
+    // chat SDK, the MQTT client about 100 KB gzip, the player about 70); the bound store's refresh
+    // only updates what is stored, and would bring the HTTP client in: they wait until the home has
+    // settled.
     void this._settled().then(() => {
       if (this.isClosed) return;
+      void this.initIM().catch((error: unknown) => Logger.error(`initIM failed: ${describe(error)}`));
       void this.initMQTT().catch((error: unknown) => Logger.error(`initMQTT failed: ${String(error)}`));
+      void warmLivePlayback().catch(() => {});
+      void this.initStoreInfo().catch(() => {});
     });
-    void this.initStoreInfo().catch(() => {});
   }
 
   /** The reports carry the buyer's customer id only: no name or phone number goes to the reporting service. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterFirstAction, holdStartUpFor } from '@/core/bootstrap/first_action';
 import { preloadRoomEntry, resetRoomEntryPreloadForTest } from '../live_list/room_entry_preload';
 import { afterHomeSettled, HOME_SETTLE_MS } from './home_settled';
 
@@ -35,5 +36,26 @@ describe('afterHomeSettled', () => {
     loaded();
     await vi.advanceTimersByTimeAsync(50);
     expect(state.done).toBe(true);
+  });
+
+  it("should hold the start-up's deferred work until then, unless a tap's room entry takes the hold over", async () => {
+    void afterHomeSettled();
+    const untapped = watch(afterFirstAction());
+    await vi.advanceTimersByTimeAsync(HOME_SETTLE_MS - 50);
+    expect(untapped.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(untapped.done).toBe(true);
+
+    resetRoomEntryPreloadForTest();
+    void afterHomeSettled();
+    const tapped = watch(afterFirstAction());
+    await vi.advanceTimersByTimeAsync(1000);
+    let drawn = () => {};
+    holdStartUpFor(new Promise<void>((done) => (drawn = done)));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(tapped.done).toBe(false);
+    drawn();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(tapped.done).toBe(true);
   });
 });

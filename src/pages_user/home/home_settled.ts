@@ -1,4 +1,4 @@
-import { afterFirstAction } from '@/core/bootstrap/first_action';
+import { afterFirstAction, holdStartUpFor } from '@/core/bootstrap/first_action';
 import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { afterRoomEntryPreload } from '../live_list/room_entry_preload';
 
@@ -8,18 +8,22 @@ import { afterRoomEntryPreload } from '../live_list/room_entry_preload';
  */
 export const HOME_SETTLE_MS = 5000;
 
+/** Longest the home holds the start-up's deferred work, should its paint or the room's code hang. */
+const HOME_HOLD_MAX_MS = 20_000;
+
 /**
- * Settles once the buyer's home has settled: its first page painted, a first tap's screen drawn,
- * the room's code fetched and `HOME_SETTLE_MS` past the paint, then an idle moment. What the home
- * starts only for later (the broker connection a room publishes through) waits for it, so that it
- * does not compete with the buyer's first taps for the network and the main thread (the MQTT
- * client is about 100 KB gzip, 350 KB to compile); a room entered sooner connects itself.
+ * Settles once the buyer's home has settled: its first page painted, `HOME_SETTLE_MS` past the
+ * paint and the room's code fetched, then (a first tap's screen drawn) an idle moment. Until then
+ * the start-up's deferred work waits too (`holdStartUpFor`: the outside SDKs, the late services,
+ * the chat start, the screen protection, the route table), so that none of it competes with the
+ * buyer's first taps for the network and the main thread; a tap's room entry takes that hold over
+ * and lets it go once its room is drawn. What the home itself starts only for later (the IM login,
+ * the MQTT client, the browser's player) waits for this.
  */
-export async function afterHomeSettled(settleMs = HOME_SETTLE_MS): Promise<void> {
-  await afterFirstPagePaint();
-  const settled = new Promise((done) => setTimeout(done, settleMs));
-  await afterFirstAction();
-  await afterRoomEntryPreload();
-  await settled;
-  await afterFirstAction();
+export function afterHomeSettled(settleMs = HOME_SETTLE_MS): Promise<void> {
+  const quiet = afterFirstPagePaint()
+    .then(() => new Promise((done) => setTimeout(done, settleMs)))
+    .then(afterRoomEntryPreload);
+  holdStartUpFor(quiet, HOME_HOLD_MAX_MS);
+  return quiet.then(afterFirstAction);
 }

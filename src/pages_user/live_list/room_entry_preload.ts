@@ -5,7 +5,6 @@ import type { LiveRoomItem, LiveRoomModel } from '@/models/u_live_model';
 import { loadTransport, releaseTransportHold } from '@/core/network/http_transport';
 import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { Nav } from '@/platform/navigation/nav';
-import { warmLivePlayback } from '@/platform/web_host/live_plugin_web_host';
 
 /** Longest wait for an idle moment before the room's code is fetched anyway. */
 const IDLE_WAIT_MS = 2000;
@@ -20,10 +19,10 @@ const loadStreamAhead = (): Promise<StreamAhead> =>
   import('@/pages_user/live_room/room_stream_ahead').then((m) => (streamAhead = m));
 
 /**
- * The standard room page, its binding, the immersive one's, the browser's player, and the join
+ * The standard room page, its binding, the immersive one's, the early stream start, and the join
  * answer's reader (kept by the live API, so the join after a tap does not wait for its import).
- * The player comes last: a tap a few seconds into the home finds it loaded and its first video
- * frame as soon as before (about 200 ms sooner at 4× CPU than without it).
+ * The browser's player (about 70 KB gzip) is not among them: the home warms it once it has settled,
+ * and a tap before then has the player made in the tap's own wake.
  */
 const ROOM_ENTRY_LOADERS: readonly RoomEntryLoader[] = [
   preloadLiveRoomModels,
@@ -31,7 +30,6 @@ const ROOM_ENTRY_LOADERS: readonly RoomEntryLoader[] = [
   () => import('@/pages_user/live_room/live_room_binding'),
   () => import('@/pages_user/live_room_immer/live_immer_room_page.vue'),
   () => import('@/pages_user/live_room_immer/live_immer_room_binding'),
-  warmLivePlayback,
   loadStreamAhead,
 ];
 
@@ -96,7 +94,7 @@ export function raiseRoomEntry(
 }
 
 /**
- * Fetches and evaluates the room pages' code and the player as soon as the home's first frame is
+ * Fetches and evaluates the room pages' code as soon as the home's first frame is
  * out, one part at a time with an idle moment between: waiting for a first idle moment would leave
  * them behind the rest of the start-up, where a buyer's first tap on a card finds them. The first
  * tap then pays no fetch or compile before its room can start the stream. Runs once; a loader that

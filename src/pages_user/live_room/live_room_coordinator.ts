@@ -6,7 +6,6 @@ import type { RoomSheetOpener } from './room_sheet_opener';
 import MessageActionSheet from './widgets/message_action_sheet.vue';
 import LiveProductSheet from './sheets/live_product_sheet.vue';
 import ProductSkuSheet from './sheets/product_sku_sheet.vue';
-import ProductDetailSheet from './sheets/product_detail_sheet.vue';
 import LiveTaskSheet from './sheets/live_task_sheet.vue';
 import TaskInfoSheet from './sheets/task_info_sheet.vue';
 import LiveCouponSheet from './sheets/live_coupon_sheet.vue';
@@ -71,9 +70,13 @@ export class LiveRoomCoordinator<
 
   readonly openProductSkuSheet = (): void => void this._showSheet(ProductSkuSheet, SHEET_HEIGHTS.productSku);
 
-  /** Completes when the detail sheet closes. */
+  /**
+   * Completes when the detail sheet closes. Its code, with the HTML sanitiser (about 15 KB gzip), is
+   * fetched on its first opening: the room's code the home fetches ahead of a tap goes without it.
+   */
   openProductDetailSheet = async (): Promise<void> => {
-    await this._showSheet(ProductDetailSheet, null);
+    const { default: sheet } = await import('./sheets/product_detail_sheet.vue');
+    await this._showSheet(sheet, null);
   };
 
   readonly openTaskSheet = (): void =>

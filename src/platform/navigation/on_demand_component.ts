@@ -13,7 +13,6 @@ import {
   type VNodeChild,
 } from 'vue';
 import { platformReport } from '@/platform/platform_report';
-import { afterFirstPagePaint } from './first_page_paint';
 import { navEntryKey, type NavEntry } from './nav_entry';
 
 /** Fetches a component's code: the component itself or its module. */
@@ -131,13 +130,15 @@ export function onDemandComponent(load: ComponentLoader, policy: LoadFailurePoli
   );
 }
 
-// The toast is not part of start-up; its code is fetched once the first page is out, so that it
-// can still tell of a failed fetch once the connection has dropped.
 const loadToast = () => import('./load_failed_toast');
-void afterFirstPagePaint()
-  .then(loadToast)
-  .then((toast) => toast.warmLoadFailedToast())
-  .catch(() => {});
+
+/**
+ * Fetches the toast that tells of code that could not be fetched ahead, so that it can still tell
+ * once the connection has dropped. Not part of start-up: the start calls it with its deferred work.
+ */
+export function warmLoadFailedToast(): Promise<void> {
+  return loadToast().then((toast) => toast.warmLoadFailedToast());
+}
 
 function toastLoadFailed(): void {
   loadToast()

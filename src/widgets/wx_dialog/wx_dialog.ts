@@ -1,3 +1,4 @@
+import { afterFirstAction } from '@/core/bootstrap/first_action';
 import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { Nav } from '@/platform/navigation/nav';
 import { onDemandOverlay } from '@/platform/navigation/on_demand_component';
@@ -8,13 +9,14 @@ export type { WxDialogAlignment, WxDialogOptions, WxKeyboardType } from './wx_di
 const loadEntry = () => import('./wx_dialog_entry.vue');
 
 /**
- * The dialog's code is not needed for a screen's first frame: it is fetched once that frame is out
- * (or by the first dialog opened before then). The dialog joins the navigator's stack at once
+ * The dialog's code is not needed for a screen's first frame: it is fetched with the start-up's
+ * deferred work once that frame is out (or by the first dialog opened before then). The dialog joins the navigator's stack at once
  * either way, so a second tap meets an open dialog, as before. A dropped connection gets two more
  * tries; then the dialog closes as dismissed and a toast says it could not be opened.
  */
 const WxDialogEntry = onDemandOverlay(loadEntry);
 void afterFirstPagePaint()
+  .then(afterFirstAction)
   .then(loadEntry)
   .catch(() => {});
 
