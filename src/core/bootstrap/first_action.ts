@@ -1,8 +1,11 @@
 /**
  * A first action on a first screen (a tap on a live card) is served before the rest of start-up:
  * while it runs, until the screen it opens is drawn, the start-up work that screen does not need
- * (the outside SDKs, the late services, the chat and MQTT starts, the screen protection) waits here.
+ * (the outside SDKs, the late services, the chat and MQTT starts, the screen protection) waits here,
+ * and so does the work waiting for the first page's paint.
  */
+
+import { holdFirstPaintWaitersUntil } from '@/platform/navigation/first_page_paint';
 
 /** Longest hold: an action whose screen never tells it is drawn must not keep start-up back. */
 export const FIRST_ACTION_HOLD_MS = 3000;
@@ -21,6 +24,7 @@ export function holdStartUpFor(shown: Promise<unknown>): void {
     if (held === mine) held = null;
   });
   held = mine;
+  holdFirstPaintWaitersUntil(mine);
 }
 
 /** Longest wait for the idle moment that lets a tap in before the deferred work. */
