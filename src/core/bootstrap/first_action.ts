@@ -40,5 +40,10 @@ export async function afterFirstAction(): Promise<void> {
       requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
     else setTimeout(resolve, 0);
   });
+  await firstActionsDone();
+}
+
+/** Settles once no first action holds start-up (at once when none does). */
+export async function firstActionsDone(): Promise<void> {
   while (held) await held;
 }

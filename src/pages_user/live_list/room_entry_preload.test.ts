@@ -102,6 +102,29 @@ describe('raiseRoomEntry: a tap on a card is served first', () => {
     await settle();
     expect(startUpGoesOn).toBe(true);
   });
+
+  it('should pause the idle-time preload while the tapped room opens, and go on once it is drawn', async () => {
+    const asked: string[] = [];
+    let pageLoaded = () => {};
+    const loaders = [
+      () =>
+        new Promise<void>((done) => {
+          asked.push('page');
+          pageLoaded = done;
+        }),
+      async () => void asked.push('player'),
+    ];
+    void preloadRoomEntry(loaders);
+    painted();
+    await settle();
+    const shown = raiseRoomEntry(loaders, () => {}, []);
+    pageLoaded();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(asked).toEqual(['page']);
+    shown();
+    await settle();
+    expect(asked).toEqual(['page', 'player']);
+  });
 });
 
 describe('a tap after the room code is here', () => {

@@ -1,5 +1,5 @@
 import { preloadLiveRoomModels } from '@/api/u_live_api';
-import { holdStartUpFor } from '@/core/bootstrap/first_action';
+import { firstActionsDone, holdStartUpFor } from '@/core/bootstrap/first_action';
 import { inBackgroundTask } from '@/core/bootstrap/input_break';
 import type { LiveRoomItem, LiveRoomModel } from '@/models/u_live_model';
 import { loadTransport, releaseTransportHold } from '@/core/network/http_transport';
@@ -118,6 +118,8 @@ export function preloadRoomEntry(loaders: readonly RoomEntryLoader[] = ROOM_ENTR
     for (const load of loaders) {
       await loadPart(load).catch(() => {});
       await whenIdle();
+      // A tapped room's own loads come first: the rest waits until it is drawn.
+      await firstActionsDone();
     }
   });
   return started;
