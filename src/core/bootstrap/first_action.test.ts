@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterFirstPagePaint, noteFirstPageDrawn } from '@/platform/navigation/first_page_paint';
 import { afterFirstAction, FIRST_ACTION_HOLD_MS, holdStartUpFor } from './first_action';
 
 describe('start-up work held for a first action', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
   it('should pass at once without an action, and wait for every action running until its screen is drawn', async () => {
     vi.useFakeTimers();
@@ -38,5 +42,25 @@ describe('start-up work held for a first action', () => {
     void afterFirstAction().then(() => (passed = true));
     await vi.advanceTimersByTimeAsync(0);
     expect(passed).toBe(true);
+  });
+
+  it("should hold the work waiting for the first page's paint as well, until the action's screen is drawn", async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', (frame: () => void) => setTimeout(frame, 16));
+    noteFirstPageDrawn();
+    let draw = () => {};
+    holdStartUpFor(new Promise<void>((done) => (draw = done)));
+    let painted = false;
+    void afterFirstPagePaint().then(() => (painted = true));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(painted).toBe(false);
+    draw();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(painted).toBe(true);
+    // Once drawn, the next waiter waits for the frames alone.
+    painted = false;
+    void afterFirstPagePaint().then(() => (painted = true));
+    await vi.advanceTimersByTimeAsync(40);
+    expect(painted).toBe(true);
   });
 });

@@ -2,21 +2,20 @@
  * A first action on a first screen (a tap on a live card) is served before the rest of start-up:
  * while it runs, until the screen it opens is drawn, the start-up work that screen does not need
  * (the outside SDKs, the late services, the chat and MQTT starts, the screen protection, the route
- * table) waits here.
+ * table) waits here, and so does the work waiting for the first page's paint.
  */
+
+import { holdFirstPaintWaitersUntil } from '@/platform/navigation/first_page_paint';
 
 /** Longest hold: an action whose screen never tells it is drawn must not keep start-up back. */
 export const FIRST_ACTION_HOLD_MS = 3000;
 
 let held: Promise<void> | null = null;
 let letGo = () => {};
+/** The hold of a first action alone (not the home's settling). */
+let actionHeld: Promise<void> | null = null;
 
-/**
- * Holds deferred start-up work until `shown` settles (three seconds at the latest, or `maxMs`). A
- * newer hold takes the place of the one before: a tap on the buyer's home ends the home's own
- * hold (`afterHomeSettled`) for its room's.
- */
-export function holdStartUpFor(shown: Promise<unknown>, maxMs = FIRST_ACTION_HOLD_MS): void {
+function hold(shown: Promise<unknown>, maxMs: number): Promise<void> {
   // Work waiting on the hold before moves on to this one.
   letGo();
   const mine: Promise<void> = Promise.race([
@@ -30,6 +29,30 @@ export function holdStartUpFor(shown: Promise<unknown>, maxMs = FIRST_ACTION_HOL
     if (held === mine) held = null;
   });
   held = mine;
+  return mine;
+}
+
+/**
+ * Holds deferred start-up work until `shown` settles (three seconds at the latest, or `maxMs`), and
+ * with it the work waiting for the first page's paint and the room code's idle-time preload
+ * (`firstActionsDone`). A newer hold takes the place of the one before: a tap on the buyer's home
+ * ends the home's own hold for its room's.
+ */
+export function holdStartUpFor(shown: Promise<unknown>, maxMs = FIRST_ACTION_HOLD_MS): void {
+  const mine = hold(shown, maxMs);
+  actionHeld = mine;
+  void mine.then(() => {
+    if (actionHeld === mine) actionHeld = null;
+  });
+  holdFirstPaintWaitersUntil(mine);
+}
+
+/**
+ * The buyer home's settling (`afterHomeSettled`) holds the deferred start-up work only: what waits
+ * for the first page's paint and the room code's preload go on, since the settling waits for both.
+ */
+export function holdStartUpWhileSettling(quiet: Promise<unknown>, maxMs: number): void {
+  hold(quiet, maxMs);
 }
 
 /** Longest wait for the idle moment that lets a tap in before the deferred work. */
@@ -37,7 +60,8 @@ const IDLE_WAIT_MS = 1000;
 
 /**
  * Settles at the main thread's next idle moment (so that a tap already queued, such as one on the
- * first card as it is drawn, is in first) once no first action holds start-up.
+ * first card as it is drawn, is in first) once no first action nor the home's settling holds
+ * start-up.
  */
 export async function afterFirstAction(): Promise<void> {
   await new Promise<void>((resolve) => {
@@ -46,4 +70,9 @@ export async function afterFirstAction(): Promise<void> {
     else setTimeout(resolve, 0);
   });
   while (held) await held;
+}
+
+/** Settles once no first action holds start-up (at once when none does; the home's settling is none). */
+export async function firstActionsDone(): Promise<void> {
+  while (actionHeld) await actionHeld;
 }

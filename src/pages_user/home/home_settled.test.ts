@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { afterFirstAction, holdStartUpFor } from '@/core/bootstrap/first_action';
+import { afterFirstPagePaint, noteFirstPageDrawn } from '@/platform/navigation/first_page_paint';
 import { preloadRoomEntry, resetRoomEntryPreloadForTest } from '../live_list/room_entry_preload';
 import { afterHomeSettled, HOME_SETTLE_MS } from './home_settled';
 
@@ -9,6 +10,7 @@ vi.mock('@/platform/web_host/live_plugin_web_host', () => ({ warmLivePlayback: a
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   resetRoomEntryPreloadForTest();
 });
 
@@ -57,5 +59,19 @@ describe('afterHomeSettled', () => {
     drawn();
     await vi.advanceTimersByTimeAsync(50);
     expect(tapped.done).toBe(true);
+  });
+
+  it("should not hold what waits for the first page's paint, which its own settling and the room preload wait for", async () => {
+    vi.stubGlobal('requestAnimationFrame', (frame: () => void) => setTimeout(frame, 16));
+    noteFirstPageDrawn();
+    let loaded = false;
+    void preloadRoomEntry([async () => void (loaded = true)]);
+    const settled = watch(afterHomeSettled());
+    const painted = watch(afterFirstPagePaint());
+    await vi.advanceTimersByTimeAsync(100);
+    expect(painted.done).toBe(true);
+    await vi.advanceTimersByTimeAsync(HOME_SETTLE_MS + 2000);
+    expect(loaded).toBe(true);
+    expect(settled.done).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { afterFirstAction, holdStartUpFor } from '@/core/bootstrap/first_action';
+import { afterFirstAction, holdStartUpWhileSettling } from '@/core/bootstrap/first_action';
 import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { afterRoomEntryPreload } from '../live_list/room_entry_preload';
 
@@ -14,7 +14,7 @@ const HOME_HOLD_MAX_MS = 20_000;
 /**
  * Settles once the buyer's home has settled: its first page painted, `HOME_SETTLE_MS` past the
  * paint and the room's code fetched, then (a first tap's screen drawn) an idle moment. Until then
- * the start-up's deferred work waits too (`holdStartUpFor`: the outside SDKs, the late services,
+ * the start-up's deferred work waits too (`holdStartUpWhileSettling`: the outside SDKs, the late services,
  * the chat start, the screen protection, the route table), so that none of it competes with the
  * buyer's first taps for the network and the main thread; a tap's room entry takes that hold over
  * and lets it go once its room is drawn. What the home itself starts only for later (the IM login,
@@ -24,6 +24,6 @@ export function afterHomeSettled(settleMs = HOME_SETTLE_MS): Promise<void> {
   const quiet = afterFirstPagePaint()
     .then(() => new Promise((done) => setTimeout(done, settleMs)))
     .then(afterRoomEntryPreload);
-  holdStartUpFor(quiet, HOME_HOLD_MAX_MS);
+  holdStartUpWhileSettling(quiet, HOME_HOLD_MAX_MS);
   return quiet.then(afterFirstAction);
 }

@@ -11,6 +11,7 @@ import {
 let painted: () => void = () => {};
 vi.mock('@/platform/navigation/first_page_paint', () => ({
   afterFirstPagePaint: () => new Promise<void>((resolve) => (painted = resolve)),
+  holdFirstPaintWaitersUntil: () => {},
 }));
 vi.mock('@/platform/web_host/live_plugin_web_host', () => ({ warmLivePlayback: async () => {} }));
 const routeTable = vi.fn(async () => {});
@@ -22,6 +23,7 @@ vi.mock('@/core/network/http_transport', () => ({
   releaseTransportHold: () => released(),
 }));
 vi.mock('@/core/network/api_client', () => ({}));
+vi.mock('@/api/u_live_api', () => ({ preloadLiveRoomModels: async () => {} }));
 const prepared = vi.fn();
 const startedAhead = vi.fn((_room: unknown, _item: unknown) => true);
 vi.mock('@/pages_user/live_room/room_stream_ahead', () => ({
@@ -63,30 +65,32 @@ describe('preloadRoomEntry', () => {
 describe('raiseRoomEntry: a tap on a card is served first', () => {
   const settle = () => vi.advanceTimersByTimeAsync(10);
 
-  it('should ask for the client in the tap, every other part right behind it a task each, and hold start-up work until the room is drawn', async () => {
+  it('should ask for what the requests need in the tap, every other part right behind it a task each, and hold start-up work until the room is drawn', async () => {
     const asked: string[] = [];
     const pending = () => new Promise<void>(() => {});
-    const loaders = ['models', 'page', 'binding', 'player'].map((name) => () => {
+    const loaders = ['page', 'models', 'binding', 'player'].map((name) => () => {
       asked.push(name);
       return pending();
     });
+    const models = loaders[1];
     routeTable.mockImplementation(async () => void asked.push('routes'));
     // The preload has begun and waits on its first part, a part at a time.
     void preloadRoomEntry(loaders);
     painted();
     await settle();
-    expect(asked).toEqual(['models']);
+    expect(asked).toEqual(['page']);
 
     const tasks: (() => void)[] = [];
-    const shown = raiseRoomEntry(loaders, (task) => tasks.push(task));
-    // The tap's own task asks for the client the status and join requests go through, and no more.
+    const shown = raiseRoomEntry(loaders, (task) => tasks.push(task), [models]);
+    // The tap's own task asks for the client the status and join requests go through and for the
+    // models the join's answer is read with, and no more.
     expect(transport).toHaveBeenCalled();
     expect(released).toHaveBeenCalled();
-    expect(asked).toEqual(['models']);
-    expect(tasks).toHaveLength(6);
+    expect(asked).toEqual(['page', 'models']);
+    expect(tasks).toHaveLength(5);
     prepared.mockClear();
     for (const task of tasks) task();
-    expect(asked).toEqual(['models', 'models', 'page', 'binding', 'player', 'routes']);
+    expect(asked).toEqual(['page', 'models', 'page', 'binding', 'player', 'routes']);
     await settle();
     expect(prepared).toHaveBeenCalledTimes(1);
     let startUpGoesOn = false;
@@ -97,6 +101,29 @@ describe('raiseRoomEntry: a tap on a card is served first', () => {
     shown();
     await settle();
     expect(startUpGoesOn).toBe(true);
+  });
+
+  it('should pause the idle-time preload while the tapped room opens, and go on once it is drawn', async () => {
+    const asked: string[] = [];
+    let pageLoaded = () => {};
+    const loaders = [
+      () =>
+        new Promise<void>((done) => {
+          asked.push('page');
+          pageLoaded = done;
+        }),
+      async () => void asked.push('player'),
+    ];
+    void preloadRoomEntry(loaders);
+    painted();
+    await settle();
+    const shown = raiseRoomEntry(loaders, () => {}, []);
+    pageLoaded();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(asked).toEqual(['page']);
+    shown();
+    await settle();
+    expect(asked).toEqual(['page', 'player']);
   });
 });
 

@@ -1,5 +1,5 @@
 import { preloadLiveRoomModels } from '@/api/u_live_api';
-import { holdStartUpFor } from '@/core/bootstrap/first_action';
+import { firstActionsDone, holdStartUpFor } from '@/core/bootstrap/first_action';
 import { inBackgroundTask } from '@/core/bootstrap/input_break';
 import type { LiveRoomItem, LiveRoomModel } from '@/models/u_live_model';
 import { loadTransport, releaseTransportHold } from '@/core/network/http_transport';
@@ -33,6 +33,13 @@ const ROOM_ENTRY_LOADERS: readonly RoomEntryLoader[] = [
   loadStreamAhead,
 ];
 
+/**
+ * The parts the entry's own requests wait for: the join reads its answer with the room's models,
+ * so they are asked for in the tap's task, to come while the status check runs rather than behind
+ * start-up work that outranks a background task.
+ */
+const ROOM_REQUEST_LOADERS: readonly RoomEntryLoader[] = [preloadLiveRoomModels];
+
 /** Parts already fetched and evaluated: a tap does not ask for them again (each ask costs the tap's task). */
 const loadedParts = new WeakSet<RoomEntryLoader>();
 
@@ -65,15 +72,17 @@ let started: Promise<void> | null = null;
 /**
  * A tap on a card serves its room first, ahead of the idle-time preload still under way, and the
  * start-up work the room does not need waits until the room is drawn (`shown`). What the entry's
- * requests (status, join) need, the HTTP client, is asked for in the tap's own task; the shared
- * player's making, the room's code not loaded yet and the route table each in a task of their own right behind, at a lower priority than the
- * requests' answers, so that fetching and evaluating them never holds the join back and the room
- * opens (its page drawn as its code arrives) as soon as the join has answered. Returns the call
- * that tells the room is drawn (or the entry has ended), which may come more than once.
+ * requests (status, join) need, the HTTP client and the room's models (`needed`), is asked for in
+ * the tap's own task; the shared player's making, the room's code not loaded yet and the route
+ * table each in a task of their own right behind, at a lower priority than the requests' answers,
+ * so that fetching and evaluating them never holds the join back and the room opens (its page
+ * drawn as its code arrives) as soon as the join has answered. Returns the call that tells the
+ * room is drawn (or the entry has ended), which may come more than once.
  */
 export function raiseRoomEntry(
   loaders: readonly RoomEntryLoader[] = ROOM_ENTRY_LOADERS,
   later: (task: () => void) => void = inBackgroundTask,
+  needed: readonly RoomEntryLoader[] = ROOM_REQUEST_LOADERS,
 ): () => void {
   let shown = () => {};
   holdStartUpFor(new Promise<void>((done) => (shown = done)));
@@ -81,6 +90,7 @@ export function raiseRoomEntry(
   releaseTransportHold();
   void loadTransport().catch(() => {});
   void import('@/core/network/api_client').catch(() => {});
+  for (const load of needed) if (!loadedParts.has(load)) void loadPart(load).catch(() => {});
   // The player is made while the status check and the join are under way.
   later(
     () =>
@@ -89,7 +99,7 @@ export function raiseRoomEntry(
         .catch(() => {}),
   );
   for (const load of [...loaders, loadRoutes])
-    if (!loadedParts.has(load)) later(() => void loadPart(load).catch(() => {}));
+    if (!loadedParts.has(load) && !needed.includes(load)) later(() => void loadPart(load).catch(() => {}));
   return shown;
 }
 
@@ -106,6 +116,8 @@ export function preloadRoomEntry(loaders: readonly RoomEntryLoader[] = ROOM_ENTR
     for (const load of loaders) {
       await loadPart(load).catch(() => {});
       await whenIdle();
+      // A tapped room's own loads come first: the rest waits until it is drawn.
+      await firstActionsDone();
     }
   });
   return started;

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { dashSegments } from './coupon_ticket_dash';
 import CouponTicket from './coupon_ticket.vue';
-import { exchangeBalanceRows } from '../exchange_balance_panel/exchange_balance_rows';
+import { exchangeBalanceRows, groupedCount } from '../exchange_balance_panel/exchange_balance_rows';
 
 describe('CouponTicket', () => {
   it('should lay dashes every dash plus gap from the top, cutting the last at the bottom', () => {
@@ -59,5 +59,29 @@ describe('exchange balance rows', () => {
     expect([c.main, c.total, c.short]).toEqual(coupon);
     expect([p.main, p.total, p.short]).toEqual(points);
     expect([c.label, p.label]).toEqual(['剩余优惠券', '剩余积分']);
+  });
+});
+
+describe('grouped counts', () => {
+  // The counts are grouped by hand for speed: they must read as the browser's own number format does.
+  const intl = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+  it.each([
+    0,
+    -0,
+    -0.4,
+    7,
+    999,
+    1000,
+    -1000,
+    1234567,
+    -1234.9,
+    2 ** 53 - 1,
+    -(2 ** 53),
+    1e21,
+    NaN,
+    Infinity,
+    -Infinity,
+  ])('should write %d as the number format does', (value) => {
+    expect(groupedCount(value)).toBe(intl.format(Math.trunc(value)));
   });
 });

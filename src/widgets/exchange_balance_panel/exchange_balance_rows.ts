@@ -9,11 +9,19 @@ export interface ExchangeBalanceRow {
   readonly short: boolean;
 }
 
-const grouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+let grouping: Intl.NumberFormat | null = null;
 
 /** A count with grouping commas and no decimals ("1,200"). */
 export function groupedCount(value: number): string {
-  return grouping.format(Math.trunc(value));
+  const whole = Math.trunc(value);
+  // A whole number is grouped by hand: a page's first number format costs about 80 ms at 4× CPU
+  // (its locale data), and this module loads with the room's code as a tap opens it.
+  if (Number.isSafeInteger(whole)) {
+    const sign = whole < 0 || Object.is(whole, -0) ? '-' : '';
+    return sign + String(Math.abs(whole)).replace(/\B(?=(\d{3})+$)/g, ',');
+  }
+  grouping ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+  return grouping.format(whole);
 }
 
 /** The coupon row and the points row: what is left (never below 0) over what is held. */
