@@ -24,9 +24,12 @@ import { formatRealText } from '@/core/utils/format';
 import {
   ModelFormatError,
   anyItem,
+  asBool,
+  asInt,
   asMemberByName,
   asObject,
   asReal,
+  asText,
   realItem,
   deepEquals,
   failsWhenAbsent,
@@ -160,6 +163,12 @@ interface CompiledField {
   readonly write: ((value: unknown, record: object) => unknown) | null;
   readonly show: ((value: unknown, record: object) => unknown) | null;
   readonly real: boolean;
+  /**
+   * For a field read by one of the plain strict readers, what that reader gives for a value of the
+   * right type, or `undefined` for any other value, which then goes to the reader itself (and fails
+   * there, naming the field). Null for other readers.
+   */
+  readonly quick: ((value: unknown) => unknown) | null;
 }
 
 /** A record table as the record methods use it. */
@@ -185,10 +194,25 @@ function compile(name: string, table: FieldTable, conventions: RecordConventions
       write: (rule.write as CompiledField['write']) ?? null,
       show: (rule.show as CompiledField['show']) ?? null,
       real: rule.real ?? isRealReader(rule.read),
+      quick: quickReaders.get(rule.read) ?? null,
     };
   });
   return { name, fields, conventions };
 }
+
+// A long answer reads tens of thousands of fields, nearly all of them plain texts and numbers of the
+// right type. Those are taken as they are, without the call to the reader and the field's path that
+// only an error would print; every other value is left to the reader, so what is refused stays the same.
+const isAbsent = (v: unknown): boolean => v === undefined || v === null;
+const quickReaders = new Map<Reader<unknown>, (value: unknown) => unknown>([
+  [asText, (v) => (typeof v === 'string' ? v : isAbsent(v) ? null : undefined)],
+  [asReal, (v) => (typeof v === 'number' && Number.isFinite(v) ? v : isAbsent(v) ? null : undefined)],
+  [
+    asInt,
+    (v) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : isAbsent(v) ? null : undefined),
+  ],
+  [asBool, (v) => (typeof v === 'boolean' ? v : isAbsent(v) ? null : undefined)],
+]);
 
 /** Fields read as reals are reals, whichever rule wraps the reader. */
 function isRealReader(read: Reader<unknown>): boolean {
@@ -308,7 +332,8 @@ export function readFields(json: JsonMap, table: CompiledTable, where = table.na
   for (const f of table.fields) {
     // Only the object's own keys count: a payload without "constructor" must not read Object's.
     const v = Object.prototype.hasOwnProperty.call(json, f.key) ? json[f.key] : undefined;
-    out[f.name] = f.read(v, `${where}.${f.key}`);
+    const quick = f.quick === null ? undefined : f.quick(v);
+    out[f.name] = quick !== undefined ? quick : f.read(v, `${where}.${f.key}`);
   }
   return out;
 }

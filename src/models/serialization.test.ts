@@ -93,6 +93,8 @@ describe('strict readers', () => {
     ['text given a number', readK(asText), 12],
     ['int given numeric text', readK(asInt), '2'],
     ['real given text', readK(asReal), '1.5'],
+    ['real given NaN', readK(asReal), NaN],
+    ['int given Infinity', readK(asInt), Infinity],
     ['bool given 1', readK(asBool), 1],
     ['bool given text', readK(asBool), 'true'],
     ['whole int given a fraction', readK(asWholeInt), 2.5],

@@ -14,7 +14,7 @@ import { AuthInterceptor, registeredSession, type AuthSessionSource } from './in
 import { LoggingInterceptor, type LinePrinter } from './interceptors/logging_interceptor';
 import { SentryInterceptor } from './interceptors/sentry_interceptor';
 import { loadedTransport, loadTransport } from './http_transport';
-import { isResponseBodySecret, printableBody, printableUri, REDACTED_MARK } from './log_redaction';
+import { isResponseBodySecret, printableAnswerBody, printableUri, REDACTED_MARK } from './log_redaction';
 import { ApiResponse, type JsonDecoder } from './model/api_response';
 import { AppException } from './model/app_exception';
 import type { QueryParams } from './query';
@@ -329,7 +329,7 @@ export class ApiClient {
     }
     // The body is printed whole: with the line off, it is not formatted at all.
     if (Logger.isEnabled('info')) {
-      const shown = isResponseBodySecret(path) ? REDACTED_MARK : printableBody(answer.data);
+      const shown = isResponseBodySecret(path) ? REDACTED_MARK : printableAnswerBody(answer);
       Logger.info(`[ApiClient.get] path=${path} res.data=${shown}`);
     }
     return ApiResponse.fromJson(answer.data, args.fromJson);

@@ -360,6 +360,20 @@ export function printableBody(value: unknown): string {
   return cutForLog(printable(maskSecrets(value)));
 }
 
+/**
+ * An answer's body as the log may print it. The logging interceptor and the request's own line
+ * both print it: the second one takes the text of the first instead of masking a long answer again.
+ */
+export function printableAnswerBody(answer: { readonly data: unknown }): string {
+  let text = printedAnswers.get(answer);
+  if (text === undefined) {
+    text = printableBody(answer.data);
+    printedAnswers.set(answer, text);
+  }
+  return text;
+}
+const printedAnswers = new WeakMap<object, string>();
+
 /** The query with the values of secret keys masked and phone numbers shortened, key order kept. */
 export function maskQuery(params: QueryParams | null): QueryParams | null {
   if (!params) return params;

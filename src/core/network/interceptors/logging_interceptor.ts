@@ -2,6 +2,7 @@ import type { ApiAnswer, ApiInterceptor, ApiRequest } from '../api_request';
 import {
   isRequestBodySecret,
   isResponseBodySecret,
+  printableAnswerBody,
   printableBody,
   printableUri,
   REDACTED_MARK,
@@ -53,7 +54,7 @@ export class LoggingInterceptor implements ApiInterceptor {
   onResponse(answer: ApiAnswer): ApiAnswer {
     if (!Logger.isEnabled('info')) return answer;
     const lines = [RESPONSE_TOP, `│ ${answer.status} ${printableUri(answer.request)}`];
-    if (!isResponseBodySecret(answer.request.path)) lines.push(`│ Data: ${printableBody(answer.data)}`);
+    if (!isResponseBodySecret(answer.request.path)) lines.push(`│ Data: ${printableAnswerBody(answer)}`);
     lines.push(BOTTOM);
     this._emit(lines);
     return answer;
