@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { isReactive, reactive, ref } from 'vue';
 import {
   PageResponse,
   PlatformType,
@@ -93,6 +94,21 @@ describe('UploadResData', () => {
     expect(c.fileId).toBeNull();
     expect(u.copyWith({}).equals(u)).toBe(true);
     expect(u.copyWith({ url: 'u' }).equals(u)).toBe(false);
+  });
+});
+
+describe('records inside reactive state', () => {
+  it('should stay the record itself, never a proxy, however they are held', () => {
+    const u = new UploadResData({ fileId: 'f1' });
+    const copy = u.copyWith({ fileSize: 2 });
+    const held = ref({ list: [u], one: copy });
+    expect([held.value.list[0], held.value.one, reactive(u)]).toEqual([u, copy, u]);
+    expect([held.value.list[0] === u, held.value.one === copy, isReactive(reactive(copy))]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect(Object.keys(u)).not.toContain('__v_skip');
   });
 });
 

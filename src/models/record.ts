@@ -225,10 +225,15 @@ function tableOf(record: object): CompiledTable {
 
 /** Base of every record; made through `record`. */
 export abstract class PayloadRecord {
+  static {
+    // Records never change (copies are made instead), so Vue must not wrap them in proxies: a
+    // proxied record hands out proxied enumeration members and identity checks fail. The mark is
+    // on the prototype, which every record reads it through: marking each record as it is made
+    // costs a property definition a record, and a chat flood makes records by the thousand.
+    markRaw(PayloadRecord.prototype);
+  }
+
   constructor(args: object = {}) {
-    // Records never change (copies are made instead), so Vue must not wrap them in proxies:
-    // a proxied record hands out proxied enumeration members and identity checks fail.
-    markRaw(this);
     const given = args as Record<string, unknown>;
     const self = this as unknown as Record<string, unknown>;
     for (const f of tableOf(this).fields) {

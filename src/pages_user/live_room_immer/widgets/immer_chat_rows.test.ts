@@ -31,8 +31,8 @@ describe('buildImmerChatRow', () => {
     ],
   ])('should draw %s', (_, row, kind, shown) => {
     const el = buildImmerChatRow(row, false);
-    expect([el.className, el.firstElementChild?.classList.contains(kind), el.textContent]).toEqual([
-      'immer-row',
+    expect([el.classList.contains('immer-row'), el.classList.contains(kind), el.textContent]).toEqual([
+      true,
       true,
       shown,
     ]);

@@ -10,28 +10,28 @@ import {
 /**
  * One row of the immersive chat as plain elements, a translucent bubble drawn by its kind: a flood
  * adds rows by the dozen, and mounting a component for each costs several times building them.
+ * The row is its bubble, as narrow as its text: each element more is style and layout work more
+ * for every row a flood brings.
  */
 export function buildImmerChatRow(row: ChatMessage, failed: boolean): HTMLElement {
-  const el = document.createElement('div');
-  el.className = 'immer-row';
   const bubble = document.createElement('div');
   if (row.type === ChatMessageType.notice) {
-    bubble.className = 'immer-bubble immer-bubble--notice';
+    bubble.className = 'immer-row immer-bubble immer-bubble--notice';
     bubble.append(textSpan('immer-accent', '通知：'), textSpan('', row.content));
   } else if (row.type === ChatMessageType.gift) {
-    bubble.className = 'immer-bubble immer-bubble--line';
+    bubble.className = 'immer-row immer-bubble immer-bubble--line';
     bubble.append(textSpan('immer-accent', `${row.user}：`), textSpan('', '赠送了'));
     const icon = giftPicture(row, 'immer-gift');
     if (icon) bubble.append(icon);
     bubble.append(textSpan('', 'x 1'));
   } else if (row.type === ChatMessageType.order) {
-    bubble.className = 'immer-bubble immer-bubble--line';
+    bubble.className = 'immer-row immer-bubble immer-bubble--line';
     bubble.append(
       textSpan('immer-accent', `${row.user}：`),
       textSpan('immer-accent immer-order', `下单了${row.content}`),
     );
   } else {
-    bubble.className = 'immer-bubble immer-bubble--text';
+    bubble.className = 'immer-row immer-bubble immer-bubble--text';
     if (row.showsSenderTypeBadge)
       bubble.append(
         textSpan('immer-badge', (SenderType.tryParse(row.senderType) ?? SenderType.unknown).label),
@@ -46,8 +46,7 @@ export function buildImmerChatRow(row: ChatMessage, failed: boolean): HTMLElemen
       bubble.append(resend);
     }
   }
-  el.append(bubble);
-  return keepChatRow(el, row, failed);
+  return keepChatRow(bubble, row, failed);
 }
 
 /** What a tap in the immersive chat hit: a line's text (its own rule), a failed line's resend, or nothing. */

@@ -316,6 +316,29 @@ describe('public screen rows', () => {
     expect(c.pinnedCommentFromIm.value).toBeNull();
   });
 
+  it('should keep the pinned row on screen through appends, and lose it once it drops off the top', async () => {
+    const { c, sdk } = await joined();
+    sdk.deliver(imText({ msgId: 'a', text: '一', seq: '1' }));
+    // A row appended already pinned (no pin from IM) is the one shown.
+    c.screen.appendDeduped(
+      new ChatMessage({ messageId: 'p', content: '置顶行', type: ChatMessageType.text, isPinned: true }),
+    );
+    expect(c.shownPinnedMessage.value).toMatchObject({ content: '置顶行', localSeq: 2 });
+    for (let i = 1; i <= 198; i++) sdk.deliver(imText({ msgId: `m${i}`, text: `第${i}条` }));
+    expect(c.shownPinnedMessage.value?.content).toBe('置顶行');
+    sdk.deliver(imText({ msgId: 'x', text: '挤掉第一行' }));
+    expect(c.shownPinnedMessage.value?.content).toBe('置顶行');
+    sdk.deliver(imText({ msgId: 'y', text: '挤掉置顶行' }));
+    expect(c.publicScreenMessages.value.some((r) => r.isPinned)).toBe(false);
+    expect(c.shownPinnedMessage.value).toBeNull();
+    // A pin from IM marks its row; the unpin clears both.
+    sdk.deliver(imCustom({ type: 'COMMENT_PINNED', msgContent: '第5条' }));
+    expect(c.screen.pinnedRow.value?.content).toBe('第5条');
+    sdk.deliver(imCustom({ type: 'COMMENT_UNPINNED' }));
+    expect(c.screen.pinnedRow.value).toBeNull();
+    expect(c.shownPinnedMessage.value).toBeNull();
+  });
+
   it('should act on room messages only from the system accounts, compared exactly', async () => {
     const { c, sdk } = await joined();
     c.markChatGatePageUiReady();

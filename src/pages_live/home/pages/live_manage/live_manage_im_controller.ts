@@ -143,7 +143,7 @@ export class LiveManageImController extends BaseController implements AnchorImCu
   readonly pinnedCommentFromIm = computed(() => this._screen.pinnedFromIm.value);
   /** The comment the pinned bar shows: the one IM says is pinned, else the first row marked pinned. */
   readonly shownPinnedMessage = computed(
-    () => this.pinnedCommentFromIm.value ?? this.publicScreenMessages.value.find((r) => r.isPinned) ?? null,
+    () => this.pinnedCommentFromIm.value ?? this._screen.pinnedRow.value,
   );
   readonly viewerModerationStateVersion = computed(() => this._moderation.stateVersion.value);
 

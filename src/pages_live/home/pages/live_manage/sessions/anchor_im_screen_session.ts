@@ -79,7 +79,13 @@ function dropKeyboardFocus(): void {
  * and every custom message handed to the handler table.
  */
 export class AnchorImScreenSession {
+  /** The rows, oldest first; written through `_setRows` (or an append), which keeps `pinnedRow` with them. */
   readonly screenMessages = shallowRef<readonly ChatMessage[]>([]);
+  /**
+   * The first row marked pinned, kept beside the rows: an append never pins, so a line of a flood
+   * neither walks the rows for it nor wakes whatever shows it.
+   */
+  readonly pinnedRow = shallowRef<ChatMessage | null>(null);
   readonly pinnedFromIm = shallowRef<ChatMessage | null>(null);
   readonly isSendingText = shallowRef(false);
   private _nextLocalSeq = 0;
@@ -215,18 +221,26 @@ export class AnchorImScreenSession {
     const envelope = this._envelopeOf(message);
     const sender = (message.sender ?? '').trim();
     const nickname = (envelope.nickname ?? '').trim();
-    const row = new ChatMessage({
-      messageId: id === '' ? null : id,
-      senderType: this.senderTypeOf(sender)?.name ?? null,
-      user: nickname !== '' ? nickname : message.nickName || '观众',
-      content: text ?? '',
-      type: ChatMessageType.text,
-      senderUserId: sender === '' ? null : sender,
-      msgSeq: parseSeq(message.seq),
-      isPinned: false,
-    });
-    this.appendDeduped(row);
-    if (sender !== '' && this.senderTypeOf(sender) === null) this._roles.lookUp(sender);
+    const senderType = this.senderTypeOf(sender);
+    const content = text ?? '';
+    // Numbered as it is made: a flood's line is one row made, not a row and its copy.
+    if (!blank(content)) {
+      this._nextLocalSeq += 1;
+      this._appendRow(
+        new ChatMessage({
+          messageId: id === '' ? null : id,
+          senderType: senderType?.name ?? null,
+          user: nickname !== '' ? nickname : message.nickName || '观众',
+          content,
+          type: ChatMessageType.text,
+          senderUserId: sender === '' ? null : sender,
+          localSeq: this._nextLocalSeq,
+          msgSeq: parseSeq(message.seq),
+          isPinned: false,
+        }),
+      );
+    }
+    if (sender !== '' && senderType === null) this._roles.lookUp(sender);
   }
 
   private _mergeTextMessageSeq(id: string, seqText: string): void {
@@ -237,7 +251,7 @@ export class AnchorImScreenSession {
     if (i < 0 || hasSeq(rows[i])) return;
     const next = [...rows];
     next[i] = rows[i].copyWith({ msgSeq: seq });
-    this.screenMessages.value = next;
+    this._setRows(next);
   }
 
   /**
@@ -266,7 +280,7 @@ export class AnchorImScreenSession {
       changed = true;
       return row.copyWith({ senderType: type });
     });
-    if (changed) this.screenMessages.value = rows;
+    if (changed) this._setRows(rows);
   }
 
   private _handleCustomMessage(message: ImMessage): void {
@@ -292,7 +306,7 @@ export class AnchorImScreenSession {
     if (Logger.isEnabled('info')) Logger.info(`主播端IM 消息撤回 msgId=${msgId}`);
     const rows = this.screenMessages.value;
     const next = rows.filter((r) => r.messageId !== msgId);
-    if (next.length !== rows.length) this.screenMessages.value = next;
+    if (next.length !== rows.length) this._setRows(next);
   }
 
   onCounterChanged(groupId: string, key: string, value: number): void {
@@ -307,9 +321,14 @@ export class AnchorImScreenSession {
     const id = (row.messageId ?? '').trim();
     if (id !== '' && this._hasMessageId(id)) return;
     if (blank(row.content)) return;
-    const rows = this.screenMessages.value;
     this._nextLocalSeq += 1;
-    const next = [...rows, row.copyWith({ localSeq: this._nextLocalSeq })];
+    this._appendRow(row.copyWith({ localSeq: this._nextLocalSeq }));
+  }
+
+  /** Appends a row already numbered and checked; keeps the newest 200. */
+  private _appendRow(row: ChatMessage): void {
+    const rows = this.screenMessages.value;
+    const next = [...rows, row];
     const dropped =
       next.length > PUBLIC_SCREEN_ROW_LIMIT ? next.splice(0, next.length - PUBLIC_SCREEN_ROW_LIMIT) : [];
     // The id set follows the append instead of being read again from the rows.
@@ -319,7 +338,17 @@ export class AnchorImScreenSession {
       this._idsOf = next;
     }
     this.screenMessages.value = next;
+    // The pinned row changes only when the new row is pinned or the pinned row dropped off the top.
+    const pinned = this.pinnedRow.value;
+    if (row.isPinned ? pinned === null : pinned !== null && dropped.includes(pinned))
+      this.pinnedRow.value = next.find((r) => r.isPinned) ?? null;
     this._scrollToNewest();
+  }
+
+  private _setRows(rows: readonly ChatMessage[]): void {
+    this.screenMessages.value = rows;
+    const pinned = rows.find((r) => r.isPinned) ?? null;
+    if (pinned !== this.pinnedRow.value) this.pinnedRow.value = pinned;
   }
 
   /**
@@ -383,13 +412,13 @@ export class AnchorImScreenSession {
   }
 
   clearMessages(): void {
-    this.screenMessages.value = [];
+    this._setRows([]);
     this.pinnedFromIm.value = null;
     this._nextLocalSeq = 0;
   }
 
   removeMessage(row: ChatMessage): void {
-    this.screenMessages.value = this.screenMessages.value.filter((r) => r.localSeq !== row.localSeq);
+    this._setRows(this.screenMessages.value.filter((r) => r.localSeq !== row.localSeq));
   }
 
   private _clearRowPins(rows: readonly ChatMessage[]): ChatMessage[] {
@@ -399,7 +428,7 @@ export class AnchorImScreenSession {
   applyCommentPin(payload: ChatCustomDataModel, raw: JsonMap, pinned: boolean): void {
     if (!pinned) {
       this.pinnedFromIm.value = null;
-      this.screenMessages.value = this._clearRowPins(this.screenMessages.value);
+      this._setRows(this._clearRowPins(this.screenMessages.value));
       return;
     }
     const seq = parseSeq(raw['msgSeq']);
@@ -419,6 +448,6 @@ export class AnchorImScreenSession {
     let i = seq !== null && seq >= 1 ? rows.findIndex((r) => r.msgSeq === seq) : -1;
     if (i < 0) i = rows.findIndex((r) => r.content.trim() === content);
     if (i >= 0) rows[i] = rows[i].copyWith({ isPinned: true });
-    this.screenMessages.value = rows;
+    this._setRows(rows);
   }
 }
