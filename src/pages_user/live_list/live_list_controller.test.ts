@@ -17,6 +17,13 @@ import { Nav } from '@/platform/navigation/nav';
 import { joinAnswer, roomItem, roomItemJson } from '../../../testing/live_room_doubles';
 import { LiveListController, OPENING_SHOWN_AFTER_MS } from './live_list_controller';
 
+// A tap fetches and evaluates the room's code in background tasks (room_entry_preload.test.ts
+// covers them); here they would still be importing and logging after the file has ended.
+vi.mock('./room_entry_preload', () => ({
+  raiseRoomEntry: () => () => {},
+  startRoomStreamAtJoin: () => false,
+}));
+
 let calls: string[];
 let info: string[];
 let probe: LiveRoomStatus | null | AppException;
