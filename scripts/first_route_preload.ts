@@ -175,6 +175,8 @@ export function firstScreenStartScript(): string {
       var digits = field.value.replace(/\\D/g, '').slice(0, +field.getAttribute('${PHONE_FIELD_ATTR}'));
       if (field.value !== digits) field.value = digits;
       var on = ${String(PHONE_PATTERN)}.test(digits);
+      // Only a change of state touches the button: a key that leaves it as it is costs no style work.
+      if (button.disabled !== on) return;
       if (!button.hasAttribute('data-off')) button.setAttribute('data-off', button.getAttribute('style') || '');
       button.disabled = !on;
       button.setAttribute('style', button.getAttribute(on ? '${PHONE_BUTTON_ATTR}' : 'data-off'));
