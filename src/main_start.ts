@@ -78,7 +78,9 @@ async function run(pause: () => Promise<void>): Promise<void> {
   if (!Capacitor.isNativePlatform()) installLandscapeContainerOnDemand(webHostBridge);
   const mount = prepareFirstScreenMount();
   const letInputThrough = () => (mount.drawn ? pause() : undefined);
-  await lockPortraitUp();
+  // The lock is asked for first, and the start goes on beside the host's answer: on a device that
+  // answer waits for the host bridge's code and a round trip, which the first screen needs neither of.
+  void lockPortraitUp();
   await letInputThrough();
   await AppCoreBootstrap.init();
   const prefs = Get.find(PreferenceService);

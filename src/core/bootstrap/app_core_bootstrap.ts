@@ -44,8 +44,8 @@ export const AppCoreBootstrap = {
   async init(): Promise<void> {
     AppEnv.init();
     const startIm = AppCoreBootstrap.startIm;
-    await AppInfoManager.init();
-    await Global.init();
+    // The package info and the services each wait for the host's answers: asked side by side.
+    await Promise.all([AppInfoManager.init(), Global.init()]);
     // The IM start follows the services; the first screen does not wait for the SDK's large chunk,
     // and nothing can reach the SDK before the start is through.
     if (startIm) AppCoreBootstrap.imStarted = ImStartGate.hold(startIm(AppEnv.appConfig));

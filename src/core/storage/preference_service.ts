@@ -74,9 +74,13 @@ export class PreferenceService extends GetxService {
   /** Opens the store, reads the first-launch flag and yields the service. */
   async init(): Promise<this> {
     const store = this._pendingStore ?? createKeyValueStore();
+    // The secrets are read beside the preferences (each a round trip through the host on a device);
+    // a failed read is handled where it is awaited.
+    const secrets = this._secure?.readAll();
+    secrets?.catch(() => {});
     await store.load();
     this._store = store;
-    if (this._secure) await this._loadSecureToken(this._secure, store);
+    if (this._secure && secrets) await this._loadSecureToken(this._secure, store, secrets);
     await this._dropUnusableToken();
     this.isFirstLaunch.value = this._getBool(IS_FIRST_LAUNCH) ?? true;
     this._noteSessionHint();
@@ -366,10 +370,14 @@ export class PreferenceService extends GetxService {
    * Reads the token from the secure store. A clear-text token left in the preferences by an older
    * version moves into the secure store, so an upgrade keeps the user signed in.
    */
-  private async _loadSecureToken(secure: SecureStore, store: KeyValueStore): Promise<void> {
+  private async _loadSecureToken(
+    secure: SecureStore,
+    store: KeyValueStore,
+    read: Promise<Map<string, string>>,
+  ): Promise<void> {
     const plain = store.get(TOKEN);
     try {
-      const secrets = await secure.readAll();
+      const secrets = await read;
       this._secureToken = secrets.get(TOKEN) ?? null;
       if (typeof plain === 'string' && this._secureToken === null) {
         await secure.set(TOKEN, plain);

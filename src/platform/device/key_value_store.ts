@@ -118,11 +118,13 @@ export class CapacitorKeyValueStore extends CachedKeyValueStore {
     super({
       async readAll() {
         const { keys } = await Preferences.keys();
+        // All asked at once: each answer is a round trip through the host, and start-up waits for them.
+        const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
         const entries: Array<[string, string]> = [];
-        for (const key of keys) {
-          const { value } = await Preferences.get({ key });
+        keys.forEach((key, i) => {
+          const { value } = values[i];
           if (value !== null) entries.push([key, value]);
-        }
+        });
         return entries;
       },
       write: (key, text) => Preferences.set({ key, value: text }),

@@ -13,12 +13,9 @@ export interface SecureStore {
 export class CapacitorSecureStore implements SecureStore {
   async readAll(): Promise<Map<string, string>> {
     const { value: keys } = await SecureStoragePlugin.keys();
-    const out = new Map<string, string>();
-    for (const key of keys) {
-      const { value } = await SecureStoragePlugin.get({ key });
-      out.set(key, value);
-    }
-    return out;
+    // All asked at once, as the preferences are: start-up waits for every answer.
+    const values = await Promise.all(keys.map((key) => SecureStoragePlugin.get({ key })));
+    return new Map(keys.map((key, i) => [key, values[i].value]));
   }
 
   async set(key: string, value: string): Promise<void> {

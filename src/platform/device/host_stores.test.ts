@@ -1,0 +1,71 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The host's two stores, each answering only once every read has been asked for: a start that
+// waited for one answer before asking the next would never finish here.
+const host = vi.hoisted(() => {
+  const prefs = new Map<string, string | null>();
+  const secrets = new Map<string, string>();
+  let asked: Array<() => void> = [];
+  let expected = 0;
+  const answerOnceAllAsked = <T>(value: T): Promise<T> =>
+    new Promise((resolve) => {
+      asked.push(() => resolve(value));
+      if (asked.length === expected) for (const answer of asked.splice(0)) answer();
+    });
+  return {
+    prefs,
+    secrets,
+    expect(count: number) {
+      asked = [];
+      expected = count;
+    },
+    answerOnceAllAsked,
+  };
+});
+
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    keys: async () => ({ keys: [...host.prefs.keys()] }),
+    get: ({ key }: { key: string }) => host.answerOnceAllAsked({ value: host.prefs.get(key) ?? null }),
+  },
+}));
+vi.mock('capacitor-secure-storage-plugin', () => ({
+  SecureStoragePlugin: {
+    keys: async () => ({ value: [...host.secrets.keys()] }),
+    get: ({ key }: { key: string }) => host.answerOnceAllAsked({ value: host.secrets.get(key) }),
+  },
+}));
+
+const { CapacitorKeyValueStore } = await import('./key_value_store');
+const { CapacitorSecureStore } = await import('./secure_store');
+
+describe('the host stores at start', () => {
+  beforeEach(() => {
+    host.prefs.clear();
+    host.secrets.clear();
+  });
+
+  it('should ask for every preference at once and keep each under its key', async () => {
+    host.prefs.set('login_end', '"user"');
+    host.prefs.set('gone', null);
+    host.prefs.set('isFirstLaunch', 'false');
+    host.expect(3);
+    const store = new CapacitorKeyValueStore();
+    await store.load();
+    expect(store.keys()).toEqual(['login_end', 'isFirstLaunch']);
+    expect(store.get('login_end')).toBe('user');
+    expect(store.get('isFirstLaunch')).toBe(false);
+  });
+
+  it('should ask for every secret at once', async () => {
+    host.secrets.set('token', 't-1');
+    host.secrets.set('other', 'x');
+    host.expect(2);
+    expect(await new CapacitorSecureStore().readAll()).toEqual(
+      new Map([
+        ['token', 't-1'],
+        ['other', 'x'],
+      ]),
+    );
+  });
+});
