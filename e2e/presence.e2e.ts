@@ -42,10 +42,10 @@ describe('buyer presence from the browser', () => {
     await expect.poll(() => page.locator('#status').textContent(), { timeout: 30_000 }).toBe('已连接 10001');
     await expect.poll(() => page.locator('#room').textContent(), { timeout: 30_000 }).toBe('已进入直播间 61');
 
-    // The page spoke to the broker's WebSocket listener (and to the IM relay beside the app), and the
-    // broker saw an MQTT 5 client with the customer's client id, user name and a 60 s keep-alive.
+    // The page spoke to the broker's WebSocket listener (the chat's relay only comes with a first chat
+    // call, which this page makes none of), and the broker saw an MQTT 5 client with the customer's
+    // client id, user name and a 60 s keep-alive.
     expect(sockets).toContain(`${broker.wsUrl}/`);
-    expect(sockets).toContain(`${server.url.replace('http', 'ws')}/im-relay`);
     // The broker's log and its delivery to the test's subscriber each come a moment after the page's own word.
     await expect
       .poll(() => broker.log())
