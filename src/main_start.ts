@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import App from '@/app.vue';
 import { registerStartUpHooks } from '@/bindings/start_up_hooks';
 import { AppCoreBootstrap } from '@/core/bootstrap/app_core_bootstrap';
-import { afterFirstAction } from '@/core/bootstrap/first_action';
+import { afterFirstAction, deferredWorkMayStart } from '@/core/bootstrap/first_action';
 import { prepareFirstScreenMount } from '@/core/bootstrap/first_screen_handover';
 import { showFatalScreen } from '@/core/bootstrap/fatal_error';
 import { AppUpdateLifecycle } from '@/core/update/app_update_lifecycle';
@@ -99,8 +99,7 @@ async function run(pause: () => Promise<void>): Promise<void> {
   if (mount.drawn) void firstPageDrawnOrLate().then(() => mount.handOver(nextTick));
 
   // With the deferred work: the toast that tells of code not fetched, ahead of a dropped connection.
-  void afterFirstPagePaint()
-    .then(afterFirstAction)
+  void deferredWorkMayStart()
     .then(warmLoadFailedToast)
     .catch(() => {});
 

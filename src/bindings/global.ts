@@ -1,10 +1,9 @@
 import { AppEnv } from '@/core/bootstrap/app_env';
-import { afterFirstAction } from '@/core/bootstrap/first_action';
+import { deferredWorkMayStart } from '@/core/bootstrap/first_action';
 import { AppConfig } from '@/core/config/app_config';
 import { AppAuthEnd } from '@/core/services/app_auth_end';
 import { AuthService } from '@/core/services/auth_service';
 import { PreferenceService } from '@/core/storage/preference_service';
-import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
 import { Logger } from '@/core/utils/logger';
 import { Get } from '@/platform/get/get';
 import { StorePermissionService } from '@/pages_store/services/store_permission_service';
@@ -26,8 +25,7 @@ const forgetShopSessionOnEnd = (end: AppAuthEnd): void => {
  * first screen is painted: starting the fetch costs the first frame about two milliseconds.
  */
 const enableScreenProtection = (): Promise<void> =>
-  afterFirstPagePaint()
-    .then(afterFirstAction)
+  deferredWorkMayStart()
     .then(() => import('@/core/services/screen_protection_service'))
     .then((m) => m.ScreenProtectionService.enableGlobalProtection());
 
@@ -40,8 +38,7 @@ const registerWeChat = async (): Promise<void> => {
 const loadLateServices = (): Promise<void> => import('./late_services').then((m) => m.registerLateServices());
 
 /** Registers the services no first screen draws with, once the first page is painted (and a first tap's screen drawn). */
-const registerLateServices = (): Promise<void> =>
-  afterFirstPagePaint().then(afterFirstAction).then(loadLateServices);
+const registerLateServices = (): Promise<void> => deferredWorkMayStart().then(loadLateServices);
 
 /**
  * Process-wide services, registered once in a fixed order and looked up by type afterwards.

@@ -5,7 +5,7 @@
  * table) waits here, and so does the work waiting for the first page's paint.
  */
 
-import { holdFirstPaintWaitersUntil } from '@/platform/navigation/first_page_paint';
+import { afterFirstPagePaint, holdFirstPaintWaitersUntil } from '@/platform/navigation/first_page_paint';
 
 /** Longest hold: an action whose screen never tells it is drawn must not keep start-up back. */
 export const FIRST_ACTION_HOLD_MS = 3000;
@@ -70,6 +70,14 @@ export async function afterFirstAction(): Promise<void> {
     else setTimeout(resolve, 0);
   });
   while (held) await held;
+}
+
+/**
+ * Settles when the start-up's deferred work may begin: the first route's page painted, then
+ * `afterFirstAction`.
+ */
+export function deferredWorkMayStart(): Promise<void> {
+  return afterFirstPagePaint().then(afterFirstAction);
 }
 
 /** Settles once no first action holds start-up (at once when none does; the home's settling is none). */

@@ -1,5 +1,4 @@
-import { afterFirstAction } from '@/core/bootstrap/first_action';
-import { afterFirstPagePaint } from '@/platform/navigation/first_page_paint';
+import { deferredWorkMayStart } from '@/core/bootstrap/first_action';
 import { Nav } from '@/platform/navigation/nav';
 import { onDemandOverlay } from '@/platform/navigation/on_demand_component';
 import type { WxDialogArguments, WxDialogOptions } from './wx_dialog_types';
@@ -15,8 +14,7 @@ const loadEntry = () => import('./wx_dialog_entry.vue');
  * tries; then the dialog closes as dismissed and a toast says it could not be opened.
  */
 const WxDialogEntry = onDemandOverlay(loadEntry);
-void afterFirstPagePaint()
-  .then(afterFirstAction)
+void deferredWorkMayStart()
   .then(loadEntry)
   .catch(() => {});
 
