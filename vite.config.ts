@@ -119,6 +119,96 @@ export const VUE_BUILD_FLAGS = {
 
 const projectRoot = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '');
 
+/**
+ * The chunk of a module the build names itself: the framework, the start-up code and the first
+ * routes' code (undefined: Rollup places it).
+ */
+function namedChunk(id: string, getModuleInfo: Rollup.GetModuleInfo): string | undefined {
+  if (/node_modules\/(vue|@vue|@capacitor\/core)\//.test(id)) return 'vendor';
+  // What the main page and its entry import themselves (the break between stages, the
+  // preload helper and polyfill, the base styles) is a chunk of its own that imports nothing: in the start-up chunks it
+  // would bring all of them in with the entry, evaluated in one task.
+  if (
+    id !== MAIN_ENTRY_FILE &&
+    [MAIN_PAGE_FILE, MAIN_ENTRY_FILE].some((file) => getModuleInfo(file)?.importedIds.includes(id))
+  )
+    return 'start_breaks';
+  // The buyer home's launch request is asked for early in the start: only its own few lines.
+  if (id.endsWith('/src/api/u_live_list_launch.ts')) return 'live_list_launch';
+  const engines = enginesLoadingAtStart(id, getModuleInfo);
+  if (engines.size > 1) return 'shared_startup';
+  // What every cold start of the main engine loads (its own start-up code, and what all its
+  // first routes draw with) is one chunk. The rest of the first routes' code comes in one
+  // chunk for each set of them (a first route's own code in one chunk) rather than in a
+  // score of small ones: every chunk a cold start fetches costs the page's main thread a
+  // task of its own before the first paint. Code that other pages load too is grouped
+  // apart from a first route's own, by the set of first routes that load it and by whether
+  // many pages load it (widgets, dialogs) or a few (the other login pages), so that a later
+  // page fetches little it does not run. Code that only the shop home, of the first routes,
+  // shares with other pages (much of the store side) and the landscape engine's shared code
+  // are grouped by what loads them, as Rollup would. Rollup moves a module left unnamed into
+  // the manual chunk that imports it, so every module these chunks import is named too.
+  const { screens, roots } = loadedWith(id, getModuleInfo);
+  if (screens.length === 0) return undefined;
+  const [engine] = [...engines];
+  const everyScreen = (wanted: string[]) => wanted.every((screen) => screens.includes(screen));
+  if (
+    engine?.endsWith('/index.html') ||
+    screens.length === FIRST_SCREENS.length ||
+    (!engine && everyScreen(COLD_START_SCREENS))
+  )
+    return 'main_startup';
+  if (!roots.every(isStartRoot)) {
+    if (engine || (screens.length === 1 && screens[0] === 'shop')) {
+      return `shared_${createHash('sha1').update(roots.join('\n')).digest('hex').slice(0, 8)}`;
+    }
+    const laterPages = roots.filter((root) => !isStartRoot(root)).length;
+    return `first_${screens.join('_')}_${laterPages > WIDELY_LOADED ? 'common' : 'near'}`;
+  }
+  if (engine) return `first_${screens.join('_')}_landscape`;
+  // What several first routes load and no later page does goes with what a few later pages share
+  // with them: a file less for each of those routes, a few bytes more for those pages.
+  return screens.length > 1 ? `first_${screens.join('_')}_near` : `first_${screens.join('_')}`;
+}
+
+/**
+ * A first route's code that only a few later pages share with it, where it is smaller than this (as
+ * compiled, before minifying: a few KB gzip), goes with what many pages share with it: a file less
+ * for every cold start of that route (each file costs the main thread a few ms at 4× CPU), against
+ * a couple of KB more for a later page that fetches that chunk.
+ */
+const SMALL_NEAR_CODE = 16 * 1024;
+
+/** Per build: each module's named chunk, and how much code each first route's "near" chunk holds. */
+const chunkPlans = new WeakMap<
+  Rollup.GetModuleInfo,
+  { chunks: Map<string, string | undefined>; nearCode: Map<string, number> }
+>();
+
+/** The chunk of a module: its named chunk, with a small "near" chunk of one first route folded in. */
+function plannedChunk(
+  id: string,
+  getModuleInfo: Rollup.GetModuleInfo,
+  getModuleIds: () => IterableIterator<string>,
+): string | undefined {
+  let plan = chunkPlans.get(getModuleInfo);
+  if (!plan) {
+    const chunks = new Map<string, string | undefined>();
+    const nearCode = new Map<string, number>();
+    for (const module of getModuleIds()) {
+      const chunk = namedChunk(module, getModuleInfo);
+      chunks.set(module, chunk);
+      if (chunk?.endsWith('_near'))
+        nearCode.set(chunk, (nearCode.get(chunk) ?? 0) + (getModuleInfo(module)?.code?.length ?? 0));
+    }
+    plan = { chunks, nearCode };
+    chunkPlans.set(getModuleInfo, plan);
+  }
+  const chunk = plan.chunks.has(id) ? plan.chunks.get(id) : namedChunk(id, getModuleInfo);
+  const single = chunk && /^first_([a-z]+)_near$/.exec(chunk);
+  return single && (plan.nearCode.get(chunk) ?? 0) < SMALL_NEAR_CODE ? `first_${single[1]}_common` : chunk;
+}
+
 // Two engines: the main app and the landscape live container, each its own page (the landscape
 // page is made from index.html).
 export default defineConfig({
@@ -154,50 +244,7 @@ export default defineConfig({
         entryFileNames: 'assets/[name]-entry-[hash].js',
         // The framework code, and then the rest of the start-up code that both engines share,
         // each get a name of their own.
-        manualChunks(id, { getModuleInfo }) {
-          if (/node_modules\/(vue|@vue|@capacitor\/core)\//.test(id)) return 'vendor';
-          // What the main page and its entry import themselves (the break between stages, the
-          // preload helper and polyfill, the base styles) is a chunk of its own that imports nothing: in the start-up chunks it
-          // would bring all of them in with the entry, evaluated in one task.
-          if (
-            id !== MAIN_ENTRY_FILE &&
-            [MAIN_PAGE_FILE, MAIN_ENTRY_FILE].some((file) => getModuleInfo(file)?.importedIds.includes(id))
-          )
-            return 'start_breaks';
-          // The buyer home's launch request is asked for early in the start: only its own few lines.
-          if (id.endsWith('/src/api/u_live_list_launch.ts')) return 'live_list_launch';
-          const engines = enginesLoadingAtStart(id, getModuleInfo);
-          if (engines.size > 1) return 'shared_startup';
-          // What every cold start of the main engine loads (its own start-up code, and what all its
-          // first routes draw with) is one chunk. The rest of the first routes' code comes in one
-          // chunk for each set of them (a first route's own code in one chunk) rather than in a
-          // score of small ones: every chunk a cold start fetches costs the page's main thread a
-          // task of its own before the first paint. Code that other pages load too is grouped
-          // apart from a first route's own, by the set of first routes that load it and by whether
-          // many pages load it (widgets, dialogs) or a few (the other login pages), so that a later
-          // page fetches little it does not run. Code that only the shop home, of the first routes,
-          // shares with other pages (much of the store side) and the landscape engine's shared code
-          // are grouped by what loads them, as Rollup would. Rollup moves a module left unnamed into
-          // the manual chunk that imports it, so every module these chunks import is named too.
-          const { screens, roots } = loadedWith(id, getModuleInfo);
-          if (screens.length === 0) return undefined;
-          const [engine] = [...engines];
-          const everyScreen = (wanted: string[]) => wanted.every((screen) => screens.includes(screen));
-          if (
-            engine?.endsWith('/index.html') ||
-            screens.length === FIRST_SCREENS.length ||
-            (!engine && everyScreen(COLD_START_SCREENS))
-          )
-            return 'main_startup';
-          if (!roots.every(isStartRoot)) {
-            if (engine || (screens.length === 1 && screens[0] === 'shop')) {
-              return `shared_${createHash('sha1').update(roots.join('\n')).digest('hex').slice(0, 8)}`;
-            }
-            const laterPages = roots.filter((root) => !isStartRoot(root)).length;
-            return `first_${screens.join('_')}_${laterPages > WIDELY_LOADED ? 'common' : 'near'}`;
-          }
-          return engine ? `first_${screens.join('_')}_landscape` : `first_${screens.join('_')}`;
-        },
+        manualChunks: (id, { getModuleInfo, getModuleIds }) => plannedChunk(id, getModuleInfo, getModuleIds),
       },
     },
   },
