@@ -226,7 +226,10 @@ export default defineConfig({
     },
   },
   build: {
-    target: 'es2020',
+    // The oldest engine the output runs on is Chromium 80 (Android System WebView 80), as with es2020,
+    // whose optional chaining needs it; naming the engine keeps class fields native (Chromium 72+)
+    // instead of a defineProperty call for each, many of them run at module load (models, enums).
+    target: 'chrome80',
     modulePreload: {
       // The start-up code would otherwise carry the whole chunk list of every page in the route
       // table (about 11 KB gzip, parsed before the first frame). A page opened later fetches its
