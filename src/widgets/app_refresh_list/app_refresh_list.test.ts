@@ -6,10 +6,12 @@ import { AppRefresh, AppRefreshController } from '@/core/utils/app_refresh';
 import AppRefreshList from './app_refresh_list.vue';
 
 /** A page that appends its next page to the same array, as the mall does. */
-function pageWith(rows: string[], recycleRows = false, whole = false) {
+function pageWith(rows: string[], recycleRows = false, whole = false, listClass?: string) {
   const items = shallowRef(rows);
   const controller = new AppRefreshController();
   const loads: number[] = [];
+  // Drawn above the rows, inside the list: counts the list's redraws.
+  const listDrawn = { count: 0 };
   const Page = defineComponent(
     () => () =>
       h(
@@ -20,20 +22,30 @@ function pageWith(rows: string[], recycleRows = false, whole = false) {
           whole,
           items: items.value,
           recycleRows,
+          listClass,
           style: 'height: 600px; overflow-y: auto',
           onLoad: () => loads.push(items.value.length),
         },
-        { item: ({ item }: { item: string }) => h('p', { class: 'row' }, item) },
+        {
+          item: ({ item }: { item: string }) => h('p', { class: 'row' }, item),
+          default: () => {
+            listDrawn.count += 1;
+            return [];
+          },
+        },
       ),
   );
-  return { wrapper: mount(Page, { attachTo: document.body }), items, controller, loads };
+  return { wrapper: mount(Page, { attachTo: document.body }), items, controller, loads, listDrawn };
 }
 
 describe('AppRefreshList', () => {
-  // happy-dom lays nothing out: every box is given a height, so the scroller has a viewport.
+  // happy-dom lays nothing out: every box is given a height, so the scroller has a viewport, and the
+  // window is a phone's, on which a design unit is a pixel (the rows are drawn at their estimate).
   beforeEach(() => {
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(375);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(812);
   });
   afterEach(() => void vi.restoreAllMocks());
 
@@ -156,6 +168,38 @@ describe('AppRefreshList', () => {
     wrapper.vm.$forceUpdate();
     await flushPromises();
     expect(seen).toEqual([]);
+    wrapper.unmount();
+  });
+
+  it("should place the first rows once, the list's gap apart, and draw nothing again for a scroll that moves none", async () => {
+    const sheet = document.createElement('style');
+    sheet.textContent = '.spaced-rows { row-gap: 12px }';
+    document.head.appendChild(sheet);
+    const moves: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const r of records) {
+        const el = r.target as HTMLElement;
+        if (r.type === 'attributes' && el.classList.contains('app-refresh-list__row'))
+          moves.push(el.style.transform);
+      }
+    });
+    observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'] });
+    const { wrapper, listDrawn } = pageWith(['第 1 行', '第 2 行', '第 3 行'], false, true, 'spaced-rows');
+    await flushPromises();
+    const offsets = wrapper
+      .findAll('.app-refresh-list__row')
+      .map((r) => (r.element as HTMLElement).style.transform);
+    expect(offsets).toEqual(['translateY(0px)', 'translateY(112px)', 'translateY(224px)']);
+    expect(moves).toEqual([]);
+
+    const drawn = listDrawn.count;
+    const scroller = wrapper.find('.van-pull-refresh').element as HTMLElement;
+    scroller.scrollTop = 4;
+    scroller.dispatchEvent(new Event('scroll'));
+    await flushPromises();
+    expect(listDrawn.count).toBe(drawn);
+    observer.disconnect();
+    sheet.remove();
     wrapper.unmount();
   });
 
