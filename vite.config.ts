@@ -145,12 +145,24 @@ function namedChunk(id: string, getModuleInfo: Rollup.GetModuleInfo): string | u
   // apart from a first route's own, by the set of first routes that load it and by whether
   // many pages load it (widgets, dialogs) or a few (the other login pages), so that a later
   // page fetches little it does not run. Code that only the shop home, of the first routes,
-  // shares with other pages (much of the store side) and the landscape engine's shared code
-  // are grouped by what loads them, as Rollup would. Rollup moves a module left unnamed into
-  // the manual chunk that imports it, so every module these chunks import is named too.
-  const { screens, roots } = loadedWith(id, getModuleInfo);
-  if (screens.length === 0) return undefined;
+  // shares with other pages (much of the store side), and what the landscape engine shares
+  // with one first route, are grouped by what loads them, as Rollup would. Rollup moves a
+  // module left unnamed into the manual chunk that imports it, so every module these chunks
+  // import is named too.
+  const { screens: loading, roots } = loadedWith(id, getModuleInfo);
+  if (loading.length === 0) return undefined;
   const [engine] = [...engines];
+  const laterPages = roots.filter((root) => !isStartRoot(root)).length;
+  // What the buyer home shares with another first route and with many later pages is grouped as
+  // though the anchor home loaded it too: it is little (a widget, a helper), and the buyer home
+  // then finds it in a chunk it fetches anyway (the start-up code, or what it shares with both
+  // homes), a file less at its cold start for about a KB more at the anchor home's.
+  const screens =
+    !engine && loading.length > 1 && loading.includes('buyer') && laterPages > WIDELY_LOADED
+      ? FIRST_SCREENS.map(([screen]) => screen).filter(
+          (screen) => screen === 'anchor' || loading.includes(screen),
+        )
+      : loading;
   const everyScreen = (wanted: string[]) => wanted.every((screen) => screens.includes(screen));
   if (
     engine?.endsWith('/index.html') ||
@@ -158,11 +170,13 @@ function namedChunk(id: string, getModuleInfo: Rollup.GetModuleInfo): string | u
     (!engine && everyScreen(COLD_START_SCREENS))
   )
     return 'main_startup';
-  if (!roots.every(isStartRoot)) {
-    if (engine || (screens.length === 1 && screens[0] === 'shop')) {
+  if (laterPages > 0) {
+    // What the landscape engine starts with and several first routes load goes with those routes'
+    // code, not in a chunk of its own: each of their cold starts fetches a file less, and the
+    // landscape page fetches a couple of KB it does not run.
+    if ((engine && screens.length === 1) || (screens.length === 1 && screens[0] === 'shop')) {
       return `shared_${createHash('sha1').update(roots.join('\n')).digest('hex').slice(0, 8)}`;
     }
-    const laterPages = roots.filter((root) => !isStartRoot(root)).length;
     return `first_${screens.join('_')}_${laterPages > WIDELY_LOADED ? 'common' : 'near'}`;
   }
   if (engine) return `first_${screens.join('_')}_landscape`;
@@ -172,20 +186,20 @@ function namedChunk(id: string, getModuleInfo: Rollup.GetModuleInfo): string | u
 }
 
 /**
- * A first route's code that only a few later pages share with it, where it is smaller than this (as
- * compiled, before minifying: a few KB gzip), goes with what many pages share with it: a file less
- * for every cold start of that route (each file costs the main thread a few ms at 4× CPU), against
- * a couple of KB more for a later page that fetches that chunk.
+ * The code that a first route (or a set of them) shares with only a few later pages, where it is
+ * smaller than this (as compiled, before minifying: a few KB gzip), goes with what many pages share
+ * with it: a file less for every cold start of those routes (each file costs the main thread a few
+ * ms at 4× CPU), against a couple of KB more for a later page that fetches that chunk.
  */
 const SMALL_NEAR_CODE = 16 * 1024;
 
-/** Per build: each module's named chunk, and how much code each first route's "near" chunk holds. */
+/** Per build: each module's named chunk, and how much code each "near" chunk holds. */
 const chunkPlans = new WeakMap<
   Rollup.GetModuleInfo,
   { chunks: Map<string, string | undefined>; nearCode: Map<string, number> }
 >();
 
-/** The chunk of a module: its named chunk, with a small "near" chunk of one first route folded in. */
+/** The chunk of a module: its named chunk, with a small "near" chunk folded into its routes' common one. */
 function plannedChunk(
   id: string,
   getModuleInfo: Rollup.GetModuleInfo,
@@ -205,8 +219,8 @@ function plannedChunk(
     chunkPlans.set(getModuleInfo, plan);
   }
   const chunk = plan.chunks.has(id) ? plan.chunks.get(id) : namedChunk(id, getModuleInfo);
-  const single = chunk && /^first_([a-z]+)_near$/.exec(chunk);
-  return single && (plan.nearCode.get(chunk) ?? 0) < SMALL_NEAR_CODE ? `first_${single[1]}_common` : chunk;
+  const near = chunk && /^first_([a-z_]+)_near$/.exec(chunk);
+  return near && (plan.nearCode.get(chunk) ?? 0) < SMALL_NEAR_CODE ? `first_${near[1]}_common` : chunk;
 }
 
 // Two engines: the main app and the landscape live container, each its own page (the landscape
