@@ -16,7 +16,7 @@ import { maskedForLog } from '@/core/utils/personal_numbers';
 import { webHostBridge } from '@/platform/channels/host_bridges';
 import { appExit } from '@/platform/device/app_exit';
 import { Get } from '@/platform/get/get';
-import { lockPortraitUp } from '@/platform/device/orientation';
+import { lockPortraitUpOnce } from '@/platform/device/orientation';
 import { afterFirstPagePaint, firstPageDrawnOrLate } from '@/platform/navigation/first_page_paint';
 import {
   isCodeFetchFailure,
@@ -78,9 +78,9 @@ async function run(pause: () => Promise<void>): Promise<void> {
   if (!Capacitor.isNativePlatform()) installLandscapeContainerOnDemand(webHostBridge);
   const mount = prepareFirstScreenMount();
   const letInputThrough = () => (mount.drawn ? pause() : undefined);
-  // The lock is asked for first, and the start goes on beside the host's answer: on a device that
-  // answer waits for the host bridge's code and a round trip, which the first screen needs neither of.
-  void lockPortraitUp();
+  // The portrait lock is asked for once the first page is painted: on a device it needs the host
+  // bridge's code and a round trip, which the first screen needs neither of.
+  void lockPortraitUpOnce(afterFirstPagePaint());
   await letInputThrough();
   await AppCoreBootstrap.init();
   const prefs = Get.find(PreferenceService);

@@ -1,8 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { AppEnv } from '@/core/bootstrap/app_env';
 import { readSessionHint } from '@/core/bootstrap/session_hint';
+import { PREFERENCE_KEYS } from '@/core/storage/preference_service';
 import { usableSessionToken } from '@/core/storage/stored_session';
+import { readHostEarly } from '@/platform/device/host_stores';
 import { WebKeyValueStore } from '@/platform/device/key_value_store';
 
 /** The gateway path of the buyer's live list. */
@@ -64,20 +65,18 @@ function browserSession(): LaunchSession | null {
   return { token: stored('token'), end: stored('login_end'), agreed: stored('isFirstLaunch') === false };
 }
 
-/** Where the host's secure store keeps the session token. */
-const SECURE_TOKEN_KEY = 'token';
-
 /**
  * A device's session as far as the launch's request goes, as soon as the platform's code is in:
  * its shape from the hint the app keeps in the web view, and only where that names a buyer's
- * session with the terms agreed, the token from the host's secure store.
+ * session with the terms agreed, the token from the host's secure store. What start-up reads from
+ * the host is asked for here, whatever the hint, for start-up to take.
  */
 export async function deviceSession(): Promise<LaunchSession | null> {
   if (!Capacitor.isNativePlatform()) return null;
+  const token = readHostEarly(PREFERENCE_KEYS);
   const hint = readSessionHint();
   if (!hint?.signedIn || !hint.agreed || hint.end === 'live' || hint.end === 'shop_manager') return null;
-  const { value } = await SecureStoragePlugin.get({ key: SECURE_TOKEN_KEY });
-  return { token: usableSessionToken(value), end: hint.end, agreed: hint.agreed };
+  return { token: usableSessionToken(await token), end: hint.end, agreed: hint.agreed };
 }
 
 /** The token of a session that opens on the buyer's home with the privacy terms agreed; otherwise null. */

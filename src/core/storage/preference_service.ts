@@ -28,6 +28,20 @@ const STORE_INFO = 'storeInfo';
 const STORE_PERMISSIONS = 'storePermissions';
 const STORE_LAST_ENTRY_SCENARIO = 'store_last_entry_scenario';
 
+/** The keys the service names itself (the 24-hour marks are named by their callers). */
+export const PREFERENCE_KEYS: readonly string[] = [
+  TOKEN,
+  LOGIN_END,
+  IS_FIRST_LAUNCH,
+  CUSTOMER_INFO,
+  CUSTOMER_STORE_INFO,
+  LIVE_PROFILE,
+  STORE_PROFILE,
+  STORE_INFO,
+  STORE_PERMISSIONS,
+  STORE_LAST_ENTRY_SCENARIO,
+];
+
 /** Where the service keeps its values; all optional, the platform's stores by default. */
 export interface PreferenceServiceOptions {
   store?: KeyValueStore;

@@ -3,7 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { FakeHostBridge } from '../../../testing/fake_host_bridge';
 import { WebAppLifecycle, type AppLifecycleState } from './app_lifecycle';
 import { appExit, webAppExit } from './app_exit';
-import { ChannelScreenOrientation, ORIENTATION_CHANNEL } from './orientation';
+import {
+  ChannelScreenOrientation,
+  lockPortraitUpOnce,
+  ORIENTATION_CHANNEL,
+  screenOrientation,
+  webScreenOrientation,
+} from './orientation';
 import { WebPackageInfo } from './package_info';
 import { MethodChannel } from '@/platform/channels/method_channel';
 
@@ -50,6 +56,17 @@ describe('device facilities', () => {
         args: { orientations: ['portraitUp'] },
       },
     ]);
+  });
+
+  it("should drop the start's late portrait lock once a page has asked for its own", async () => {
+    let ready = () => {};
+    const late = lockPortraitUpOnce(new Promise<void>((resolve) => (ready = resolve)));
+    await screenOrientation().setPreferredOrientations(['landscapeLeft']);
+    ready();
+    await late;
+    expect(webScreenOrientation.preferred).toEqual(['landscapeLeft']);
+    await lockPortraitUpOnce(Promise.resolve());
+    expect(webScreenOrientation.preferred).toEqual(['portraitUp']);
   });
 
   it('should record the end of the app in a browser', async () => {

@@ -29,6 +29,9 @@ vi.mock('@capacitor/preferences', () => ({
     get: ({ key }: { key: string }) => host.answerOnceAllAsked({ value: host.prefs.get(key) ?? null }),
   },
 }));
+vi.mock('@capacitor/app', () => ({
+  App: { getInfo: async () => ({ name: '禾悦集市', id: 'com.zephra.live', version: '2.0.0', build: '7' }) },
+}));
 vi.mock('capacitor-secure-storage-plugin', () => ({
   SecureStoragePlugin: {
     keys: async () => ({ value: [...host.secrets.keys()] }),
@@ -38,6 +41,8 @@ vi.mock('capacitor-secure-storage-plugin', () => ({
 
 const { CapacitorKeyValueStore } = await import('./key_value_store');
 const { CapacitorSecureStore } = await import('./secure_store');
+const { readHostEarly } = await import('./host_stores');
+const { CapacitorPackageInfo } = await import('./package_info');
 
 describe('the host stores at start', () => {
   beforeEach(() => {
@@ -67,5 +72,30 @@ describe('the host stores at start', () => {
         ['other', 'x'],
       ]),
     );
+  });
+
+  it("should hand the launch's reads to start-up's first reads only, each store asked at once", async () => {
+    host.prefs.set('login_end', '"user"');
+    host.prefs.set('mark', '{"value":true}');
+    host.secrets.set('token', 't-1');
+    // The named keys and the token beside the key lists, then the one key nobody named.
+    host.expect(4);
+    expect(await readHostEarly(['login_end', 'isFirstLaunch'])).toBe('t-1');
+    const store = new CapacitorKeyValueStore();
+    await store.load();
+    expect([store.get('login_end'), store.get('mark'), store.has('isFirstLaunch')]).toEqual([
+      'user',
+      { value: true },
+      false,
+    ]);
+    expect(await new CapacitorSecureStore().readAll()).toEqual(new Map([['token', 't-1']]));
+    expect((await new CapacitorPackageInfo().read()).version).toBe('2.0.0');
+
+    // Taken once: a later load sees what the host holds then.
+    host.prefs.set('login_end', '"live"');
+    host.expect(2);
+    const later = new CapacitorKeyValueStore();
+    await later.load();
+    expect(later.get('login_end')).toBe('live');
   });
 });

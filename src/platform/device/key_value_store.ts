@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { readHostPreferences, takeEarlyRead } from './host_stores';
 
 /** What the store keeps: JSON-shaped values, which come back with the type they were written with. */
 export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue };
@@ -116,17 +117,8 @@ class CachedKeyValueStore implements KeyValueStore {
 export class CapacitorKeyValueStore extends CachedKeyValueStore {
   constructor() {
     super({
-      async readAll() {
-        const { keys } = await Preferences.keys();
-        // All asked at once: each answer is a round trip through the host, and start-up waits for them.
-        const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
-        const entries: Array<[string, string]> = [];
-        keys.forEach((key, i) => {
-          const { value } = values[i];
-          if (value !== null) entries.push([key, value]);
-        });
-        return entries;
-      },
+      // The start's load takes what the launch asked for already.
+      readAll: () => takeEarlyRead('preferences') ?? readHostPreferences(),
       write: (key, text) => Preferences.set({ key, value: text }),
       delete: (key) => Preferences.remove({ key }),
     });

@@ -34,8 +34,12 @@ export class WebScreenOrientation implements ScreenOrientation {
 /** The browser's orientation record. */
 export const webScreenOrientation = new WebScreenOrientation();
 
+/** How many times the app has asked for the orientation lock (`screenOrientation`). */
+let asked = 0;
+
 /** The platform's orientation lock. */
 export function screenOrientation(): ScreenOrientation {
+  asked++;
   return Capacitor.isNativePlatform() ? new ChannelScreenOrientation() : webScreenOrientation;
 }
 
@@ -49,4 +53,14 @@ export async function lockPortraitUp(): Promise<void> {
   } catch (error) {
     platformReport.error(`[orientation] 竖屏锁定失败: ${String(error)}`);
   }
+}
+
+/**
+ * The start's lock (`lockPortraitUp`) once `ready` settles; a lock asked for meanwhile (a page a
+ * first tap opened in landscape) stands, and this one is dropped.
+ */
+export async function lockPortraitUpOnce(ready: Promise<unknown>): Promise<void> {
+  const before = asked;
+  await ready.catch(() => {});
+  if (asked === before) await lockPortraitUp();
 }

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { takeEarlyRead } from './host_stores';
 
 /** The installed package: display name, package id, version text and build number. */
 export interface PackageInfoRecord {
@@ -17,7 +18,8 @@ export interface PackageInfoSource {
 /** On a device: the app plugin's package information. */
 export class CapacitorPackageInfo implements PackageInfoSource {
   async read(): Promise<PackageInfoRecord> {
-    const info = await App.getInfo();
+    // The start's read takes what the launch asked for already.
+    const info = await (takeEarlyRead('appInfo') ?? App.getInfo());
     return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
   }
 }

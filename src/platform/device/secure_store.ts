@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { readHostSecrets, takeEarlyRead } from './host_stores';
 
 /** A store for secrets, kept encrypted by the device (the Android Keystore); texts only. */
 export interface SecureStore {
@@ -11,11 +12,9 @@ export interface SecureStore {
 
 /** The device's secure store, through capacitor-secure-storage-plugin. */
 export class CapacitorSecureStore implements SecureStore {
-  async readAll(): Promise<Map<string, string>> {
-    const { value: keys } = await SecureStoragePlugin.keys();
-    // All asked at once, as the preferences are: start-up waits for every answer.
-    const values = await Promise.all(keys.map((key) => SecureStoragePlugin.get({ key })));
-    return new Map(keys.map((key, i) => [key, values[i].value]));
+  readAll(): Promise<Map<string, string>> {
+    // The start's read takes what the launch asked for already.
+    return takeEarlyRead('secrets') ?? readHostSecrets();
   }
 
   async set(key: string, value: string): Promise<void> {
