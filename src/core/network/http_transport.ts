@@ -3,6 +3,8 @@ import { breakForInput } from '@/core/bootstrap/input_break';
 
 let held: Promise<unknown> = Promise.resolve();
 let release: () => void = () => {};
+/** A user's action ended the hold: no later hold keeps their requests back. */
+let released = false;
 let loading: Promise<AxiosStatic> | null = null;
 let loaded: AxiosStatic | null = null;
 
@@ -11,6 +13,7 @@ let loaded: AxiosStatic | null = null;
  * the first screen draws before a byte of it is fetched, and its requests leave right after.
  */
 export function holdTransportUntil(until: Promise<unknown>): void {
+  if (released) return;
   held = new Promise<void>((done) => {
     const end = () => done();
     release = end;
@@ -20,6 +23,7 @@ export function holdTransportUntil(until: Promise<unknown>): void {
 
 /** Ends the hold at once: a user's first action needs the network now. */
 export function releaseTransportHold(): void {
+  released = true;
   release();
 }
 

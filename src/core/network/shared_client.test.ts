@@ -85,6 +85,10 @@ describe('sharedClient', () => {
     transport.releaseTransportHold();
     await pending;
     expect(shared.get).toHaveBeenCalledWith('/tapped', undefined);
+    // A hold the start sets after that action (a tap on the screen drawn before the app) holds nothing.
+    transport.holdTransportUntil(new Promise<void>(() => {}));
+    await sharedClient.get('/after');
+    expect(shared.get).toHaveBeenCalledWith('/after', undefined);
   });
 
   it('should fail a request whose client code did not load as an unknown error, and load it again for the next', async () => {
