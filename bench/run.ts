@@ -170,7 +170,8 @@ const NOTES_SCRIPT = `(function () {
   addEventListener('hashchange', check);
   new MutationObserver(function () {
     if (notes.card === undefined) {
-      var cards = document.querySelectorAll('#app .live-card');
+      // A card on the screen: the drawn first screen's, or the app's once it shows (not while it mounts out of sight).
+      var cards = document.querySelectorAll('#app-first-screen .live-card, #app:not([style*="hidden"]) .live-card');
       for (var i = 0; i < cards.length; i++) {
         if ((cards[i].textContent || '').indexOf('直播中') < 0) continue;
         var card = cards[i];
