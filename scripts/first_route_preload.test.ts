@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"disableCSSFileLoading": true, "disableJavaScriptFileLoading": true, "handleDisabledFileLoadingAsSuccess": true}}
 // The links the script adds are what is checked: nothing is fetched, as the test page has no server.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { transformWithEsbuild } from 'vite';
 import {
   chooserScript,
@@ -19,6 +19,7 @@ import { PreferenceService } from '../src/core/storage/preference_service';
 import { Logger } from '../src/core/utils/logger';
 import { WebKeyValueStore } from '../src/platform/device/key_value_store';
 import { SESSION_HINT_KEY } from '../src/core/bootstrap/session_hint';
+import { EARLY_LAUNCH_KEY, type EarlyLaunch } from '../src/api/u_live_list_request';
 
 const FILES = {
   '/user_login_page': ['./assets/login.js'],
@@ -32,11 +33,11 @@ const STYLES = { '/user_main_page': ['./assets/home.css'] };
 const START = ['./assets/entry.js', './assets/vendor.js'];
 
 /** index.html's head up to the app's root: the data block and the chooser, run as the page reads them. */
-function choose(start: string[] = []): void {
+function choose(start: string[] = [], launch?: string): void {
   const data = document.createElement('script');
   data.type = 'application/json';
   data.id = FIRST_ROUTE_FILES_ID;
-  data.textContent = filesJson({ styles: STYLES, files: FILES, start });
+  data.textContent = filesJson({ styles: STYLES, files: FILES, start, launch });
   document.head.appendChild(data);
   new Function(chooserScript())();
 }
@@ -268,6 +269,87 @@ describe('first route preload', () => {
     typeInto(phone, '13800138000');
     typeInto(app.querySelector<HTMLInputElement>('.code')!, '12');
     expect(button.disabled).toBe(false);
+  });
+
+  describe("the buyer home's live list, asked for before the app's code", () => {
+    const LAUNCH = 'https://gw.example.test/live-middle/client/room';
+    const BUYER = { token: 'tk-buyer', login_end: 'user', isFirstLaunch: false };
+    let sent: { url: string; auth: string }[];
+    let reply: () => Response;
+
+    const early = () => (window as unknown as Record<string, EarlyLaunch | undefined>)[EARLY_LAUNCH_KEY];
+    const json = (body: string, headers: Record<string, string> = {}) =>
+      new Response(body, {
+        headers: { 'content-type': 'application/json', 'content-length': String(body.length), ...headers },
+      });
+
+    beforeEach(() => {
+      sent = [];
+      reply = () => json('{"code":200,"data":[]}');
+      vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+        sent.push({ url, auth: (init.headers as Record<string, string>).Authorization });
+        return reply();
+      });
+    });
+
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      delete (window as unknown as Record<string, unknown>)[EARLY_LAUNCH_KEY];
+      delete (window as unknown as Record<string, unknown>).Capacitor;
+    });
+
+    function open(prefs: Record<string, unknown>, routes = ['/user_main_page', '/user_login_page']): void {
+      store(prefs);
+      page(routes);
+      choose([...START], LAUNCH);
+      startScript();
+    }
+
+    it('should ask with the stored token as the bearer where the home is drawn, and leave the answer for the app', async () => {
+      open(BUYER);
+      expect(sent).toEqual([{ url: LAUNCH, auth: 'Bearer tk-buyer' }]);
+      expect(early()?.token).toBe('tk-buyer');
+      expect(await early()?.answer).toEqual({ token: 'tk-buyer', text: '{"code":200,"data":[]}' });
+    });
+
+    it.each<[string, () => Response]>([
+      [
+        'an HTTP error',
+        () => new Response('{}', { status: 500, headers: { 'content-type': 'application/json' } }),
+      ],
+      ['a page that is not JSON', () => json('<html>', { 'content-type': 'text/html' })],
+      [
+        'a body of no declared length',
+        () => new Response('{"code":200}', { headers: { 'content-type': 'application/json' } }),
+      ],
+      ['a body over the cap', () => json('{}', { 'content-length': String(2 * 1024 * 1024) })],
+    ])('should leave %s to the app’s own request', async (_label, answer) => {
+      reply = answer;
+      open(BUYER);
+      expect(await early()?.answer).toBeNull();
+    });
+
+    it.each<[string, Record<string, unknown>, string[]]>([
+      ['a signed-out device', { isFirstLaunch: false }, ['/user_main_page', '/user_login_page']],
+      ['a home not drawn', BUYER, ['/user_login_page']],
+      ['a buyer who has not agreed to the terms', { ...BUYER, isFirstLaunch: true }, ['/user_main_page']],
+    ])('should ask nothing for %s', (_label, prefs, routes) => {
+      open(prefs, routes);
+      expect(sent).toEqual([]);
+      expect(early()).toBeUndefined();
+    });
+
+    it("should ask on a device with the token the host's secure store holds", async () => {
+      (window as Window).androidBridge = {};
+      const asked: unknown[] = [];
+      (window as unknown as Record<string, unknown>).Capacitor = {
+        nativePromise: async (...call: unknown[]) => (asked.push(call), { value: 'tk-host' }),
+      };
+      localStorage.setItem(SESSION_HINT_KEY, JSON.stringify({ signedIn: true, end: 'user', agreed: true }));
+      open({});
+      await vi.waitFor(() => expect(sent).toEqual([{ url: LAUNCH, auth: 'Bearer tk-host' }]));
+      expect(asked).toEqual([['SecureStoragePlugin', 'get', { key: 'token' }]]);
+    });
   });
 
   describe('on a device, from the hint the app keeps in the web view', () => {

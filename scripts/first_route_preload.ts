@@ -2,9 +2,20 @@ import { createHash } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { transformWithEsbuild, type Plugin, type Rollup } from 'vite';
-import { FIRST_SCREEN_ATTR, FIRST_SCREEN_TAPS } from '../src/core/bootstrap/first_screen_handover';
+import {
+  DRAWN_BUYER_HOME,
+  FIRST_SCREEN_ATTR,
+  FIRST_SCREEN_TAPS,
+} from '../src/core/bootstrap/first_screen_marks';
 import { SESSION_HINT_KEY } from '../src/core/bootstrap/session_hint';
 import { SESSION_TOKEN_PATTERN } from '../src/core/storage/stored_session';
+import { AppConfig } from '../src/core/config/app_config';
+import {
+  EARLY_LAUNCH_KEY,
+  LAUNCH_ANSWER_CAP,
+  LAUNCH_WAIT_MS,
+  LIVE_LIST_PATH,
+} from '../src/api/u_live_list_request';
 import { PHONE_PATTERN } from '../src/core/utils/validate';
 
 /**
@@ -56,6 +67,8 @@ export interface FirstRouteFiles {
   styles: Record<string, string[]>;
   files: Record<string, string[]>;
   start: string[];
+  /** Where a browser's buyer home asks for its live list at launch. */
+  launch?: string;
 }
 
 /** The data block's text (it can never close the element that holds it). */
@@ -132,6 +145,41 @@ export function firstScreenStartScript(): string {
     data = JSON.parse(d.getElementById(${JSON.stringify(FIRST_ROUTE_FILES_ID)}).textContent);
   } catch (e) {}
   var list = data.files[choice.route] || [], start = data.start;
+  // Only a plain JSON success within the size cap, declared up front, is kept; anything else is
+  // asked for again through the app's client, with its error handling.
+  var askLiveList = function (url, token) {
+    var abort = new AbortController(), timer = setTimeout(function () { abort.abort(); }, ${LAUNCH_WAIT_MS});
+    var answer = fetch(url, { headers: { Accept: 'application/json', Authorization: 'Bearer ' + token }, signal: abort.signal })
+      .then(function (response) {
+        var type = (response.headers.get('content-type') || '').split(';')[0].trim();
+        var declared = response.headers.get('content-length'), length = declared === null ? NaN : Number(declared);
+        if (response.status !== 200 || !/(^|[/+])json\\b/i.test(type) || !(length <= ${LAUNCH_ANSWER_CAP})) {
+          abort.abort();
+          return null;
+        }
+        return response.text().then(function (text) { return { token: token, text: text }; });
+      })
+      .catch(function () { return null; });
+    answer.then(function () { clearTimeout(timer); });
+    window.${EARLY_LAUNCH_KEY} = { token: token, startedAt: Date.now(), answer: answer };
+  };
+  // Where the chooser drew the home of a signed-in buyer who agreed to the terms, its live list is
+  // asked for now, before any of the app's code has loaded, as the start-up would ask for it (which
+  // then takes this request over). A device holds the token in the host's secure store, asked for
+  // through the host's bridge as the store's own plugin asks.
+  try {
+    var cap = window.Capacitor, usable = function (token) { return typeof token == 'string' && ${String(SESSION_TOKEN_PATTERN)}.test(token); };
+    if (choice.screen == ${JSON.stringify(FIRST_SCREEN_ID_PREFIX + DRAWN_BUYER_HOME)} && data.launch) {
+      if (!(window.androidBridge || (cap && cap.isNativePlatform && cap.isNativePlatform()))) {
+        var token = JSON.parse(localStorage.getItem('zephra.prefs.token'));
+        if (usable(token)) askLiveList(data.launch, token);
+      } else if (cap && typeof cap.nativePromise == 'function')
+        cap.nativePromise('SecureStoragePlugin', 'get', { key: 'token' }).then(function (got) {
+          if (got && usable(got.value)) askLiveList(data.launch, got.value);
+        }, function () {});
+    }
+  } catch (e) {}
+
   var preload = function (href) {
     var link = d.createElement('link');
     link.rel = 'modulepreload';
@@ -243,9 +291,14 @@ export function firstRoutePreload(root: string): Plugin {
   let startCode = '';
   // The start-up and first routes' chunks, as index.html lists them.
   let eager: string[] = [];
+  // The gateway the build names, as the app's configuration reads it.
+  let apiBaseUrl = '';
   return {
     name: 'first-route-preload',
     apply: 'build',
+    configResolved(config) {
+      apiBaseUrl = AppConfig.prod(config.env).apiBaseUrl;
+    },
     async buildStart() {
       startCode = (
         await transformWithEsbuild(firstScreenStartScript(), 'first_screen_start.js', { minify: true })
@@ -344,7 +397,7 @@ export function firstRoutePreload(root: string): Plugin {
             {
               tag: 'script',
               attrs: { type: 'application/json', id: FIRST_ROUTE_FILES_ID },
-              children: filesJson({ styles, files, start }),
+              children: filesJson({ styles, files, start, launch: `${apiBaseUrl}${LIVE_LIST_PATH}` }),
               injectTo: 'head-prepend',
             },
             { tag: 'script', children: code.trim(), injectTo: 'head-prepend' },

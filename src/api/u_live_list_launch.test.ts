@@ -15,6 +15,7 @@ import {
   takeLaunchLiveList,
   type LaunchAnswer,
 } from './u_live_list_launch';
+import { EARLY_LAUNCH_KEY } from './u_live_list_request';
 
 const BUYER = { token: 'tk-buyer', login_end: 'user', isFirstLaunch: false };
 
@@ -68,6 +69,22 @@ describe('the live list asked for at launch', () => {
     const taken = await takeLaunchLiveList('tk-buyer');
     expect(new LiveApi().roomsOfLaunchAnswer(taken!)?.map((r) => r.roomId)).toEqual(['r61']);
     expect(takeLaunchLiveList('tk-buyer')).toBeNull();
+  });
+
+  it('should take over the request index.html made for this session, and ask itself for another', async () => {
+    const early = (token: string) => ({
+      token,
+      startedAt: Date.now(),
+      answer: Promise.resolve({ token, text: JSON.stringify(ROOMS) }),
+    });
+    vi.stubGlobal(EARLY_LAUNCH_KEY, early('tk-buyer'));
+    requestLiveListAtLaunch();
+    expect(sent).toEqual([]);
+    expect((await takeLaunchLiveList('tk-buyer'))?.text).toBe(JSON.stringify(ROOMS));
+    // Taken once: a later launch (another session's early request left behind) asks for itself.
+    vi.stubGlobal(EARLY_LAUNCH_KEY, early('tk-old'));
+    requestLiveListAtLaunch();
+    expect(sent).toHaveLength(1);
   });
 
   it.each<[string, Record<string, unknown>]>([

@@ -5,12 +5,15 @@ import { PREFERENCE_KEYS } from '@/core/storage/preference_service';
 import { usableSessionToken } from '@/core/storage/stored_session';
 import { readHostEarly } from '@/platform/device/host_stores';
 import { WebKeyValueStore } from '@/platform/device/key_value_store';
+import {
+  EARLY_LAUNCH_KEY,
+  LAUNCH_ANSWER_CAP,
+  LAUNCH_WAIT_MS,
+  LIVE_LIST_PATH,
+  type EarlyLaunch,
+} from './u_live_list_request';
 
-/** The gateway path of the buyer's live list. */
-export const LIVE_LIST_PATH = '/live-middle/client/room';
-
-/** Longest wait for the launch's own request; past it the home asks through the client. */
-export const LAUNCH_WAIT_MS = 10_000;
+export { LIVE_LIST_PATH, LAUNCH_WAIT_MS, LAUNCH_ANSWER_CAP };
 
 /**
  * How long the home waits for the launch's answer before its own request goes out beside it: about
@@ -20,9 +23,6 @@ export const LAUNCH_PATIENCE_MS = 400;
 
 /** An answer older than this when the home asks for it is not drawn: the home asks again. */
 export const LAUNCH_FRESH_MS = 15_000;
-
-/** Larger answers are left to the client's own request, which has its own limit. */
-export const LAUNCH_ANSWER_CAP = 1024 * 1024;
 
 /** What the launch's request brought back: a successful JSON answer's text, for the token it was asked with. */
 export interface LaunchAnswer {
@@ -145,6 +145,13 @@ export function requestLiveListAtLaunch(
     return;
   }
   if (token === null) return;
+  // index.html's first script asked already, with this session's token: that request is the launch's.
+  const early = (globalThis as Record<string, unknown>)[EARLY_LAUNCH_KEY] as EarlyLaunch | undefined;
+  if (early?.token === token) {
+    delete (globalThis as Record<string, unknown>)[EARLY_LAUNCH_KEY];
+    launch = { token, startedAt: early.startedAt, answer: early.answer.catch(() => null) };
+    return;
+  }
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), LAUNCH_WAIT_MS);
   launch = {
@@ -181,6 +188,14 @@ export function takeLaunchLiveList(
   launch = null;
   if (!taken || taken.token !== token || now() - taken.startedAt > LAUNCH_FRESH_MS) return null;
   return taken.answer;
+}
+
+/**
+ * The launch's request, not taken: the token it was asked with and its answer. The home's first
+ * cards are drawn from it before the app has taken over, and the home then takes it as usual.
+ */
+export function launchLiveListAsked(): Pick<Launch, 'token' | 'answer'> | null {
+  return launch;
 }
 
 /**
