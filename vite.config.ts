@@ -17,6 +17,12 @@ const MAIN_ENTRY_FILE = fileURLToPath(new URL(`.${MAIN_ENTRY}`, import.meta.url)
 const MAIN_PAGE_FILE = fileURLToPath(new URL('./index.html', import.meta.url));
 
 /**
+ * The buyer home's first cards, which the start draws before the rest of the app: a stage of the
+ * start only for the drawn home, so its code is a chunk of its own (`firstCardsChunks`).
+ */
+const FIRST_CARDS_FILE = fileURLToPath(new URL('./src/pages_user/live_list/first_cards.ts', import.meta.url));
+
+/**
  * Visits a module and every module that reaches it through static imports (or as a stage of the
  * main engine's start), each once.
  */
@@ -34,7 +40,10 @@ function visitStaticImporters(
     const info = moduleInfo(current);
     if (!info) continue;
     visit(current, info);
-    pending.push(...info.importers, ...info.dynamicImporters.filter(isMainEntry));
+    pending.push(
+      ...info.importers,
+      ...(current === FIRST_CARDS_FILE ? [] : info.dynamicImporters.filter(isMainEntry)),
+    );
   }
 }
 
@@ -196,10 +205,27 @@ const SMALL_NEAR_CODE = 16 * 1024;
 /** Per build: each module's named chunk, and how much code each "near" chunk holds. */
 const chunkPlans = new WeakMap<
   Rollup.GetModuleInfo,
-  { chunks: Map<string, string | undefined>; nearCode: Map<string, number> }
+  { chunks: Map<string, string | undefined>; nearCode: Map<string, number>; firstCards: Set<string> }
 >();
 
-/** The chunk of a module: its named chunk, with a small "near" chunk folded into its routes' common one. */
+/** A module and every module it reaches through static imports. */
+function staticClosure(id: string, getModuleInfo: Rollup.GetModuleInfo): Set<string> {
+  const seen = new Set<string>();
+  const pending = [id];
+  while (pending.length > 0) {
+    const current = pending.pop()!;
+    if (seen.has(current)) continue;
+    seen.add(current);
+    pending.push(...(getModuleInfo(current)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * The chunk of a module: its named chunk, with a small "near" chunk folded into its routes' common
+ * one. The first cards' code that only the buyer home loads is one chunk: drawn before the rest of
+ * that home's code has loaded, it waits for no more than the start-up code.
+ */
 function plannedChunk(
   id: string,
   getModuleInfo: Rollup.GetModuleInfo,
@@ -215,10 +241,11 @@ function plannedChunk(
       if (chunk?.endsWith('_near'))
         nearCode.set(chunk, (nearCode.get(chunk) ?? 0) + (getModuleInfo(module)?.code?.length ?? 0));
     }
-    plan = { chunks, nearCode };
+    plan = { chunks, nearCode, firstCards: staticClosure(FIRST_CARDS_FILE, getModuleInfo) };
     chunkPlans.set(getModuleInfo, plan);
   }
   const chunk = plan.chunks.has(id) ? plan.chunks.get(id) : namedChunk(id, getModuleInfo);
+  if (chunk?.startsWith('first_buyer') && plan.firstCards.has(id)) return 'first_cards';
   const near = chunk && /^first_([a-z_]+)_near$/.exec(chunk);
   return near && (plan.nearCode.get(chunk) ?? 0) < SMALL_NEAR_CODE ? `first_${near[1]}_common` : chunk;
 }

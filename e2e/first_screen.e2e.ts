@@ -17,6 +17,8 @@ async function openHeld(
   stored: StoredPreferences,
   /** A script that runs before the page's own (a native host's stand-in). */
   before?: string,
+  /** The script held back: the entry, or a later stage of the start. */
+  held: RegExp = /\/assets\/index-entry-[^/]+\.js$/,
 ): Promise<{ page: Page; release: () => void }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
   if (before) await context.addInitScript({ content: before });
@@ -53,9 +55,9 @@ async function openHeld(
   );
   const page = await context.newPage();
   let release = () => {};
-  const held = new Promise<void>((done) => (release = done));
-  await page.route(/\/assets\/index-entry-[^/]+\.js$/, async (route) => {
-    await held;
+  const holding = new Promise<void>((done) => (release = done));
+  await page.route(held, async (route) => {
+    await holding;
     await route.continue();
   });
   await page.goto(`${origin}/index.html`, { waitUntil: 'commit' });
@@ -128,7 +130,7 @@ describe('first screen from markup', () => {
     await page.context().close();
   });
 
-  it.each<[string, StoredPreferences | (() => StoredPreferences), string, string]>([
+  it.each<[string, StoredPreferences | (() => StoredPreferences), string, string, string[]]>([
     [
       'the buyer home: its title picture and tab bar, then its live list',
       () => ({
@@ -139,16 +141,19 @@ describe('first screen from markup', () => {
       }),
       '/user_main_page',
       '直播中',
+      // Its list is asked for at once, before any of the app's code.
+      ['GET /live-middle/client/room'],
     ],
     [
       'the anchor home',
       () => ({ token: server.tokenFor('anchor'), login_end: 'live', isFirstLaunch: false }),
       '/live_main_page',
       '首页',
+      [],
     ],
   ])(
     'should draw %s before the app, which takes over without a blank frame',
-    async (_, stored, route, text) => {
+    async (_, stored, route, text, asked) => {
       server.clearRequests();
       const { page, release } = await openHeld(
         browser,
@@ -156,10 +161,9 @@ describe('first screen from markup', () => {
         typeof stored === 'function' ? stored() : stored,
       );
       await page.waitForSelector(`#app[data-first-screen="${route}"]`);
-      // The frame only: nothing the gateway would answer.
-      expect(server.requests().filter((r) => !r.path.startsWith('/__dev') && !r.path.includes('.'))).toEqual(
-        [],
-      );
+      // The frame only, and nothing else of the gateway.
+      const gateway = server.requests().filter((r) => !r.path.startsWith('/__dev') && !r.path.includes('.'));
+      expect(gateway.map((r) => `${r.method} ${r.path}`)).toEqual(asked);
       release();
       await appTookOver(page);
       await page.getByText(text).first().waitFor();
@@ -168,6 +172,43 @@ describe('first screen from markup', () => {
       await page.context().close();
     },
   );
+
+  it("should draw the buyer home's first cards before the app has loaded, and open the room tapped on one", async () => {
+    server.clearRequests();
+    const buyer = {
+      token: server.tokenFor('buyer'),
+      login_end: 'user',
+      isFirstLaunch: false,
+      customerInfo: JSON.stringify({ customerId: '10001', storeId: '2001' }),
+    };
+    // The app's own start stays out until the card has been tapped.
+    const { page, release } = await openHeld(
+      browser,
+      server.url,
+      buyer,
+      undefined,
+      /\/assets\/main_start-[^/]+\.js$/,
+    );
+    const card = page.locator('[data-first-screen] .live-card').first();
+    await card.waitFor();
+    await expect(card.textContent()).resolves.toContain('直播中');
+    await card.click();
+    release();
+    // The first room the seed lists is an immersive one.
+    await page.waitForFunction(() => location.hash.startsWith('#/user_live_immer_room_page'), undefined, {
+      timeout: 30_000,
+    });
+    const asked = server.requests().map((r) => `${r.method} ${r.path}`);
+    expect(asked.filter((r) => r === 'GET /live-middle/client/room')).toHaveLength(1);
+    expect(asked.filter((r) => /\/room\/[^/]+\/status$/.test(r))).toHaveLength(1);
+    expect(asked.filter((r) => r.startsWith('POST /live-middle/client/room/join/'))).toHaveLength(1);
+    // Back on the home, its list is the app's own, and stays.
+    await page.goBack();
+    await page.waitForFunction(() => location.hash.startsWith('#/user_main_page'));
+    await page.locator('#app .live-card').first().waitFor();
+    expect(await blankFrames(page)).toBe(0);
+    await page.context().close();
+  });
 
   it('should draw nothing for a shop session, whose first route the stored session cannot tell', async () => {
     const { page, release } = await openHeld(browser, server.url, {

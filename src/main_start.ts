@@ -5,6 +5,7 @@ import { registerStartUpHooks } from '@/bindings/start_up_hooks';
 import { AppCoreBootstrap } from '@/core/bootstrap/app_core_bootstrap';
 import { afterFirstAction, deferredWorkMayStart } from '@/core/bootstrap/first_action';
 import { prepareFirstScreenMount } from '@/core/bootstrap/first_screen_handover';
+import { firstScreenTapRequests } from '@/core/bootstrap/first_screen_marks';
 import { showFatalScreen } from '@/core/bootstrap/fatal_error';
 import { AppUpdateLifecycle } from '@/core/update/app_update_lifecycle';
 import { applyAppTheme } from '@/core/theme/app_theme';
@@ -25,6 +26,9 @@ import {
 } from '@/platform/navigation/on_demand_component';
 import { installLandscapeContainerOnDemand } from '@/platform/web_host/landscape_container_loader';
 import { installLivePluginWebHost } from '@/platform/web_host/live_plugin_web_host';
+
+/** Longest the mount waits for the requests a tap on the drawn screen sent. */
+const TAP_REQUESTS_WAIT_MS = 200;
 
 /** The locales the app declares, in order; its texts are Chinese, which is also Vant's own default. */
 export const SUPPORTED_LOCALES = ['zh-CN', 'zh', 'en'] as const;
@@ -83,6 +87,10 @@ async function run(pause: () => Promise<void>): Promise<void> {
   void lockPortraitUpOnce(afterFirstPagePaint());
   await letInputThrough();
   await AppCoreBootstrap.init();
+  // A tap on the drawn screen sent its requests as the services came up: they are answered before
+  // the mount takes the main thread, a moment at most.
+  const tapped = firstScreenTapRequests();
+  if (tapped) await Promise.race([tapped, new Promise((later) => setTimeout(later, TAP_REQUESTS_WAIT_MS))]);
   const prefs = Get.find(PreferenceService);
   // A device's token is in the host's store, read just now: the buyer home's list is asked for here.
   if (Capacitor.isNativePlatform()) requestLiveListWith(prefs);

@@ -1,6 +1,5 @@
 import { sharedClient, type RequestClient } from '@/core/network/shared_client';
 import { listOf, objectOf, strictFlag } from '@/core/network/decoders';
-import { ApiResponse } from '@/core/network/model/api_response';
 import { AppException } from '@/core/network/model/app_exception';
 import { onDemand, onDemandOnce } from '@/core/network/on_demand';
 import { Logger } from '@/core/utils/logger';
@@ -8,6 +7,7 @@ import type { LiveCommodityModel, LiveCouponResponse, LiveRoomModel } from '@/mo
 import { LiveRoomItem, LiveRoomStatus, liveRoomStatusFromProbe } from '@/models/u_live_room_item';
 import type { IntegralTaskResponseModel } from '@/models/u_watch_task_model';
 import { LIVE_LIST_PATH, type LaunchAnswer } from './u_live_list_launch';
+import { liveRoomList, roomsOfLaunchAnswer } from './u_live_list_reader';
 
 /** The probe decides whether a tap may enter the room, so it must answer quickly. */
 export const PROBE_TIMEOUT_MS = 5000;
@@ -31,8 +31,6 @@ export function preloadLiveRoomModels(): Promise<unknown> {
   return roomModels();
 }
 
-const liveRoomList = listOf(LiveRoomItem.fromJson);
-
 /** The viewer's live list and live room: rooms, status probe, joining, products, coupons, tasks and comment ban. */
 export class LiveApi {
   /** `probeTimeoutMs` bounds the status probe's sending and waiting for the answer. */
@@ -46,20 +44,11 @@ export class LiveApi {
     return res.data ?? [];
   }
 
-  /**
-   * The rooms of the live list the launch asked for itself, read as the client reads its answer;
-   * null unless it is an envelope with code 200 whose data reads, so that anything else is asked
-   * again through the client and gets its usual handling (a 401 logs out, a message is shown).
-   */
+  /** The rooms of the launch's own answer (`roomsOfLaunchAnswer`), noted in the log. */
   roomsOfLaunchAnswer(answer: LaunchAnswer): LiveRoomItem[] | null {
-    try {
-      const res = ApiResponse.fromJson(JSON.parse(answer.text) as unknown, liveRoomList);
-      if (res.code !== 200) return null;
-      Logger.info(`[LiveApi] path=${LIVE_LIST_PATH} 启动时取得 ${res.data?.length ?? 0} 个直播间`);
-      return res.data ?? [];
-    } catch {
-      return null;
-    }
+    const rooms = roomsOfLaunchAnswer(answer);
+    if (rooms) Logger.info(`[LiveApi] path=${LIVE_LIST_PATH} 启动时取得 ${rooms.length} 个直播间`);
+    return rooms;
   }
 
   /**

@@ -33,8 +33,14 @@ async function startImSdk(config: AppConfig): Promise<void> {
   }
 }
 
+let markReady: () => void = () => {};
+const ready = new Promise<void>((done) => (markReady = done));
+
 /** The start-up both engines share: configuration, package info, then the process-wide services. */
 export const AppCoreBootstrap = {
+  /** Settles once `init` has: the configuration and the process-wide services are there. */
+  ready,
+
   /** Starts the IM SDK with the configuration, before consent. */
   startIm: startImSdk as ((config: AppConfig) => Promise<void>) | null,
 
@@ -49,5 +55,6 @@ export const AppCoreBootstrap = {
     // The IM start follows the services; the first screen does not wait for the SDK's large chunk,
     // and nothing can reach the SDK before the start is through.
     if (startIm) AppCoreBootstrap.imStarted = ImStartGate.hold(startIm(AppEnv.appConfig));
+    markReady();
   },
 };

@@ -5,14 +5,9 @@
  * over, and taps made on the markup meanwhile are made again on the app's own elements.
  */
 
-/** The attribute index.html's script sets on the root it drew a first screen into (its route). */
-export const FIRST_SCREEN_ATTR = 'data-first-screen';
+import { FIRST_SCREEN_ATTR, FIRST_SCREEN_DRAWN_ID, FIRST_SCREEN_TAPS } from './first_screen_marks';
 
-/** The drawn first screen's element while the app mounts out of sight beside it. */
-export const FIRST_SCREEN_DRAWN_ID = 'app-first-screen';
-
-/** Where index.html's script keeps the taps made on the drawn screen (their click events). */
-export const FIRST_SCREEN_TAPS = 'zephraFirstScreenTaps';
+export { FIRST_SCREEN_ATTR, FIRST_SCREEN_DRAWN_ID, FIRST_SCREEN_TAPS };
 
 /** Taps on the markup kept for the app; more than this in the short wait are surely not one intent. */
 const MAX_TAPS = 4;

@@ -15,10 +15,14 @@ import { MemoryKeyValueStore } from '@/platform/device/key_value_store';
 import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/navigation/nav';
 import { joinAnswer, roomItem, roomItemJson } from '../../../testing/live_room_doubles';
+import { takeFirstCards, type FirstCardTap } from './first_cards';
 import { LiveListController, OPENING_SHOWN_AFTER_MS } from './live_list_controller';
 
 // A tap fetches and evaluates the room's code in background tasks (room_entry_preload.test.ts
 // covers them); here they would still be importing and logging after the file has ended.
+// No first cards were drawn unless a test says so.
+vi.mock('./first_cards', () => ({ takeFirstCards: vi.fn(() => null) }));
+
 vi.mock('./room_entry_preload', () => ({
   raiseRoomEntry: () => () => {},
   startRoomStreamAtJoin: () => false,
@@ -203,6 +207,26 @@ describe('LiveListController first load', () => {
     const c = Get.put(new LiveListController(new LiveApi(client)));
     await vi.waitFor(() => expect(c.rooms.value.map((r) => r.roomId)).toEqual(rooms));
     expect(calls).toEqual(asked);
+  });
+
+  it('should start with the first cards drawn before the app, serving the taps made on them', async () => {
+    await Get.find(PreferenceService).setToken('tk');
+    const drawn = [roomItem({ roomId: 'r-first' })];
+    let tap: FirstCardTap | null = null;
+    vi.mocked(takeFirstCards).mockImplementationOnce((token, onTap) => {
+      tap = onTap;
+      return token === 'tk' ? drawn : null;
+    });
+    const c = list();
+    expect(c.rooms.value).toBe(drawn);
+    expect(c.listed.value).toBe(true);
+    // The status asked for at the tap decides: this room ended meanwhile.
+    tap!(drawn[0], Promise.resolve({ kind: 'over', status: LiveRoomStatus.ended }));
+    await vi.waitFor(() => expect(calls).toEqual(['warn 直播已结束', 'list']));
+    calls.length = 0;
+    vi.advanceTimersByTime(2000);
+    tap!(drawn[0], null);
+    await vi.waitFor(() => expect(calls).toEqual(['join', 'open /user_live_room_page', 'list']));
   });
 
   it('should know there are no rooms only once a load has ended, also a failed one', async () => {

@@ -8,10 +8,12 @@ import { AppRefresh, AppRefreshController } from '@/core/utils/app_refresh';
 import { AppSnack } from '@/core/utils/app_snack';
 import { Logger } from '@/core/utils/logger';
 import { CustomerModel } from '@/models/u_customer_model';
-import { LiveRoomStatus, ViewStyle, type LiveRoomItem } from '@/models/u_live_room_item';
+import { ViewStyle, type LiveRoomItem } from '@/models/u_live_room_item';
 import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/navigation/nav';
+import { takeFirstCards } from './first_cards';
 import { raiseRoomEntry, startRoomStreamAtJoin } from './room_entry_preload';
+import { askRoomEntry, type RoomEntryAnswer } from './room_entry_requests';
 
 /** Taps on cards closer together than this count as one. */
 export const TAP_GUARD_MS = 1400;
@@ -70,8 +72,19 @@ export class LiveListController extends BaseController {
 
   override onInit(): void {
     this.customer.value = storedCustomer();
-    // The launch may have asked for the list already, beside the app's code.
-    void this.loadList(takeLaunchLiveList(storedToken()));
+    const token = storedToken();
+    // The launch may have asked for the list already, beside the app's code, and its rooms may be
+    // on the screen already as the drawn home's first cards: the list starts with them, and a tap
+    // on one is served now rather than once the home has drawn.
+    const launched = takeLaunchLiveList(token);
+    const first = takeFirstCards(token, (item, ahead) => void this.onItemTap(item, ahead));
+    if (!first) {
+      void this.loadList(launched);
+      return;
+    }
+    Logger.info(`直播列表: 启动时取得 ${first.length} 个直播间`);
+    this.rooms.value = first;
+    this.listed.value = true;
   }
 
   /** Loads the rooms; `launched` is the launch's own request, which a stalled answer cannot hold up. */
@@ -96,7 +109,11 @@ export class LiveListController extends BaseController {
     void this.loadList();
   }
 
-  async onItemTap(item: LiveRoomItem): Promise<void> {
+  /**
+   * Enters the tapped room; `ahead` holds the entry's requests when they were made already (null
+   * when they could not be: they are made here).
+   */
+  async onItemTap(item: LiveRoomItem, ahead: Promise<RoomEntryAnswer | null> | null = null): Promise<void> {
     // One entry at a time: a slow join must not open the room twice.
     if (this._entering !== null) return;
     const now = Date.now();
@@ -106,7 +123,7 @@ export class LiveListController extends BaseController {
     this._entering = roomId;
     // The room's code comes at once, and start-up work the room does not need waits for its frame.
     const shown = raiseRoomEntry();
-    const entry = this.runAction(() => this._enter(item, shown), {
+    const entry = this.runAction(() => this._enter(item, shown, ahead), {
       onError: () => {
         this._endOpening();
         return this.loadList();
@@ -136,19 +153,22 @@ export class LiveListController extends BaseController {
     this.openingRoomId.value = null;
   }
 
-  private async _enter(item: LiveRoomItem, shown: () => void = () => {}): Promise<void> {
+  private async _enter(
+    item: LiveRoomItem,
+    shown: () => void,
+    ahead: Promise<RoomEntryAnswer | null> | null,
+  ): Promise<void> {
     const roomId = item.roomId ?? '';
     if (roomId === '') return;
-    const check = await this.liveApi.checkLiveRoomStatus(roomId);
-    if (check.kind === 'failed') {
+    const answer = (ahead ? await ahead : null) ?? (await askRoomEntry(this.liveApi, roomId));
+    if (answer.kind === 'failed') {
       // No answer is no verdict: the room is neither entered nor called ended.
       this._endOpening();
-      await this.toastError(check.message);
+      await this.toastError(answer.message);
       return;
     }
-    const status = check.status;
-    if (status === null || status === LiveRoomStatus.notStarted || status === LiveRoomStatus.living) {
-      const room = await this.liveApi.joinRoom(roomId);
+    if (answer.kind === 'joined') {
+      const room = answer.room;
       if (!room) {
         this._endOpening();
         await this.toastError('加入房间失败');
@@ -167,7 +187,9 @@ export class LiveListController extends BaseController {
       Logger.info(`LiveListController onItemTap: roomId=${roomId} liveStatus=${room.liveStatus.code}`);
     } else {
       this._endOpening();
-      Logger.info(`LiveListController onItemTap: 直播间失效 roomStatus=${status.code} roomId=${roomId}`);
+      Logger.info(
+        `LiveListController onItemTap: 直播间失效 roomStatus=${answer.status.code} roomId=${roomId}`,
+      );
       await AppSnack.warn('直播已结束');
     }
     await this.loadList();
