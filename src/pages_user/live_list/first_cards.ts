@@ -60,11 +60,17 @@ function tapped(item: LiveRoomItem): void {
   if (drawn.onTap) return drawn.onTap(item, null);
   // One tap, one entry: the home serves the first one kept.
   if (drawn.tapped) return;
+  const roomId = item.roomId ?? '';
+  // A room without an id is entered nowhere: the home's entry ends it.
+  if (roomId === '') {
+    drawn.tapped = { item, ahead: null };
+    return;
+  }
   warmRoomEntry();
   // The entry's requests go out as soon as the app's services are there; where their code cannot be
   // fetched, the entry makes them itself.
   const ahead = import('./first_card_entry').then(
-    ({ enterRoomAhead }) => enterRoomAhead(item.roomId ?? ''),
+    ({ enterRoomAhead }) => enterRoomAhead(roomId),
     () => null,
   );
   // A refused join is the entry's to tell, once the home serves the tap.
