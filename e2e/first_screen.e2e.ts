@@ -202,7 +202,9 @@ describe('first screen from markup', () => {
     expect(asked.filter((r) => r === 'GET /live-middle/client/room')).toHaveLength(1);
     expect(asked.filter((r) => /\/room\/[^/]+\/status$/.test(r))).toHaveLength(1);
     expect(asked.filter((r) => r.startsWith('POST /live-middle/client/room/join/'))).toHaveLength(1);
-    // Back on the home, its list is the app's own, and stays.
+    // Back from the drawn room, the home's list is the app's own, and stays.
+    await appTookOver(page);
+    await page.getByTestId('coupon-entry').waitFor();
     await page.goBack();
     await page.waitForFunction(() => location.hash.startsWith('#/user_main_page'));
     await page.locator('#app .live-card').first().waitFor();
