@@ -18,17 +18,15 @@ const MAIN_PAGE_FILE = fileURLToPath(new URL('./index.html', import.meta.url));
 
 /**
  * The buyer home's first cards, which the start draws before the rest of the app: a stage of the
- * start only for the drawn home, so its code is a chunk of its own (`firstCardsChunks`).
+ * start only for the drawn home, so its code is a chunk of its own (see `plannedChunk`).
  */
 const FIRST_CARDS_FILE = fileURLToPath(new URL('./src/pages_user/live_list/first_cards.ts', import.meta.url));
 
-/**
- * Visits a module and every module that reaches it through static imports (or as a stage of the
- * main engine's start), each once.
- */
-function visitStaticImporters(
+/** Visits a module and every module `next` leads to from one visited, each once. */
+function walkModules(
   id: string,
   moduleInfo: Rollup.GetModuleInfo,
+  next: (id: string, info: Rollup.ModuleInfo) => readonly string[],
   visit: (id: string, info: Rollup.ModuleInfo) => void,
 ): void {
   const seen = new Set<string>();
@@ -40,11 +38,28 @@ function visitStaticImporters(
     const info = moduleInfo(current);
     if (!info) continue;
     visit(current, info);
-    pending.push(
+    pending.push(...next(current, info));
+  }
+}
+
+/**
+ * Visits a module and every module that reaches it through static imports (or as a stage of the
+ * main engine's start), each once.
+ */
+function visitStaticImporters(
+  id: string,
+  moduleInfo: Rollup.GetModuleInfo,
+  visit: (id: string, info: Rollup.ModuleInfo) => void,
+): void {
+  walkModules(
+    id,
+    moduleInfo,
+    (current, info) => [
       ...info.importers,
       ...(current === FIRST_CARDS_FILE ? [] : info.dynamicImporters.filter(isMainEntry)),
-    );
-  }
+    ],
+    visit,
+  );
 }
 
 /** The entry pages that load a module at start, that is through static imports alone. */
@@ -209,16 +224,15 @@ const chunkPlans = new WeakMap<
 >();
 
 /** A module and every module it reaches through static imports. */
-function staticClosure(id: string, getModuleInfo: Rollup.GetModuleInfo): Set<string> {
-  const seen = new Set<string>();
-  const pending = [id];
-  while (pending.length > 0) {
-    const current = pending.pop()!;
-    if (seen.has(current)) continue;
-    seen.add(current);
-    pending.push(...(getModuleInfo(current)?.importedIds ?? []));
-  }
-  return seen;
+function staticClosure(id: string, moduleInfo: Rollup.GetModuleInfo): Set<string> {
+  const reached = new Set<string>();
+  walkModules(
+    id,
+    moduleInfo,
+    (_, info) => info.importedIds,
+    (current) => reached.add(current),
+  );
+  return reached;
 }
 
 /**
