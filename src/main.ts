@@ -24,10 +24,11 @@ async function start(): Promise<void> {
   const asked = import('@/api/u_live_list_launch').then((launch) =>
     Capacitor.isNativePlatform() ? launch.requestLiveListOnDevice() : launch.requestLiveListAtLaunch(),
   );
-  // The cards' code loads while a device's host is still asked for the token.
-  const cards = (drawnHome ? Promise.all([import('@/pages_user/live_list/first_cards'), asked]) : asked)
-    .then((loaded) => drawnHome && loaded && loaded[0].drawFirstCards(drawnHome))
-    .catch(() => {});
+  const cards = drawnHome
+    ? import('@/pages_user/live_list/first_cards')
+        .then((first) => first.drawFirstCards(drawnHome, asked))
+        .catch(() => {})
+    : asked.catch(() => {});
   // The cards go first where the answer is at hand (asked for before the code came); a later
   // answer holds the rest of the start no longer than this.
   if (drawnHome) await Promise.race([cards, new Promise((later) => setTimeout(later, FIRST_CARDS_WAIT_MS))]);

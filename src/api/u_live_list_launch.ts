@@ -191,11 +191,14 @@ export function takeLaunchLiveList(
 }
 
 /**
- * The launch's request, not taken: the token it was asked with and its answer. The home's first
- * cards are drawn from it before the app has taken over, and the home then takes it as usual.
+ * The launch's request, not taken: the token it was asked with and its answer (index.html's own
+ * request while the start-up has not taken it over yet). The home's first cards are drawn from it
+ * before the app has taken over, and the home then takes it as usual.
  */
 export function launchLiveListAsked(): Pick<Launch, 'token' | 'answer'> | null {
-  return launch;
+  return (
+    launch ?? ((globalThis as Record<string, unknown>)[EARLY_LAUNCH_KEY] as EarlyLaunch | undefined) ?? null
+  );
 }
 
 /**

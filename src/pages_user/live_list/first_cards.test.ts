@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { requestLiveListAtLaunch, resetLiveListLaunchForTest } from '@/api/u_live_list_launch';
+import { EARLY_LAUNCH_KEY } from '@/api/u_live_list_request';
 import { FIRST_SCREEN_TAPS, firstScreenTapRequests } from '@/core/bootstrap/first_screen_marks';
 import type { LiveRoomItem } from '@/models/u_live_room_item';
 import { roomItemJson } from '../../../testing/live_room_doubles';
@@ -68,6 +69,20 @@ describe('first cards on the drawn home', () => {
     resetFirstCardsForTest();
     launch(ROOMS);
     await drawFirstCards(drawnHome());
+    expect(takeFirstCards(TOKEN, () => {})?.map((room) => room.roomId)).toEqual(['r1']);
+  });
+
+  it("should draw from index.html's own request before the start-up has taken it over", async () => {
+    const shell = drawnHome();
+    const text = JSON.stringify(ROOMS);
+    vi.stubGlobal(EARLY_LAUNCH_KEY, {
+      token: TOKEN,
+      startedAt: Date.now(),
+      answer: Promise.resolve({ token: TOKEN, text }),
+    });
+    // The start-up's own request (on a device, after the host's token read) has not been made yet.
+    await drawFirstCards(shell, new Promise(() => {}));
+    expect(cards(shell)).toHaveLength(1);
     expect(takeFirstCards(TOKEN, () => {})?.map((room) => room.roomId)).toEqual(['r1']);
   });
 

@@ -81,11 +81,17 @@ function tapped(item: LiveRoomItem): void {
 
 /**
  * Draws the cards that fit in the drawn home's list (`shell`: the root index.html drew the home
- * into) from the launch's answer, once it has come, settling once they are painted; nothing when
+ * into) from the launch's answer (`launched` settles once the start-up has made its request), once
+ * it has come, settling once they are painted; nothing when
  * there is no answer to draw, the home has already taken the list, or the drawn screen is gone.
  */
-export async function drawFirstCards(shell: Element): Promise<void> {
-  const asked = launchLiveListAsked();
+export async function drawFirstCards(
+  shell: Element,
+  launched: Promise<unknown> = Promise.resolve(),
+): Promise<void> {
+  // index.html's request is drawn from at once; else the start-up's, once it has asked (on a device
+  // after the host's token read).
+  const asked = launchLiveListAsked() ?? (await launched.catch(() => {}), launchLiveListAsked());
   if (!asked || taken) return;
   const answer = await asked.answer.catch(() => null);
   const list = shell.querySelector<HTMLElement>('.live-list__rows');
