@@ -4,15 +4,15 @@ import { breakForInput } from '@/core/bootstrap/input_break';
 import { showFatalScreen } from '@/core/bootstrap/fatal_error';
 import { DRAWN_BUYER_HOME, drawnFirstScreen } from '@/core/bootstrap/first_screen_marks';
 
+/** Longest the start waits for the drawn home's first cards before its next stage. */
+const FIRST_CARDS_WAIT_MS = 50;
+
 /**
  * The app starts in stages, each chunk of start-up code evaluated in a task of its own with a break
  * between them: where index.html drew the first screen already, that screen takes taps and typing
  * meanwhile. The framework first, then the platform layer and the start-up services, then the rest of
  * the start (`main_start.ts`). Every module this file imports by name is one of those stages.
  */
-/** Longest the start waits for the drawn home's first cards before its next stage. */
-const FIRST_CARDS_WAIT_MS = 50;
-
 async function start(): Promise<void> {
   // Vue and Capacitor's core are one chunk: asking for the smaller module keeps Vue's exports shaken.
   const { Capacitor } = await import('@capacitor/core');

@@ -14,6 +14,7 @@ import { InitialRouteResolver } from '@/core/routes/initial_route_resolver';
 import { PreferenceService } from '@/core/storage/preference_service';
 import { Logger } from '@/core/utils/logger';
 import { maskedForLog } from '@/core/utils/personal_numbers';
+import { withTimeout } from '@/core/utils/with_timeout';
 import { webHostBridge } from '@/platform/channels/host_bridges';
 import { appExit } from '@/platform/device/app_exit';
 import { Get } from '@/platform/get/get';
@@ -90,7 +91,7 @@ async function run(pause: () => Promise<void>): Promise<void> {
   // A tap on the drawn screen sent its requests as the services came up: they are answered before
   // the mount takes the main thread, a moment at most.
   const tapped = firstScreenTapRequests();
-  if (tapped) await Promise.race([tapped, new Promise((later) => setTimeout(later, TAP_REQUESTS_WAIT_MS))]);
+  if (tapped) await withTimeout(tapped, TAP_REQUESTS_WAIT_MS, () => undefined);
   const prefs = Get.find(PreferenceService);
   // A device's token is in the host's store, read just now: the buyer home's list is asked for here.
   if (Capacitor.isNativePlatform()) requestLiveListWith(prefs);

@@ -38,6 +38,10 @@ interface Launch {
 
 let launch: Launch | null = null;
 
+/** The request index.html's first script made and left for the start-up, while it is there. */
+const earlyLaunch = (): EarlyLaunch | null =>
+  ((globalThis as Record<string, unknown>)[EARLY_LAUNCH_KEY] as EarlyLaunch | undefined) ?? null;
+
 function stored(key: string): unknown {
   const text = localStorage.getItem(WebKeyValueStore.prefix + key);
   if (text === null) return null;
@@ -146,7 +150,7 @@ export function requestLiveListAtLaunch(
   }
   if (token === null) return;
   // index.html's first script asked already, with this session's token: that request is the launch's.
-  const early = (globalThis as Record<string, unknown>)[EARLY_LAUNCH_KEY] as EarlyLaunch | undefined;
+  const early = earlyLaunch();
   if (early?.token === token) {
     delete (globalThis as Record<string, unknown>)[EARLY_LAUNCH_KEY];
     launch = { token, startedAt: early.startedAt, answer: early.answer.catch(() => null) };
@@ -196,9 +200,7 @@ export function takeLaunchLiveList(
  * before the app has taken over, and the home then takes it as usual.
  */
 export function launchLiveListAsked(): Pick<Launch, 'token' | 'answer'> | null {
-  return (
-    launch ?? ((globalThis as Record<string, unknown>)[EARLY_LAUNCH_KEY] as EarlyLaunch | undefined) ?? null
-  );
+  return launch ?? earlyLaunch();
 }
 
 /**
